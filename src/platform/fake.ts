@@ -1,0 +1,170 @@
+// An in-memory platform for unit and component tests. Every group records what the
+// code under test asked of it, and the HTTP group answers from a handler the test sets.
+import type {
+  HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
+  Platform, SystemInfo, ToastOptions, OAuthProvider,
+} from './types'
+
+export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+export interface FakePlatform extends Platform {
+  store: Map<string, unknown>
+  /** Every request made, in order. */
+  requests: HttpRequest[]
+  setHttpHandler(h: HttpHandler): void
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  /** Answer of the next modals, first in first out; `{ confirm: true }` when empty. */
+  modalAnswers: ModalResult[]
+  loading: { shown: number; hidden: number; visible: boolean }
+  /** Page moves in order, e.g. "push /pages/a/a". */
+  moves: string[]
+  /** Paths the fake router accepts (without leading "/"); every path when empty. */
+  knownPages: Set<string>
+  restarts: number
+  emitNetwork(status: NetworkStatus): void
+  network: Platform['network'] & { current: NetworkStatus }
+  launch: { query: PageQuery; path: string; args: string }
+  clipboardText: string
+  opened: string[]
+  providers: OAuthProvider[]
+  systemInfo: SystemInfo
+  forgottenLaunchKeys: string[]
+}
+
+function splitUrl(url: string): { route: string; query: PageQuery } {
+  const [path, qs = ''] = url.split('?')
+  const query: PageQuery = {}
+  for (const [k, v] of new URLSearchParams(qs)) query[k] = v
+  return { route: path.replace(/^\//, ''), query }
+}
+
+export function createFakePlatform(): FakePlatform {
+  const store = new Map<string, unknown>()
+  let handler: HttpHandler = () => ({ statusCode: 404, header: {}, data: '' })
+  const stack: PageInstance[] = []
+  let nextId = 1
+  const netListeners = new Set<(s: NetworkStatus) => void>()
+  const showCbs: Array<() => void> = []
+  const hideCbs: Array<() => void> = []
+
+  const fake: FakePlatform = {
+    store,
+    requests: [],
+    setHttpHandler(h) { handler = h },
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    loading: { shown: 0, hidden: 0, visible: false },
+    moves: [],
+    knownPages: new Set(),
+    restarts: 0,
+    launch: { query: {}, path: 'pages/index/index', args: '' },
+    clipboardText: '',
+    opened: [],
+    providers: [],
+    forgottenLaunchKeys: [],
+    systemInfo: {
+      platform: 'android', screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 812,
+      statusBarHeight: 24, safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 }, pixelRatio: 2,
+      appVersion: '1.0.0',
+    },
+    emitNetwork(status) {
+      fake.network.current = status
+      for (const cb of netListeners) cb(status)
+    },
+    router: {
+      async pushPage(url) {
+        const { route, query } = splitUrl(url)
+        if (!fake.router.isPageAvailable(url)) throw new Error(`page not found: ${url}`)
+        stack.push({ id: nextId++, route, query, fullPath: url.startsWith('/') ? url : `/${url}` })
+        fake.moves.push(`push ${url}`)
+      },
+      async replacePage(url) {
+        const { route, query } = splitUrl(url)
+        if (!fake.router.isPageAvailable(url)) throw new Error(`page not found: ${url}`)
+        stack.pop()
+        stack.push({ id: nextId++, route, query, fullPath: url.startsWith('/') ? url : `/${url}` })
+        fake.moves.push(`replace ${url}`)
+      },
+      async relaunch(url) {
+        const { route, query } = splitUrl(url)
+        if (!fake.router.isPageAvailable(url)) throw new Error(`page not found: ${url}`)
+        stack.splice(0, stack.length, { id: nextId++, route, query, fullPath: url.startsWith('/') ? url : `/${url}` })
+        fake.moves.push(`relaunch ${url}`)
+      },
+      async goBack(delta = 1) {
+        if (stack.length <= 1) return
+        stack.splice(Math.max(1, stack.length - delta))
+        fake.moves.push(`back ${delta}`)
+      },
+      getPageStack: () => stack,
+      isPageAvailable(url) {
+        const { route } = splitUrl(url)
+        return fake.knownPages.size === 0 || fake.knownPages.has(route)
+      },
+    },
+    http: {
+      async request<T>(req: HttpRequest) {
+        fake.requests.push(req)
+        return (await handler(req)) as HttpResponse<T>
+      },
+    },
+    storage: {
+      getItem(key) {
+        if (!store.has(key)) throw new Error(`getStorageSync:fail data not found`)
+        return store.get(key)
+      },
+      setItem(key, value) { store.set(key, value) },
+      removeItem(key) { store.delete(key) },
+      clear() { store.clear() },
+      keys: () => [...store.keys()],
+    },
+    system: {
+      getSystemInfo: () => fake.systemInfo,
+      getClientPlatform: () => 'app',
+      setLocale() {},
+      getLocale: () => 'zh-Hans',
+    },
+    network: {
+      current: { isConnected: true, networkType: 'wifi' },
+      getStatus: () => fake.network.current,
+      onStatusChange(cb) {
+        netListeners.add(cb)
+        return () => netListeners.delete(cb)
+      },
+    },
+    app: {
+      getLaunchOptions: () => ({ query: fake.launch.query, path: fake.launch.path }),
+      getLaunchArguments: () => fake.launch.args,
+      setLaunchArguments(text) { fake.launch.args = text },
+      restart() { fake.restarts++ },
+      onShow(cb) { showCbs.push(cb) },
+      onHide(cb) { hideCbs.push(cb) },
+      forgetLaunchQueryKeys(keys) { fake.forgottenLaunchKeys.push(...keys) },
+    },
+    ui: {
+      showToast(opts) { fake.toasts.push(typeof opts === 'string' ? { title: opts } : opts) },
+      hideToast() {},
+      async showModal(opts) {
+        fake.modals.push(opts)
+        return fake.modalAnswers.shift() ?? { confirm: true, cancel: false }
+      },
+      showLoading() { fake.loading.shown++; fake.loading.visible = true },
+      hideLoading() { fake.loading.hidden++; fake.loading.visible = false },
+      async showActionSheet() { return 0 },
+    },
+    clipboard: {
+      async setText(text) { fake.clipboardText = text },
+      async getText() { return fake.clipboardText },
+    },
+    browser: {
+      openSystemBrowser(url) { fake.opened.push(`system ${url}`) },
+      openInAppBrowser(url) { fake.opened.push(`inapp ${url}`) },
+    },
+    oauth: {
+      getProviders: async () => fake.providers,
+    },
+  }
+  return fake
+}

@@ -1,0 +1,30 @@
+import type { Platform } from './types'
+
+export type * from './types'
+
+let current: Platform | null = null
+
+/** Set the platform implementation; called once at start-up (and by the test setup). */
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+function need(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}
+
+// Each group resolves the installed implementation on every access, so modules can
+// import `platform` at load time while the implementation is installed later.
+export const platform: Platform = {
+  get router() { return need().router },
+  get http() { return need().http },
+  get storage() { return need().storage },
+  get system() { return need().system },
+  get network() { return need().network },
+  get app() { return need().app },
+  get ui() { return need().ui },
+  get clipboard() { return need().clipboard },
+  get browser() { return need().browser },
+  get oauth() { return need().oauth },
+}

@@ -1,0 +1,214 @@
+// The phone runtime as the app sees it. Pages, components, stores and utilities
+// talk to the device only through these interfaces; `installPlatform` sets the
+// implementation once at start-up (the browser one in the app, a fake in tests),
+// so a native shell could later replace one group at a time.
+
+/** Query of a page, as parsed from its address. Values are always text. */
+export type PageQuery = Record<string, string>
+
+export interface PageHooks {
+  onLoad?: (query: PageQuery) => void
+  onShow?: () => void
+  onHide?: () => void
+  onUnload?: () => void
+  /** Answer of the platform's request for the page's share card. */
+  onShareAppMessage?: () => ShareCard | undefined
+}
+
+export interface ShareCard {
+  title?: string
+  path?: string
+  desc?: string
+  imageUrl?: string
+}
+
+/** One live page of the stack. */
+export interface PageInstance {
+  /** Stable id of this stack entry. */
+  id: number
+  /** Page path without leading "/", e.g. "pages/index/index". */
+  route: string
+  query: PageQuery
+  /** The page address as opened: "/" + route + ("?" + query text when there is one). */
+  fullPath: string
+}
+
+export interface RouterApi {
+  /** Open a page on top of the stack. Resolves when it is shown; rejects for an unknown page. */
+  pushPage(url: string): Promise<void>
+  /** Replace the top page. */
+  replacePage(url: string): Promise<void>
+  /** Clear the stack and open one page. */
+  relaunch(url: string): Promise<void>
+  /** Go back `delta` pages (default 1); on the lone page nothing happens. */
+  goBack(delta?: number): Promise<void>
+  getPageStack(): readonly PageInstance[]
+  /** Whether a page path (with or without leading "/" or a query) is registered and built. */
+  isPageAvailable(url: string): boolean
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** GET: written into the query; other methods: sent as JSON (or as is when `body` is raw). */
+  data?: unknown
+  header?: Record<string, string>
+  /** Raw body (for uploads); wins over `data`. */
+  body?: Blob | ArrayBuffer | Uint8Array | FormData
+  /** Milliseconds; 60000 when left out. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** Reply headers, names in lower case. */
+  header: Record<string, string>
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: T
+}
+
+export interface HttpApi {
+  /** Resolves with the reply for every HTTP status; rejects only when no reply arrives (network, time-out). */
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+}
+
+export interface StorageApi {
+  /** The stored value; throws when the key is absent or reading fails (as the runtime does). */
+  getItem(key: string): unknown
+  /** Keeps text as text and any other JSON value as itself. Throws when writing fails. */
+  setItem(key: string, value: unknown): void
+  removeItem(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or "web" in a desktop browser. */
+  platform: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  pixelRatio: number
+  /** Version text of the app build. */
+  appVersion: string
+}
+
+export interface SystemApi {
+  getSystemInfo(): SystemInfo
+  /** The runtime's platform name: "app" in the phone app, "web" in a browser. */
+  getClientPlatform(): string
+  setLocale(locale: string): void
+  getLocale(): string
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export interface NetworkApi {
+  /** Connectivity as the platform reports it now. */
+  getStatus(): NetworkStatus
+  /** Calls back on every change; returns the unsubscribe function. */
+  onStatusChange(cb: (status: NetworkStatus) => void): () => void
+}
+
+export interface LaunchOptions {
+  query: PageQuery
+  /** Page path the app was opened on, without leading "/". */
+  path: string
+}
+
+export interface AppApi {
+  getLaunchOptions(): LaunchOptions
+  /** Deep-link text of the latest launch or activation ("" when none). */
+  getLaunchArguments(): string
+  setLaunchArguments(text: string): void
+  /** Restart the whole app: page stack, store and timers start again. */
+  restart(): void
+  /** Called when the app comes to the foreground / goes to the background. */
+  onShow(cb: () => void): void
+  onHide(cb: () => void): void
+  /** Drop launch-only values (such as a token) from the visible address and history. */
+  forgetLaunchQueryKeys(keys: string[]): void
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  /** Ask for one line of text. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  /** The typed text of an editable modal. */
+  content?: string
+}
+
+export interface UiApi {
+  showToast(opts: ToastOptions | string): void
+  hideToast(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the index tapped; rejects when cancelled. */
+  showActionSheet(opts: { itemList: string[]; title?: string }): Promise<number>
+}
+
+export interface ClipboardApi {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface BrowserApi {
+  /** Open an address in the system browser (a new tab). */
+  openSystemBrowser(url: string): void
+  /** Open an address in the in-app browser sheet; a new tab serves where there is none. */
+  openInAppBrowser(url: string, options?: Record<string, unknown>): void
+}
+
+export interface OAuthProvider {
+  id: string
+  logout(): Promise<unknown>
+}
+
+export interface OAuthApi {
+  getProviders(): Promise<OAuthProvider[]>
+}
+
+export interface Platform {
+  router: RouterApi
+  http: HttpApi
+  storage: StorageApi
+  system: SystemApi
+  network: NetworkApi
+  app: AppApi
+  ui: UiApi
+  clipboard: ClipboardApi
+  browser: BrowserApi
+  oauth: OAuthApi
+}

@@ -1,0 +1,77 @@
+import type { Module } from 'vuex'
+import { platform } from '@/platform'
+import { staticAssetUrl, appLocale } from '@/config'
+import { getStorage, setStorage } from '@/utils/storage'
+import { guessTimeZone, loadPackedZones } from '@/utils/moment'
+import type { UserInfo } from '@/api/types'
+
+export const TIME_ZONE_JSON_KEY = 'time_zone_json'
+export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
+
+export interface SystemState {
+  isLoadTimeZone: boolean
+  timeZoneLoadAction: Promise<void> | null
+  languague: string
+  panelTimeZone: string | null
+  invitedTimeZone: string | null
+}
+
+// Read once when the store is created; a later launch uses it without a download.
+const storedZoneData = getStorage(TIME_ZONE_JSON_KEY)
+
+const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
+  namespaced: true,
+  state: (): SystemState => ({
+    isLoadTimeZone: false,
+    timeZoneLoadAction: null,
+    languague: appLocale,
+    panelTimeZone: null,
+    invitedTimeZone: null,
+  }),
+  mutations: {
+    SET_PANEL_TIME_ZONE(state, zone?: string | null) {
+      state.panelTimeZone = zone || guessTimeZone()
+    },
+    SET_INVITED_TIME_ZONE(state, zone?: string | null) {
+      state.invitedTimeZone = zone || guessTimeZone()
+    },
+    SET_TIME_ZONE_LOAD_ACTION(state, action: Promise<void>) {
+      state.timeZoneLoadAction = action
+    },
+    SET_TIME_ZONE_JSON(state, loaded: boolean) {
+      state.isLoadTimeZone = loaded
+    },
+    SET_LANGUAGE(state, locale: string) {
+      state.languague = locale
+    },
+  },
+  actions: {
+    // Not async: with a stored database every commit happens before the promise is
+    // handed back, so `isLoadTimeZone` is already true when the launch hook commits it.
+    loadTimeZoneData({ commit, rootState }): Promise<void> {
+      const finish = () => {
+        commit('SET_TIME_ZONE_JSON', true)
+        commit('SET_PANEL_TIME_ZONE', rootState.user?.userInfo?.timeZone)
+        commit('SET_INVITED_TIME_ZONE')
+      }
+      if (storedZoneData) {
+        try {
+          loadPackedZones(storedZoneData)
+          finish()
+          return Promise.resolve()
+        } catch {
+          // A stored copy the loader refuses is treated as absent: download it again.
+        }
+      }
+      return platform.http
+        .request({ url: `${staticAssetUrl}/${TIME_ZONE_DATA_PATH}`, method: 'GET' })
+        .then((res) => {
+          loadPackedZones(res.data)
+          setStorage(TIME_ZONE_JSON_KEY, res.data)
+          finish()
+        })
+    },
+  },
+}
+
+export default system

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPlugin } from './scripts/postcss-rpx'
+
+// The base domain is a build setting; empty means "the one origin that serves the app"
+// (the local service), so every derived address is a path on that origin.
+const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __BASE_DOMAIN__: JSON.stringify(baseDomain),
+  },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+  },
+})
