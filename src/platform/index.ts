@@ -2,16 +2,18 @@ import type { Platform } from './types'
 
 export type * from './types'
 
-let current: Platform | null = null
+// Kept on the global object so that a second evaluation of this module (tests that
+// reset the module registry) still reaches the one installed implementation.
+const holder = globalThis as { __appPlatform?: Platform }
 
 /** Set the platform implementation; called once at start-up (and by the test setup). */
 export function installPlatform(p: Platform): void {
-  current = p
+  holder.__appPlatform = p
 }
 
 function need(): Platform {
-  if (!current) throw new Error('platform not installed')
-  return current
+  if (!holder.__appPlatform) throw new Error('platform not installed')
+  return holder.__appPlatform
 }
 
 // Each group resolves the installed implementation on every access, so modules can

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser journeys: headless Chromium driven by playwright-core against the local
+// service, which the global setup builds and starts on a free port.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.test.ts'],
+    globalSetup: ['e2e/global-setup.ts'],
+    fileParallelism: false,
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    reporters: ['default', ['json', { outputFile: 'reports/e2e.json' }]],
+  },
+})
