@@ -2,7 +2,7 @@
 // code under test asked of it, and the HTTP group answers from a handler the test sets.
 import type {
   HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
-  Platform, SystemInfo, ToastOptions, OAuthProvider,
+  Platform, SystemInfo, ToastOptions, OAuthProvider, MediaApi, DocumentsApi,
 } from './types'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -30,6 +30,36 @@ export interface FakePlatform extends Platform {
   providers: OAuthProvider[]
   systemInfo: SystemInfo
   forgottenLaunchKeys: string[]
+  media: MediaApi & FakeMedia
+  documents: DocumentsApi & FakeDocuments
+}
+
+export interface FakeMedia {
+  /** Files of the user data directory, by path. */
+  files: Map<string, Uint8Array>
+  /** Paths saved to the album, in order. */
+  album: string[]
+  albumGranted: boolean
+  settingsOpened: number
+  /** Stands in for what the user does on the settings page. */
+  onOpenSettings?: () => void
+  /** Make the next call of an operation reject with this error. */
+  fail: Partial<Record<'writeUserFile' | 'getImageLocalPath' | 'saveImageToAlbum', Error>>
+}
+
+export interface FakeDocuments {
+  /** Saved files, by the address `saveFile` answered. */
+  files: Map<string, { bytes: Uint8Array; mime: string }>
+  opened: string[]
+  fail: Partial<Record<'saveFile' | 'openDocument', Error>>
+}
+
+function failOnce<K extends string>(fail: Partial<Record<K, Error>>, op: K): void {
+  const e = fail[op]
+  if (e) {
+    delete fail[op]
+    throw e
+  }
 }
 
 function splitUrl(url: string): { route: string; query: PageQuery } {
@@ -164,6 +194,47 @@ export function createFakePlatform(): FakePlatform {
     },
     oauth: {
       getProviders: async () => fake.providers,
+    },
+    media: {
+      files: new Map(),
+      album: [],
+      albumGranted: true,
+      settingsOpened: 0,
+      fail: {},
+      async writeUserFile(name, bytes) {
+        failOnce(fake.media.fail, 'writeUserFile')
+        const path = `_doc/${name}`
+        fake.media.files.set(path, bytes)
+        return path
+      },
+      async getImageLocalPath(src) {
+        failOnce(fake.media.fail, 'getImageLocalPath')
+        return /^https?:/.test(src) ? `_downloads/${src.replace(/^.*\//, '')}` : src
+      },
+      async saveImageToAlbum(path) {
+        failOnce(fake.media.fail, 'saveImageToAlbum')
+        fake.media.album.push(path)
+      },
+      async getAlbumPermission() { return fake.media.albumGranted },
+      async openAppSettings() {
+        fake.media.settingsOpened++
+        fake.media.onOpenSettings?.()
+      },
+    },
+    documents: {
+      files: new Map(),
+      opened: [],
+      fail: {},
+      async saveFile(name, bytes, mime) {
+        failOnce(fake.documents.fail, 'saveFile')
+        const address = `file:///storage/documents/${name}`
+        fake.documents.files.set(address, { bytes, mime })
+        return address
+      },
+      async openDocument(address) {
+        failOnce(fake.documents.fail, 'openDocument')
+        fake.documents.opened.push(address)
+      },
     },
   }
   return fake

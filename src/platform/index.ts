@@ -16,9 +16,15 @@ function need(): Platform {
   return holder.__appPlatform
 }
 
+function needGroup<K extends 'media' | 'documents'>(name: K): NonNullable<Platform[K]> {
+  const g = need()[name]
+  if (!g) throw new Error(`platform group "${name}" not installed`)
+  return g as NonNullable<Platform[K]>
+}
+
 // Each group resolves the installed implementation on every access, so modules can
 // import `platform` at load time while the implementation is installed later.
-export const platform: Platform = {
+export const platform: Required<Platform> = {
   get router() { return need().router },
   get http() { return need().http },
   get storage() { return need().storage },
@@ -29,4 +35,6 @@ export const platform: Platform = {
   get clipboard() { return need().clipboard },
   get browser() { return need().browser },
   get oauth() { return need().oauth },
+  get media() { return needGroup('media') },
+  get documents() { return needGroup('documents') },
 }

@@ -200,6 +200,36 @@ export interface OAuthApi {
   getProviders(): Promise<OAuthProvider[]>
 }
 
+/**
+ * Pictures into the phone's photo album. Failures reject with an Error whose message
+ * is the runtime's own text (e.g. "saveImageToPhotosAlbum:fail auth deny"), since
+ * callers tell a permission refusal from other failures by it.
+ */
+export interface MediaApi {
+  /** Write bytes to a new file in the app's user data directory; resolves with its local path. */
+  writeUserFile(name: string, bytes: Uint8Array): Promise<string>
+  /** A local path of a picture; a remote picture is downloaded first. */
+  getImageLocalPath(src: string): Promise<string>
+  /** Save a local picture to the photo album. */
+  saveImageToAlbum(path: string): Promise<void>
+  /** Whether the album permission ("scope.writePhotosAlbum") is granted now. */
+  getAlbumPermission(): Promise<boolean>
+  /** Open the app's permission settings; resolves when the user comes back. */
+  openAppSettings(): Promise<void>
+}
+
+/** Files in the public documents directory and the phone's document viewer. */
+export interface DocumentsApi {
+  /**
+   * Write a new file at `name` inside the public documents directory (e.g.
+   * "excel/1700000000000.xlsx"), creating sub-directories; resolves with the
+   * address to hand to `openDocument`.
+   */
+  saveFile(name: string, bytes: Uint8Array, mime: string): Promise<string>
+  /** Show a saved file in the document viewer (in a browser: download it). */
+  openDocument(address: string): Promise<void>
+}
+
 export interface Platform {
   router: RouterApi
   http: HttpApi
@@ -211,4 +241,8 @@ export interface Platform {
   clipboard: ClipboardApi
   browser: BrowserApi
   oauth: OAuthApi
+  // Optional so that an implementation can adopt them one at a time; `platform`
+  // from '@/platform' throws on use when the installed one lacks them.
+  media?: MediaApi
+  documents?: DocumentsApi
 }
