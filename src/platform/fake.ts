@@ -2,7 +2,7 @@
 // code under test asked of it, and the HTTP group answers from a handler the test sets.
 import type {
   HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
-  Platform, SystemInfo, ToastOptions, OAuthProvider, MediaApi, DocumentsApi,
+  Platform, SystemInfo, ToastOptions, OAuthProvider, FilesApi, MediaApi, DocumentsApi,
 } from './types'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -32,6 +32,12 @@ export interface FakePlatform extends Platform {
   forgottenLaunchKeys: string[]
   media: MediaApi & FakeMedia
   documents: DocumentsApi & FakeDocuments
+  files: FilesApi & FakeFiles
+}
+
+export interface FakeFiles {
+  /** Readable local files: path → data address. */
+  dataUrls: Map<string, string>
 }
 
 export interface FakeMedia {
@@ -234,6 +240,14 @@ export function createFakePlatform(): FakePlatform {
       async openDocument(address) {
         failOnce(fake.documents.fail, 'openDocument')
         fake.documents.opened.push(address)
+      },
+    },
+    files: {
+      dataUrls: new Map(),
+      async readAsDataUrl(path) {
+        const url = fake.files.dataUrls.get(path)
+        if (url === undefined) throw new Error(`readFile:fail no such file: ${path}`)
+        return url
       },
     },
   }

@@ -16,7 +16,7 @@ function need(): Platform {
   return holder.__appPlatform
 }
 
-function needGroup<K extends 'media' | 'documents'>(name: K): NonNullable<Platform[K]> {
+function needGroup<K extends 'media' | 'documents' | 'files'>(name: K): NonNullable<Platform[K]> {
   const g = need()[name]
   if (!g) throw new Error(`platform group "${name}" not installed`)
   return g as NonNullable<Platform[K]>
@@ -37,4 +37,5 @@ export const platform: Required<Platform> = {
   get oauth() { return need().oauth },
   get media() { return needGroup('media') },
   get documents() { return needGroup('documents') },
+  get files() { return needGroup('files') },
 }

@@ -230,6 +230,16 @@ export interface DocumentsApi {
   openDocument(address: string): Promise<void>
 }
 
+/** Local files handed over by the picture choice and upload controls. */
+export interface FilesApi {
+  /**
+   * The whole file at a local path (a native path, or a blob: address in a browser)
+   * as a base64 data address ("data:image/jpeg;base64,..."); rejects when the path
+   * names no readable file.
+   */
+  readAsDataUrl(path: string): Promise<string>
+}
+
 export interface Platform {
   router: RouterApi
   http: HttpApi
@@ -245,4 +255,5 @@ export interface Platform {
   // from '@/platform' throws on use when the installed one lacks them.
   media?: MediaApi
   documents?: DocumentsApi
+  files?: FilesApi
 }
