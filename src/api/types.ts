@@ -37,7 +37,16 @@ export interface GuideSettings {
 }
 
 // ---------------------------------------------------------------------------
-// Paging
+// Envelope and paging
+
+/** The JSON body of every reply of the server. */
+export interface ResponseEnvelope<T = unknown> {
+  /** "200" success; "401" the sign-in has expired; any other text a failure. */
+  code: string
+  message: string
+  /** On success the result; on failure an optional detail shown after `message`. */
+  data: T
+}
 
 /** The page asked for, `current` counted from 1, sent beside a list's own filters. */
 export interface PageQuery {
@@ -315,4 +324,1194 @@ export interface ThirdPartyAuthInfo {
   type: number
   status: number
   [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Time values
+
+/** A calendar date; `months` 0 for January. */
+export interface DateParts {
+  years: number
+  months: number
+  date: number
+}
+
+export interface YearMonth {
+  years: number
+  months: number
+}
+
+export interface DateRange {
+  from: DateParts
+  to: DateParts
+}
+
+/** A time of day; 24:00 is the end of the day. */
+export interface HourMinute {
+  hours: number
+  minutes: number
+}
+
+export interface HourMinuteFromTo {
+  from: HourMinute
+  to: HourMinute
+}
+
+/** One calendar day with its time-of-day ranges; no ranges closes the day. */
+export interface DayTimeRanges {
+  date: DateParts
+  hourMinuteFromTos: HourMinuteFromTo[]
+}
+
+// ---------------------------------------------------------------------------
+// Invitations, events and bookings
+
+export type InvitationType = 'REPEATABLE' | 'ONE_TIME' | 'VOTE' | 'APPLICATION'
+export type InvitationStatus = 'OPEN' | 'CLOSE'
+export type InvitationOrderBy = 'LATEST' | 'EARLIEST'
+
+export interface PriceInfo {
+  /** Cents. */
+  price: number
+  [key: string]: unknown
+}
+
+export interface CommissionAmountInfo {
+  firstStepAmount: number
+  secondStepAmount: number
+}
+
+export interface InvitationLocation {
+  locationType: string
+  /** An address value is the JSON text of an `AddressValue`. */
+  locationValue: string
+  [key: string]: unknown
+}
+
+export interface AddressValue {
+  /** [longitude, latitude]. */
+  location: number[]
+  name: string
+  address: string
+  houseNumber?: string
+}
+
+/** One field of a host-defined form. */
+export interface CustomFormItem {
+  id: string
+  type: string
+  label: string
+  title?: string
+  options?: unknown[]
+  required?: boolean
+  [key: string]: unknown
+}
+
+/** One share link of an invitation. */
+export interface InvitationLimitation {
+  invitationLimitationId: string
+  linkName: string
+  shortLink?: string
+  /** The link's remark. */
+  limitationName?: string
+  inviteeCount?: number
+  invitationName?: string
+  updateTime?: string
+  [key: string]: unknown
+}
+
+/** A co-host of a multi-host invitation, one per link entered. */
+export interface InvitationOperator {
+  name: string
+  invitationCode: string
+  invitationLimitationId: string
+  invitationId: string
+  [key: string]: unknown
+}
+
+/** A booker or accompanying person. */
+export interface BookerInfo {
+  name: string
+  contentInfos: ContactInfo[]
+  /** JSON text of an object from form-item id to answer. */
+  customForm: string
+  [key: string]: unknown
+}
+
+/** The public view of a booking that other invitees see. */
+export interface BookerSummary {
+  bookerName: string
+  headImgUrl?: string
+  accompaniersName?: string[]
+  canceled?: boolean
+  beCanceled?: boolean
+  availabilityTimes?: FromTo[]
+  [key: string]: unknown
+}
+
+export interface BookingOrder {
+  bookingOrderId: string
+  /** WAIT_FOR_PAY, PAYED or CANCEL. */
+  orderStatus: string
+  /** Payment deadline, instant text. */
+  timeExpire: string
+  priceInfo?: PriceInfo
+  totalPriceInfo?: PriceInfo
+  [key: string]: unknown
+}
+
+/** One occurrence of an invitation to which bookings attach. */
+export interface InvitationEvent {
+  invitationEventId: string
+  invitationType?: InvitationType
+  eventStatus?: string
+  eventName?: string
+  start: string
+  end: string
+  duration?: number
+  confirmTime?: string
+  numOfParticipants?: number
+  inviteeNumberLimit?: number
+  inviteeNumberLimitRequired?: boolean
+  available?: boolean
+  bookings?: EventBooking[]
+  bookersInfo?: BookerSummary[]
+  /** JSON text of the event's form items. */
+  customForm?: string
+  cancelAble?: boolean
+  reScheduleAble?: boolean
+  [key: string]: unknown
+}
+
+/** One booking of an event. */
+export interface EventBooking {
+  eventBookingId: string
+  bookerInfo: BookerInfo
+  accompaniersInfo?: AccompanierInfo[]
+  availabilityTimes?: FromTo[]
+  remark?: string
+  canceled?: boolean
+  beCanceled?: boolean
+  hasCheckedIn?: boolean
+  hasRefundBookingDeposit?: boolean
+  removeAble?: boolean
+  refundBookingDeposit?: boolean
+  accessAble?: boolean
+  accessStatus?: string
+  timeChangeable?: boolean
+  cancelable?: boolean
+  bookingOrder?: BookingOrder
+  remindMeWith?: ContactInfo[]
+  event?: InvitationEvent
+  /** Account name of the user who checked the booking in. */
+  checkedInBy?: string
+  timeZone?: string
+  invitationCreateUserId?: string
+  createUserId?: string
+  linkName?: string
+  invitationLimitationId?: string
+  invitationCode?: string | null
+  [key: string]: unknown
+}
+
+/** A host's bookable offer, as authored and as the server returns it. */
+export interface Invitation {
+  invitationId?: string
+  invitationName: string
+  invitationType?: InvitationType
+  invitationStatus?: InvitationStatus
+  overdue?: boolean
+  duration?: number
+  remark?: string
+  selfRemark?: string
+  color?: string
+  repeatable?: boolean
+  timeMode?: string
+  timeZone?: string
+  invitationCode?: string
+  invitationCodeRequired?: boolean
+  inviteeNumberLimitRequired?: boolean
+  inviteeNumberLimit?: number
+  linkName?: string
+  limitations?: InvitationLimitation[]
+  event?: InvitationEvent
+  updateTime?: string
+  multipleOperator?: boolean
+  originalInvitationId?: string
+  relationshipInfos?: Array<{ name: string; invitationId: string; [key: string]: unknown }>
+  otherInvitationInfos?: Array<{ invitationName: string; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+export interface InvitationPageQuery extends PageQuery {
+  orderBy?: InvitationOrderBy
+  /** The empty list means every kind. */
+  types?: InvitationType[]
+  history?: boolean
+  keyword?: string
+}
+
+/** The share screen's passcode change, or a whole invitation from authoring. */
+export interface InvitationUpdateBody {
+  invitationId: string
+  invitationCodeRequired?: boolean
+  invitationCode?: string
+  timeZone?: string
+  [key: string]: unknown
+}
+
+export interface UpdateInvitationLimitationBody {
+  invitationId: string
+  invitationLimitationId: string
+  shortLink?: string
+  limitationName?: string
+}
+
+export interface DeleteInvitationLimitationBody {
+  invitationId: string
+  limitationId: string
+}
+
+export interface CreateInvitationLimitationBody {
+  invitationId: string
+  limitations: DayTimeRanges[]
+}
+
+export interface CheckMultipleOperatorBody {
+  linkName: string
+  createUserId: string
+  invitationLimitationId: string
+  invitationCode: string
+  originalInvitationId: string
+}
+
+export interface CheckMultipleOperatorResult {
+  checkPass: boolean
+  errorCodes: string[]
+  operatorInfo?: { invitationId: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export interface CreateMultiHostInvitationBody {
+  remark?: string
+  selfRemark?: string
+  invitationCode?: string
+  invitationCodeRequired?: boolean
+  originalInvitationId: string
+  invitationName: string
+  operators: InvitationOperator[]
+}
+
+export interface AddInvitationOperatorsBody {
+  invitationId: string
+  operators: InvitationOperator[]
+}
+
+export interface RemoveInvitationOperatorBody {
+  invitationId: string
+  operatorId: string
+}
+
+export interface EventMonthDaysBody {
+  invitationId: string
+  yearMonth: YearMonth
+  timeZone: string
+}
+
+export interface EventMonthDaysResult {
+  /** Keyed by "YYYYMM"; entry n−1 is day n. */
+  days: Record<string, Array<{ events: InvitationEvent[] }>>
+  [key: string]: unknown
+}
+
+export interface ChangeEventConfirmTimeBody {
+  /** Always "". */
+  newConfirmTime: ''
+  invitationEventId: string
+}
+
+export interface CancelEventBody {
+  invitationEventId: string
+  cancelReason?: string
+}
+
+export interface RescheduleEventBody {
+  invitationEventId: string
+  fromTo: FromTo
+  rescheduleReason?: string
+}
+
+export interface QueryEventsInRangeBody {
+  fromTo: FromTo
+  invitationId: string
+  timeZone: string
+}
+
+export interface SendEventReminderBody {
+  invitationEventId: string
+  customizeRemind: string
+}
+
+export interface ReminderCooldown {
+  sendable: boolean
+  /** "mm:ss". */
+  countDown: string
+}
+
+export interface EventBookingIdBody {
+  eventBookingId: string
+}
+
+export interface RemoveBookingBody {
+  removeReason: string
+  invitationEventId: string
+  bookingId: string
+}
+
+export interface BatchRemoveBookingsBody {
+  removeReason: string
+  invitationEventId: string
+  bookingIds: string[]
+}
+
+export interface RefundBookingDepositBody {
+  eventBookingId: string
+  invitationEventId: string
+}
+
+export interface BatchRefundBookingDepositsBody {
+  invitationEventId: string
+  eventBookingIds: string[]
+}
+
+/** `bookingId` is an `eventBookingId`. */
+export interface BookingDecisionBody {
+  bookingId: string
+  invitationEventId: string
+}
+
+export interface UnhandledBooking {
+  invitationEventId: string
+  eventBookingId: string
+  eventName: string
+  start: string
+  bookerInfo: { name: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export interface BookingIdBody {
+  bookingId: string
+}
+
+export interface ReservationHistoryEntry {
+  operationType: string
+  /** JSON text of a list of {from, to} in epoch milliseconds; may be null. */
+  newDate: string | null
+  /** Epoch milliseconds. */
+  updateTime: number
+  [key: string]: unknown
+}
+
+// Content review, coupons, comment wall
+
+export interface ContentReviewRequest {
+  text: { comment_detection?: Record<string, string> } | Record<string, never>
+  images: Record<string, string[]>
+}
+
+/** Same shape as the request; a flagged item is the JSON text of {riskTips}. */
+export interface ContentReviewReply {
+  text?: { comment_detection?: Record<string, string | null> } | Record<string, unknown>
+  images?: Record<string, Array<string | null>>
+  [key: string]: unknown
+}
+
+export interface CouponQuery extends PageQuery {
+  history?: boolean
+}
+
+export interface Coupon {
+  couponId: string
+  couponName: string
+  timeExpire: string
+  tags?: { INVITATION_LINK?: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export type DanmakuStatus = 'WAIT_FOR_REVIEW' | 'REVIEWED'
+
+export interface BentoDanmakuQuery extends PageQuery {
+  danmakuStatus: DanmakuStatus
+  bentoPageOwnerId: string
+}
+
+export interface BentoDanmaku {
+  danmakuId: string
+  content: string
+  createTime: string
+  userName: string
+  image: string
+  [key: string]: unknown
+}
+
+export interface DanmakuIdsBody {
+  danmakuIds: string[]
+}
+
+// ---------------------------------------------------------------------------
+// Invitee booking
+
+export interface InvitationBaseInfoBody {
+  invitationCreateUserId: string
+  limitationId: string
+  linkName: string
+  timeZone: string
+}
+
+export interface InvitationBaseInfoByShortLinkBody {
+  invitationCreateUserId: string
+  shortLink: string
+  timeZone: string
+}
+
+/** What an invitee sees of an invitation through one share link. */
+export interface InvitationBaseInfo {
+  invitationId: string
+  limitationId: string
+  linkName: string
+  invitationName: string
+  invitationType?: InvitationType
+  pictures?: string[]
+  remark?: string
+  duration?: number
+  payRequired?: boolean
+  priceInfo?: PriceInfo
+  withCommission?: boolean
+  commissionAmountInfo?: CommissionAmountInfo
+  requiredContacts?: string[]
+  /** JSON text of the form items. */
+  customForm?: string
+  accompanierAllow?: boolean
+  inviteeNumberLimit?: number
+  inviteeNumberLimitRequired?: boolean
+  openInviteesInfo?: boolean
+  invitationCodeRequired?: boolean
+  overdue?: boolean
+  event?: InvitationEvent
+  [key: string]: unknown
+}
+
+export interface CheckInvitationCodeBody {
+  invitationId: string
+  invitationCode: string
+}
+
+export interface AvailabilityByRangeBody {
+  invitationId: string
+  /** The base info's `limitationId`. */
+  invitationLimitation: string
+  invitationCode: string | null
+  timeZone: string
+  targetFromTo: FromTo
+  filterWithMySchedule: boolean
+}
+
+export interface RescheduleAvailabilityBody {
+  bookingId: string
+  timeZone: string
+  targetFromTo: FromTo
+  filterWithMySchedule: boolean
+}
+
+export interface NotStartInAndEndIn {
+  timeZone: string
+  notStartIn?: HourMinuteFromTo
+  notEndIn?: HourMinuteFromTo
+}
+
+/** The server's answer for an invitee's date window. */
+export interface AvailabilityOptions {
+  currentDateFromTo?: FromTo
+  targetTimeZone?: string
+  availabilityTimes?: FromTo[]
+  customizedItems?: FromTo[]
+  stepSize?: number
+  startWith?: string
+  duration?: number
+  notStartInAndEndIns?: NotStartInAndEndIn[]
+  events?: InvitationEvent[]
+  [key: string]: unknown
+}
+
+export interface SendBookingPhoneCodeBody {
+  invitationId: string
+  phoneNum: string
+}
+
+export interface SendBookingEmailCodeBody {
+  invitationId: string
+  email: string
+}
+
+export interface AccompanierInfo {
+  name: string
+  contact: { PHONE: string; EMAIL: string }
+  [key: string]: unknown
+}
+
+/** A chosen slot: its instants and the calendar date of the day it was offered on. */
+export interface ChosenSlot {
+  from: string
+  to: string
+  date: number
+  months: number
+  years: number
+}
+
+export interface BookingRequest {
+  bookerInfo: BookerInfo
+  remark: string
+  couponIds?: string[]
+  yearMonthTime: YearMonth
+  createSchedule: true
+  invitationId: string
+  invitationLimitationId: string
+  accompaniersInfo: AccompanierInfo[]
+  remindMeWith: ContactInfo
+  invitationCode: string | null
+  shareId: string | null
+  remindMe: true
+  timeZone: string
+}
+
+export interface BookInvitationBody extends BookingRequest {
+  availabilityTimes: ChosenSlot[]
+}
+
+export interface BookEventBody extends BookingRequest {
+  invitationEventId: string
+}
+
+export interface BookingResult {
+  eventBookingId: string
+  bookingOrder?: BookingOrder
+  [key: string]: unknown
+}
+
+export interface ChangeBookingTimeBody {
+  changeReason: string
+  availabilityTimes: ChosenSlot[]
+  bookingId: string
+  timeZone: string
+}
+
+export interface MoveBookingToEventBody {
+  changeReason: string
+  newEventId: string
+  bookingId: string
+  timeZone: string
+}
+
+export interface CancelBookingBody {
+  bookingId: string
+  cancelReason?: string
+}
+
+// ---------------------------------------------------------------------------
+// Calendar entries and time-tables
+
+export interface ScheduleEntry {
+  scheduleId: string
+  title: string
+  start: string
+  end: string
+  comeFrom: string
+  selfSchedule?: boolean
+  takeTime?: boolean
+  hasUnHandleBooking?: boolean
+  deleteAble?: boolean
+  eventId?: string
+  bookingId?: string
+  [key: string]: unknown
+}
+
+export interface ListSchedulesBody {
+  fromTo: DateRange
+  timeZone: string
+}
+
+export interface CreateTempScheduleBody {
+  title: string
+  content: string
+  start: string
+  end: string
+  timeZone: string
+  takeTime: boolean
+}
+
+export interface WeekTime {
+  week: number | string
+  active: boolean
+  hourMinuteFromTos: HourMinuteFromTo[]
+  [key: string]: unknown
+}
+
+/** A reusable weekly availability template ("time slot" on the server). */
+export interface TimeTable {
+  timeSlotId?: string
+  timeSlotName: string
+  defaultTimeSlot: boolean
+  timeZone: string
+  weekTimes: WeekTime[]
+  noonBreak?: boolean
+  noonBreakFromTo?: HourMinuteFromTo
+  specialTimes?: DayTimeRanges[]
+  relationShipInvitation?: Array<{ invitationId: string; invitationName: string }>
+  [key: string]: unknown
+}
+
+export interface CreateDefaultTimeSlotBody {
+  timeSlotName: string
+  timeZone: string
+}
+
+// ---------------------------------------------------------------------------
+// Rooms
+
+export type BnbBookingStatus = string
+
+export interface BnbLocation {
+  /** [longitude, latitude]. */
+  location: number[]
+  name: string
+  address: string
+  houseNumber?: string
+}
+
+/** A room listing; prices in cents. */
+export interface BnbInfo {
+  bnbId?: string
+  bnbTitle: string
+  bnbDesc?: string
+  bnbLocation?: BnbLocation
+  bnbBeds?: number
+  bnbBathrooms?: number
+  bnbBedrooms?: number
+  bnbMaxGuests?: number
+  bnbPhotos?: string[]
+  bnbAmenities?: string[]
+  bnbFeatures?: unknown[]
+  /** "inDays" or "fromTo". */
+  timeMode?: string
+  inDays?: number
+  fromDay?: DateParts
+  toDay?: DateParts
+  bookAdvanceDays?: number
+  timeZone?: string
+  bnbCurrency?: string
+  bnbBasePrice?: number
+  bnbWeekendPrice?: number
+  withCommission?: boolean
+  commissionType?: string
+  commissionAmountInfo?: CommissionAmountInfo
+  accessRequired?: boolean
+  cancelable?: boolean
+  cancelAdvanceDays?: number
+  customForm?: string
+  requiredContacts?: string[]
+  bnbStatus?: InvitationStatus
+  score?: number
+  [key: string]: unknown
+}
+
+export interface BnbSpecialTime {
+  date: DateParts
+  available: boolean
+  /** Cents. */
+  price: number
+  [key: string]: unknown
+}
+
+export interface BnbIdBody {
+  bnbId: string
+}
+
+export interface UpdateRoomSpecialTimesBody {
+  bnbId: string
+  specialTimes: BnbSpecialTime[]
+}
+
+export interface RoomAvailabilityBody {
+  bnbId: string
+  targetFromTo: FromTo
+}
+
+export interface BookableNight {
+  from: string
+  to: string
+  /** Cents. */
+  price: number
+  isWeekendPrice?: boolean
+  isSpecialDayPrice?: boolean
+}
+
+export interface RoomAvailability {
+  availabilityTimes: BookableNight[]
+  timeZone: string
+  [key: string]: unknown
+}
+
+export interface RoomBookRequest {
+  bnbId: string
+  bookerName: string
+  /** Always "1". */
+  bookerCount: string
+  contentInfos: ContactInfo[]
+  remindMeWith: ContactInfo[]
+  customForm: string
+  targetCheckInDate: DateParts
+  targetCheckOutDate: DateParts
+  bookerRemark: string
+  shareId: string
+}
+
+export interface BnbBookingIdBody {
+  bnbBookingId: string
+}
+
+export interface RoomPayDataBody {
+  bnbBookingId: string
+  payTerminal: 'MINI'
+  payType: 'WX'
+  quitUrl: string
+  payerId: string
+}
+
+/** Parameters of the WeChat payment request. */
+export interface PayData {
+  timeStamp: string | number
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export interface CancelRoomBookingBody {
+  bnbBookingId: string
+  refundRemark: string
+}
+
+export interface RefuseRoomBookingBody {
+  bnbBookingId: string
+  refuseReason: string
+}
+
+export interface RoomBookingsByRangeBody {
+  bnbIds: string[] | null
+  from: string
+  to: string
+}
+
+export interface BnbBooking {
+  bnbBookingId: string
+  bnbBookingOrderId?: string
+  bnbId?: string
+  bnbInfo?: Partial<BnbInfo>
+  bookingStatus?: BnbBookingStatus
+  orderInfo?: { orderAmount: number; [key: string]: unknown }
+  bookerName?: string
+  contentInfos?: ContactInfo[]
+  customForm?: string
+  bookerRemark?: string
+  createTime?: string
+  targetCheckInDate?: DateParts
+  targetCheckOutDate?: DateParts
+  bnbTitle?: string
+  bnbCreateUserName?: string
+  bnbCreateUserImage?: string
+  totalAmount?: number
+  bookerCancelable?: boolean
+  ownerCancelable?: boolean
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Orders, check-in, income
+
+export type OrderStatus =
+  | 'YES_COMPLETE' | 'NO_COMPLETE' | 'CANCEL' | 'PENDING_RECEIPT' | 'REFUND_IN_PROGRESS'
+  | 'COMPLETED_REFUND' | 'COMPLETED_PAYMENT'
+
+export interface OrderListQuery extends PageQuery {
+  isBuy: boolean
+  /** "" asks for every state. */
+  orderStatus: OrderStatus | ''
+  keyword: string
+  startTime?: string
+  endTime?: string
+}
+
+export interface OrderListItem {
+  orderId: string
+  sourceBusiness: string
+  orderStatus: OrderStatus | string
+  /** Cents. */
+  amount: number
+  cloudWithdrawTime?: string
+  endTime?: string
+  bookingId?: string
+  eventId?: string
+  invitationName?: string
+  account?: string
+  linkName?: string
+  limitationId?: string
+  numOfParticipants?: number
+  startTime?: string
+  refundBookingDeposit?: boolean
+  accessAble?: boolean
+  accessStatus?: string
+  productName?: string
+  tavloTradeStickerPurchaseName?: string
+  quantity?: number
+  tavloTradeStickerPurchaseId?: string
+  fstuAccount?: string
+  orderTime?: string
+  tradeStickerId?: string
+  shippingMethod?: string
+  [key: string]: unknown
+}
+
+export interface CheckInRecordQuery extends PageQuery {
+  checkedIn?: boolean
+  fromTo: FromTo
+}
+
+export interface CheckInRecord {
+  invitationEventId: string
+  invitationEventName: string
+  hasCheckedIn: boolean
+  bookerName: string
+  price?: number
+  totalPriceInfo?: PriceInfo | number
+  start: string
+  end: string
+  checkInTime?: string
+  checkedInByName?: string
+  [key: string]: unknown
+}
+
+export type RevenueSendStatus = 'WAIT_FOR_SEND' | 'SENDED' | 'CONFIRMED' | 'CANCELED'
+
+export interface RevenueQuery extends PageQuery {
+  /** A list even for one state; [] for every state. */
+  revenueSendStatus: RevenueSendStatus[]
+  keyword?: string
+  timeRange?: FromTo
+}
+
+export interface RevenueRecord {
+  revenueName: string
+  /** Cents. */
+  money: number
+  revenueSendStatus: RevenueSendStatus
+  revenueOwnerType: 'PERSONAL' | 'ORGANIZATIONAL'
+  revenueType: 'ORDER_REVENUE' | 'COMMISSION_REVENUE'
+  eventEndTime: string
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Shop
+
+export type TradeStickerType = 'PHYSICAL' | 'VIRTUAL'
+export type ShippingMethod = 'COURIER' | 'SELF_PICKUP'
+export type SendCodeBusiness = 'CONFIRM_RECEIPT' | 'CONTACT_VERIFICATION' | 'NOTICE_METHOD_VERIFY'
+
+export interface ProductSpecification {
+  id?: string
+  name: string
+  /** Cents. */
+  price: number
+  /** Left out for VIRTUAL products; answered as text ("0" is sold out). */
+  stock?: number | string
+  sku?: string
+  images?: string[]
+  virtualContent?: string
+  [key: string]: unknown
+}
+
+/** A product ("trade sticker"). */
+export interface TradeSticker {
+  id: string | null
+  title: string
+  productName: string
+  productImage: string[]
+  productVideo?: string
+  remark?: string
+  productSpecifications: ProductSpecification[]
+  shippingMethod: ShippingMethod[]
+  address?: string
+  requiredContacts?: string[]
+  /** JSON text of the buyer's form items. */
+  customForm?: string
+  withCommission?: boolean
+  commissionType?: string
+  commissionAmountInfo?: CommissionAmountInfo
+  tradeStickerType: TradeStickerType
+  isEnabled?: boolean
+  sold?: number
+  scores?: number
+  [key: string]: unknown
+}
+
+export interface TradeStickerIdArg {
+  tradeStickerId: string
+}
+
+export interface SetProductEnabledBody {
+  id: string
+  isEnabled: boolean
+}
+
+export interface ProductSalesQuery extends PageQuery {
+  tradeStickerId: string
+  fromTo: FromTo
+}
+
+export interface ProductSale {
+  purchaseId: string
+  image: string
+  name: string
+  paymentTime: string
+  productSpecificationName: string
+  quantity: number
+  [key: string]: unknown
+}
+
+export interface PurchaseIdArg {
+  purchaseId: string
+}
+
+export interface ConfirmShipmentBody {
+  purchaseId: string
+  trackingNumber: string
+}
+
+export interface HandleRefundRequestBody {
+  purchaseId: string
+  isRefund: boolean
+  reason: string
+}
+
+export interface SendPurchaseCodeBody {
+  contactType: 'PHONE' | 'EMAIL'
+  contactValue: string
+  business: SendCodeBusiness
+  purchaseId?: string
+  bnbId?: string
+}
+
+export interface PurchaseRequest {
+  tradeStickerId: string
+  productSpecificationId: string
+  name: string
+  contactInfo: ContactInfo
+  quantity: number
+  shippingMethod: ShippingMethod
+  shippingAddress?: string
+  remark?: string
+  customForm: string
+  remindMeWith: ContactInfo
+  shareId: string | null
+}
+
+export interface BuildOrderRequest {
+  tradeStickerId: string
+  shippingMethod: ShippingMethod
+  productSpecificationId: string
+  buyNumber: number
+  payType: 'WX'
+  payTerminal: 'MINI'
+  openId: string
+}
+
+export interface CreatePurchaseOrderBody {
+  purchaseRequest: PurchaseRequest
+  buildOrderRequest: BuildOrderRequest
+}
+
+export interface CreatePurchaseOrderResult {
+  tradeStickerPurchase: string
+  [key: string]: unknown
+}
+
+export interface TradeStickerPurchase {
+  orderState?: string
+  paymentId?: string
+  [key: string]: unknown
+}
+
+export interface PurchasePayDataBody {
+  paymentBillId: string
+  openId: string
+}
+
+export interface ConfirmPurchaseReceiptBody {
+  purchaseId: string
+  /** A buyer who is not signed in adds the code sent to the typed phone. */
+  code?: string
+}
+
+export interface RequestPurchaseRefundBody {
+  purchaseId: string
+  refundRemark: string
+}
+
+export interface RatePurchaseBody {
+  purchaseId: string
+  scores: number
+}
+
+export interface CreateShareTraceBody {
+  parent_share_id: string
+}
+
+export interface ShareIdArg {
+  shareId: string
+}
+
+/** Share card of a share trace or a share span. */
+export interface ShareInfo {
+  share_title: string
+  describe: string
+  image: string
+  share_link: string
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Payee account
+
+export type HuifuOpenState = 'P' | 'Y' | 'N' | 'F'
+export type PayChannel = 'WECHAT' | 'ALIPAY'
+
+export interface NameAuthResult {
+  applymentStat?: string
+  authorizeStat?: string
+  qrcode_data?: string
+  [key: string]: unknown
+}
+
+export interface TeamPayEnabledArg {
+  userId: string
+  deptId: string
+}
+
+export interface ApplyChannelAuthBody {
+  type: PayChannel
+  huifuId: string
+}
+
+/** The application of an individual merchant; every field a text or null. */
+export interface MerchantBasicData {
+  name: string | null
+  certType: string | null
+  legalCertNo: string | null
+  legalCertValidityType: string | null
+  legalCertBeginDate: string | null
+  legalCertEndDate: string | null
+  legalAddr: string | null
+  legalCertFrontPic: string | null
+  legalCertBackPic: string | null
+  managementProvId: string | null
+  managementAreaId: string | null
+  managementDistrictId: string | null
+  managementProvName: string | null
+  managementAreaName: string | null
+  managementDistrictName: string | null
+  managementFullAddress?: string | null
+  settleCardFrontPic: string | null
+  cardNo: string | null
+  cardProvId: string | null
+  cardAreaId: string | null
+  districtId: string | null
+  cardProvName: string | null
+  cardAreaName: string | null
+  districtName: string | null
+  phone: string | null
+  email: string | null
+  storeHeaderPic: string | null
+  storeIndoorPic: string | null
+  storeCashierDeskPic: string | null
+  [key: string]: unknown
+}
+
+export interface HuifuIdBody {
+  huifuId: string
+}
+
+/** The submitted application as read back. */
+export interface MerchantReviewData {
+  name?: string
+  frontOfIDCard?: string
+  backOfIDCard?: string
+  legalCertNo?: string
+  legalCertBeginDate?: string
+  legalCertEndDate?: string
+  legalAddr?: string
+  managementFullAddress?: string
+  managementProvId?: string
+  managementAreaId?: string
+  managementDistrictId?: string
+  balanceCardInformation?: string
+  regProvId?: string
+  regAreaId?: string
+  regDistrictId?: string
+  /** The card number (not `cardNo`). */
+  carNo?: string
+  phone?: string
+  email?: string
+  storeHeaderPic?: string
+  storeIndoorPic?: string
+  storeCashierDeskPic?: string
+  [key: string]: unknown
+}
+
+export interface ExampleStoreImages {
+  storeHeaderPicId: string
+  storeHeaderPicUrl: string
+  storeIndoorPicId: string
+  storeIndoorPicUrl: string
+  storeCashierDeskPicId: string
+  storeCashierDeskPicUrl: string
+}
+
+export interface WechatMiniQrCodeBody {
+  page: 'pages/shop/confirm/index' | 'pages/room/confirm'
+  scene: string
+}
+
+export type HuifuFileType = 'F40' | 'F41' | 'F13' | 'F22' | 'F24' | 'F105'
+export type HuifuOcrType = 'IdCard' | 'BankCard'
+
+/** Answer of one payee document upload. */
+export interface HuifuPicture {
+  huifuImageId: string
+  ossUrl: string
+  /** Uploads with recognition: the recognition as JSON text. */
+  data?: string
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Share spans
+
+export interface ShareSpanInfoQuery {
+  share_id: string
+}
+
+export interface CreateShareSpanQuery {
+  parent_share_id: string
+  share_user_id: string
+  share_user_type: 'tavlo_user'
 }

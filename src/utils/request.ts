@@ -1,0 +1,178 @@
+// The one way the app talks to its server. Every endpoint function hands its request
+// options to `apiRequest`, which waits for the time-zone database, adds the standard
+// headers, renews the stored token from the reply, unwraps the envelope and turns
+// every failure into a hidden loading indicator, an optional toast and a rejected
+// `RequestFailure`.
+import qs from 'qs'
+import { platform } from '@/platform'
+import type { HttpResponse } from '@/platform'
+import { apiBaseUrl, getAppClientType } from '@/config'
+import { store } from '@/store'
+import { translate } from '@/locale'
+import { guessTimeZone } from '@/utils/moment'
+import { getToken, setPlainStorage, setToken } from '@/utils/storage'
+import type { ResponseEnvelope } from '@/api/types'
+
+export type { PageQuery, PageResult, ResponseEnvelope } from '@/api/types'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  /** Path under `apiBaseUrl`, beginning with "/", path parameters already appended. */
+  url: string
+  /** "GET" when left out. */
+  method?: HttpMethod
+  /** GET: the query arguments; other methods: the JSON body. */
+  data?: unknown
+}
+
+/**
+ * A flags object that is given replaces the defaults whole: a flag it leaves out is
+ * off. Without the argument both are on.
+ */
+export interface RequestFlags {
+  /** A failure shows a toast. */
+  showErrorMessage?: boolean
+  /** A reply with code "401" relaunches the login page. */
+  expiredRedirect?: boolean
+}
+
+/** The reply as a failure keeps it: status and body, never the headers. */
+export interface FailedReply {
+  statusCode: number
+  data: unknown
+}
+
+export interface RequestFailure {
+  /** The reply, or the exception that stopped the request. */
+  error: FailedReply | unknown
+  /** The request as sent (full address, method, data), without its headers. */
+  options: { url: string; method: HttpMethod; data?: unknown }
+  /** Full path with query of the top page when the failure was handled; "" with none. */
+  page: string
+}
+
+export const LOGIN_PAGE = '/pages/login/login/index'
+export const REDIRECT_URL_KEY = 'redirctUrl'
+const SERVER_ERROR_KEY = 'global.server.error'
+
+interface SystemGate {
+  isLoadTimeZone: boolean
+  timeZoneLoadAction: Promise<void> | null
+}
+
+function currentPagePath(): string {
+  const stack = platform.router.getPageStack()
+  return stack.length ? stack[stack.length - 1].fullPath : ''
+}
+
+function isLoginPage(path: string): boolean {
+  return path.split('?')[0].replace(/^\//, '') === LOGIN_PAGE.slice(1)
+}
+
+/** Address of a request: the query of a GET is written here, each name and value URI-encoded. */
+export function buildAddress(base: string, url: string, method: HttpMethod, data: unknown): string {
+  const address = base + url
+  if (method !== 'GET' || data === undefined || data === null) return address
+  const query = qs.stringify(data)
+  if (!query) return address
+  return address + (address.includes('?') ? '&' : '?') + query
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return typeof body === 'object' && body !== null && 'code' in body
+}
+
+function textPart(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && v !== 0 && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** "message" directly followed by "data", or the generic text when both are empty. */
+export function failureText(body: unknown): string {
+  if (!isEnvelope(body)) return translate(SERVER_ERROR_KEY)
+  const text = textPart(body.message) + textPart(body.data)
+  return text || translate(SERVER_ERROR_KEY)
+}
+
+class Failed {
+  constructor(readonly error: unknown, readonly toast: string | null) {}
+}
+
+/** Resolves with the `data` of a successful envelope; rejects with a `RequestFailure`. */
+export async function apiRequest<T = unknown>(options: RequestOptions, flags?: RequestFlags): Promise<T> {
+  const showErrorMessage = flags ? flags.showErrorMessage === true : true
+  const expiredRedirect = flags ? flags.expiredRedirect === true : true
+  const method: HttpMethod = options.method ?? 'GET'
+  const sent: RequestFailure['options'] = { url: apiBaseUrl + options.url, method, data: options.data }
+
+  try {
+    const system = (store.state as { system: SystemGate }).system
+    if (!system.isLoadTimeZone && system.timeZoneLoadAction) {
+      try {
+        await system.timeZoneLoadAction
+      } catch (e) {
+        throw new Failed(e, translate(SERVER_ERROR_KEY))
+      }
+    }
+
+    const address = buildAddress(apiBaseUrl, options.url, method, options.data)
+    sent.url = address
+    const header: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Authorization: getToken(),
+      'HEADER-TIME-ZONE': guessTimeZone(),
+      'HEADER-CLIENT-TYPE': getAppClientType(),
+      'HEADER-DEPT-TOP-ID': String(store.getters['user/deptTopId'] ?? ''),
+    }
+
+    let res: HttpResponse
+    try {
+      res = await platform.http.request({
+        url: address,
+        method,
+        data: method === 'GET' ? undefined : options.data,
+        header,
+      })
+    } catch (e) {
+      throw new Failed(e, translate(SERVER_ERROR_KEY))
+    }
+
+    const renewed = res.header?.authorization
+    if (typeof renewed === 'string' && renewed) setToken(renewed)
+
+    const reply: FailedReply = { statusCode: res.statusCode, data: res.data }
+    const body = res.data
+    if (res.statusCode !== 200) {
+      const code = isEnvelope(body) ? body.code : undefined
+      throw new Failed(reply, code === '401' ? translate(SERVER_ERROR_KEY) : failureText(body))
+    }
+    if (!isEnvelope(body)) throw new Failed(reply, translate(SERVER_ERROR_KEY))
+    if (body.code === '401') {
+      expireSignIn(expiredRedirect)
+      throw new Failed(reply, null)
+    }
+    if (body.code !== '200') throw new Failed(reply, failureText(body))
+    return body.data as T
+  } catch (e) {
+    platform.ui.hideLoading()
+    const failed = e instanceof Failed ? e : new Failed(e, translate(SERVER_ERROR_KEY))
+    if (showErrorMessage && failed.toast !== null) platform.ui.showToast({ title: failed.toast, icon: 'none' })
+    const failure: RequestFailure = { error: failed.error, options: sent, page: currentPagePath() }
+    throw failure
+  }
+}
+
+function expireSignIn(expiredRedirect: boolean): void {
+  const page = currentPagePath()
+  // Several requests may expire together: the first relaunches the login page, and
+  // the later ones would find that page on top. Storing it would send the user back
+  // to the login page after signing in, so the page kept by the first one stays.
+  if (!isLoginPage(page)) setPlainStorage(REDIRECT_URL_KEY, page)
+  store.commit('user/CLEAR_STATE')
+  if (expiredRedirect) {
+    console.trace('sign-in expired')
+    void platform.router.relaunch(LOGIN_PAGE).catch((e: unknown) => console.error(e))
+  }
+}
