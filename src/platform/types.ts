@@ -192,8 +192,14 @@ export interface BrowserApi {
 }
 
 export interface OAuthProvider {
+  /** e.g. "weixin", "apple", "univerify". */
   id: string
   logout(): Promise<unknown>
+  /**
+   * App authorisation only, without the user's profile; resolves with the code the
+   * server exchanges, rejects when the user refuses or the provider fails.
+   */
+  authorize?(): Promise<{ code: string }>
 }
 
 export interface OAuthApi {
