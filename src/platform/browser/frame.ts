@@ -1,0 +1,21 @@
+// The app frame: a phone-wide column, centred on wide screens. Styles are written
+// in rpx with 750 rpx the frame width, so `--rpx` is one 750th of it in px.
+// Example: a 375 px phone gives --rpx 0.5px, so 32rpx is 16 px; a desktop window is
+// capped at 480 px, giving --rpx 0.64px.
+export const FRAME_MAX_WIDTH = 480
+
+export function frameWidth(win: Window = window): number {
+  return Math.min(win.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
+}
+
+/** Keeps `--rpx` (and `--vh`, one hundredth of the window height) on :root up to date. */
+export function installFrameUnits(win: Window = window): () => void {
+  const apply = () => {
+    const root = win.document.documentElement.style
+    root.setProperty('--rpx', `${frameWidth(win) / 750}px`)
+    root.setProperty('--vh', `${win.innerHeight / 100}px`)
+  }
+  apply()
+  win.addEventListener('resize', apply)
+  return () => win.removeEventListener('resize', apply)
+}

@@ -1,0 +1,58 @@
+// The browser implementation of the platform: what the phone runtime gives the
+// app, made of web APIs.
+import type { InjectionKey } from 'vue'
+import type { Platform } from '../types'
+import { pageRoutes } from '@/config/pages'
+import { createBrowserApp, type BrowserApp } from './app'
+import { createBrowserClipboard, createBrowserOAuth, createBrowserOpeners } from './device'
+import { createBrowserHttp } from './http'
+import { createBrowserNetwork } from './network'
+import { createBrowserHistory, createPageStack, type PageLoaders, type PageStack } from './router'
+import { createBrowserStorage } from './storage'
+import { createBrowserSystem } from './system'
+import { createBrowserUi } from './ui'
+
+export { default as PageStackView } from './PageStackView.vue'
+export { installFrameUnits } from './frame'
+export type { PageStack } from './router'
+
+// One lazily loaded module per page file; a registered page without a file is not
+// available. Private components of a page live in components/ and are no pages.
+const pageFiles = import.meta.glob(['../../pages/**/*.vue', '!../../pages/**/components/**'])
+
+/** "../../pages/index/index.vue" → "pages/index/index". */
+export function pageLoadersFrom(files: Record<string, () => Promise<unknown>>): PageLoaders {
+  const out: PageLoaders = {}
+  for (const [file, load] of Object.entries(files)) {
+    out[file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')] = load
+  }
+  return out
+}
+
+export interface BrowserPlatform extends Platform {
+  router: PageStack
+  app: BrowserApp
+}
+
+/** Where App finds the page stack it draws. */
+export const PAGE_STACK: InjectionKey<PageStack> = Symbol('page-stack')
+
+export function createBrowserPlatform(win: Window = window): BrowserPlatform {
+  const router = createPageStack({
+    routes: pageRoutes,
+    loaders: pageLoadersFrom(pageFiles),
+    history: createBrowserHistory(win),
+  })
+  return {
+    router,
+    http: createBrowserHttp(),
+    storage: createBrowserStorage(win.localStorage),
+    system: createBrowserSystem(win),
+    network: createBrowserNetwork(win),
+    app: createBrowserApp(win, { show: () => router.appShow(), hide: () => router.appHide() }),
+    ui: createBrowserUi(win),
+    clipboard: createBrowserClipboard(win),
+    browser: createBrowserOpeners(win),
+    oauth: createBrowserOAuth(),
+  }
+}
