@@ -4,6 +4,7 @@ import { staticAssetUrl, appLocale } from '@/config'
 import { getStorage, setStorage } from '@/utils/storage'
 import { guessTimeZone, loadPackedZones } from '@/utils/moment'
 import type { UserInfo } from '@/api/types'
+import { setTranslateLocale } from '@/locale'
 
 export const TIME_ZONE_JSON_KEY = 'time_zone_json'
 export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
@@ -43,6 +44,7 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
     },
     SET_LANGUAGE(state, locale: string) {
       state.languague = locale
+      setTranslateLocale(locale)
     },
   },
   actions: {
