@@ -1,19 +1,91 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings'
+import { openDb, type Db } from './core/db'
+import { systemClock, type Clock } from './core/time'
+import { installContext, type Services } from './core/context'
+import { ApiError, type Envelope } from './core/envelope'
+import { readOutbox, type OutboxEntry } from './core/codes'
+import { registerSignInRoutes } from './routes/sign-in'
+import { registerProfileRoutes } from './routes/profile'
+import { registerWechatRoutes } from './routes/wechat'
+import { registerTeamRoutes } from './routes/teams'
+import { registerContentRoutes } from './routes/content'
+import { registerAssetRoutes } from './routes/assets'
+import { registerUploadRoutes } from './routes/upload'
+import { registerShareSpanRoutes } from './routes/share-span'
+import { registerStandInRoutes } from './routes/stand-ins'
+import { registerSiteRoutes } from './routes/sites'
 
-const root = resolve(import.meta.dirname, '..')
+export const API_PREFIX = '/v3/api'
 
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
-  // Read at start-up from the installed package so it always matches the app's moment-timezone.
-  const tzData = readFileSync(resolve(root, 'node_modules/moment-timezone/data/packed/latest.json'), 'utf8')
-  app.get('/static/latest9DKkxb.json', async (_req, reply) => reply.type('application/json').send(tzData))
+export interface BuildOptions {
+  /** An open database (tests pass ":memory:" ones); by default DATA_DIR/tavlo.db. */
+  db?: Db
+  clock?: Clock
+  /** Where "sent" codes are shown; the console by default. */
+  announce?: (entry: OutboxEntry) => void
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDb(join(settings.dataDir, 'tavlo.db'))
+  const services: Services = {
+    db,
+    clock: options.clock ?? systemClock,
+    settings,
+    announce: options.announce ?? ((e) => console.log(`[outbox] code ${e.code} for ${e.to} (${e.purpose})`)),
+  }
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
+  app.addHook('onClose', async () => { if (!options.db) db.close() })
+
+  app.register(async (api) => {
+    // The client sends "Content-Type: application/json" on every request, bodiless ones too.
+    const json = api.getDefaultJsonParser('error', 'error')
+    api.removeContentTypeParser('application/json')
+    api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) =>
+      (text === '' ? done(null, undefined) : json(req, String(text), done)))
+    installContext(api, services)
+    api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+      if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
+      if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
+      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode), err.message, null))
+      req.log.error(err)
+      console.error(`[api] ${req.method} ${req.url.split('?')[0]}:`, err)
+      return reply.code(500).send(envelope('500', '服务器内部错误', null))
+    })
+    api.setNotFoundHandler((req, reply) => reply.code(404).send(envelope('404', `没有这个接口：${req.method} ${req.url.split('?')[0]}`, null)))
+    registerSignInRoutes(api, services)
+    registerProfileRoutes(api, services)
+    registerWechatRoutes(api, services)
+    registerTeamRoutes(api, services)
+    registerContentRoutes(api, services)
+  }, { prefix: API_PREFIX })
+
+  registerAssetRoutes(app)
+  registerUploadRoutes(app, services)
+  registerShareSpanRoutes(app, services)
+  registerStandInRoutes(app, services)
+  registerSiteRoutes(app, services)
+
+  if (!settings.production) {
+    app.get('/dev/outbox', async (req, reply) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
+      return reply.send(readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
+    })
+  }
 
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  } else {
+    app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (npm start does it).'))
   }
   return app
+}
+
+function envelope(code: string, message: string, data: unknown): Envelope {
+  return { code, message, data }
 }

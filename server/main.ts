@@ -6,4 +6,9 @@ const app = await buildServer(settings)
 await app.listen({ host: settings.host, port: settings.port })
 const addr = app.server.address()
 const port = typeof addr === 'object' && addr ? addr.port : settings.port
-console.log(`Tavlo local service: http://${settings.host}:${port}/`)
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+console.log(`Tavlo local service: http://${host}:${port}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => { void app.close().then(() => process.exit(0)) })
+}

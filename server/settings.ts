@@ -8,9 +8,14 @@ export interface Settings {
   production: boolean
   /** Folder of the built app. */
   distDir: string
+  /** Words the content review refuses (a stand-in for the real review service). */
+  refusedWords: string[]
+  uploadLimitBytes: number
 }
 
 const root = resolve(import.meta.dirname, '..')
+
+export const DEFAULT_REFUSED_WORDS = ['违禁词', '敏感词']
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
@@ -21,5 +26,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: resolve(root, env.DATA_DIR || 'data'),
     production: env.NODE_ENV === 'production',
     distDir: resolve(root, 'dist'),
+    refusedWords: env.REFUSED_WORDS ? env.REFUSED_WORDS.split(',').map((w) => w.trim()).filter(Boolean) : DEFAULT_REFUSED_WORDS,
+    uploadLimitBytes: 10 * 1024 * 1024,
   }
 }

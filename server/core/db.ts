@@ -1,0 +1,203 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+/**
+ * Schema history. Each entry runs once, in order, inside a transaction; the
+ * database's `user_version` counts how many have run. Never edit an entry that has
+ * shipped: append a new one.
+ */
+export const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL UNIQUE,
+    user_name TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    phone TEXT UNIQUE,
+    email TEXT UNIQUE,
+    time_zone TEXT NOT NULL DEFAULT '',
+    date_format INTEGER NOT NULL DEFAULT 0,
+    time_format INTEGER NOT NULL DEFAULT 0,
+    country TEXT NOT NULL DEFAULT '',
+    share_message TEXT NOT NULL DEFAULT '',
+    welcome_message TEXT NOT NULL DEFAULT '',
+    remind_me INTEGER NOT NULL DEFAULT 0,
+    remind_me_with TEXT NOT NULL DEFAULT '[]',
+    remind_me_advance_in INTEGER NOT NULL DEFAULT 0,
+    collection_agreement INTEGER NOT NULL DEFAULT 0,
+    custom_data TEXT NOT NULL DEFAULT '',
+    inviter_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    create_time INTEGER NOT NULL
+  );
+  -- Only a digest of each token is kept, so a copied database holds no usable sign-in.
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    dept_top_id INTEGER,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE verification_codes (
+    id INTEGER PRIMARY KEY,
+    target TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX verification_codes_target ON verification_codes(target, purpose);
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    code TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  -- A passed identity check (old phone, old e-mail, account-name change), valid for a short while.
+  CREATE TABLE identity_checks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    target TEXT NOT NULL,
+    code TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  -- One-use keys of a password reset (user known from the code) or change (user signed in).
+  CREATE TABLE password_keys (
+    key_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE depts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE dept_members (
+    dept_id INTEGER NOT NULL REFERENCES depts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (dept_id, user_id)
+  );
+  -- Connected meeting services: type 6 Google Meet, 7 Zoom; status 1 connected.
+  CREATE TABLE third_party_auths (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    PRIMARY KEY (user_id, type)
+  );
+  -- Outside identities bound to accounts: provider APPLE or WECHAT, subject the provider's stable id.
+  CREATE TABLE identities (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    profile TEXT NOT NULL DEFAULT '{}',
+    PRIMARY KEY (provider, subject)
+  );
+  -- Codes and tokens handed out by the provider stand-ins, and the service's own one-use tickets.
+  CREATE TABLE grants (
+    code TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE wechat_web_auth (
+    auth_id TEXT PRIMARY KEY,
+    profile TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE wechat_follows (
+    union_id TEXT PRIMARY KEY,
+    at INTEGER NOT NULL
+  );
+  -- Filled by the booking area: a booker's contact proved by a code within that booking.
+  CREATE TABLE verified_booking_contacts (
+    booking_id TEXT NOT NULL,
+    contact_type TEXT NOT NULL,
+    contact_value TEXT NOT NULL,
+    verified_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (booking_id, contact_type, contact_value)
+  );
+  CREATE TABLE coupons (
+    coupon_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    coupon_name TEXT NOT NULL,
+    time_expire INTEGER NOT NULL,
+    invitation_link TEXT NOT NULL DEFAULT '',
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE danmaku (
+    danmaku_id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user_name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'WAIT_FOR_REVIEW',
+    create_time INTEGER NOT NULL
+  );
+  -- Bookings waiting for the host's approval and the order records; the booking and shop areas fill them.
+  CREATE TABLE pending_bookings (
+    event_booking_id TEXT PRIMARY KEY,
+    invitation_event_id TEXT NOT NULL,
+    host_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_name TEXT NOT NULL,
+    booker_name TEXT NOT NULL DEFAULT '',
+    start INTEGER NOT NULL
+  );
+  CREATE TABLE orders (
+    order_id TEXT PRIMARY KEY,
+    seller_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    buyer_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    source_business TEXT NOT NULL,
+    order_status TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    search_text TEXT NOT NULL DEFAULT '',
+    order_time INTEGER NOT NULL,
+    hidden_by_seller INTEGER NOT NULL DEFAULT 0,
+    hidden_by_buyer INTEGER NOT NULL DEFAULT 0,
+    -- the rest of the list entry's fields, as JSON
+    details TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE share_spans (
+    share_id INTEGER PRIMARY KEY,
+    parent_share_id INTEGER REFERENCES share_spans(share_id),
+    share_user_id TEXT NOT NULL,
+    share_user_type TEXT NOT NULL,
+    share_title TEXT NOT NULL DEFAULT '',
+    describe TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    share_link TEXT NOT NULL DEFAULT '',
+    at INTEGER NOT NULL
+  );
+  `,
+]
+
+/** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  return db
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  if (current > migrations.length) throw new Error(`database schema ${current} is newer than this service (${migrations.length})`)
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v])
+      db.pragma(`user_version = ${v + 1}`)
+    })()
+  }
+}

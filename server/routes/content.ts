@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify'
+import type { Services } from '../core/context'
+import { userIdOf } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { page, str } from '../core/schema'
+import { formatInstant, parseInstant } from '../core/time'
+
+export interface PageResult<T> { list: T[]; total: number; current: number; pageSize: number }
+
+function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
+  return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }
+}
+
+const pageBody = (extra: Record<string, unknown>, required: string[] = []) =>
+  ({ body: { type: 'object', properties: { ...page, ...extra }, required: ['current', 'pageSize', ...required] } })
+
+/** Review verdict of one item: null when it passes, else the JSON text naming the problem. */
+export function reviewText(text: string, refusedWords: string[]): string | null {
+  const hit = refusedWords.find((w) => w && text.includes(w))
+  return hit ? JSON.stringify({ riskTips: `包含敏感词「${hit}」` }) : null
+}
+
+// Stand-in for the picture check: an address holding the marker is refused, so the
+// refusal path can be tried with any uploaded file renamed or linked that way.
+export const REFUSED_PICTURE_MARKER = 'refused'
+export function reviewPicture(address: string): string | null {
+  return address.includes(REFUSED_PICTURE_MARKER) ? JSON.stringify({ riskTips: '图片含有违规内容' }) : null
+}
+
+export function registerContentRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+  const auth = { auth: true }
+  const danmakuIds = { body: { type: 'object', properties: { danmakuIds: { type: 'array', maxItems: 500, items: { type: ['integer', 'string'], pattern: '^\\d{1,15}$' } } }, required: ['danmakuIds'] } }
+
+  app.post('/core/content/review', {
+    schema: { body: { type: 'object', properties: {
+      text: { type: 'object', additionalProperties: { type: 'object', additionalProperties: { type: ['string', 'null'], maxLength: 20000 } } },
+      images: { type: 'object', additionalProperties: { type: 'array', maxItems: 50, items: { type: ['string', 'null'], maxLength: 2000 } } },
+    } } },
+  }, async (req) => {
+    const b = req.body as { text?: Record<string, Record<string, string | null>>; images?: Record<string, Array<string | null>> }
+    const text = Object.fromEntries(Object.entries(b.text ?? {}).map(([service, labels]) =>
+      [service, Object.fromEntries(Object.entries(labels).map(([label, t]) => [label, reviewText(t ?? '', s.settings.refusedWords)]))]))
+    const images = Object.fromEntries(Object.entries(b.images ?? {}).map(([label, list]) => [label, list.map((a) => reviewPicture(a ?? ''))]))
+    return ok({ text, images })
+  })
+
+  app.post('/transaction/tavlo_coupon/myCoupons', { config: auth, schema: pageBody({ history: { type: 'boolean' } }) }, async (req) => {
+    const b = req.body as { current: number; pageSize: number; history?: boolean }
+    const userId = userIdOf(req)
+    const t = s.clock.now()
+    // The history holds used and expired coupons; the default list the usable ones.
+    const where = b.history ? 'user_id = ? AND (used = 1 OR time_expire <= ?)' : 'user_id = ? AND used = 0 AND time_expire > ?'
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM coupons WHERE ${where}`).get(userId, t) as { n: number }).n
+    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
+      (db.prepare(`SELECT coupon_id, coupon_name, time_expire, invitation_link FROM coupons WHERE ${where} ORDER BY time_expire, coupon_id LIMIT ? OFFSET ?`)
+        .all(userId, t, limit, offset) as Array<{ coupon_id: string; coupon_name: string; time_expire: number; invitation_link: string }>)
+        .map((c) => ({ couponId: c.coupon_id, couponName: c.coupon_name, timeExpire: formatInstant(c.time_expire, req.ctx.timeZone), tags: { INVITATION_LINK: c.invitation_link } }))))
+  })
+
+  app.post('/core/tavloBento/getBentoDanmaku', {
+    config: auth, schema: pageBody({ danmakuStatus: { enum: ['WAIT_FOR_REVIEW', 'REVIEWED'] }, bentoPageOwnerId: { type: ['string', 'integer'], maxLength: 20 } }, ['danmakuStatus']),
+  }, async (req) => {
+    const b = req.body as { current: number; pageSize: number; danmakuStatus: string; bentoPageOwnerId?: string | number }
+    const userId = userIdOf(req)
+    if (b.bentoPageOwnerId !== undefined && String(b.bentoPageOwnerId) !== String(userId)) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的留言')
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM danmaku WHERE owner_id = ? AND status = ?').get(userId, b.danmakuStatus) as { n: number }).n
+    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
+      (db.prepare('SELECT danmaku_id, content, create_time, user_name, image FROM danmaku WHERE owner_id = ? AND status = ? ORDER BY create_time DESC, danmaku_id DESC LIMIT ? OFFSET ?')
+        .all(userId, b.danmakuStatus, limit, offset) as Array<{ danmaku_id: number; content: string; create_time: number; user_name: string; image: string }>)
+        .map((d) => ({ danmakuId: String(d.danmaku_id), content: d.content, createTime: formatInstant(d.create_time, req.ctx.timeZone), userName: d.user_name, image: d.image }))))
+  })
+
+  // Both act only on comments of the signed-in user's own page; other ids are ignored.
+  const onOwnComments = (sql: string) => async (req: Parameters<typeof userIdOf>[0]) => {
+    const userId = userIdOf(req)
+    const ids = (req.body as { danmakuIds: Array<string | number> }).danmakuIds.map(Number)
+    const stmt = db.prepare(sql)
+    db.transaction(() => { for (const id of ids) stmt.run(id, userId) })()
+    return ok(null)
+  }
+  app.post('/core/tavloBento/reviewDanmaku', { config: auth, schema: danmakuIds }, onOwnComments("UPDATE danmaku SET status = 'REVIEWED' WHERE danmaku_id = ? AND owner_id = ?"))
+  app.delete('/core/tavloBento/deleteBentoDanmaku', { config: auth, schema: danmakuIds }, onOwnComments('DELETE FROM danmaku WHERE danmaku_id = ? AND owner_id = ?'))
+
+  app.post('/core/invitationEvent/getUnHandleBooking', { config: auth }, async (req) => {
+    const rows = db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
+      .all(userIdOf(req)) as Array<{ event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }>
+    return ok(rows.map((r) => ({
+      invitationEventId: r.invitation_event_id, eventBookingId: r.event_booking_id, eventName: r.event_name,
+      start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name },
+    })))
+  })
+
+  app.post('/core/bookingOrder/getOrderList', {
+    config: auth,
+    schema: pageBody({
+      isBuy: { type: 'boolean' }, keyword: str(100), startTime: str(40), endTime: str(40),
+      orderStatus: { enum: ['', 'YES_COMPLETE', 'NO_COMPLETE', 'CANCEL', 'PENDING_RECEIPT', 'REFUND_IN_PROGRESS', 'COMPLETED_REFUND', 'COMPLETED_PAYMENT'] },
+    }, ['isBuy']),
+  }, async (req) => {
+    const b = req.body as { current: number; pageSize: number; isBuy: boolean; orderStatus?: string; keyword?: string; startTime?: string; endTime?: string }
+    const from = b.startTime ? parseInstant(b.startTime) : undefined
+    const to = b.endTime ? parseInstant(b.endTime) : undefined
+    if ((b.startTime && from === undefined) || (b.endTime && to === undefined)) throw new ApiError('400', '时间格式应为 YYYY-MM-DD HH:mm:ssZZ', null, 400)
+    const where = [b.isBuy ? 'buyer_id = ? AND hidden_by_buyer = 0' : 'seller_id = ? AND hidden_by_seller = 0']
+    const args: unknown[] = [userIdOf(req)]
+    if (b.orderStatus) { where.push('order_status = ?'); args.push(b.orderStatus) }
+    if (b.keyword) { where.push("search_text LIKE ? ESCAPE '\\'"); args.push(`%${b.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) }
+    if (from !== undefined) { where.push('order_time >= ?'); args.push(from) }
+    if (to !== undefined) { where.push('order_time <= ?'); args.push(to) }
+    const sql = where.join(' AND ')
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...args) as { n: number }).n
+    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
+      (db.prepare(`SELECT order_id, source_business, order_status, amount, order_time, details FROM orders WHERE ${sql} ORDER BY order_time DESC, order_id LIMIT ? OFFSET ?`)
+        .all(...args, limit, offset) as Array<{ order_id: string; source_business: string; order_status: string; amount: number; order_time: number; details: string }>)
+        .map((o) => ({ ...(JSON.parse(o.details) as object), orderId: o.order_id, sourceBusiness: o.source_business, orderStatus: o.order_status, amount: o.amount, orderTime: formatInstant(o.order_time, req.ctx.timeZone) }))))
+  })
+}

@@ -1,0 +1,274 @@
+import type { FastifyInstance } from 'fastify'
+import moment from 'moment-timezone'
+import type { Services } from '../core/context'
+import { userIdOf } from '../core/context'
+import type { Db } from '../core/db'
+import { ApiError, badInput, ok } from '../core/envelope'
+import { checkCode, sendCode, type CodePurpose } from '../core/codes'
+import { body, clientPassword, code, email, idText, phone, query, str } from '../core/schema'
+import { formatInstant } from '../core/time'
+import { ACCOUNT_PATTERN, toPublicUserInfo, toUserInfo, userByAccount, userByEmail, userById, userByPhone, type UserRow } from '../core/users'
+import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
+
+const IDENTITY_CHECK_TTL_MS = 15 * 60_000
+
+function fail(code: string, message: string): never {
+  throw new ApiError(code, message)
+}
+
+const nullable = (schema: Record<string, unknown>): Record<string, unknown> => ({ anyOf: [schema, { type: 'null' }] })
+
+// Fields the profile call may change. The account name, password, phone and e-mail
+// travel in the same record but change only through their own verified calls.
+const profileFields = {
+  userName: nullable(str(30)),
+  image: nullable(str(500)),
+  timeZone: nullable(str(64)),
+  dateFormat: nullable({ enum: [0, 1] }),
+  timeFormat: nullable({ enum: [0, 1] }),
+  country: nullable(str(64)),
+  shareMessage: nullable(str(500)),
+  welcomeMessage: nullable(str(500)),
+  remindMe: nullable({ type: 'boolean' }),
+  remindMeWith: nullable({ type: 'array', maxItems: 3, items: { enum: ['PHONE', 'EMAIL', 'WECHAT'] } }),
+  remindMeAdvanceIn: nullable({ enum: [0, 10, 30, 60, 180, 1440] }),
+  collectionAgreement: nullable({ enum: [0, 1] }),
+  customData: nullable(str(20000)),
+}
+
+const columns: Record<keyof typeof profileFields, string> = {
+  userName: 'user_name', image: 'image', timeZone: 'time_zone', dateFormat: 'date_format', timeFormat: 'time_format',
+  country: 'country', shareMessage: 'share_message', welcomeMessage: 'welcome_message', remindMe: 'remind_me',
+  remindMeWith: 'remind_me_with', remindMeAdvanceIn: 'remind_me_advance_in', collectionAgreement: 'collection_agreement',
+  customData: 'custom_data',
+}
+
+function recordCheck(db: Db, userId: number, kind: string, target: string, given: string, now: number): void {
+  db.prepare('INSERT INTO identity_checks (user_id, kind, target, code, expires_at) VALUES (?, ?, ?, ?, ?)').run(userId, kind, target, given, now + IDENTITY_CHECK_TTL_MS)
+}
+
+/** Uses up a passed identity check; `target`/`given` narrow it to the pair the client says it verified. */
+function takeCheck(db: Db, userId: number, kind: string, now: number, target?: string, given?: string): boolean {
+  const row = db.prepare(`SELECT id, target, code FROM identity_checks WHERE user_id = ? AND kind = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`)
+    .get(userId, kind, now) as { id: number; target: string; code: string } | undefined
+  if (!row || (target !== undefined && row.target !== target) || (given !== undefined && row.code !== given)) return false
+  db.prepare('UPDATE identity_checks SET used = 1 WHERE id = ?').run(row.id)
+  return true
+}
+
+export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+  const now = (): number => s.clock.now()
+  const me = (req: Parameters<typeof userIdOf>[0]): UserRow => userById(db, userIdOf(req)) ?? fail('401', '登录已过期，请重新登录')
+  const auth = { auth: true }
+
+  app.get('/user/userInfo/personalInfo', { config: auth }, async (req) => ok(toUserInfo(me(req), (ms) => formatInstant(ms, req.ctx.timeZone))))
+
+  app.post('/user/userInfo/modifyPersonalInfo', { config: auth, schema: { body: { type: 'object', properties: profileFields } } }, async (req) => {
+    const user = me(req)
+    const b = req.body as Record<string, unknown>
+    if (typeof b.timeZone === 'string' && b.timeZone !== '' && !moment.tz.zone(b.timeZone)) throw badInput(`未知的时区：${b.timeZone}`)
+    if (typeof b.customData === 'string' && b.customData !== '') {
+      try { JSON.parse(b.customData) } catch { throw badInput('customData 不是有效的 JSON') }
+    }
+    const sets: string[] = []
+    const values: unknown[] = []
+    for (const [field, column] of Object.entries(columns)) {
+      const v = b[field]
+      if (v === undefined || v === null) continue
+      sets.push(`${column} = ?`)
+      values.push(typeof v === 'boolean' ? Number(v) : Array.isArray(v) ? JSON.stringify(v) : v)
+    }
+    // Column names come from the fixed table above; only the values are the caller's.
+    if (sets.length) db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id)
+    return ok(null)
+  })
+
+  app.get('/user/userInfo/getUserInfoByAccount', { schema: query({ account: str(100) }) }, async (req) => {
+    const u = userByAccount(db, (req.query as { account: string }).account) ?? fail('A_USER_NOT_FOUND', '用户不存在')
+    return ok(toPublicUserInfo(u))
+  })
+
+  app.get('/user/userInfo/otherInfo', { schema: query({ userId: idText }) }, async (req) => {
+    const u = userById(db, Number((req.query as { userId: string }).userId)) ?? fail('A_USER_NOT_FOUND', '用户不存在')
+    return ok(toPublicUserInfo(u))
+  })
+
+  // Identity checks: a code to the account's own phone number.
+  const ownPhone = (user: UserRow, given: string): void => {
+    if (!user.phone || user.phone !== given) fail('A_USER_PHONE_MISMATCH', '手机号与当前账号绑定的手机号不一致')
+  }
+  const identitySend = (path: string, purpose: CodePurpose) =>
+    app.post(path, { config: auth, schema: body({ phoneNumber: phone }) }, async (req) => {
+      const { phoneNumber } = req.body as { phoneNumber: string }
+      ownPhone(me(req), phoneNumber)
+      sendCode(db, phoneNumber, purpose, now(), s.announce)
+      return ok(null)
+    })
+  identitySend('/user/changeUserAccount/sendCode', 'MODIFYACCOUNT')
+  identitySend('/user/modifyNewPassword/sendCode', 'MODIFYPASSWORD')
+  identitySend('/user/bindPhoneNumber/sendOldPhoneNumberCode', 'OLDPHONE')
+
+  const identityCheck = (path: string, purpose: 'MODIFYACCOUNT' | 'OLDPHONE') =>
+    app.post(path, { config: auth, schema: body({ phoneNumber: phone, code }) }, async (req) => {
+      const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+      const user = me(req)
+      ownPhone(user, phoneNumber)
+      checkCode(db, phoneNumber, purpose, given, now())
+      recordCheck(db, user.id, purpose, phoneNumber, given, now())
+      return ok(null)
+    })
+  identityCheck('/user/changeUserAccount/checkCode', 'MODIFYACCOUNT')
+  identityCheck('/user/bindPhoneNumber/checkOldPhoneNumberCode', 'OLDPHONE')
+
+  app.post('/user/changeUserAccount/modifyAccount', { config: auth, schema: body({ account: { type: 'string', pattern: ACCOUNT_PATTERN } }) }, async (req) => {
+    const { account } = req.body as { account: string }
+    const user = me(req)
+    const taken = userByAccount(db, account)
+    if (taken && taken.id !== user.id) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
+    if (!takeCheck(db, user.id, 'MODIFYACCOUNT', now())) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
+    db.prepare('UPDATE users SET account = ? WHERE id = ?').run(account, user.id)
+    return ok(null)
+  })
+
+  app.post('/user/modifyNewPassword/checkCode', { config: auth, schema: body({ phoneNumber: phone, code }) }, async (req) => {
+    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const user = me(req)
+    ownPhone(user, phoneNumber)
+    checkCode(db, phoneNumber, 'MODIFYPASSWORD', given, now())
+    return ok({ key: createPasswordKey(db, user.id, 'CHANGE', now()) })
+  })
+
+  app.post('/user/modifyNewPassword/modifyNewPassword', { config: auth, schema: body({ key: str(100), newPassword: clientPassword }, ['newPassword']) }, async (req) => {
+    const { key, newPassword } = req.body as { key?: string; newPassword: string }
+    const user = me(req)
+    if (key === undefined) {
+      // Only the first password of a new account may be set without a check.
+      if (user.password_hash) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
+      setPassword(db, user.id, newPassword, false)
+      return ok(null)
+    }
+    const owner = takePasswordKey(db, key, 'CHANGE', now())
+    if (owner !== user.id) fail('A_USER_KEY_INVALID', '验证已失效，请重新验证')
+    setPassword(db, user.id, newPassword, true)
+    return ok(null)
+  })
+
+  const refuseTakenPhone = (p: string, selfId: number): void => {
+    const owner = userByPhone(db, p)
+    if (owner && owner.id !== selfId) fail('A_USER_PHONE_REGISTERED', '该手机号已被其他账号绑定')
+    if (owner) fail('A_USER_PHONE_SAME', '新手机号与当前手机号相同')
+  }
+
+  app.post('/user/bindPhoneNumber/sendBindNewPhoneNumberCode', { config: auth, schema: body({ phoneNumber: phone }) }, async (req) => {
+    const { phoneNumber } = req.body as { phoneNumber: string }
+    refuseTakenPhone(phoneNumber, me(req).id)
+    sendCode(db, phoneNumber, 'NEWPHONE', now(), s.announce)
+    return ok(null)
+  })
+
+  app.post('/user/bindPhoneNumber/bindNewPhoneNumber', {
+    config: auth, schema: body({ newPhoneNumber: phone, newCode: code, oldPhoneNumber: phone, oldCode: code }),
+  }, async (req) => {
+    const b = req.body as { newPhoneNumber: string; newCode: string; oldPhoneNumber: string; oldCode: string }
+    const user = me(req)
+    ownPhone(user, b.oldPhoneNumber)
+    refuseTakenPhone(b.newPhoneNumber, user.id)
+    const t = now()
+    const passed = db.prepare('SELECT 1 FROM identity_checks WHERE user_id = ? AND kind = ? AND target = ? AND code = ? AND used = 0 AND expires_at > ?')
+      .get(user.id, 'OLDPHONE', b.oldPhoneNumber, b.oldCode, t)
+    if (!passed) fail('A_USER_IDENTITY_CHECK_REQUIRED', '原手机号验证已失效，请重新验证')
+    checkCode(db, b.newPhoneNumber, 'NEWPHONE', b.newCode, t)
+    takeCheck(db, user.id, 'OLDPHONE', t, b.oldPhoneNumber, b.oldCode)
+    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(b.newPhoneNumber, user.id)
+    return ok(null)
+  })
+
+  const refuseHasPhone = (user: UserRow): void => { if (user.phone) fail('A_USER_PHONE_BOUND', '当前账号已绑定手机号') }
+  app.post('/user/bindPhoneNumber/sendPhoneNumberCode', { config: auth, schema: body({ phoneNumber: phone }) }, async (req) => {
+    const { phoneNumber } = req.body as { phoneNumber: string }
+    const user = me(req)
+    refuseHasPhone(user)
+    refuseTakenPhone(phoneNumber, user.id)
+    sendCode(db, phoneNumber, 'BINDPHONE', now(), s.announce)
+    return ok(null)
+  })
+
+  app.post('/user/bindPhoneNumber/bindNowPhoneNumber', { config: auth, schema: body({ phoneNumber: phone, code }) }, async (req) => {
+    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const user = me(req)
+    refuseHasPhone(user)
+    refuseTakenPhone(phoneNumber, user.id)
+    checkCode(db, phoneNumber, 'BINDPHONE', given, now())
+    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
+    return ok(null)
+  })
+
+  // E-mail: UNBOUND binds directly; BOUND proves the old address first, then binds the new one.
+  const refuseTakenEmail = (address: string, selfId: number): void => {
+    const owner = userByEmail(db, address)
+    if (owner && owner.id !== selfId) fail('A_USER_EMAIL_BOUND', '该邮箱已被其他账号绑定')
+    if (owner) fail('A_USER_EMAIL_SAME', '新邮箱与当前邮箱相同')
+  }
+  const ownEmail = (user: UserRow, given: string): void => {
+    if (!user.email || user.email.toLowerCase() !== given.toLowerCase()) fail('A_USER_EMAIL_MISMATCH', '邮箱与当前账号绑定的邮箱不一致')
+  }
+
+  app.post('/user/bindEmail/sendEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
+    const { email: address } = req.body as { email: string }
+    const user = me(req)
+    if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
+    refuseTakenEmail(address, user.id)
+    sendCode(db, address.toLowerCase(), 'BINDEMAIL', now(), s.announce)
+    return ok(null)
+  })
+
+  app.post('/user/bindEmail/checkEmailCode', { config: auth, schema: body({ email, code }) }, async (req) => {
+    const { email: address, code: given } = req.body as { email: string; code: string }
+    const user = me(req)
+    if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
+    refuseTakenEmail(address, user.id)
+    checkCode(db, address.toLowerCase(), 'BINDEMAIL', given, now())
+    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(address, user.id)
+    return ok(null)
+  })
+
+  app.post('/user/bindEmail/sendOldEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
+    const { email: address } = req.body as { email: string }
+    ownEmail(me(req), address)
+    sendCode(db, address.toLowerCase(), 'OLDEMAIL', now(), s.announce)
+    return ok(null)
+  })
+
+  app.post('/user/bindEmail/checkOldEmailCode', { config: auth, schema: body({ email, code }) }, async (req) => {
+    const { email: address, code: given } = req.body as { email: string; code: string }
+    const user = me(req)
+    ownEmail(user, address)
+    checkCode(db, address.toLowerCase(), 'OLDEMAIL', given, now())
+    recordCheck(db, user.id, 'OLDEMAIL', address.toLowerCase(), given, now())
+    return ok(null)
+  })
+
+  app.post('/user/bindEmail/sendBindNewEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
+    const { email: address } = req.body as { email: string }
+    refuseTakenEmail(address, me(req).id)
+    sendCode(db, address.toLowerCase(), 'NEWEMAIL', now(), s.announce)
+    return ok(null)
+  })
+
+  app.post('/user/bindEmail/bindNewEmail', { config: auth, schema: body({ oldEmail: email, oldCode: code, newEmail: email, newCode: code }) }, async (req) => {
+    const b = req.body as { oldEmail: string; oldCode: string; newEmail: string; newCode: string }
+    const user = me(req)
+    ownEmail(user, b.oldEmail)
+    refuseTakenEmail(b.newEmail, user.id)
+    const t = now()
+    const old = b.oldEmail.toLowerCase()
+    const passed = db.prepare('SELECT 1 FROM identity_checks WHERE user_id = ? AND kind = ? AND target = ? AND code = ? AND used = 0 AND expires_at > ?')
+      .get(user.id, 'OLDEMAIL', old, b.oldCode, t)
+    if (!passed) fail('A_USER_IDENTITY_CHECK_REQUIRED', '原邮箱验证已失效，请重新验证')
+    checkCode(db, b.newEmail.toLowerCase(), 'NEWEMAIL', b.newCode, t)
+    takeCheck(db, user.id, 'OLDEMAIL', t, old, b.oldCode)
+    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(b.newEmail, user.id)
+    return ok(null)
+  })
+}

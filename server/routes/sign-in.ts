@@ -1,0 +1,289 @@
+import type { FastifyInstance } from 'fastify'
+import type { Services } from '../core/context'
+import { userIdOf } from '../core/context'
+import { ok, ApiError } from '../core/envelope'
+import { checkCode, sendCode } from '../core/codes'
+import { digest, hashPassword, randomToken, verifyPassword } from '../core/crypto'
+import { createGrant, takeGrant } from '../core/grants'
+import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
+import { body, clientPassword, code, params, phone, str } from '../core/schema'
+import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
+import type { Db } from '../core/db'
+
+const LOGIN = 'LOGIN'
+const REGISTER = 'REGISTER'
+const BIND_TICKET_TTL_MS = 30 * 60_000
+const RESET_KEY_TTL_MS = 30 * 60_000
+/** How long after a booking its verified contact may still sign the booker in. */
+export const SILENT_REGISTER_WINDOW_MS = 30 * 60_000
+
+/** An outside identity as the stand-ins vouch for it. */
+export interface OutsideIdentity {
+  provider: 'APPLE' | 'WECHAT'
+  subject: string
+  profile: Record<string, unknown>
+}
+
+export function identityOwner(db: Db, provider: string, subject: string): number | undefined {
+  const row = db.prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as { user_id: number } | undefined
+  return row?.user_id
+}
+
+export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void {
+  const owner = identityOwner(db, who.provider, who.subject)
+  if (owner !== undefined && owner !== userId) throw new ApiError('A_USER_IDENTITY_BOUND', '该账号已绑定其他用户')
+  const existing = db.prepare('SELECT subject FROM identities WHERE provider = ? AND user_id = ?').get(who.provider, userId) as { subject: string } | undefined
+  if (existing && existing.subject !== who.subject) throw new ApiError('A_USER_IDENTITY_BOUND', '当前用户已绑定其他账号，请先解绑')
+  db.prepare('INSERT INTO identities (provider, subject, user_id, profile) VALUES (?, ?, ?, ?) ON CONFLICT (provider, subject) DO UPDATE SET profile = excluded.profile')
+    .run(who.provider, who.subject, userId, JSON.stringify(who.profile))
+}
+
+export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+  const now = (): number => s.clock.now()
+  const signIn = (user: UserRow, behaviorIdentification: string) =>
+    ok({ token: issueToken(db, user.id, null, now()), behaviorIdentification })
+  const announce = s.announce
+  const refuseUnknownPhone = (p: string): UserRow => userByPhone(db, p) ?? fail('A_USER_PHONE_NOT_REGISTERED', '该手机号尚未注册')
+  const refuseTakenPhone = (p: string): void => { if (userByPhone(db, p)) fail('A_USER_PHONE_REGISTERED', '该手机号已注册') }
+
+  app.post('/user/login/web/accountLogin', { schema: body({ account: str(100), password: clientPassword }) }, async (req) => {
+    const { account, password } = req.body as { account: string; password: string }
+    const user = userByAccount(db, account) ?? userByPhone(db, account)
+    // One message for both cases, so the reply does not tell which accounts exist.
+    if (!user || !verifyPassword(password, user.password_hash)) fail('A_USER_LOGIN_FAILED', '账号或密码错误')
+    return signIn(user, LOGIN)
+  })
+
+  app.get('/user/userInfo/findUserInfoByPhone/:phoneNumber', { schema: params({ phoneNumber: str(30) }) }, async (req) => {
+    const { phoneNumber } = req.params as { phoneNumber: string }
+    return ok(userByPhone(db, phoneNumber) !== undefined)
+  })
+
+  app.post('/user/login/web/sendCodeLogin', { schema: body({ phoneNumber: phone }) }, async (req) => {
+    const { phoneNumber } = req.body as { phoneNumber: string }
+    refuseUnknownPhone(phoneNumber)
+    sendCode(db, phoneNumber, 'LOGIN', now(), announce)
+    return ok(null)
+  })
+
+  app.post('/user/login/web/checkCodeLogin', { schema: body({ phoneNumber: phone, code }) }, async (req) => {
+    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const user = refuseUnknownPhone(phoneNumber)
+    checkCode(db, phoneNumber, 'LOGIN', given, now())
+    return signIn(user, LOGIN)
+  })
+
+  app.post('/user/login/web/sendCodeRegister', { schema: body({ phoneNumber: phone, loginType: { enum: ['PHONE', 'EMAIL'] } }, ['phoneNumber']) }, async (req) => {
+    const { phoneNumber } = req.body as { phoneNumber: string }
+    refuseTakenPhone(phoneNumber)
+    sendCode(db, phoneNumber, 'REGISTER', now(), announce)
+    return ok(null)
+  })
+
+  app.post('/user/login/web/checkCodeRegister', {
+    schema: body({
+      phoneNumber: phone, code, inviterId: { type: ['string', 'integer', 'null'], maxLength: 30 },
+      loginType: { enum: ['PHONE', 'EMAIL'] }, account: { type: 'string', pattern: ACCOUNT_PATTERN }, password: clientPassword,
+    }, ['phoneNumber', 'code']),
+  }, async (req) => {
+    const b = req.body as { phoneNumber: string; code: string; inviterId?: string | number | null; loginType?: string; account?: string; password?: string }
+    const byName = b.loginType === 'EMAIL'
+    if (byName && (!b.account || !b.password)) fail('400', '请填写用户名和密码')
+    refuseTakenPhone(b.phoneNumber)
+    if (byName && userByAccount(db, b.account as string)) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
+    // The code is spent only once everything else is known to be in order.
+    checkCode(db, b.phoneNumber, 'REGISTER', b.code, now())
+    const user = createUser(db, {
+      phone: b.phoneNumber,
+      account: byName ? b.account : undefined,
+      passwordHash: byName ? hashPassword(b.password as string) : null,
+      inviterId: b.inviterId,
+      timeZone: req.ctx.timeZone,
+    }, now())
+    return signIn(user, REGISTER)
+  })
+
+  app.post('/user/login/app/oneClickLogin', { schema: body({ accessToken: str(100), openid: str(100) }) }, async (req) => {
+    const { accessToken, openid } = req.body as { accessToken: string; openid: string }
+    const grant = takeGrant<{ phone: string; openid: string }>(db, 'CARRIER_TOKEN', accessToken, now())
+    if (!grant || grant.openid !== openid) fail('A_USER_ONE_CLICK_FAILED', '一键登录失败，请使用其他方式登录')
+    const existing = userByPhone(db, grant.phone)
+    if (existing) return signIn(existing, LOGIN)
+    return signIn(createUser(db, { phone: grant.phone, timeZone: req.ctx.timeZone }, now()), REGISTER)
+  })
+
+  app.post('/user/login/app/wechatLogin', {
+    schema: body({ authType: { enum: ['APPLE', 'WX_APP', 'WX_MINI'] }, authCode: str(100), wxMiniPhoneAuthCode: str(100) }, ['authType', 'authCode']),
+  }, async (req) => {
+    const b = req.body as { authType: 'APPLE' | 'WX_APP' | 'WX_MINI'; authCode: string; wxMiniPhoneAuthCode?: string }
+    const t = now()
+    let who: OutsideIdentity | undefined
+    let grantedPhone: string | undefined
+    if (b.authType === 'APPLE') {
+      const g = takeGrant<{ sub: string; email: string }>(db, 'APPLE_TOKEN', b.authCode, t)
+      if (g) who = { provider: 'APPLE', subject: g.sub, profile: { email: g.email } }
+    } else {
+      const g = takeGrant<Record<string, unknown> & { unionId: string }>(db, b.authType === 'WX_APP' ? 'WX_APP_CODE' : 'WX_MINI_CODE', b.authCode, t)
+      if (g) who = { provider: 'WECHAT', subject: g.unionId, profile: g }
+      if (b.authType === 'WX_MINI') {
+        const p = b.wxMiniPhoneAuthCode ? takeGrant<{ phone: string }>(db, 'WX_PHONE_CODE', b.wxMiniPhoneAuthCode, t) : undefined
+        if (!p) fail('A_USER_AUTH_FAILED', '手机号授权失败，请重试')
+        grantedPhone = p.phone
+      }
+    }
+    if (!who) fail('A_USER_AUTH_FAILED', '授权失败，请重试')
+    const owner = identityOwner(db, who.provider, who.subject)
+    if (owner !== undefined) return signIn(userById(db, owner) as UserRow, LOGIN)
+    // A phone number that WeChat vouches for is as good as a code sent to it.
+    const phoneOwner = grantedPhone ? userByPhone(db, grantedPhone) : undefined
+    if (phoneOwner) {
+      bindIdentity(db, phoneOwner.id, who)
+      return signIn(phoneOwner, LOGIN)
+    }
+    // No account yet: hand out a ticket for the phone binding instead of the identity
+    // itself, so that a client cannot bind an identity it was never granted.
+    const authKey = createGrant(db, 'BIND_TICKET', who, BIND_TICKET_TTL_MS, t)
+    return ok({ authType: b.authType, authKey, nickname: String(who.profile.nickname ?? '') })
+  })
+
+  app.post('/user/wx/webauth/sendCodeRegisterAndBind', { schema: body({ userAuthType: { enum: ['APPLE', 'WX_APP', 'WX_MINI'] }, phoneNumber: phone }) }, async (req) => {
+    const { phoneNumber } = req.body as { phoneNumber: string }
+    sendCode(db, phoneNumber, 'THIRD_PARTY_BIND', now(), announce)
+    return ok(null)
+  })
+
+  app.post('/user/wx/webauth/checkCodeRegister', {
+    schema: body({ phoneNumber: phone, code, inviterId: { type: ['string', 'integer', 'null'], maxLength: 30 }, userAuthInfo: str(2000) }, ['phoneNumber', 'code', 'userAuthInfo']),
+  }, async (req) => {
+    const b = req.body as { phoneNumber: string; code: string; inviterId?: string | number | null; userAuthInfo: string }
+    let authKey = ''
+    try {
+      const parsed = JSON.parse(b.userAuthInfo) as { authKey?: unknown }
+      if (typeof parsed?.authKey === 'string') authKey = parsed.authKey
+    } catch { /* handled below as an unknown ticket */ }
+    const t = now()
+    const peek = db.prepare("SELECT payload FROM grants WHERE code = ? AND kind = 'BIND_TICKET' AND used = 0 AND expires_at > ?").get(authKey, t) as { payload: string } | undefined
+    if (!peek) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    const who = JSON.parse(peek.payload) as OutsideIdentity
+    checkCode(db, b.phoneNumber, 'THIRD_PARTY_BIND', b.code, t)
+    const existing = userByPhone(db, b.phoneNumber)
+    const result = db.transaction(() => {
+      const user = existing ?? createUser(db, { phone: b.phoneNumber, inviterId: b.inviterId, timeZone: req.ctx.timeZone,
+        userName: typeof who.profile.nickname === 'string' && who.profile.nickname ? who.profile.nickname : undefined }, t)
+      bindIdentity(db, user.id, who)
+      takeGrant(db, 'BIND_TICKET', authKey, t)
+      return signIn(user, existing ? LOGIN : REGISTER)
+    })()
+    return result
+  })
+
+  app.post('/user/forgotPassword/sendCode', { schema: body({ phoneNumber: phone }) }, async (req) => {
+    const { phoneNumber } = req.body as { phoneNumber: string }
+    refuseUnknownPhone(phoneNumber)
+    sendCode(db, phoneNumber, 'FORGOT_PASSWORD', now(), announce)
+    return ok(null)
+  })
+
+  app.post('/user/forgotPassword/checkCode', { schema: body({ phoneNumber: phone, code }) }, async (req) => {
+    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const user = refuseUnknownPhone(phoneNumber)
+    checkCode(db, phoneNumber, 'FORGOT_PASSWORD', given, now())
+    return ok({ key: createPasswordKey(db, user.id, 'RESET', now()) })
+  })
+
+  app.post('/user/forgotPassword/modifyNewPassword', { schema: body({ key: str(100), newPassword: clientPassword }) }, async (req) => {
+    const { key, newPassword } = req.body as { key: string; newPassword: string }
+    const userId = takePasswordKey(db, key, 'RESET', now()) ?? fail('A_USER_KEY_INVALID', '重置链接已失效，请重新验证')
+    setPassword(db, userId, newPassword, true)
+    return ok(null)
+  })
+
+  app.post('/user/userInfo/silentRegistration', {
+    schema: body({
+      contentInfo: { type: 'object', properties: { contactType: { enum: ['PHONE', 'EMAIL'] }, contactValue: str(100) }, required: ['contactType', 'contactValue'] },
+      eventBookingId: { type: ['string', 'integer'], maxLength: 40 },
+    }),
+  }, async (req) => {
+    const b = req.body as { contentInfo: { contactType: 'PHONE' | 'EMAIL'; contactValue: string }; eventBookingId: string | number }
+    const t = now()
+    const bookingId = String(b.eventBookingId)
+    const { contactType, contactValue } = b.contentInfo
+    const row = db.prepare(`SELECT verified_at FROM verified_booking_contacts
+      WHERE booking_id = ? AND contact_type = ? AND contact_value = ? AND used = 0`).get(bookingId, contactType, contactValue) as { verified_at: number } | undefined
+    if (!row || t - row.verified_at > SILENT_REGISTER_WINDOW_MS) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
+    const user = db.transaction(() => {
+      db.prepare('UPDATE verified_booking_contacts SET used = 1 WHERE booking_id = ? AND contact_type = ? AND contact_value = ?').run(bookingId, contactType, contactValue)
+      const found = contactType === 'PHONE' ? userByPhone(db, contactValue)
+        : db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(contactValue) as { id: number } | undefined
+      if (found) return found.id
+      return createUser(db, contactType === 'PHONE' ? { phone: contactValue } : { email: contactValue, userName: contactValue.split('@')[0] }, t).id
+    })()
+    return ok({ token: issueToken(db, user, null, t) })
+  })
+
+  // Switching replaces the current token; the old one lapses after the usual grace.
+  const switchTo = (tokenHash: string, userId: number, deptTopId: number | null): string => {
+    const t = now()
+    const token = issueToken(db, userId, deptTopId, t)
+    db.prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(t + TOKEN_GRACE_MS, tokenHash)
+    return token
+  }
+
+  app.post('/user/userDeptInfo/generateTokenWithTheDeptID', { config: { auth: true }, schema: body({ deptTopId: { type: ['integer', 'string'], pattern: '^\\d{1,15}$', minimum: 1 } }) }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const deptTopId = Number((req.body as { deptTopId: number | string }).deptTopId)
+    const member = db.prepare('SELECT 1 FROM dept_members WHERE dept_id = ? AND user_id = ?').get(deptTopId, userId)
+    if (!member) fail('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
+    const token = switchTo(req.ctx.session!.tokenHash, userId, deptTopId)
+    reply.header('Authorization', token)
+    return ok({ token })
+  })
+
+  app.post('/user/userInfo/getUserToken', { config: { auth: true }, schema: body({ userId: { type: 'null' } }, []) }, async (req, reply) => {
+    const token = switchTo(req.ctx.session!.tokenHash, userIdOf(req), null)
+    reply.header('Authorization', token)
+    return ok({ token })
+  })
+
+  app.post('/user/userInfo/logout', { config: { auth: true } }, async (req) => {
+    revokeToken(db, req.ctx.session!.tokenHash)
+    return ok(null)
+  })
+
+  app.post('/user/userInfo/deletePersonalAccount', { config: { auth: true } }, async (req) => {
+    db.prepare('DELETE FROM users WHERE id = ?').run(userIdOf(req))
+    return ok(null)
+  })
+}
+
+function fail(code: string, message: string): never {
+  throw new ApiError(code, message)
+}
+
+export function createPasswordKey(db: Db, userId: number, purpose: 'RESET' | 'CHANGE', now: number): string {
+  const key = randomToken()
+  db.prepare('INSERT INTO password_keys (key_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(digest(key), userId, purpose, now + RESET_KEY_TTL_MS)
+  return key
+}
+
+/** The user a key was issued to, using the key up; undefined when it is not a live key of that purpose. */
+export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE', now: number): number | undefined {
+  const row = db.prepare('SELECT key_hash, user_id FROM password_keys WHERE key_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?')
+    .get(digest(key), purpose, now) as { key_hash: string; user_id: number } | undefined
+  if (!row) return undefined
+  db.prepare('UPDATE password_keys SET used = 1 WHERE key_hash = ?').run(row.key_hash)
+  return row.user_id
+}
+
+/**
+ * Sets a new password. Replacing a known password ends every sign-in of the account
+ * (whoever knew the old one is out); a first password keeps the current sign-in.
+ */
+export function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(clientHash), userId)
+    if (endSessions) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  })()
+}
+

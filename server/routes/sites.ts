@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Services } from '../core/context'
+import { findSession } from '../core/session'
+import { userByAccount } from '../core/users'
+import { escapeHtml, page } from './html'
+import { wechatProfile } from './stand-ins'
+
+const html = 'text/html; charset=utf-8'
+
+/**
+ * Stand-ins of the service's web sites (root, web, mobile, panel): just enough for
+ * the app's web view, its messages and the flows that pass through them.
+ */
+export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+
+  app.get('/site', async (_req, reply) => reply.type(html).send(page('Tavlo', '<h1>Tavlo 探索</h1><p>简单预约，极速协同。</p><p class="muted">本地替身站点。</p>')))
+  app.get('/site/home/tos.html', async (_req, reply) => reply.type(html).send(page('用户协议', '<h1>用户协议</h1><p>本地替身页面：此处为用户协议的全文。</p>')))
+  app.get('/site/home/privacy.html', async (_req, reply) => reply.type(html).send(page('隐私政策', '<h1>隐私政策</h1><p>本地替身页面：此处为隐私政策的全文。</p>')))
+
+  // The personal page; invitation links under it ("/site/{account}/...") land here too until their area exists.
+  const personal = async (req: FastifyRequest, reply: FastifyReply) => {
+    const account = (req.params as { account: string }).account
+    const user = userByAccount(db, account)
+    if (!user) return reply.code(404).type(html).send(page('未找到', '<h1>未找到该用户</h1>'))
+    const comments = db.prepare("SELECT user_name, content FROM danmaku WHERE owner_id = ? AND status = 'REVIEWED' ORDER BY create_time DESC LIMIT 50")
+      .all(user.id) as Array<{ user_name: string; content: string }>
+    const list = comments.map((c) => `<li><b>${escapeHtml(c.user_name)}</b>：${escapeHtml(c.content)}</li>`).join('')
+    const body = `<h1>${escapeHtml(user.user_name)} 的个人主页</h1><p>${escapeHtml(user.welcome_message)}</p>
+<h2>留言墙</h2><ul>${list || '<li class="muted">还没有留言</li>'}</ul>
+<form method="post" action="/site/${encodeURIComponent(user.account)}/danmaku">
+<label for="userName">你的名字</label><input id="userName" name="userName" required maxlength="30">
+<label for="content">留言</label><textarea id="content" name="content" required maxlength="200"></textarea>
+<button type="submit">留言</button></form>`
+    return reply.type(html).send(page(`${user.user_name} 的个人主页`, body))
+  }
+  app.get('/site/:account', personal)
+  app.get('/site/:account/*', personal)
+
+  // A visitor's comment waits for the owner's review on the comment wall.
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 10_000 }, (_req, text, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(text as string))))
+    scope.post('/site/:account/danmaku', {
+      schema: { body: { type: 'object', properties: { userName: { type: 'string', minLength: 1, maxLength: 30 }, content: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['userName', 'content'] } },
+    }, async (req, reply) => {
+      const user = userByAccount(db, (req.params as { account: string }).account)
+      if (!user) return reply.code(404).type(html).send(page('未找到', '<h1>未找到该用户</h1>'))
+      const b = req.body as { userName: string; content: string }
+      db.prepare('INSERT INTO danmaku (owner_id, user_name, content, create_time) VALUES (?, ?, ?, ?)').run(user.id, b.userName, b.content, s.clock.now())
+      return reply.redirect(`/site/${encodeURIComponent(user.account)}`, 303)
+    })
+  })
+
+  app.get('/web/calendar-intergration', async (req, reply) => {
+    const q = req.query as Record<string, string | undefined>
+    const signedIn = q.userToken ? findSession(db, q.userToken, s.clock.now()) !== undefined : false
+    const state = q.code ? '<p>已收到授权码，账户已连接。</p>' : signedIn ? '<p>已登录：可以连接日历与会议账户。</p>' : '<p class="muted">未登录</p>'
+    return reply.type(html).header('Referrer-Policy', 'no-referrer').send(page('日历集成', `<h1>日历与会议集成</h1>${state}`))
+  })
+
+  app.get('/web/wechat-mp-authorization', async (_req, reply) => {
+    const body = `<h1>微信授权</h1><p class="muted">本地替身页面：模拟在微信中授权个人信息。</p>
+<form id="form"><label for="nickname">微信昵称</label><input id="nickname" required maxlength="30"><button type="submit" data-test="wechat-mp-confirm">授权</button></form><p id="out"></p>`
+    const script = `document.getElementById('form').addEventListener('submit', async (e) => {
+  e.preventDefault();
+  const authId = new URLSearchParams(location.search).get('authId') || '';
+  const res = await fetch('/web/wechat-mp-authorization', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ authId: authId, nickname: document.getElementById('nickname').value }) });
+  document.getElementById('out').textContent = res.ok ? '授权成功，请返回应用' : '授权失败';
+});`
+    return reply.type(html).send(page('微信授权', body, script))
+  })
+
+  app.post('/web/wechat-mp-authorization', {
+    schema: { body: { type: 'object', properties: { authId: { type: 'string', minLength: 1, maxLength: 100 }, nickname: { type: 'string', minLength: 1, maxLength: 30 } }, required: ['authId', 'nickname'] } },
+  }, async (req, reply) => {
+    const b = req.body as { authId: string; nickname: string }
+    const profile = wechatProfile(b.nickname, `${req.protocol}://${req.host}`)
+    db.prepare('INSERT INTO wechat_web_auth (auth_id, profile, at) VALUES (?, ?, ?) ON CONFLICT (auth_id) DO UPDATE SET profile = excluded.profile, at = excluded.at')
+      .run(b.authId, JSON.stringify(profile), s.clock.now())
+    return reply.send({ ok: true })
+  })
+
+  app.get('/web', async (_req, reply) => reply.type(html).send(page('Tavlo', '<h1>Tavlo</h1><p class="muted">本地替身站点。</p>')))
+
+  // The mobile site is the app itself: its page paths open as the app's own pages.
+  app.get('/mobile/*', async (req, reply) => {
+    const url = new URL(req.url, 'http://local')
+    const path = url.pathname.slice('/mobile'.length)
+    return reply.redirect(`/#${path}${url.search}`)
+  })
+  // Older links on the panel site lead to the same pages as on the root site.
+  app.get('/panel/*', async (req, reply) => {
+    const url = new URL(req.url, 'http://local')
+    return reply.redirect(`/site${url.pathname.slice('/panel'.length)}${url.search}`)
+  })
+}

@@ -1,0 +1,52 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Services } from '../core/context'
+
+/** Picture kinds the upload host keeps, told from their first bytes (never from the header). */
+export function sniffImage(bytes: Buffer): { ext: string; type: string } | undefined {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', type: 'image/png' }
+  if (starts([0xff, 0xd8, 0xff])) return { ext: 'jpg', type: 'image/jpeg' }
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) return { ext: 'gif', type: 'image/gif' }
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return { ext: 'webp', type: 'image/webp' }
+  return undefined
+}
+
+const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+/** The picture upload host at "/oss": raw bytes in, `imageUrl` out (not an API envelope). */
+export function registerUploadRoutes(app: FastifyInstance, s: Services): void {
+  const dir = join(s.settings.dataDir, 'uploads')
+  app.register(async (scope) => {
+    // Any declared type is read as bytes; what the bytes are decides.
+    scope.removeAllContentTypeParsers()
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: s.settings.uploadLimitBytes }, (_req, payload, done) => done(null, payload))
+
+    scope.post('/oss', async (req, reply) => {
+      const bytes = req.body
+      if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ message: '没有收到图片' })
+      const kind = sniffImage(bytes)
+      if (!kind) return reply.code(415).send({ message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
+      mkdirSync(dir, { recursive: true })
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+      writeFileSync(join(dir, name), bytes)
+      return reply.send({ imageUrl: `${req.protocol}://${req.host}/oss/files/${name}` })
+    })
+  })
+
+  app.get('/oss/files/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    // The name pattern is the whole path check: nothing but our own file names gets near the disk.
+    const m = /^([0-9a-f]{32})\.(png|jpg|gif|webp)$/.exec(name)
+    if (!m) return reply.code(404).send({ message: 'Not found' })
+    let bytes: Buffer
+    try {
+      bytes = readFileSync(join(dir, name))
+    } catch {
+      return reply.code(404).send({ message: 'Not found' })
+    }
+    return reply.type(TYPES[m[2]]).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=31536000, immutable').send(bytes)
+  })
+}
