@@ -61,6 +61,12 @@ interface SystemGate {
   timeZoneLoadAction: Promise<void> | null
 }
 
+// The gate has normally loaded the zone database by now; without it (no load was
+// started) the runtime's own zone name still beats an absent header.
+function deviceTimeZone(): string {
+  return guessTimeZone() || Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+}
+
 function currentPagePath(): string {
   const stack = platform.router.getPageStack()
   return stack.length ? stack[stack.length - 1].fullPath : ''
@@ -122,7 +128,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
     const header: Record<string, string> = {
       'Content-Type': 'application/json',
       Authorization: getToken(),
-      'HEADER-TIME-ZONE': guessTimeZone(),
+      'HEADER-TIME-ZONE': deviceTimeZone(),
       'HEADER-CLIENT-TYPE': getAppClientType(),
       'HEADER-DEPT-TOP-ID': String(store.getters['user/deptTopId'] ?? ''),
     }
