@@ -1,5 +1,16 @@
-import { createStore, type Module } from 'vuex'
+import { createStore, type Module, type StoreOptions } from 'vuex'
 import { moduleNameFromFile } from './module-name'
+import type { SystemState } from './modules/system'
+import type { UserState } from './modules/user'
+
+/**
+ * State of the whole store. Each module file adds its own field by declaration
+ * merging: `declare module '@/store' { interface RootState { shop: ShopState } }`.
+ */
+export interface RootState {
+  user: UserState
+  system: SystemState
+}
 
 // One namespaced module per file of ./modules, registered under the name made from
 // the file name. Module files build their initial state when evaluated, so the
@@ -14,6 +25,6 @@ for (const [file, mod] of Object.entries(files)) {
   modules[moduleNameFromFile(file)] = { ...mod.default, namespaced: true }
 }
 
-export const store = createStore({ modules })
+export const store = createStore<RootState>({ modules } as StoreOptions<RootState>)
 
 export default store
