@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { RequestFailure, RequestFlags } from './request'
+import type * as RequestModule from './request'
+import type { store as Store } from '@/store'
 
 type Modules = {
-  request: typeof import('./request')
-  store: (typeof import('@/store'))['store']
+  request: typeof RequestModule
+  store: typeof Store
   apiBaseUrl: string
   serverError: string
 }
