@@ -55,15 +55,10 @@ export function addressWithout(url: URL, keys: readonly string[]): string {
   return `${url.pathname}${search ? `?${search}` : ''}${hash}`
 }
 
-export interface BrowserApp extends AppApi {
-  /** The address the app was opened at, minus what has been forgotten since. */
-  initialPageUrl(): string
-}
-
 export function createBrowserApp(
   win: Window = window,
   pages: { show(): void; hide(): void } = { show() {}, hide() {} },
-): BrowserApp {
+): AppApi {
   const launch = parseLaunchAddress(win.location.search, win.location.hash)
   const launchOptions: LaunchOptions = { path: launch.path, query: { ...launch.query } }
   let launchArguments = launch.deepLink
@@ -102,14 +97,7 @@ export function createBrowserApp(
     onHide(cb) { hideCbs.push(cb) },
     forgetLaunchQueryKeys(keys) {
       forget(keys)
-      // The first page opens after the launch hook; it must not write them back.
       for (const k of keys) delete launchOptions.query[k]
-    },
-    initialPageUrl() {
-      const text = Object.entries(launchOptions.query)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-        .join('&')
-      return `/${launchOptions.path}${text ? `?${text}` : ''}`
     },
   }
 }

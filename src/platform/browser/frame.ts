@@ -8,14 +8,22 @@ export function frameWidth(win: Window = window): number {
   return Math.min(win.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
 }
 
-/** Keeps `--rpx` (and `--vh`, one hundredth of the window height) on :root up to date. */
+/** Keeps `--rpx` on :root up to date. */
 export function installFrameUnits(win: Window = window): () => void {
   const apply = () => {
-    const root = win.document.documentElement.style
-    root.setProperty('--rpx', `${frameWidth(win) / 750}px`)
-    root.setProperty('--vh', `${win.innerHeight / 100}px`)
+    win.document.documentElement.style.setProperty('--rpx', `${frameWidth(win) / 750}px`)
   }
   apply()
   win.addEventListener('resize', apply)
   return () => win.removeEventListener('resize', apply)
+}
+
+/** Sets theme variables of the control kit on :root (e.g. its primary colour). */
+export function setThemeVars(vars: Record<string, string>, win: Window = window): void {
+  for (const [name, value] of Object.entries(vars)) win.document.documentElement.style.setProperty(name, value)
+}
+
+/** The start screen of index.html stays until the first page has rendered. */
+export function closeSplash(win: Window = window): void {
+  win.document.getElementById('splash')?.remove()
 }

@@ -3,7 +3,7 @@
 import type { InjectionKey } from 'vue'
 import type { Platform } from '../types'
 import { pageRoutes } from '@/config/pages'
-import { createBrowserApp, type BrowserApp } from './app'
+import { createBrowserApp } from './app'
 import { createBrowserClipboard, createBrowserOAuth, createBrowserOpeners } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'
@@ -13,7 +13,7 @@ import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
 export { default as PageStackView } from './PageStackView.vue'
-export { installFrameUnits } from './frame'
+export { closeSplash, installFrameUnits, setThemeVars } from './frame'
 export type { PageStack } from './router'
 
 // One lazily loaded module per page file; a registered page without a file is not
@@ -31,7 +31,6 @@ export function pageLoadersFrom(files: Record<string, () => Promise<unknown>>): 
 
 export interface BrowserPlatform extends Platform {
   router: PageStack
-  app: BrowserApp
 }
 
 /** Where App finds the page stack it draws. */

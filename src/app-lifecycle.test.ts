@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+import { fakePlatform } from '@/test-setup'
+import { firstPageUrl, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
+
+// A store with a stand-in system module that records what the launch hook does.
+function storeWith(load: () => Promise<void>) {
+  const commits: Array<[string, unknown]> = []
+  const store = createStore({
+    modules: {
+      system: {
+        namespaced: true,
+        state: () => ({ timeZoneLoadAction: null as Promise<void> | null }),
+        mutations: {
+          SET_TIME_ZONE_LOAD_ACTION(state: { timeZoneLoadAction: Promise<void> | null }, p: Promise<void>) {
+            commits.push(['SET_TIME_ZONE_LOAD_ACTION', p])
+            state.timeZoneLoadAction = p
+          },
+        },
+        actions: { loadTimeZoneData: () => load() },
+      },
+    },
+  })
+  return { store: store as Store<unknown>, commits, state: () => (store.state as { system: { timeZoneLoadAction: Promise<void> | null } }).system }
+}
+
+describe('launch hook', () => {
+  it('stores a launch userToken as the plain token and drops it from the address', () => {
+    const fake = fakePlatform()
+    fake.store.set('token', 'old')
+    const { store } = storeWith(async () => {})
+    onAppLaunch({ path: 'pages/index/index', query: { userToken: 'tok-1', x: '1' } }, store)
+    expect(fake.store.get('token')).toBe('tok-1')
+    expect(fake.forgottenLaunchKeys).toEqual(['userToken'])
+  })
+
+  it.each([
+    ['no userToken', {}],
+    ['an empty userToken', { userToken: '' }],
+  ])('leaves the stored token untouched with %s', (_what, query) => {
+    const fake = fakePlatform()
+    fake.store.set('token', 'kept')
+    onAppLaunch({ path: 'pages/index/index', query }, storeWith(async () => {}).store)
+    expect(fake.store.get('token')).toBe('kept')
+  })
+
+  it('dispatches the time-zone load and commits its pending promise at once', async () => {
+    let finish = () => {}
+    const { store, commits, state } = storeWith(() => new Promise<void>((r) => { finish = r }))
+    onAppLaunch({ path: 'pages/index/index', query: {} }, store)
+    expect(commits).toHaveLength(1)
+    const held = state().timeZoneLoadAction!
+    let done = false
+    void held.then(() => { done = true })
+    await Promise.resolve()
+    expect(done).toBe(false)
+    finish()
+    await held
+    expect(done).toBe(true)
+  })
+
+  it('keeps a failed load as a rejected promise in the state, without an unhandled rejection', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const { store, state } = storeWith(() => Promise.reject(new Error('offline')))
+      onAppLaunch({ path: 'pages/index/index', query: {} }, store)
+      await expect(state().timeZoneLoadAction).rejects.toThrow('offline')
+      await new Promise((r) => setTimeout(r, 10))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  it('sets the runtime locale to zh-Hans', () => {
+    const spy = vi.spyOn(fakePlatform().system, 'setLocale')
+    onAppLaunch({ path: 'pages/index/index', query: {} }, storeWith(async () => {}).store)
+    expect(spy).toHaveBeenCalledWith('zh-Hans')
+  })
+
+  it('finishes a load from the stored database before the hook returns', async () => {
+    const zones = JSON.parse(readFileSync(resolve('node_modules/moment-timezone/data/packed/latest.json'), 'utf8'))
+    fakePlatform().store.set('time_zone_json', JSON.stringify({ data: zones }))
+    // A fresh store, whose system module reads the stored database as it loads.
+    vi.resetModules()
+    const { store } = await import('@/store')
+    onAppLaunch({ path: 'pages/index/index', query: {} }, store as Store<unknown>)
+    expect((store.state as { system: { isLoadTimeZone: boolean } }).system.isLoadTimeZone).toBe(true)
+    expect(fakePlatform().requests).toEqual([])
+  })
+})
+
+describe('network watcher', () => {
+  const on = { isConnected: true, networkType: 'wifi' }
+  const off = { isConnected: false, networkType: 'none' }
+
+  it.each([
+    ['online: another network comes', true, [on], 0],
+    ['online: lost and back', true, [off, on], 1],
+    ['online: lost and back twice', true, [off, on, on, off, on], 2],
+    ['online: only losses', true, [off, off], 0],
+    ['offline: the network comes', false, [on], 1],
+    ['offline: comes, then a second network', false, [on, on], 1],
+    ['offline: still nothing', false, [off], 0],
+  ])('%s', (_what, startsConnected, events, restarts) => {
+    const fake = fakePlatform()
+    fake.network.current = startsConnected ? on : off
+    const stop = watchNetwork()
+    for (const e of events) fake.emitNetwork(e)
+    expect(fake.restarts).toBe(restarts)
+    stop()
+  })
+})
+
+describe('show and hide hooks', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const link = `tavlo://x?action=navigateTo&data=${encodeURIComponent(JSON.stringify({ path: encodeURIComponent('/pages/b/b?k=1') }))}`
+
+  it('runs the launch arguments 200 ms after a show, and not again after a hide', async () => {
+    const fake = fakePlatform()
+    fake.launch.args = link
+    onAppShow()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fake.moves).toEqual(['push /pages/b/b?k=1'])
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    onAppHide()
+    expect(fake.launch.args).toBe('')
+    expect(log).toHaveBeenCalledWith('App Hide')
+    onAppShow()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fake.moves).toHaveLength(1)
+  })
+})
+
+describe('start-up', () => {
+  it('launches, opens the launch page without the token, then shows (running the deep link)', async () => {
+    vi.useFakeTimers()
+    try {
+      const fake = fakePlatform()
+      fake.launch.path = 'pages/b/b'
+      fake.launch.query = { userToken: 'tok', id: 'a b' }
+      fake.launch.args = `tavlo://x?action=navigateTo&data=${encodeURIComponent(JSON.stringify({ path: '/pages/c/c' }))}`
+      const { store, commits } = storeWith(async () => {})
+      await startApp(store)
+      expect(commits).toHaveLength(1)
+      expect(fake.store.get('token')).toBe('tok')
+      await vi.advanceTimersByTimeAsync(200)
+      expect(fake.moves).toEqual(['relaunch /pages/b/b?id=a%20b', 'push /pages/c/c'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('falls back to the entry page when the launch page is not there', async () => {
+    const fake = fakePlatform()
+    fake.knownPages.add('pages/index/index')
+    fake.launch.path = 'pages/gone/gone'
+    await startApp(storeWith(async () => {}).store)
+    expect(fake.moves).toEqual(['relaunch /pages/index/index'])
+  })
+
+  it('builds the first page address from the launch options', () => {
+    expect(firstPageUrl({ path: 'pages/index/index', query: {} })).toBe('/pages/index/index')
+    expect(firstPageUrl({ path: '', query: { userToken: 't', q: '你' } })).toBe('/pages/index/index?q=%E4%BD%A0')
+  })
+})

@@ -1,0 +1,79 @@
+// What the app does when it is launched, comes to the foreground and goes to the
+// background. App.vue calls `startApp` once; the hooks are exported for tests.
+import type { Store } from 'vuex'
+import { platform, type LaunchOptions } from '@/platform'
+import { appLocale } from '@/config'
+import { entryPagePath } from '@/config/pages'
+import { setToken } from '@/utils/storage'
+import { handleLaunchArguments } from '@/utils/native'
+
+/** Launch-only keys: kept by the launch hook, then dropped from the address. */
+export const LAUNCH_ONLY_KEYS = ['userToken']
+
+/**
+ * Restarts the app when the network comes back. The flag starts from the status
+ * the platform reports at launch, so a first event that only confirms a connection
+ * (one network handing over to another) does not restart an app that never lost it;
+ * an app launched offline restarts once the network comes.
+ * Example, launched online: true → none, false → none, true → restart.
+ * Launched offline: true → restart.
+ */
+export function watchNetwork(): () => void {
+  let connected = platform.network.getStatus().isConnected
+  return platform.network.onStatusChange((status) => {
+    if (typeof status?.isConnected !== 'boolean') return
+    if (!connected && status.isConnected) platform.app.restart()
+    connected = status.isConnected
+  })
+}
+
+export function onAppLaunch(options: LaunchOptions, store: Store<unknown>): void {
+  const token = options.query?.userToken
+  if (token) setToken(token)
+  // The token must not stay in the address bar or the history.
+  platform.app.forgetLaunchQueryKeys(LAUNCH_ONLY_KEYS)
+
+  const load = store.dispatch('system/loadTimeZoneData') as Promise<void>
+  // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
+  load.catch(() => undefined)
+  store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
+
+  platform.system.setLocale(appLocale)
+  watchNetwork()
+}
+
+export function onAppShow(): void {
+  handleLaunchArguments()
+}
+
+export function onAppHide(): void {
+  // A deep link runs on one show only.
+  platform.app.setLaunchArguments('')
+  console.log('App Hide')
+}
+
+/** The page address the app opens first: the launch page with its query, less the launch-only keys. */
+export function firstPageUrl(options: LaunchOptions): string {
+  const text = Object.entries(options.query ?? {})
+    .filter(([k]) => !LAUNCH_ONLY_KEYS.includes(k))
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/${options.path || entryPagePath}${text ? `?${text}` : ''}`
+}
+
+/**
+ * Launch hook, the first page (the launch address's, else the entry page), then the
+ * first show; later shows and hides come from the platform.
+ */
+export async function startApp(store: Store<unknown>): Promise<void> {
+  const options = platform.app.getLaunchOptions()
+  onAppLaunch(options, store)
+  platform.app.onShow(onAppShow)
+  platform.app.onHide(onAppHide)
+  try {
+    await platform.router.relaunch(firstPageUrl(options))
+  } catch {
+    await platform.router.relaunch(`/${entryPagePath}`)
+  }
+  onAppShow()
+}
