@@ -39,7 +39,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     settings,
     announce: options.announce ?? ((e) => console.log(`[outbox] code ${e.code} for ${e.to} (${e.purpose})`)),
   }
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
+  // No type coercion: a number where text belongs is the client's fault, not to be papered over.
+  // (Query and path values are declared as text, so they need none either.)
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } } })
   app.addHook('onClose', async () => { if (!options.db) db.close() })
 
   app.register(async (api) => {

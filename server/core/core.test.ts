@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { migrate, migrations } from './db'
+import { formatInstant, parseInstant } from './time'
+import { TOKEN_LIFETIME_MS, TOKEN_RENEW_AFTER_MS, TOKEN_GRACE_MS } from './session'
+import { startTestService, type TestService } from '../test-helpers'
+
+let svc: TestService
+beforeEach(async () => { svc = await startTestService() })
+afterEach(async () => { await svc.app.close() })
+
+describe('envelope and sign-in state', () => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers a signed-in route with HTTP 200 and code "401" for %s', async (_name, token) => {
+    const r = await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)
+    expect(r.status).toBe(200)
+    expect(r.env).toMatchObject({ code: '401', data: null })
+  })
+
+  it('answers "401" for an expired token, and the code is text on success', async () => {
+    const token = await svc.register('13800000001')
+    const okReply = await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)
+    expect(okReply.env.code).toBe('200')
+    svc.advance(TOKEN_LIFETIME_MS)
+    expect((await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)).env.code).toBe('401')
+  })
+
+  it('reports a business failure as HTTP 200 with its own code', async () => {
+    const r = await svc.api('POST', '/user/login/web/accountLogin', { account: 'nobody', password: 'a'.repeat(64) })
+    expect(r.status).toBe(200)
+    expect(r.env.code).toBe('A_USER_LOGIN_FAILED')
+    expect(r.env.message).toBe('账号或密码错误')
+  })
+
+  it('answers an unknown API path with an envelope', async () => {
+    const r = await svc.api('GET', '/no/such/thing')
+    expect(r.status).toBe(404)
+    expect(r.env.code).toBe('404')
+  })
+
+  it('accepts a bodiless POST that still declares JSON', async () => {
+    const token = await svc.register('13800000002')
+    const r = await svc.api('POST', '/user/userInfo/logout', undefined, token)
+    expect(r.env.code).toBe('200')
+    expect((await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)).env.code).toBe('401')
+  })
+})
+
+describe('token renewal', () => {
+  it('hands an ageing token a successor in the Authorization reply header; the old one lapses after a grace', async () => {
+    const token = await svc.register('13800000003')
+    const fresh = await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)
+    expect(fresh.headers.authorization).toBeUndefined()
+    svc.advance(TOKEN_RENEW_AFTER_MS)
+    const aged = await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)
+    const renewed = aged.headers.authorization as string
+    expect(renewed).toMatch(/^[\w-]{43}$/)
+    expect(renewed).not.toBe(token)
+    svc.advance(TOKEN_GRACE_MS)
+    expect((await svc.api('GET', '/user/userInfo/personalInfo', undefined, token)).env.code).toBe('401')
+    expect((await svc.api('GET', '/user/userInfo/personalInfo', undefined, renewed)).env.code).toBe('200')
+  })
+})
+
+describe('standard headers', () => {
+  it('writes instants in the zone of HEADER-TIME-ZONE', async () => {
+    const token = await svc.register('13800000004')
+    const inShanghai = await svc.api<{ createTime: string }>('GET', '/user/userInfo/personalInfo', undefined, token)
+    const inKolkata = await svc.api<{ createTime: string }>('GET', '/user/userInfo/personalInfo', undefined, token, { 'header-time-zone': 'Asia/Kolkata' })
+    expect(inShanghai.env.data.createTime).toBe('2024-01-15 16:00:00+0800')
+    expect(inKolkata.env.data.createTime).toBe('2024-01-15 13:30:00+0530')
+  })
+
+  it('counts HEADER-DEPT-TOP-ID only for a member of that team', async () => {
+    const token = await svc.register('13800000005')
+    const userId = await svc.userId(token)
+    svc.db.prepare("INSERT INTO depts (id, name) VALUES (7, 'Team A'), (8, 'Team B')").run()
+    svc.db.prepare('INSERT INTO dept_members (dept_id, user_id) VALUES (7, ?)').run(userId)
+    const teams = await svc.api<Array<{ deptTopId: number | null }>>('GET', '/user/userDeptInfo/userDeptList', undefined, token, { 'header-dept-top-id': '8' })
+    expect(teams.env.code).toBe('200')
+    expect(teams.env.data.map((t) => t.deptTopId)).toEqual([null, 7])
+  })
+})
+
+describe('request validation', () => {
+  it.each([
+    ['a phone number of the wrong form', { phoneNumber: '12345' }],
+    ['a missing field', {}],
+    ['a field of the wrong type', { phoneNumber: 13800000000 }],
+  ])('refuses %s with a 400 envelope and sends nothing', async (_name, body) => {
+    const r = await svc.api('POST', '/user/login/web/sendCodeRegister', body)
+    expect(r.status).toBe(400)
+    expect(r.env.code).toBe('400')
+    expect(r.env.message).toMatch(/请求参数有误/)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 })
+  })
+
+  it('refuses a password that is not the client transform, creating no account', async () => {
+    await svc.api('POST', '/user/login/web/sendCodeRegister', { phoneNumber: '13800000006', loginType: 'PHONE' })
+    const r = await svc.api('POST', '/user/login/web/checkCodeRegister', {
+      loginType: 'EMAIL', phoneNumber: '13800000006', code: svc.lastCode('13800000006'), account: 'alice_1', password: 'plain text', inviterId: '',
+    })
+    expect(r.env.code).toBe('400')
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 })
+  })
+
+  it('stores SQL-looking input verbatim', async () => {
+    const token = await svc.register('13800000007')
+    const text = "Robert'); DROP TABLE users;--"
+    await svc.api('POST', '/user/userInfo/modifyPersonalInfo', { userName: text, welcomeMessage: '%_\\' }, token)
+    const me = await svc.api<{ userName: string; welcomeMessage: string }>('GET', '/user/userInfo/personalInfo', undefined, token)
+    expect(me.env.data.userName).toBe(text)
+    expect(me.env.data.welcomeMessage).toBe('%_\\')
+    const lookup = await svc.api('GET', '/user/userInfo/getUserInfoByAccount', { account: "' OR '1'='1" })
+    expect(lookup.env.code).toBe('A_USER_NOT_FOUND')
+  })
+})
+
+describe('schema migrations', () => {
+  it('runs each migration once and records the version', () => {
+    const db = new Database(':memory:')
+    migrate(db)
+    migrate(db)
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+    db.close()
+  })
+})
+
+describe('instants', () => {
+  it('round-trips the exchange form', () => {
+    const text = formatInstant(Date.UTC(2024, 2, 31, 1, 30), 'Asia/Kathmandu')
+    expect(text).toBe('2024-03-31 07:15:00+0545')
+    expect(parseInstant(text)).toBe(Date.UTC(2024, 2, 31, 1, 30))
+    expect(parseInstant('2024-03-31T07:15:00Z')).toBeUndefined()
+  })
+})
