@@ -1,6 +1,8 @@
 import type { Module } from 'vuex'
 import type { GuideSettings, UserInfo } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
+import { bindWechatApp, checkWechatBound, getPersonalInfo, modifyPersonalInfo } from '@/api/user'
+import { platform } from '@/platform'
 
 export const USER_INFO_KEY = 'user_info'
 export const TEAM_INFO_KEY = 'team_info'
@@ -73,7 +75,53 @@ const user: Module<UserState, object> = {
       Object.assign(state, buildUserState())
     },
   },
-  actions: {},
+  actions: {
+    async getUserInfo({ commit }, expiredRedirect: boolean = true): Promise<void> {
+      const info = await getPersonalInfo(expiredRedirect)
+      commit('system/SET_PANEL_TIME_ZONE', info.timeZone, { root: true })
+      setStorage(USER_INFO_KEY, info)
+      commit('SET_USER_INFO', info)
+    },
+    async updateGuideSetting({ state, getters, dispatch }, partial: Partial<GuideSettings>): Promise<void> {
+      // Only `guideSettings` is ours to change: every other key that `customData`
+      // holds is sent back as it was, so no other setting is lost with a tip.
+      let custom: Record<string, unknown> = {}
+      try {
+        const parsed: unknown = state.userInfo?.customData ? JSON.parse(state.userInfo.customData) : {}
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) custom = parsed as Record<string, unknown>
+      } catch {
+        // Unreadable text holds nothing to keep.
+      }
+      const guideSettings = { ...(getters.guideSettings as GuideSettings), ...partial }
+      const customData = JSON.stringify({ ...custom, guideSettings })
+      await modifyPersonalInfo({ ...(state.userInfo as UserInfo), customData })
+      await dispatch('getUserInfo')
+    },
+    async getWechatBindStatus({ commit }): Promise<void> {
+      const answer = await checkWechatBound()
+      commit('SET_WXBINDSTATUS', answer?.data)
+    },
+    // Never rejects: a refused authorisation changes nothing, and a failed request
+    // has already shown its toast.
+    async bindWechat({ commit }): Promise<void> {
+      let loading = false
+      try {
+        const providers = await platform.oauth.getProviders()
+        const wechat = providers.find((p) => p.id === 'weixin')
+        if (!wechat?.authorize) throw new Error('WeChat authorisation is not available')
+        const { code } = await wechat.authorize()
+        platform.ui.showLoading({ title: '正在绑定...' })
+        loading = true
+        const status = await bindWechatApp({ authCode: code })
+        platform.ui.hideLoading()
+        loading = false
+        commit('SET_WXBINDSTATUS', status)
+      } catch (e) {
+        if (loading) platform.ui.hideLoading()
+        console.error(e)
+      }
+    },
+  },
 }
 
 export default user
