@@ -93,7 +93,8 @@ export function createBrowserUi(win: Window = window): UiApi {
             actions: itemList.map((name) => ({ name })),
             description: title,
             cancelText: '取消',
-            closeOnClickAction: true,
+            // Closed by finish(): the kit would report the close before the choice.
+            closeOnClickAction: false,
             teleport: undefined,
             'onUpdate:show': (v: boolean) => { if (!v) finish(undefined) },
             onSelect: (_a: unknown, index: number) => finish(index),
