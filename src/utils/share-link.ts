@@ -44,8 +44,9 @@ const WORD = /^\w+$/
 const UNKNOWN: ShareLinkResult = { type: 'unknown' }
 
 /**
- * The path segments of `url` below `site`, or null when `url` is not on that site.
- * The origin must match exactly and the site's path must be a whole prefix: with
+ * The segments of `path` (the address's path as written) below `site`, or null when
+ * the parsed `url` is not on that site. The origin must match exactly and the
+ * site's path must be a whole prefix: with
  * the root site "http://127.0.0.1:8080/site", "http://127.0.0.1:8080/site/amy"
  * gives ["amy"], while "http://127.0.0.1:8080/sitex/amy" and
  * "https://evil.example/site/amy" give null. A trailing "/" gives a final "".
