@@ -77,7 +77,7 @@ function isLoginPage(path: string): boolean {
 }
 
 /** Address of a request: the query of a GET is written here, each name and value URI-encoded. */
-export function buildAddress(base: string, url: string, method: HttpMethod, data: unknown): string {
+function buildAddress(base: string, url: string, method: HttpMethod, data: unknown): string {
   const address = base + url
   if (method !== 'GET' || data === undefined || data === null) return address
   const query = qs.stringify(data)
@@ -96,7 +96,7 @@ function textPart(v: unknown): string {
 }
 
 /** "message" directly followed by "data", or the generic text when both are empty. */
-export function failureText(body: unknown): string {
+function failureText(body: unknown): string {
   if (!isEnvelope(body)) return translate(SERVER_ERROR_KEY)
   const text = textPart(body.message) + textPart(body.data)
   return text || translate(SERVER_ERROR_KEY)
