@@ -21,5 +21,22 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // One chunk per page package: the pages of "pages/<area>/..." load together.
+        // Example: src/pages/invited/detail/detail.vue goes into "pkg-invited".
+        codeSplitting: {
+          // Only the page files themselves: what they share stays where it was.
+          includeDependenciesRecursively: false,
+          groups: [{
+            name: (id: string) => {
+              const m = /\/src\/pages\/([^/]+)\//.exec(id)
+              return m && m[1] !== 'index' ? `pkg-${m[1]}` : null
+            },
+            test: /\/src\/pages\//,
+          }],
+        },
+      },
+    },
   },
 })
