@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { baseUrl, newPage } from './harness'
+
+describe('the local service in a browser', () => {
+  it('serves the app and the time-zone database it loads on a fresh profile', async () => {
+    const page = await newPage()
+    const tzReplies: Array<{ method: string; status: number; type: string }> = []
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/static/latest9DKkxb.json') {
+        tzReplies.push({ method: r.request().method(), status: r.status(), type: r.headers()['content-type'] ?? '' })
+      }
+    })
+    const app = await page.goto(baseUrl())
+    expect(app?.status()).toBe(200)
+    await page.waitForFunction(() => localStorage.getItem('time_zone_json') !== null)
+    expect(tzReplies).toEqual([{ method: 'GET', status: 200, type: expect.stringMatching(/^application\/json/) }])
+  })
+})
