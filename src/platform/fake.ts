@@ -4,6 +4,7 @@ import type {
   HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
   Platform, SystemInfo, ToastOptions, OAuthProvider, FilesApi, MediaApi, DocumentsApi,
 } from './types'
+import { splitPageUrl } from './page'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -68,12 +69,8 @@ function failOnce<K extends string>(fail: Partial<Record<K, Error>>, op: K): voi
   }
 }
 
-function splitUrl(url: string): { route: string; query: PageQuery } {
-  const [path, qs = ''] = url.split('?')
-  const query: PageQuery = {}
-  for (const [k, v] of new URLSearchParams(qs)) query[k] = v
-  return { route: path.replace(/^\//, ''), query }
-}
+// The same reading of a page address as the browser page stack's.
+const splitUrl: (url: string) => { route: string; query: PageQuery } = splitPageUrl
 
 export function createFakePlatform(): FakePlatform {
   const store = new Map<string, unknown>()
