@@ -27,7 +27,7 @@ export const migrations: string[] = [
     welcome_message TEXT NOT NULL DEFAULT '',
     remind_me INTEGER NOT NULL DEFAULT 0,
     remind_me_with TEXT NOT NULL DEFAULT '[]',
-    remind_me_advance_in INTEGER NOT NULL DEFAULT 0,
+    remind_me_advance_in INTEGER,
     collection_agreement INTEGER NOT NULL DEFAULT 0,
     custom_data TEXT NOT NULL DEFAULT '',
     inviter_id INTEGER REFERENCES users(id) ON DELETE SET NULL,

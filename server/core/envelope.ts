@@ -1,9 +1,7 @@
+import type { ResponseEnvelope } from '../../src/api/types'
+
 /** The reply body of every API call. `code` is text: "200" success, "401" signed out, else a failure. */
-export interface Envelope<T = unknown> {
-  code: string
-  message: string
-  data: T
-}
+export type Envelope<T = unknown> = ResponseEnvelope<T>
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: '200', message: 'success', data }

@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { randomBytes } from 'node:crypto'
+import type { PublicUserInfo, UserInfo } from '../../src/api/types'
 
 export interface UserRow {
   id: number
@@ -17,7 +18,7 @@ export interface UserRow {
   welcome_message: string
   remind_me: number
   remind_me_with: string
-  remind_me_advance_in: number
+  remind_me_advance_in: number | null
   collection_agreement: number
   custom_data: string
   inviter_id: number | null
@@ -91,7 +92,7 @@ function parseList(text: string): unknown[] {
 }
 
 /** The signed-in user's own record. Never carries the password or its hash. */
-export function toUserInfo(u: UserRow, formatTime: (ms: number) => string): Record<string, unknown> {
+export function toUserInfo(u: UserRow, formatTime: (ms: number) => string): UserInfo {
   return {
     id: String(u.id),
     account: u.account,
@@ -107,8 +108,10 @@ export function toUserInfo(u: UserRow, formatTime: (ms: number) => string): Reco
     shareMessage: u.share_message,
     welcomeMessage: u.welcome_message,
     remindMe: u.remind_me === 1,
-    remindMeWith: parseList(u.remind_me_with),
-    remindMeAdvanceIn: u.remind_me_advance_in,
+    // A list of one contact kind on the wire (the shared record type still says text).
+    remindMeWith: parseList(u.remind_me_with) as unknown as string,
+    // Absent until the user picks a lead time.
+    remindMeAdvanceIn: u.remind_me_advance_in ?? undefined,
     collectionAgreement: u.collection_agreement,
     customData: u.custom_data,
     createTime: formatTime(u.create_time),
@@ -116,6 +119,6 @@ export function toUserInfo(u: UserRow, formatTime: (ms: number) => string): Reco
 }
 
 /** Another user's public card. */
-export function toPublicUserInfo(u: UserRow): Record<string, unknown> {
+export function toPublicUserInfo(u: UserRow): PublicUserInfo {
   return { id: String(u.id), account: u.account, userName: u.user_name, welcomeMessage: u.welcome_message, image: u.image }
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import type { BentoDanmaku, ContentReviewReply, Coupon, PageResult, UnhandledBooking } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { page, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
-
-export interface PageResult<T> { list: T[]; total: number; current: number; pageSize: number }
 
 function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
   return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }
@@ -42,7 +41,8 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
     const text = Object.fromEntries(Object.entries(b.text ?? {}).map(([service, labels]) =>
       [service, Object.fromEntries(Object.entries(labels).map(([label, t]) => [label, reviewText(t ?? '', s.settings.refusedWords)]))]))
     const images = Object.fromEntries(Object.entries(b.images ?? {}).map(([label, list]) => [label, list.map((a) => reviewPicture(a ?? ''))]))
-    return ok({ text, images })
+    const reply: ContentReviewReply = { text, images }
+    return ok(reply)
   })
 
   app.post('/transaction/tavlo_coupon/myCoupons', { config: auth, schema: pageBody({ history: { type: 'boolean' } }) }, async (req) => {
@@ -55,7 +55,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
     return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
       (db.prepare(`SELECT coupon_id, coupon_name, time_expire, invitation_link FROM coupons WHERE ${where} ORDER BY time_expire, coupon_id LIMIT ? OFFSET ?`)
         .all(userId, t, limit, offset) as Array<{ coupon_id: string; coupon_name: string; time_expire: number; invitation_link: string }>)
-        .map((c) => ({ couponId: c.coupon_id, couponName: c.coupon_name, timeExpire: formatInstant(c.time_expire, req.ctx.timeZone), tags: { INVITATION_LINK: c.invitation_link } }))))
+        .map((c): Coupon => ({ couponId: c.coupon_id, couponName: c.coupon_name, timeExpire: formatInstant(c.time_expire, req.ctx.timeZone), tags: { INVITATION_LINK: c.invitation_link } }))))
   })
 
   app.post('/core/tavloBento/getBentoDanmaku', {
@@ -68,7 +68,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
     return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
       (db.prepare('SELECT danmaku_id, content, create_time, user_name, image FROM danmaku WHERE owner_id = ? AND status = ? ORDER BY create_time DESC, danmaku_id DESC LIMIT ? OFFSET ?')
         .all(userId, b.danmakuStatus, limit, offset) as Array<{ danmaku_id: number; content: string; create_time: number; user_name: string; image: string }>)
-        .map((d) => ({ danmakuId: String(d.danmaku_id), content: d.content, createTime: formatInstant(d.create_time, req.ctx.timeZone), userName: d.user_name, image: d.image }))))
+        .map((d): BentoDanmaku => ({ danmakuId: String(d.danmaku_id), content: d.content, createTime: formatInstant(d.create_time, req.ctx.timeZone), userName: d.user_name, image: d.image }))))
   })
 
   // Both act only on comments of the signed-in user's own page; other ids are ignored.
@@ -85,7 +85,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/invitationEvent/getUnHandleBooking', { config: auth }, async (req) => {
     const rows = db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
       .all(userIdOf(req)) as Array<{ event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }>
-    return ok(rows.map((r) => ({
+    return ok(rows.map((r): UnhandledBooking => ({
       invitationEventId: r.invitation_event_id, eventBookingId: r.event_booking_id, eventName: r.event_name,
       start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name },
     })))

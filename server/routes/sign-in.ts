@@ -9,6 +9,7 @@ import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
 import { body, clientPassword, code, params, phone, str } from '../core/schema'
 import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
 import type { Db } from '../core/db'
+import type { LoginResult, UserAuthInfo } from '../../src/api/types'
 
 const LOGIN = 'LOGIN'
 const REGISTER = 'REGISTER'
@@ -41,8 +42,10 @@ export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void
 export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   const { db } = s
   const now = (): number => s.clock.now()
-  const signIn = (user: UserRow, behaviorIdentification: string) =>
-    ok({ token: issueToken(db, user.id, null, now()), behaviorIdentification })
+  const signIn = (user: UserRow, behaviorIdentification: string) => {
+    const result: LoginResult = { token: issueToken(db, user.id, null, now()), behaviorIdentification }
+    return ok(result)
+  }
   const announce = s.announce
   const refuseUnknownPhone = (p: string): UserRow => userByPhone(db, p) ?? fail('A_USER_PHONE_NOT_REGISTERED', '该手机号尚未注册')
   const refuseTakenPhone = (p: string): void => { if (userByPhone(db, p)) fail('A_USER_PHONE_REGISTERED', '该手机号已注册') }
@@ -144,7 +147,8 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
     // No account yet: hand out a ticket for the phone binding instead of the identity
     // itself, so that a client cannot bind an identity it was never granted.
     const authKey = createGrant(db, 'BIND_TICKET', who, BIND_TICKET_TTL_MS, t)
-    return ok({ authType: b.authType, authKey, nickname: String(who.profile.nickname ?? '') })
+    const info: UserAuthInfo = { authType: b.authType, authKey, nickname: String(who.profile.nickname ?? '') }
+    return ok(info)
   })
 
   app.post('/user/wx/webauth/sendCodeRegisterAndBind', { schema: body({ userAuthType: { enum: ['APPLE', 'WX_APP', 'WX_MINI'] }, phoneNumber: phone }) }, async (req) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReferralUser, ThirdPartyAuthInfo, UserDeptInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
@@ -12,7 +13,8 @@ export function registerTeamRoutes(app: FastifyInstance, s: Services): void {
   app.get('/user/userDeptInfo/userDeptList', { config: auth }, async (req) => {
     const teams = db.prepare('SELECT d.id, d.name FROM depts d JOIN dept_members m ON m.dept_id = d.id WHERE m.user_id = ? ORDER BY d.id')
       .all(userIdOf(req)) as Array<{ id: number; name: string }>
-    return ok([{ deptTopId: null, deptName: '个人账户' }, ...teams.map((t) => ({ deptTopId: t.id, deptName: t.name }))])
+    const list: UserDeptInfo[] = [{ deptTopId: null, deptName: '个人账户' }, ...teams.map((t) => ({ deptTopId: t.id, deptName: t.name }))]
+    return ok(list)
   })
 
   app.post('/user/userDeptInfo/quitDept', { config: auth, schema: body({ deptTopId: { type: ['integer', 'string'], pattern: '^\\d{1,15}$', minimum: 1 } }) }, async (req) => {
@@ -24,11 +26,11 @@ export function registerTeamRoutes(app: FastifyInstance, s: Services): void {
   app.get('/user/userInfo/getInviteByMe', { config: auth }, async (req) => {
     const rows = db.prepare('SELECT id, user_name, image, create_time FROM users WHERE inviter_id = ? ORDER BY create_time DESC, id DESC')
       .all(userIdOf(req)) as Array<{ id: number; user_name: string; image: string; create_time: number }>
-    return ok(rows.map((r) => ({ id: String(r.id), userName: r.user_name, image: r.image, createTime: formatInstant(r.create_time, req.ctx.timeZone) })))
+    return ok(rows.map((r): ReferralUser => ({ id: String(r.id), userName: r.user_name, image: r.image, createTime: formatInstant(r.create_time, req.ctx.timeZone) })))
   })
 
   app.get('/user/integrateThirdUserInfo/authFromThirdPartyList', { config: auth }, async (req) => {
-    const rows = db.prepare('SELECT type, status FROM third_party_auths WHERE user_id = ? ORDER BY type').all(userIdOf(req))
+    const rows = db.prepare('SELECT type, status FROM third_party_auths WHERE user_id = ? ORDER BY type').all(userIdOf(req)) as ThirdPartyAuthInfo[]
     return ok(rows)
   })
 }
