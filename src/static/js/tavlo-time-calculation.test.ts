@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import moment, { loadPackedZones } from '@/utils/moment'
 import {
-  DateUtil, TavloMomentFromTo, toAvailabilityDays, toBookableDay, type TavloInvitationAvailabilityDay,
+  DateUtil, TavloMomentFromTo, formatServerValue, parseServerValue, toAvailabilityDays, toBookableDay,
+  type TavloInvitationAvailabilityDay,
   type AvailabilityOptions, type InvitationEvent, type TimeStartWith,
 } from './tavlo-time-calculation'
 
@@ -75,6 +76,27 @@ describe('DateUtil.getTimeByStartWith', () => {
     const got = DateUtil.getTimeByStartWith(t, 'HALF_HOUR')
     expect(got.format(FMT)).toBe('2024-03-05 15:00:00+0545')
     expect(got.clone().utc().format('HH:mm')).toBe('09:15')
+  })
+})
+
+describe('reading and writing server instants', () => {
+  it.each([
+    '2024-03-05 09:00:00+0800', '2024-03-05 09:00:00+08:00', '2024-11-03 01:30:00-0500', '2024-03-05 09:00:00-0330',
+    '2024-03-05 24:00:00+0800', '2024-02-30 10:00:00+0800', '2024-03-05T09:00:00+0800', '2024-03-05 09:00:00', '',
+  ])('reads %j as moment does', (text) => {
+    const m = moment(text, FMT, true)
+    expect(parseServerValue(text)).toBe(m.isValid() ? m.valueOf() : NaN)
+  })
+
+  it.each([
+    ['America/New_York', '2024-03-10T04:00:00Z'], ['America/New_York', '2024-11-03T04:00:00Z'],
+    ['Australia/Lord_Howe', '2024-04-06T13:00:00Z'], ['America/St_Johns', '2024-03-10T02:00:00Z'],
+    ['Asia/Kathmandu', '2024-03-05T00:00:00Z'], ['Asia/Shanghai', '1900-06-01T00:00:00Z'],
+  ])('writes instants in %s around %s as moment does', (zone, from) => {
+    const t0 = Date.parse(from)
+    for (let ms = t0; ms < t0 + 6 * 3600000; ms += 7 * 60000 + 13000) {
+      expect(formatServerValue(ms, zone)).toBe(moment.tz(ms, zone).format(FMT))
+    }
   })
 })
 

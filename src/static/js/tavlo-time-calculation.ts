@@ -27,15 +27,64 @@ type HourMinuteLike = { hours: number; minutes: number }
 /** The exchange form of every instant the server sends and receives. */
 export const SERVER_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ssZZ'
 
-/** Parses a server instant text and expresses it in `zone`; anything else is an invalid instant. */
-export function parseServerTime(text: string | null | undefined, zone: string): Moment {
-  if (typeof text !== 'string') return moment.invalid()
+const MINUTE = 60000
+
+// "2024-03-05 09:00:00+0800" (or "+08:00"); anything else goes to moment's own parser.
+const SERVER_TIME_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})([+-])(\d{2}):?(\d{2})$/
+
+/**
+ * Epoch milliseconds of a server instant text, NaN for anything else. The plain
+ * form is read by hand: moment's format parser costs tens of microseconds a text,
+ * and an answer of three months carries thousands.
+ */
+export function parseServerValue(text: string | null | undefined): number {
+  if (typeof text !== 'string') return NaN
+  const p = SERVER_TIME_RE.exec(text)
+  if (p) {
+    const [y, mo, d, h, mi, se] = [+p[1], +p[2], +p[3], +p[4], +p[5], +p[6]]
+    const offset = (p[7] === '-' ? -1 : 1) * (+p[8] * 60 + +p[9])
+    const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, se))
+    // Only values that survive the round trip take the fast road; 24:00:00 and
+    // overflowing fields are left to moment, which decides as it always does.
+    if (
+      y >= 1000 && wall.getUTCFullYear() === y && wall.getUTCMonth() === mo - 1 && wall.getUTCDate() === d &&
+      wall.getUTCHours() === h && wall.getUTCMinutes() === mi && wall.getUTCSeconds() === se
+    ) {
+      return wall.getTime() - offset * MINUTE
+    }
+  }
   const m = moment(text, SERVER_TIME_FORMAT, true)
-  return m.isValid() ? m.tz(zone) : m
+  return m.isValid() ? m.valueOf() : NaN
+}
+
+/** A server instant text as a zoned instant of `zone`; an invalid instant for anything else. */
+export function parseServerTime(text: string | null | undefined, zone: string): Moment {
+  const v = parseServerValue(text)
+  return Number.isNaN(v) ? moment.invalid() : moment.tz(v, zone)
 }
 
 function formatServerTime(m: Moment | undefined): string {
   return m && m.isValid() ? m.format(SERVER_TIME_FORMAT) : ''
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+
+/**
+ * `SERVER_TIME_FORMAT` of epoch milliseconds in `zone`, without making an instant:
+ * the wall clock is the epoch shifted by the zone's offset at that moment.
+ * 2024-03-05 07:00 UTC in Asia/Kathmandu (+345 minutes) → "2024-03-05 12:45:00+0545".
+ */
+export function formatServerValue(ms: number, zone: string): string {
+  if (Number.isNaN(ms)) return ''
+  const z = moment.tz.zone(zone)
+  const offset = z ? -z.utcOffset(ms) : NaN
+  // Old local mean times carry offsets in seconds; moment writes those its own way.
+  if (!Number.isInteger(offset)) return moment.tz(ms, zone).format(SERVER_TIME_FORMAT)
+  const w = new Date(ms + offset * MINUTE)
+  const abs = Math.abs(offset)
+  return `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())} ` +
+    `${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}` +
+    `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
 }
 
 export class DateUtil {
@@ -58,73 +107,144 @@ export class DateUtil {
    * (09:15 UTC), which no rounding of UTC minutes would produce.
    */
   static getTimeByStartWith(t: Moment, startWith?: TimeStartWith | string | null): Moment {
-    const m = t.minutes()
-    if (m === 0 || !startWith || startWith === 'ANY') return t.clone()
-    const k = (DateUtil.START_WITH_MAP as Record<string, number | undefined>)[startWith]
-    if (!k || m % k === 0) return t.clone()
-    return t.clone().add(k - (m % k), TavloMomentFromTo.UNIT)
+    return t.clone().add(alignMinutes(t.minutes(), startWith), TavloMomentFromTo.UNIT)
   }
+}
+
+/** Minutes to move a start whose wall clock shows minute `m`. */
+function alignMinutes(m: number, startWith?: TimeStartWith | string | null): number {
+  if (m === 0 || !startWith || startWith === 'ANY') return 0
+  const k = (DateUtil.START_WITH_MAP as Record<string, number | undefined>)[startWith]
+  if (!k || m % k === 0) return 0
+  return k - (m % k)
+}
+
+/**
+ * `getTimeByStartWith` on epoch milliseconds in `zone`. The wall-clock minute is
+ * the epoch minute shifted by the zone's offset at that instant: 09:07 UTC in
+ * Asia/Kathmandu (+05:45 = 345 minutes) reads minute (7 + 345) mod 60 = 52.
+ */
+function alignValue(ms: number, zone: string, startWith?: TimeStartWith | string | null): number {
+  if (!startWith || startWith === 'ANY') return ms
+  const z = moment.tz.zone(zone)
+  const offset = z ? -z.utcOffset(ms) : 0
+  const m = ((Math.floor(ms / MINUTE + offset) % 60) + 60) % 60
+  return ms + alignMinutes(m, startWith) * MINUTE
 }
 
 export class TavloMomentFromTo {
   /** Unit of every minute count of the answer (duration, step, alignment). */
   static readonly UNIT = 'minutes' as const
 
-  // Instants are shared between days and never mutated: every move clones first.
-  from?: Moment
-  to?: Moment
+  // Each end is kept as epoch milliseconds (NaN for absent or invalid, which fails
+  // every comparison) beside its zoned instant. The cutting compares every window
+  // with every day (90 days × 900 windows) and moment's validity check is the
+  // expensive part of a comparison; and the cut slots (thousands of them) get their
+  // zoned instants only when someone reads `from` or `to`, since formatting them for
+  // the store needs none. Instants are shared between days and never mutated.
+  private a = NaN
+  private b = NaN
+  private _from?: Moment
+  private _to?: Moment
+  /** Zone of an end whose instant is still to be made. */
+  private zoneA?: string
+  private zoneB?: string
 
   constructor(from?: Moment | null, to?: Moment | null) {
     this.from = from ?? undefined
     this.to = to ?? undefined
   }
 
-  /** The interval of a server `FromTo`, expressed in `zone`. */
-  static fromFromTo(fromTo: FromTo, zone: string): TavloMomentFromTo {
-    return new TavloMomentFromTo(parseServerTime(fromTo?.from, zone), parseServerTime(fromTo?.to, zone))
+  /** An interval of epoch values in `zone` (NaN: invalid end). */
+  static ofValues(from: number, to: number, zone: string): TavloMomentFromTo {
+    const r = new TavloMomentFromTo()
+    r.a = from
+    r.b = to
+    if (Number.isNaN(from)) r._from = moment.invalid()
+    else r.zoneA = zone
+    if (Number.isNaN(to)) r._to = moment.invalid()
+    else r.zoneB = zone
+    return r
   }
 
-  private static ok(m: Moment | undefined): m is Moment {
-    return !!m && m.isValid()
+  /** The interval of a server `FromTo`, expressed in `zone`. */
+  static fromFromTo(fromTo: FromTo, zone: string): TavloMomentFromTo {
+    return TavloMomentFromTo.ofValues(parseServerValue(fromTo?.from), parseServerValue(fromTo?.to), zone)
+  }
+
+  get from(): Moment | undefined {
+    if (this.zoneA !== undefined) {
+      this._from = moment.tz(this.a, this.zoneA)
+      this.zoneA = undefined
+    }
+    return this._from
+  }
+  set from(m: Moment | undefined) {
+    this._from = m
+    this.zoneA = undefined
+    this.a = m && m.isValid() ? m.valueOf() : NaN
+  }
+
+  get to(): Moment | undefined {
+    if (this.zoneB !== undefined) {
+      this._to = moment.tz(this.b, this.zoneB)
+      this.zoneB = undefined
+    }
+    return this._to
+  }
+  set to(m: Moment | undefined) {
+    this._to = m
+    this.zoneB = undefined
+    this.b = m && m.isValid() ? m.valueOf() : NaN
+  }
+
+  /** Epoch milliseconds of the start, NaN when absent or invalid. */
+  get fromValue(): number { return this.a }
+  /** Epoch milliseconds of the end, NaN when absent or invalid. */
+  get toValue(): number { return this.b }
+
+  /** Both ends in `SERVER_TIME_FORMAT` in their zone; "" for an absent or invalid end. */
+  toFromTo(): FromTo {
+    return {
+      from: this.zoneA !== undefined ? formatServerValue(this.a, this.zoneA) : formatServerTime(this._from),
+      to: this.zoneB !== undefined ? formatServerValue(this.b, this.zoneB) : formatServerTime(this._to),
+    }
   }
 
   isEmpty(): boolean {
-    const { from, to } = this
-    if (!TavloMomentFromTo.ok(from) || !TavloMomentFromTo.ok(to)) return true
-    return from.valueOf() === to.valueOf()
+    return Number.isNaN(this.a) || Number.isNaN(this.b) || this.a === this.b
   }
 
   /** Both ends of `other` lie in [from, to], bounds included. */
   contain(other: TavloMomentFromTo): boolean {
-    const { from, to } = this
-    const o1 = other.from, o2 = other.to
-    if (!TavloMomentFromTo.ok(from) || !TavloMomentFromTo.ok(to)) return false
-    if (!TavloMomentFromTo.ok(o1) || !TavloMomentFromTo.ok(o2)) return false
-    const a = from.valueOf(), b = to.valueOf()
-    return a <= o1.valueOf() && o1.valueOf() <= b && a <= o2.valueOf() && o2.valueOf() <= b
+    const { a, b } = this
+    return a <= other.a && other.a <= b && a <= other.b && other.b <= b
   }
 
   /** Overlap or mere touching: [9:00, 10:00] and [10:00, 11:00] intersect. */
   hasIntersection(other: TavloMomentFromTo): boolean {
-    const { from, to } = this
-    const o1 = other.from, o2 = other.to
-    if (!TavloMomentFromTo.ok(from) || !TavloMomentFromTo.ok(to)) return false
-    if (!TavloMomentFromTo.ok(o1) || !TavloMomentFromTo.ok(o2)) return false
-    return from.valueOf() <= o2.valueOf() && o1.valueOf() <= to.valueOf()
+    return this.a <= other.b && other.a <= this.b
   }
 
   /** The common part, from the later start to the earlier end; none for empty intervals. */
   intersection(other: TavloMomentFromTo): TavloMomentFromTo | undefined {
     if (this.isEmpty() || other.isEmpty() || !this.hasIntersection(other)) return undefined
-    const from = this.from!.valueOf() >= other.from!.valueOf() ? this.from! : other.from!
-    const to = this.to!.valueOf() <= other.to!.valueOf() ? this.to! : other.to!
-    return new TavloMomentFromTo(from, to)
+    const f = this.a >= other.a ? this : other
+    const t = this.b <= other.b ? this : other
+    const r = new TavloMomentFromTo()
+    r.a = f.a
+    r._from = f._from
+    r.zoneA = f.zoneA
+    r.b = t.b
+    r._to = t._to
+    r.zoneB = t.zoneB
+    return r
   }
 }
 
 /** [a, b] with both bounds included. */
 function within(t: number, w: TavloMomentFromTo): boolean {
-  return !!w.from && !!w.to && w.from.valueOf() <= t && t <= w.to.valueOf()
+  return w.fromValue <= t && t <= w.toValue
 }
 
 export class TavloInvitationAvailabilityDay {
@@ -212,12 +332,12 @@ export class TavloInvitationAvailabilityDay {
     // crosses the invitee's midnight (06:30–07:30 Shanghai = 23:30–00:30 London) is
     // still offered, on the day of 23:30. One ending exactly at the next day start
     // starts on this day and stays here.
-    const dayStart = this.todayFromTo.from!.valueOf()
-    const nextStart = this.todayFromTo.to!.valueOf()
+    const dayStart = this.todayFromTo.fromValue
+    const nextStart = this.todayFromTo.toValue
     for (const item of customizedItems) {
-      if (!item.from?.isValid() || !item.to?.isValid()) continue
-      const s = item.from.valueOf()
-      if (dayStart <= s && s < nextStart && s <= item.to.valueOf()) this.availabilityTimes.push(item)
+      const s = item.fromValue
+      // NaN (an absent or invalid end) fails every comparison.
+      if (dayStart <= s && s < nextStart && s <= item.toValue) this.availabilityTimes.push(item)
     }
     for (const e of events) this.addEvent(e)
     this.available = this.availabilityTimes.length > 0 || this.events.some((e) => e.available === true)
@@ -238,30 +358,30 @@ export class TavloInvitationAvailabilityDay {
     if (!this.todayFromTo.hasIntersection(window)) return
     const clipped = this.todayFromToPlusDuration?.intersection(window)
     if (!clipped) return
-    const unit = TavloMomentFromTo.UNIT
-    let s = DateUtil.getTimeByStartWith(clipped.from!, this.startWith)
-    const end = clipped.to!.valueOf()
-    const duration = this.duration ?? 0
+    const zone = this.timeZone
+    let sv = alignValue(clipped.fromValue, zone, this.startWith)
+    const end = clipped.toValue
     const step = this.stepSize
     // A step that is not a positive number would never move the walk forward.
     if (typeof step === 'number' && Number.isFinite(step) && step > 0) {
       const noStart = this.notStartInTimes ?? []
       const noEnd = this.notEndInTimes ?? []
-      let e = s.clone().add(duration, unit)
-      while (s.valueOf() < end && e.valueOf() <= end) {
-        const sv = s.valueOf(), ev = e.valueOf()
+      const stepMs = step * MINUTE
+      const durationMs = (this.duration ?? 0) * MINUTE
+      let ev = sv + durationMs
+      while (sv < end && ev <= end) {
         const refused = noStart.some((w) => within(sv, w)) || noEnd.some((w) => within(ev, w))
-        if (!refused) this.availabilityTimes.push(new TavloMomentFromTo(s, e))
-        s = DateUtil.getTimeByStartWith(s.clone().add(step, unit), this.startWith)
-        e = s.clone().add(duration, unit)
+        if (!refused) this.availabilityTimes.push(TavloMomentFromTo.ofValues(sv, ev, zone))
+        sv = alignValue(sv + stepMs, zone, this.startWith)
+        ev = sv + durationMs
       }
       return
     }
     // One slot for the whole clipped window, offered only when it starts on this day
     // and has a length: a window merely touching the day start, or one starting at
     // the next day start, would otherwise leave a zero-length or next-day slot here.
-    if (s.valueOf() < end && s.valueOf() < this.todayFromTo.to!.valueOf()) {
-      this.availabilityTimes.push(new TavloMomentFromTo(s, clipped.to!))
+    if (sv < end && sv < this.todayFromTo.toValue) {
+      this.availabilityTimes.push(TavloMomentFromTo.ofValues(sv, end, zone))
     }
   }
 
@@ -271,13 +391,13 @@ export class TavloInvitationAvailabilityDay {
    */
   addEvent(event: InvitationEvent): void {
     if (!event) return
-    const start = parseServerTime(event.start, this.timeZone)
-    const end = parseServerTime(event.end, this.timeZone)
-    if (!start.isValid() || !end.isValid()) return
-    const dayStart = this.todayFromTo.from!.valueOf()
-    if (dayStart < end.valueOf() && this.todayFromTo.hasIntersection(new TavloMomentFromTo(start, end))) {
-      event.start = formatServerTime(start)
-      event.end = formatServerTime(end)
+    const start = parseServerValue(event.start)
+    const end = parseServerValue(event.end)
+    const { fromValue: dayStart, toValue: nextStart } = this.todayFromTo
+    // NaN (an unreadable time) fails every comparison: such an event is listed nowhere.
+    if (dayStart < end && start <= nextStart) {
+      event.start = formatServerValue(start, this.timeZone)
+      event.end = formatServerValue(end, this.timeZone)
       this.events.push(event)
     }
   }
@@ -324,9 +444,10 @@ export function toAvailabilityDays(options: AvailabilityOptions): TavloInvitatio
 
 /** A slot as the store and the booking request carry it, dated by the day that offers it. */
 export function toBookableSlot(slot: TavloMomentFromTo, day: TavloInvitationAvailabilityDay): BookableSlot {
+  const { from, to } = slot.toFromTo()
   return {
-    from: formatServerTime(slot.from),
-    to: formatServerTime(slot.to),
+    from,
+    to,
     date: day.date,
     months: day.months,
     years: day.years,
