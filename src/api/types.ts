@@ -514,6 +514,52 @@ export interface EventBooking {
   [key: string]: unknown
 }
 
+export type MultipleSelectMode = 'NONE' | 'COUNT_DOWN' | 'VOTE'
+export type TimeMode = 'customizedTimesItem' | 'inDays' | 'fromTo' | 'availabilityTimes' | 'originalTimeInfo'
+export type TimeStartWith = 'HALF_HOUR' | (string & {})
+export type CommissionType = 'FIXED_AMOUNT' | (string & {})
+
+/** Whole hours and the remaining minutes. */
+export interface DurationParts {
+  hours: number
+  minutes: number
+}
+
+/** Rules of a group screening. */
+export interface CountDownOption {
+  ruleOfPrecedence: 'EARLIEST'
+  countDownOptionTime: DurationParts
+}
+
+/** Time block "inDays": a rolling window of days ahead. */
+export interface InDaysInfo {
+  inDays: number
+  availableInWeekend: boolean | null
+  /** True: the ranges below give the hours; false: the time-table does. */
+  specialTime: boolean
+  specialTimes: HourMinuteFromTo[]
+}
+
+/** Time block "fromTo": a fixed range of days; `fromTo` is {} until one is chosen. */
+export interface FromToInfo {
+  fromTo: DateRange | Record<string, never>
+  specialTime: boolean
+  specialTimes: HourMinuteFromTo[]
+}
+
+export interface CustomizedTimesItemInfo {
+  items: DayTimeRanges[]
+}
+
+export interface AvailabilityTimeInfo {
+  availabilityTimes: DayTimeRanges[]
+}
+
+/** An activity's start and end instants. */
+export interface OriginalTimeInfo {
+  fromTos: FromTo[]
+}
+
 /** A host's bookable offer, as authored and as the server returns it. */
 export interface Invitation {
   invitationId?: string
@@ -521,7 +567,44 @@ export interface Invitation {
   invitationType?: InvitationType
   invitationStatus?: InvitationStatus
   overdue?: boolean
-  duration?: number
+  duration?: DurationParts
+  multipleSelectMode?: MultipleSelectMode
+  accompanierAllow?: boolean
+  openInviteesInfo?: boolean
+  reviewAndRateable?: boolean
+  timeChangeable?: boolean
+  cancelable?: boolean
+  accessRequired?: boolean
+  assistantMode?: boolean
+  cancellationTimeLimit?: DurationParts
+  goDuration?: number
+  comingDuration?: number
+  stepSize?: number
+  timeStartWith?: TimeStartWith
+  notStartIn?: HourMinuteFromTo
+  notEndIn?: HourMinuteFromTo
+  timeBeforeLimit?: DurationParts | null
+  useTimeSlot?: boolean
+  timeSlotId?: string
+  customizedTimesItemInfo?: CustomizedTimesItemInfo
+  inDaysInfo?: InDaysInfo
+  fromToInfo?: FromToInfo
+  availabilityTimeInfo?: AvailabilityTimeInfo
+  originalTimeInfo?: OriginalTimeInfo
+  requiredContacts?: ContactType[]
+  /** JSON text of a list of `CustomFormItem`. */
+  customForm?: string
+  payRequired?: boolean
+  priceInfo?: PriceInfo
+  withCommission?: boolean
+  commissionAmountInfo?: CommissionAmountInfo
+  commissionType?: CommissionType
+  confirmWhenCreate?: boolean
+  checkInRequired?: boolean
+  countDownOption?: CountDownOption
+  pictures?: string[]
+  locationInfos?: InvitationLocation[]
+  hasInvitees?: boolean
   remark?: string
   selfRemark?: string
   color?: string
