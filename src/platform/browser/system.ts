@@ -26,6 +26,9 @@ function readSafeArea(win: Window): SafeAreaInsets {
 
 export function createBrowserSystem(win: Window = window): SystemApi {
   let locale = 'zh-Hans'
+  // Measured once and again after a resize (a phone turned on its side).
+  let insets: SafeAreaInsets | undefined
+  win.addEventListener('resize', () => { insets = undefined })
   return {
     getSystemInfo(): SystemInfo {
       const width = frameWidth(win)
@@ -37,7 +40,7 @@ export function createBrowserSystem(win: Window = window): SystemApi {
         windowHeight: win.innerHeight,
         // A browser draws its own bar above the page; the page starts below it.
         statusBarHeight: 0,
-        safeAreaInsets: readSafeArea(win),
+        safeAreaInsets: (insets ??= readSafeArea(win)),
         pixelRatio: win.devicePixelRatio || 1,
         appVersion,
       }
