@@ -2,20 +2,26 @@
 // in rpx with 750 rpx the frame width, so `--rpx` is one 750th of it in px.
 // Example: a 375 px phone gives --rpx 0.5px, so 32rpx is 16 px; a desktop window is
 // capped at 480 px, giving --rpx 0.64px.
+import { installViewportHeight } from '@/static/js/safari-viewport'
+
 export const FRAME_MAX_WIDTH = 480
 
 export function frameWidth(win: Window = window): number {
   return Math.min(win.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
 }
 
-/** Keeps `--rpx` on :root up to date. */
+/** Keeps `--rpx` (and, through the viewport script, `--vh`) on :root up to date. */
 export function installFrameUnits(win: Window = window): () => void {
   const apply = () => {
     win.document.documentElement.style.setProperty('--rpx', `${frameWidth(win) / 750}px`)
   }
   apply()
   win.addEventListener('resize', apply)
-  return () => win.removeEventListener('resize', apply)
+  const stopVh = installViewportHeight(win)
+  return () => {
+    win.removeEventListener('resize', apply)
+    stopVh()
+  }
 }
 
 /** Sets theme variables of the control kit on :root (e.g. its primary colour). */
