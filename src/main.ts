@@ -1,10 +1,9 @@
 // Start-up, in this order: platform, store (its modules restore the signed-in user
 // and the stored time-zone database as they load), silenced warnings, translator,
-// control kit, global mixin, date locale, primary colour, root component.
+// control kit theme, global mixin, date locale, primary colour, root component.
 import { browserPlatform } from '@/platform/browser/install'
 import { store } from '@/store'
 import { createApp, type Plugin } from 'vue'
-import Vant from 'vant'
 import '@/static/css/index.css'
 import * as locale from '@/locale'
 import { installFrameUnits, PAGE_STACK, setThemeVars } from '@/platform/browser'
@@ -20,7 +19,6 @@ const i18nPlugin = (locale as Record<string, unknown>).i18nPlugin as Plugin | un
 if (i18nPlugin) app.use(i18nPlugin)
 else app.config.globalProperties.$t = locale.t
 
-app.use(Vant)
 app.mixin(navbarMixin)
 moment.locale('zh-cn')
 setThemeVars({ '--van-primary-color': '#0F6FCB' })

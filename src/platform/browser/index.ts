@@ -11,6 +11,9 @@ import { createBrowserHistory, createPageStack, type PageLoaders, type PageStack
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
+import { browserMedia } from './media'
+import { browserDocuments } from './documents'
+import { browserFiles } from './files'
 
 export { default as PageStackView } from './PageStackView.vue'
 export { closeSplash, installFrameUnits, setThemeVars } from './frame'
@@ -53,5 +56,8 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     clipboard: createBrowserClipboard(win),
     browser: createBrowserOpeners(win),
     oauth: createBrowserOAuth(),
+    media: browserMedia,
+    documents: browserDocuments,
+    files: browserFiles,
   }
 }
