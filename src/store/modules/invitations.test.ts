@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '@/test-setup'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { store } from '@/store'
+import { loadPackedZones } from '@/utils/moment'
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const page = (total: number) => ok({ list: Array.from({ length: Math.min(total, 15) }, () => ({})), total, current: 1, pageSize: 15 })
+
+type Answers = { bookings?: HttpResponse; comments?: HttpResponse; refunds?: HttpResponse }
+
+function answer({ bookings = ok([]), comments = page(0), refunds = page(0) }: Answers) {
+  fakePlatform().setHttpHandler((req: HttpRequest) => {
+    if (req.url.endsWith('/core/invitationEvent/getUnHandleBooking')) return bookings
+    if (req.url.endsWith('/core/tavloBento/getBentoDanmaku')) return comments
+    if (req.url.endsWith('/core/bookingOrder/getOrderList')) return refunds
+    return { statusCode: 404, header: {}, data: '' }
+  })
+}
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'trace').mockImplementation(() => {})
+  store.commit('user/SET_USER_INFO', { id: 'u7', account: 'amy', userName: 'Amy', image: '' })
+  store.commit('invitations/SET_UNHANDLEMESSAGE', false)
+})
+
+describe('invitations/updateMessageInfo', () => {
+  it('asks the three lists with the counts-only pages', async () => {
+    answer({})
+    await store.dispatch('invitations/updateMessageInfo')
+    const bodies = Object.fromEntries(fakePlatform().requests.map((r) => [r.url.replace(/^.*\/v3\/api/, ''), r.data]))
+    expect(bodies).toEqual({
+      '/core/invitationEvent/getUnHandleBooking': undefined,
+      '/core/tavloBento/getBentoDanmaku': { pageSize: 1, current: 1, danmakuStatus: 'WAIT_FOR_REVIEW', bentoPageOwnerId: 'u7' },
+      '/core/bookingOrder/getOrderList': { isBuy: false, current: 1, pageSize: 15, orderStatus: 'REFUND_IN_PROGRESS', keyword: '' },
+    })
+    expect(store.state.invitations.unHandleMessage).toBe(false)
+  })
+
+  it.each<[string, Answers]>([
+    ['a booking waits for approval', { bookings: ok([{ eventBookingId: 'b1' }]) }],
+    ['one comment waits for review', { comments: page(1) }],
+    ['more refund requests than one page holds', { refunds: page(40) }],
+  ])('sets the flag when %s', async (_name, answers) => {
+    answer(answers)
+    await store.dispatch('invitations/updateMessageInfo')
+    expect(store.state.invitations.unHandleMessage).toBe(true)
+  })
+
+  it('clears a set flag when nothing waits any more', async () => {
+    store.commit('invitations/SET_UNHANDLEMESSAGE', true)
+    answer({})
+    await store.dispatch('invitations/updateMessageInfo')
+    expect(store.state.invitations.unHandleMessage).toBe(false)
+  })
+
+  it('keeps the flag and rejects when one request fails, with one toast', async () => {
+    store.commit('invitations/SET_UNHANDLEMESSAGE', true)
+    answer({ comments: page(0), refunds: { statusCode: 200, header: {}, data: { code: '500', message: '服务繁忙', data: null } } })
+    await expect(store.dispatch('invitations/updateMessageInfo')).rejects.toBeDefined()
+    expect(store.state.invitations.unHandleMessage).toBe(true)
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+  })
+})
