@@ -19,6 +19,12 @@ export interface TimelineEvent {
   [key: string]: unknown
 }
 
+/** The payload of `createEventClick` and `createEvent`: instant texts. */
+export interface InstantRange {
+  startTime: string
+  endTime: string
+}
+
 /** One laid-out box: what is drawn, and the payload of `eventClick` and `closeClick`. */
 export interface TimelineBox {
   top: number
@@ -311,7 +317,7 @@ export function release(grid: Grid, block: Block, p: Press): { block: Block; con
 }
 
 /** The instants of a block on `date`, as emitted with `createEventClick` and `createEvent`. */
-export function blockInstants(block: Block, date: string, zone: string): { startTime: string; endTime: string } {
+export function blockInstants(block: Block, date: string, zone: string): InstantRange {
   return { startTime: labelInstant(date, block.startLabel, zone), endTime: labelInstant(date, block.endLabel, zone) }
 }
 

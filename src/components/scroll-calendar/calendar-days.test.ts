@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { loadPackedZones } from '@/utils/moment'
+import {
+  adjacentWeek, applyProgress, buildMonthPage, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
+  type CellContext, type DayKey,
+} from './calendar-days'
+
+loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+
+const zone = 'Asia/Shanghai'
+const ctx = (extra: Partial<CellContext> = {}): CellContext =>
+  ({ zone, today: { year: 2024, month: 0, day: 5 }, weekend: true, signs: [], ...extra })
+const d = (year: number, month: number, day: number): DayKey => ({ year, month, day })
+const dates = (cells: { date: string }[]) => cells.map((c) => c.date)
+
+describe('month pages', () => {
+  it.each([
+    ['a Monday-first month starting on Monday', 2024, 0, 'monday', 0],
+    ['a Monday-first month starting on Sunday', 2024, 8, 'monday', 6],
+    ['a Sunday-first month starting on Sunday', 2024, 8, 'sunday', 7],
+    ['a Sunday-first month starting on Thursday', 2024, 1, 'sunday', 4],
+  ] as const)('%s has %i leading days', (_n, year, month, first, lead) => {
+    expect(leadingDays(year, month, first, zone)).toBe(lead)
+    const page = buildMonthPage(year, month, first, ctx())
+    expect(page.cells).toHaveLength(42)
+    expect(page.cells.filter((c) => c.dayType === 'prev')).toHaveLength(lead)
+    expect(page.cells[lead]).toMatchObject({ day: 1, month, dayType: 'normal' })
+  })
+
+  it('reaches the sixth row for a 31-day month starting on Saturday, and fills it with the next month', () => {
+    const rows = rowsOf(buildMonthPage(2025, 2, 'monday', ctx()))
+    expect(dates(rows[5])).toEqual(['2025-3-31', '2025-4-1', '2025-4-2', '2025-4-3', '2025-4-4', '2025-4-5', '2025-4-6'])
+    expect(rows[5].map((c) => c.dayType)).toEqual(['normal', 'next', 'next', 'next', 'next', 'next', 'next'])
+  })
+
+  it('builds cells at 00:00 in the zone, with flags and classes', () => {
+    const cell = makeCell(d(2024, 0, 6), 'normal', ctx({ zone: 'Asia/Kathmandu', today: d(2024, 0, 6) }))
+    expect(cell).toMatchObject({
+      date: '2024-1-6', fullDate: '2024-01-06 00:00:00+0545', week: 6, isToday: true, dayClass: ' is-today week-end',
+    })
+  })
+})
+
+describe('lunar texts and holidays', () => {
+  it.each([
+    [d(2024, 0, 5), '廿四', false],
+    [d(2024, 2, 10), '二月初一', false],
+    [d(2024, 1, 10), '春节', true],
+    [d(2024, 0, 1), '元旦', true],
+    [d(2024, 3, 4), '清明节', true],
+    [d(2024, 9, 1), '国庆节', true],
+    [d(2024, 1, 14), '情人节', false],
+  ])('%o reads %s (holiday %s)', (key, text, holiday) => {
+    const cell = makeCell(key, 'normal', ctx({ weekend: false }))
+    expect(cell.dayLunar).toBe(text)
+    expect(cell.isHoliday).toBe(holiday)
+    expect(cell.dayClass.includes('is-holiday')).toBe(holiday)
+  })
+})
+
+describe('signs and progress', () => {
+  it('gives a day the signs whose instant lies within it in the zone, in list order', () => {
+    const signs = readSigns([
+      { date: '2024-01-05 23:30:00+0800', title: 'late' },
+      { date: '2024-01-05 16:30:00+0000' }, // 00:30 on the 6th in Shanghai
+      { date: '2024-01-05' },
+    ], zone)
+    expect(makeCell(d(2024, 0, 5), 'normal', ctx({ signs })).sign).toEqual([
+      { date: '2024-01-05 23:30:00+0800', title: 'late' }, { date: '2024-01-05' },
+    ])
+    expect(makeCell(d(2024, 0, 6), 'normal', ctx({ signs })).sign).toEqual([{ date: '2024-01-05 16:30:00+0000' }])
+  })
+
+  it('reads progress days in the calendar zone, the last entry winning', () => {
+    // Device in UTC, calendar 14 hours ahead: read on the device's day, the bars
+    // would land one day early.
+    const page = buildMonthPage(2024, 0, 'monday', ctx({ zone: 'Pacific/Kiritimati' }))
+    applyProgress([page], [{ date: '2024-01-05', count: 0.2 }, { date: '2024-01-05', count: 0.5 }], 'Pacific/Kiritimati')
+    const byDate = Object.fromEntries(page.cells.map((c) => [c.date, c.progress]))
+    expect(byDate['2024-1-5']).toBe(0.5)
+    expect(byDate['2024-1-4']).toBeUndefined()
+    expect(byDate['2024-1-6']).toBeUndefined()
+  })
+})
+
+describe('week rows', () => {
+  it('takes the week after a sixth row from the second row of the next page', () => {
+    const mar = buildMonthPage(2025, 2, 'monday', ctx())
+    const apr = buildMonthPage(2025, 3, 'monday', ctx())
+    const row = weekOfDay(mar, d(2025, 2, 31))
+    expect(dates(adjacentWeek(row, 1, mar, apr, zone))[0]).toBe('2025-4-7')
+  })
+
+  it('takes the week before a first row from the last row of the previous page ending in it', () => {
+    const feb = buildMonthPage(2024, 1, 'monday', ctx())
+    const jan = buildMonthPage(2024, 0, 'monday', ctx())
+    const row = weekOfDay(feb, d(2024, 1, 1))
+    expect(dates(row)[0]).toBe('2024-1-29')
+    expect(dates(adjacentWeek(row, -1, feb, jan, zone))[0]).toBe('2024-1-22')
+  })
+
+  it('never shows one week twice on Sunday-first pages whose first row is the month before', () => {
+    // September 2024 starts on a Sunday: its first Sunday-first row is 25–31 August.
+    const sep = buildMonthPage(2024, 8, 'sunday', ctx())
+    const aug = buildMonthPage(2024, 7, 'sunday', ctx())
+    const row = rowsOf(sep)[0]
+    expect(dates(adjacentWeek(row, -1, sep, aug, zone))[0]).toBe('2024-8-18')
+  })
+})
+
+describe('go-to-today condition', () => {
+  const sunday = d(2024, 1, 4)
+  it.each([
+    ['week', d(2024, 0, 29), 'monday', false],
+    ['week', d(2024, 1, 5), 'monday', true],
+    ['week', d(2024, 1, 5), 'sunday', false],
+    ['week', d(2024, 0, 29), 'sunday', true],
+    ['month', d(2024, 1, 29), 'monday', false],
+    ['month', d(2024, 0, 31), 'monday', true],
+  ] as const)('in %s state with %o selected (%s first) shows %s', (mode, selected, first, shown) => {
+    expect(showGoToday(mode, selected, sunday, first, zone)).toBe(shown)
+  })
+})
