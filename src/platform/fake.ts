@@ -3,6 +3,7 @@
 import type {
   HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
   Platform, SystemInfo, ToastOptions, OAuthProvider, FilesApi, MediaApi, DocumentsApi,
+  ScannerApi, WebViewApi, WebViewMessage, WechatApi, WechatShareOptions,
 } from './types'
 import { splitPageUrl } from './page'
 
@@ -34,6 +35,28 @@ export interface FakePlatform extends Platform {
   media: MediaApi & FakeMedia
   documents: DocumentsApi & FakeDocuments
   files: FilesApi & FakeFiles
+  scanner: ScannerApi & FakeScanner
+  webView: WebViewApi & FakeWebView
+  wechat: WechatApi & FakeWechat
+}
+
+export interface FakeScanner {
+  /** What the next scans yield, first in first out: a text, or an Error to reject with; empty: cancelled. */
+  answers: Array<string | Error>
+  scans: number
+}
+
+export interface FakeWebView {
+  /** Hands a message to every listener, as if the embedded page had posted it. */
+  post(message: WebViewMessage): void
+  listeners: number
+  scrollLocked: boolean
+}
+
+export interface FakeWechat {
+  shares: WechatShareOptions[]
+  launched: Array<{ appid: string; path: string }>
+  fail: Partial<Record<'share' | 'launchMiniProgram', Error>>
 }
 
 export interface FakeFiles {
@@ -80,6 +103,7 @@ export function createFakePlatform(): FakePlatform {
   const netListeners = new Set<(s: NetworkStatus) => void>()
   const showCbs: Array<() => void> = []
   const hideCbs: Array<() => void> = []
+  const webViewListeners = new Set<(m: WebViewMessage) => void>()
 
   const fake: FakePlatform = {
     store,
@@ -237,6 +261,46 @@ export function createFakePlatform(): FakePlatform {
       async openDocument(address) {
         failOnce(fake.documents.fail, 'openDocument')
         fake.documents.opened.push(address)
+      },
+    },
+    scanner: {
+      answers: [],
+      scans: 0,
+      async scanCode() {
+        fake.scanner.scans++
+        const next = fake.scanner.answers.shift()
+        if (next === undefined) throw new Error('scanCode:fail cancel')
+        if (next instanceof Error) throw next
+        return next
+      },
+    },
+    webView: {
+      listeners: 0,
+      scrollLocked: false,
+      post(message) {
+        for (const cb of [...webViewListeners]) cb(message)
+      },
+      onMessage(_frame, cb) {
+        webViewListeners.add(cb)
+        fake.webView.listeners = webViewListeners.size
+        return () => {
+          webViewListeners.delete(cb)
+          fake.webView.listeners = webViewListeners.size
+        }
+      },
+      setPageScrollLocked(locked) { fake.webView.scrollLocked = locked },
+    },
+    wechat: {
+      shares: [],
+      launched: [],
+      fail: {},
+      async share(opts) {
+        failOnce(fake.wechat.fail, 'share')
+        fake.wechat.shares.push(opts)
+      },
+      async launchMiniProgram(opts) {
+        failOnce(fake.wechat.fail, 'launchMiniProgram')
+        fake.wechat.launched.push(opts)
       },
     },
     files: {

@@ -246,6 +246,48 @@ export interface FilesApi {
   readAsDataUrl(path: string): Promise<string>
 }
 
+/** The phone's code scanner. */
+export interface ScannerApi {
+  /** Reads one code; resolves with its text, rejects when the user cancels or the scan fails. */
+  scanCode(): Promise<string>
+}
+
+/** A message that the page of an embedded web view posted to the app. */
+export interface WebViewMessage {
+  /** Origin of the page that posted it, e.g. "https://www.example.com". */
+  origin: string
+  data: unknown
+}
+
+/** The embedded web view of the in-app browser page. */
+export interface WebViewApi {
+  /**
+   * Calls back with every message posted by the page shown in `frame` (messages of
+   * any other window are not passed on); returns the unsubscribe function.
+   */
+  onMessage(frame: () => HTMLIFrameElement | null | undefined, cb: (message: WebViewMessage) => void): () => void
+  /** Stops (true) or allows again (false) the scrolling of the page body; repeated calls change nothing. */
+  setPageScrollLocked(locked: boolean): void
+}
+
+export interface WechatShareOptions {
+  /** "WXSceneSession": one chat. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** A card of a web page (`href`) or of a page of this app (`path`). */
+  type: 'webpage' | 'miniProgram'
+  href?: string
+  path?: string
+  title?: string
+  summary?: string
+  imageUrl?: string
+}
+
+/** WeChat sharing and mini programs. */
+export interface WechatApi {
+  share(opts: WechatShareOptions): Promise<void>
+  launchMiniProgram(opts: { appid: string; path: string }): Promise<void>
+}
+
 export interface Platform {
   router: RouterApi
   http: HttpApi
@@ -262,4 +304,7 @@ export interface Platform {
   media?: MediaApi
   documents?: DocumentsApi
   files?: FilesApi
+  scanner?: ScannerApi
+  webView?: WebViewApi
+  wechat?: WechatApi
 }

@@ -11,6 +11,9 @@ import { createBrowserHistory, createPageStack, type PageLoaders, type PageStack
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
+import { createBrowserScanner } from './scanner'
+import { createBrowserWebView } from './web-view'
+import { createBrowserWechat } from './wechat'
 import { browserMedia } from './media'
 import { browserDocuments } from './documents'
 import { browserFiles } from './files'
@@ -59,5 +62,8 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     media: browserMedia,
     documents: browserDocuments,
     files: browserFiles,
+    scanner: createBrowserScanner(win),
+    webView: createBrowserWebView(win),
+    wechat: createBrowserWechat(win),
   }
 }
