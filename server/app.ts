@@ -18,6 +18,10 @@ import { registerUploadRoutes } from './routes/upload'
 import { registerShareSpanRoutes } from './routes/share-span'
 import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
+import { registerInvitationRoutes } from './routes/invitation'
+import { registerTimeSlotRoutes } from './routes/time-slot'
+import { registerDevClockRoutes, settableClock } from './routes/dev-clock'
+import { registerExtraSitePages } from './routes/site-pages-extra'
 
 export const API_PREFIX = '/v3/api'
 
@@ -33,9 +37,10 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDb(join(settings.dataDir, 'tavlo.db'))
+  const clock = settableClock(options.clock ?? systemClock)
   const services: Services = {
     db,
-    clock: options.clock ?? systemClock,
+    clock,
     settings,
     announce: options.announce ?? ((e) => console.log(`[outbox] code ${e.code} for ${e.to} (${e.purpose})`)),
   }
@@ -65,6 +70,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerWechatRoutes(api, services)
     registerTeamRoutes(api, services)
     registerContentRoutes(api, services)
+    registerInvitationRoutes(api, services)
+    registerTimeSlotRoutes(api, services)
   }, { prefix: API_PREFIX })
 
   registerAssetRoutes(app)
@@ -72,8 +79,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerShareSpanRoutes(app, services)
   registerStandInRoutes(app, services)
   registerSiteRoutes(app, services)
+  registerExtraSitePages(app)
 
   if (!settings.production) {
+    registerDevClockRoutes(app, clock, (address) => LOOPBACK.has(address))
     app.get('/dev/outbox', async (req, reply) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
       return reply.send(readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
