@@ -63,7 +63,7 @@ describe('special-time-choice', () => {
     })
   }
   const boxes = (w: ReturnType<typeof mountChooser>) =>
-    (w.getComponent(ScheduleCalendar).props('events') as { tag: string; startTime: string }[]).map((b) => `${b.tag} ${b.startTime}`)
+    (w.getComponent(ScheduleCalendar).props('events') as unknown as { tag: string; startTime: string }[]).map((b) => `${b.tag} ${b.startTime}`)
 
   it('adds a "new" box for a confirmed block and confirms all boxes', async () => {
     const w = mountChooser()
