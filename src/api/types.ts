@@ -923,6 +923,10 @@ export interface AvailabilityOptions {
   duration?: number
   notStartInAndEndIns?: NotStartInAndEndIn[]
   events?: InvitationEvent[]
+  /** Month of the shown date; passed through to the range. */
+  currentYearMonth?: YearMonth
+  /** The whole span the answer speaks of; passed through to the range. */
+  totalFromTo?: FromTo
   [key: string]: unknown
 }
 
