@@ -179,6 +179,80 @@ export const migrations: string[] = [
     at INTEGER NOT NULL
   );
   `,
+  // Invitations with their share links, events and co-hosts; time-tables; payee accounts.
+  `
+  CREATE TABLE invitations (
+    invitation_id TEXT PRIMARY KEY,
+    host_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the settings as authored, JSON of the record without the server's own fields
+    record TEXT NOT NULL,
+    invitation_name TEXT NOT NULL,
+    invitation_type TEXT NOT NULL,
+    invitation_status TEXT NOT NULL DEFAULT 'OPEN',
+    link_name TEXT NOT NULL,
+    -- 1 once the host brought an expired invitation back from the history list
+    kept_current INTEGER NOT NULL DEFAULT 0,
+    multiple_operator INTEGER NOT NULL DEFAULT 0,
+    original_invitation_id TEXT,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    UNIQUE (host_id, link_name)
+  );
+  CREATE TABLE invitation_limitations (
+    invitation_limitation_id TEXT PRIMARY KEY,
+    invitation_id TEXT NOT NULL REFERENCES invitations(invitation_id) ON DELETE CASCADE,
+    host_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- 1 for the link every invitation has from its creation; it cannot be deleted
+    is_main INTEGER NOT NULL DEFAULT 0,
+    short_link TEXT NOT NULL DEFAULT '',
+    limitation_name TEXT NOT NULL DEFAULT '',
+    -- JSON list of DayTimeRanges a filtered link offers; NULL offers the whole invitation
+    days TEXT,
+    invitee_count INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX invitation_limitations_short_link ON invitation_limitations(host_id, short_link) WHERE short_link <> '';
+  -- Filled on creation for an activity (its one event); the booking area adds the others
+  -- and keeps num_of_participants.
+  CREATE TABLE invitation_events (
+    invitation_event_id TEXT PRIMARY KEY,
+    invitation_id TEXT NOT NULL REFERENCES invitations(invitation_id) ON DELETE CASCADE,
+    host_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    start INTEGER,
+    end INTEGER,
+    event_status TEXT NOT NULL,
+    num_of_participants INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX invitation_events_invitation ON invitation_events(invitation_id);
+  -- Co-hosts of a multi-host invitation: each is another host's invitation reached by its link.
+  CREATE TABLE invitation_operators (
+    invitation_id TEXT NOT NULL REFERENCES invitations(invitation_id) ON DELETE CASCADE,
+    operator_invitation_id TEXT NOT NULL REFERENCES invitations(invitation_id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    invitation_limitation_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (invitation_id, operator_invitation_id)
+  );
+  CREATE TABLE time_slots (
+    time_slot_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    time_slot_name TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    time_zone TEXT NOT NULL,
+    -- JSON of weekTimes, noonBreak, noonBreakFromTo and specialTimes
+    record TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX time_slots_one_default ON time_slots(user_id) WHERE is_default = 1;
+  -- A host's payee registration with the payment provider; open_state 'Y' once approved.
+  CREATE TABLE payee_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    huifu_id TEXT NOT NULL,
+    open_state TEXT NOT NULL
+  );
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

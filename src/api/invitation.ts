@@ -58,9 +58,9 @@ export const deleteInvitationLimitation = (data: DeleteInvitationLimitationBody)
 export const getInitialLimitation = (invitationId: string) =>
   apiRequest<DayTimeRanges[]>({ url: `/core/invitation/getInitLimitation/${seg(invitationId)}`, method: 'GET' })
 
-/** Answers the new link's `invitationLimitationId`. */
+/** Answers {`invitationLimitationId`} of the new link. */
 export const createInvitationLimitation = (data: CreateInvitationLimitationBody) =>
-  apiRequest<string>({ url: '/core/invitation/createInvitationLimitation/', method: 'POST', data })
+  apiRequest<{ invitationLimitationId: string }>({ url: '/core/invitation/createInvitationLimitation/', method: 'POST', data })
 
 // Co-hosts
 

@@ -1,0 +1,40 @@
+// The service's clock, which tests (and a developer) can move through a loopback-only
+// route so that deadlines, minimum notice and expiry can be tried without waiting.
+import type { FastifyInstance } from 'fastify'
+import type { Clock } from '../core/time'
+
+export interface SettableClock extends Clock {
+  /** From now on the clock reads `ms` and runs on from there; null goes back to the base clock. */
+  set(ms: number | null): void
+}
+
+/** A clock that runs with its base, shifted by whatever was last set. */
+export function settableClock(base: Clock): SettableClock {
+  let offset = 0
+  return {
+    now: () => base.now() + offset,
+    set(ms) { offset = ms === null ? 0 : ms - base.now() },
+  }
+}
+
+/**
+ * `GET /dev/clock` answers {`now`} (ISO text); `PUT /dev/clock` {`now`: ISO text or epoch
+ * milliseconds, or null} sets it. Only on loopback; the caller registers it outside production.
+ */
+export function registerDevClockRoutes(app: FastifyInstance, clock: SettableClock, isLoopback: (address: string) => boolean): void {
+  const view = () => ({ now: new Date(clock.now()).toISOString() })
+  app.get('/dev/clock', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
+    return view()
+  })
+  app.put('/dev/clock', {
+    schema: { body: { type: 'object', properties: { now: { type: ['string', 'integer', 'null'] } }, required: ['now'] } },
+  }, async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
+    const given = (req.body as { now: string | number | null }).now
+    const ms = typeof given === 'string' ? Date.parse(given) : given
+    if (ms !== null && !Number.isFinite(ms)) return reply.code(400).send({ message: 'now must be an ISO time, epoch milliseconds or null' })
+    clock.set(ms)
+    return view()
+  })
+}
