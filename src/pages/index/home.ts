@@ -1,0 +1,67 @@
+// What the home page shows and where its taps lead, apart from the screen itself.
+import type { UserInfo } from '@/api/types'
+import { rootSiteUrl, staticAssetUrl } from '@/config'
+
+/** Pictures of the home page on the asset host. */
+export const HOME_PICTURES = {
+  defaultAvatar: `${staticAssetUrl}/static/home/avatar.svg`,
+  line: `${staticAssetUrl}/static/home/line.svg`,
+  explore: `${staticAssetUrl}/static/home/explore.svg`,
+}
+
+export interface HomeTool {
+  /** Message key of the title. */
+  title: string
+  icon: string
+  /** Page pushed on a tap; "" for a tool that is not there yet. */
+  path: string
+}
+
+const toolIcon = (name: string) => `${staticAssetUrl}/static/home/tool-${name}.svg`
+
+export const HOME_TOOLS: readonly HomeTool[] = [
+  { title: 'page.index.home.tool.invitation', icon: toolIcon('invitation'), path: '/pages/invitation/index' },
+  { title: 'page.index.home.tool.calendar', icon: toolIcon('calendar'), path: '/pages/calendar/calendar' },
+  { title: 'page.index.home.tool.shop', icon: toolIcon('shop'), path: '/pages/shop-manage/index' },
+  { title: 'page.index.home.tool.bnb', icon: toolIcon('bnb'), path: '/pages/room-manage/entry' },
+  { title: 'page.index.home.tool.order', icon: toolIcon('order'), path: '/pages/order/order' },
+]
+
+export const EXPLORE_URL = `${rootSiteUrl}/explore`
+export const MINE_PAGE = '/pages/mine/mine'
+export const MESSAGE_PAGE = '/pages/invitation/message/message'
+
+export interface HomeCard {
+  isLogin: boolean
+  nickname: string
+  avatar: string
+  link: string
+}
+
+/** The card of the signed-in user; `signedOut` is the text shown as name and link without one. */
+export function homeCardOf(user: UserInfo | undefined, signedOut: string): HomeCard {
+  if (!user) return { isLogin: false, nickname: signedOut, avatar: HOME_PICTURES.defaultAvatar, link: signedOut }
+  return {
+    isLogin: true,
+    nickname: user.userName || signedOut,
+    avatar: user.image || HOME_PICTURES.defaultAvatar,
+    link: personalHomeLink(user.account),
+  }
+}
+
+export function personalHomeLink(account: string): string {
+  return `${rootSiteUrl}/${account}`
+}
+
+/**
+ * The personal page that knows the user: the token rides only in this address of
+ * the service's own root site, which is opened outside the app and never kept.
+ */
+export function homeHandoffLink(link: string, token: string, clientType: string): string {
+  return `${link}?userToken=${encodeURIComponent(token)}&clientType=${encodeURIComponent(clientType)}&entryType=APP`
+}
+
+/** The check-in page for a scanned text; spaces and "&" arrive whole as `bookingId`. */
+export function checkInPath(scanned: string): string {
+  return `/pages/invitation/check-in/check-in?bookingId=${encodeURIComponent(scanned)}`
+}
