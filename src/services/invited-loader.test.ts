@@ -1,0 +1,342 @@
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '@/test-setup'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import type { AvailabilityOptions, InvitationBaseInfo, InvitationEvent, PublicUserInfo } from '@/api/types'
+import { store } from '@/store'
+import type { BookableRange } from '@/store/modules/invited'
+import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
+import moment, { loadPackedZones } from '@/utils/moment'
+import {
+  buildInvitedShareMessage, loadAvailabilityRange, loadHostInfo, loadInvitedSession, selectFirstBookableDate,
+  type InvitedQuery,
+} from './invited-loader'
+
+const ZONE = 'Asia/Shanghai'
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
+const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
+const invited = () => store.state.invited
+
+const host: PublicUserInfo = { id: 'u9', account: 'amy', userName: 'Amy', image: 'https://pic/amy.png', welcomeMessage: 'Hi' }
+const baseInfo = (extra: Partial<InvitationBaseInfo> = {}): InvitationBaseInfo => ({
+  invitationId: 'inv1', limitationId: 'lim1', linkName: 'tea', invitationName: 'Tea talk', ...extra,
+})
+/** A small answer: one window on 2 April, the span the loader asked for. */
+const availability = (req: HttpRequest, extra: Partial<AvailabilityOptions> = {}): AvailabilityOptions => {
+  const { targetFromTo } = req.data as { targetFromTo: { from: string; to: string } }
+  return {
+    currentDateFromTo: { from: targetFromTo.from, to: moment.tz(targetFromTo.to, 'YYYY-MM-DD HH:mm:ssZZ', ZONE).add(1, 's').format('YYYY-MM-DD HH:mm:ssZZ') },
+    targetTimeZone: ZONE,
+    availabilityTimes: [{ from: '2024-04-02 10:00:00+0800', to: '2024-04-02 11:00:00+0800' }],
+    stepSize: 30, startWith: 'HALF_HOUR', duration: 30,
+    currentYearMonth: { years: 2024, months: 2 },
+    ...extra,
+  }
+}
+
+type Answers = Partial<Record<'account' | 'other' | 'base' | 'short' | 'availability' | 'reschedule' | 'booking', (req: HttpRequest) => HttpResponse>>
+
+function serve(answers: Answers = {}) {
+  const a: Required<Answers> = {
+    account: () => ok({ ...host, image: '' }),
+    other: () => ok(host),
+    base: () => ok(baseInfo()),
+    short: () => ok(baseInfo()),
+    availability: (req) => ok(availability(req)),
+    reschedule: (req) => ok(availability(req)),
+    booking: () => ok({ eventBookingId: 'b1' }),
+    ...answers,
+  }
+  const routes: Record<string, (req: HttpRequest) => HttpResponse> = {
+    '/user/userInfo/getUserInfoByAccount': a.account,
+    '/user/userInfo/otherInfo': a.other,
+    '/core/invitation/getBaseInfo': a.base,
+    '/core/invitation/getBaseInfoByShortLink': a.short,
+    '/core/invitation/availabilityTimesByRange': a.availability,
+    '/core/eventBooking/getTimeChangeAvailabilityTimesByRange/': a.reschedule,
+  }
+  const p = fakePlatform()
+  p.setHttpHandler((req) => {
+    const path = pathOf(req)
+    if (path.startsWith('/core/eventBooking/detail/')) return a.booking(req)
+    return routes[path]?.(req) ?? { statusCode: 404, header: {}, data: '' }
+  })
+  return p
+}
+/** Bodies sent to a path; for a GET, its query. */
+const sent = (path: string) => fakePlatform().requests.filter((r) => pathOf(r) === path)
+  .map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url, 'http://x').searchParams) : r.data))
+const common: InvitedQuery = { account: 'amy', linkName: 'tea', limitationId: 'lim1', type: 'common' }
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+
+beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'trace').mockImplementation(() => {})
+  vi.setSystemTime(new Date('2024-03-31T10:00:00Z'))
+  store.commit('invited/CLEAR_INVITED_DATA')
+  store.commit('user/CLEAR_STATE')
+  store.commit('system/SET_INVITED_TIME_ZONE', ZONE)
+  await fakePlatform().router.relaunch('/pages/invited/detail/detail?account=amy&linkName=tea%20one&type=common')
+  fakePlatform().moves.length = 0
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loadInvitedSession: a common link', () => {
+  it('finds the host, asks the base info and three months around today, and fills the store in full', async () => {
+    const p = serve()
+    const result = await loadInvitedSession(common)
+
+    expect(sent('/user/userInfo/getUserInfoByAccount')).toEqual([{ account: 'amy' }])
+    expect(sent('/user/userInfo/otherInfo')).toEqual([{ userId: 'u9' }])
+    expect(sent('/core/invitation/getBaseInfo')).toEqual([
+      { invitationCreateUserId: 'u9', limitationId: 'lim1', timeZone: ZONE, linkName: 'tea' },
+    ])
+    // Today is 31 March in Shanghai: February to April.
+    expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([{
+      invitationId: 'inv1', invitationLimitation: 'lim1', invitationCode: null, timeZone: ZONE,
+      targetFromTo: { from: '2024-02-01 00:00:00+0800', to: '2024-04-30 23:59:59+0800' }, filterWithMySchedule: false,
+    }])
+    expect(result).toEqual({ invitationBaseInfo: baseInfo(), userInfo: host, range: invited().range })
+    expect(invited().userInfo).toEqual(host)
+    expect(invited().currentDate.format('YYYY-MM-DD HH:mm')).toBe('2024-04-02 10:00')
+    expect(invited().range?.currentYearMonth).toEqual({ years: 2024, months: 2 })
+    expect(p.loading).toMatchObject({ shown: 1, visible: false })
+    expect(p.moves).toEqual([])
+  })
+
+  it('a short link asks by short link with the host id; the share card keeps the common form', async () => {
+    serve({ short: () => ok(baseInfo({ linkName: 'tea', limitationId: 'lim7' })) })
+    await loadInvitedSession({ account: 'amy', type: 'short', shortLink: 'Xy12' })
+    expect(sent('/core/invitation/getBaseInfoByShortLink')).toEqual([{ invitationCreateUserId: 'u9', shortLink: 'Xy12', timeZone: ZONE }])
+    expect(sent('/core/invitation/getBaseInfo')).toEqual([])
+    expect(invited().shareMessage.path).toBe('/pages/invited/detail/detail?account=amy&linkName=tea&limitationId=lim7&type=common')
+  })
+
+  it('asks for the invitee\'s own calendar when somebody is signed in', async () => {
+    serve()
+    store.commit('user/SET_USER_INFO', { id: 'me', account: 'me', userName: 'Me' })
+    await loadInvitedSession(common)
+    expect(sent('/core/invitation/availabilityTimesByRange')[0]).toMatchObject({ filterWithMySchedule: true })
+  })
+
+  it('takes the booking, the coupon and the twice-encoded form answers from the query', async () => {
+    serve()
+    const answers = JSON.stringify({ f1: 'a&b', f2: ['x', 'y'] })
+    await loadInvitedSession({ ...common, couponId: 'c3', customForm: encodeURIComponent(encodeURIComponent(answers)) })
+    expect(invited().couponId).toBe('c3')
+    expect(invited().invitedForm).toEqual({ bookerInfo: { customForm: answers } })
+  })
+})
+
+describe('loadInvitedSession: fail routes', () => {
+  it.each<[string, InvitedQuery, Answers]>([
+    ['a link without a type', { account: 'amy', linkName: 'tea', limitationId: 'lim1' }, {}],
+    ['a link of an unknown type', { ...common, type: 'long' }, {}],
+    ['an unknown account', common, { account: () => refused('no such user') }],
+    ['a refused base info', common, { base: () => refused('gone') }],
+    ['a refused availability (wrong passcode)', common, { availability: () => refused('wrong code') }],
+    ['form answers that do not decode', { ...common, customForm: '%E0%A4%A' }, {}],
+    ['an application invitation without events', common, { base: () => ok(baseInfo({ invitationType: 'APPLICATION' })) }],
+    ['a booking that cannot be read', { ...common, bookingId: 'b1' }, { booking: () => refused('not yours') }],
+  ])('%s: the fail page, the loading hidden, the failure passed on', async (_name, query, answers) => {
+    const p = serve(answers)
+    await expect(loadInvitedSession(query)).rejects.toBeDefined()
+    expect(p.moves).toEqual(['relaunch /pages/invited/fail/fail'])
+    expect(p.loading.visible).toBe(false)
+  })
+
+  it('the account lookup fails without a toast; a later refusal shows the server\'s message', async () => {
+    const p = serve({ account: () => refused('no such user') })
+    await expect(loadInvitedSession(common)).rejects.toBeDefined()
+    expect(p.toasts).toEqual([])
+    serve({ availability: () => refused('wrong code') })
+    await expect(loadInvitedSession(common)).rejects.toBeDefined()
+    expect(p.toasts.map((t) => t.title)).toEqual(['wrong code'])
+  })
+
+  it('an invitation that is over ends on the fail page without asking for times', async () => {
+    const p = serve({ base: () => ok(baseInfo({ overdue: true })) })
+    await expect(loadInvitedSession(common)).resolves.toBeUndefined()
+    expect(p.moves).toEqual(['relaunch /pages/invited/fail/fail'])
+    expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([])
+    expect(invited().invitationBaseInfo?.overdue).toBe(true)
+    expect(p.loading.visible).toBe(false)
+  })
+})
+
+describe('loadInvitedSession: passcode gate', () => {
+  it.each<[string, boolean, string | null, string | undefined, string | null]>([
+    ['needed, none stored, one in the link: stored unchecked and sent', true, null, '12', '12'],
+    ['needed, one stored: the link\'s other code is not looked at', true, 'ab', 'zz', 'ab'],
+    ['not needed: a code in the link is ignored', false, null, '12', null],
+  ])('%s', async (_name, required, stored, linkCode, expected) => {
+    serve({ base: () => ok(baseInfo({ invitationCodeRequired: required })) })
+    store.commit('invited/SET_INVITATION_CODE', stored)
+    await loadInvitedSession({ ...common, invitationCode: linkCode })
+    expect(invited().invitationCode).toBe(expected)
+    expect(sent('/core/invitation/availabilityTimesByRange')[0]).toMatchObject({ invitationCode: expected })
+  })
+
+  it('needed and none at hand: the passcode page replaces this one, told the way back', async () => {
+    const p = serve({ base: () => ok(baseInfo({ invitationCodeRequired: true })) })
+    await expect(loadInvitedSession(common)).resolves.toBeUndefined()
+    const back = encodeURIComponent('/pages/invited/detail/detail?account=amy&linkName=tea%20one&type=common')
+    expect(p.moves).toEqual([`replace /pages/invited/captcha/captcha?invitationPath=${back}`])
+    expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([])
+    expect(p.loading.visible).toBe(false)
+  })
+})
+
+describe('loadInvitedSession: moving a booking and application invitations', () => {
+  it('a link with a booking asks the reschedule times (no invitation, link or code) and reads the booking', async () => {
+    serve({ base: () => ok(baseInfo({ invitationCodeRequired: true })) })
+    store.commit('invited/SET_INVITATION_CODE', '12')
+    await loadInvitedSession({ ...common, bookingId: 'b 1' })
+    expect(sent('/core/eventBooking/getTimeChangeAvailabilityTimesByRange/')).toEqual([{
+      bookingId: 'b 1', timeZone: ZONE, filterWithMySchedule: false,
+      targetFromTo: { from: '2024-02-01 00:00:00+0800', to: '2024-04-30 23:59:59+0800' },
+    }])
+    expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([])
+    expect(fakePlatform().requests.some((r) => r.url.includes('/core/eventBooking/detail/b%201?bookingId=b%201'))).toBe(true)
+    expect(invited().bookingId).toBe('b 1')
+  })
+
+  it('an application invitation preselects its one event', async () => {
+    const event: InvitationEvent = { invitationEventId: 'e1', start: '2024-04-05 01:00:00+0000', end: '2024-04-05 03:00:00+0000', available: true }
+    serve({
+      base: () => ok(baseInfo({ invitationType: 'APPLICATION' })),
+      availability: (req) => ok(availability(req, { availabilityTimes: [], events: [event] })),
+    })
+    await loadInvitedSession(common)
+    // Event times come back in the invitee's zone.
+    expect(invited().selectedTimes).toEqual([{
+      events: expect.objectContaining({ invitationEventId: 'e1' }),
+      from: '2024-04-05 09:00:00+0800', to: '2024-04-05 11:00:00+0800',
+    }])
+    expect(invited().currentDate.format('YYYY-MM-DD HH:mm')).toBe('2024-04-05 09:00')
+  })
+})
+
+describe('loadAvailabilityRange', () => {
+  it.each([
+    // Early on 1 April in Shanghai while it is still 31 March in UTC.
+    ['2024-03-31T20:00:00Z', ZONE, '2024-03-01 00:00:00+0800', '2024-05-31 23:59:59+0800'],
+    ['2024-03-31T10:00:00Z', ZONE, '2024-02-01 00:00:00+0800', '2024-04-30 23:59:59+0800'],
+    // Summer time begins on 31 March in London: the start is in winter, the end in summer.
+    ['2024-03-31T10:00:00Z', 'Europe/London', '2024-02-01 00:00:00+0000', '2024-04-30 23:59:59+0100'],
+    ['2024-01-15T00:00:00Z', 'Asia/Kathmandu', '2023-12-01 00:00:00+0545', '2024-02-29 23:59:59+0545'],
+  ])('an anchor at %s in %s asks %s to %s', async (now, zone, from, to) => {
+    serve()
+    store.commit('system/SET_INVITED_TIME_ZONE', zone)
+    store.commit('invited/SET_INVITATION_BASE_INFO', baseInfo())
+    await loadAvailabilityRange(moment.tz(new Date(now).getTime(), zone))
+    expect(sent('/core/invitation/availabilityTimesByRange')[0]).toMatchObject({ targetFromTo: { from, to }, timeZone: zone })
+  })
+
+  it('keys three months of days by "YYYYMM" in the invitee zone, each month in order', async () => {
+    serve()
+    store.commit('invited/SET_INVITATION_BASE_INFO', baseInfo())
+    const range = await loadAvailabilityRange(moment.tz('2024-03-10', ZONE))
+    const days = range.yearMonthAvailabilityDays
+    expect(Object.keys(days)).toEqual(['202402', '202403', '202404'])
+    expect([days['202402'].length, days['202403'].length, days['202404'].length]).toEqual([29, 31, 30])
+    expect(days['202402'].map((d) => d.date)).toEqual(Array.from({ length: 29 }, (_, i) => i + 1))
+    expect(days['202404'][1]).toMatchObject({
+      years: 2024, months: 3, date: 2, available: true,
+      availabilityTimes: [
+        { from: '2024-04-02 10:00:00+0800', to: '2024-04-02 10:30:00+0800', years: 2024, months: 3, date: 2 },
+        { from: '2024-04-02 10:30:00+0800', to: '2024-04-02 11:00:00+0800', years: 2024, months: 3, date: 2 },
+      ],
+    })
+    expect(range.timeZone).toBe(ZONE)
+    expect(store.state.invited.range).toEqual(range)
+  })
+
+  it('a failed request commits nothing and rejects', async () => {
+    serve({ availability: () => refused('busy') })
+    const earlier = { options: {}, timeZone: ZONE, yearMonthAvailabilityDays: {} }
+    store.commit('invited/SET_TIME_RANGE', earlier)
+    await expect(loadAvailabilityRange(moment.tz(ZONE))).rejects.toBeDefined()
+    expect(store.state.invited.range).toEqual(earlier)
+    expect(fakePlatform().moves).toEqual([])
+  })
+})
+
+describe('loadHostInfo', () => {
+  it('looks the account up silently, then commits the public card', async () => {
+    serve()
+    await expect(loadHostInfo('amy')).resolves.toEqual(host)
+    expect(invited().userInfo).toEqual(host)
+  })
+})
+
+describe('selectFirstBookableDate', () => {
+  const slot = (from: string) => ({ from, to: from, date: 2, months: 3, years: 2024 })
+  const event = (start: string, available = true): InvitationEvent => ({ invitationEventId: start, start, end: start, available })
+  const day = (date: number, slots: string[], events: InvitationEvent[] = []): BookableDay => ({
+    date, months: 3, years: 2024, available: slots.length > 0, availabilityTimes: slots.map(slot), events,
+  })
+  const range = (days: Record<string, BookableDay[]>): BookableRange => ({ options: {}, timeZone: ZONE, yearMonthAvailabilityDays: days })
+  const at = (t: string) => `2024-04-02 ${t}:00+0800`
+
+  it.each<[string, Record<string, BookableDay[]>, string]>([
+    ['the first listed slot, not the earliest', { '202404': [day(1, []), day(2, [at('11:00'), at('10:00')])] }, at('11:00')],
+    ['an earlier event beats a slot', { '202404': [day(2, [at('10:00')], [event(at('09:00'))])] }, at('09:00')],
+    ['on equal instants the event', { '202404': [day(2, [at('10:00')], [event(at('10:00'))])] }, at('10:00')],
+    ['a strictly earlier slot beats an event', { '202404': [day(2, [at('08:00')], [event(at('09:00'))])] }, at('08:00')],
+    ['a day whose only event is full', { '202404': [day(2, [], [event(at('12:00'), false)])] }, at('12:00')],
+    ['months in ascending key order', { '202405': [day(1, [at('09:00')])], '202404': [day(2, [at('13:00')])] }, at('13:00')],
+  ])('%s', (_name, days, expected) => {
+    selectFirstBookableDate(range(days))
+    expect(invited().currentDate.format('YYYY-MM-DD HH:mm:ssZZ')).toBe(expected)
+    expect(invited().currentDate.tz()).toBe(ZONE)
+  })
+
+  it('a range with nothing on any day leaves the date as it was', () => {
+    const before = moment.tz('2024-01-01 08:00', ZONE)
+    store.commit('invited/SET_CURRENT_DATE', before)
+    selectFirstBookableDate(range({ '202404': [day(1, []), day(2, [])] }))
+    expect(invited().currentDate).toBe(before)
+  })
+})
+
+describe('buildInvitedShareMessage', () => {
+  it.each<[string, Partial<InvitationBaseInfo>, Partial<PublicUserInfo>, string, string]>([
+    ['the description and first picture', { remark: 'Bring tea', pictures: ['p1', 'p2'] }, {}, 'Bring tea', 'p1'],
+    ['the host\'s welcome and face', { remark: '', pictures: [] }, {}, 'Hi', 'https://pic/amy.png'],
+    ['the default card texts', {}, { welcomeMessage: '', image: '' }, '简单预约，极速协同', '/static/invitation.png'],
+  ])('falls back to %s', (_name, info, hostPart, desc, image) => {
+    buildInvitedShareMessage({ ...host, ...hostPart }, baseInfo(info))
+    const card = invited().shareMessage
+    expect(card).toMatchObject({ title: 'Amy邀请你预约Tea talk', desc })
+    expect(card.imageUrl.endsWith(image)).toBe(true)
+  })
+})
+
+describe('invited store', () => {
+  it('a clear puts every field back, the day on show to when the store was made and the default card', () => {
+    const start = invited().currentDate.valueOf()
+    store.commit('invited/SET_CURRENT_DATE', moment.tz('2030-01-01', ZONE))
+    store.commit('invited/SET_SELECTED_TIMES', [{ from: 'a', to: 'b', date: 1, months: 0, years: 2030 }])
+    store.commit('invited/SET_WECHAT_PHONE_INFO', { valueKey: 'k', phoneNumber: '1' })
+    buildInvitedShareMessage(host, baseInfo())
+    store.commit('invited/CLEAR_INVITED_DATA')
+    expect(invited().currentDate.valueOf()).toBe(start)
+    expect(invited()).toMatchObject({
+      selectedTimes: [], wechatPhoneInfo: { valueKey: '', phoneNumber: '' }, invitedForm: {}, range: null,
+      shareMessage: { title: '欢迎使用朗程', path: '/pages/index/index', desc: '简单预约，极速协同' },
+    })
+  })
+
+  it('the WeChat web profile is also kept in storage', () => {
+    store.commit('invited/SET_WECHAT_WEB_INFO', { nickname: 'Lin' })
+    expect(JSON.parse(fakePlatform().store.get('wechatWebInfo') as string)).toEqual({ data: { nickname: 'Lin' } })
+  })
+})

@@ -1,0 +1,241 @@
+// Fills the invitee store (module `invited`) from the query of an invitee link: the
+// host, the invitation as that link shows it, the passcode gate, three months of
+// bookable days cut in the invitee's zone and the first bookable date. Keeps no
+// state of its own; the only pages it moves to are the fail and passcode pages.
+import type { AvailabilityOptions, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
+import {
+  getAvailabilityByRange, getBookingDetail, getInvitationBaseInfo, getInvitationBaseInfoByShortLink,
+  getRescheduleAvailabilityByRange,
+} from '@/api/invitee'
+import { getOtherUserInfo, getUserByAccount } from '@/api/user'
+import { translate } from '@/locale'
+import { platform } from '@/platform'
+import { store } from '@/store'
+import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
+import { DEFAULT_SHARE_IMAGE, type BookableRange, type InvitedState } from '@/store/modules/invited'
+import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/tavlo-time-calculation'
+import moment, { guessTimeZone } from '@/utils/moment'
+import { getCurrentPagePath } from '@/utils/navigation'
+import { SERVER_TIME_FORMAT } from '@/utils/utils'
+
+export const INVITED_FAIL_PAGE = '/pages/invited/fail/fail'
+export const INVITED_CAPTCHA_PAGE = '/pages/invited/captcha/captcha'
+
+/** The keys of an invitee link's query that the load reads; others are ignored. */
+export interface InvitedQuery {
+  account?: string
+  linkName?: string
+  limitationId?: string
+  /** "common" or "short". */
+  type?: string
+  shortLink?: string
+  bookingId?: string
+  couponId?: string
+  /** A JSON answer object, URI-encoded twice. */
+  customForm?: string
+  invitationCode?: string
+  [key: string]: string | undefined
+}
+
+export interface InvitedSession {
+  invitationBaseInfo: InvitationBaseInfo
+  userInfo: PublicUserInfo
+  range: BookableRange
+}
+
+const commit = (mutation: string, value?: unknown) => store.commit(`invited/${mutation}`, value)
+const invitedState = (): InvitedState => store.state.invited
+
+function invitedZone(): string {
+  return store.state.system.invitedTimeZone || guessTimeZone()
+}
+
+function signedIn(): boolean {
+  return Boolean(store.state.user.userInfo)
+}
+
+function relaunchFail(): void {
+  void platform.router.relaunch(INVITED_FAIL_PAGE).catch(() => {})
+}
+
+/**
+ * The whole load for an invitee link. Resolves with what it loaded; with nothing when
+ * it left for the fail page (invitation over) or the passcode page; rejects with the
+ * failure after opening the fail page.
+ */
+export async function loadInvitedSession(query: InvitedQuery): Promise<InvitedSession | undefined> {
+  const zone = invitedZone()
+  const anchor = moment.tz(Date.now(), zone)
+  let loading = false
+  try {
+    if (query.bookingId) commit('SET_BOOKING_ID', query.bookingId)
+    if (query.couponId) commit('SET_COUPON_ID', query.couponId)
+    if (query.customForm) {
+      // Encoded twice on the way in (once by the sharer, once by the link's query).
+      const text = decodeURIComponent(decodeURIComponent(query.customForm))
+      commit('SET_INVITED_FORM', { bookerInfo: { customForm: text } })
+    }
+    const storedCode = invitedState().invitationCode
+
+    platform.ui.showLoading({ title: translate('global.loading') })
+    loading = true
+
+    const host = await loadHostInfo(query.account ?? '')
+    let baseInfo: InvitationBaseInfo | undefined
+    if (query.type === 'common') {
+      baseInfo = await getInvitationBaseInfo({
+        invitationCreateUserId: host.id, limitationId: query.limitationId ?? '', timeZone: zone,
+        linkName: query.linkName ?? '',
+      })
+    } else if (query.type === 'short') {
+      baseInfo = await getInvitationBaseInfoByShortLink({
+        invitationCreateUserId: host.id, shortLink: query.shortLink ?? '', timeZone: zone,
+      })
+    }
+    if (!baseInfo) throw new Error(`invitee link of unknown type "${String(query.type)}"`)
+
+    commit('SET_INVITATION_BASE_INFO', baseInfo)
+    buildInvitedShareMessage(host, baseInfo)
+
+    if (baseInfo.overdue === true) {
+      platform.ui.hideLoading()
+      relaunchFail()
+      return undefined
+    }
+
+    if (baseInfo.invitationCodeRequired === true && !storedCode) {
+      if (query.invitationCode) {
+        // Checked by the server with the availability request; a wrong one fails the load.
+        commit('SET_INVITATION_CODE', query.invitationCode)
+      } else {
+        const back = encodeURIComponent(getCurrentPagePath())
+        void platform.router.replacePage(`${INVITED_CAPTCHA_PAGE}?invitationPath=${back}`).catch(() => {})
+        platform.ui.hideLoading()
+        return undefined
+      }
+    }
+
+    const bookingId = query.bookingId
+    // The booking's detail is only fetched so that a booking that cannot be read fails the load.
+    const [range] = await Promise.all([
+      loadAvailabilityRange(anchor),
+      bookingId ? getBookingDetail({ bookingId }) : Promise.resolve(undefined),
+    ])
+
+    if (baseInfo.invitationType === 'APPLICATION') {
+      const first = range.options.events?.[0]
+      if (!first) throw new Error('application invitation without an event')
+      commit('SET_SELECTED_TIMES', [{ events: first, from: first.start, to: first.end }])
+    }
+
+    selectFirstBookableDate(range)
+    platform.ui.hideLoading()
+    return { invitationBaseInfo: baseInfo, userInfo: host, range }
+  } catch (failure) {
+    if (loading) platform.ui.hideLoading()
+    relaunchFail()
+    throw failure
+  }
+}
+
+/**
+ * "YYYYMM" of a day, January "01".
+ * Example: {years: 2024, months: 0} → "202401".
+ */
+export function monthKey(day: { years: number; months: number }): string {
+  return `${String(day.years).padStart(4, '0')}${String(day.months + 1).padStart(2, '0')}`
+}
+
+/**
+ * Loads the month before to the month after the anchor's month, reckoned in the
+ * anchor's zone, and commits it as the range. A failed request commits nothing.
+ * Example: an anchor of 2024-03-31 asks 2024-02-01 00:00:00 to 2024-04-30 23:59:59.
+ */
+export async function loadAvailabilityRange(anchor: moment.Moment): Promise<BookableRange> {
+  const state = invitedState()
+  const bookingId = state.bookingId
+  const baseInfo = state.invitationBaseInfo
+  const filterWithMySchedule = signedIn()
+  const zone = invitedZone()
+
+  // From the month's start, so that 31 March minus a month cannot clamp to a day of February.
+  const month = anchor.clone().startOf('month')
+  const targetFromTo = {
+    from: month.clone().subtract(1, 'month').format(SERVER_TIME_FORMAT),
+    to: month.clone().add(1, 'month').endOf('month').format(SERVER_TIME_FORMAT),
+  }
+
+  let answer: AvailabilityOptions
+  if (bookingId) {
+    answer = await getRescheduleAvailabilityByRange({ bookingId, timeZone: zone, targetFromTo, filterWithMySchedule })
+  } else {
+    answer = await getAvailabilityByRange({
+      invitationId: baseInfo?.invitationId ?? '',
+      invitationLimitation: baseInfo?.limitationId ?? '',
+      invitationCode: state.invitationCode,
+      timeZone: zone,
+      targetFromTo,
+      filterWithMySchedule,
+    })
+  }
+
+  const yearMonthAvailabilityDays: Record<string, BookableDay[]> = {}
+  for (const day of toAvailabilityDays(answer)) {
+    const key = monthKey(day)
+    ;(yearMonthAvailabilityDays[key] ??= []).push(toBookableDay(day))
+  }
+  const range: BookableRange = {
+    options: answer,
+    currentYearMonth: answer.currentYearMonth,
+    totalFromTo: answer.totalFromTo,
+    timeZone: zone,
+    yearMonthAvailabilityDays,
+  }
+  commit('SET_TIME_RANGE', range)
+  return range
+}
+
+/**
+ * The host's public card, committed. `account` may also be a user id (the confirm
+ * page passes the event creator's). The lookup shows no toast and leads to no sign-in.
+ */
+export async function loadHostInfo(account: string): Promise<PublicUserInfo> {
+  const user = await getUserByAccount({ account })
+  const host = await getOtherUserInfo({ userId: user.id })
+  commit('SET_USER_INFO', host)
+  return host
+}
+
+/**
+ * Shows the first day that has a slot or an event (bookable or not). Its first slot
+ * and first event as listed decide; the slot only when it starts strictly earlier.
+ */
+export function selectFirstBookableDate(range: BookableRange): void {
+  const zone = invitedZone()
+  const keys = Object.keys(range.yearMonthAvailabilityDays).sort()
+  for (const key of keys) {
+    for (const day of range.yearMonthAvailabilityDays[key]) {
+      const slot = day.availabilityTimes[0]
+      const event = day.events[0]
+      if (!slot && !event) continue
+      const slotStart = slot ? parseServerTime(slot.from, zone) : undefined
+      const eventStart = event ? parseServerTime(event.start, zone) : undefined
+      let pick: moment.Moment
+      if (slotStart && eventStart) pick = slotStart.isBefore(eventStart) ? slotStart : eventStart
+      else pick = (slotStart ?? eventStart)!
+      commit('SET_CURRENT_DATE', pick)
+      return
+    }
+  }
+}
+
+/** The share card of every invitee page; always the common link form. */
+export function buildInvitedShareMessage(host: PublicUserInfo, baseInfo: InvitationBaseInfo): void {
+  commit('SET_SHARE_MESSAGE', {
+    title: `${host.userName}${translate('wechat.share.invited.text')}${baseInfo.invitationName}`,
+    path: `/pages/invited/detail/detail?account=${host.account}&linkName=${baseInfo.linkName}`
+      + `&limitationId=${baseInfo.limitationId}&type=common`,
+    desc: baseInfo.remark || host.welcomeMessage || translate('wechat.share.desc'),
+    imageUrl: baseInfo.pictures?.[0] || host.image || DEFAULT_SHARE_IMAGE,
+  })
+}
