@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { HourMinuteFromTo, Invitation, TimeTable } from '../../src/api/types'
+import { offeredDays, splitIntoDays, timeTableHoursIn, withoutBreak } from './offered-days'
+
+const hm = (h0: number, m0: number, h1: number, m1: number): HourMinuteFromTo => ({ from: { hours: h0, minutes: m0 }, to: { hours: h1, minutes: m1 } })
+const jan = (date: number) => ({ years: 2024, months: 0, date })
+const table = (timeZone: string, extra: Partial<TimeTable> = {}): TimeTable => ({
+  timeSlotName: 't', defaultTimeSlot: true, timeZone, noonBreak: false, specialTimes: [],
+  weekTimes: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((week) => ({ week, active: true, hourMinuteFromTos: [hm(9, 0, 18, 0)] })),
+  ...extra,
+})
+
+describe('time-table hours on a day of another zone', () => {
+  it.each([
+    ['the same zone', 'Asia/Shanghai', [hm(9, 0, 18, 0)]],
+    // Shanghai +8, London +0 in January: Shanghai's 09:00–18:00 is 01:00–10:00 in London.
+    ['London', 'Europe/London', [hm(1, 0, 10, 0)]],
+    // Kathmandu +5:45: Shanghai's 09:00–18:00 is 06:45–15:45 there.
+    ['a 45-minute offset', 'Asia/Kathmandu', [hm(6, 45, 15, 45)]],
+    // Los Angeles −8: Shanghai's 16 January 09:00–18:00 is 15 January 17:00 until 16 January 02:00.
+    ['a day reaching across midnight', 'America/Los_Angeles', [hm(0, 0, 2, 0), hm(17, 0, 24, 0)]],
+  ])('%s', (_name, zone, expected) => {
+    expect(timeTableHoursIn(table('Asia/Shanghai'), jan(15), zone)).toEqual(expected)
+  })
+
+  it('cuts the lunch break and honours a closed special day', () => {
+    expect(withoutBreak([hm(9, 0, 18, 0), hm(19, 0, 20, 0)], hm(12, 0, 13, 0))).toEqual([hm(9, 0, 12, 0), hm(13, 0, 18, 0), hm(19, 0, 20, 0)])
+    const t = table('UTC', { specialTimes: [{ date: jan(16), hourMinuteFromTos: [] }, { date: jan(17), hourMinuteFromTos: [hm(8, 0, 9, 0)] }] })
+    expect(timeTableHoursIn(t, jan(16), 'UTC')).toEqual([])
+    expect(timeTableHoursIn(t, jan(17), 'UTC')).toEqual([hm(8, 0, 9, 0)])
+  })
+})
+
+describe('splitting instants into days', () => {
+  it('ends a day at 24:00 and goes on the next', () => {
+    expect(splitIntoDays([{ from: '2024-01-15 22:00:00+0800', to: '2024-01-16 02:00:00+0800' }], 'Asia/Shanghai')).toEqual([
+      { date: jan(15), hourMinuteFromTos: [hm(22, 0, 24, 0)] },
+      { date: jan(16), hourMinuteFromTos: [hm(0, 0, 2, 0)] },
+    ])
+  })
+
+  it('keeps wall-clock hours across the spring change in New York', () => {
+    // 10 March 2024: clocks jump from 02:00 to 03:00, so 01:00–04:00 is two hours long.
+    expect(splitIntoDays([{ from: '2024-03-10 01:00:00-0500', to: '2024-03-10 04:00:00-0400' }], 'America/New_York'))
+      .toEqual([{ date: { years: 2024, months: 2, date: 10 }, hourMinuteFromTos: [hm(1, 0, 4, 0)] }])
+  })
+})
+
+describe('offered days', () => {
+  const now = Date.UTC(2024, 0, 15, 8) // Monday 15 January, 16:00 in Shanghai
+  const base: Invitation = { invitationName: 'x', timeZone: 'Asia/Shanghai' }
+
+  it('a rolling window with its own hours leaves out weekends unless they count', () => {
+    const inv = { ...base, timeMode: 'inDays', useTimeSlot: false, inDaysInfo: { inDays: 7, availableInWeekend: false, specialTime: true, specialTimes: [hm(10, 0, 11, 0)] } }
+    expect(offeredDays(inv, undefined, now).map((d) => d.date.date)).toEqual([15, 16, 17, 18, 19])
+    const weekends = { ...inv, inDaysInfo: { ...inv.inDaysInfo, availableInWeekend: true } }
+    expect(offeredDays(weekends, undefined, now).map((d) => d.date.date)).toEqual([15, 16, 17, 18, 19, 20, 21])
+  })
+
+  it('a fixed range starts today at the earliest, and takes a single range object', () => {
+    const inv = { ...base, timeMode: 'fromTo', useTimeSlot: false, fromToInfo: { fromTo: { from: jan(12), to: jan(17) }, specialTime: true, specialTimes: hm(9, 0, 10, 0) as unknown as HourMinuteFromTo[] } }
+    expect(offeredDays(inv, undefined, now)).toEqual([15, 16, 17].map((d) => ({ date: jan(d), hourMinuteFromTos: [hm(9, 0, 10, 0)] })))
+  })
+
+  it('a fixed range on a time-table has nothing without one', () => {
+    const inv = { ...base, timeMode: 'fromTo', useTimeSlot: true, fromToInfo: { fromTo: { from: jan(15), to: jan(16) }, specialTime: false, specialTimes: [] } }
+    expect(offeredDays(inv, undefined, now)).toEqual([])
+    expect(offeredDays(inv, table('Asia/Shanghai'), now)).toHaveLength(2)
+  })
+})
