@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx'
+import { aliases } from './scripts/aliases'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
@@ -13,7 +13,7 @@ export default defineConfig({
     __BASE_DOMAIN__: JSON.stringify(baseDomain),
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: aliases,
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },

@@ -8,6 +8,7 @@ import '@/static/css/index.css'
 import * as locale from '@/locale'
 import { installFrameUnits, PAGE_STACK, setThemeVars } from '@/platform/browser'
 import { navbarMixin } from '@/utils/navbar-mixin'
+import { componentsPlugin } from '@/components'
 import moment from '@/utils/moment'
 import App from './App.vue'
 
@@ -19,6 +20,7 @@ const i18nPlugin = (locale as Record<string, unknown>).i18nPlugin as Plugin | un
 if (i18nPlugin) app.use(i18nPlugin)
 else app.config.globalProperties.$t = locale.t
 
+app.use(componentsPlugin)
 app.mixin(navbarMixin)
 moment.locale('zh-cn')
 setThemeVars({ '--van-primary-color': '#0F6FCB' })

@@ -1,60 +1,62 @@
 // The shared screen components, registered globally under the names the pages use.
-// The app installs them once: `app.use(componentsPlugin)`.
-import type { App } from 'vue'
-import PopupToolBar from './popup-tool-bar/popup-tool-bar.vue'
-import RaduisCell from './raduis-cell/raduis-cell.vue'
-import FormLabel from './form-label/form-label.vue'
-import BottomButton from './bottom-button/bottom-button.vue'
-import InputModal from './input-modal/input-modal.vue'
-import CustomRadio from './custom-radio/custom-radio.vue'
-import Tooltips from './tooltips/tooltips.vue'
-import FormMap from './form-map/form-map.vue'
-import DatePicker from './date-picker/date-picker.vue'
-import FromToPicker from './from-to-picker/from-to-picker.vue'
-import TimePicker from './time-picker/time-picker.vue'
-import TimezonePopup from './timezone-popup/timezone-popup.vue'
-import CountDown from './count-down/count-down.vue'
-import TimeRange from './time-range/time-range.vue'
-import CollectionAgreement from './collection-agreement/collection-agreement.vue'
-import AutoBack from './auto-back/auto-back.vue'
-import WrapperContainer from './wrapper-container/wrapper-container.vue'
-import EmptyContainer from './empty-container/empty-container.vue'
-import CustomLoading from './custom-loading/custom-loading.vue'
-import Logo from './logo/logo.vue'
-import Version from './version/version.vue'
-import InvitationCircle from './invitation-circle/invitation-circle.vue'
-import SearchBar from './search-bar/search-bar.vue'
+// The app installs them once: `app.use(componentsPlugin)`. Each is registered as an
+// async component, so a component's code loads with the first page that draws it
+// and the home page carries none it does not show.
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import type PopupToolBar from './popup-tool-bar/popup-tool-bar.vue'
+import type RaduisCell from './raduis-cell/raduis-cell.vue'
+import type FormLabel from './form-label/form-label.vue'
+import type BottomButton from './bottom-button/bottom-button.vue'
+import type InputModal from './input-modal/input-modal.vue'
+import type CustomRadio from './custom-radio/custom-radio.vue'
+import type Tooltips from './tooltips/tooltips.vue'
+import type FormMap from './form-map/form-map.vue'
+import type DatePicker from './date-picker/date-picker.vue'
+import type FromToPicker from './from-to-picker/from-to-picker.vue'
+import type TimePicker from './time-picker/time-picker.vue'
+import type TimezonePopup from './timezone-popup/timezone-popup.vue'
+import type CountDown from './count-down/count-down.vue'
+import type TimeRange from './time-range/time-range.vue'
+import type CollectionAgreement from './collection-agreement/collection-agreement.vue'
+import type AutoBack from './auto-back/auto-back.vue'
+import type WrapperContainer from './wrapper-container/wrapper-container.vue'
+import type EmptyContainer from './empty-container/empty-container.vue'
+import type CustomLoading from './custom-loading/custom-loading.vue'
+import type Logo from './logo/logo.vue'
+import type Version from './version/version.vue'
+import type InvitationCircle from './invitation-circle/invitation-circle.vue'
+import type SearchBar from './search-bar/search-bar.vue'
 
-export const sharedComponents = {
-  popupToolBar: PopupToolBar,
-  raduisCell: RaduisCell,
-  formLabel: FormLabel,
-  bottomButton: BottomButton,
-  inputModal: InputModal,
-  customRadio: CustomRadio,
-  tooltips: Tooltips,
-  formMap: FormMap,
-  datePicker: DatePicker,
-  fromToPicker: FromToPicker,
-  timePicker: TimePicker,
-  timezonePopup: TimezonePopup,
-  countDown: CountDown,
-  CountDown,
-  timeRange: TimeRange,
-  collectionAgreement: CollectionAgreement,
-  autoBack: AutoBack,
-  wrapperContainer: WrapperContainer,
-  emptyContainer: EmptyContainer,
-  customLoading: CustomLoading,
-  logo: Logo,
-  version: Version,
-  invitationCircle: InvitationCircle,
-  searchBar: SearchBar,
-} as const
+export const sharedComponents: Record<string, () => Promise<{ default: Component }>> = {
+  popupToolBar: () => import('./popup-tool-bar/popup-tool-bar.vue'),
+  raduisCell: () => import('./raduis-cell/raduis-cell.vue'),
+  formLabel: () => import('./form-label/form-label.vue'),
+  bottomButton: () => import('./bottom-button/bottom-button.vue'),
+  inputModal: () => import('./input-modal/input-modal.vue'),
+  customRadio: () => import('./custom-radio/custom-radio.vue'),
+  tooltips: () => import('./tooltips/tooltips.vue'),
+  formMap: () => import('./form-map/form-map.vue'),
+  datePicker: () => import('./date-picker/date-picker.vue'),
+  fromToPicker: () => import('./from-to-picker/from-to-picker.vue'),
+  timePicker: () => import('./time-picker/time-picker.vue'),
+  timezonePopup: () => import('./timezone-popup/timezone-popup.vue'),
+  countDown: () => import('./count-down/count-down.vue'),
+  CountDown: () => import('./count-down/count-down.vue'),
+  timeRange: () => import('./time-range/time-range.vue'),
+  collectionAgreement: () => import('./collection-agreement/collection-agreement.vue'),
+  autoBack: () => import('./auto-back/auto-back.vue'),
+  wrapperContainer: () => import('./wrapper-container/wrapper-container.vue'),
+  emptyContainer: () => import('./empty-container/empty-container.vue'),
+  customLoading: () => import('./custom-loading/custom-loading.vue'),
+  logo: () => import('./logo/logo.vue'),
+  version: () => import('./version/version.vue'),
+  invitationCircle: () => import('./invitation-circle/invitation-circle.vue'),
+  searchBar: () => import('./search-bar/search-bar.vue'),
+}
 
 export const componentsPlugin = {
   install(app: App): void {
-    for (const [name, component] of Object.entries(sharedComponents)) app.component(name, component)
+    for (const [name, load] of Object.entries(sharedComponents)) app.component(name, defineAsyncComponent(load))
   },
 }
 
