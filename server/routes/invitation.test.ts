@@ -156,6 +156,8 @@ describe('changing', () => {
     await deleteInvitationById(id)
     expect((await page()).total).toBe(0)
     expect(eventRow(id)).toBeUndefined()
+    // A row without an id asks for "/core/invitation/delete/" with nothing after the slash.
+    expect(await failureCode(deleteInvitationById())).toBe('A_INVT_NOT_FOUND')
   })
 
   it('opens a paid invitation only for a host with an approved payee account', async () => {
