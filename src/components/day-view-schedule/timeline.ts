@@ -133,6 +133,18 @@ export function positionStyle(r: number, n: number): string {
   return `left:calc(${a}% + ${b}px); right:${c}%; width:calc(${d}% - ${e}px);`
 }
 
+interface Timed {
+  ev: TimelineEvent
+  i: number
+  s: moment.Moment
+  e: moment.Moment
+}
+
+// Each instant text is read once: with 500 events reading dominates the layout.
+function readAll(events: readonly TimelineEvent[], zone: string): Timed[] {
+  return events.map((ev, i) => ({ ev, i, s: readInZone(ev.startTime, zone), e: readInZone(ev.endTime, zone) }))
+}
+
 /**
  * Side-by-side layout of overlapping events. A group stays open while the next event
  * starts before the latest end seen in it, not only the end of the event just before:
@@ -140,28 +152,28 @@ export function positionStyle(r: number, n: number): string {
  * A ends), so C gets its own third instead of being drawn across A. A start equal to
  * the latest end opens a new group (09:00-10:00 and 10:00-11:00 both span the width).
  */
-export function layoutOverlaps(events: readonly TimelineEvent[], zone: string): TimelineEvent[] {
-  const timed = events.map((ev, i) => ({
-    ev, i,
-    start: readInZone(ev.startTime, zone).valueOf(),
-    end: readInZone(ev.endTime, zone).valueOf(),
-  }))
-  // Sort is stable, and the index breaks ties explicitly for clarity.
-  timed.sort((x, y) => x.start - y.start || x.i - y.i)
-  const out: TimelineEvent[] = []
-  let group: typeof timed = []
+function groupOverlaps(timed: readonly Timed[]): Timed[] {
+  const sec = (m: moment.Moment) => Math.floor(m.valueOf() / 1000)
+  // Sort is stable; the index breaks ties explicitly for clarity.
+  const sorted = [...timed].sort((x, y) => x.s.valueOf() - y.s.valueOf() || x.i - y.i)
+  const out: Timed[] = []
+  let group: Timed[] = []
   let groupEnd = -Infinity
   const close = () => {
-    group.forEach((g, r) => out.push({ ...g.ev, positionStyle: positionStyle(r, group.length) }))
+    group.forEach((g, r) => out.push({ ...g, ev: { ...g.ev, positionStyle: positionStyle(r, group.length) } }))
     group = []
   }
-  for (const t of timed) {
-    if (group.length && Math.floor(t.start / 1000) >= Math.floor(groupEnd / 1000)) close()
+  for (const t of sorted) {
+    if (group.length && sec(t.s) >= groupEnd) close()
     group.push(t)
-    groupEnd = group.length === 1 ? t.end : Math.max(groupEnd, t.end)
+    groupEnd = group.length === 1 ? sec(t.e) : Math.max(groupEnd, sec(t.e))
   }
   close()
   return out
+}
+
+export function layoutOverlaps(events: readonly TimelineEvent[], zone: string): TimelineEvent[] {
+  return groupOverlaps(readAll(events, zone)).map((t) => t.ev)
 }
 
 export interface BoxOptions {
@@ -182,10 +194,9 @@ function comeFromOf(ev: TimelineEvent): string | undefined {
 
 /** Boxes of the events of one day; an end at 00:00 is drawn down to the "24:00" line. */
 export function layoutBoxes(events: readonly TimelineEvent[], grid: Grid, opts: BoxOptions): TimelineBox[] {
-  const list = opts.mode === 'normal' ? layoutOverlaps(events, opts.zone) : [...events]
-  return list.map((ev) => {
-    const s = readInZone(ev.startTime, opts.zone)
-    const e = readInZone(ev.endTime, opts.zone)
+  const timed = readAll(events, opts.zone)
+  const list = opts.mode === 'normal' ? groupOverlaps(timed) : timed
+  return list.map(({ ev, s, e }) => {
     const startId = s.hours() * grid.rowsPerHour + s.minutes() / grid.unitMinute
     const endHour = e.hours() === 0 && e.minutes() === 0 ? 24 : e.hours()
     const endId = endHour * grid.rowsPerHour + e.minutes() / grid.unitMinute
