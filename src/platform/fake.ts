@@ -4,6 +4,7 @@ import type {
   HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
   Platform, SystemInfo, ToastOptions, OAuthProvider, FilesApi, MediaApi, DocumentsApi,
   ScannerApi, WebViewApi, WebViewMessage, WechatApi, WechatShareOptions,
+  PictureApi, ChooseImageOptions, ChooseImageResult, MapApi, ChosenLocation, OpenLocationOptions,
 } from './types'
 import { splitPageUrl } from './page'
 
@@ -32,12 +33,13 @@ export interface FakePlatform extends Platform {
   providers: OAuthProvider[]
   systemInfo: SystemInfo
   forgottenLaunchKeys: string[]
-  media: MediaApi & FakeMedia
+  media: MediaApi & FakeMedia & PictureApi & FakePicture
   documents: DocumentsApi & FakeDocuments
   files: FilesApi & FakeFiles
   scanner: ScannerApi & FakeScanner
   webView: WebViewApi & FakeWebView
   wechat: WechatApi & FakeWechat
+  map: MapApi & FakeMap
 }
 
 export interface FakeScanner {
@@ -75,6 +77,25 @@ export interface FakeMedia {
   onOpenSettings?: () => void
   /** Make the next call of an operation reject with this error. */
   fail: Partial<Record<'writeUserFile' | 'getImageLocalPath' | 'saveImageToAlbum', Error>>
+}
+
+export interface FakePicture {
+  /** Options of every picture choice, in order. */
+  chooseCalls: ChooseImageOptions[]
+  /** What the next choices yield, first in first out: a result, or an Error to reject with; empty: cancelled. */
+  choices: Array<ChooseImageResult | Error>
+  /** Readable pictures: path → size. */
+  images: Map<string, { width: number; height: number }>
+  /** Every canvas export, without the canvas. */
+  exports: Array<{ path: string; width: number; height: number; fileType: string; quality: number }>
+  /** Paths whose export fails. */
+  exportFails: Set<string>
+}
+
+export interface FakeMap {
+  /** What the next map choices yield: a place, or an Error to reject with; empty: cancelled. */
+  choices: Array<ChosenLocation | Error>
+  opened: OpenLocationOptions[]
 }
 
 export interface FakeDocuments {
@@ -247,6 +268,28 @@ export function createFakePlatform(): FakePlatform {
         fake.media.settingsOpened++
         fake.media.onOpenSettings?.()
       },
+      chooseCalls: [],
+      choices: [],
+      images: new Map(),
+      exports: [],
+      exportFails: new Set(),
+      async chooseImage(opts = {}) {
+        fake.media.chooseCalls.push(opts)
+        const next = fake.media.choices.shift()
+        if (next === undefined) throw new Error('chooseImage:fail cancel')
+        if (next instanceof Error) throw next
+        return next
+      },
+      async getImageInfo(src) {
+        const size = fake.media.images.get(src)
+        if (!size) throw new Error(`getImageInfo:fail file not found: ${src}`)
+        return { ...size, path: src }
+      },
+      async exportCanvasPicture({ path, width, height, fileType, quality }) {
+        if (fake.media.exportFails.has(path)) throw new Error('canvasToTempFilePath:fail')
+        fake.media.exports.push({ path, width, height, fileType, quality })
+        return `_tmp/${path.replace(/^.*\//, '')}@${width}x${height}.${fileType}`
+      },
     },
     documents: {
       files: new Map(),
@@ -302,6 +345,17 @@ export function createFakePlatform(): FakePlatform {
         failOnce(fake.wechat.fail, 'launchMiniProgram')
         fake.wechat.launched.push(opts)
       },
+    },
+    map: {
+      choices: [],
+      opened: [],
+      async chooseLocation() {
+        const next = fake.map.choices.shift()
+        if (next === undefined) throw new Error('chooseLocation:fail cancel')
+        if (next instanceof Error) throw next
+        return next
+      },
+      async openLocation(opts) { fake.map.opened.push(opts) },
     },
     files: {
       dataUrls: new Map(),

@@ -224,6 +224,83 @@ export interface MediaApi {
   openAppSettings(): Promise<void>
 }
 
+export type PictureSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  /** Most pictures to choose (1 when left out). */
+  count?: number
+  /** Where from; both when left out. */
+  sourceType?: PictureSource[]
+  /** Crop each picture to exactly this size in pixels, as the runtime's crop editor does. */
+  crop?: { width: number; height: number }
+}
+
+export interface ChosenImage {
+  /** Local path of the picture (a blob: address in a browser). */
+  path: string
+  /** Bytes. */
+  size: number
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenImage[]
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  /** Local path of the picture. */
+  path: string
+}
+
+export interface CanvasExportOptions {
+  /** The drawing canvas of the calling component. */
+  canvas: HTMLCanvasElement
+  /** Local path of the picture to draw. */
+  path: string
+  /** Drawn at 0,0 scaled to width × height, then exported at that size. */
+  width: number
+  height: number
+  /** "png", "jpg" or "jpeg". */
+  fileType: string
+  /** 0 to 1. */
+  quality: number
+}
+
+/** Picture choice and drawing; joined to the album operations in the `media` group. */
+export interface PictureApi {
+  /** Resolves with the chosen (and cropped) pictures; rejects when the user cancels. */
+  chooseImage(opts?: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Size and local path of a picture; rejects when it cannot be read. */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** Clears the canvas, draws the picture on it and exports it; resolves with the new local path. */
+  exportCanvasPicture(opts: CanvasExportOptions): Promise<string>
+}
+
+/** A place as the map choice answers it. */
+export interface ChosenLocation {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface OpenLocationOptions {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+/** The phone's map. */
+export interface MapApi {
+  /** Lets the user pick a place; rejects when the user cancels. */
+  chooseLocation(opts?: { latitude?: number; longitude?: number; keyword?: string }): Promise<ChosenLocation>
+  /** Shows a place on the map. */
+  openLocation(opts: OpenLocationOptions): Promise<void>
+}
+
 /** Files in the public documents directory and the phone's document viewer. */
 export interface DocumentsApi {
   /**
@@ -301,10 +378,11 @@ export interface Platform {
   oauth: OAuthApi
   // Optional so that an implementation can adopt them one at a time; `platform`
   // from '@/platform' throws on use when the installed one lacks them.
-  media?: MediaApi
+  media?: MediaApi & PictureApi
   documents?: DocumentsApi
   files?: FilesApi
   scanner?: ScannerApi
   webView?: WebViewApi
   wechat?: WechatApi
+  map?: MapApi
 }

@@ -17,6 +17,8 @@ import { createBrowserWechat } from './wechat'
 import { browserMedia } from './media'
 import { browserDocuments } from './documents'
 import { browserFiles } from './files'
+import { createBrowserPicture } from './picture'
+import { createBrowserMap } from './map'
 
 export { default as PageStackView } from './PageStackView.vue'
 export { closeSplash, installFrameUnits, setThemeVars } from './frame'
@@ -59,11 +61,12 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     clipboard: createBrowserClipboard(win),
     browser: createBrowserOpeners(win),
     oauth: createBrowserOAuth(),
-    media: browserMedia,
+    media: { ...browserMedia, ...createBrowserPicture(win) },
     documents: browserDocuments,
     files: browserFiles,
     scanner: createBrowserScanner(win),
     webView: createBrowserWebView(win),
     wechat: createBrowserWechat(win),
+    map: createBrowserMap(win),
   }
 }
