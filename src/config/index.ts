@@ -21,6 +21,8 @@ export const staticAssetUrl = config.staticAssetUrl
 export const logoUrl = config.logoUrl
 export const titleImageUrl = config.titleImageUrl
 export const appLocale = 'zh-Hans'
+/** The app's own WeChat mini-program id: a link to it opens a page of this app instead. */
+export const miniProgramAppId = 'wx5f3a0c7e9b1d2468'
 
 let clientType: string | undefined
 /** The client platform name, taken once on first read. */
