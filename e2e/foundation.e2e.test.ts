@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage } from './harness'
+import { baseUrl, newPage, signUp } from './harness'
 
 const TZ_PATH = '/static/latest9DKkxb.json'
 
@@ -23,16 +23,16 @@ describe('app start-up in a browser', () => {
   })
 
   it('keeps a launch userToken as the sign-in token and leaves the address clean', async () => {
+    const { token } = await signUp()
     const page = await newPage()
-    await page.goto(`${baseUrl()}#/pages/index/index?userToken=tok-123&x=1`)
+    await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(token)}&x=1`)
     await page.locator('[data-test="home"]').waitFor()
     await page.waitForFunction(() => localStorage.getItem('token') !== null)
-    const token = await page.evaluate(() => localStorage.getItem('token'))
-    expect(token).toContain('tok-123')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
     expect(page.url()).not.toContain('userToken')
-    expect(page.url()).not.toContain('tok-123')
+    expect(page.url()).not.toContain(token)
     // No history entry holds the token either: going back leaves the app at once.
     await page.goBack()
-    expect(page.url()).not.toContain('tok-123')
+    expect(page.url()).not.toContain(token)
   })
 })

@@ -38,3 +38,36 @@ afterAll(async () => {
   await browser?.close()
   browser = undefined
 })
+
+interface Envelope<T> { code: string; message?: string; data: T }
+
+/** One API call to the local service, outside any browser. */
+export async function api<T = unknown>(path: string, body?: unknown, token = ''): Promise<Envelope<T>> {
+  const res = await fetch(new URL(`v3/api${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token, 'HEADER-TIME-ZONE': 'Asia/Shanghai', 'HEADER-CLIENT-TYPE': 'app' },
+    body: JSON.stringify(body ?? {}),
+  })
+  return (await res.json()) as Envelope<T>
+}
+
+/** The newest code the service "sent" to an address (its developer outbox). */
+export async function lastCode(to: string): Promise<string> {
+  const res = await fetch(new URL('dev/outbox', baseUrl()))
+  const outbox = (await res.json()) as Array<{ to: string; code: string }>
+  const hit = outbox.find((m) => m.to === to)
+  if (!hit) throw new Error(`no code was sent to ${to}`)
+  return hit.code
+}
+
+let phoneSeq = 0
+/** Registers a new account by SMS code and resolves with its phone number and sign-in token. */
+export async function signUp(): Promise<{ phone: string; token: string }> {
+  phoneSeq += 1
+  const phone = `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq).padStart(2, '0')}`
+  const sent = await api('/user/login/web/sendCodeRegister', { phoneNumber: phone })
+  if (sent.code !== '200') throw new Error(`sending the code failed: ${sent.message}`)
+  const r = await api<{ token: string }>('/user/login/web/checkCodeRegister', { phoneNumber: phone, code: await lastCode(phone), inviterId: '' })
+  if (r.code !== '200') throw new Error(`registration failed: ${r.message}`)
+  return { phone, token: r.data.token }
+}
