@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, newPage } from './harness'
+import { personalInfo, registerAccount, signInPage } from './sign-in-helper'
+
+const ZONE = 'Asia/Shanghai'
+const test = (id: string) => `[data-test="${id}"]`
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}#/pages/index/index`)
+  await page.locator(test('home')).waitFor()
+}
+
+describe('home page signed out', () => {
+  it('prompts for the sign-in on the card and before a tool', async () => {
+    const page = await newPage({ timezoneId: ZONE })
+    await openHome(page)
+    await expect.poll(() => page.locator(test('home-nickname')).textContent()).toBe('你还没有登录')
+    expect(await page.locator(test('home-link')).textContent()).toContain('你还没有登录')
+    expect(await page.locator(test('home-qr-glyph')).count()).toBe(0)
+    expect((await page.locator(test('home-card-button')).textContent())?.trim()).toBe('登录')
+    expect(await page.locator(test('home-tool')).count()).toBe(5)
+
+    await page.locator(test('home-tool')).first().click()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('你还没有登录')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(page.url()).toContain('#/pages/index/index')
+  })
+})
+
+describe('home page signed in', () => {
+  it('shows the user card with its link and QR code, the tools, and the bell dot once a comment waits', async () => {
+    const account = await registerAccount(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    await openHome(page)
+    const link = `${baseUrl()}site/${account.user.account}`
+    await expect.poll(() => page.locator(test('home-link')).textContent()).toBe(link)
+    expect(await page.locator(test('home-nickname')).textContent()).toBe(account.user.userName || '你还没有登录')
+    expect((await page.locator(test('home-card-button')).textContent())?.trim()).toBe('前往个人主页')
+    expect(await page.locator(test('home-tool')).allTextContents()).toEqual(['邀约管理', '日历管理', '团购管理', '民宿管理', '订单管理'])
+    // Same zone as the browser: no question.
+    await page.waitForTimeout(500)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    expect(await page.locator(test('home-bell-dot')).count()).toBe(0)
+
+    await page.locator(test('home-link')).click()
+    const modal = page.getByRole('dialog')
+    await expect.poll(() => modal.textContent()).toContain('分享二维码')
+    await page.locator(test('qr-code-picture')).waitFor()
+    await modal.getByRole('button', { name: '取消' }).click()
+    await modal.waitFor({ state: 'hidden' })
+
+    // A visitor leaves a comment on the personal page; it waits for the owner's review.
+    const posted = await fetch(`${link}/danmaku`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userName: '访客', content: '你好' }).toString(),
+      redirect: 'manual',
+    })
+    expect(posted.status).toBe(303)
+    await page.reload()
+    await page.locator(test('home-bell-dot')).waitFor()
+    expect(await page.locator(test('home-bell')).getAttribute('data-state')).toBe('unread')
+  })
+
+  it('offers the browser zone when the account has another, and sets it on confirm', async () => {
+    const account = await registerAccount('America/New_York')
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    await openHome(page)
+    const modal = page.getByRole('dialog')
+    await expect.poll(() => modal.textContent(), { timeout: 10000 }).toContain(`是否将时区（${ZONE}）修改为账户时区`)
+    await modal.getByRole('button', { name: '确定' }).click()
+    await page.getByText('更新成功').waitFor()
+    expect((await personalInfo(account.token)).timeZone).toBe(ZONE)
+    // Once aligned, a new show asks nothing.
+    await page.reload()
+    await page.locator(test('home-card')).waitFor()
+    await page.waitForTimeout(800)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+  })
+})
+
+describe('result page', () => {
+  it('shows the defaults for an empty query and finishes at home', async () => {
+    const page = await newPage()
+    await page.goto(`${baseUrl()}#/pages/result/result`)
+    await page.locator(test('result-sign')).waitFor()
+    expect(await page.locator(test('result-title')).textContent()).toBe('操作成功')
+    await page.locator(test('result-finish')).click()
+    await page.locator(test('home')).waitFor()
+  })
+
+  it('finishes on the stored web address first, then on redirectUrl', async () => {
+    const page = await newPage()
+    const web = `${baseUrl()}web/app-bridge`
+    await page.addInitScript((address) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('webRedirctUrl', encodeURIComponent(address))
+      }
+    }, web)
+    await page.goto(`${baseUrl()}#/pages/result/result?title=${encodeURIComponent('已连接')}&redirectUrl=${encodeURIComponent('/pages/result/result?type=fail')}`)
+    expect(await page.locator(test('result-title')).textContent()).toBe('已连接')
+    expect(await page.locator(test('result-sign')).count()).toBe(0)
+    await page.locator(test('result-finish')).click()
+    await expect.poll(() => page.locator(test('web-view-frame')).getAttribute('src')).toBe(web)
+    expect(await page.evaluate(() => localStorage.getItem('webRedirctUrl'))).toBeNull()
+
+    await page.goBack()
+    await page.locator(test('result-finish')).click()
+    await expect.poll(() => page.locator(test('result-title')).textContent()).toBe('操作失败')
+  })
+})

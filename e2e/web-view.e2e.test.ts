@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, newPage } from './harness'
+import { registerAccount, signInPage } from './sign-in-helper'
+
+const test = (id: string) => `[data-test="${id}"]`
+/** The same service reached under another name: a foreign origin to the app. */
+const foreign = () => baseUrl().replace('127.0.0.1', 'localhost')
+
+async function openWebView(page: Page, link: string, extra = ''): Promise<void> {
+  // A fresh document each time: a change of the fragment alone is no new launch.
+  await page.goto('about:blank')
+  await page.goto(`${baseUrl()}#/pages/web-view/web-view?link=${encodeURIComponent(link)}${extra}`)
+  await page.locator(test('web-view')).waitFor()
+}
+
+const frameSrc = (page: Page) => page.locator(test('web-view-frame')).getAttribute('src')
+
+describe('in-app web view', () => {
+  it('turns the service\'s invitation link into the invitee entry page instead of loading it', async () => {
+    const host = await registerAccount('Asia/Shanghai')
+    const name = host.user.account
+    const page = await newPage()
+    const refused: string[] = []
+    page.on('console', (m) => { if (m.type() === 'error') refused.push(m.text()) })
+    await openWebView(page, `${baseUrl()}site/${name}/yoga/42?utm=mail`, '&shareId=s7')
+    const expected = new RegExp(`pages/invited/detail/detail\\?(?=.*account=${name})(?=.*linkName=yoga)(?=.*limitationId=42)(?=.*type=common)(?=.*shareId=s7)(?=.*utm=mail)`)
+    // Until the invitee pages are built the move is refused like any unknown page.
+    await expect.poll(() => expected.test(decodeURIComponent(page.url())) || refused.some((t) => expected.test(t))).toBe(true)
+    expect(await page.locator(test('web-view-frame')).count()).toBe(0)
+  })
+
+  it('gives a personal page the token only on the service\'s own origin, and never puts it in the address', async () => {
+    const account = await registerAccount('Asia/Shanghai')
+    const page = await newPage()
+    await signInPage(page, account)
+    const own = `${baseUrl()}site/${account.user.account}`
+    await openWebView(page, own)
+    await expect.poll(() => frameSrc(page)).toMatch(new RegExp(`^${own}\\?userToken=${encodeURIComponent(account.token)}&clientType=\\w+$`))
+    expect(page.url()).not.toContain(account.token)
+
+    const other = `${foreign()}site/${account.user.account}`
+    await openWebView(page, other)
+    await expect.poll(() => frameSrc(page)).toBe(other)
+    await page.frameLocator(test('web-view-frame')).getByText('的个人主页').first().waitFor()
+  })
+
+  it('acts on messages of its own origin and ignores those of a foreign one', async () => {
+    const page = await newPage()
+    const overflow = () => page.evaluate(() => document.body.style.overflow)
+
+    await openWebView(page, `${foreign()}web/app-bridge`)
+    const foreignFrame = page.frameLocator(test('web-view-frame'))
+    await foreignFrame.locator(test('bridge-lock')).click()
+    await page.waitForTimeout(300)
+    expect(await overflow()).toBe('')
+
+    await openWebView(page, `${baseUrl()}web/app-bridge`)
+    await expect.poll(() => frameSrc(page)).toBe(`${baseUrl()}web/app-bridge`)
+    const ownFrame = page.frameLocator(test('web-view-frame'))
+    await ownFrame.locator(test('bridge-lock')).click()
+    await expect.poll(overflow).toBe('hidden')
+    await ownFrame.locator(test('bridge-unlock')).click()
+    await expect.poll(overflow).toBe('')
+  })
+})
