@@ -20,6 +20,7 @@ import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
 import { registerInvitationRoutes } from './routes/invitation'
 import { registerTimeSlotRoutes } from './routes/time-slot'
+import { registerInviteeRoutes } from './routes/invitee'
 import { registerDevClockRoutes, settableClock } from './routes/dev-clock'
 import { registerExtraSitePages } from './routes/site-pages-extra'
 
@@ -72,6 +73,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerContentRoutes(api, services)
     registerInvitationRoutes(api, services)
     registerTimeSlotRoutes(api, services)
+    registerInviteeRoutes(api, services)
   }, { prefix: API_PREFIX })
 
   registerAssetRoutes(app)

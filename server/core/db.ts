@@ -253,6 +253,23 @@ export const migrations: string[] = [
     open_state TEXT NOT NULL
   );
   `,
+  // Bookings of events: what the invitee side reads of them (a booking being moved, the
+  // signed-in invitee's own booked times). The booking area fills and extends it.
+  `
+  CREATE TABLE event_bookings (
+    event_booking_id TEXT PRIMARY KEY,
+    invitation_event_id TEXT NOT NULL REFERENCES invitation_events(invitation_event_id) ON DELETE CASCADE,
+    invitation_id TEXT NOT NULL REFERENCES invitations(invitation_id) ON DELETE CASCADE,
+    invitation_limitation_id TEXT,
+    booker_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    canceled INTEGER NOT NULL DEFAULT 0,
+    be_canceled INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX event_bookings_event ON event_bookings(invitation_event_id);
+  CREATE INDEX event_bookings_booker ON event_bookings(booker_id);
+  CREATE INDEX invitation_events_host ON invitation_events(host_id, start);
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

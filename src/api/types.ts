@@ -866,7 +866,8 @@ export interface InvitationBaseInfo {
   invitationType?: InvitationType
   pictures?: string[]
   remark?: string
-  duration?: number
+  /** Length of one booking. */
+  duration?: DurationParts
   payRequired?: boolean
   priceInfo?: PriceInfo
   withCommission?: boolean

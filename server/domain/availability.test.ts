@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import moment from 'moment-timezone'
+import type { DayTimeRanges, Invitation } from '../../src/api/types'
+import { computeAvailability, dayRangesToIntervals, intersect, normalize, subtract, type AvailabilityInput, type Interval } from './availability'
+
+const SH = 'Asia/Shanghai'
+const t = (text: string, zone = SH) => moment.tz(text, 'YYYY-MM-DD HH:mm:ss', zone).valueOf()
+const iv = (from: string, to: string, zone = SH): Interval => ({ from: t(from, zone), to: t(to, zone) })
+const show = (list: Interval[], zone = SH) => list.map((i) => `${moment.tz(i.from, zone).format('MM-DD HH:mm')}–${moment.tz(i.to, zone).format('MM-DD HH:mm')}`)
+const day = (date: number, ...ranges: Array<[number, number, number, number]>): DayTimeRanges => ({
+  date: { years: 2024, months: 0, date },
+  hourMinuteFromTos: ranges.map(([h0, m0, h1, m1]) => ({ from: { hours: h0, minutes: m0 }, to: { hours: h1, minutes: m1 } })),
+})
+
+describe('interval arithmetic', () => {
+  const n = (pairs: Array<[number, number]>) => pairs.map(([from, to]) => ({ from, to }))
+  it.each([
+    ['joins overlapping and touching, drops empty', normalize(n([[5, 7], [1, 3], [3, 4], [8, 8]])), n([[1, 4], [5, 7]])],
+    ['subtracts a hole, an overlap at each end and a cover', subtract(n([[0, 10], [20, 30], [40, 50]]), n([[2, 3], [25, 35], [38, 60]])), n([[0, 2], [3, 10], [20, 25]])],
+    ['a cut that only touches leaves the window whole', subtract(n([[0, 10]]), n([[10, 12], [-5, 0]])), n([[0, 10]])],
+    ['intersects pairwise', intersect(n([[0, 10], [20, 30]]), n([[5, 25]])), n([[5, 10], [20, 25]])],
+  ])('%s', (_name, got, expected) => {
+    expect(got).toEqual(expected)
+  })
+})
+
+describe('wall-clock ranges as instants', () => {
+  it('a spring-forward day keeps the wall clock: 01:00–04:00 New York on 10 March 2024 lasts two hours', () => {
+    const [w] = dayRangesToIntervals([{ date: { years: 2024, months: 2, date: 10 }, hourMinuteFromTos: [{ from: { hours: 1, minutes: 0 }, to: { hours: 4, minutes: 0 } }] }], 'America/New_York')
+    expect([new Date(w.from).toISOString(), (w.to - w.from) / 3_600_000]).toEqual(['2024-03-10T06:00:00.000Z', 2])
+  })
+
+  it('24:00 is the next day\'s midnight, in a 45-minute zone too', () => {
+    expect(show(dayRangesToIntervals([day(15, [22, 0, 24, 0])], 'Asia/Kathmandu'), 'Asia/Kathmandu')).toEqual(['01-15 22:00–01-16 00:00'])
+  })
+})
+
+/** Monday 15 January 2024, 09:20:30 in Shanghai. */
+const NOW = t('2024-01-15 09:20:30')
+const input = (inv: Partial<Invitation>, extra: Partial<AvailabilityInput> = {}): AvailabilityInput => ({
+  invitation: { invitationName: 'x', timeZone: SH, duration: { hours: 0, minutes: 30 }, timeMode: 'availabilityTimes', ...inv },
+  kind: 'ONE_TIME',
+  linkDays: null,
+  now: NOW,
+  span: iv('2024-01-01 00:00:00', '2024-02-01 00:00:00'),
+  hostBusy: [],
+  ownBusy: [],
+  ...extra,
+})
+const explicit = (...days: DayTimeRanges[]): Partial<Invitation> => ({ availabilityTimeInfo: { availabilityTimes: days } })
+
+describe('computeAvailability', () => {
+  it('starts at now plus the notice, rounded up to the whole minute', () => {
+    const r = computeAvailability(input({ ...explicit(day(15, [9, 0, 12, 0])), timeBeforeLimit: { hours: 2, minutes: 0 } }))
+    expect(show(r.availabilityTimes)).toEqual(['01-15 11:21–01-15 12:00'])
+  })
+
+  it('leaves out booked events widened by the buffer before and after', () => {
+    const r = computeAvailability(input({ ...explicit(day(16, [9, 0, 17, 0])), goDuration: 15, comingDuration: 30 }, {
+      hostBusy: [iv('2024-01-16 12:00:00', '2024-01-16 13:00:00')],
+      ownBusy: [iv('2024-01-16 15:00:00', '2024-01-16 15:30:00')],
+    }))
+    // The invitee's own entries carry no buffer.
+    expect(show(r.availabilityTimes)).toEqual(['01-16 09:00–01-16 11:45', '01-16 13:30–01-16 15:00', '01-16 15:30–01-16 17:00'])
+  })
+
+  it('joins ranges that touch so slots may run across them, and keeps within the span', () => {
+    const r = computeAvailability(input(explicit(day(16, [9, 0, 12, 0], [12, 0, 13, 0]), day(17, [9, 0, 10, 0])), {
+      span: iv('2024-01-16 00:00:00', '2024-01-17 00:00:00'),
+    }))
+    expect(show(r.availabilityTimes)).toEqual(['01-16 09:00–01-16 13:00'])
+    expect(show([r.total!])).toEqual(['01-16 09:00–01-17 10:00'])
+  })
+
+  it('a filtered link offers only its own hours', () => {
+    const r = computeAvailability(input(explicit(day(16, [9, 0, 12, 0]), day(17, [9, 0, 12, 0])), { linkDays: [day(17, [10, 0, 11, 0], [11, 30, 14, 0])] }))
+    expect(show(r.availabilityTimes)).toEqual(['01-17 10:00–01-17 11:00', '01-17 11:30–01-17 12:00'])
+  })
+
+  it('fixed blocks are offered whole or not at all', () => {
+    const items = { timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: [day(16, [9, 0, 10, 0], [10, 0, 11, 0], [14, 0, 15, 0]), day(17, [9, 0, 10, 0])] } }
+    const r = computeAvailability(input(items, {
+      hostBusy: [iv('2024-01-16 10:30:00', '2024-01-16 10:45:00')],
+      linkDays: [day(16, [8, 0, 16, 0]), day(17, [9, 30, 12, 0])],
+    }))
+    expect(r.availabilityTimes).toEqual([])
+    // 10:00–11:00 meets the booked event; 17 January's block is not wholly inside the link.
+    expect(show(r.customizedItems)).toEqual(['01-16 09:00–01-16 10:00', '01-16 14:00–01-16 15:00'])
+  })
+
+  it('a fixed block that crosses the span\'s end belongs to the span in which it starts', () => {
+    const items = { timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: [day(16, [23, 30, 24, 0])] } }
+    const r = computeAvailability(input(items, { span: iv('2024-01-16 00:00:00', '2024-01-16 23:45:00') }))
+    expect(show(r.customizedItems)).toEqual(['01-16 23:30–01-17 00:00'])
+  })
+
+  it('an activity offers no windows', () => {
+    const r = computeAvailability(input(explicit(day(16, [9, 0, 12, 0])), { kind: 'APPLICATION' }))
+    expect(r).toEqual({ availabilityTimes: [], customizedItems: [] })
+  })
+})

@@ -1,0 +1,163 @@
+// The open windows of an invitation over a span, as an invitee may book them: its
+// time mode's days (offered-days) turned into instants, limited to a filtered link's
+// days, less the time before now plus the minimum notice, the host's booked events
+// widened by the buffers, and the invitee's own entries. Pure: the clock, the
+// records and the busy times come in as arguments.
+//
+// All intervals are epoch milliseconds, half-open [from, to).
+import moment from 'moment-timezone'
+import type { DayTimeRanges, DurationParts, Invitation, TimeTable } from '../../src/api/types'
+import { offeredDays } from './offered-days'
+
+export interface Interval {
+  from: number
+  to: number
+}
+
+const MINUTE = 60_000
+
+export const minutesOfDuration = (d: DurationParts | null | undefined): number =>
+  (d ? (d.hours || 0) * 60 + (d.minutes || 0) : 0)
+
+/** The next whole minute at or after `ms`: windows start on whole minutes, so slots do too. */
+export const ceilMinute = (ms: number): number => Math.ceil(ms / MINUTE) * MINUTE
+
+/**
+ * Wall-clock ranges of dates in `zone` as instants. 24:00 is the next date's 00:00.
+ * Example: 10 March 2024 in America/New_York (clocks go forward at 02:00), 01:00–04:00
+ * is 06:00–08:00 UTC: two elapsed hours, as the wall clock shows.
+ */
+export function dayRangesToIntervals(days: readonly DayTimeRanges[], zone: string): Interval[] {
+  const out: Interval[] = []
+  for (const d of days) {
+    const start = moment.tz({ year: d.date.years, month: d.date.months, date: d.date.date }, zone)
+    const at = (t: { hours: number; minutes: number }): number => (t.hours >= 24
+      ? start.clone().add(1, 'day').valueOf()
+      : moment.tz({ year: d.date.years, month: d.date.months, date: d.date.date, hour: t.hours, minute: t.minutes }, zone).valueOf())
+    for (const r of d.hourMinuteFromTos) {
+      const from = at(r.from)
+      const to = at(r.to)
+      if (from < to) out.push({ from, to })
+    }
+  }
+  return out
+}
+
+/** Sorted, with overlapping and touching intervals joined. */
+export function normalize(list: readonly Interval[]): Interval[] {
+  const sorted = list.filter((i) => i.from < i.to).sort((a, b) => a.from - b.from)
+  const out: Interval[] = []
+  for (const i of sorted) {
+    const last = out[out.length - 1]
+    if (last && i.from <= last.to) last.to = Math.max(last.to, i.to)
+    else out.push({ ...i })
+  }
+  return out
+}
+
+/** `windows` less every interval of `cuts`. */
+export function subtract(windows: readonly Interval[], cuts: readonly Interval[]): Interval[] {
+  const c = normalize(cuts)
+  const out: Interval[] = []
+  for (const w of normalize(windows)) {
+    let from = w.from
+    for (const x of c) {
+      if (x.to <= from) continue
+      if (x.from >= w.to) break
+      if (x.from > from) out.push({ from, to: x.from })
+      from = Math.max(from, x.to)
+      if (from >= w.to) break
+    }
+    if (from < w.to) out.push({ from, to: w.to })
+  }
+  return out
+}
+
+export function intersect(a: readonly Interval[], b: readonly Interval[]): Interval[] {
+  const x = normalize(a)
+  const y = normalize(b)
+  const out: Interval[] = []
+  let i = 0
+  let j = 0
+  while (i < x.length && j < y.length) {
+    const from = Math.max(x[i].from, y[j].from)
+    const to = Math.min(x[i].to, y[j].to)
+    if (from < to) out.push({ from, to })
+    if (x[i].to < y[j].to) i++
+    else j++
+  }
+  return out
+}
+
+const overlapsAny = (i: Interval, list: readonly Interval[]): boolean => list.some((x) => x.from < i.to && i.from < x.to)
+const insideAny = (i: Interval, list: readonly Interval[]): boolean => list.some((x) => x.from <= i.from && i.to <= x.to)
+
+export interface AvailabilityInput {
+  invitation: Invitation
+  /** The invitation's kind as stored; an activity offers no windows, only its event. */
+  kind: string
+  /** The time-table the hours come from, when they do. */
+  table?: TimeTable
+  /** A filtered link's days (wall-clock ranges in the invitation's zone); null: the whole invitation. */
+  linkDays: DayTimeRanges[] | null
+  now: number
+  /** The span asked for. */
+  span: Interval
+  /** The host's booked events that block, as they are (the buffers are added here). */
+  hostBusy: readonly Interval[]
+  /** The invitee's own entries, when asked for. */
+  ownBusy: readonly Interval[]
+}
+
+export interface AvailabilityResult {
+  /** Open windows inside the span, to be cut into slots. */
+  availabilityTimes: Interval[]
+  /** Fixed blocks starting inside the span, offered whole or not at all. */
+  customizedItems: Interval[]
+  /** From the first to the last moment the invitation offers from now on, before booked times; absent when none. */
+  total?: Interval
+}
+
+/**
+ * Example: invitation in Asia/Shanghai, inDays 7, own hours 09:00–12:00, notice 2 h,
+ * buffers 15 min before and 30 min after; now 2024-01-15 09:20 Shanghai; a booked
+ * event 10:30–11:00. Today offers 11:20 (now + notice) to 12:00, less 10:15–11:30
+ * (the event widened), so 11:30–12:00; the following weekdays 09:00–12:00.
+ */
+export function computeAvailability(input: AvailabilityInput): AvailabilityResult {
+  const inv = input.invitation
+  const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  if (input.kind === 'APPLICATION') return { availabilityTimes: [], customizedItems: [] }
+
+  const days = offeredDays(inv, input.table, input.now)
+  const custom = inv.timeMode === 'customizedTimesItem'
+  const earliest = ceilMinute(input.now) + minutesOfDuration(inv.timeBeforeLimit) * MINUTE
+  const link = input.linkDays ? normalize(dayRangesToIntervals(input.linkDays, zone)) : null
+
+  const before = (inv.goDuration ?? 0) * MINUTE
+  const after = (inv.comingDuration ?? 0) * MINUTE
+  // Each booked event keeps the buffer before its start and the one after its end free.
+  const blocked = [
+    ...input.hostBusy.map((e) => ({ from: e.from - before, to: e.to + after })),
+    ...input.ownBusy,
+  ]
+
+  if (custom) {
+    const offered = dayRangesToIntervals(days, zone)
+      .filter((i) => i.from >= earliest && (!link || insideAny(i, link)))
+      .sort((a, b) => a.from - b.from)
+    const customizedItems = offered
+      .filter((i) => i.from >= input.span.from && i.from < input.span.to && !overlapsAny(i, blocked))
+    return { availabilityTimes: [], customizedItems, total: spanOf(offered) }
+  }
+
+  let offered = subtract(dayRangesToIntervals(days, zone), [{ from: -Infinity, to: earliest }])
+  if (link) offered = intersect(offered, link)
+  const availabilityTimes = subtract(intersect(offered, [input.span]), blocked)
+  return { availabilityTimes, customizedItems: [], total: spanOf(offered) }
+}
+
+function spanOf(list: readonly Interval[]): Interval | undefined {
+  if (list.length === 0) return undefined
+  return { from: Math.min(...list.map((i) => i.from)), to: Math.max(...list.map((i) => i.to)) }
+}

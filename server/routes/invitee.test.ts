@@ -1,0 +1,309 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '../../src/test-setup'
+import { store } from '../../src/store'
+import { createInvitation, createInvitationLimitation, pageInvitations, updateInvitationLimitation } from '../../src/api/invitation'
+import { checkInvitationCode, getAvailabilityByRange, getInvitationBaseInfo, getInvitationBaseInfoByShortLink, getRescheduleAvailabilityByRange } from '../../src/api/invitee'
+import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
+import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
+import { loadInvitedSession } from '../../src/services/invited-loader'
+import { loadPackedZones } from '../../src/utils/moment'
+import { startTestService, type TestService } from '../test-helpers'
+import { failureCode, signInApp, wireAppToService } from './app-wire'
+import { PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
+
+// The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
+const SH = 'Asia/Shanghai'
+let svc: TestService
+let amy: string
+let bob: string
+let amyId: number
+let bobId: number
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+beforeEach(async () => {
+  svc = await startTestService()
+  amy = await svc.register('13800000001')
+  bob = await svc.register('13800000002')
+  amyId = await svc.userId(amy)
+  bobId = await svc.userId(bob)
+  wireAppToService(fakePlatform(), svc.app)
+  store.commit('invited/CLEAR_INVITED_DATA')
+  store.commit('user/CLEAR_STATE')
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await svc.app.close()
+})
+
+const day = (date: number, ...ranges: Array<[number, number]>): DayTimeRanges => ({
+  date: { years: 2024, months: 0, date },
+  hourMinuteFromTos: ranges.map(([h0, h1]) => ({ from: { hours: h0, minutes: 0 }, to: { hours: h1, minutes: 0 } })),
+})
+const base = (extra: Partial<Invitation>): Invitation => ({
+  invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+  timeZone: SH, useTimeSlot: false, payRequired: false, stepSize: 30, timeStartWith: 'HALF_HOUR', ...extra,
+})
+const explicit = (...days: DayTimeRanges[]): Partial<Invitation> => ({ timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: days } })
+
+interface Made { invitationId: string; limitationId: string; linkName: string }
+/** Creates as `token`'s holder and hands back the new invitation's ids; the app is then signed out. */
+async function create(token: string, body: Invitation): Promise<Made> {
+  signInApp(fakePlatform(), token)
+  svc.advance(1000)
+  await createInvitation(body)
+  const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+  fakePlatform().store.delete('token')
+  return { invitationId: row.invitationId!, limitationId: row.limitations![0].invitationLimitationId, linkName: row.linkName! }
+}
+
+const JAN: FromTo = { from: '2024-01-01 00:00:00+0800', to: '2024-01-31 23:59:59+0800' }
+const ask = (m: Made, extra: Record<string, unknown> = {}) => getAvailabilityByRange({
+  invitationId: m.invitationId, invitationLimitation: m.limitationId, invitationCode: null, timeZone: SH,
+  targetFromTo: JAN, filterWithMySchedule: false, ...extra,
+})
+/** The windows as "DD HH:mm–DD HH:mm" in the answer's zone. */
+const shown = (list: FromTo[] | undefined) => (list ?? []).map((w) => `${w.from.slice(8, 16)}–${w.to.slice(8, 16)}`)
+
+function bookedEvent(invitationId: string, hostId: number, from: string, to: string, extra: { participants?: number; status?: string } = {}): string {
+  const id = `ev-${from}-${invitationId}`
+  svc.db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, 0)`).run(id, invitationId, hostId, Date.parse(from), Date.parse(to), extra.status ?? 'CONFIRMED', extra.participants ?? 1)
+  return id
+}
+
+describe('windows of each time mode, read in the invitation\'s zone', () => {
+  it.each<[string, Partial<Invitation>, string[], string[]]>([
+    ['fixed blocks', { timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: [day(20, [9, 12]), day(10, [9, 12])] } }, [], ['20 09:00–20 12:00']],
+    ['explicit days', explicit(day(17, [14, 16]), day(15, [9, 12])), ['17 14:00–17 16:00'], []],
+    // Today's hours are over at 16:00; the days ahead count today.
+    ['days ahead, own hours', { timeMode: 'inDays', inDaysInfo: { inDays: 3, availableInWeekend: false, specialTime: true, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] } },
+      ['16 09:00–16 12:00', '17 09:00–17 12:00'], []],
+    ['days ahead without the weekend', { timeMode: 'inDays', inDaysInfo: { inDays: 7, availableInWeekend: false, specialTime: true, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 10, minutes: 0 } }] } },
+      ['16 09:00–16 10:00', '17 09:00–17 10:00', '18 09:00–18 10:00', '19 09:00–19 10:00'], []],
+    ['a date range', { timeMode: 'fromTo', fromToInfo: { fromTo: { from: { years: 2024, months: 0, date: 18 }, to: { years: 2024, months: 0, date: 19 } }, specialTime: true, specialTimes: [{ from: { hours: 10, minutes: 0 }, to: { hours: 11, minutes: 0 } }] } },
+      ['18 10:00–18 11:00', '19 10:00–19 11:00'], []],
+  ])('%s', async (_name, mode, windows, items) => {
+    const m = await create(amy, base(mode))
+    const a = await ask(m)
+    expect(shown(a.availabilityTimes)).toEqual(windows)
+    expect(shown(a.customizedItems)).toEqual(items)
+    expect(a).toMatchObject({
+      currentDateFromTo: { from: '2024-01-01 00:00:00+0800', to: '2024-02-01 00:00:00+0800' }, targetTimeZone: SH,
+      stepSize: 30, startWith: 'HALF_HOUR', duration: 30, currentYearMonth: { years: 2024, months: 0 }, events: [],
+    })
+  })
+
+  it('an activity lists its one event first, also outside the span, and no windows', async () => {
+    const m = await create(amy, base({
+      timeMode: 'originalTimeInfo', confirmWhenCreate: true, timeBeforeLimit: { hours: 1, minutes: 0 },
+      originalTimeInfo: { fromTos: [{ from: '2024-03-01 09:00:00+0800', to: '2024-03-01 17:00:00+0800' }] },
+    }))
+    const a = await ask(m)
+    expect(a.availabilityTimes).toEqual([])
+    expect(a.events).toMatchObject([{ invitationType: 'APPLICATION', start: '2024-03-01 09:00:00+0800', end: '2024-03-01 17:00:00+0800', available: true }])
+  })
+
+  it('the rules of the invitation travel in its own zone', async () => {
+    const m = await create(amy, base({ ...explicit(day(17, [9, 12])), notStartIn: { from: { hours: 12, minutes: 0 }, to: { hours: 13, minutes: 0 } } }))
+    expect((await ask(m, { timeZone: 'Europe/London' })).notStartInAndEndIns).toEqual([{ timeZone: SH, notStartIn: { from: { hours: 12, minutes: 0 }, to: { hours: 13, minutes: 0 } } }])
+  })
+})
+
+describe('a time-table in a zone of its own', () => {
+  it('gives its hours in its zone with its lunch break and special days; a special day without hours is closed', async () => {
+    signInApp(fakePlatform(), amy)
+    const week = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY']
+      .map((w) => ({ week: w, active: !w.startsWith('S'), hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 17, minutes: 0 } }] }))
+    const table: TimeTable = {
+      timeSlotName: 'London desk', defaultTimeSlot: false, timeZone: 'Europe/London', weekTimes: week,
+      noonBreak: true, noonBreakFromTo: { from: { hours: 12, minutes: 0 }, to: { hours: 13, minutes: 0 } },
+      specialTimes: [day(17), day(18, [10, 11])],
+    }
+    await createTimeSlot(table)
+    const timeSlotId = (await listTimeSlots()).find((x) => x.timeSlotName === 'London desk')!.timeSlotId!
+    const m = await create(amy, base({ timeMode: 'inDays', useTimeSlot: true, timeSlotId, inDaysInfo: { inDays: 5, availableInWeekend: false, specialTime: false, specialTimes: [] } }))
+    // Five days of Shanghai (15 to 19 January) end at 16:00 London time on the 19th.
+    const a = await ask(m, { timeZone: 'Europe/London', targetFromTo: { from: '2024-01-01 00:00:00+0000', to: '2024-01-31 23:59:59+0000' } })
+    expect(shown(a.availabilityTimes)).toEqual([
+      '15 09:00–15 12:00', '15 13:00–15 17:00', '16 09:00–16 12:00', '16 13:00–16 17:00', '18 10:00–18 11:00',
+      '19 09:00–19 12:00', '19 13:00–19 16:00',
+    ])
+  })
+})
+
+describe('booked times, buffers and notice', () => {
+  it('the host\'s booked events block, widened by the buffers; assistant-mode, cancelled and unbooked events do not', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 18])), goDuration: 15, comingDuration: 30 }))
+    const other = await create(amy, base({ ...explicit(day(20, [9, 12])), repeatable: true }))
+    const helper = await create(amy, base({ ...explicit(day(20, [9, 12])), repeatable: true, assistantMode: true }))
+    bookedEvent(other.invitationId, amyId, '2024-01-16T04:00:00Z', '2024-01-16T05:00:00Z') // 12:00–13:00
+    bookedEvent(helper.invitationId, amyId, '2024-01-16T07:00:00Z', '2024-01-16T08:00:00Z') // 15:00–16:00
+    bookedEvent(other.invitationId, amyId, '2024-01-16T02:00:00Z', '2024-01-16T02:30:00Z', { status: 'CANCELED' })
+    bookedEvent(other.invitationId, amyId, '2024-01-16T01:00:00Z', '2024-01-16T01:30:00Z', { participants: 0 })
+    // Another host's booking is no business of Amy's.
+    const bobs = await create(bob, base({ ...explicit(day(20, [9, 12])), repeatable: true }))
+    bookedEvent(bobs.invitationId, bobId, '2024-01-16T06:00:00Z', '2024-01-16T06:30:00Z')
+    expect(shown((await ask(m)).availabilityTimes)).toEqual(['16 09:00–16 11:45', '16 13:30–16 18:00'])
+  })
+
+  it('nothing starts before the service\'s now plus the notice', async () => {
+    const m = await create(amy, base({ ...explicit(day(15, [16, 20]), day(16, [9, 10])), timeBeforeLimit: { hours: 1, minutes: 30 } }))
+    // The developer clock route moves the service's clock; seconds round up to the next minute.
+    await svc.app.inject({ method: 'PUT', url: '/dev/clock', payload: { now: '2024-01-15T08:10:20Z' } })
+    expect(shown((await ask(m)).availabilityTimes)).toEqual(['15 17:41–15 20:00', '16 09:00–16 10:00'])
+  })
+
+  it('a signed-in invitee who asks has their own booked times left out; signed out, the flag does nothing', async () => {
+    const m = await create(amy, base(explicit(day(16, [9, 12]))))
+    const bobsOwn = await create(bob, base({ ...explicit(day(20, [9, 12])), repeatable: true }))
+    bookedEvent(bobsOwn.invitationId, bobId, '2024-01-16T02:00:00Z', '2024-01-16T03:00:00Z') // 10:00–11:00
+    expect(shown((await ask(m, { filterWithMySchedule: true })).availabilityTimes)).toEqual(['16 09:00–16 12:00'])
+    signInApp(fakePlatform(), bob)
+    expect(shown((await ask(m, { filterWithMySchedule: false })).availabilityTimes)).toEqual(['16 09:00–16 12:00'])
+    expect(shown((await ask(m, { filterWithMySchedule: true })).availabilityTimes)).toEqual(['16 09:00–16 10:00', '16 11:00–16 12:00'])
+  })
+})
+
+describe('events and whether they can be booked', () => {
+  it.each<[string, Partial<Invitation>, { participants?: number; status?: string }, string, boolean]>([
+    ['open', {}, {}, '2024-01-16T02:00:00Z', true],
+    ['full', { inviteeNumberLimitRequired: true, inviteeNumberLimit: 2 }, { participants: 2 }, '2024-01-16T02:00:00Z', false],
+    ['one place left', { inviteeNumberLimitRequired: true, inviteeNumberLimit: 2 }, { participants: 1 }, '2024-01-16T02:00:00Z', true],
+    ['past its registration deadline', { timeBeforeLimit: { hours: 2, minutes: 0 } }, {}, '2024-01-15T09:30:00Z', false],
+    ['cancelled', {}, { status: 'CANCELED' }, '2024-01-16T02:00:00Z', false],
+  ])('%s', async (_name, settings, row, start, available) => {
+    const m = await create(amy, base({ ...explicit(day(20, [9, 12])), repeatable: true, ...settings }))
+    bookedEvent(m.invitationId, amyId, start, new Date(Date.parse(start) + 3_600_000).toISOString(), row)
+    const events = (await ask(m)).events ?? []
+    // A cancelled event is not offered at all.
+    expect(events.map((e) => e.available)).toEqual(row.status === 'CANCELED' ? [] : [available])
+  })
+})
+
+describe('share links', () => {
+  it('a filtered link offers only its days', async () => {
+    const m = await create(amy, base(explicit(day(16, [9, 12]), day(17, [9, 12]))))
+    signInApp(fakePlatform(), amy)
+    const { invitationLimitationId } = await createInvitationLimitation({ invitationId: m.invitationId, limitations: [day(17, [10, 11])] })
+    fakePlatform().store.delete('token')
+    expect(shown((await ask(m, { invitationLimitation: invitationLimitationId })).availabilityTimes)).toEqual(['17 10:00–17 11:00'])
+    expect(shown((await ask(m)).availabilityTimes)).toEqual(['16 09:00–16 12:00', '17 09:00–17 12:00'])
+  })
+
+  it('a link never opens another invitation, nor another host\'s', async () => {
+    const a = await create(amy, base(explicit(day(16, [9, 12]))))
+    const b = await create(bob, base(explicit(day(17, [9, 12]))))
+    const wrong = [
+      ask({ ...b, limitationId: a.limitationId }),
+      ask({ ...a, limitationId: b.limitationId }),
+      getInvitationBaseInfo({ invitationCreateUserId: String(amyId), limitationId: b.limitationId, linkName: a.linkName, timeZone: SH }),
+      getInvitationBaseInfo({ invitationCreateUserId: String(amyId), limitationId: b.limitationId, linkName: b.linkName, timeZone: SH }),
+      getInvitationBaseInfo({ invitationCreateUserId: String(bobId), limitationId: a.limitationId, linkName: a.linkName, timeZone: SH }),
+    ]
+    for (const call of wrong) expect(await failureCode(call)).toBe('A_INVT_NOT_FOUND')
+  })
+
+  it('base info by link and by short link; the passcode itself is never sent', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 12])), invitationCodeRequired: true, invitationCode: 'ab12', pictures: ['p1'] }))
+    signInApp(fakePlatform(), amy)
+    await updateInvitationLimitation({ invitationId: m.invitationId, invitationLimitationId: m.limitationId, shortLink: 'tea_time' })
+    fakePlatform().store.delete('token')
+    const byLink = await getInvitationBaseInfo({ invitationCreateUserId: String(amyId), limitationId: m.limitationId, linkName: m.linkName, timeZone: SH })
+    const byShort = await getInvitationBaseInfoByShortLink({ invitationCreateUserId: String(amyId), shortLink: 'tea_time', timeZone: SH })
+    expect(byShort).toEqual(byLink)
+    expect(byLink).toMatchObject({
+      invitationId: m.invitationId, limitationId: m.limitationId, linkName: m.linkName, invitationName: 'Tea',
+      invitationCodeRequired: true, overdue: false, pictures: ['p1'], duration: { hours: 0, minutes: 30 },
+    })
+    expect(JSON.stringify(byLink)).not.toContain('ab12')
+    expect(await failureCode(getInvitationBaseInfoByShortLink({ invitationCreateUserId: String(bobId), shortLink: 'tea_time', timeZone: SH }))).toBe('A_INVT_NOT_FOUND')
+  })
+})
+
+describe('passcode', () => {
+  const inject = (body: unknown, remoteAddress = '127.0.0.1') => svc.app.inject({
+    method: 'POST', url: '/v3/api/core/invitation/checkInvitationCode', remoteAddress,
+    headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body),
+  }).then((r) => r.json() as { code: string; data: unknown })
+
+  it('availability needs the right passcode', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 12])), invitationCodeRequired: true, invitationCode: 'ab12' }))
+    expect(await failureCode(ask(m))).toBe('A_INVT_WRONG_INVITATION_CODE')
+    expect(await failureCode(ask(m, { invitationCode: 'AB12' }))).toBe('A_INVT_WRONG_INVITATION_CODE')
+    expect(shown((await ask(m, { invitationCode: 'ab12' })).availabilityTimes)).toEqual(['16 09:00–16 12:00'])
+    expect(await checkInvitationCode({ invitationId: m.invitationId, invitationCode: 'ab12' })).toBe(true)
+    expect(await checkInvitationCode({ invitationId: m.invitationId, invitationCode: 'zz' })).toBe(false)
+  })
+
+  it('guessing is limited per invitation and client, across both calls, for a while', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 12])), invitationCodeRequired: true, invitationCode: 'q' }))
+    const other = await create(amy, base({ ...explicit(day(16, [9, 12])), invitationCodeRequired: true, invitationCode: 'q' }))
+    for (let i = 0; i < PASSCODE_MAX_WRONG - 1; i++) expect((await inject({ invitationId: m.invitationId, invitationCode: `${i}` })).data).toBe(false)
+    expect(await failureCode(ask(m, { invitationCode: 'x' }))).toBe('A_INVT_WRONG_INVITATION_CODE')
+    // Even the right code is refused now, by both calls.
+    expect((await inject({ invitationId: m.invitationId, invitationCode: 'q' })).code).toBe('A_INVT_CODE_TOO_MANY_TRIES')
+    expect(await failureCode(ask(m, { invitationCode: 'q' }))).toBe('A_INVT_CODE_TOO_MANY_TRIES')
+    // Another client, or another invitation, is not held back.
+    expect((await inject({ invitationId: m.invitationId, invitationCode: 'q' }, '10.0.0.9')).data).toBe(true)
+    expect((await inject({ invitationId: other.invitationId, invitationCode: 'q' })).data).toBe(true)
+    svc.advance(PASSCODE_WINDOW_MS)
+    expect((await inject({ invitationId: m.invitationId, invitationCode: 'q' })).data).toBe(true)
+  })
+})
+
+describe('moving a booking', () => {
+  it('offers the booking\'s own time again, still blocking the host\'s other bookings', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 12])), repeatable: true }))
+    const own = bookedEvent(m.invitationId, amyId, '2024-01-16T01:00:00Z', '2024-01-16T02:00:00Z') // 09:00–10:00
+    bookedEvent(m.invitationId, amyId, '2024-01-16T03:00:00Z', '2024-01-16T03:30:00Z') // 11:00–11:30
+    svc.db.prepare(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, invitation_limitation_id, booker_id, create_time)
+      VALUES ('bk1', ?, ?, ?, ?, 0)`).run(own, m.invitationId, m.limitationId, bobId)
+    const ask2 = (bookingId: string) => getRescheduleAvailabilityByRange({ bookingId, timeZone: SH, targetFromTo: JAN, filterWithMySchedule: true })
+    signInApp(fakePlatform(), bob)
+    expect(shown((await ask2('bk1')).availabilityTimes)).toEqual(['16 09:00–16 11:00', '16 11:30–16 12:00'])
+    expect(shown((await ask(m)).availabilityTimes)).toEqual(['16 10:00–16 11:00', '16 11:30–16 12:00'])
+    expect(await failureCode(ask2('nope'))).toBe('A_BOOKING_NOT_FOUND')
+  })
+})
+
+describe('the span asked for', () => {
+  it.each([
+    ['more than a hundred days', { from: '2024-01-01 00:00:00+0800', to: '2024-05-01 00:00:00+0800' }],
+    ['an end before the start', { from: '2024-02-01 00:00:00+0800', to: '2024-01-01 00:00:00+0800' }],
+    ['not an instant of the exchange form', { from: '2024-01-01', to: '2024-02-01' }],
+  ])('%s is refused', async (_name, targetFromTo) => {
+    const m = await create(amy, base(explicit(day(16, [9, 12]))))
+    expect(await failureCode(ask(m, { targetFromTo }))).toBe('400')
+  })
+})
+
+describe('the invitee loader against the service', () => {
+  it('a common link loads the host, the invitation, three months of days and the first bookable slot', async () => {
+    const m = await create(amy, base(explicit(day(16, [9, 10]))))
+    // The app's today is the service's.
+    vi.setSystemTime(new Date('2024-01-15T08:05:00Z'))
+    store.commit('system/SET_INVITED_TIME_ZONE', SH)
+    const account = (svc.db.prepare('SELECT account FROM users WHERE id = ?').get(amyId) as { account: string }).account
+    const r = await loadInvitedSession({ account, linkName: m.linkName, limitationId: m.limitationId, type: 'common' })
+    expect(Object.keys(r!.range.yearMonthAvailabilityDays)).toEqual(['202312', '202401', '202402'])
+    const jan16 = r!.range.yearMonthAvailabilityDays['202401'][15]
+    expect(jan16.availabilityTimes.map((s) => s.from)).toEqual(['2024-01-16 09:00:00+0800', '2024-01-16 09:30:00+0800'])
+    expect(store.state.invited.currentDate.format('YYYY-MM-DD HH:mm')).toBe('2024-01-16 09:00')
+    expect(fakePlatform().moves).toEqual([])
+  })
+
+  it('a closed invitation is over: the fail page, and no times asked', async () => {
+    const m = await create(amy, base(explicit(day(16, [9, 10]))))
+    svc.db.prepare("UPDATE invitations SET invitation_status = 'CLOSE' WHERE invitation_id = ?").run(m.invitationId)
+    store.commit('system/SET_INVITED_TIME_ZONE', SH)
+    const account = (svc.db.prepare('SELECT account FROM users WHERE id = ?').get(amyId) as { account: string }).account
+    await expect(loadInvitedSession({ account, linkName: m.linkName, limitationId: m.limitationId, type: 'common' })).resolves.toBeUndefined()
+    expect(fakePlatform().moves).toEqual(['relaunch /pages/invited/fail/fail'])
+    expect(fakePlatform().requests.some((q) => q.url.includes('availabilityTimesByRange'))).toBe(false)
+  })
+})
+

@@ -1,0 +1,367 @@
+// The invitee's side of invitations: the invitation as one share link shows it (by
+// link or by short link), the passcode check, and the bookable windows of a span for
+// a new booking or for moving one. No sign-in needed; a signed-in invitee may have
+// their own booked times left out.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import moment from 'moment-timezone'
+import type { Services } from '../core/context'
+import type { Db } from '../core/db'
+import { ApiError, badInput, ok } from '../core/envelope'
+import { idText, str } from '../core/schema'
+import { formatInstant, parseInstant } from '../core/time'
+import type {
+  AvailabilityOptions, DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationEvent, InvitationType,
+  NotStartInAndEndIn,
+} from '../../src/api/types'
+import { checkZone, zoneName } from '../domain/records'
+import { lastOfferedInstant } from '../domain/offered-days'
+import { computeAvailability, minutesOfDuration, ceilMinute, type Interval } from '../domain/availability'
+import { SHORT_LINK_PATTERN } from './invitation'
+import { timeSlotOf } from './time-slot'
+
+/** The longest span one availability request may ask for (three months and a little). */
+export const MAX_SPAN_DAYS = 100
+/** Wrong passcodes one client may try on one invitation within `PASSCODE_WINDOW_MS`. */
+export const PASSCODE_MAX_WRONG = 5
+export const PASSCODE_WINDOW_MS = 15 * 60_000
+
+const DAY = 86_400_000
+
+interface InvitationRow {
+  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
+  invitation_status: string; link_name: string
+}
+interface LimitationRow { invitation_limitation_id: string; invitation_id: string; days: string | null }
+interface EventRow {
+  invitation_event_id: string; start: number | null; end: number | null; event_status: string; num_of_participants: number
+}
+interface BookingRow {
+  event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
+}
+
+const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
+
+/**
+ * Counts wrong passcodes per invitation and client. A passcode of 1 to 4 letters or
+ * digits falls to guessing in minutes otherwise; with 5 tries a quarter of an hour,
+ * even a one-character code takes a client hours.
+ */
+export class PasscodeGuard {
+  private readonly wrong = new Map<string, number[]>()
+
+  constructor(private readonly now: () => number) {}
+
+  /** Refuses a client that has used up its tries, whatever code it brings now. */
+  assertMayTry(key: string): void {
+    if (this.recent(key).length >= PASSCODE_MAX_WRONG) {
+      throw new ApiError('A_INVT_CODE_TOO_MANY_TRIES', '口令错误次数过多，请稍后再试')
+    }
+  }
+
+  recordWrong(key: string): void {
+    const list = this.recent(key)
+    list.push(this.now())
+    this.wrong.set(key, list)
+    // Forget clients whose tries have all run out of the window, so the map cannot grow without end.
+    if (this.wrong.size > 10_000) for (const k of [...this.wrong.keys()]) if (this.recent(k).length === 0) this.wrong.delete(k)
+  }
+
+  private recent(key: string): number[] {
+    const since = this.now() - PASSCODE_WINDOW_MS
+    const list = (this.wrong.get(key) ?? []).filter((t) => t > since)
+    if (list.length) this.wrong.set(key, list)
+    else this.wrong.delete(key)
+    return list
+  }
+}
+
+const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] }
+const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] }
+
+export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+  const guard = new PasscodeGuard(() => s.clock.now())
+  const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
+  const passcodeKey = (req: FastifyRequest, invitationId: string) => `${invitationId}|${req.ip}`
+
+  const isOverdue = (row: InvitationRow, inv: Invitation): boolean => {
+    if (row.invitation_status !== 'OPEN') return true
+    const last = lastOfferedInstant(inv)
+    return last !== undefined && last <= s.clock.now()
+  }
+
+  const eventsOf = (invitationId: string): EventRow[] =>
+    db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time, rowid').all(invitationId) as EventRow[]
+
+  /** Open for booking: not cancelled, before its registration deadline, not full, its invitation open. */
+  function eventAvailable(e: EventRow, inv: Invitation, open: boolean): boolean {
+    if (!open || e.event_status === 'CANCELED' || e.start === null) return false
+    if (s.clock.now() >= e.start - minutesOfDuration(inv.timeBeforeLimit) * 60_000) return false
+    return !(inv.inviteeNumberLimitRequired === true && e.num_of_participants >= (inv.inviteeNumberLimit ?? 0))
+  }
+
+  function eventView(row: InvitationRow, inv: Invitation, e: EventRow, zone: string, open: boolean): InvitationEvent {
+    return {
+      invitationEventId: e.invitation_event_id,
+      invitationType: row.invitation_type as InvitationType,
+      eventStatus: e.event_status,
+      eventName: row.invitation_name,
+      createUserId: String(row.host_id),
+      start: e.start === null ? '' : formatInstant(e.start, zone),
+      end: e.end === null ? '' : formatInstant(e.end, zone),
+      duration: minutesOfDuration(inv.duration),
+      numOfParticipants: e.num_of_participants,
+      inviteeNumberLimit: inv.inviteeNumberLimit,
+      inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired,
+      timeBeforeLimit: inv.timeBeforeLimit ?? undefined,
+      available: eventAvailable(e, inv, open),
+      bookersInfo: [],
+    }
+  }
+
+  function baseInfoOf(row: InvitationRow, limitationId: string, zone: string): InvitationBaseInfo {
+    const inv = recordOf(row)
+    const overdue = isOverdue(row, inv)
+    const events = eventsOf(row.invitation_id)
+    const current = row.invitation_type === 'REPEATABLE' ? undefined : (events.find((e) => e.event_status !== 'CANCELED') ?? events[0])
+    // The passcode itself never leaves the service; only whether one is needed.
+    return {
+      invitationId: row.invitation_id,
+      limitationId,
+      linkName: row.link_name,
+      invitationName: row.invitation_name,
+      invitationType: row.invitation_type as InvitationType,
+      invitationCodeRequired: inv.invitationCodeRequired === true,
+      overdue,
+      pictures: inv.pictures ?? [],
+      remark: inv.remark ?? '',
+      duration: inv.duration,
+      payRequired: inv.payRequired === true,
+      priceInfo: inv.priceInfo,
+      withCommission: inv.withCommission === true,
+      commissionAmountInfo: inv.commissionAmountInfo,
+      requiredContacts: inv.requiredContacts ?? [],
+      customForm: inv.customForm ?? '',
+      accompanierAllow: inv.accompanierAllow === true,
+      inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired === true,
+      inviteeNumberLimit: inv.inviteeNumberLimit ?? 0,
+      openInviteesInfo: inv.openInviteesInfo === true,
+      ...(current ? { event: eventView(row, inv, current, zone, !overdue) } : {}),
+    }
+  }
+
+  const hostOf = (text: string): number => Number(text)
+
+  app.post('/core/invitation/getBaseInfo', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { invitationCreateUserId: idText, limitationId: str(40), linkName: str(40), timeZone: zoneName },
+        required: ['invitationCreateUserId', 'limitationId', 'linkName', 'timeZone'],
+      },
+    },
+  }, async (req) => {
+    const b = req.body as { invitationCreateUserId: string; limitationId: string; linkName: string; timeZone: string }
+    checkZone(b.timeZone)
+    // The link names all three: a share link of one invitation never opens another's.
+    const row = db.prepare(`SELECT i.* FROM invitations i JOIN invitation_limitations l ON l.invitation_id = i.invitation_id
+      WHERE i.host_id = ? AND i.link_name = ? AND l.invitation_limitation_id = ?`)
+      .get(hostOf(b.invitationCreateUserId), b.linkName, b.limitationId) as InvitationRow | undefined
+    if (!row) throw notFound()
+    return ok(baseInfoOf(row, b.limitationId, b.timeZone))
+  })
+
+  app.post('/core/invitation/getBaseInfoByShortLink', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { invitationCreateUserId: idText, shortLink: { type: 'string', pattern: SHORT_LINK_PATTERN }, timeZone: zoneName },
+        required: ['invitationCreateUserId', 'shortLink', 'timeZone'],
+      },
+    },
+  }, async (req) => {
+    const b = req.body as { invitationCreateUserId: string; shortLink: string; timeZone: string }
+    checkZone(b.timeZone)
+    const found = db.prepare(`SELECT i.*, l.invitation_limitation_id AS limitation_id FROM invitation_limitations l
+      JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.host_id = ? AND l.short_link = ?`)
+      .get(hostOf(b.invitationCreateUserId), b.shortLink) as (InvitationRow & { limitation_id: string }) | undefined
+    if (!found) throw notFound()
+    return ok(baseInfoOf(found, found.limitation_id, b.timeZone))
+  })
+
+  app.post('/core/invitation/checkInvitationCode', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { invitationId: str(40), invitationCode: { type: 'string', maxLength: 4 } },
+        required: ['invitationId', 'invitationCode'],
+      },
+    },
+  }, async (req) => {
+    const b = req.body as { invitationId: string; invitationCode: string }
+    const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(b.invitationId) as InvitationRow | undefined
+    if (!row) throw notFound()
+    const inv = recordOf(row)
+    if (inv.invitationCodeRequired !== true) return ok(true)
+    const key = passcodeKey(req, row.invitation_id)
+    guard.assertMayTry(key)
+    if (b.invitationCode === (inv.invitationCode ?? '')) return ok(true)
+    guard.recordWrong(key)
+    return ok(false)
+  })
+
+  const rangeBody = {
+    timeZone: zoneName,
+    targetFromTo: fromTo,
+    filterWithMySchedule: { type: 'boolean' },
+  }
+
+  app.post('/core/invitation/availabilityTimesByRange', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { invitationId: str(40), invitationLimitation: str(40), invitationCode: nullableCode, ...rangeBody },
+        required: ['invitationId', 'invitationLimitation', 'timeZone', 'targetFromTo'],
+      },
+    },
+  }, async (req) => {
+    const b = req.body as {
+      invitationId: string; invitationLimitation: string; invitationCode?: string | null
+      timeZone: string; targetFromTo: FromTo; filterWithMySchedule?: boolean
+    }
+    const span = spanOf(b.targetFromTo)
+    checkZone(b.timeZone)
+    const found = linkOf(db, b.invitationId, b.invitationLimitation)
+    if (!found) throw notFound()
+    const inv = recordOf(found.row)
+    if (inv.invitationCodeRequired === true) {
+      const key = passcodeKey(req, found.row.invitation_id)
+      guard.assertMayTry(key)
+      if ((b.invitationCode ?? '') !== (inv.invitationCode ?? '')) {
+        guard.recordWrong(key)
+        throw new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误')
+      }
+    }
+    const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
+    return ok(answer(found.row, inv, found.limitation, b.timeZone, span, me))
+  })
+
+  app.post('/core/eventBooking/getTimeChangeAvailabilityTimesByRange/', {
+    schema: {
+      body: { type: 'object', properties: { bookingId: str(40), ...rangeBody }, required: ['bookingId', 'timeZone', 'targetFromTo'] },
+    },
+  }, async (req) => {
+    const b = req.body as { bookingId: string; timeZone: string; targetFromTo: FromTo; filterWithMySchedule?: boolean }
+    const span = spanOf(b.targetFromTo)
+    checkZone(b.timeZone)
+    // The booking's id is what the invitee was given to manage it; it stands in for the passcode.
+    const booking = db.prepare('SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
+      .get(b.bookingId) as BookingRow | undefined
+    if (!booking) throw new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
+    const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(booking.invitation_id) as InvitationRow | undefined
+    if (!row) throw notFound()
+    const limitation = booking.invitation_limitation_id
+      ? (db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
+        .get(booking.invitation_limitation_id, row.invitation_id) as LimitationRow | undefined)
+      : undefined
+    const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
+    // The time being given up does not stand in the way of the new one.
+    return ok(answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, booking.invitation_event_id))
+  })
+
+  function answer(
+    row: InvitationRow, inv: Invitation, limitation: LimitationRow | null, zone: string, span: Interval,
+    me: number | undefined, ownEventId?: string,
+  ): AvailabilityOptions {
+    const open = !isOverdue(row, inv)
+    const table = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
+      ? timeSlotOf(db, row.host_id, inv.timeSlotId) : undefined
+    const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
+    // Booked times near the span can still reach into it through the buffers.
+    const reach: Interval = { from: span.from - DAY, to: span.to + DAY }
+    const notOwn = (list: Array<Interval & { id: string }>) => list.filter((e) => e.id !== ownEventId)
+    const result = open
+      ? computeAvailability({
+        invitation: inv,
+        kind: row.invitation_type,
+        table,
+        linkDays,
+        now: s.clock.now(),
+        span,
+        hostBusy: notOwn(hostBusy(db, row.host_id, reach)),
+        ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
+      })
+      : { availabilityTimes: [], customizedItems: [] }
+
+    const events = eventsOf(row.invitation_id)
+    const listed = row.invitation_type === 'APPLICATION'
+      // An activity's one event comes first whatever the span: it is what invitees sign up for.
+      ? events.slice(0, 1)
+      : events.filter((e) => e.event_status !== 'CANCELED' && e.start !== null && e.end !== null && e.start < span.to && e.end > span.from)
+    const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
+      ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
+      : []
+    const text = (i: Interval): FromTo => ({ from: formatInstant(i.from, zone), to: formatInstant(i.to, zone) })
+    const middle = moment.tz((span.from + span.to) / 2, zone)
+    return {
+      currentDateFromTo: text(span),
+      targetTimeZone: zone,
+      availabilityTimes: result.availabilityTimes.map(text),
+      customizedItems: result.customizedItems.map(text),
+      ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
+      ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
+      duration: minutesOfDuration(inv.duration),
+      notStartInAndEndIns: rules,
+      events: listed.map((e) => eventView(row, inv, e, zone, open)),
+      currentYearMonth: { years: middle.year(), months: middle.month() },
+      ...(result.total ? { totalFromTo: text(result.total) } : {}),
+    }
+  }
+}
+
+/**
+ * The asked span as instants; its end rounded up to the whole minute, so that
+ * "2024-04-30 23:59:59" ends at 1 May 00:00 and the last day is whole.
+ */
+function spanOf(ft: FromTo): Interval {
+  const from = parseInstant(ft.from)
+  const to = parseInstant(ft.to)
+  if (from === undefined || to === undefined) throw badInput('targetFromTo 应为 YYYY-MM-DD HH:mm:ssZZ')
+  if (from >= to) throw badInput('targetFromTo 的开始应早于结束')
+  if (to - from > MAX_SPAN_DAYS * DAY) throw badInput(`targetFromTo 最多 ${MAX_SPAN_DAYS} 天`)
+  return { from, to: ceilMinute(to) }
+}
+
+/** The invitation and the share link, only when the link is one of that invitation's. */
+function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow; limitation: LimitationRow } | undefined {
+  const limitation = db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
+    .get(limitationId, invitationId) as LimitationRow | undefined
+  if (!limitation) return undefined
+  const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined
+  return row ? { row, limitation } : undefined
+}
+
+// An event blocks its host's time once it is booked (or is an activity, fixed from the
+// start), unless its invitation runs in assistant mode.
+const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <> 'CANCELED'
+  AND (e.num_of_participants > 0 OR i.invitation_type = 'APPLICATION')
+  AND COALESCE(json_extract(i.record, '$.assistantMode'), 0) = 0
+  AND e.start < ? AND e.end > ?`
+
+/** The host's booked events touching `reach`. */
+export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
+  return (db.prepare(`SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM invitation_events e
+    JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}`)
+    .all(hostId, reach.to, reach.from) as Array<Interval & { id: string }>)
+}
+
+/** A signed-in invitee's own calendar: the events they host and the events they booked. */
+export function ownBusy(db: Db, userId: number, reach: Interval): Array<Interval & { id: string }> {
+  const hosted = hostBusy(db, userId, reach)
+  const booked = db.prepare(`SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM event_bookings b
+    JOIN invitation_events e ON e.invitation_event_id = b.invitation_event_id
+    WHERE b.booker_id = ? AND b.canceled = 0 AND b.be_canceled = 0 AND e.start IS NOT NULL AND e.end IS NOT NULL
+      AND e.event_status <> 'CANCELED' AND e.start < ? AND e.end > ?`)
+    .all(userId, reach.to, reach.from) as Array<Interval & { id: string }>
+  return [...hosted, ...booked]
+}
