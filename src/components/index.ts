@@ -26,6 +26,12 @@ import type Logo from './logo/logo.vue'
 import type Version from './version/version.vue'
 import type InvitationCircle from './invitation-circle/invitation-circle.vue'
 import type SearchBar from './search-bar/search-bar.vue'
+import type TimeTableEditor from './time-table-editor/time-table-editor.vue'
+import type RangeCalendar from './range-calendar/range-calendar.vue'
+import type ListPicker from './list-picker/list-picker.vue'
+import type LocationInfo from './location-info/location-info.vue'
+import type UploadAvatar from './upload-avatar/upload-avatar.vue'
+import type CompressImage from './compress-image/compress-image.vue'
 
 export const sharedComponents: Record<string, () => Promise<{ default: Component }>> = {
   popupToolBar: () => import('./popup-tool-bar/popup-tool-bar.vue'),
@@ -52,6 +58,12 @@ export const sharedComponents: Record<string, () => Promise<{ default: Component
   version: () => import('./version/version.vue'),
   invitationCircle: () => import('./invitation-circle/invitation-circle.vue'),
   searchBar: () => import('./search-bar/search-bar.vue'),
+  timeTableEditor: () => import('./time-table-editor/time-table-editor.vue'),
+  rangeCalendar: () => import('./range-calendar/range-calendar.vue'),
+  listPicker: () => import('./list-picker/list-picker.vue'),
+  locationInfo: () => import('./location-info/location-info.vue'),
+  minePopup: () => import('./upload-avatar/upload-avatar.vue'),
+  compressImage: () => import('./compress-image/compress-image.vue'),
 }
 
 export const componentsPlugin = {
@@ -62,6 +74,8 @@ export const componentsPlugin = {
 
 export type { PickedDate, PickedDateRange, DateWheelPositions } from './date-picker/wheels'
 export type { FormAnswer, ValidateResult } from './form-map/answer'
+export type { RangeCalendarDay, DayFormatter } from './range-calendar/days'
+export type { CompressOptions, CompressProgress } from './compress-image/compress'
 
 // Typed templates: pages use these components without importing them.
 declare module 'vue' {
@@ -90,5 +104,11 @@ declare module 'vue' {
     version: typeof Version
     invitationCircle: typeof InvitationCircle
     searchBar: typeof SearchBar
+    timeTableEditor: typeof TimeTableEditor
+    rangeCalendar: typeof RangeCalendar
+    listPicker: typeof ListPicker
+    locationInfo: typeof LocationInfo
+    minePopup: typeof UploadAvatar
+    compressImage: typeof CompressImage
   }
 }
