@@ -107,6 +107,8 @@ export interface AvailabilityInput {
   hostBusy: readonly Interval[]
   /** The invitee's own entries, when asked for. */
   ownBusy: readonly Interval[]
+  /** `offeredIntervals` of the same invitation, time-table and day, when the caller keeps them. */
+  offered?: readonly Interval[]
 }
 
 export interface AvailabilityResult {
@@ -129,7 +131,7 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
   const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
   if (input.kind === 'APPLICATION') return { availabilityTimes: [], customizedItems: [] }
 
-  const days = offeredDays(inv, input.table, input.now)
+  const all = input.offered ?? offeredIntervals(inv, input.table, input.now)
   const custom = inv.timeMode === 'customizedTimesItem'
   const earliest = ceilMinute(input.now) + minutesOfDuration(inv.timeBeforeLimit) * MINUTE
   const link = input.linkDays ? normalize(dayRangesToIntervals(input.linkDays, zone)) : null
@@ -143,7 +145,7 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
   ]
 
   if (custom) {
-    const offered = dayRangesToIntervals(days, zone)
+    const offered = all
       .filter((i) => i.from >= earliest && (!link || insideAny(i, link)))
       .sort((a, b) => a.from - b.from)
     const customizedItems = offered
@@ -151,10 +153,20 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
     return { availabilityTimes: [], customizedItems, total: spanOf(offered) }
   }
 
-  let offered = subtract(dayRangesToIntervals(days, zone), [{ from: -Infinity, to: earliest }])
+  let offered = subtract(all, [{ from: -Infinity, to: earliest }])
   if (link) offered = intersect(offered, link)
   const availabilityTimes = subtract(intersect(offered, [input.span]), blocked)
   return { availabilityTimes, customizedItems: [], total: spanOf(offered) }
+}
+
+/**
+ * Everything the invitation's time mode offers from today on (in its zone), as
+ * instants, before any notice, link or booked time. It changes only with the
+ * invitation, its time-table and the date, so callers may keep it for the day.
+ */
+export function offeredIntervals(inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
+  const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  return dayRangesToIntervals(offeredDays(inv, table, now), zone)
 }
 
 function spanOf(list: readonly Interval[]): Interval | undefined {

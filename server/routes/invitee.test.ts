@@ -11,7 +11,8 @@ import { loadInvitedSession } from '../../src/services/invited-loader'
 import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
-import { PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
+import { formatIn, PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
+import { formatInstant } from '../core/time'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
 const SH = 'Asia/Shanghai'
@@ -307,3 +308,16 @@ describe('the invitee loader against the service', () => {
   })
 })
 
+
+describe('writing instants in a zone', () => {
+  it.each([
+    ['2024-01-15T07:00:00Z', 'Asia/Kathmandu'],
+    ['2024-03-10T06:59:59Z', 'America/New_York'],
+    ['2024-03-10T07:00:00Z', 'America/New_York'],
+    ['2024-11-03T05:30:00Z', 'America/New_York'],
+    ['2024-01-01T00:00:00Z', 'America/St_Johns'],
+    ['1999-12-31T23:59:59Z', 'Pacific/Chatham'],
+  ])('%s in %s reads as the date library writes it', (iso, zone) => {
+    expect(formatIn(Date.parse(iso), zone)).toBe(formatInstant(Date.parse(iso), zone))
+  })
+})

@@ -2,20 +2,22 @@
 // link or by short link), the passcode check, and the bookable windows of a span for
 // a new booking or for moving one. No sign-in needed; a signed-in invitee may have
 // their own booked times left out.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { idText, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type {
   AvailabilityOptions, DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationEvent, InvitationType,
-  NotStartInAndEndIn,
+  NotStartInAndEndIn, TimeTable,
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { computeAvailability, minutesOfDuration, ceilMinute, type Interval } from '../domain/availability'
+import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
 import { SHORT_LINK_PATTERN } from './invitation'
 import { timeSlotOf } from './time-slot'
 
@@ -37,6 +39,16 @@ interface EventRow {
 }
 interface BookingRow {
   event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
+}
+
+// Statements are compiled once per database: compiling costs more than running these.
+const compiled = new WeakMap<Db, Map<string, Statement>>()
+function sql(db: Db, text: string): Statement {
+  let byText = compiled.get(db)
+  if (!byText) compiled.set(db, byText = new Map())
+  let stmt = byText.get(text)
+  if (!stmt) byText.set(text, stmt = db.prepare(text))
+  return stmt
 }
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
@@ -91,7 +103,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
   }
 
   const eventsOf = (invitationId: string): EventRow[] =>
-    db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time, rowid').all(invitationId) as EventRow[]
+    sql(db, 'SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time, rowid').all(invitationId) as EventRow[]
 
   /** Open for booking: not cancelled, before its registration deadline, not full, its invitation open. */
   function eventAvailable(e: EventRow, inv: Invitation, open: boolean): boolean {
@@ -107,8 +119,8 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       eventStatus: e.event_status,
       eventName: row.invitation_name,
       createUserId: String(row.host_id),
-      start: e.start === null ? '' : formatInstant(e.start, zone),
-      end: e.end === null ? '' : formatInstant(e.end, zone),
+      start: e.start === null ? '' : formatIn(e.start, zone),
+      end: e.end === null ? '' : formatIn(e.end, zone),
       duration: minutesOfDuration(inv.duration),
       numOfParticipants: e.num_of_participants,
       inviteeNumberLimit: inv.inviteeNumberLimit,
@@ -164,7 +176,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     const b = req.body as { invitationCreateUserId: string; limitationId: string; linkName: string; timeZone: string }
     checkZone(b.timeZone)
     // The link names all three: a share link of one invitation never opens another's.
-    const row = db.prepare(`SELECT i.* FROM invitations i JOIN invitation_limitations l ON l.invitation_id = i.invitation_id
+    const row = sql(db, `SELECT i.* FROM invitations i JOIN invitation_limitations l ON l.invitation_id = i.invitation_id
       WHERE i.host_id = ? AND i.link_name = ? AND l.invitation_limitation_id = ?`)
       .get(hostOf(b.invitationCreateUserId), b.linkName, b.limitationId) as InvitationRow | undefined
     if (!row) throw notFound()
@@ -182,7 +194,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
   }, async (req) => {
     const b = req.body as { invitationCreateUserId: string; shortLink: string; timeZone: string }
     checkZone(b.timeZone)
-    const found = db.prepare(`SELECT i.*, l.invitation_limitation_id AS limitation_id FROM invitation_limitations l
+    const found = sql(db, `SELECT i.*, l.invitation_limitation_id AS limitation_id FROM invitation_limitations l
       JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.host_id = ? AND l.short_link = ?`)
       .get(hostOf(b.invitationCreateUserId), b.shortLink) as (InvitationRow & { limitation_id: string }) | undefined
     if (!found) throw notFound()
@@ -199,7 +211,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     },
   }, async (req) => {
     const b = req.body as { invitationId: string; invitationCode: string }
-    const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(b.invitationId) as InvitationRow | undefined
+    const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(b.invitationId) as InvitationRow | undefined
     if (!row) throw notFound()
     const inv = recordOf(row)
     if (inv.invitationCodeRequired !== true) return ok(true)
@@ -255,19 +267,38 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
     // The booking's id is what the invitee was given to manage it; it stands in for the passcode.
-    const booking = db.prepare('SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
+    const booking = sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
       .get(b.bookingId) as BookingRow | undefined
     if (!booking) throw new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
-    const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(booking.invitation_id) as InvitationRow | undefined
+    const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(booking.invitation_id) as InvitationRow | undefined
     if (!row) throw notFound()
     const limitation = booking.invitation_limitation_id
-      ? (db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
+      ? (sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
         .get(booking.invitation_limitation_id, row.invitation_id) as LimitationRow | undefined)
       : undefined
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     // The time being given up does not stand in the way of the new one.
     return ok(answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, booking.invitation_event_id))
   })
+
+  // Turning a time mode into instants is most of the work of an answer, and its result only
+  // changes with the invitation, its time-table and the date: kept for a few hundred of them.
+  const offeredCache = new Map<string, Interval[]>()
+  function offeredFor(row: InvitationRow, inv: Invitation, table: TimeTable | undefined): Interval[] {
+    const now = s.clock.now()
+    const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+    const key = createHash('sha1').update(row.record).update('\0').update(table ? JSON.stringify(table) : '')
+      .update('\0').update(moment.tz(now, zone).format('YYYY-MM-DD')).digest('hex')
+    let hit = offeredCache.get(key)
+    if (hit) {
+      offeredCache.delete(key)
+    } else {
+      hit = offeredIntervals(inv, table, now)
+      if (offeredCache.size >= 256) offeredCache.delete(offeredCache.keys().next().value!)
+    }
+    offeredCache.set(key, hit)
+    return hit
+  }
 
   function answer(
     row: InvitationRow, inv: Invitation, limitation: LimitationRow | null, zone: string, span: Interval,
@@ -290,6 +321,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
         span,
         hostBusy: notOwn(hostBusy(db, row.host_id, reach)),
         ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
+        offered: offeredFor(row, inv, table),
       })
       : { availabilityTimes: [], customizedItems: [] }
 
@@ -301,7 +333,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []
-    const text = (i: Interval): FromTo => ({ from: formatInstant(i.from, zone), to: formatInstant(i.to, zone) })
+    const text = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
     const middle = moment.tz((span.from + span.to) / 2, zone)
     return {
       currentDateFromTo: text(span),
@@ -319,6 +351,25 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
   }
 }
 
+const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
+
+/**
+ * `formatInstant` without building a date object per instant: an answer carries
+ * hundreds, and moment's formatting is most of its cost. The wall clock is the
+ * instant shifted by the zone's offset at that moment.
+ * Example: 2024-01-15 07:00 UTC in Asia/Kathmandu (+05:45) → "2024-01-15 12:45:00+0545".
+ */
+export function formatIn(ms: number, zone: string): string {
+  const z = moment.tz.zone(zone)
+  if (!z) return formatInstant(ms, zone)
+  const offset = -z.utcOffset(ms)
+  const d = new Date(ms + offset * 60_000)
+  const a = Math.abs(offset)
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} `
+    + `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+    + `${offset < 0 ? '-' : '+'}${pad(Math.floor(a / 60))}${pad(a % 60)}`
+}
+
 /**
  * The asked span as instants; its end rounded up to the whole minute, so that
  * "2024-04-30 23:59:59" ends at 1 May 00:00 and the last day is whole.
@@ -334,10 +385,10 @@ function spanOf(ft: FromTo): Interval {
 
 /** The invitation and the share link, only when the link is one of that invitation's. */
 function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow; limitation: LimitationRow } | undefined {
-  const limitation = db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
+  const limitation = sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
     .get(limitationId, invitationId) as LimitationRow | undefined
   if (!limitation) return undefined
-  const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined
+  const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined
   return row ? { row, limitation } : undefined
 }
 
@@ -350,7 +401,7 @@ const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <
 
 /** The host's booked events touching `reach`. */
 export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
-  return (db.prepare(`SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM invitation_events e
+  return (sql(db, `SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM invitation_events e
     JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}`)
     .all(hostId, reach.to, reach.from) as Array<Interval & { id: string }>)
 }
@@ -358,7 +409,7 @@ export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interva
 /** A signed-in invitee's own calendar: the events they host and the events they booked. */
 export function ownBusy(db: Db, userId: number, reach: Interval): Array<Interval & { id: string }> {
   const hosted = hostBusy(db, userId, reach)
-  const booked = db.prepare(`SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM event_bookings b
+  const booked = sql(db, `SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM event_bookings b
     JOIN invitation_events e ON e.invitation_event_id = b.invitation_event_id
     WHERE b.booker_id = ? AND b.canceled = 0 AND b.be_canceled = 0 AND e.start IS NOT NULL AND e.end IS NOT NULL
       AND e.event_status <> 'CANCELED' AND e.start < ? AND e.end > ?`)
