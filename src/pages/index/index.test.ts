@@ -80,6 +80,12 @@ describe('home page signed out', () => {
     const asked = fakePlatform().requests.map((r) => r.url)
     expect(asked.some((u) => u.includes('getUnHandleBooking'))).toBe(false)
     expect(fakePlatform().modals).toEqual([])
+    // The link and the picture do nothing without a user.
+    await wrapper.get('[data-test="home-link"]').trigger('click')
+    await wrapper.get('[data-test="home-card-avatar"]').trigger('click')
+    await flushPromises()
+    expect(store.state.user.showAvatar).toBe(false)
+    expect(wrapper.find('[data-test="qr-code"]').exists()).toBe(false)
   })
 
   it('sends the card button straight to the sign-in page, tools and scanner through the modal', async () => {
@@ -113,6 +119,9 @@ describe('home page signed in', () => {
     expect(wrapper.find('[data-test="home-bell-dot"]').exists()).toBe(true)
     // Same zone as the device: no question.
     expect(fakePlatform().modals).toEqual([])
+    await wrapper.get('[data-test="home-card-avatar"]').trigger('click')
+    expect(store.state.user.showAvatar).toBe(true)
+    store.commit('user/SET_SHOWAVATAR', false)
   })
 
   it('hands the token only to the personal page, opened outside the app', async () => {
