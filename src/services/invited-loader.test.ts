@@ -318,6 +318,13 @@ describe('buildInvitedShareMessage', () => {
     expect(card).toMatchObject({ title: 'Amy邀请你预约Tea talk', desc })
     expect(card.imageUrl.endsWith(image)).toBe(true)
   })
+
+  it('keeps a link name with "&" or "#" inside its own query value', () => {
+    buildInvitedShareMessage(host, baseInfo({ linkName: 'a&b#c' }))
+    const query = new URLSearchParams(invited().shareMessage.path.split('?')[1])
+    expect(query.get('linkName')).toBe('a&b#c')
+    expect(query.get('type')).toBe('common')
+  })
 })
 
 describe('invited store', () => {

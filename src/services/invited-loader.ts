@@ -233,8 +233,10 @@ export function selectFirstBookableDate(range: BookableRange): void {
 export function buildInvitedShareMessage(host: PublicUserInfo, baseInfo: InvitationBaseInfo): void {
   commit('SET_SHARE_MESSAGE', {
     title: `${host.userName}${translate('wechat.share.invited.text')}${baseInfo.invitationName}`,
-    path: `/pages/invited/detail/detail?account=${host.account}&linkName=${baseInfo.linkName}`
-      + `&limitationId=${baseInfo.limitationId}&type=common`,
+    // Values are encoded so that a "&" or "#" in a link name cannot cut the query short.
+    path: `/pages/invited/detail/detail?account=${encodeURIComponent(host.account)}`
+      + `&linkName=${encodeURIComponent(String(baseInfo.linkName))}`
+      + `&limitationId=${encodeURIComponent(String(baseInfo.limitationId))}&type=common`,
     desc: baseInfo.remark || host.welcomeMessage || translate('wechat.share.desc'),
     imageUrl: baseInfo.pictures?.[0] || host.image || DEFAULT_SHARE_IMAGE,
   })
