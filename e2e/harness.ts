@@ -42,11 +42,18 @@ afterAll(async () => {
 interface Envelope<T> { code: string; message?: string; data: T }
 
 /** One API call to the local service, outside any browser. */
-export async function api<T = unknown>(path: string, body?: unknown, token = ''): Promise<Envelope<T>> {
+export async function api<T = unknown>(
+  path: string, body?: unknown, token = '',
+  opts: { method?: 'GET' | 'POST' | 'PUT' | 'DELETE'; timeZone?: string } = {},
+): Promise<Envelope<T>> {
+  const method = opts.method ?? 'POST'
   const res = await fetch(new URL(`v3/api${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token, 'HEADER-TIME-ZONE': 'Asia/Shanghai', 'HEADER-CLIENT-TYPE': 'app' },
-    body: JSON.stringify(body ?? {}),
+    method,
+    headers: {
+      'Content-Type': 'application/json', Authorization: token,
+      'HEADER-TIME-ZONE': opts.timeZone ?? 'Asia/Shanghai', 'HEADER-CLIENT-TYPE': 'app',
+    },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   })
   return (await res.json()) as Envelope<T>
 }
@@ -61,13 +68,17 @@ export async function lastCode(to: string): Promise<string> {
 }
 
 let phoneSeq = 0
-/** Registers a new account by SMS code and resolves with its phone number and sign-in token. */
-export async function signUp(): Promise<{ phone: string; token: string }> {
+/**
+ * Registers a new account by SMS code (its zone is `timeZone`) and resolves with its
+ * phone number and sign-in token.
+ */
+export async function signUp(timeZone = 'Asia/Shanghai'): Promise<{ phone: string; token: string }> {
   phoneSeq += 1
   const phone = `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq).padStart(2, '0')}`
-  const sent = await api('/user/login/web/sendCodeRegister', { phoneNumber: phone })
+  const sent = await api('/user/login/web/sendCodeRegister', { phoneNumber: phone }, '', { timeZone })
   if (sent.code !== '200') throw new Error(`sending the code failed: ${sent.message}`)
-  const r = await api<{ token: string }>('/user/login/web/checkCodeRegister', { phoneNumber: phone, code: await lastCode(phone), inviterId: '' })
+  const r = await api<{ token: string }>('/user/login/web/checkCodeRegister',
+    { phoneNumber: phone, code: await lastCode(phone), inviterId: '' }, '', { timeZone })
   if (r.code !== '200') throw new Error(`registration failed: ${r.message}`)
   return { phone, token: r.data.token }
 }
