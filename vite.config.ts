@@ -2,13 +2,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx'
 import { aliases } from './scripts/aliases'
+import { vantStyles } from './scripts/vant-styles'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
 const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantStyles(), vue()],
   define: {
     __BASE_DOMAIN__: JSON.stringify(baseDomain),
   },
