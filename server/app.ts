@@ -21,6 +21,9 @@ import { registerSiteRoutes } from './routes/sites'
 import { registerInvitationRoutes } from './routes/invitation'
 import { registerTimeSlotRoutes } from './routes/time-slot'
 import { registerInviteeRoutes } from './routes/invitee'
+import { registerBookingRoutes } from './routes/booking'
+import { registerEventRoutes } from './routes/event'
+import { registerScheduleRoutes } from './routes/schedule'
 import { registerDevClockRoutes, settableClock } from './routes/dev-clock'
 import { registerExtraSitePages } from './routes/site-pages-extra'
 
@@ -74,6 +77,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerInvitationRoutes(api, services)
     registerTimeSlotRoutes(api, services)
     registerInviteeRoutes(api, services)
+    registerBookingRoutes(api, services)
+    registerEventRoutes(api, services)
+    registerScheduleRoutes(api, services)
   }, { prefix: API_PREFIX })
 
   registerAssetRoutes(app)

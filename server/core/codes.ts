@@ -11,6 +11,7 @@ export type CodePurpose =
   | 'LOGIN' | 'REGISTER' | 'FORGOT_PASSWORD' | 'THIRD_PARTY_BIND'
   | 'MODIFYACCOUNT' | 'MODIFYPASSWORD' | 'OLDPHONE' | 'NEWPHONE' | 'BINDPHONE'
   | 'BINDEMAIL' | 'OLDEMAIL' | 'NEWEMAIL'
+  | 'BOOKPHONE' | 'BOOKEMAIL'
 
 export interface OutboxEntry {
   to: string

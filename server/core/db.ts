@@ -270,6 +270,65 @@ export const migrations: string[] = [
   CREATE INDEX event_bookings_booker ON event_bookings(booker_id);
   CREATE INDEX invitation_events_host ON invitation_events(host_id, start);
   `,
+  // The booking area: what a booking carries, its payment order and history, the event's
+  // own state (count-down end, reminders, cancel reason), and the users' temporary entries.
+  `
+  ALTER TABLE event_bookings ADD COLUMN booker_info TEXT NOT NULL DEFAULT '{}';
+  ALTER TABLE event_bookings ADD COLUMN accompaniers TEXT NOT NULL DEFAULT '[]';
+  -- JSON list of {from, to} in epoch milliseconds: the times the booker chose
+  ALTER TABLE event_bookings ADD COLUMN availability_times TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE event_bookings ADD COLUMN remark TEXT NOT NULL DEFAULT '';
+  ALTER TABLE event_bookings ADD COLUMN cancel_reason TEXT;
+  ALTER TABLE event_bookings ADD COLUMN has_checked_in INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE event_bookings ADD COLUMN checked_in_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE event_bookings ADD COLUMN check_in_time INTEGER;
+  ALTER TABLE event_bookings ADD COLUMN has_refunded INTEGER NOT NULL DEFAULT 0;
+  -- NONE, WAIT_FOR_HANDEL (waits for the host), ACCESSED or REFUSED
+  ALTER TABLE event_bookings ADD COLUMN access_status TEXT NOT NULL DEFAULT 'NONE';
+  ALTER TABLE event_bookings ADD COLUMN remind_me_with TEXT;
+  ALTER TABLE event_bookings ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'UTC';
+  ALTER TABLE event_bookings ADD COLUMN invitation_code TEXT;
+  ALTER TABLE event_bookings ADD COLUMN share_id TEXT;
+  ALTER TABLE event_bookings ADD COLUMN people INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE invitation_events ADD COLUMN confirm_time INTEGER;
+  ALTER TABLE invitation_events ADD COLUMN customize_remind TEXT NOT NULL DEFAULT '';
+  ALTER TABLE invitation_events ADD COLUMN last_remind_at INTEGER;
+  ALTER TABLE invitation_events ADD COLUMN cancel_reason TEXT;
+  CREATE INDEX invitation_events_settling ON invitation_events(confirm_time) WHERE confirm_time IS NOT NULL;
+  CREATE TABLE booking_orders (
+    booking_order_id TEXT PRIMARY KEY,
+    event_booking_id TEXT NOT NULL UNIQUE REFERENCES event_bookings(event_booking_id) ON DELETE CASCADE,
+    -- WAIT_FOR_PAY, PAYED or CANCEL
+    order_status TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    take_site INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    time_expire INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX booking_orders_waiting ON booking_orders(order_status, time_expire);
+  CREATE TABLE booking_history (
+    id INTEGER PRIMARY KEY,
+    event_booking_id TEXT NOT NULL REFERENCES event_bookings(event_booking_id) ON DELETE CASCADE,
+    operation_type TEXT NOT NULL,
+    -- JSON text of a list of {from, to} in epoch milliseconds; NULL for a cancellation
+    new_date TEXT,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX booking_history_booking ON booking_history(event_booking_id);
+  CREATE TABLE temp_schedules (
+    schedule_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL DEFAULT '',
+    start INTEGER NOT NULL,
+    end INTEGER NOT NULL,
+    time_zone TEXT NOT NULL,
+    take_time INTEGER NOT NULL DEFAULT 1,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX temp_schedules_user ON temp_schedules(user_id, start);
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

@@ -1,0 +1,424 @@
+// The invitee's bookings: verification codes of the booking contact, booking new times
+// of an invitation or a place in an existing event, the booking's detail and history,
+// moving it to new times or into another event, and cancelling it. No sign-in needed:
+// a booking made signed out is managed by its id, one made signed in by its booker only.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Services } from '../core/context'
+import { userIdOf } from '../core/context'
+import { checkCode, sendCode } from '../core/codes'
+import { ApiError, badInput, ok } from '../core/envelope'
+import { email, phone, str } from '../core/schema'
+import { formatInstant, parseInstant } from '../core/time'
+import { EMAIL_PATTERN, PHONE_PATTERN, userById } from '../core/users'
+import type { AccompanierInfo, BookerInfo, BookingResult, ChosenSlot, ContactInfo, Invitation } from '../../src/api/types'
+import { checkZone, newId, zoneName } from '../domain/records'
+import { minutesOfDuration } from '../domain/availability'
+import {
+  PAYMENT_WINDOW_MS, bookingCancelable, bookingTimeChangeable, eventAvailable, isFull,
+} from '../domain/booking'
+import { PasscodeGuard } from './invitee'
+import { phoneProofMatches } from './wechat'
+import {
+  bookingData, bookingNotFound, eventNotFound, invitationNotFound, keptContact, sql,
+  type BookingRow, type EventRow, type InvitationRow, type Times,
+} from './booking-data'
+
+/** Times one booking may choose (a vote or a group screening asks for several). */
+const MAX_CHOSEN = 50
+
+const contact = {
+  type: 'object',
+  properties: { contactType: str(20), contactValue: str(2000), code: { type: 'string', maxLength: 4 }, valueKey: str(200) },
+  required: ['contactType', 'contactValue'],
+}
+const slot = {
+  type: 'object',
+  properties: { from: str(40), to: str(40), date: { type: 'integer' }, months: { type: 'integer' }, years: { type: 'integer' } },
+  required: ['from', 'to'],
+}
+const bookingFields = {
+  bookerInfo: {
+    type: 'object',
+    properties: { name: { type: 'string', minLength: 1, maxLength: 100 }, contentInfos: { type: 'array', maxItems: 10, items: contact }, customForm: str(100_000) },
+    required: ['name', 'contentInfos'],
+  },
+  remark: str(5000),
+  couponIds: { type: 'array', maxItems: 1, items: str(40) },
+  yearMonthTime: { type: 'object' },
+  createSchedule: { type: 'boolean' },
+  invitationId: str(40),
+  invitationLimitationId: str(40),
+  accompaniersInfo: {
+    type: 'array', maxItems: 100,
+    items: { type: 'object', properties: { name: str(100), contact: { type: 'object' } }, required: ['name'] },
+  },
+  remindMeWith: contact,
+  invitationCode: { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] },
+  shareId: { anyOf: [str(100), { type: 'null' }] },
+  remindMe: { type: 'boolean' },
+  timeZone: zoneName,
+}
+const bookingRequired = ['bookerInfo', 'invitationId', 'invitationLimitationId', 'timeZone']
+
+interface BookingBody {
+  bookerInfo: BookerInfo; remark?: string; couponIds?: string[]; invitationId: string; invitationLimitationId: string
+  accompaniersInfo?: AccompanierInfo[]; remindMeWith?: ContactInfo; invitationCode?: string | null; shareId?: string | null
+  timeZone: string
+}
+
+const ONE_EVENT_KINDS = new Set(['ONE_TIME', 'VOTE', 'COUNT_DOWN'])
+const SEVERAL_TIMES_KINDS = new Set(['VOTE', 'COUNT_DOWN'])
+
+export function parseSlots(list: ReadonlyArray<Pick<ChosenSlot, 'from' | 'to'>>): Times {
+  return list.map((x) => {
+    const from = parseInstant(x.from)
+    const to = parseInstant(x.to)
+    if (from === undefined || to === undefined || from >= to) throw badInput('所选时间应为 YYYY-MM-DD HH:mm:ssZZ，且开始早于结束')
+    return { from, to }
+  })
+}
+
+const unavailable = (): ApiError => new ApiError('A_BOOKING_TIME_UNAVAILABLE', '所选时间已不可预约，请重新选择')
+const full = (): ApiError => new ApiError('A_EVENT_FULL', '该日程人数已满')
+
+export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+  const d = bookingData(s)
+  const guard = new PasscodeGuard(() => s.clock.now())
+  const now = () => s.clock.now()
+  const signedIn = (req: FastifyRequest): number | undefined => req.ctx.session?.userId
+
+  // Unpaid orders lapse and group screenings settle by the clock, whichever request comes next.
+  app.addHook('onRequest', async () => { d.sweep() })
+
+  const linkOf = (invitationId: string, limitationId: string) => {
+    const limitation = sql(db, 'SELECT invitation_limitation_id, days FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
+      .get(limitationId, invitationId) as { invitation_limitation_id: string; days: string | null } | undefined
+    const row = limitation ? d.invitation(invitationId) : undefined
+    if (!row || !limitation) throw invitationNotFound()
+    return { row, limitation }
+  }
+
+  app.post('/core/invitation/sendBookCode', {
+    schema: { body: { type: 'object', properties: { invitationId: str(40), phoneNum: phone }, required: ['invitationId', 'phoneNum'] } },
+  }, async (req) => {
+    const b = req.body as { invitationId: string; phoneNum: string }
+    if (!d.invitation(b.invitationId)) throw invitationNotFound()
+    sendCode(db, b.phoneNum, 'BOOKPHONE', now(), s.announce)
+    return ok(null)
+  })
+
+  app.post('/core/invitation/sendBookEmailCode', {
+    schema: { body: { type: 'object', properties: { invitationId: str(40), email }, required: ['invitationId', 'email'] } },
+  }, async (req) => {
+    const b = req.body as { invitationId: string; email: string }
+    if (!d.invitation(b.invitationId)) throw invitationNotFound()
+    sendCode(db, b.email.toLowerCase(), 'BOOKEMAIL', now(), s.announce)
+    return ok(null)
+  })
+
+  /** Checks the booker's contacts; answers those proved by a code or a WeChat proof (each once). */
+  function checkContacts(inv: Invitation, b: BookingBody): Array<{ type: string; value: string }> {
+    const infos = b.bookerInfo.contentInfos
+    for (const type of inv.requiredContacts ?? []) {
+      const c = infos.find((x) => x.contactType === type)
+      if (!c || c.contactValue.trim() === '') throw badInput(`请填写联系方式：${type}`)
+    }
+    const all = [...infos, ...(b.remindMeWith ? [b.remindMeWith] : [])]
+    for (const c of all) {
+      if (c.contactType === 'PHONE' && c.contactValue !== '' && !new RegExp(PHONE_PATTERN).test(c.contactValue)) throw badInput('手机号格式不正确')
+      if (c.contactType === 'EMAIL' && c.contactValue !== '' && !new RegExp(EMAIL_PATTERN).test(c.contactValue)) throw badInput('邮箱格式不正确')
+    }
+    const proofs = new Map<string, ContactInfo>()
+    for (const c of all) {
+      if ((c.contactType !== 'PHONE' && c.contactType !== 'EMAIL') || c.contactValue === '') continue
+      if (!c.code && !(c.contactType === 'PHONE' && c.valueKey)) continue
+      const value = c.contactType === 'EMAIL' ? c.contactValue.toLowerCase() : c.contactValue
+      if (!proofs.has(`${c.contactType}|${value}`)) proofs.set(`${c.contactType}|${value}`, { ...c, contactValue: value })
+    }
+    return [...proofs.values()].map((c) => {
+      if (c.contactType === 'PHONE' && c.valueKey && !c.code) {
+        if (!phoneProofMatches(s, c.valueKey, c.contactValue)) throw new ApiError('A_CODE_WRONG', '手机号验证失败')
+      } else {
+        checkCode(db, c.contactValue, c.contactType === 'PHONE' ? 'BOOKPHONE' : 'BOOKEMAIL', c.code ?? '', now())
+      }
+      return { type: c.contactType, value: c.contactValue }
+    })
+  }
+
+  function checkPasscode(req: FastifyRequest, row: InvitationRow, inv: Invitation, given: string | null | undefined): void {
+    if (inv.invitationCodeRequired !== true) return
+    const key = `${row.invitation_id}|${req.ip}`
+    guard.assertMayTry(key)
+    if ((given ?? '') !== (inv.invitationCode ?? '')) {
+      guard.recordWrong(key)
+      throw new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误')
+    }
+  }
+
+  /**
+   * One booking, checked whole before anything is written (contacts, passcode, place,
+   * times, coupon, codes), then written in one transaction; better-sqlite3 runs it
+   * without a gap, so two bookers cannot both take the last place.
+   */
+  function book(req: FastifyRequest, b: BookingBody, target: { times: Times } | { eventId: string }): BookingResult {
+    checkZone(b.timeZone)
+    const { row, limitation } = linkOf(b.invitationId, b.invitationLimitationId)
+    const inv = d.recordOf(row)
+    if (!d.invitationOpen(row)) throw new ApiError('A_INVT_CLOSED', '该邀约已结束或已关闭')
+    checkPasscode(req, row, inv, b.invitationCode)
+    const accompaniers = b.accompaniersInfo ?? []
+    if (accompaniers.length && inv.accompanierAllow !== true) throw badInput('该邀约不允许携带同伴')
+    const people = 1 + accompaniers.length
+    const t = now()
+    const me = signedIn(req)
+
+    let event: EventRow | undefined
+    let times: Times
+    let newEvent: { start: number; end: number } | undefined
+    let fixTime = false
+    if ('eventId' in target) {
+      event = d.event(target.eventId)
+      if (!event || event.invitation_id !== row.invitation_id) throw eventNotFound()
+      const es = d.eventState(event, row)
+      if (event.start !== null && event.event_status !== 'CANCELED' && isFull(inv, event.num_of_participants, people)) throw full()
+      if (!eventAvailable(es, inv, true, t, people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
+      times = [{ from: event.start!, to: event.end! }]
+    } else {
+      if (row.invitation_type === 'APPLICATION') throw badInput('报名活动请选择其活动日程')
+      times = target.times
+      if (times.length === 0 || times.length > MAX_CHOSEN) throw badInput('请选择时间')
+      if (!SEVERAL_TIMES_KINDS.has(row.invitation_type) && times.length !== 1) throw badInput('只能选择一个时间')
+      if (ONE_EVENT_KINDS.has(row.invitation_type)) {
+        event = sql(db, 'SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time, rowid LIMIT 1').get(row.invitation_id) as EventRow | undefined
+        if (!event || event.event_status === 'CANCELED') throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已取消')
+        if (row.invitation_type === 'ONE_TIME') {
+          // Its one event takes the first booker's time; later bookers join that event.
+          if (event.start !== null && event.num_of_participants > 0) throw unavailable()
+          fixTime = true
+        } else if (event.event_status !== 'SCHEDULING') {
+          throw new ApiError('A_EVENT_UNAVAILABLE', '选择时间已结束')
+        }
+        if (isFull(inv, event.num_of_participants, people)) throw full()
+      } else {
+        if (isFull(inv, 0, people)) throw full()
+        newEvent = { start: times[0].from, end: times[0].to }
+      }
+      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined)) throw unavailable()
+    }
+
+    const couponId = b.couponIds?.[0]
+    if (couponId !== undefined) {
+      const coupon = me === undefined ? undefined
+        : sql(db, 'SELECT 1 FROM coupons WHERE coupon_id = ? AND user_id = ? AND used = 0 AND time_expire > ?').get(couponId, me, t)
+      if (!coupon) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+    }
+    const proved = checkContacts(inv, b)
+
+    const bookingId = newId()
+    const price = inv.payRequired === true ? (inv.priceInfo?.price ?? 0) : 0
+    const orderDue = price > 0 && couponId === undefined
+    db.transaction(() => {
+      let eventId = event?.invitation_event_id
+      if (newEvent) {
+        eventId = newId()
+        sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+          VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, newEvent.start, newEvent.end, t)
+      } else if (fixTime) {
+        sql(db, "UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED' WHERE invitation_event_id = ?").run(times[0].from, times[0].to, eventId)
+      } else if (row.invitation_type === 'COUNT_DOWN' && event && event.confirm_time === null) {
+        // The choosing period starts with the first booker.
+        const period = minutesOfDuration(inv.countDownOption?.countDownOptionTime ?? { hours: 1, minutes: 0 }) * 60_000
+        sql(db, 'UPDATE invitation_events SET confirm_time = ? WHERE invitation_event_id = ?').run(t + period, eventId)
+      }
+      sql(db, `INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, invitation_limitation_id, booker_id,
+        create_time, booker_info, accompaniers, availability_times, remark, access_status, remind_me_with, time_zone, invitation_code,
+        share_id, people) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+        bookingId, eventId, row.invitation_id, limitation.invitation_limitation_id, me ?? null, t,
+        JSON.stringify({ name: b.bookerInfo.name, contentInfos: b.bookerInfo.contentInfos.map(keptContact), customForm: b.bookerInfo.customForm ?? '' }),
+        JSON.stringify(accompaniers.map((a) => ({ name: a.name, contact: a.contact ?? { PHONE: '', EMAIL: '' } }))),
+        JSON.stringify(times), b.remark ?? '', inv.accessRequired === true ? 'WAIT_FOR_HANDEL' : 'NONE',
+        b.remindMeWith ? JSON.stringify(keptContact(b.remindMeWith)) : null, b.timeZone,
+        inv.invitationCodeRequired === true ? (b.invitationCode ?? null) : null, b.shareId ?? null, people)
+      if (orderDue) {
+        sql(db, `INSERT INTO booking_orders (booking_order_id, event_booking_id, order_status, price, take_site, total, time_expire, create_time)
+          VALUES (?, ?, 'WAIT_FOR_PAY', ?, ?, ?, ?, ?)`).run(newId(), bookingId, price, people, price * people, t + PAYMENT_WINDOW_MS, t)
+      }
+      if (couponId !== undefined) sql(db, 'UPDATE coupons SET used = 1 WHERE coupon_id = ?').run(couponId)
+      for (const p of proved) {
+        sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
+          VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)
+      }
+      sql(db, 'UPDATE invitation_limitations SET invitee_count = invitee_count + 1 WHERE invitation_limitation_id = ?').run(limitation.invitation_limitation_id)
+      d.history(bookingId, 'CREATE_BOOKING', times)
+      if (newEvent || fixTime || 'eventId' in target) d.history(bookingId, 'INVITED_TIME_AFFIRM', times)
+      d.recount(eventId!)
+      d.sync(bookingId)
+    })()
+    const o = d.order(bookingId)
+    return {
+      eventBookingId: bookingId,
+      ...(o ? { bookingOrder: { bookingOrderId: o.booking_order_id, orderStatus: o.order_status, timeExpire: formatInstant(o.time_expire, b.timeZone), totalPriceInfo: { price: o.total } } } : {}),
+    }
+  }
+
+  app.post('/core/invitation/bookInvitation', {
+    schema: { body: { type: 'object', properties: { ...bookingFields, availabilityTimes: { type: 'array', maxItems: MAX_CHOSEN, items: slot } }, required: [...bookingRequired, 'availabilityTimes'] } },
+  }, async (req) => {
+    const b = req.body as BookingBody & { availabilityTimes: ChosenSlot[] }
+    return ok(book(req, b, { times: parseSlots(b.availabilityTimes) }))
+  })
+
+  app.post('/core/invitationEvent/bookEvent', {
+    schema: { body: { type: 'object', properties: { ...bookingFields, invitationEventId: str(40) }, required: [...bookingRequired, 'invitationEventId'] } },
+  }, async (req) => {
+    const b = req.body as BookingBody & { invitationEventId: string }
+    return ok(book(req, b, { eventId: b.invitationEventId }))
+  })
+
+  /** The booking, when the caller may see it; otherwise it does not exist for them. */
+  function reachable(req: FastifyRequest, bookingId: string): { b: BookingRow; role: 'host' | 'booker'; e: EventRow; row: InvitationRow } {
+    const b = d.booking(bookingId)
+    const role = b ? d.roleOf(b, signedIn(req)) : undefined
+    const e = b ? d.event(b.invitation_event_id) : undefined
+    const row = b ? d.invitation(b.invitation_id) : undefined
+    if (!b || !role || !e || !row) throw bookingNotFound()
+    return { b, role, e, row }
+  }
+
+  const bookingIdParam = { params: { type: 'object', properties: { bookingId: str(40) }, required: ['bookingId'] } }
+
+  app.get('/core/eventBooking/detail/:bookingId', { schema: bookingIdParam }, async (req) => {
+    const { b, e, row } = reachable(req, (req.params as { bookingId: string }).bookingId)
+    const zone = req.ctx.timeZone
+    const checker = b.checked_in_by !== null ? userById(db, b.checked_in_by) : undefined
+    return ok({
+      ...d.bookingView(b, e, row, zone),
+      event: d.eventView(e, row, zone, false),
+      ...(checker ? { checkedInBy: checker.account } : {}),
+      timeZone: b.time_zone,
+      invitationCreateUserId: String(row.host_id),
+      createUserId: String(row.host_id),
+      linkName: row.link_name,
+      invitationLimitationId: b.invitation_limitation_id ?? '',
+      invitationCode: b.invitation_code,
+    })
+  })
+
+  app.post('/core/eventBooking/getTheReservationHistory', {
+    schema: { body: { type: 'object', properties: { bookingId: str(40) }, required: ['bookingId'] } },
+  }, async (req) => {
+    const { b } = reachable(req, (req.body as { bookingId: string }).bookingId)
+    const rows = sql(db, 'SELECT operation_type, new_date, update_time FROM booking_history WHERE event_booking_id = ? ORDER BY id')
+      .all(b.event_booking_id) as Array<{ operation_type: string; new_date: string | null; update_time: number }>
+    return ok(rows.map((r) => ({ operationType: r.operation_type, newDate: r.new_date, updateTime: r.update_time })))
+  })
+
+  /** The invitee's own booking, open to a move now. */
+  function movable(req: FastifyRequest, bookingId: string) {
+    const found = reachable(req, bookingId)
+    if (found.role !== 'booker') throw bookingNotFound()
+    const inv = d.recordOf(found.row)
+    if (!bookingTimeChangeable(inv, d.eventState(found.e, found.row), d.bookingState(found.b), now())) {
+      throw new ApiError('A_BOOKING_NOT_CHANGEABLE', '该预约当前不能改期')
+    }
+    return { ...found, inv }
+  }
+
+  /** After a move: an event of a regular invitation that nobody attends any more goes. */
+  function dropIfEmpty(e: EventRow, row: InvitationRow): void {
+    d.recount(e.invitation_event_id)
+    const left = d.event(e.invitation_event_id)!
+    if (row.invitation_type === 'REPEATABLE' && left.num_of_participants === 0) {
+      sql(db, "UPDATE invitation_events SET event_status = 'CANCELED' WHERE invitation_event_id = ?").run(e.invitation_event_id)
+    }
+  }
+
+  app.put('/core/eventBooking/changeBookingTime', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { changeReason: str(5000), availabilityTimes: { type: 'array', minItems: 1, maxItems: MAX_CHOSEN, items: slot }, bookingId: str(40), timeZone: zoneName },
+        required: ['availabilityTimes', 'bookingId'],
+      },
+    },
+  }, async (req) => {
+    const body = req.body as { changeReason?: string; availabilityTimes: ChosenSlot[]; bookingId: string; timeZone?: string }
+    const times = parseSlots(body.availabilityTimes)
+    const { b, e, row } = movable(req, body.bookingId)
+    const kind = row.invitation_type
+    const limitationDays = b.invitation_limitation_id
+      ? (sql(db, 'SELECT days FROM invitation_limitations WHERE invitation_limitation_id = ?').get(b.invitation_limitation_id) as { days: string | null } | undefined)?.days ?? null
+      : null
+    const others = d.bookingsOf(e.invitation_event_id).filter((x) => x.event_booking_id !== b.event_booking_id && !x.canceled && !x.be_canceled)
+    if (!SEVERAL_TIMES_KINDS.has(kind) && times.length !== 1) throw badInput('只能选择一个时间')
+    if (SEVERAL_TIMES_KINDS.has(kind) && e.event_status !== 'SCHEDULING') throw new ApiError('A_BOOKING_NOT_CHANGEABLE', '选择时间已结束')
+    if (kind === 'ONE_TIME' && others.length) throw new ApiError('A_BOOKING_TIME_SHARED', '该日程还有其他参与者，不能单独改期')
+    // The booker's own time does not stand in the way when the booker is all its event holds.
+    if (!d.offers(row, limitationDays, times, others.length ? undefined : e.invitation_event_id)) throw unavailable()
+    db.transaction(() => {
+      if (kind === 'REPEATABLE') {
+        const eventId = newId()
+        sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+          VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, times[0].from, times[0].to, now())
+        sql(db, 'UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?').run(eventId, JSON.stringify(times), b.event_booking_id)
+        d.recount(eventId)
+        dropIfEmpty(e, row)
+      } else {
+        if (kind === 'ONE_TIME') {
+          sql(db, 'UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?').run(times[0].from, times[0].to, e.invitation_event_id)
+        }
+        sql(db, 'UPDATE event_bookings SET availability_times = ? WHERE event_booking_id = ?').run(JSON.stringify(times), b.event_booking_id)
+      }
+      d.history(b.event_booking_id, 'TO_BE_INVITED_CHANGE_BOOKING', times)
+      d.sync(b.event_booking_id)
+    })()
+    return ok(null)
+  })
+
+  app.put('/core/eventBooking/changeToNewEvent', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { changeReason: str(5000), newEventId: str(40), bookingId: str(40), timeZone: zoneName },
+        required: ['newEventId', 'bookingId'],
+      },
+    },
+  }, async (req) => {
+    const body = req.body as { changeReason?: string; newEventId: string; bookingId: string }
+    const { b, e, row, inv } = movable(req, body.bookingId)
+    const target = d.event(body.newEventId)
+    if (!target || target.invitation_id !== row.invitation_id || target.invitation_event_id === e.invitation_event_id) throw eventNotFound()
+    if (!eventAvailable(d.eventState(target, row), inv, d.invitationOpen(row), now(), b.people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
+    const times: Times = [{ from: target.start!, to: target.end! }]
+    db.transaction(() => {
+      sql(db, 'UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?')
+        .run(target.invitation_event_id, JSON.stringify(times), b.event_booking_id)
+      d.recount(target.invitation_event_id)
+      dropIfEmpty(e, row)
+      d.history(b.event_booking_id, 'TO_BE_INVITED_CHANGE_BOOKING', times)
+      d.sync(b.event_booking_id)
+    })()
+    return ok(null)
+  })
+
+  app.delete('/core/eventBooking/cancelBooking', {
+    schema: { body: { type: 'object', properties: { bookingId: str(40), cancelReason: str(5000) }, required: ['bookingId'] } },
+  }, async (req) => {
+    const body = req.body as { bookingId: string; cancelReason?: string }
+    const { b, e, row, role } = reachable(req, body.bookingId)
+    if (b.canceled || b.be_canceled) throw new ApiError('A_BOOKING_CANCELED', '该预约已取消')
+    if (role === 'host') {
+      userIdOf(req)
+      d.endBooking(b, 'host', body.cancelReason ?? null, 'INITIATOR_CANCEL_BOOKING')
+      return ok(null)
+    }
+    const st = d.bookingState(b)
+    // An order still waiting for payment can always be given up; it lapses anyway.
+    if (!bookingCancelable(d.recordOf(row), d.eventState(e, row), st, now()) && st.orderStatus !== 'WAIT_FOR_PAY') {
+      throw new ApiError('A_BOOKING_NOT_CANCELABLE', '该预约当前不能取消')
+    }
+    db.transaction(() => d.endBooking(b, 'booker', body.cancelReason ?? null, 'TO_BE_INVITED_CANCEL_BOOKING'))()
+    return ok(null)
+  })
+}
