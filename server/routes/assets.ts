@@ -29,6 +29,32 @@ const TITLE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="8
 <text x="150" y="56" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="700" fill="#0F6FCB">Tavlo</text>
 </svg>`
 
+/** A plain picture of our own: a tinted card with a caption. */
+function captionPicture(caption: string, width: number, height: number, tint = '#0F6FCB'): string {
+  const esc = caption.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" rx="24" fill="${tint}" fill-opacity="0.12"/>
+<circle cx="${width / 2}" cy="${height * 0.42}" r="${Math.min(width, height) * 0.16}" fill="${tint}" fill-opacity="0.5"/>
+<text x="${width / 2}" y="${height * 0.82}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 12)}" fill="${tint}">${esc}</text>
+</svg>`
+}
+
+// Pictures the message tables and screens point to, drawn here rather than shipped.
+const PICTURES: Record<string, string> = {
+  'create-success-zh.png': captionPicture('创建成功', 600, 400, '#00B42A'),
+  'create-success-en.png': captionPicture('Created', 600, 400, '#00B42A'),
+  'login-banner1-zh.png': captionPicture('简单预约', 750, 500),
+  'login-banner1-en.png': captionPicture('Easy booking', 750, 500),
+  'login-banner2-zh.png': captionPicture('极速协同', 750, 500),
+  'login-banner2-en.png': captionPicture('Fast teamwork', 750, 500),
+  'feature-notifications.png': captionPicture('Notifications', 200, 200),
+  'feature-feedback.png': captionPicture('Feedback', 200, 200, '#FF7D00'),
+  'feature-tips.png': captionPicture('Tips', 200, 200, '#5FC40B'),
+  'feature-activities.png': captionPicture('Activities', 200, 200, '#FF4D4F'),
+  'empty-container.png': captionPicture('', 400, 300, '#AAABAE'),
+  'invitation.png': captionPicture('Tavlo', 500, 400),
+}
+
 /** The static-asset host: its files live under "/static/" of the one origin. */
 export function registerAssetRoutes(app: FastifyInstance): void {
   // Read at start-up from the installed package, so it always matches the app's moment-timezone.
@@ -41,6 +67,7 @@ export function registerAssetRoutes(app: FastifyInstance): void {
     'logo-n.png': { type: 'image/svg+xml', body: LOGO_SVG },
     'title.svg': { type: 'image/svg+xml', body: TITLE_SVG },
   }
+  for (const [name, body] of Object.entries(PICTURES)) files[name] = { type: 'image/svg+xml', body }
   app.get('/static/:name', async (req, reply) => {
     const file = files[(req.params as { name: string }).name]
     if (!file) return reply.code(404).type('text/plain').send('Not found')

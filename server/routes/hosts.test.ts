@@ -54,6 +54,21 @@ describe('static-asset host', () => {
     expect(res.headers['content-type']).toBe(type)
     expect(res.body).toMatch(/^<svg/)
   })
+
+  it('serves every picture the message tables point to', async () => {
+    const { messages } = await import('../../src/locale')
+    const names = new Set<string>()
+    for (const table of Object.values(messages)) {
+      for (const text of Object.values(table)) {
+        for (const m of text.matchAll(/\/static\/([\w.-]+\.(?:png|svg|jpg))/g)) names.add(m[1])
+      }
+    }
+    expect(names.size).toBeGreaterThanOrEqual(7)
+    for (const name of names) {
+      const res = await svc.app.inject({ method: 'GET', url: `/static/${name}` })
+      expect(res.statusCode, name).toBe(200)
+    }
+  })
 })
 
 describe('share-span service', () => {
