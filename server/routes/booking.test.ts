@@ -1,0 +1,372 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { fakePlatform } from '../../src/test-setup'
+import {
+  approveBooking, batchRemoveBookings, cancelEvent, checkInBooking, createInvitation, getBookingHistory, getEventDetail,
+  getEventMonthDays, getReminderCooldown, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking,
+  removeBooking, rescheduleEvent, sendEventReminder,
+} from '../../src/api/invitation'
+import {
+  bookEvent, bookInvitation, cancelBooking, changeBookingTime, getAvailabilityByRange, getBookingDetail, moveBookingToEvent,
+  sendBookingPhoneCode,
+} from '../../src/api/invitee'
+import { pageCheckInRecords } from '../../src/api/order'
+import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
+import { silentRegister } from '../../src/api/user'
+import type { BookingRequest, DayTimeRanges, FromTo, Invitation } from '../../src/api/types'
+import { loadPackedZones } from '../../src/utils/moment'
+import { startTestService, type TestService } from '../test-helpers'
+import { failureCode, signInApp, wireAppToService } from './app-wire'
+import { formatInstant, parseInstant } from '../core/time'
+
+// The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
+const SH = 'Asia/Shanghai'
+const MIN = 60_000
+let svc: TestService
+let host: string
+let cat: string
+let eve: string
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+beforeEach(async () => {
+  svc = await startTestService()
+  host = await svc.register('13800000001')
+  cat = await svc.register('13800000002')
+  eve = await svc.register('13800000003')
+  wireAppToService(fakePlatform(), svc.app)
+})
+afterEach(async () => {
+  await svc.app.close()
+})
+
+const as = (token: string | null) => {
+  if (token) signInApp(fakePlatform(), token)
+  else fakePlatform().store.delete('token')
+}
+
+// 16 January, 09:00–12:00 in Shanghai, half-hour slots.
+const JAN16: DayTimeRanges = { date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }
+const base = (extra: Partial<Invitation> = {}): Invitation => ({
+  invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+  timeZone: SH, useTimeSlot: false, payRequired: false, stepSize: 30, repeatable: true,
+  timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [JAN16] }, ...extra,
+})
+
+interface Made { invitationId: string; limitationId: string }
+async function create(extra: Partial<Invitation> = {}): Promise<Made> {
+  as(host)
+  svc.advance(1000)
+  await createInvitation(base(extra))
+  const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+  return { invitationId: row.invitationId!, limitationId: row.limitations![0].invitationLimitationId }
+}
+
+const at = (hhmm: string) => `2024-01-16 ${hhmm}:00+0800`
+/** The same instant as the app's zone (UTC in tests) writes it back. */
+const back = (hhmm: string) => formatInstant(parseInstant(at(hhmm))!, 'UTC')
+const slot = (from: string, to: string) => ({ from: at(from), to: at(to), date: 16, months: 0, years: 2024 })
+const request = (m: Made, extra: Partial<BookingRequest> = {}): BookingRequest => ({
+  bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 },
+  createSchedule: true, invitationId: m.invitationId, invitationLimitationId: m.limitationId, accompaniersInfo: [],
+  remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null,
+  remindMe: true, timeZone: SH, ...extra,
+})
+const book = (m: Made, from = '10:00', to = '10:30', extra: Partial<BookingRequest> = {}) =>
+  bookInvitation({ ...request(m, extra), availabilityTimes: [slot(from, to)] })
+
+const JAN: FromTo = { from: '2024-01-01 00:00:00+0800', to: '2024-01-31 23:59:59+0800' }
+const windows = async (m: Made) => {
+  as(null)
+  const a = await getAvailabilityByRange({ invitationId: m.invitationId, invitationLimitation: m.limitationId, invitationCode: null, timeZone: SH, targetFromTo: JAN, filterWithMySchedule: false })
+  return (a.availabilityTimes ?? []).map((w) => `${w.from.slice(11, 16)}–${w.to.slice(11, 16)}`)
+}
+const detail = (id: string) => getBookingDetail({ bookingId: id })
+const eventIdOf = async (bookingId: string) => (await detail(bookingId)).invitationEventId as string
+
+describe('booking an invitation', () => {
+  it('takes the slot out of the host\'s windows and gives it back when cancelled', async () => {
+    const m = await create({ cancelable: true })
+    as(cat)
+    const r = await book(m)
+    expect(r.bookingOrder).toBeUndefined()
+    expect(await windows(m)).toEqual(['09:00–10:00', '10:30–12:00'])
+    as(cat)
+    const d = await detail(r.eventBookingId)
+    expect(d).toMatchObject({ canceled: false, cancelable: true, timeChangeable: false, availabilityTimes: [{ from: back('10:00'), to: back('10:30') }] })
+    expect(d.event).toMatchObject({ eventStatus: 'CONFIRMED', start: back('10:00'), numOfParticipants: 1, createUserId: String(await svc.userId(host)) })
+    await cancelBooking({ bookingId: r.eventBookingId, cancelReason: 'ill' })
+    expect(await windows(m)).toEqual(['09:00–12:00'])
+    as(cat)
+    expect((await getBookingHistory({ bookingId: r.eventBookingId })).map((h) => h.operationType))
+      .toEqual(['CREATE_BOOKING', 'INVITED_TIME_AFFIRM', 'TO_BE_INVITED_CANCEL_BOOKING'])
+  })
+
+  it.each([
+    ['a time outside the windows', '13:00', '13:30'],
+    ['a time of another length', '10:00', '11:00'],
+  ])('refuses %s and writes nothing', async (_name, from, to) => {
+    const m = await create()
+    as(cat)
+    expect(await failureCode(book(m, from, to))).toBe('A_BOOKING_TIME_UNAVAILABLE')
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM event_bookings').get()).toEqual({ n: 0 })
+  })
+
+  it('refuses the same time twice, and a second booker of a full event', async () => {
+    const m = await create()
+    as(cat)
+    await book(m)
+    as(eve)
+    expect(await failureCode(book(m))).toBe('A_BOOKING_TIME_UNAVAILABLE')
+
+    const one = await create({ repeatable: false, inviteeNumberLimitRequired: true, inviteeNumberLimit: 2, accompanierAllow: true, availabilityTimeInfo: { availabilityTimes: [{ ...JAN16, date: { years: 2024, months: 0, date: 17 } }] } })
+    as(cat)
+    const first = await bookInvitation({ ...request(one), availabilityTimes: [{ from: '2024-01-17 09:00:00+0800', to: '2024-01-17 09:30:00+0800', date: 17, months: 0, years: 2024 }] })
+    const eventId = await eventIdOf(first.eventBookingId)
+    as(eve)
+    // One place left, and Eve brings a companion: two people do not fit.
+    const companion = { name: 'User', contact: { PHONE: '', EMAIL: '' } }
+    expect(await failureCode(bookEvent({ ...request(one, { accompaniersInfo: [companion] }), invitationEventId: eventId }))).toBe('A_EVENT_FULL')
+    await bookEvent({ ...request(one), invitationEventId: eventId })
+    expect(await failureCode(bookEvent({ ...request(one), invitationEventId: eventId }))).toBe('A_EVENT_FULL')
+    as(host)
+    expect((await getEventDetail(eventId)).numOfParticipants).toBe(2)
+  })
+
+  it('checks a given code, records the proved contact for the silent sign-in, and keeps no code', async () => {
+    const m = await create({ requiredContacts: ['PHONE'] })
+    as(null)
+    await sendBookingPhoneCode({ invitationId: m.invitationId, phoneNum: '13900000009' })
+    const code = svc.lastCode('13900000009')
+    const contact = { contactType: 'PHONE', contactValue: '13900000009', code }
+    const wrong = { ...contact, code: code === '0000' ? '1111' : '0000' }
+    expect(await failureCode(book(m, '10:00', '10:30', { bookerInfo: { name: 'Cat', contentInfos: [wrong], customForm: '' } }))).toBe('A_CODE_WRONG')
+    expect(await failureCode(book(m, '10:00', '10:30', { bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' } }))).toBe('400')
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM event_bookings').get()).toEqual({ n: 0 })
+
+    const r = await book(m, '10:00', '10:30', { bookerInfo: { name: 'Cat', contentInfos: [contact], customForm: '' }, remindMeWith: contact })
+    const d = await detail(r.eventBookingId)
+    expect(d.bookerInfo.contentInfos).toEqual([{ contactType: 'PHONE', contactValue: '13900000009' }])
+    const token = await silentRegister({ contentInfo: { contactType: 'PHONE', contactValue: '13900000009' }, eventBookingId: r.eventBookingId })
+    expect(token.token).toBeTruthy()
+  })
+
+  it('gives a paid booking an order that waits for payment and lapses by the clock', async () => {
+    const m = await create({ payRequired: true, priceInfo: { price: 1500 }, accompanierAllow: true })
+    as(cat)
+    const companion = { name: 'User', contact: { PHONE: '', EMAIL: '' } }
+    const r = await book(m, '10:00', '10:30', { accompaniersInfo: [companion] })
+    expect(r.bookingOrder).toMatchObject({ orderStatus: 'WAIT_FOR_PAY', timeExpire: '2024-01-15 16:18:04+0800' })
+    const d = await detail(r.eventBookingId)
+    expect(d.bookingOrder).toMatchObject({ takeSite: 2, priceInfo: { price: 1500 }, totalPriceInfo: { price: 3000 } })
+    expect(await windows(m)).toEqual(['09:00–10:00', '10:30–12:00'])
+
+    svc.advance(15 * MIN)
+    expect(await windows(m)).toEqual(['09:00–12:00'])
+    as(cat)
+    expect(await detail(r.eventBookingId)).toMatchObject({ canceled: true, bookingOrder: { orderStatus: 'CANCEL' } })
+    expect(svc.db.prepare('SELECT order_status FROM orders').all()).toEqual([{ order_status: 'CANCEL' }])
+  })
+})
+
+describe('the invitee\'s own changes', () => {
+  const rules = { cancelable: true, timeChangeable: true, cancellationTimeLimit: { hours: 2, minutes: 0 } }
+
+  it('moves to a new time, freeing the old one, and to another event', async () => {
+    const m = await create(rules)
+    as(cat)
+    const r = await book(m)
+    await changeBookingTime({ changeReason: '', availabilityTimes: [slot('11:00', '11:30')], bookingId: r.eventBookingId, timeZone: SH })
+    expect(await windows(m)).toEqual(['09:00–11:00', '11:30–12:00'])
+    as(eve)
+    const other = await book(m, '09:00', '09:30')
+    const target = await eventIdOf(other.eventBookingId)
+    as(cat)
+    await moveBookingToEvent({ changeReason: '', newEventId: target, bookingId: r.eventBookingId, timeZone: SH })
+    expect(await windows(m)).toEqual(['09:30–12:00'])
+    as(cat)
+    const h = await getBookingHistory({ bookingId: r.eventBookingId })
+    expect(h.slice(2).map((x) => [x.operationType, JSON.parse(x.newDate!)])).toEqual([
+      ['TO_BE_INVITED_CHANGE_BOOKING', [{ from: Date.parse('2024-01-16T03:00:00Z'), to: Date.parse('2024-01-16T03:30:00Z') }]],
+      ['TO_BE_INVITED_CHANGE_BOOKING', [{ from: Date.parse('2024-01-16T01:00:00Z'), to: Date.parse('2024-01-16T01:30:00Z') }]],
+    ])
+    expect(h[0].updateTime).toBe(Date.parse('2024-01-15T08:00:00Z') + 3 * 61_000 + 1000)
+  })
+
+  it.each([
+    ['well before the limit', 0, true],
+    // 10:00 Shanghai start less 2 h is 08:00 Shanghai = 00:00 UTC on the 16th; the clock is at 08:00 UTC on the 15th.
+    ['at the limit', 16 * 60 * MIN, false],
+  ])('cancels and moves only before the cancellation limit: %s', async (_name, wait, allowed) => {
+    const m = await create(rules)
+    as(cat)
+    const r = await book(m)
+    svc.advance(wait - 3 * 61_000 - 1000)
+    const d = await detail(r.eventBookingId)
+    expect([d.cancelable, d.timeChangeable]).toEqual([allowed, allowed])
+    if (!allowed) {
+      expect(await failureCode(cancelBooking({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_NOT_CANCELABLE')
+      expect(await failureCode(changeBookingTime({ changeReason: '', availabilityTimes: [slot('11:00', '11:30')], bookingId: r.eventBookingId, timeZone: SH })))
+        .toBe('A_BOOKING_NOT_CHANGEABLE')
+      expect((await detail(r.eventBookingId)).canceled).toBe(false)
+    }
+  })
+
+  it('keeps a signed-in booker\'s booking from everybody else', async () => {
+    const m = await create(rules)
+    as(cat)
+    const r = await book(m)
+    for (const who of [eve, null]) {
+      as(who)
+      expect(await failureCode(detail(r.eventBookingId))).toBe('A_BOOKING_NOT_FOUND')
+      expect(await failureCode(cancelBooking({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_NOT_FOUND')
+      expect(await failureCode(getBookingHistory({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_NOT_FOUND')
+    }
+    as(eve)
+    const eventId = await (async () => { as(cat); return eventIdOf(r.eventBookingId) })()
+    as(eve)
+    expect(await failureCode(getEventDetail(eventId))).toBe('A_EVENT_NOT_FOUND')
+    expect(await failureCode(removeBooking({ removeReason: '', invitationEventId: eventId, bookingId: r.eventBookingId }))).toBe('A_EVENT_NOT_FOUND')
+    expect(await failureCode(cancelEvent({ invitationEventId: eventId }))).toBe('A_EVENT_NOT_FOUND')
+    as(cat)
+    expect((await detail(r.eventBookingId)).canceled).toBe(false)
+  })
+})
+
+describe('the host\'s work on events and bookings', () => {
+  it('lists a booking that waits for approval on the bell until it is decided', async () => {
+    const m = await create({ accessRequired: true })
+    as(cat)
+    const a = await book(m, '09:00', '09:30')
+    const b = await book(m, '10:00', '10:30')
+    as(host)
+    expect((await getUnhandledBookings()).map((x) => [x.eventBookingId, x.bookerInfo.name, x.start]))
+      .toEqual([[a.eventBookingId, 'Cat', back('09:00')], [b.eventBookingId, 'Cat', back('10:00')]])
+    const ea = await eventIdOf(a.eventBookingId)
+    const eb = await eventIdOf(b.eventBookingId)
+    expect((await getEventDetail(ea)).bookings![0]).toMatchObject({ accessAble: true, accessStatus: 'WAIT_FOR_HANDEL', removeAble: false })
+    await approveBooking({ bookingId: a.eventBookingId, invitationEventId: ea })
+    await refuseBooking({ bookingId: b.eventBookingId, invitationEventId: eb })
+    expect(await getUnhandledBookings()).toEqual([])
+    expect((await getEventDetail(ea)).bookings![0]).toMatchObject({ accessAble: false, accessStatus: 'ACCESSED', removeAble: true })
+    expect((await getEventDetail(eb)).bookings![0]).toMatchObject({ accessAble: false, beCanceled: true })
+    expect(await failureCode(approveBooking({ bookingId: a.eventBookingId, invitationEventId: ea }))).toBe('A_BOOKING_NOT_WAITING')
+    expect(await windows(m)).toEqual(['09:30–12:00'])
+  })
+
+  it('removes bookers one by one or together, all or none', async () => {
+    const m = await create({ repeatable: false, inviteeNumberLimitRequired: true, inviteeNumberLimit: 5 })
+    as(cat)
+    const a = await book(m)
+    const eventId = await eventIdOf(a.eventBookingId)
+    as(eve)
+    const b = await bookEvent({ ...request(m), invitationEventId: eventId })
+    as(host)
+    expect(await failureCode(batchRemoveBookings({ removeReason: 'x', invitationEventId: eventId, bookingIds: [a.eventBookingId, 'nope'] }))).toBe('A_BOOKING_NOT_FOUND')
+    expect((await getEventDetail(eventId)).numOfParticipants).toBe(2)
+    await removeBooking({ removeReason: 'full', invitationEventId: eventId, bookingId: a.eventBookingId })
+    expect(await failureCode(batchRemoveBookings({ removeReason: 'x', invitationEventId: eventId, bookingIds: [a.eventBookingId, b.eventBookingId] }))).toBe('A_BOOKING_NOT_REMOVABLE')
+    await batchRemoveBookings({ removeReason: 'x', invitationEventId: eventId, bookingIds: [b.eventBookingId] })
+    const e = await getEventDetail(eventId)
+    expect(e.numOfParticipants).toBe(0)
+    expect(e.bookings!.map((x) => [x.beCanceled, x.removeAble, x.cancelReason])).toEqual([[true, false, 'full'], [true, false, 'x']])
+    expect((await getBookingHistory({ bookingId: a.eventBookingId })).at(-1)).toMatchObject({ operationType: 'INITIATOR_CANCEL_BOOKING', newDate: null })
+  })
+
+  it('refunds a paid booking once', async () => {
+    const m = await create({ payRequired: true, priceInfo: { price: 1000 } })
+    as(cat)
+    const r = await book(m)
+    as(host)
+    const eventId = await eventIdOf(r.eventBookingId)
+    expect((await getEventDetail(eventId)).bookings![0].refundBookingDeposit).toBe(false)
+    expect(await failureCode(refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId }))).toBe('A_BOOKING_NOT_REFUNDABLE')
+    // The payment itself comes from the pay area; here the order is simply marked paid.
+    svc.db.prepare("UPDATE booking_orders SET order_status = 'PAYED'").run()
+    expect((await getEventDetail(eventId)).bookings![0].refundBookingDeposit).toBe(true)
+    await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
+    expect((await getEventDetail(eventId)).bookings![0]).toMatchObject({ refundBookingDeposit: false, hasRefundBookingDeposit: true })
+    expect(svc.db.prepare('SELECT order_status FROM orders').all()).toEqual([{ order_status: 'COMPLETED_REFUND' }])
+  })
+
+  it('reschedules and cancels an event, with its bookings and flags', async () => {
+    const m = await create({ cancelable: true })
+    as(cat)
+    const r = await book(m)
+    as(host)
+    const eventId = await eventIdOf(r.eventBookingId)
+    expect(await getEventDetail(eventId)).toMatchObject({ cancelAble: true, reScheduleAble: true })
+    await rescheduleEvent({ invitationEventId: eventId, fromTo: { from: at('11:00'), to: at('11:30') }, rescheduleReason: '' })
+    expect(await windows(m)).toEqual(['09:00–11:00', '11:30–12:00'])
+    as(host)
+    expect((await getBookingHistory({ bookingId: r.eventBookingId })).at(-1)).toMatchObject({ operationType: 'INITIATOR_CHANGE_BOOKING' })
+    const month = await getEventMonthDays({ invitationId: m.invitationId, yearMonth: { years: 2024, months: 0 }, timeZone: SH })
+    expect(month.days['202401']).toHaveLength(31)
+    expect(month.days['202401'][15].events.map((e) => e.start)).toEqual([at('11:00')])
+
+    await cancelEvent({ invitationEventId: eventId, cancelReason: 'rain' })
+    const e = await getEventDetail(eventId)
+    expect(e).toMatchObject({ eventStatus: 'CANCELED', cancelAble: false, reScheduleAble: false })
+    expect(e.bookings![0]).toMatchObject({ beCanceled: true, cancelable: false })
+    expect(await windows(m)).toEqual(['09:00–12:00'])
+  })
+
+  it('checks a booking in once and lists it among the check-in records', async () => {
+    const m = await create({ checkInRequired: true })
+    as(cat)
+    const r = await book(m)
+    as(eve)
+    expect(await failureCode(checkInBooking({ eventBookingId: r.eventBookingId }))).toBe('A_CHECK_IN_INVALID')
+    as(host)
+    await checkInBooking({ eventBookingId: r.eventBookingId })
+    expect(await failureCode(checkInBooking({ eventBookingId: r.eventBookingId }))).toBe('A_CHECK_IN_DONE')
+    const d = await detail(r.eventBookingId)
+    const account = (svc.db.prepare('SELECT account FROM users WHERE phone = ?').get('13800000001') as { account: string }).account
+    expect(d).toMatchObject({ hasCheckedIn: true, checkedInBy: account })
+    const records = await pageCheckInRecords({ current: 1, pageSize: 10, checkedIn: true, fromTo: { from: at('00:00'), to: at('23:59') } })
+    expect(records.list.map((x) => [x.bookerName, x.hasCheckedIn, x.start])).toEqual([['Cat', true, back('10:00')]])
+  })
+
+  it('lets a reminder go once per cool-down', async () => {
+    const m = await create()
+    as(cat)
+    const r = await book(m)
+    as(host)
+    const eventId = await eventIdOf(r.eventBookingId)
+    expect(await getReminderCooldown(eventId)).toEqual({ sendable: true, countDown: '00:00' })
+    await sendEventReminder({ invitationEventId: eventId, customizeRemind: 'Bring tea' })
+    svc.advance(7.5 * MIN)
+    expect(await getReminderCooldown(eventId)).toEqual({ sendable: false, countDown: '02:30' })
+    expect(await failureCode(sendEventReminder({ invitationEventId: eventId, customizeRemind: '' }))).toBe('A_EVENT_REMIND_TOO_FREQUENT')
+    as(cat)
+    expect((await detail(r.eventBookingId)).event!.customizeRemind).toBe('Bring tea')
+  })
+})
+
+describe('calendar entries', () => {
+  const week = { from: { years: 2024, months: 0, date: 15 }, to: { years: 2024, months: 0, date: 21 } }
+
+  it('joins own entries, hosted events and own bookings of the range', async () => {
+    const m = await create()
+    as(cat)
+    const r = await book(m)
+    await createTempSchedule({ title: 'Gym', content: 'Gym', start: at('18:00'), end: at('19:00'), timeZone: SH, takeTime: false })
+    const mine = await listSchedules({ fromTo: week, timeZone: SH })
+    expect(mine.map((e) => [e.title, e.start, e.comeFrom, e.deleteAble, e.bookingId ?? null])).toEqual([
+      ['Tea', at('10:00'), 'SYSTEM', false, r.eventBookingId],
+      ['Gym', at('18:00'), 'APP', true, null],
+    ])
+    expect(await listSchedules({ fromTo: { from: week.to, to: week.to }, timeZone: SH })).toEqual([])
+    as(host)
+    expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => [e.title, e.eventId, e.selfSchedule, e.takeTime]))
+      .toEqual([['Tea', await eventIdOf(r.eventBookingId), true, true]])
+    as(eve)
+    const gym = mine[1].scheduleId
+    expect(await failureCode(deleteTempSchedule(gym))).toBe('A_SCHEDULE_NOT_FOUND')
+    as(cat)
+    await deleteTempSchedule(gym)
+    expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => e.title)).toEqual(['Tea'])
+  })
+})
