@@ -171,6 +171,23 @@ describe('booking an invitation', () => {
   })
 })
 
+describe('a group screening', () => {
+  it('settles on the time most bookers chose when its choosing period ends by the clock', async () => {
+    const m = await create({ repeatable: false, multipleSelectMode: 'COUNT_DOWN', countDownOption: { ruleOfPrecedence: 'EARLIEST', countDownOptionTime: { hours: 1, minutes: 0 } } })
+    as(cat)
+    const a = await bookInvitation({ ...request(m), availabilityTimes: [slot('09:00', '09:30'), slot('11:00', '11:30')] })
+    as(eve)
+    await bookInvitation({ ...request(m), availabilityTimes: [slot('11:00', '11:30')] })
+    as(host)
+    const eventId = await eventIdOf(a.eventBookingId)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'SCHEDULING', start: '', numOfParticipants: 2 })
+    svc.advance(60 * MIN)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'CONFIRMED', start: back('11:00') })
+    expect((await getBookingHistory({ bookingId: a.eventBookingId })).map((h) => h.operationType)).toEqual(['CREATE_BOOKING', 'INVITED_TIME_AFFIRM'])
+    expect(await windows(m)).toEqual(['09:00–11:00', '11:30–12:00'])
+  })
+})
+
 describe('the invitee\'s own changes', () => {
   const rules = { cancelable: true, timeChangeable: true, cancellationTimeLimit: { hours: 2, minutes: 0 } }
 
