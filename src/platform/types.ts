@@ -200,6 +200,39 @@ export interface OAuthProvider {
    * server exchanges, rejects when the user refuses or the provider fails.
    */
   authorize?(): Promise<{ code: string }>
+  /** Carrier one-click: resolves when the one-click sign-in can be offered, rejects otherwise. */
+  preLogin?(): Promise<void>
+  /**
+   * The provider's own sign-in page; resolves with what it yields (Apple: `identityToken`;
+   * carrier one-click: `accessToken` and `openid`; WeChat: `code`), rejects on cancel or failure.
+   */
+  login?(options?: OAuthLoginOptions): Promise<OAuthLoginResult>
+  /** Carrier one-click: closes its authorisation page (nothing when it is closed). */
+  closeAuthView?(): Promise<void>
+}
+
+export interface OAuthLoginResult {
+  identityToken?: string
+  accessToken?: string
+  openid?: string
+  code?: string
+}
+
+/** How the carrier one-click authorisation page is drawn. */
+export interface UniverifyStyle {
+  otherLoginButton?: { visible: boolean }
+  authButton?: { normalColor: string; highlightColor: string }
+  privacyTerms?: {
+    checkBoxSize: number
+    uncheckedImage: string
+    checkedImage: string
+    termsColor: string
+    privacyItems: Array<{ url: string; title: string }>
+  }
+}
+
+export interface OAuthLoginOptions {
+  univerifyStyle?: UniverifyStyle
 }
 
 export interface OAuthApi {

@@ -4,7 +4,8 @@ import type { InjectionKey } from 'vue'
 import type { Platform } from '../types'
 import { pageRoutes } from '@/config/pages'
 import { createBrowserApp } from './app'
-import { createBrowserClipboard, createBrowserOAuth, createBrowserOpeners } from './device'
+import { createBrowserClipboard, createBrowserOpeners } from './device'
+import { createStandInOAuth } from './oauth-providers'
 import { createBrowserHttp } from './http'
 import { createBrowserNetwork } from './network'
 import { createBrowserHistory, createPageStack, type PageLoaders, type PageStack } from './router'
@@ -60,7 +61,7 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     ui: createBrowserUi(win),
     clipboard: createBrowserClipboard(win),
     browser: createBrowserOpeners(win),
-    oauth: createBrowserOAuth(),
+    oauth: createStandInOAuth(win),
     media: { ...browserMedia, ...createBrowserPicture(win) },
     documents: browserDocuments,
     files: browserFiles,
