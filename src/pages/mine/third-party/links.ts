@@ -1,0 +1,24 @@
+// The integrations page's calendar cell: the service's own web page for outside
+// calendars and meeting services, opened outside the in-app web view.
+import { getAppClientType, webSiteUrl } from '@/config'
+import { platform } from '@/platform'
+import { openInAppBrowser } from '@/utils/native'
+import { getToken } from '@/utils/storage'
+
+export const PAYMENT_PAGE = '/pages/mine/income/bank-info/bank-info'
+
+/**
+ * The token as stored, unencoded, as that page expects it: it is our own opaque token
+ * and the page is the service's own site.
+ */
+export const calendarIntegrationAddress = (token: string, clientType: string): string =>
+  `${webSiteUrl}/calendar-intergration?userToken=${token}&clientType=${clientType}&showLayout=false`
+
+/** iOS: the in-app browser view; Android: the built-in browser window; elsewhere nothing. */
+export function openCalendarIntegration(): void {
+  // Read at the tap, so a token renewed since the page opened is the one sent.
+  const address = calendarIntegrationAddress(getToken(), getAppClientType())
+  const os = platform.system.getSystemInfo().platform
+  if (os === 'ios') openInAppBrowser(address)
+  else if (os === 'android') platform.browser.openSystemBrowser(address)
+}
