@@ -68,3 +68,49 @@ describe('invitations/updateMessageInfo', () => {
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['服务繁忙'])
   })
 })
+
+describe('invitations menu flags', () => {
+  it('opens one card per menu type, closes it with the same call, and leaves the other type alone', () => {
+    store.replaceState({ ...store.state, invitations: { ...store.state.invitations, homePopup: { more: {}, setting: { S: true } } } })
+    const flip = (type: 'more' | 'setting', id: string) => store.commit('invitations/SET_HOEMPOPUP', { type, id })
+    flip('more', 'A')
+    expect(store.state.invitations.homePopup.more).toEqual({ A: true })
+    flip('more', 'A')
+    expect(store.state.invitations.homePopup.more).toEqual({ A: false })
+    flip('more', 'B')
+    expect(store.state.invitations.homePopup.more).toEqual({ B: true })
+    expect(store.state.invitations.homePopup.setting).toEqual({ S: true })
+  })
+
+  it('keeps its own copy of the picked card', () => {
+    const card = { invitationId: 'i1', invitationName: 'Tea', invitationStatus: 'OPEN' as const }
+    store.commit('invitations/SET_INITATIONITEM', card)
+    store.commit('invitations/SET_INITATIONITEM', { ...store.state.invitations.invitationItem, invitationStatus: 'CLOSE' })
+    expect(card.invitationStatus).toBe('OPEN')
+    expect(store.state.invitations.invitationItem?.invitationStatus).toBe('CLOSE')
+  })
+})
+
+describe('invitations/fetchCopyLink', () => {
+  it.each([
+    ['a filtered link wins over a short link', { linkName: 'meet', shortLink: 'abc', limitationId: 'l1', filterId: 'f9' }, '/amy/meet/f9'],
+    ['a short link', { linkName: 'meet', shortLink: 'abc', limitationId: 'l1' }, '/amy/abc'],
+    ['an empty short link falls back to the link name and id', { linkName: 'meet', shortLink: '', limitationId: 'l1' }, '/amy/meet/l1'],
+  ])('%s', async (_name, parts, tail) => {
+    const { rootSiteUrl } = await import('@/config')
+    await store.dispatch('invitations/fetchCopyLink', parts)
+    expect(store.state.invitations.copyLink).toBe(`${rootSiteUrl}${tail}`)
+  })
+})
+
+describe('invitations/getEventInfo', () => {
+  it('keeps the loaded event, and keeps the old one when the load fails', async () => {
+    fakePlatform().setHttpHandler((req) => (req.url.endsWith('/detail/e1')
+      ? ok({ invitationEventId: 'e1', start: '', end: '' })
+      : { statusCode: 200, header: {}, data: { code: '404', message: 'no', data: null } }))
+    await store.dispatch('invitations/getEventInfo', 'e1')
+    expect(store.state.invitations.eventInfo?.invitationEventId).toBe('e1')
+    await expect(store.dispatch('invitations/getEventInfo', 'e2')).rejects.toBeDefined()
+    expect(store.state.invitations.eventInfo?.invitationEventId).toBe('e1')
+  })
+})
