@@ -4,15 +4,17 @@ import type { DayTimeRanges, HourMinuteFromTo, WeekTime } from '@/api/types'
 import moment, { loadPackedZones } from '@/utils/moment'
 import { clockText, formatWeekTimes, getDatesForDayOfWeek, rebuildSpecialTimes } from './special-days'
 
+const SH = 'Asia/Shanghai'
+
+// Wednesday 16 December 2026, 10:00 in Shanghai.
+let NOW = 0
 beforeAll(() => {
   loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+  NOW = moment.tz('2026-12-16 10:00', SH).valueOf()
 })
 
-const SH = 'Asia/Shanghai'
 const r = (h1: number, m1: number, h2: number, m2: number): HourMinuteFromTo => ({ from: { hours: h1, minutes: m1 }, to: { hours: h2, minutes: m2 } })
 const row = (week: string, active = true): WeekTime => ({ week, active, hourMinuteFromTos: [r(9, 0, 12, 0)] })
-// Wednesday 16 December 2026, 10:00 in Shanghai.
-const NOW = moment.tz('2026-12-16 10:00', SH).valueOf()
 const dates = (days: DayTimeRanges[]) => days.map((d) => `${d.date.years}-${d.date.months + 1}-${d.date.date}`)
 const box = (from: string, to: string, tag: string) => ({ startTime: `${from}:00+0800`, endTime: `${to}:00+0800`, tag })
 
