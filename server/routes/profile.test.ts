@@ -73,7 +73,14 @@ describe('password change', () => {
 })
 
 describe('account name change', () => {
-  it('needs a passed identity check, once', async () => {
+  it('lets a new account without a password choose its first name once without a check', async () => {
+    expect((await post('/user/changeUserAccount/modifyAccount', { account: 'first_name' })).env.code).toBe('200')
+    expect((await me()).account).toBe('first_name')
+    expect((await post('/user/changeUserAccount/modifyAccount', { account: 'second_name' })).env.code).toBe('A_USER_IDENTITY_CHECK_REQUIRED')
+  })
+
+  it('needs a passed identity check, once, on an account with a password', async () => {
+    await post('/user/modifyNewPassword/modifyNewPassword', { newPassword: clientHash('one') })
     expect((await post('/user/changeUserAccount/modifyAccount', { account: 'new_name' })).env.code).toBe('A_USER_IDENTITY_CHECK_REQUIRED')
     await identityCheck('/user/changeUserAccount/sendCode', '/user/changeUserAccount/checkCode')
     expect((await post('/user/changeUserAccount/modifyAccount', { account: 'new_name' })).env.code).toBe('200')

@@ -11,6 +11,8 @@ import { ACCOUNT_PATTERN, toPublicUserInfo, toUserInfo, userByAccount, userByEma
 import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
 
 const IDENTITY_CHECK_TTL_MS = 15 * 60_000
+/** The user names the service gives accounts made without one (`createUser`). */
+const GENERATED_ACCOUNT = /^u_[0-9a-f]{10}$/
 
 function fail(code: string, message: string): never {
   throw new ApiError(code, message)
@@ -126,7 +128,10 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
     const user = me(req)
     const taken = userByAccount(db, account)
     if (taken && taken.id !== user.id) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
-    if (!takeCheck(db, user.id, 'MODIFYACCOUNT', now())) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
+    // A new account made without a name or password (phone code, one-click, an outside
+    // identity) chooses its first name right after sign-up, like its first password.
+    const firstName = !user.password_hash && GENERATED_ACCOUNT.test(user.account)
+    if (!firstName && !takeCheck(db, user.id, 'MODIFYACCOUNT', now())) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
     db.prepare('UPDATE users SET account = ? WHERE id = ?').run(account, user.id)
     return ok(null)
   })
