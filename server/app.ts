@@ -25,6 +25,7 @@ import { registerBookingRoutes } from './routes/booking'
 import { registerEventRoutes } from './routes/event'
 import { registerScheduleRoutes } from './routes/schedule'
 import { registerDevClockRoutes, settableClock } from './routes/dev-clock'
+import { registerDevSeedRoutes } from './routes/dev-seed'
 import { registerExtraSitePages } from './routes/site-pages-extra'
 
 export const API_PREFIX = '/v3/api'
@@ -91,6 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   if (!settings.production) {
     registerDevClockRoutes(app, clock, (address) => LOOPBACK.has(address))
+    registerDevSeedRoutes(app, db, (address) => LOOPBACK.has(address))
     app.get('/dev/outbox', async (req, reply) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
       return reply.send(readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
