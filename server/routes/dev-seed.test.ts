@@ -4,7 +4,7 @@ import { startTestService, type TestService } from '../test-helpers'
 
 let svc: TestService | undefined
 afterEach(async () => { await svc?.app.close() })
-const seed = (payload: unknown, remoteAddress = '127.0.0.1') => svc!.app.inject({ method: 'POST', url: '/dev/seed-team', payload, remoteAddress })
+const seed = (payload: Record<string, unknown>, remoteAddress = '127.0.0.1') => svc!.app.inject({ method: 'POST', url: '/dev/seed-team', payload, remoteAddress })
 
 describe('team seeding', () => {
   it('makes a team of registered users that they can switch into and leave', async () => {
