@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadPackedZones } from '@/utils/moment'
+import { store } from '@/store'
+import { fakePlatform } from '@/test-setup'
+import { completeExistingAccount, createAgreementGate, handleNewAccount, keepLoginQuery } from './sign-in-completion'
+import { serveLogin, someUser, TIME_SLOT_PATH, USER_INFO_PATH } from './test-service'
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+
+describe('kept query values', () => {
+  it('stores the present non-empty values and leaves the others as they were', () => {
+    const p = fakePlatform()
+    p.store.set('redirctUrl', '/pages/older/older')
+    expect(keepLoginQuery({ inviterId: '42', redirctUrl: '', webRedirctUrl: 'https%3A%2F%2Fx' })).toBe(false)
+    expect(p.store.get('inviterId')).toBe('42')
+    expect(p.store.get('redirctUrl')).toBe('/pages/older/older')
+    expect(p.store.get('webRedirctUrl')).toBe('https%3A%2F%2Fx')
+    expect(p.moves).toEqual([])
+  })
+
+  it('with a stored token stores the values first and then leaves for home', () => {
+    const p = fakePlatform()
+    p.store.set('token', 'tok')
+    expect(keepLoginQuery({ inviterId: '7' })).toBe(true)
+    expect(p.store.get('inviterId')).toBe('7')
+    expect(p.moves).toEqual(['relaunch /pages/index/index'])
+  })
+})
+
+describe('agreement gate', () => {
+  it('stops an action until agreed, then runs the remembered one again; refusing sends nothing', () => {
+    store.commit('user/SET_AGREE', false)
+    const runs: string[] = []
+    const gate = createAgreementGate(store, {
+      send: () => { if (gate.passes('send')) runs.push('send') },
+      other: () => { if (gate.passes('other')) runs.push('other') },
+    })
+    gate.passes('send')
+    expect(gate.show.value).toBe(true)
+    gate.close()
+    expect(gate.show.value).toBe(false)
+    expect(store.state.user.agree).toBe(false)
+    expect(runs).toEqual([])
+
+    // The last stopped action is the one that runs on agreeing.
+    gate.passes('send')
+    gate.passes('other')
+    gate.agree()
+    expect(gate.show.value).toBe(false)
+    expect(store.state.user.agree).toBe(true)
+    expect(runs).toEqual(['other'])
+    expect(gate.passes('send')).toBe(true)
+  })
+})
+
+describe('sign-in completion', () => {
+  it.each([
+    ['', '/pages/index/index'],
+    ['/pages/invited/index?id=9', '/pages/invited/index?id=9'],
+  ])('an existing account loads the user and relaunches the stored page (%j)', async (stored, target) => {
+    const p = fakePlatform()
+    if (stored) p.store.set('redirctUrl', stored)
+    p.store.set('inviterId', '5')
+    const svc = serveLogin({ [USER_INFO_PATH]: someUser })
+    await completeExistingAccount(store, 'tok-1', { removeInviter: true })
+    expect(p.store.get('token')).toBe('tok-1')
+    expect(p.store.has('inviterId')).toBe(false)
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`])
+    expect(store.state.user.userInfo?.account).toBe('amy')
+    expect(p.moves).toEqual([`relaunch ${target}`])
+    expect(p.store.has('redirctUrl')).toBe(false)
+  })
+
+  it('a new account gets its weekday time-table in the device zone and the profile page, without loading the user', async () => {
+    const p = fakePlatform()
+    store.commit('user/CLEAR_STATE')
+    const svc = serveLogin({})
+    await handleNewAccount('tok-2', { weekdayKey: 'page.login.login-popup.weekday' })
+    expect(p.store.get('token')).toBe('tok-2')
+    expect(svc.calls).toEqual([`POST ${TIME_SLOT_PATH}`])
+    expect(svc.bodies[TIME_SLOT_PATH]).toEqual({ timeSlotName: '工作日', timeZone: expect.any(String) })
+    expect(store.state.user.userInfo).toBeUndefined()
+    expect(p.moves).toEqual(['relaunch /pages/login/set-base-info/set-base-info'])
+  })
+
+  it('a failed time-table keeps the token and stays on the page', async () => {
+    const p = fakePlatform()
+    const svc = serveLogin({})
+    svc.fail.add(TIME_SLOT_PATH)
+    await expect(handleNewAccount('tok-3', { weekdayKey: 'page.login.login-popup.weekday' })).rejects.toBeTruthy()
+    expect(p.store.get('token')).toBe('tok-3')
+    expect(p.moves).toEqual([])
+  })
+})
