@@ -1,0 +1,120 @@
+// What the booking confirmation page shows of one booking and what its buttons may do.
+import type { CustomFormItem, EventBooking, FromTo } from '@/api/types'
+import { parseServerTime } from '@/static/js/tavlo-time-calculation'
+import type { PageQuery } from '@/platform'
+import moment from '@/utils/moment'
+import { parseQuery, writeQuery } from '../invited-common'
+
+export const WAIT_FOR_PAY = 'WAIT_FOR_PAY'
+
+/** The booking ids a page query names: from `scene` (a URI-encoded query text), then from `bookingId`. */
+export function bookingIdsOf(query: Readonly<PageQuery>): string[] {
+  const ids: string[] = []
+  if (query.scene) {
+    let text = query.scene
+    try {
+      text = decodeURIComponent(text)
+    } catch {
+      // Already decoded by the page address.
+    }
+    const id = parseQuery(text).bookingId
+    if (id) ids.push(id)
+  }
+  if (query.bookingId) ids.push(query.bookingId)
+  return ids
+}
+
+export function orderStatusOf(booking: EventBooking | null): string | undefined {
+  return booking?.bookingOrder?.orderStatus
+}
+
+/**
+ * The title, compared by the minute in the invitee zone: an event starting this
+ * minute is under way, one ending this minute is finished.
+ */
+export function navTitleKey(booking: EventBooking, zone: string, now: number): string {
+  if (orderStatusOf(booking) === WAIT_FOR_PAY) return 'page.invited.confirm.wait-for-pay'
+  const event = booking.event
+  if (event?.eventStatus === 'SCHEDULING') return 'page.invited.confirm.wait-for-confirm-time'
+  if (!event) return 'page.invited.confirm.finished'
+  const minute = moment.tz(now, zone).startOf('minute')
+  const start = parseServerTime(event.start, zone).startOf('minute')
+  const end = parseServerTime(event.end, zone).startOf('minute')
+  if (start.isAfter(minute)) return 'page.invited.confirm.wait-start'
+  if (end.isAfter(minute)) return 'page.invited.confirm.under-way'
+  return 'page.invited.confirm.finished'
+}
+
+/** The times of the top card: the event's settled time, else the times the invitee chose. */
+export function topTimes(booking: EventBooking): FromTo[] {
+  const event = booking.event
+  if (orderStatusOf(booking) !== WAIT_FOR_PAY && event?.eventStatus !== 'SCHEDULING' && event) {
+    return [{ from: event.start, to: event.end }]
+  }
+  return booking.availabilityTimes ?? []
+}
+
+export function showCheckIn(booking: EventBooking): boolean {
+  return orderStatusOf(booking) !== WAIT_FOR_PAY && booking.event?.checkInRequired === true
+}
+
+/**
+ * The answers as rows titled by the host's question; a list answer joined by ",".
+ * An answer whose question is no longer on the form is left out: it has no title.
+ */
+export function answerRows(booking: EventBooking): Array<{ title: string; value: string }> {
+  const answersText = booking.bookerInfo?.customForm
+  const formText = booking.event?.customForm
+  if (!answersText || !formText) return []
+  let answers: Record<string, unknown>
+  let items: CustomFormItem[]
+  try {
+    answers = JSON.parse(answersText) as Record<string, unknown>
+    items = JSON.parse(formText) as CustomFormItem[]
+  } catch (e) {
+    console.error(e)
+    return []
+  }
+  if (!answers || typeof answers !== 'object' || !Array.isArray(items)) return []
+  const rows: Array<{ title: string; value: string }> = []
+  for (const [key, value] of Object.entries(answers)) {
+    const item = items.find((i) => i.id === key)
+    if (!item) continue
+    rows.push({ title: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') })
+  }
+  return rows
+}
+
+/** Milliseconds from now to one minute past the payment deadline (zero or less once passed). */
+export function payCountDownMs(booking: EventBooking, now: number, zone: string): number {
+  const expire = booking.bookingOrder?.timeExpire
+  if (!expire) return 0
+  return parseServerTime(expire, zone).add(1, 'minute').valueOf() - now
+}
+
+export interface BottomBar {
+  show: boolean
+  pay: boolean
+  cancel: boolean
+  change: boolean
+}
+
+export function bottomBarOf(booking: EventBooking): BottomBar {
+  const pay = orderStatusOf(booking) === WAIT_FOR_PAY
+  const cancel = !pay && booking.cancelable === true
+  const change = !pay && booking.timeChangeable === true
+  return { show: pay || booking.cancelable === true || booking.timeChangeable === true, pay, cancel, change }
+}
+
+/** The time picking page for a reschedule, with the booking's own link. */
+export function changeDatePath(booking: EventBooking, bookingId: string): string {
+  return `/pages/invited/invited?${writeQuery({
+    bookingId,
+    account: booking.invitationCreateUserId || booking.createUserId || '',
+    linkName: booking.linkName ?? '',
+    limitationId: booking.invitationLimitationId ?? '',
+    invitationCode: booking.invitationCode ?? '',
+    type: 'common',
+    clear: 'false',
+  })}`
+}

@@ -1,0 +1,76 @@
+// Small pieces shared by the invitee pages: money and duration texts, the query text
+// a page writes back into the store, and the sameness of two chosen times.
+import Decimal from 'decimal.js'
+import type { PageQuery } from '@/platform'
+import type { RootState } from '@/store'
+import type { SelectedTime } from '@/store/modules/invited'
+import { guessTimeZone } from '@/utils/moment'
+import type { Duration } from '@/utils/utils'
+import { getToken } from '@/utils/storage'
+
+/** Cents as the shortest decimal of the main unit: 1250 → "12.5", 1000 → "10", 1 → "0.01". */
+export function formatPrice(cents: number | undefined): string {
+  return new Decimal(cents ?? 0).div(100).toString()
+}
+
+/** An event's length comes in minutes, an invitation's as hours and minutes. */
+export function durationOf(value: number | Duration | undefined | null): Duration {
+  if (typeof value === 'number') return { hours: Math.floor(value / 60), minutes: value % 60 }
+  return value ?? { hours: 0, minutes: 0 }
+}
+
+/**
+ * The query written back as text. Values are encoded so that a link name holding "&"
+ * or "#" survives the round trip through the page address; the page that opens it
+ * reads back exactly the values this page had.
+ */
+export function writeQuery(query: Readonly<PageQuery> | Record<string, string | undefined>): string {
+  return Object.entries(query)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+/** The reverse of `writeQuery`; a malformed escape keeps its raw text. */
+export function parseQuery(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    out[safeDecode(key)] = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
+  }
+  return out
+}
+
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Two chosen times are the same when their `from` texts and their `to` texts are equal. */
+export function sameTime(a: { from: string; to: string }, b: { from: string; to: string }): boolean {
+  return a.from === b.from && a.to === b.to
+}
+
+export function carriesEvent(item: SelectedTime): item is Extract<SelectedTime, { events: unknown }> {
+  return 'events' in item && Boolean(item.events)
+}
+
+/** Somebody is signed in when a token is stored (raw key "token"). */
+export function hasToken(): boolean {
+  return getToken() !== ''
+}
+
+/** The zone the invitee picks times in; the device's until one is chosen. */
+export function invitedZoneOf(state: RootState): string {
+  return state.system.invitedTimeZone || guessTimeZone()
+}
+
+/** The entry and time picking pages draw nothing in a zone until the database is in. */
+export async function waitForTimeZone(state: RootState): Promise<void> {
+  if (!state.system.isLoadTimeZone && state.system.timeZoneLoadAction) await state.system.timeZoneLoadAction
+}
