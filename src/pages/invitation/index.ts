@@ -1,0 +1,118 @@
+// Paging of the host's invitation list and the two app-wide events that keep it
+// current while the page is anywhere on the stack.
+import { pageInvitations, getInvitationListItem } from '@/api/invitation'
+import type { Invitation, PageResult } from '@/api/types'
+import { t } from '@/locale'
+import { platform } from '@/platform'
+import type { InvitationFilter } from '@/store/modules/invitations'
+
+export const FIRST_PAGE_SIZE = 5
+
+export interface InvitationListState extends PageResult<Invitation> {
+  /** True until the first page has arrived. */
+  loading: boolean
+}
+
+export function emptyListState(): InvitationListState {
+  return { list: [], total: 0, current: 1, pageSize: FIRST_PAGE_SIZE, loading: true }
+}
+
+/** Every invitation of the list is shown. */
+export const isComplete = (state: InvitationListState): boolean => state.list.length >= state.total
+
+/** The end-of-list line shows once the list holds `total` items (not on an empty list). */
+export const showNoMore = (state: InvitationListState): boolean => state.list.length > 0 && state.list.length === state.total
+
+/**
+ * A next page is asked while items are missing and the pages asked so far do not
+ * cover `total` yet: with `total` 6 and pages of 5, 1 × 5 ≤ 6 asks page 2.
+ */
+export const hasNextPage = (state: InvitationListState): boolean =>
+  !isComplete(state) && state.current * state.pageSize <= state.total
+
+/** Loads page 1 with the filter; the answer replaces the list. A failure leaves it as it was. */
+export async function loadFirstPage(state: InvitationListState, filter: InvitationFilter, pageSize = FIRST_PAGE_SIZE): Promise<boolean> {
+  let page: PageResult<Invitation>
+  try {
+    page = await pageInvitations({ current: 1, pageSize, orderBy: filter.orderBy, types: [...filter.types] })
+  } catch {
+    return false
+  }
+  state.list = page.list ?? []
+  state.total = page.total
+  state.current = page.current
+  state.pageSize = page.pageSize
+  state.loading = false
+  return true
+}
+
+export async function loadNextPage(state: InvitationListState, filter: InvitationFilter): Promise<void> {
+  if (!hasNextPage(state)) return
+  platform.ui.showLoading({ title: t('global.loading') })
+  let page: PageResult<Invitation>
+  try {
+    page = await pageInvitations({ current: state.current + 1, pageSize: state.pageSize, orderBy: filter.orderBy, types: [...filter.types] })
+  } catch {
+    return
+  }
+  state.total = page.total
+  state.current = page.current
+  state.pageSize = page.pageSize
+  state.list = [...state.list, ...(page.list ?? [])]
+  platform.ui.hideLoading()
+}
+
+export interface UpdateListPayload {
+  id: string
+  remove: boolean
+}
+
+/**
+ * `updateInvitationList` carries the invitation id and an optional removal flag:
+ * as {id, remove}, as [id, remove] or as the id alone.
+ */
+export function readUpdatePayload(payload: unknown): UpdateListPayload | undefined {
+  if (typeof payload === 'string') return { id: payload, remove: false }
+  if (Array.isArray(payload) && typeof payload[0] === 'string') return { id: payload[0], remove: payload[1] === true }
+  if (payload && typeof payload === 'object') {
+    const { id, remove } = payload as { id?: unknown; remove?: unknown }
+    if (typeof id === 'string') return { id, remove: remove === true }
+  }
+  return undefined
+}
+
+/** `refreshInvitationList` carries an optional page size. */
+export const readPageSize = (payload: unknown): number =>
+  typeof payload === 'number' && payload > 0 ? payload : FIRST_PAGE_SIZE
+
+/** Drops or re-reads one card; an id that is not listed changes nothing. `total` stays. */
+export async function updateOne(state: InvitationListState, { id, remove }: UpdateListPayload): Promise<void> {
+  if (!state.list.some((i) => i.invitationId === id)) return
+  if (remove) {
+    state.list = state.list.filter((i) => i.invitationId !== id)
+    return
+  }
+  let fresh: Invitation
+  try {
+    fresh = await getInvitationListItem(id)
+  } catch {
+    return
+  }
+  state.list = state.list.map((i) => (i.invitationId === id ? { ...fresh } : i))
+}
+
+export interface CreateEntry {
+  key: string
+  title: string
+  description: string
+  glyph: string
+  page: string
+}
+
+export const CREATE_ENTRIES: readonly CreateEntry[] = [
+  { key: 'quick', title: 'page.invitation.type.quick', description: 'page.invitation.type.quick.description', glyph: 'icon-kuaisuchuangjian', page: '/pages/invitation-options/quick-add/quick-add' },
+  { key: 'one-time', title: 'page.invitation.type.one-time', description: 'page.invitation.type.one-time.description', glyph: 'icon-yicixinglangcheng', page: '/pages/invitation-options/add?type=oneTime' },
+  { key: 'repeatable', title: 'page.invitation.type.repeatable', description: 'page.invitation.type.repeatable.description', glyph: 'icon-kezhongfulangcheng', page: '/pages/invitation-options/add?type=repeatable' },
+  { key: 'application', title: 'page.invitation.type.application', description: 'page.invitation.type.application.description', glyph: 'icon-baoming1', page: '/pages/invitation-options/activity-invitation/index' },
+  { key: 'vote', title: 'page.invitation.type.vote', description: 'page.invitation.type.vote.description', glyph: 'icon-canyutoupiao', page: '/pages/invitation-options/add?type=vote' },
+]
