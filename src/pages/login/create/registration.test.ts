@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
+import { store } from '@/store'
+import CodeStep from './step-two-send.vue'
 import { fakePlatform } from '@/test-setup'
 import { passwordTransform } from '@/utils/password'
 import { codeCountDown } from '../code-count-down'
@@ -72,5 +76,18 @@ describe('registration by user name', () => {
     await expect(register({ account: 'amy', email: PHONE }, 'secret-pass', '0000')).rejects.toBeTruthy()
     expect(readRegisterInfo()).toEqual({ account: 'amy', email: PHONE })
     expect(p.moves).toEqual([])
+  })
+})
+
+describe('registration code step page', () => {
+  it('goes back at once when opened without the hand-over', async () => {
+    const p = fakePlatform()
+    await p.router.pushPage('/pages/login/create/step-two?account=amy')
+    await p.router.pushPage('/pages/login/create/step-two-send')
+    const ctx = pageContextFor('/pages/login/create/step-two-send')
+    const wrapper = mount(CodeStep, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    await flushPromises()
+    expect(p.moves.at(-1)).toBe('back 1')
+    wrapper.unmount()
   })
 })
