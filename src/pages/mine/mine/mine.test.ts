@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { UserInfo } from '@/api/types'
+import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
+import { store } from '@/store'
+import { fakePlatform } from '@/test-setup'
+import { navbarMixin } from '@/utils/navbar-mixin'
+import MinePage from '../mine.vue'
+
+const amy = { id: '1', account: 'amy', userName: 'Amy', image: '' } as UserInfo
+
+function open() {
+  const ctx = pageContextFor('/pages/mine/mine')
+  return mount(MinePage, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+}
+
+beforeEach(() => {
+  store.commit('user/CLEAR_STATE')
+})
+
+describe('mine page', () => {
+  it('shows only its background without a user record', () => {
+    expect(open().find('[data-test="mine-name"]').exists()).toBe(false)
+  })
+
+  it('keeps the wallet behind the phone gate', async () => {
+    store.commit('user/SET_USER_INFO', amy)
+    const w = open()
+    fakePlatform().modalAnswers.push({ confirm: false, cancel: true })
+    expect(w.get('[data-test="mine-link"]').text()).toMatch(/\/site\/amy$/)
+    await w.get('[data-test="mine-tool-icon-wallet"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().modals[0]?.title).toBe('需要绑定手机号')
+    expect(fakePlatform().moves).toEqual([])
+
+    store.commit('user/SET_USER_INFO', { ...amy, phone: '13912345678' })
+    await w.get('[data-test="mine-tool-icon-wallet"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().moves).toEqual(['push /pages/mine/income/income'])
+  })
+
+  it('opens the avatar sheet through the store', async () => {
+    store.commit('user/SET_USER_INFO', amy)
+    const w = open()
+    await w.get('[data-test="mine-avatar"]').trigger('click')
+    expect(store.state.user.showAvatar).toBe(true)
+    store.commit('user/SET_SHOWAVATAR', false)
+  })
+})
