@@ -55,18 +55,11 @@ export function parseCoHostLink(link: string, siteUrl: string): CoHostLink | nul
   return { account, linkName, invitationLimitationId }
 }
 
-interface HostInvitationState {
-  invitationItem?: Invitation
-  eventInfo?: InvitationEvent
-  copyLink?: string
-}
-
 /** The host-side working records that the invitation cards and the details page leave in the store. */
-export function hostState(): HostInvitationState {
-  return ((store.state as unknown as { invitations?: HostInvitationState }).invitations) ?? {}
+export function hostState(): { invitationItem?: Invitation; eventInfo?: InvitationEvent } {
+  return store.state.invitations
 }
 
 export function currentAccount(): string {
-  const user = (store.state as unknown as { user?: { userInfo?: { account?: string } } }).user
-  return user?.userInfo?.account ?? ''
+  return store.state.user.userInfo?.account ?? ''
 }
