@@ -108,8 +108,8 @@ export function toUserInfo(u: UserRow, formatTime: (ms: number) => string): User
     shareMessage: u.share_message,
     welcomeMessage: u.welcome_message,
     remindMe: u.remind_me === 1,
-    // A list of one contact kind on the wire (the shared record type still says text).
-    remindMeWith: parseList(u.remind_me_with) as unknown as string,
+    // A list of one contact kind.
+    remindMeWith: parseList(u.remind_me_with).filter((v): v is string => typeof v === 'string'),
     // Absent until the user picks a lead time.
     remindMeAdvanceIn: u.remind_me_advance_in ?? undefined,
     collectionAgreement: u.collection_agreement,

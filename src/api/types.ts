@@ -19,7 +19,8 @@ export interface UserInfo {
   shareMessage?: string
   welcomeMessage?: string
   remindMe?: boolean
-  remindMeWith?: string
+  /** A list holding the one chosen `ContactType` name. */
+  remindMeWith?: string[]
   /** Minutes. */
   remindMeAdvanceIn?: number
   /** 1 = accepted. */

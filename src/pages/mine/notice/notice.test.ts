@@ -12,7 +12,7 @@ describe('channel and lead time', () => {
     [['EMAIL'], 'EMAIL'],
     [['WECHAT', 'PHONE'], 'WECHAT'],
   ])('remindMeWith %j opens with %s', (list, channel) => {
-    expect(initialChannel(user({ remindMeWith: list as unknown as string }))).toBe(channel)
+    expect(initialChannel(user({ remindMeWith: list }))).toBe(channel)
   })
 
   it.each([[null, '提前30分钟'], [0, '不提醒'], [1440, '提前24小时'], [45, '']])('lead time %j shows %j', (m, label) => {

@@ -32,8 +32,7 @@ async function save(user: UserInfo, changes: Partial<UserInfo>, reload: () => Pr
 }
 
 export const saveChannel = (user: UserInfo, channel: Channel, reload: () => Promise<unknown>) =>
-  // remindMeWith is a list of one on the wire, though the shared record type says text.
-  save(user, { remindMeWith: [channel] as unknown as string }, reload)
+  save(user, { remindMeWith: [channel] }, reload)
 
 export function saveAdvance(user: UserInfo, key: string, reload: () => Promise<unknown>): Promise<void> {
   const minutes = Number(key)
