@@ -1,0 +1,59 @@
+// The host's past invitations: pages of 15 with the history flag, and where a row leads.
+import { pageInvitations, restoreInvitation } from '@/api/invitation'
+import type { Invitation, PageResult } from '@/api/types'
+import moment from '@/utils/moment'
+
+export const HISTORY_PAGE_SIZE = 15
+
+export const HISTORY_GLYPHS: Readonly<Record<string, string>> = {
+  REPEATABLE: 'icon-kezhongfulangcheng',
+  COUNT_DOWN: 'icon-duoxuandaojishi',
+  ONE_TIME: 'icon-yicixinglangcheng',
+  VOTE: 'icon-canyutoupiao',
+}
+
+export interface HistoryState extends PageResult<Invitation> {
+  loading: boolean
+}
+
+export const emptyHistory = (): HistoryState => ({ loading: true, list: [], total: 0, current: 1, pageSize: HISTORY_PAGE_SIZE })
+
+export const firstHistoryPage = () => pageInvitations({ current: 1, pageSize: HISTORY_PAGE_SIZE, history: true })
+
+/** The page after the last one read, or null: the list is whole, or no further page exists. */
+export function nextPageNumber(state: PageResult<Invitation>): number | null {
+  if (state.list.length >= state.total) return null
+  return state.current * state.pageSize <= state.total ? state.current + 1 : null
+}
+
+export async function loadNextPage(state: HistoryState): Promise<void> {
+  const next = nextPageNumber(state)
+  if (next === null) return
+  const answer = await pageInvitations({ current: next, pageSize: state.pageSize, history: true })
+  state.total = answer.total
+  state.current = answer.current
+  state.pageSize = answer.pageSize
+  state.list.push(...answer.list)
+}
+
+export interface RowTarget {
+  /** The invitation whose events the events-by-day page lists. */
+  invitationId?: string
+  url: string
+}
+
+export function rowTarget(item: Invitation): RowTarget {
+  if (item.repeatable) {
+    return {
+      invitationId: (item.multipleOperator ? item.originalInvitationId : item.invitationId) ?? '',
+      url: '/pages/invitation/choice-date/choice-date',
+    }
+  }
+  return { url: `/pages/invitation/details/details?id=${encodeURIComponent(item.event?.invitationEventId ?? '')}` }
+}
+
+export function rowTime(updateTime: string | undefined, zone: string): string {
+  return updateTime ? moment.tz(updateTime, zone).fromNow() : ''
+}
+
+export const restore = (invitationId: string) => restoreInvitation(invitationId)
