@@ -1,5 +1,5 @@
-// Clipboard, outside browsers and sign-in providers of the browser runtime.
-import type { BrowserApi, ClipboardApi, OAuthApi } from '../types'
+// Clipboard and outside browsers of the browser runtime.
+import type { BrowserApi, ClipboardApi } from '../types'
 
 export function createBrowserClipboard(win: Window = window): ClipboardApi {
   // Without a secure context (plain http on a LAN address) there is no clipboard
@@ -46,6 +46,3 @@ export function createBrowserOpeners(win: Window = window): BrowserApi {
   }
 }
 
-export function createBrowserOAuth(): OAuthApi {
-  return { getProviders: async () => [] }
-}
