@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import type { Invitation, TimeTable } from '../src/api/types'
+import { api, baseUrl, newPage } from './harness'
+import { registerAccount, signInPage } from './sign-in-helper'
+
+const ZONE = 'Asia/Shanghai'
+const test = (id: string) => `[data-test="${id}"]`
+const visible = (id: string) => `${test(id)}:visible`
+
+interface ListPage { list: Array<{ invitationId: string; invitationName: string }> }
+
+describe('invitation authoring', () => {
+  it('creates an invitation open 15 days ahead on a time-table through the three steps', async () => {
+    const account = await registerAccount(ZONE)
+    const token = account.token
+    expect((await api('/core/timeSlot/createDefault/', { timeSlotName: 'Office hours', timeZone: ZONE }, token)).code).toBe('200')
+    const [table] = (await api<TimeTable[]>('/core/timeSlot/getAll', undefined, token, { method: 'GET' })).data
+
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    await page.goto(`${baseUrl()}#/pages/invitation-options/add?type=repeatable`)
+
+    // Step 1: a name is required before going on.
+    await page.locator(test('base-settings')).waitFor()
+    await page.locator(visible('bottom-button-submit')).click()
+    await expect.poll(() => page.getByText('请输入邀约名称').count()).toBeGreaterThan(0)
+    await page.locator(test('invitation-name')).locator('input').fill('Consultation')
+    await page.locator(test('duration-cell')).locator(test('raduis-cell-header')).click()
+    await page.locator(visible('popup-confirm')).click()
+    await expect.poll(() => page.locator(test('duration-cell')).textContent()).toContain('1小时')
+    await page.locator(test('color-#6F1A75')).click()
+    await page.locator(visible('bottom-button-submit')).click()
+
+    // Step 2: the automatic tab, In Future, with the first time-table chosen for a new draft.
+    await page.locator(test('choice-time')).waitFor()
+    await page.locator(test('time-tabs')).getByText('智能模式').click()
+    await page.locator(test('auto-mode')).waitFor()
+    await expect.poll(() => page.locator(test('time-slot-cell')).textContent()).toContain('Office hours')
+    await page.locator(test('preview-time-slot')).waitFor()
+    await page.locator(test('step-size')).locator(test('raduis-cell-header')).click()
+    await page.locator(visible('list-picker-15')).click()
+    await expect.poll(() => page.locator(test('step-size')).textContent()).toContain('15分钟')
+    await page.locator(visible('bottom-button-submit')).click()
+
+    // Step 3: the booking form as it stands, then the success page.
+    await page.locator(test('custom-form')).waitFor()
+    await page.locator(visible('bottom-button-submit')).click()
+    await page.locator(test('create-success')).waitFor()
+
+    const listed = await api<ListPage>('/core/invitation/page', { current: 1, pageSize: 10 }, token)
+    const made = listed.data.list.find((i) => i.invitationName === 'Consultation')
+    expect(made).toBeTruthy()
+    const saved = (await api<Invitation>(`/core/invitation/editInfo/${made!.invitationId}`, undefined, token, { method: 'GET' })).data
+    expect(saved).toMatchObject({
+      timeMode: 'inDays', useTimeSlot: true, timeSlotId: table.timeSlotId, color: '#6F1A75', repeatable: true,
+      duration: { hours: 1, minutes: 0 }, stepSize: 15, inDaysInfo: { inDays: 15 }, timeZone: ZONE,
+    })
+
+    // The success page leads back to the invitation list with a fresh draft.
+    await page.locator(test('success-home')).click()
+    await expect.poll(() => page.url()).toContain('pages/invitation/index')
+  })
+})
