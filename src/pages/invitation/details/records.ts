@@ -4,6 +4,9 @@ import type { BookerInfo, CustomFormItem, EventBooking, InvitationEvent, Reserva
 import { t } from '@/locale'
 import moment from '@/utils/moment'
 
+/** The accompanying persons as the host's records carry them: people with their own contacts and answers. */
+export const companionsOf = (b: EventBooking): BookerInfo[] => (b.accompaniersInfo ?? []) as unknown as BookerInfo[]
+
 export const isActiveBooking = (b: EventBooking): boolean => !b.canceled && !b.beCanceled
 
 export interface Stamp {
