@@ -1,0 +1,32 @@
+// The keyed redirect's map entry and the share-for-reward page's figures.
+import Decimal from 'decimal.js'
+import type { CommissionAmountInfo, ShareInfo } from '@/api/types'
+import type { ShareMessage } from '@/store/modules/invited'
+
+export interface RedirectEntry {
+  link: string
+  formInfo?: Record<string, string | string[]>
+}
+
+/** The entry of a key in the map as fetched; none for a map of another shape. */
+export function redirectEntryOf(map: unknown, key: string): RedirectEntry | undefined {
+  if (!map || typeof map !== 'object' || !Object.prototype.hasOwnProperty.call(map, key)) return undefined
+  const entry = (map as Record<string, unknown>)[key] as RedirectEntry | undefined
+  return entry && typeof entry.link === 'string' ? entry : undefined
+}
+
+/** The larger reward step, cents in yuan with two decimals: 500 and 300 → "5.00". */
+export function shareCount(info: CommissionAmountInfo | undefined): string {
+  const larger = Math.max(info?.firstStepAmount ?? 0, info?.secondStepAmount ?? 0)
+  return new Decimal(larger).div(100).toFixed(2)
+}
+
+/** The share card of a new trace; its link is opened by the in-app web view. */
+export function shareCardOf(info: ShareInfo, shareId: string): ShareMessage {
+  return {
+    title: info.share_title,
+    path: `/pages/web-view/web-view?link=${info.share_link}&shareId=${shareId}`,
+    desc: info.describe,
+    imageUrl: info.image,
+  }
+}
