@@ -27,6 +27,11 @@ import { registerScheduleRoutes } from './routes/schedule'
 import { registerDevClockRoutes, settableClock } from './routes/dev-clock'
 import { registerDevSeedRoutes } from './routes/dev-seed'
 import { registerExtraSitePages } from './routes/site-pages-extra'
+import { registerHuifuRoutes, registerHuifuStandIn } from './routes/huifu'
+import { registerOrderRoutes } from './routes/orders'
+import { registerShopRoutes } from './routes/shop'
+import { registerTransactionRoutes } from './routes/transaction'
+import { registerPayStandIn } from './routes/pay-stand-in'
 
 export const API_PREFIX = '/v3/api'
 
@@ -81,6 +86,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerBookingRoutes(api, services)
     registerEventRoutes(api, services)
     registerScheduleRoutes(api, services)
+    registerHuifuRoutes(api, services)
+    registerOrderRoutes(api, services)
+    registerShopRoutes(api, services)
+    registerTransactionRoutes(api, services)
   }, { prefix: API_PREFIX })
 
   registerAssetRoutes(app)
@@ -89,6 +98,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerStandInRoutes(app, services)
   registerSiteRoutes(app, services)
   registerExtraSitePages(app)
+  registerHuifuStandIn(app, services, (address) => LOOPBACK.has(address))
+  registerPayStandIn(app, services, (address) => LOOPBACK.has(address))
 
   if (!settings.production) {
     registerDevClockRoutes(app, clock, (address) => LOOPBACK.has(address))

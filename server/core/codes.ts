@@ -12,6 +12,7 @@ export type CodePurpose =
   | 'MODIFYACCOUNT' | 'MODIFYPASSWORD' | 'OLDPHONE' | 'NEWPHONE' | 'BINDPHONE'
   | 'BINDEMAIL' | 'OLDEMAIL' | 'NEWEMAIL'
   | 'BOOKPHONE' | 'BOOKEMAIL'
+  | 'PURCHASE_CONTACT' | 'PURCHASE_NOTICE' | 'PURCHASE_RECEIPT'
 
 export interface OutboxEntry {
   to: string

@@ -329,6 +329,118 @@ export const migrations: string[] = [
   );
   CREATE INDEX temp_schedules_user ON temp_schedules(user_id, start);
   `,
+  // Payee applications, the shop (products, their variants, purchases), share traces and income.
+  `
+  CREATE TABLE payee_applications (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    -- the MerchantBasicData as submitted, JSON
+    data TEXT NOT NULL,
+    submitted_at INTEGER NOT NULL
+  );
+  CREATE TABLE payee_pictures (
+    huifu_image_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    file_type TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  -- One pay channel (WECHAT, ALIPAY) of a payee: the provider's application state and whether it is authorised.
+  CREATE TABLE payee_channels (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL,
+    applyment_stat TEXT NOT NULL,
+    authorized INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, channel)
+  );
+  -- A team's payment switch, set on the web panel.
+  CREATE TABLE dept_payment (
+    dept_id INTEGER PRIMARY KEY REFERENCES depts(id) ON DELETE CASCADE,
+    pay_enabled INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE products (
+    product_id TEXT PRIMARY KEY,
+    seller_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the product's own fields as last saved (variants apart), JSON
+    record TEXT NOT NULL,
+    is_enabled INTEGER NOT NULL DEFAULT 1,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX products_seller ON products(seller_id, deleted, create_time);
+  -- Variants stay (marked removed) once dropped from a product, so older purchases keep what they bought.
+  CREATE TABLE product_specs (
+    spec_id TEXT PRIMARY KEY,
+    product_id TEXT NOT NULL REFERENCES products(product_id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    -- NULL: not counted (virtual goods)
+    stock INTEGER,
+    sku TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL DEFAULT '[]',
+    virtual_content TEXT NOT NULL DEFAULT '',
+    removed INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE purchases (
+    purchase_id TEXT PRIMARY KEY,
+    product_id TEXT NOT NULL REFERENCES products(product_id),
+    spec_id TEXT NOT NULL REFERENCES product_specs(spec_id),
+    seller_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    buyer_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    -- ADVANCE_PAYMENT, PENDING_SHIPMENT, PENDING_RECEIPT, RECEIVED, REFUND_IN_PROGRESS, REFUND_COMPLETED, ORDER_CANCEL
+    order_state TEXT NOT NULL,
+    -- the state a refused refund request goes back to
+    state_before_refund TEXT,
+    price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    payment_id TEXT NOT NULL UNIQUE,
+    contact_name TEXT NOT NULL,
+    contact_info TEXT NOT NULL,
+    remind_me_with TEXT NOT NULL,
+    shipping_method TEXT NOT NULL,
+    shipping_address TEXT NOT NULL DEFAULT '',
+    remark TEXT NOT NULL DEFAULT '',
+    custom_form TEXT NOT NULL DEFAULT '',
+    tracking_number TEXT NOT NULL DEFAULT '',
+    refund_remark TEXT NOT NULL DEFAULT '',
+    refuse_reason TEXT NOT NULL DEFAULT '',
+    share_id TEXT,
+    scores INTEGER,
+    order_time INTEGER NOT NULL,
+    time_expire INTEGER NOT NULL,
+    pay_time INTEGER
+  );
+  CREATE INDEX purchases_waiting ON purchases(order_state, time_expire);
+  CREATE INDEX purchases_product ON purchases(product_id, pay_time);
+  -- Share-for-reward traces: each share points at the share it came by, or at the shared item itself.
+  CREATE TABLE share_traces (
+    share_id TEXT PRIMARY KEY,
+    parent_share_id TEXT REFERENCES share_traces(share_id),
+    sharer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item_kind TEXT NOT NULL,
+    item_id TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE TABLE revenues (
+    revenue_id TEXT PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- PERSONAL or ORGANIZATIONAL (then dept_id names the team)
+    owner_type TEXT NOT NULL,
+    dept_id INTEGER,
+    revenue_name TEXT NOT NULL,
+    money INTEGER NOT NULL,
+    -- WAIT_FOR_SEND, SENDED, CONFIRMED, CANCELED
+    send_status TEXT NOT NULL,
+    -- ORDER_REVENUE or COMMISSION_REVENUE
+    revenue_type TEXT NOT NULL,
+    -- the order the money comes from
+    source_id TEXT NOT NULL,
+    event_end_time INTEGER NOT NULL
+  );
+  CREATE INDEX revenues_owner ON revenues(owner_id, event_end_time);
+  CREATE INDEX revenues_source ON revenues(source_id);
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

@@ -1,0 +1,95 @@
+// Income records and the share traces behind share-for-reward links.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { RevenueRecord, ShareInfo } from '../../src/api/types'
+import type { Services } from '../core/context'
+import { userIdOf } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { body, page, params, str } from '../core/schema'
+import { formatInstant } from '../core/time'
+import { userById } from '../core/users'
+import { newId } from '../domain/records'
+import { paged, readRange } from './commerce'
+
+const SEND_STATES = ['WAIT_FOR_SEND', 'SENDED', 'CONFIRMED', 'CANCELED']
+
+interface TraceRow { share_id: string; parent_share_id: string | null; sharer_id: number; item_kind: 'PRODUCT' | 'INVITATION'; item_id: string }
+
+export function registerTransactionRoutes(app: FastifyInstance, s: Services): void {
+  const { db } = s
+  const auth = { auth: true }
+
+  app.post('/transaction/tavlo_revenue/queryRevenue', {
+    config: auth,
+    schema: body({
+      ...page, revenueSendStatus: { type: 'array', maxItems: 4, uniqueItems: true, items: { enum: SEND_STATES } }, keyword: str(100),
+      timeRange: { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] },
+    }, ['current', 'pageSize', 'revenueSendStatus']),
+  }, async (req) => {
+    const b = req.body as { current: number; pageSize: number; revenueSendStatus: string[]; keyword?: string; timeRange?: { from: string; to: string } }
+    // In a team, the team's income; otherwise the user's own.
+    const where = req.ctx.deptTopId !== null ? ["owner_type = 'ORGANIZATIONAL' AND dept_id = ?"] : ["owner_type = 'PERSONAL' AND owner_id = ?"]
+    const args: unknown[] = [req.ctx.deptTopId ?? userIdOf(req)]
+    if (b.revenueSendStatus.length) { where.push(`send_status IN (${b.revenueSendStatus.map(() => '?').join(', ')})`); args.push(...b.revenueSendStatus) }
+    if (b.keyword) { where.push("revenue_name LIKE ? ESCAPE '\\'"); args.push(`%${b.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) }
+    if (b.timeRange) { const r = readRange(b.timeRange, 'timeRange'); where.push('event_end_time BETWEEN ? AND ?'); args.push(r.from, r.to) }
+    const sql = where.join(' AND ')
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM revenues WHERE ${sql}`).get(...args) as { n: number }).n
+    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
+      (db.prepare(`SELECT * FROM revenues WHERE ${sql} ORDER BY event_end_time DESC, revenue_id LIMIT ? OFFSET ?`).all(...args, limit, offset) as Array<{
+        revenue_id: string; revenue_name: string; money: number; send_status: RevenueRecord['revenueSendStatus']; owner_type: RevenueRecord['revenueOwnerType']
+        revenue_type: RevenueRecord['revenueType']; event_end_time: number
+      }>).map((r): RevenueRecord => ({
+        revenueId: r.revenue_id, revenueName: r.revenue_name, money: r.money, revenueSendStatus: r.send_status, revenueOwnerType: r.owner_type,
+        revenueType: r.revenue_type, eventEndTime: formatInstant(r.event_end_time, req.ctx.timeZone),
+      }))))
+  })
+
+  /** What a share of this kind and item leads to; undefined when the item is gone. */
+  function card(req: FastifyRequest, kind: string, itemId: string): ShareInfo | undefined {
+    const origin = `${req.protocol}://${req.host}`
+    if (kind === 'PRODUCT') {
+      const p = db.prepare('SELECT record FROM products WHERE product_id = ? AND deleted = 0').get(itemId) as { record: string } | undefined
+      if (!p) return undefined
+      const rec = JSON.parse(p.record) as { title: string; remark?: string; productImage: string[] }
+      return { share_title: rec.title, describe: (rec.remark ?? '').slice(0, 100), image: rec.productImage[0] ?? '', share_link: `${origin}/#/pages/shop/shop?id=${encodeURIComponent(itemId)}` }
+    }
+    const inv = db.prepare('SELECT host_id, invitation_name, link_name FROM invitations WHERE invitation_id = ?').get(itemId) as { host_id: number; invitation_name: string; link_name: string } | undefined
+    if (!inv) return undefined
+    const host = userById(db, inv.host_id)
+    return {
+      share_title: inv.invitation_name, describe: '', image: host?.image ?? '',
+      share_link: `${origin}/site/${encodeURIComponent(host?.account ?? '')}/${encodeURIComponent(inv.link_name)}?invitationId=${encodeURIComponent(itemId)}`,
+    }
+  }
+
+  app.post('/transaction/tavlo_share_trace/share', { config: auth, schema: body({ parent_share_id: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
+    const parentId = (req.body as { parent_share_id: string }).parent_share_id
+    const parent = db.prepare('SELECT * FROM share_traces WHERE share_id = ?').get(parentId) as TraceRow | undefined
+    let kind: string
+    let itemId: string
+    if (parent) {
+      kind = parent.item_kind
+      itemId = parent.item_id
+    } else if (db.prepare('SELECT 1 FROM products WHERE product_id = ? AND deleted = 0 AND is_enabled = 1').get(parentId)) {
+      kind = 'PRODUCT'
+      itemId = parentId
+    } else if (db.prepare('SELECT 1 FROM invitations WHERE invitation_id = ?').get(parentId)) {
+      kind = 'INVITATION'
+      itemId = parentId
+    } else {
+      throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
+    }
+    if (!card(req, kind, itemId)) throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
+    const shareId = newId()
+    db.prepare('INSERT INTO share_traces (share_id, parent_share_id, sharer_id, item_kind, item_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(shareId, parent ? parent.share_id : null, userIdOf(req), kind, itemId, s.clock.now())
+    return ok(shareId)
+  })
+
+  app.get('/transaction/tavlo_share_trace/getShareInfo/:shareId', { schema: params({ shareId: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
+    const t = db.prepare('SELECT * FROM share_traces WHERE share_id = ?').get((req.params as { shareId: string }).shareId) as TraceRow | undefined
+    const info = t ? card(req, t.item_kind, t.item_id) : undefined
+    if (!info) throw new ApiError('A_SHARE_NOT_FOUND', '分享不存在')
+    return ok(info)
+  })
+}
