@@ -87,3 +87,47 @@ export const REQUIRED_CONTACT_TYPES: FixedTable<RequiredContactKey, PictureLabel
   PHONE: LOCATION_TYPES.PHONE,
   EMAIL: { label: translate('page.invited.accompany.email'), icon: picture('email.png') },
 }))
+
+export interface RoomAmenity {
+  key: string
+  name: string
+  icon: string
+}
+
+// [key, message key, glyph class]; the order is the order of every amenity display.
+const ROOM_AMENITY_ROWS: ReadonlyArray<readonly [string, string, string]> = [
+  ['wifi', 'wifi', 'icon-Wifi'],
+  ['television', 'tv', 'icon-TV'],
+  ['kitchen', 'kitchen', 'icon-Kitchen'],
+  ['washer', 'washing_machine', 'icon-Washer'],
+  ['freeParking', 'free_parking', 'icon-a-Freeparkingonpremises'],
+  ['paidParking', 'paid_parking', 'icon-a-Paidparkingonpremises'],
+  ['airConditioning', 'air_conditioner', 'icon-a-Airconditioning'],
+  ['dedicatedWorkspace', 'work_area', 'icon-a-Dedicatedworkspace'],
+  ['pool', 'pool', 'icon-Pool'],
+  ['hotTub', 'bathtub', 'icon-a-Hottub'],
+  ['patio', 'courtyard', 'icon-Patio'],
+  ['bbqGrill', 'bbq', 'icon-a-BBQgrill'],
+  ['outdoorDining', 'outdoor_dining', 'icon-a-Outdoordiningarea'],
+  ['firePit', 'fire_pit', 'icon-a-Firepit'],
+  ['poolTable', 'pool_table', 'icon-a-Pooltable'],
+  ['indoorFireplace', 'indoor_fireplace', 'icon-a-Indoorfireplace'],
+  ['piano', 'piano', 'icon-Piano'],
+  ['exerciseEquipment', 'fitness_equipment', 'icon-a-Exerciseequipment'],
+  ['lakeAccess', 'lake_access', 'icon-a-Lakeaccess'],
+  ['beachAccess', 'beach_access', 'icon-a-Beachaccess'],
+  ['skiAccess', 'skiing', 'icon-Ski-in-skiout'],
+  ['outdoorShower', 'outdoor_shower', 'icon-a-Outdoorshower'],
+  ['smokeAlarm', 'smoke_alarm', 'icon-a-Smokealarm'],
+  ['firstAidKit', 'first_aid_kit', 'icon-a-Firstaidkit'],
+  ['fireExtinguisher', 'fire_extinguisher', 'icon-a-Fireextinguisher'],
+  ['carbonMonoxideAlarm', 'co_alarm', 'icon-a-Carbonmonoxidealarm'],
+]
+
+let roomAmenities: ReadonlyArray<Readonly<RoomAmenity>> | undefined
+
+/** The 26 amenities of a room, names translated on the first call. */
+export function ROOM_AMENITIES(): ReadonlyArray<Readonly<RoomAmenity>> {
+  return (roomAmenities ??= Object.freeze(ROOM_AMENITY_ROWS.map(([key, name, icon]) =>
+    Object.freeze({ key, name: translate(`page.room.device.${name}`), icon }))))
+}
