@@ -38,8 +38,9 @@ export function vantStyles(): Plugin {
   return {
     name: 'vant-component-styles',
     enforce: 'pre',
-    // Unit tests run in Node, which cannot load style sheets; they need none.
-    apply: () => !process.env.VITEST,
+    // Unit tests run in Node, which cannot load style sheets; they need none. A build
+    // always gets them, also one started from inside a test run (the browser tests).
+    apply: (_config, env) => env.command === 'build' || !process.env.VITEST,
     transform(code, id) {
       const file = id.split('?')[0]
       if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file) || file.endsWith('.test.ts') || !code.includes('vant')) return null
