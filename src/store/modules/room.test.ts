@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { createStore } from 'vuex'
+import { createStore, type Module } from 'vuex'
 import room, { defaultRoomForm, type RoomSpecialTime, type RoomState } from './room'
 import roomBook, { availabilityWindow, type RoomBookState } from './room-book'
 import { fakePlatform } from '@/test-setup'
@@ -14,7 +14,7 @@ const day = (date: number, price: number | string, available = true): RoomSpecia
   ({ date: { years: 2026, months: 2, date }, available, price })
 
 function roomStore() {
-  return createStore<{ room: RoomState }>({ modules: { room: { ...room, namespaced: true } } })
+  return createStore<{ room: RoomState }>({ modules: { room: { ...room, namespaced: true } as Module<RoomState, { room: RoomState }> } })
 }
 
 describe('room store', () => {
@@ -44,7 +44,7 @@ describe('room store', () => {
 
 describe('roomBook store', () => {
   function bookStore() {
-    return createStore<{ roomBook: RoomBookState }>({ modules: { roomBook: { ...roomBook, namespaced: true } } })
+    return createStore<{ roomBook: RoomBookState }>({ modules: { roomBook: { ...roomBook, namespaced: true } as Module<RoomBookState, { roomBook: RoomBookState }> } })
   }
 
   it.each([

@@ -8,12 +8,15 @@ import type { RootState } from '@/store'
 /** A price in yuan as the wizard holds it. */
 export type YuanPrice = number | string
 
-export type RoomForm = Omit<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'> & {
+// Key remapping keeps the named fields; Omit would collapse them into the index signature.
+type WithoutPrices<T> = { [K in keyof T as K extends 'bnbBasePrice' | 'bnbWeekendPrice' | 'price' ? never : K]: T[K] }
+
+export type RoomForm = WithoutPrices<BnbInfo> & {
   bnbBasePrice: YuanPrice
   bnbWeekendPrice: YuanPrice
 }
 
-export type RoomSpecialTime = Omit<BnbSpecialTime, 'price'> & { price: YuanPrice }
+export type RoomSpecialTime = WithoutPrices<BnbSpecialTime> & { price: YuanPrice }
 
 export interface RoomState {
   roomForm: RoomForm
