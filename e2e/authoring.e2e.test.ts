@@ -10,7 +10,7 @@ const visible = (id: string) => `${test(id)}:visible`
 interface ListPage { list: Array<{ invitationId: string; invitationName: string }> }
 
 describe('invitation authoring', () => {
-  it('creates an invitation open 15 days ahead on a time-table through the three steps', async () => {
+  it('creates an invitation open 15 days ahead on a time-table through the three steps, then edits its times', async () => {
     const account = await registerAccount(ZONE)
     const token = account.token
     expect((await api('/core/timeSlot/createDefault/', { timeSlotName: 'Office hours', timeZone: ZONE }, token)).code).toBe('200')
@@ -59,5 +59,16 @@ describe('invitation authoring', () => {
     // The success page leads back to the invitation list with a fresh draft.
     await page.locator(test('success-home')).click()
     await expect.poll(() => page.url()).toContain('pages/invitation/index')
+
+    // Editing: the hub sums the times up, the time step saves at once and the hub follows.
+    await page.goto(`${baseUrl()}#/pages/invitation-options/edit?id=${made!.invitationId}`)
+    await expect.poll(() => page.locator(test('hub-time-summary')).textContent()).toBe('可提前15天预约')
+    await page.locator(test('hub-time')).locator(test('raduis-cell-header')).click()
+    await page.locator(test('in-days-count')).waitFor()
+    await page.locator(test('in-days-count')).locator('.van-stepper__plus').click()
+    await page.locator(visible('bottom-button-submit')).click()
+    await expect.poll(() => page.locator(test('hub-time-summary')).textContent()).toBe('可提前16天预约')
+    const updated = (await api<Invitation>(`/core/invitation/editInfo/${made!.invitationId}`, undefined, token, { method: 'GET' })).data
+    expect(updated).toMatchObject({ timeMode: 'inDays', inDaysInfo: { inDays: 16 }, timeSlotId: table.timeSlotId, stepSize: 15 })
   })
 })
