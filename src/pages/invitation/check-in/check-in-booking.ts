@@ -1,0 +1,46 @@
+// The booking behind a scanned check-in code, as the host's check-in card shows it.
+import { checkInBooking } from '@/api/invitation'
+import { getBookingDetail } from '@/api/invitee'
+import type { BookingOrder, EventBooking, PublicUserInfo } from '@/api/types'
+import { getUserByAccount } from '@/api/user'
+import { translate } from '@/locale'
+import { platform } from '@/platform'
+
+const STATUS_KEYS: Readonly<Record<string, string>> = {
+  WAIT_FOR_PAY: 'page.invitation.check-in.wait-for-pay',
+  PAYED: 'page.invitation.check-in.payed',
+  CANCEL: 'page.invitation.check-in.cancel',
+}
+
+/** Amount, unit and status without blanks: 1250 cents paid reads "12.5元(已支付)". */
+export function paymentText(order: BookingOrder): string {
+  const cents = order.totalPriceInfo?.price ?? 0
+  const key = STATUS_KEYS[order.orderStatus]
+  return `${(cents || 0) / 100}${translate('page.invitation.check-in.monetary-unit')}${key ? translate(key) : ''}`
+}
+
+export interface LoadedBooking {
+  booking: EventBooking
+  checker?: PublicUserInfo
+}
+
+/** The booking and, when it names one, the user who checked it in; rejects when either lookup fails. */
+export async function loadBooking(bookingId: string): Promise<LoadedBooking> {
+  const booking = await getBookingDetail({ bookingId })
+  if (!booking.checkedInBy) return { booking }
+  const checker = await getUserByAccount({ account: booking.checkedInBy })
+  return { booking, checker }
+}
+
+export const checkIn = (bookingId: string) => checkInBooking({ eventBookingId: bookingId })
+
+/** Whichever button closes it, the page then goes back. */
+export async function failAndLeave(): Promise<void> {
+  await platform.ui.showModal({
+    title: translate('page.invitation.check-in.checkIn-fail'),
+    content: translate('page.invitation.check-in.checkIn-invalid-code'),
+    cancelText: translate('global.cancel'),
+    confirmText: translate('modal.confirm'),
+  }).catch(() => {})
+  await platform.router.goBack(1).catch(() => {})
+}
