@@ -71,4 +71,44 @@ describe('invitation authoring', () => {
     const updated = (await api<Invitation>(`/core/invitation/editInfo/${made!.invitationId}`, undefined, token, { method: 'GET' })).data
     expect(updated).toMatchObject({ timeMode: 'inDays', inDaysInfo: { inDays: 16 }, timeSlotId: table.timeSlotId, stepSize: 15 })
   })
+
+  it('creates a one-time invitation from a block tapped on the custom tab', async () => {
+    const account = await registerAccount(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    await page.goto(`${baseUrl()}#/pages/invitation-options/add?type=oneTime`)
+    await page.locator(test('invitation-name')).locator('input').fill('Interview')
+    await page.locator(visible('bottom-button-submit')).click()
+
+    // The custom tab opens first; with no block the step is refused.
+    await page.locator(test('custom-mode')).waitFor()
+    await page.locator(visible('bottom-button-submit')).click()
+    await expect.poll(() => page.getByText('请至少选择一个时间段').count()).toBeGreaterThan(0)
+
+    // A tap on row 40 (10:00) of the day on screen adds a one-hour block there.
+    const point = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-test="timeline-rows"]')]
+        .find((r) => { const b = r.getBoundingClientRect(); return b.left >= 0 && b.left < window.innerWidth })!
+      const scroller = rows.closest<HTMLElement>('[data-test="timeline"]')!
+      scroller.scrollTop = 40 * 16 - 200
+      const b = rows.getBoundingClientRect()
+      return { x: b.left + 150, y: b.top + 40 * 16 + 4 }
+    })
+    await page.waitForTimeout(150)
+    await page.mouse.click(point.x, point.y)
+    await expect.poll(() => page.locator(test('timeline-box')).count()).toBeGreaterThan(0)
+    await page.locator(visible('bottom-button-submit')).click()
+    await page.locator(test('custom-form')).waitFor()
+    await page.locator(visible('bottom-button-submit')).click()
+    await page.locator(test('create-success')).waitFor()
+
+    // Today's 10:00 may be over already, which files the invitation under history: search by name.
+    const listed = await api<ListPage>('/core/invitation/page', { current: 1, pageSize: 10, keyword: 'Interview' }, account.token)
+    const made = listed.data.list.find((i) => i.invitationName === 'Interview')!
+    const saved = (await api<Invitation>(`/core/invitation/editInfo/${made.invitationId}`, undefined, account.token, { method: 'GET' })).data
+    expect(saved).toMatchObject({ timeMode: 'customizedTimesItem', useTimeSlot: false })
+    expect(saved.customizedTimesItemInfo?.items).toEqual([
+      { date: expect.any(Object), hourMinuteFromTos: [{ from: { hours: 10, minutes: 0 }, to: { hours: 11, minutes: 0 } }] },
+    ])
+  })
 })
