@@ -7,11 +7,11 @@ const test = (id: string) => `[data-test="${id}"]`
 /** The same service reached under another name: a foreign origin to the app. */
 const foreign = () => baseUrl().replace('127.0.0.1', 'localhost')
 
-async function openWebView(page: Page, link: string, extra = ''): Promise<void> {
+async function openWebView(page: Page, link: string, extra = '', { stays = true } = {}): Promise<void> {
   // A fresh document each time: a change of the fragment alone is no new launch.
   await page.goto('about:blank')
   await page.goto(`${baseUrl()}#/pages/web-view/web-view?link=${encodeURIComponent(link)}${extra}`)
-  await page.locator(test('web-view')).waitFor()
+  if (stays) await page.locator(test('web-view')).waitFor()
 }
 
 const frameSrc = (page: Page) => page.locator(test('web-view-frame')).getAttribute('src')
@@ -21,12 +21,10 @@ describe('in-app web view', () => {
     const host = await registerAccount('Asia/Shanghai')
     const name = host.user.account
     const page = await newPage()
-    const refused: string[] = []
-    page.on('console', (m) => { if (m.type() === 'error') refused.push(m.text()) })
-    await openWebView(page, `${baseUrl()}site/${name}/yoga/42?utm=mail`, '&shareId=s7')
+    // The web view replaces itself with the invitee entry page at once.
+    await openWebView(page, `${baseUrl()}site/${name}/yoga/42?utm=mail`, '&shareId=s7', { stays: false })
     const expected = new RegExp(`pages/invited/detail/detail\\?(?=.*account=${name})(?=.*linkName=yoga)(?=.*limitationId=42)(?=.*type=common)(?=.*shareId=s7)(?=.*utm=mail)`)
-    // Until the invitee pages are built the move is refused like any unknown page.
-    await expect.poll(() => expected.test(decodeURIComponent(page.url())) || refused.some((t) => expected.test(t))).toBe(true)
+    await expect.poll(() => expected.test(decodeURIComponent(page.url()))).toBe(true)
     expect(await page.locator(test('web-view-frame')).count()).toBe(0)
   })
 
