@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, baseUrl, newPage, signUp } from './harness'
+
+const test = (id: string) => `[data-test="${id}"]`
+/** Pages below the top stay alive, hidden: every selector is scoped to its page. */
+const on = (page: Page, root: string, id: string) => page.locator(`${test(root)} ${test(id)}`)
+
+interface Row { invitationId: string; linkName: string; limitations: Array<{ invitationLimitationId: string }> }
+
+/** A host with a repeatable invitation open every day for a week, 09:00–17:00 in Shanghai, asking for a phone. */
+async function hostWithInvitation(): Promise<{ account: string; linkName: string; limitationId: string }> {
+  const host = await signUp('Asia/Shanghai')
+  const me = await api<{ account: string }>('/user/userInfo/personalInfo', undefined, host.token, { method: 'GET' })
+  const made = await api('/core/invitation/create', {
+    invitationName: 'Tea talk', duration: { hours: 1, minutes: 0 }, color: '#0090C8', remark: 'Bring questions',
+    multipleSelectMode: 'NONE', timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 60,
+    timeStartWith: 'HOUR', requiredContacts: ['PHONE'], cancelable: true, timeChangeable: true, timeMode: 'inDays',
+    inDaysInfo: { inDays: 7, availableInWeekend: true, specialTime: true, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 17, minutes: 0 } }] },
+  }, host.token)
+  expect(made.code).toBe('200')
+  const page = await api<{ list: Row[] }>('/core/invitation/page', { current: 1, pageSize: 1 }, host.token)
+  const row = page.data.list[0]
+  return { account: me.data.account, linkName: row.linkName, limitationId: row.limitations[0].invitationLimitationId }
+}
+
+describe('an invitee books from a shared link', () => {
+  it('opens the link in another zone, picks a time, fills the form, books, and cancels from the booking page', async () => {
+    const { account, linkName, limitationId } = await hostWithInvitation()
+    const page = await newPage({ timezoneId: 'Europe/London' })
+    const query = `account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
+    await page.goto(`${baseUrl()}#/pages/invited/detail/detail?${query}`)
+
+    await expect.poll(() => page.locator(test('invited-detail-name')).textContent()).toBe('Tea talk')
+    await expect.poll(() => page.locator(test('invited-detail-zone')).textContent()).toBe('Europe/London')
+    await page.locator(test('invited-detail-submit')).click()
+
+    // The times are shown in London: hourly starts 09:00–16:00 in Shanghai are 01:00–08:00
+    // in winter, 02:00–09:00 in summer.
+    const cells = on(page, 'invited-times', 'time-cell')
+    await cells.first().waitFor()
+    const starts = (await cells.allTextContents()).map((s) => s.trim().slice(0, 5))
+    for (const start of starts) expect(start >= '01:00' && start <= '09:00', start).toBe(true)
+    await cells.first().click()
+    await expect.poll(() => cells.first().getAttribute('data-active')).toBe('true')
+    await on(page, 'invited-times', 'bottom-button-submit').click()
+
+    await on(page, 'invited-form', 'select-times').waitFor()
+    expect(await on(page, 'invited-form', 'invitation-user-info-name').textContent()).toBe('Tea talk')
+    // Nothing typed: the name is asked for and nothing moves on.
+    await on(page, 'invited-form', 'bottom-button-submit').click()
+    await expect.poll(() => page.getByText('请输入姓名').count()).toBeGreaterThan(0)
+    expect(page.url()).toContain('pages/invited/form/form')
+    await on(page, 'invited-form', 'invited-form-name').locator('input').fill('Lin')
+    await on(page, 'invited-form', 'invited-form-contact-PHONE').locator('input').fill('13912345678')
+    await on(page, 'invited-form', 'bottom-button-submit').click()
+
+    const contact = on(page, 'invited-notification', 'notification-contact').locator('input')
+    await expect.poll(() => contact.inputValue()).toBe('13912345678')
+    await on(page, 'invited-notification', 'bottom-button-submit').click()
+
+    await page.locator(test('invited-success')).waitFor()
+    await expect.poll(() => page.locator(test('success-event-name')).textContent()).toContain('Tea talk')
+    expect(await page.locator(test('success-sign')).getAttribute('data-type')).toBe('success')
+
+    await page.locator(test('success-to-detail')).click()
+    const cancel = on(page, 'invited-confirm', 'confirm-cancel')
+    await cancel.waitFor()
+    await cancel.click()
+    await on(page, 'invited-cancel', 'cancel-reason').locator('textarea').fill('Something came up')
+    await on(page, 'invited-cancel', 'bottom-button-submit').click()
+
+    await page.locator(test('invited-cancel-result')).waitFor()
+    await expect.poll(() => page.locator(test('cancel-result-event')).textContent()).toContain('Tea talk')
+    expect(page.url()).toContain('pages/invited/cancel/result')
+  })
+
+  it('ends on the fail page for a link of an unknown kind', async () => {
+    const { account, linkName, limitationId } = await hostWithInvitation()
+    const page = await newPage({ timezoneId: 'Europe/London' })
+    await page.goto(`${baseUrl()}#/pages/invited/detail/detail?account=${account}&linkName=${linkName}&limitationId=${limitationId}&type=odd`)
+    await page.locator(test('invited-fail')).waitFor()
+    await expect.poll(() => page.locator(test('invited-fail-host')).textContent()).not.toBe('')
+  })
+})
