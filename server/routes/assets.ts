@@ -52,6 +52,10 @@ const PICTURES: Record<string, string> = {
   'feature-tips.png': captionPicture('Tips', 200, 200, '#5FC40B'),
   'feature-activities.png': captionPicture('Activities', 200, 200, '#FF4D4F'),
   'empty-container.png': captionPicture('', 400, 300, '#AAABAE'),
+  // Medals of the vote ranking, first to third place.
+  'champion.svg': captionPicture('1', 80, 80, '#F7BA1E'),
+  'runnerUp.svg': captionPicture('2', 80, 80, '#86909C'),
+  'bronze.svg': captionPicture('3', 80, 80, '#C97A3E'),
   'invitation.png': captionPicture('Tavlo', 500, 400),
 }
 
