@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
+import { t } from '@/locale'
+import { store } from '@/store'
+import { fakePlatform } from '@/test-setup'
+import { navbarMixin } from '@/utils/navbar-mixin'
+import MessagePage from './message.vue'
+import { initialTab, nextBulletPageOf, nextPageOf, roomListOf, roomLocationOf } from './message'
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const page = (n: number, total: number, current = 1) => ({ list: Array.from({ length: n }, (_, i) => ({ id: i })), total, current, pageSize: 15 })
+
+describe('message centre rules', () => {
+  it.each([['2', 2], [undefined, 0], ['9', 0], ['x', 0]])('query current %s shows tab %d', (q, tab) => {
+    expect(initialTab(q)).toBe(tab)
+  })
+
+  it('refund requests page by 15 while rows are missing; comments ask once more at an exact page', () => {
+    expect(nextPageOf(page(15, 40), 15)).toBe(2)
+    expect(nextPageOf(page(15, 15), 15)).toBeUndefined()
+    expect(nextBulletPageOf({ ...page(20, 20), pageSize: 20 }, 20)).toBe(2)
+    expect(nextBulletPageOf({ ...page(20, 20, 2), pageSize: 20 }, 20)).toBeUndefined()
+  })
+
+  it('rooms: a plain list or a page, and the location parts joined', () => {
+    expect(roomListOf([{ bnbBookingId: 'r' }]).total).toBe(1)
+    expect(roomListOf({ list: [], total: 3 }).total).toBe(3)
+    expect(roomLocationOf({ bnbBookingId: 'r', bnbInfo: { bnbLocation: { address: 'Road 1', name: 'Inn' } } as never })).toBe('Road 1Inn')
+  })
+})
+
+describe('message centre page', () => {
+  it('loads all four tabs, writes the badges, and an accepted booking reloads its tab', async () => {
+    store.commit('user/SET_USER_INFO', { id: 'u1', account: 'amy', userName: 'Amy', image: '' })
+    let pending = [{ eventName: 'Tea', invitationEventId: 'e1', eventBookingId: 'b1', start: '2024-05-03 10:00:00+0800', bookerInfo: { name: 'Zoe' } }]
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const p = req.url.replace(/^.*\/v3\/api/, '')
+      if (p === '/core/invitationEvent/getUnHandleBooking') return ok(pending)
+      if (p === '/core/invitationEvent/accessBooking') { pending = []; return ok(null) }
+      if (p === '/core/bookingOrder/getOrderList') return ok({ list: [{ orderId: 'o1', sourceBusiness: 'OTHER' }], total: 1, current: 1, pageSize: 15 })
+      if (p === '/core/tavloBento/getBentoDanmaku') return ok({ list: [], total: 4, current: 1, pageSize: 20 })
+      if (p === '/bnb/bnbBooking/getWaitForHandleBooking') return ok([])
+      return ok(null)
+    })
+    const ctx = pageContextFor('/pages/invitation/message/message?current=2')
+    const w = mount(MessagePage, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    firePageHook(ctx, 'load', { current: '2' })
+    await flushPromises()
+    const badges = () => w.findAll('.van-tab').map((tab) => tab.find('.van-badge').exists() ? tab.find('.van-badge').text() : '')
+    expect(badges()).toEqual(['1', '1', '4', ''])
+    expect(w.findAll('[data-test="refund-request"]')).toHaveLength(0)
+    await w.get('[data-test="pending-agree"]').trigger('click')
+    await flushPromises()
+    expect(badges()[0]).toBe('')
+    expect(fakePlatform().toasts.at(-1)).toEqual({ title: t('global.options.success'), icon: 'success' })
+    w.unmount()
+  })
+})
