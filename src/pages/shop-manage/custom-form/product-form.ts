@@ -1,0 +1,53 @@
+// The product's order form: contact items (from `requiredContacts`) at the head, the
+// seller's questions after them; saving splits them back and stores the whole product.
+import type { CustomFormItem, TradeSticker } from '@/api/types'
+import { createProduct, updateProduct } from '@/api/shop'
+import { t } from '@/locale'
+import { platform } from '@/platform'
+import { buildWorkingList, isContact, splitForm } from '@/pages/invitation-options/custom-form/form-builder'
+
+export const PRODUCT_LIST_PAGE = '/pages/shop-manage/index'
+
+export interface BuilderStart {
+  list: CustomFormItem[]
+  current: CustomFormItem | null
+}
+
+export function startBuilder(shopForm: TradeSticker): BuilderStart {
+  const list = buildWorkingList(shopForm.customForm ?? '[]', shopForm.requiredContacts ?? [])
+  return { list, current: list[0] ?? null }
+}
+
+/** Contact items cannot be selected: a tap on one keeps the current item. */
+export const selectable = (item: CustomFormItem): boolean => !isContact(item)
+
+export function savedFormOf(list: readonly CustomFormItem[]): { customForm: string; requiredContacts: string[] } {
+  const { customForm, requiredContacts } = splitForm(list)
+  return { customForm: JSON.stringify(customForm), requiredContacts }
+}
+
+export interface SaveDeps {
+  commit(value: Partial<TradeSticker>): void
+  shopForm(): TradeSticker
+}
+
+/**
+ * Commits the form, then creates or updates the product named by the store's `id`.
+ * Resolves false when the request failed: the request layer has told the seller and
+ * the builder stays open with its list.
+ */
+export async function saveProduct(list: readonly CustomFormItem[], deps: SaveDeps): Promise<boolean> {
+  deps.commit(savedFormOf(list))
+  platform.ui.showLoading({ title: t('global.submiting'), mask: true })
+  const body = JSON.parse(JSON.stringify(deps.shopForm())) as TradeSticker
+  const editing = Boolean(body.id)
+  try {
+    await (editing ? updateProduct(body) : createProduct(body))
+  } catch {
+    return false
+  }
+  platform.ui.hideLoading()
+  await platform.router.relaunch(PRODUCT_LIST_PAGE).catch(() => {})
+  platform.ui.showToast({ title: t(editing ? 'global.updat-success' : 'page.invitation-options.success.title'), icon: 'success' })
+  return true
+}
