@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import type { RangeCalendarDay } from '@/components/range-calendar/days'
+import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
+import { loadPackedZones } from '@/utils/moment'
+import {
+  answerRows, contentInfosOf, formatStayDay, isWeekendDay, navOpacity, priceRangeText, stayDateText, staySummary,
+  withAnswer, yuanText,
+} from './room-book'
+
+beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
+
+const ZONE = 'Asia/Shanghai'
+const room = { bnbBasePrice: 30000, bnbWeekendPrice: 40000 }
+const cell = (day: string, price: number, checkInAble = true, checkOutAble = false): BnbAvailableDay => ({
+  dayFromTime: `${day} 00:00:00+0800`, checkInAble, checkOutAble, price, isWeekendPrice: false, isSpecialDayPrice: false,
+})
+const calendarDay = (day: string): RangeCalendarDay =>
+  ({ day: 1, week: 0, month: 1, date: new Date(`${day}T00:00:00`), disabled: false, bottomInfo: '', dot: false })
+
+describe('money and range', () => {
+  it.each([[990, '9.9'], [500, '5'], [995, '9.95'], [450, '4.5'], [undefined, '0']])('%s cents show %s', (c, text) => {
+    expect(yuanText(c)).toBe(text)
+  })
+
+  it.each([
+    ['no cells', room, [], '300 - 400'],
+    ['equal prices', { bnbBasePrice: 30000, bnbWeekendPrice: 30000 }, [], '300'],
+    ['a cheaper special night', room, [cell('2026-03-04', 20000)], '200 - 400'],
+    ['a dearer special night', room, [cell('2026-03-04', 50000)], '300 - 500'],
+    ['a check-out-only cell stays out', room, [cell('2026-03-04', 0, false, true)], '300 - 400'],
+  ])('%s', (_n, r, cells, text) => {
+    expect(priceRangeText(r, cells)).toBe(text)
+  })
+
+  it.each([[50, 0.5], [100, 1], [250, 1], [-5, 0]])('scrolled %s px gives opacity %s', (y, o) => {
+    expect(navOpacity(y)).toBe(o)
+  })
+})
+
+describe('stay calendar', () => {
+  it.each([['2026-03-07', true], ['2026-03-08', true], ['2026-03-09', false], ['2026-03-04', false]])('%s weekend %s', (d, w) => {
+    expect(isWeekendDay(d)).toBe(w)
+  })
+
+  const cells = [cell('2026-03-02', 10000), cell('2026-03-03', 12000, true, true), cell('2026-03-04', 0, false, true)]
+  it.each([
+    ['check-in-only cell', '2026-03-02', 'start', '¥100', false],
+    ['check-in-only cell', '2026-03-02', 'end', '¥100', true],
+    ['check-out-only cell', '2026-03-04', 'start', '¥0', true],
+    ['check-out-only cell', '2026-03-04', 'end', '¥0', false],
+    ['a Saturday without a cell', '2026-03-07', 'start', '¥400', true],
+    ['a Wednesday without a cell', '2026-03-11', 'end', '¥300', true],
+  ] as const)('%s on %s in %s mode', (_n, day, mode, bottom, disabled) => {
+    expect(formatStayDay(calendarDay(day), mode, cells, room, ZONE)).toMatchObject({ bottomInfo: bottom, disabled })
+  })
+
+  it('counts every night but the check-out day, list prices for days without a cell', () => {
+    expect(staySummary(['2026-03-02', '2026-03-03', '2026-03-04'], cells, room, ZONE)).toEqual({ nights: 2, total: '220' })
+    // Thu and Fri at the base price, Sat at the weekend price; Sunday's is not counted.
+    expect(staySummary(['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08'], [], room, ZONE)).toEqual({ nights: 3, total: '1000' })
+  })
+
+  it('writes stay dates with the short weekday name', () => {
+    expect(stayDateText({ years: 2026, months: 4, date: 2 })).toBe('2026/05/02 周六')
+  })
+})
+
+describe('form answers and contacts', () => {
+  it('adds answers to earlier ones and starts over on text that does not parse', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const once = withAnswer('', 'a', 'x')
+    expect(JSON.parse(withAnswer(once, 'b', ['1', '2']))).toEqual({ a: 'x', b: ['1', '2'] })
+    expect(JSON.parse(withAnswer('{oops', 'c', 'y'))).toEqual({ c: 'y' })
+    expect(logged).toHaveBeenCalledOnce()
+  })
+
+  it('lists contacts in the order first typed, PHONE and EMAIL with an empty code', () => {
+    expect(contentInfosOf(['EMAIL', 'PHONE', 'WECHAT'], { PHONE: '13800138000', EMAIL: 'a@b.cn', WECHAT: '' })).toEqual([
+      { contactType: 'EMAIL', contactValue: 'a@b.cn', code: '' },
+      { contactType: 'PHONE', contactValue: '13800138000', code: '' },
+    ])
+  })
+
+  it('labels answers by the room form, joins lists and drops removed items', () => {
+    const rows = answerRows({
+      customForm: JSON.stringify({ q1: ['A', 'B'], gone: 'x', q2: 'Hi' }),
+      bnbInfo: { customForm: JSON.stringify([{ id: 'q1', label: 'Pick', type: 'checkbox' }, { id: 'q2', label: 'Say', type: 'input' }]) },
+    })
+    expect(rows).toEqual([{ label: 'Pick', value: 'A,B' }, { label: 'Say', value: 'Hi' }])
+    expect(answerRows({ customForm: '{"q1":"a"}', bnbInfo: {} })).toEqual([])
+  })
+})

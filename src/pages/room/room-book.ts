@@ -1,0 +1,200 @@
+// What the guest's room pages compute: money texts, the price range, the day
+// formatter of the stay calendar, the stay's nights and total, the form answers and
+// the booking request fields, and the texts of a booking.
+import Decimal from 'decimal.js'
+import type { BnbBooking, BnbInfo, BnbLocation, ContactInfo, CustomFormItem, DateParts } from '@/api/types'
+import type { RangeCalendarDay } from '@/components/range-calendar/days'
+import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
+import moment from '@/utils/moment'
+
+export const DISPLAY_LOCALE = 'zh-cn'
+
+/** Cents as yuan in the shortest decimal form: 990 → "9.9", 30000 → "300". */
+export function yuanText(cents: number | string | undefined | null): string {
+  return new Decimal(Number(cents) || 0).div(100).toString()
+}
+
+/** Cents as yuan with two decimals, exactly: 995 → "9.95". */
+export function yuanFixed(cents: number | string | undefined | null): string {
+  return new Decimal(Number(cents) || 0).div(100).toFixed(2)
+}
+
+export interface BookingStatusView {
+  text: string
+  color: string
+}
+
+export const BOOKING_STATUS: Readonly<Record<string, BookingStatusView>> = {
+  WAIT_FOR_PAY: { text: 'page.invitation.check-in.wait-for-pay', color: '#5FC40B' },
+  WAIT_FOR_CHECK_IN: { text: 'page.room.order.WAIT_FOR_CHECK_IN', color: '#5FC40B' },
+  CHECK_IN: { text: 'page.room.order.CHECK_IN', color: '#FF7D00' },
+  CHECK_OUT: { text: 'page.room.order.CHECK_OUT', color: '#FF7D00' },
+  CANCELED: { text: 'page.room.order.CANCELED', color: '#FF4D4F' },
+  BE_CANCELED: { text: 'page.room.order.BE_CANCELED', color: '#FF4D4F' },
+}
+
+export const isCancelled = (status: string | undefined): boolean => status === 'CANCELED' || status === 'BE_CANCELED'
+
+export function statusOf(status: string | undefined): BookingStatusView | undefined {
+  return status && Object.hasOwn(BOOKING_STATUS, status) ? BOOKING_STATUS[status] : undefined
+}
+
+/** "address", "name", "houseNumber" one after the other; missing parts add nothing. */
+export function locationText(location: Partial<BnbLocation> | undefined): string {
+  return `${location?.address ?? ''}${location?.name ?? ''}${location?.houseNumber ?? ''}`
+}
+
+/**
+ * The lowest and highest nightly price: base and weekend price, widened by the
+ * offered nights. Check-out-only cells carry no night (price 0), so they stay out:
+ * otherwise every gap in the offer would pull the lower end to 0.
+ */
+export function priceRangeText(room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, cells: readonly BnbAvailableDay[]): string {
+  const base = Number(room.bnbBasePrice) || 0
+  const weekend = Number(room.bnbWeekendPrice) || 0
+  let high = Math.max(base, weekend)
+  let low = Math.min(base, weekend)
+  for (const c of cells) {
+    if (!c.checkInAble) continue
+    high = Math.max(high, c.price)
+    low = Math.min(low, c.price)
+  }
+  return low === high ? yuanText(low) : `${yuanText(low)} - ${yuanText(high)}`
+}
+
+/** Fades the bar in over the first 100 px of scrolling. */
+export const navOpacity = (scrollTop: number): number => Math.min(Math.max(scrollTop, 0) / 100, 1)
+
+/** Saturday or Sunday of the calendar date itself (weekday 5 or 6 counted from Monday). */
+export function isWeekendDay(day: string): boolean {
+  const weekday = moment.utc(day, 'YYYY-MM-DD').locale(DISPLAY_LOCALE).weekday()
+  return weekday === 5 || weekday === 6
+}
+
+/** The first cell whose start falls on the "YYYY-MM-DD" day in `zone`. */
+export function cellOfDay(cells: readonly BnbAvailableDay[], day: string, zone: string): BnbAvailableDay | undefined {
+  return cells.find((c) => moment.tz(c.dayFromTime, zone).format('YYYY-MM-DD') === day)
+}
+
+export type StayMode = 'start' | 'end'
+
+/** Price in cents of a night on `day` that has no cell: weekend or base price. */
+const listPrice = (room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, day: string): number =>
+  Number(isWeekendDay(day) ? room.bnbWeekendPrice : room.bnbBasePrice) || 0
+
+/** Days without a cell are closed; a cell opens its day for a start or for an end. */
+export function formatStayDay(
+  day: RangeCalendarDay, mode: StayMode, cells: readonly BnbAvailableDay[],
+  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zone: string,
+): RangeCalendarDay {
+  const key = moment(day.date).format('YYYY-MM-DD')
+  const cell = cellOfDay(cells, key, zone)
+  if (cell) {
+    return { ...day, bottomInfo: `¥${yuanText(cell.price)}`, disabled: mode === 'start' ? !cell.checkInAble : !cell.checkOutAble }
+  }
+  return { ...day, bottomInfo: `¥${yuanText(listPrice(room, key))}`, disabled: true }
+}
+
+export interface StaySummary {
+  nights: number
+  /** Yuan, shortest decimal form. */
+  total: string
+}
+
+/** Every chosen day but the check-out day is a night: Mon→Thu is Mon, Tue and Wed. */
+export function staySummary(
+  days: readonly string[], cells: readonly BnbAvailableDay[],
+  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zone: string,
+): StaySummary {
+  if (days.length === 0) return { nights: 0, total: '0' }
+  const nights = moment.utc(days[days.length - 1]).diff(moment.utc(days[0]), 'days')
+  const cents = days.slice(0, -1).reduce((sum, d) => {
+    const cell = cellOfDay(cells, d, zone)
+    return sum.plus(cell ? cell.price : listPrice(room, d))
+  }, new Decimal(0))
+  return { nights, total: yuanText(cents.toNumber()) }
+}
+
+/** "YYYY-MM-DD" read in `zone` as calendar parts (months from 0). */
+export function datePartsOfDay(day: string, zone: string): DateParts {
+  const m = moment.tz(day, 'YYYY-MM-DD', zone)
+  return { years: m.year(), months: m.month(), date: m.date() }
+}
+
+/** "L ddd" of the display locale: "2026/05/02 周六". */
+export function stayDateText(parts: DateParts | undefined): string {
+  if (!parts) return ''
+  return moment.utc({ year: parts.years, month: parts.months, date: parts.date }).locale(DISPLAY_LOCALE).format('L ddd')
+}
+
+/** An instant text in the device zone, in a pattern of the display locale. */
+export function instantText(time: string | undefined, pattern: string, zone: string): string {
+  return time ? moment.tz(time, zone).locale(DISPLAY_LOCALE).format(pattern) : ''
+}
+
+/** The answers object with one answer set; a text that does not parse counts as none. */
+export function withAnswer(customForm: string, key: string, value: string | string[]): string {
+  let answers: Record<string, unknown> = {}
+  if (customForm) {
+    try {
+      const parsed: unknown = JSON.parse(customForm)
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) answers = parsed as Record<string, unknown>
+    } catch (e) {
+      console.error(e)
+    }
+  }
+  return JSON.stringify({ ...answers, [key]: value })
+}
+
+export function parseFormItems(customForm: string | undefined): CustomFormItem[] {
+  if (!customForm) return []
+  try {
+    const parsed: unknown = JSON.parse(customForm)
+    return Array.isArray(parsed) ? (parsed as CustomFormItem[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** The contacts typed, in the order the guest first typed into each field. */
+export function contentInfosOf(order: readonly string[], values: Readonly<Record<string, string>>): ContactInfo[] {
+  return order.filter((type) => values[type]).map((type) =>
+    type === 'PHONE' || type === 'EMAIL'
+      ? { contactType: type, contactValue: values[type], code: '' }
+      : { contactType: type, contactValue: values[type] })
+}
+
+export interface AnswerRow {
+  label: string
+  value: string
+}
+
+/** Rows of the booking's answers labelled by the room's items; answers of removed items are left out. */
+export function answerRows(booking: Pick<BnbBooking, 'customForm' | 'bnbInfo'>): AnswerRow[] {
+  if (!booking.customForm || !booking.bnbInfo?.customForm) return []
+  let answers: Record<string, unknown>
+  try {
+    answers = JSON.parse(booking.customForm) as Record<string, unknown>
+  } catch {
+    return []
+  }
+  const items = parseFormItems(booking.bnbInfo.customForm)
+  return Object.entries(answers ?? {}).flatMap(([id, value]) => {
+    const item = items.find((i) => i.id === id)
+    if (!item) return []
+    return [{ label: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') }]
+  })
+}
+
+/** The notice entry as sent: a phone equal to the WeChat-proven number carries its proof. */
+export function noticeEntry(channel: string, value: string, wechat: { valueKey: string; phoneNumber: string }): ContactInfo {
+  const entry: ContactInfo = { contactType: channel, contactValue: value, code: '' }
+  if (channel === 'PHONE' && wechat.phoneNumber && value === wechat.phoneNumber) entry.valueKey = wechat.valueKey
+  return entry
+}
+
+/** The first contact of the form prefills the phone field, an e-mail nothing. */
+export function prefillPhone(contentInfos: readonly ContactInfo[] | undefined): string {
+  const first = contentInfos?.[0]
+  return first?.contactType === 'PHONE' ? first.contactValue : ''
+}
