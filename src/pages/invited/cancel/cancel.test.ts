@@ -1,0 +1,62 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
+import { store } from '@/store'
+import { fakePlatform } from '@/test-setup'
+import { navbarMixin } from '@/utils/navbar-mixin'
+import CancelPage from './cancel.vue'
+import ResultPage from './result.vue'
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
+const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
+const mountPage = (page: typeof CancelPage | typeof ResultPage, route: string) => mount(page, {
+  global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: pageContextFor(route) } },
+})
+
+afterEach(() => store.commit('invited/CLEAR_INVITED_DATA'))
+
+describe('cancelling a booking', () => {
+  it('sends an empty reason as empty text, stays after a refusal, and ends on the result page', async () => {
+    store.commit('invited/SET_BOOKING_ID', 'b1')
+    const p = fakePlatform()
+    let answer = refused('已过取消截止时间')
+    p.setHttpHandler(() => answer)
+    const w = mountPage(CancelPage, 'pages/invited/cancel/cancel')
+    await w.get('[data-test="bottom-button-submit"]').trigger('click')
+    await flushPromises()
+    expect(p.requests[0].method).toBe('DELETE')
+    expect(pathOf(p.requests[0])).toBe('/core/eventBooking/cancelBooking')
+    expect(p.requests[0].data).toEqual({ cancelReason: '', bookingId: 'b1' })
+    expect(p.moves).toEqual([])
+    answer = ok(null)
+    await w.get('[data-test="cancel-reason"] textarea').setValue('Ill')
+    await w.get('[data-test="bottom-button-submit"]').trigger('click')
+    await flushPromises()
+    expect(p.requests[1].data).toEqual({ cancelReason: 'Ill', bookingId: 'b1' })
+    expect(p.moves).toEqual(['relaunch /pages/invited/cancel/result'])
+    expect(p.toasts.at(-1)).toMatchObject({ icon: 'success' })
+  })
+})
+
+describe('the cancel result page', () => {
+  const booking = { eventBookingId: 'b1', bookerInfo: { name: 'a', contentInfos: [], customForm: '' }, event: { invitationEventId: 'e', eventName: 'Tea', start: '', end: '' } }
+  it('draws nothing without a booking', () => {
+    expect(mountPage(ResultPage, 'pages/invited/cancel/result').text()).toBe('')
+  })
+  it.each([
+    ['signed in', 'tok', ['relaunch /pages/index/index'], []],
+    ['signed out', '', ['relaunch /pages/login/login/index'], ['你还没有登录']],
+  ])('goes home %s and clears the invitee store', async (_name, token, moves, toasts) => {
+    if (token) fakePlatform().store.set('token', token)
+    store.commit('invited/SET_INVITED_DATA', booking)
+    const w = mountPage(ResultPage, 'pages/invited/cancel/result')
+    expect(w.get('[data-test="cancel-result-event"]').text()).toBe('Tea')
+    await w.get('[data-test="cancel-result-home"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().moves).toEqual(moves)
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts)
+    expect(store.state.invited.invitedData).toBeNull()
+  })
+})
