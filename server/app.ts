@@ -32,6 +32,7 @@ import { registerOrderRoutes } from './routes/orders'
 import { registerShopRoutes } from './routes/shop'
 import { registerTransactionRoutes } from './routes/transaction'
 import { registerPayStandIn } from './routes/pay-stand-in'
+import { registerRoomRoutes, roomData } from './routes/bnb'
 
 export const API_PREFIX = '/v3/api'
 
@@ -90,6 +91,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerOrderRoutes(api, services)
     registerShopRoutes(api, services)
     registerTransactionRoutes(api, services)
+    registerRoomRoutes(api, services)
   }, { prefix: API_PREFIX })
 
   registerAssetRoutes(app)
@@ -99,7 +101,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerSiteRoutes(app, services)
   registerExtraSitePages(app)
   registerHuifuStandIn(app, services, (address) => LOOPBACK.has(address))
-  registerPayStandIn(app, services, (address) => LOOPBACK.has(address))
+  registerPayStandIn(app, services, (address) => LOOPBACK.has(address), [roomData(services).pay])
 
   if (!settings.production) {
     registerDevClockRoutes(app, clock, (address) => LOOPBACK.has(address))

@@ -441,6 +441,57 @@ export const migrations: string[] = [
   CREATE INDEX revenues_owner ON revenues(owner_id, event_end_time);
   CREATE INDEX revenues_source ON revenues(source_id);
   `,
+  // Lodging rooms, their special days and their bookings.
+  `
+  CREATE TABLE rooms (
+    bnb_id TEXT PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the room's fields as last saved, JSON
+    record TEXT NOT NULL,
+    -- OPEN or CLOSE
+    bnb_status TEXT NOT NULL DEFAULT 'OPEN',
+    deleted INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX rooms_owner ON rooms(owner_id, deleted, create_time);
+  CREATE TABLE room_special_days (
+    bnb_id TEXT NOT NULL REFERENCES rooms(bnb_id) ON DELETE CASCADE,
+    -- the calendar day in the room's zone, YYYY-MM-DD
+    day TEXT NOT NULL,
+    available INTEGER NOT NULL,
+    price INTEGER NOT NULL,
+    PRIMARY KEY (bnb_id, day)
+  );
+  CREATE TABLE room_bookings (
+    bnb_booking_id TEXT PRIMARY KEY,
+    bnb_booking_order_id TEXT NOT NULL UNIQUE,
+    bnb_id TEXT NOT NULL REFERENCES rooms(bnb_id),
+    owner_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    booker_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    -- WAIT_FOR_PAY, WAIT_FOR_CHECK_IN, CANCELED or BE_CANCELED (CHECK_IN and CHECK_OUT follow from the clock)
+    status TEXT NOT NULL,
+    -- NONE, WAIT_FOR_HANDEL (the owner must approve) or ACCESSED
+    access_status TEXT NOT NULL,
+    check_in TEXT NOT NULL,
+    check_out TEXT NOT NULL,
+    -- the stay's nights with their prices, JSON
+    nights TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    booker_name TEXT NOT NULL,
+    content_infos TEXT NOT NULL,
+    remind_me_with TEXT NOT NULL,
+    custom_form TEXT NOT NULL DEFAULT '',
+    booker_remark TEXT NOT NULL DEFAULT '',
+    refund_remark TEXT NOT NULL DEFAULT '',
+    refuse_reason TEXT NOT NULL DEFAULT '',
+    refunded INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    time_expire INTEGER NOT NULL,
+    pay_time INTEGER
+  );
+  CREATE INDEX room_bookings_room ON room_bookings(bnb_id, status, check_in);
+  CREATE INDEX room_bookings_waiting ON room_bookings(status, time_expire);
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
