@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakePlatform } from '@/test-setup'
+import type { HttpResponse } from '@/platform'
+import { priceRangeText } from '@/pages/shop/money'
+import { emptyPage, formatList, nextPage, productLink } from './product-list'
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, productSpecifications: [{ price: 100 }] }))
+
+beforeEach(() => {
+  fakePlatform().setHttpHandler(() => ok({ list: rows(1), total: 100, current: 2, pageSize: 99 }))
+})
+
+describe('price text', () => {
+  it.each([
+    [[], '0'], [[{ price: 1250 }], '12.50'], [[{ price: 1000 }, { price: 1000 }], '10.00'], [[{ price: 1900 }, { price: 990 }], '9.90 - 19.00'],
+  ])('%j gives %s', (specs, text) => {
+    expect(priceRangeText(specs)).toBe(text)
+    expect(formatList([{ id: 'a', title: '', productName: '', productImage: [], shippingMethod: [], tradeStickerType: 'PHYSICAL', productSpecifications: specs as never }])[0].priceText).toBe(text)
+  })
+})
+
+describe('paging', () => {
+  it('asks for nothing when 99 products are all on screen', async () => {
+    const page = { ...emptyPage(), total: 99, list: formatList(rows(99) as never) }
+    expect(await nextPage(page)).toBeNull()
+    expect(fakePlatform().requests).toHaveLength(0)
+  })
+  it('asks for page 2 once with 100 products and appends it', async () => {
+    const page = { ...emptyPage(), total: 100, list: formatList(rows(99) as never) }
+    const next = await nextPage(page)
+    expect(next?.list).toHaveLength(100)
+    expect(fakePlatform().requests[0].data).toEqual({ current: 2, pageSize: 99 })
+    expect(await nextPage(next!)).toBeNull()
+  })
+})
+
+it('links a product to the buyer page without a share id', () => {
+  expect(productLink('p1')).toMatch(/\/pages\/shop\/shop\?id=p1$/)
+})

@@ -1,0 +1,37 @@
+// The seller's product list: rows with their price text, paged 99 at a time, and the
+// product link buyers open.
+import type { PageResult, TradeSticker } from '@/api/types'
+import { pageProducts } from '@/api/shop'
+import { mobileSiteUrl } from '@/config'
+import { priceRangeText } from '@/pages/shop/money'
+
+export interface ProductRow extends TradeSticker {
+  priceText: string
+}
+
+export const PAGE_SIZE = 99
+
+export const emptyPage = (): PageResult<ProductRow> => ({ total: 0, current: 1, pageSize: PAGE_SIZE, list: [] })
+
+export const formatList = (list: readonly TradeSticker[]): ProductRow[] =>
+  list.map((p) => ({ ...p, priceText: priceRangeText(p.productSpecifications) }))
+
+export const productLink = (id: string | null): string => `${mobileSiteUrl}/pages/shop/shop?id=${id ?? ''}`
+
+/** Asks again for the page `current` names and replaces the list with it. */
+export async function refreshPage(page: PageResult<ProductRow>): Promise<PageResult<ProductRow>> {
+  const answer = await pageProducts({ current: page.current, pageSize: page.pageSize })
+  return { ...answer, list: formatList(answer.list) }
+}
+
+/** The next page appended, or null when the list is complete. */
+export async function nextPage(page: PageResult<ProductRow>): Promise<PageResult<ProductRow> | null> {
+  if (page.list.length >= page.total) return null
+  if (page.current * page.pageSize > page.total) return null
+  const current = page.current + 1
+  const answer = await pageProducts({ current, pageSize: page.pageSize })
+  return { ...answer, list: [...page.list, ...formatList(answer.list)] }
+}
+
+export const replaceRow = (list: readonly ProductRow[], row: ProductRow): ProductRow[] =>
+  list.map((p) => (p.id === row.id ? row : p))
