@@ -4,7 +4,8 @@
 // "scanned" the confirmation code, again through the stand-in.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type {
@@ -204,6 +205,14 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
     return row ? `${origin(req)}/oss/files/${row.file_name}` : ''
   }
 
+  app.post('/user/wx/miniAuth/getWeChatMiniQrCode', {
+    schema: body({ page: { enum: ['pages/shop/confirm/index', 'pages/room/confirm'] }, scene: { type: 'string', pattern: '^(purchaseId|bnbBookingId)=[0-9A-Za-z]{1,40}$' } }),
+  }, async (req) => {
+    const b = req.body as { page: string; scene: string }
+    if ((b.page === 'pages/room/confirm') !== b.scene.startsWith('bnbBookingId=')) throw badInput('scene 与页面不符')
+    return ok(miniProgramCodePng(b.page, b.scene).toString('base64'))
+  })
+
   // Document pictures arrive as multipart forms; they are kept with the other uploads
   // (so /oss/files shows them) and answered with the provider's id of the picture.
   app.register(async (scope) => {
@@ -244,6 +253,51 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
     scope.post('/transaction/huifu/uploadPictures', { config: auth }, receive(true))
     scope.post('/transaction/huifu/uploadIndividualPictures', { config: auth }, receive(false))
   })
+}
+
+/**
+ * A stand-in mini-program code: a square PNG of dark and light cells drawn from a digest
+ * of the page and scene, the same picture for the same pair. It cannot be scanned; the
+ * local payment is completed through the payment stand-in.
+ */
+export function miniProgramCodePng(page: string, scene: string): Buffer {
+  const cells = 25
+  const scale = 8
+  const size = cells * scale
+  let bits = createHash('sha256').update(`${page}?${scene}`).digest()
+  while (bits.length * 8 < cells * cells) bits = Buffer.concat([bits, createHash('sha256').update(bits).digest()])
+  const dark = (x: number, y: number) => {
+    // Three corner finder squares, as a real code has, so the picture reads as one.
+    const inFinder = (fx: number, fy: number) => x >= fx && x < fx + 7 && y >= fy && y < fy + 7
+    for (const [fx, fy] of [[0, 0], [cells - 7, 0], [0, cells - 7]]) {
+      if (inFinder(fx, fy)) {
+        const dx = Math.min(x - fx, fx + 6 - x)
+        const dy = Math.min(y - fy, fy + 6 - y)
+        return Math.min(dx, dy) !== 1
+      }
+    }
+    const i = y * cells + x
+    return ((bits[i >> 3] >> (i & 7)) & 1) === 1
+  }
+  const raw = Buffer.alloc((size + 1) * size)
+  for (let py = 0; py < size; py++) {
+    raw[py * (size + 1)] = 0
+    for (let px = 0; px < size; px++) raw[py * (size + 1) + 1 + px] = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([len, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8 // bit depth
+  header[9] = 0 // greyscale
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
 const svg = (title: string, sub: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">

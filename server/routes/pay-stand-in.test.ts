@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { fakePlatform } from '../../src/test-setup'
+import { createInvitation, pageInvitations } from '../../src/api/invitation'
+import { bookInvitation } from '../../src/api/invitee'
+import orderApi from '../../src/api/order'
+import huifuApi from '../../src/api/huifu'
+import shopApi from '../../src/api/shop'
+import type { Invitation } from '../../src/api/types'
+import { loadPackedZones } from '../../src/utils/moment'
+import { startTestService, type TestService } from '../test-helpers'
+import { failureCode, signInApp, wireAppToService } from './app-wire'
+
+const SH = 'Asia/Shanghai'
+let svc: TestService
+let host: string
+let cat: string
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+beforeEach(async () => {
+  svc = await startTestService()
+  host = await svc.register('13800000001')
+  cat = await svc.register('13800000002')
+  svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(host))
+  wireAppToService(fakePlatform(), svc.app)
+})
+afterEach(async () => {
+  await svc.app.close()
+})
+
+const paidInvitation = (): Invitation => ({
+  invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE', timeZone: SH,
+  useTimeSlot: false, payRequired: true, priceInfo: { price: 1500 }, stepSize: 30, repeatable: true, timeMode: 'availabilityTimes',
+  availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
+})
+const orders = async (isBuy: boolean) =>
+  (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => [o.sourceBusiness, o.orderStatus, o.amount])
+
+describe('payment stand-in', () => {
+  it('pays an invitation booking\'s order: both order lists show it complete and the host has the income', async () => {
+    signInApp(fakePlatform(), host)
+    await createInvitation(paidInvitation())
+    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+    signInApp(fakePlatform(), cat)
+    const r = await bookInvitation({
+      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
+      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
+      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
+      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
+    })
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
+    const pay = (orderId: string) => svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId } })
+    expect((await pay('no-such-order')).statusCode).toBe(404)
+    expect((await pay(r.bookingOrder!.bookingOrderId as string)).statusCode).toBe(200)
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'YES_COMPLETE', 1500]])
+    signInApp(fakePlatform(), host)
+    const sold = (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus: 'YES_COMPLETE', keyword: 'Tea' })).list
+    expect(sold).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
+    expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [], keyword: 'Tea' })).list).toMatchObject([{ money: 1500, revenueType: 'ORDER_REVENUE', revenueOwnerType: 'PERSONAL' }])
+  })
+
+  it('is not there in production', async () => {
+    const prod = await startTestService({ production: true })
+    const res = await prod.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: 'x' } })
+    expect(res.statusCode).toBe(404)
+    await prod.app.close()
+  })
+
+  it('shares an invitation for reward and draws a mini-program code per scene', async () => {
+    signInApp(fakePlatform(), host)
+    await createInvitation(paidInvitation())
+    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+    signInApp(fakePlatform(), cat)
+    const shareId = await shopApi.createShareTrace({ parent_share_id: row.invitationId! })
+    expect((await shopApi.getShareTraceInfo({ shareId })).share_title).toBe('Tea')
+    expect(await failureCode(shopApi.createShareTrace({ parent_share_id: 'nothing' }))).toBe('A_SHARE_NOT_FOUND')
+    const code = await huifuApi.getWechatMiniQrCode({ page: 'pages/room/confirm', scene: 'bnbBookingId=abc123' })
+    expect(Buffer.from(code, 'base64').subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+    expect(await huifuApi.getWechatMiniQrCode({ page: 'pages/room/confirm', scene: 'bnbBookingId=abc123' })).toBe(code)
+    expect(await failureCode(huifuApi.getWechatMiniQrCode({ page: 'pages/shop/confirm/index', scene: 'purchaseId=../x' }))).toBe('400')
+  })
+})
