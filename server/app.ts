@@ -94,7 +94,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerRoomRoutes(api, services)
   }, { prefix: API_PREFIX })
 
-  registerAssetRoutes(app)
+  registerAssetRoutes(app, { dataDir: settings.dataDir })
   registerUploadRoutes(app, services)
   registerShareSpanRoutes(app, services)
   registerStandInRoutes(app, services)

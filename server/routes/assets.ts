@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -57,10 +57,13 @@ const PICTURES: Record<string, string> = {
   'runnerUp.svg': captionPicture('2', 80, 80, '#86909C'),
   'bronze.svg': captionPicture('3', 80, 80, '#C97A3E'),
   'invitation.png': captionPicture('Tavlo', 500, 400),
+  'mine-background.png': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0F6FCB" stop-opacity="0.18"/><stop offset="1" stop-color="#f6f8fa" stop-opacity="0"/></linearGradient></defs>
+<rect width="750" height="500" fill="url(#g)"/></svg>`,
 }
 
 /** The static-asset host: its files live under "/static/" of the one origin. */
-export function registerAssetRoutes(app: FastifyInstance): void {
+export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: string } = {}): void {
   // Read at start-up from the installed package, so it always matches the app's moment-timezone.
   const tzData = readFileSync(resolve(root, 'node_modules/moment-timezone/data/packed/latest.json'), 'utf8')
   const areaCode = JSON.stringify(buildRegionTree())
@@ -72,6 +75,13 @@ export function registerAssetRoutes(app: FastifyInstance): void {
     'title.svg': { type: 'image/svg+xml', body: TITLE_SVG },
   }
   for (const [name, body] of Object.entries(PICTURES)) files[name] = { type: 'image/svg+xml', body }
+  // The keyed-redirect map is data of the deployment: DATA_DIR/redirect-map.json when
+  // it exists ({ key: { link, formInfo } }), else an empty map.
+  const mapFile = opts.dataDir ? resolve(opts.dataDir, 'redirect-map.json') : ''
+  files['roomMapH4l2zB.json'] = {
+    type: 'application/json; charset=utf-8',
+    body: mapFile && existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '{}',
+  }
   app.get('/static/:name', async (req, reply) => {
     const file = files[(req.params as { name: string }).name]
     if (!file) return reply.code(404).type('text/plain').send('Not found')

@@ -55,6 +55,11 @@ describe('static-asset host', () => {
     expect(res.body).toMatch(/^<svg/)
   })
 
+  it('serves the keyed-redirect map, empty unless the deployment gives one', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/static/roomMapH4l2zB.json' })
+    expect(res.json()).toEqual({})
+  })
+
   it('serves every picture the message tables point to', async () => {
     const { messages } = await import('../../src/locale')
     const names = new Set<string>()

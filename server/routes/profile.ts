@@ -87,7 +87,11 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.get('/user/userInfo/getUserInfoByAccount', { schema: query({ account: str(100) }) }, async (req) => {
-    const u = userByAccount(db, (req.query as { account: string }).account) ?? fail('A_USER_NOT_FOUND', '用户不存在')
+    const account = (req.query as { account: string }).account
+    // Account names always hold a letter or an underscore, so an all-digit value can only
+    // be a user id (the booking pages look the host up by id).
+    const u = (/^\d+$/.test(account) ? userById(db, Number(account)) : userByAccount(db, account))
+      ?? fail('A_USER_NOT_FOUND', '用户不存在')
     return ok(toPublicUserInfo(u))
   })
 

@@ -51,6 +51,11 @@ describe('password sign-in and registration by user name', () => {
     expect((await svc.api('GET', '/user/userInfo/getUserInfoByAccount', { account: 'nobody_1' })).env.code).toBe('A_USER_NOT_FOUND')
     const card = await svc.api('GET', '/user/userInfo/getUserInfoByAccount', { account: 'carol_1' })
     expect(Object.keys(card.env.data as object).sort()).toEqual(['account', 'id', 'image', 'userName', 'welcomeMessage'])
+    // An all-digit value can be no account name: it finds the user by id.
+    const id = (card.env.data as { id: string | number }).id
+    const byId = await svc.api('GET', '/user/userInfo/getUserInfoByAccount', { account: String(id) })
+    expect((byId.env.data as { account: string }).account).toBe('carol_1')
+    expect((await svc.api('GET', '/user/userInfo/getUserInfoByAccount', { account: '999999' })).env.code).toBe('A_USER_NOT_FOUND')
   })
 })
 

@@ -367,7 +367,7 @@ export interface DayTimeRanges {
 // ---------------------------------------------------------------------------
 // Invitations, events and bookings
 
-export type InvitationType = 'REPEATABLE' | 'ONE_TIME' | 'VOTE' | 'APPLICATION'
+export type InvitationType = 'REPEATABLE' | 'ONE_TIME' | 'COUNT_DOWN' | 'VOTE' | 'APPLICATION'
 export type InvitationStatus = 'OPEN' | 'CLOSE'
 export type InvitationOrderBy = 'LATEST' | 'EARLIEST'
 
