@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
-import { createInvitation, pageInvitations } from '../../src/api/invitation'
-import { bookInvitation } from '../../src/api/invitee'
+import { createInvitation, pageInvitations, refundEventBookingDeposit } from '../../src/api/invitation'
+import { bookInvitation, getBookingDetail } from '../../src/api/invitee'
 import orderApi from '../../src/api/order'
 import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
@@ -60,6 +60,29 @@ describe('payment stand-in', () => {
     const sold = (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus: 'YES_COMPLETE', keyword: 'Tea' })).list
     expect(sold).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [], keyword: 'Tea' })).list).toMatchObject([{ money: 1500, revenueType: 'ORDER_REVENUE', revenueOwnerType: 'PERSONAL' }])
+    const income = async () => (await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [] })).list.map((x) => x.revenueSendStatus)
+    expect(await income()).toEqual(['WAIT_FOR_SEND'])
+    // The event ends on 16 January at 10:30 in Shanghai; a day later its income is confirmed.
+    svc.advance(2 * 24 * 3600_000)
+    expect(await income()).toEqual(['CONFIRMED'])
+  })
+
+  it('withdraws the income of an invitation booking that is refunded', async () => {
+    signInApp(fakePlatform(), host)
+    await createInvitation(paidInvitation())
+    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+    signInApp(fakePlatform(), cat)
+    const r = await bookInvitation({
+      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
+      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
+      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
+      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
+    })
+    await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    signInApp(fakePlatform(), host)
+    const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
+    await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
+    expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: ['CANCELED'] })).total).toBe(1)
   })
 
   it('is not there in production', async () => {

@@ -123,6 +123,8 @@ describe('shop', () => {
     const id = await order(p, 0, 2)
     expect(await stocks(p.id!)).toEqual(['0', '1'])
     svc.advance(16 * MIN)
+    // The order centre is asked first: it already shows the lapse.
+    expect(await listed(true)).toEqual([['TRADE_TICKER', 'CANCEL']])
     expect(await state(id)).toBe('ORDER_CANCEL')
     expect(await stocks(p.id!)).toEqual(['2', '1'])
     expect(await pay(id)).toBe(409)

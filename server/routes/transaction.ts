@@ -18,6 +18,26 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
   const { db } = s
   const auth = { auth: true }
 
+  /**
+   * Income of bookings moves on with what happened to them since: an invitation booking
+   * refunded or cancelled loses its income, one whose event is over has it confirmed, and
+   * a room stay is confirmed once its check-out day has begun.
+   */
+  function settleBookingIncome(): void {
+    const t = s.clock.now()
+    db.transaction(() => {
+      db.prepare(`UPDATE revenues SET send_status = 'CANCELED' WHERE send_status IN ('WAIT_FOR_SEND', 'SENDED') AND source_id IN (
+        SELECT o.booking_order_id FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
+        WHERE b.has_refunded = 1 OR o.order_status = 'CANCEL')`).run()
+      db.prepare(`UPDATE revenues SET send_status = 'CONFIRMED' WHERE send_status IN ('WAIT_FOR_SEND', 'SENDED') AND source_id IN (
+        SELECT o.booking_order_id FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
+        JOIN invitation_events e ON e.invitation_event_id = b.invitation_event_id
+        WHERE o.order_status = 'PAYED' AND b.has_refunded = 0 AND b.canceled = 0 AND b.be_canceled = 0 AND e.end IS NOT NULL AND e.end <= ?)`).run(t)
+      db.prepare(`UPDATE revenues SET send_status = 'CONFIRMED' WHERE send_status IN ('WAIT_FOR_SEND', 'SENDED') AND event_end_time <= ?
+        AND source_id IN (SELECT bnb_booking_id FROM room_bookings WHERE status = 'WAIT_FOR_CHECK_IN')`).run(t)
+    })()
+  }
+
   app.post('/transaction/tavlo_revenue/queryRevenue', {
     config: auth,
     schema: body({
@@ -26,6 +46,7 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
     }, ['current', 'pageSize', 'revenueSendStatus']),
   }, async (req) => {
     const b = req.body as { current: number; pageSize: number; revenueSendStatus: string[]; keyword?: string; timeRange?: { from: string; to: string } }
+    settleBookingIncome()
     // In a team, the team's income; otherwise the user's own.
     const where = req.ctx.deptTopId !== null ? ["owner_type = 'ORGANIZATIONAL' AND dept_id = ?"] : ["owner_type = 'PERSONAL' AND owner_id = ?"]
     const args: unknown[] = [req.ctx.deptTopId ?? userIdOf(req)]
