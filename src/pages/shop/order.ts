@@ -1,0 +1,78 @@
+// The buyer's order: total, quantity bounds, the answers to the seller's form and the
+// order creation shared by the choice page and the reminder page.
+import Decimal from 'decimal.js'
+import { createPurchaseOrder } from '@/api/shop'
+import type { BuildOrderRequest, ContactInfo, CreatePurchaseOrderBody, ProductSpecification, PurchaseRequest, TradeSticker } from '@/api/types'
+import { t } from '@/locale'
+import { platform } from '@/platform'
+import type { PurchaseDraft } from '@/store/modules/shop'
+
+export const ORDER_PAGE = '/pages/shop/confirm/index'
+
+export function chosenSpecification(product: TradeSticker | null, id: string): ProductSpecification | undefined {
+  return id ? product?.productSpecifications?.find((s) => s.id === id) : undefined
+}
+
+/** Unit price × quantity with two decimals; virtual goods are bought one at a time. */
+export function totalText(product: TradeSticker | null, id: string, quantity: number): string {
+  const spec = chosenSpecification(product, id)
+  const price = Number(spec?.price) || 0
+  if (!price) return '0'
+  const units = product?.tradeStickerType === 'VIRTUAL' ? 1 : quantity
+  return new Decimal(price).times(units).div(100).toFixed(2)
+}
+
+/** The most units of the chosen specification: its stock, 0 when none is chosen. */
+export function stockOf(product: TradeSticker | null, id: string): number {
+  const stock = Number(chosenSpecification(product, id)?.stock)
+  return Number.isFinite(stock) ? stock : 0
+}
+
+/** The quantity kept between 1 and the stock. */
+export const boundedQuantity = (quantity: number, stock: number): number => Math.max(1, Math.min(quantity, stock))
+
+/** Sold out only counts for physical goods, and only as the text "0". */
+export const soldOut = (product: TradeSticker | null, spec: ProductSpecification): boolean =>
+  product?.tradeStickerType === 'PHYSICAL' && spec.stock === '0'
+
+/** The answers text with one entry set; text that does not parse counts as no answers. */
+export function withAnswer(answers: string, key: string, value: unknown): string {
+  let object: Record<string, unknown> = {}
+  if (answers) {
+    try {
+      const parsed: unknown = JSON.parse(answers)
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) object = parsed as Record<string, unknown>
+    } catch (e) {
+      console.error(e)
+    }
+  }
+  return JSON.stringify({ ...object, [key]: value })
+}
+
+export function orderBody(draft: PurchaseDraft, shareId: string | null, remindMeWith: ContactInfo): CreatePurchaseOrderBody {
+  const purchaseRequest = { ...draft, shareId, remindMeWith } as PurchaseRequest
+  const buildOrderRequest: BuildOrderRequest = {
+    tradeStickerId: purchaseRequest.tradeStickerId,
+    shippingMethod: purchaseRequest.shippingMethod,
+    productSpecificationId: purchaseRequest.productSpecificationId,
+    buyNumber: purchaseRequest.quantity,
+    payType: 'WX',
+    payTerminal: 'MINI',
+    openId: 'exampleOpenId',
+  }
+  return { purchaseRequest, buildOrderRequest }
+}
+
+/** Creates the order and opens its page; a failure has been told by the request layer. */
+export async function createOrder(draft: PurchaseDraft, shareId: string | null, remindMeWith: ContactInfo): Promise<boolean> {
+  platform.ui.showLoading({ title: t('global.loading'), mask: true })
+  let purchaseId: string
+  try {
+    purchaseId = (await createPurchaseOrder(orderBody(draft, shareId, remindMeWith))).tradeStickerPurchase
+  } catch {
+    return false
+  }
+  platform.ui.hideLoading()
+  await platform.router.pushPage(`${ORDER_PAGE}?purchaseId=${encodeURIComponent(purchaseId)}`).catch(() => {})
+  return true
+}
