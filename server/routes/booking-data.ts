@@ -248,7 +248,8 @@ export function bookingData(s: Services) {
       pictures: inv.pictures ?? [],
       start: e.start === null ? '' : formatInstant(e.start, zone),
       end: e.end === null ? '' : formatInstant(e.end, zone),
-      duration: minutesOfDuration(inv.duration),
+      // The event's length as a Duration, like the invitation's.
+      duration: { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 },
       ...(e.confirm_time !== null ? { confirmTime: formatInstant(e.confirm_time, zone) } : {}),
       payRequired: inv.payRequired === true,
       ...(inv.priceInfo ? { priceInfo: inv.priceInfo } : {}),

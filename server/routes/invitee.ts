@@ -121,7 +121,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       createUserId: String(row.host_id),
       start: e.start === null ? '' : formatIn(e.start, zone),
       end: e.end === null ? '' : formatIn(e.end, zone),
-      duration: minutesOfDuration(inv.duration),
+      duration: { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 },
       numOfParticipants: e.num_of_participants,
       inviteeNumberLimit: inv.inviteeNumberLimit,
       inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired,

@@ -469,7 +469,7 @@ export interface InvitationEvent {
   eventName?: string
   start: string
   end: string
-  duration?: number
+  duration?: DurationParts
   confirmTime?: string
   numOfParticipants?: number
   inviteeNumberLimit?: number
