@@ -164,6 +164,21 @@ describe('start-up', () => {
     expect(fake.moves).toEqual(['relaunch /pages/index/index'])
   })
 
+  it.each([
+    ['a deep page with a token and no user record', 'pages/b/b', 'tok', 1],
+    ['the home page, which loads the user itself', 'pages/index/index', 'tok', 0],
+    ['a deep page signed out', 'pages/b/b', '', 0],
+  ])('loads the user on %s', async (_name, path, token, loads) => {
+    const fake = fakePlatform()
+    fake.launch.path = path
+    fake.launch.query = token ? { userToken: token } : {}
+    const { store } = storeWith(async () => {})
+    const getUserInfo = vi.fn(async () => {})
+    store.registerModule('user', { namespaced: true, state: () => ({ userInfo: undefined }), actions: { getUserInfo } })
+    await startApp(store)
+    expect(getUserInfo).toHaveBeenCalledTimes(loads)
+  })
+
   it('builds the first page address from the launch options', () => {
     expect(firstPageUrl({ path: 'pages/index/index', query: {} })).toBe('/pages/index/index')
     expect(firstPageUrl({ path: '', query: { userToken: 't', q: '你' } })).toBe('/pages/index/index?q=%E4%BD%A0')

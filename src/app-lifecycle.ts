@@ -4,7 +4,7 @@ import type { Store } from 'vuex'
 import { platform, type LaunchOptions } from '@/platform'
 import { appLocale } from '@/config'
 import { entryPagePath } from '@/config/pages'
-import { setToken } from '@/utils/storage'
+import { getToken, setToken } from '@/utils/storage'
 import { handleLaunchArguments } from '@/utils/native'
 
 /** Launch-only keys: kept by the launch hook, then dropped from the address. */
@@ -75,5 +75,19 @@ export async function startApp(store: Store<unknown>): Promise<void> {
   } catch {
     await platform.router.relaunch(`/${entryPagePath}`)
   }
+  loadUserForDeepPage(store)
   onAppShow()
+}
+
+/**
+ * The home page reloads the user each time it shows. A browser can open the app on any
+ * page, though (a link with a token): there the user record must be loaded as well,
+ * or every screen that reads it would run as if nobody were signed in.
+ */
+function loadUserForDeepPage(store: Store<unknown>): void {
+  const top = platform.router.getPageStack().at(-1)
+  const signedInWithoutRecord = getToken() !== '' && !(store.state as { user?: { userInfo?: unknown } }).user?.userInfo
+  if (top && top.route !== entryPagePath && signedInWithoutRecord && store.hasModule('user')) {
+    store.dispatch('user/getUserInfo').catch(() => undefined)
+  }
 }
