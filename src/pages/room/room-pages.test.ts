@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs'
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
+import { store } from '@/store'
+import { fakePlatform } from '@/test-setup'
+import { loadPackedZones } from '@/utils/moment'
+import { navbarMixin } from '@/utils/navbar-mixin'
+import ConfirmPage from './confirm.vue'
+import NotificationPage from './notification.vue'
+
+beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
+
+function mountAt<T>(component: T, url: string) {
+  const ctx = pageContextFor(url)
+  const w = mount(component as never, {
+    attachTo: document.body,
+    global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+  })
+  firePageHook(ctx, 'load', Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '')))
+  return w
+}
+
+const booking = (bookingStatus: string, extra: Record<string, unknown> = {}) => ({
+  bnbBookingId: 'bk1', bnbId: 'r1', bookingStatus, orderInfo: { orderAmount: 60000 }, bookerName: 'Lin', bookerRemark: '',
+  targetCheckInDate: { years: 2026, months: 4, date: 2 }, targetCheckOutDate: { years: 2026, months: 4, date: 5 },
+  bnbInfo: { bnbTitle: 'Loft', bnbPhotos: [], customForm: '[]' }, contentInfos: [], ...extra,
+})
+
+describe('room order page', () => {
+  it.each([
+    ['WAIT_FOR_PAY', true],
+    ['WAIT_FOR_CHECK_IN', false],
+  ])('in %s shows the pay button and the sheet: %s', async (status, shown) => {
+    fakePlatform().setHttpHandler(() => ok(booking(status)))
+    const w = mountAt(ConfirmPage, 'pages/room/confirm?bnbBookingId=bk1')
+    await flushPromises()
+    expect(w.find('[data-test="bottom-button-submit"]').exists()).toBe(shown)
+    expect(document.body.querySelector('[data-test="room-payment-popup"]') !== null).toBe(shown)
+    expect(w.get('[data-test="room-confirm-check-in"]').text()).toBe('2026/05/02 周六')
+    expect(w.get('[data-test="room-confirm-remark"]').text()).toBe('未填写')
+    w.unmount()
+  })
+
+  it('"I Paid" while still unpaid shows the tip and keeps the sheet; once paid it closes', async () => {
+    let status = 'WAIT_FOR_PAY'
+    fakePlatform().setHttpHandler(() => ok(booking(status)))
+    const w = mountAt(ConfirmPage, 'pages/room/confirm?bnbBookingId=bk1')
+    await flushPromises()
+    ;(document.body.querySelector('[data-test="room-pay-paid"]') as HTMLElement).click()
+    await flushPromises()
+    expect(fakePlatform().modals).toHaveLength(1)
+    expect(fakePlatform().modals[0].content).toBe('如果您已支付，请稍后点击“我已支付”查询订单状态')
+    status = 'WAIT_FOR_CHECK_IN'
+    ;(document.body.querySelector('[data-test="room-pay-paid"]') as HTMLElement).click()
+    await flushPromises()
+    expect(fakePlatform().modals).toHaveLength(1)
+    expect(w.find('[data-test="bottom-button-submit"]').exists()).toBe(false)
+    w.unmount()
+  })
+})
+
+describe('room reminder page', () => {
+  it('prefills the form\'s phone, empties it on a channel switch and books with the entry first', async () => {
+    store.commit('roomBook/SET_SUBMIT_FORM', {
+      bnbId: 'r1', bookerName: 'Lin', contentInfos: [{ contactType: 'PHONE', contactValue: '13912345678', code: '' }],
+      targetCheckInDate: { years: 2026, months: 4, date: 2 }, targetCheckOutDate: { years: 2026, months: 4, date: 5 },
+    })
+    const p = fakePlatform()
+    p.setHttpHandler((req) => (pathOf(req) === '/bnb/bnbInfo/bookBnb' ? ok('bk9') : ok(null)))
+    const w = mountAt(NotificationPage, 'pages/room/notification')
+    await flushPromises()
+    const input = () => w.get('[data-test="room-notification-contact"] input').element as HTMLInputElement
+    expect(input().value).toBe('13912345678')
+    await w.get('[data-test="room-channel-EMAIL"]').trigger('click')
+    await w.get('[data-test="room-channel-PHONE"]').trigger('click')
+    await flushPromises()
+    expect(input().value).toBe('')
+    await w.get('[data-test="room-notification-contact"] input').setValue('13812345678')
+    await w.get('[data-test="room-notification-next"]').trigger('click')
+    await flushPromises()
+    const sent = p.requests.find((r) => pathOf(r) === '/bnb/bnbInfo/bookBnb')?.data as Record<string, unknown>
+    expect(sent).toMatchObject({ bnbId: 'r1', bookerCount: '1', remindMeWith: [{ contactType: 'PHONE', contactValue: '13812345678', code: '' }] })
+    expect((sent.remindMeWith as unknown[]).length).toBe(1)
+    w.unmount()
+  })
+})
