@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakePlatform } from '@/test-setup'
+import type { HttpResponse } from '@/platform'
+import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
+import { loadPackedZones } from '@/utils/moment'
+import { isDesktopMac, miniProgramLink, payNow } from '@/components/shop-modal/payment'
+import OrderPage from './index.vue'
+import { answerRows, orderActions, orderStatusText, orderTimeText, purchaseIdOf, showsPickupCode } from './order-view'
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const purchase = (orderState: string, over: Record<string, unknown> = {}) => ({
+  orderState, amount: 1980, price: 990, quantity: 2, tradeStickerId: 'p1', tradeStickerType: 'PHYSICAL', shippingMethod: 'COURIER',
+  merchantName: 'amy', productImage: [], orderTime: '2025-03-01 10:00:00+0800', ...over,
+})
+
+beforeAll(() => {
+  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
+})
+beforeEach(() => { vi.spyOn(console, 'error').mockImplementation(() => {}) })
+
+describe('order state', () => {
+  it.each([
+    ['ADVANCE_PAYMENT', { showPayButton: true, showConfirmButton: false, showRefundButton: false }, '#FF7D00'],
+    ['PENDING_SHIPMENT', { showPayButton: false, showConfirmButton: false, showRefundButton: true }, '#FF7D00'],
+    ['PENDING_RECEIPT', { showPayButton: false, showConfirmButton: true, showRefundButton: true }, '#5FC40B'],
+    ['RECEIVED', { showPayButton: false, showConfirmButton: false, showRefundButton: false }, '#FF7D00'],
+    ['REFUND_IN_PROGRESS', { showPayButton: false, showConfirmButton: false, showRefundButton: false }, '#FF4D4F'],
+    ['ORDER_CANCEL', { showPayButton: false, showConfirmButton: false, showRefundButton: false }, '#FF4D4F'],
+  ])('%s allows its actions', (state, actions, colour) => {
+    expect(orderActions(state)).toEqual(actions)
+    expect(orderStatusText(state)).toMatchObject({ colour })
+    expect(orderStatusText(state).text).not.toBe('')
+  })
+  it('shows the pick-up code only for a self pick-up waiting for shipment', () => {
+    expect(showsPickupCode(purchase('PENDING_SHIPMENT', { shippingMethod: 'SELF_PICKUP' }))).toBe(true)
+    expect(showsPickupCode(purchase('PENDING_RECEIPT', { shippingMethod: 'SELF_PICKUP' }))).toBe(false)
+    expect(showsPickupCode(purchase('PENDING_SHIPMENT'))).toBe(false)
+  })
+})
+
+describe('order page reading', () => {
+  it.each([
+    [{ scene: 'purchaseId%3D42', purchaseId: '7' }, '42'],
+    [{ purchaseId: '7' }, '7'],
+  ])('takes the purchase from %j', (query, id) => { expect(purchaseIdOf(query)).toBe(id) })
+  it('titles answers by the form and joins lists with a comma', () => {
+    const p = purchase('RECEIVED', {
+      customForm: JSON.stringify({ b: ['x', 'y'], a: 'hi', gone: 'z' }),
+      shopCustomForm: JSON.stringify([{ id: 'a', type: 'input', label: 'Name' }, { id: 'b', type: 'checkbox', label: 'Pick' }]),
+    })
+    expect(answerRows(p)).toEqual([{ title: 'Pick', value: 'x,y' }, { title: 'Name', value: 'hi' }])
+    expect(answerRows(purchase('RECEIVED', { customForm: '{"a":"1"}' }))).toEqual([])
+  })
+  it('shows the order time in the device zone', () => {
+    expect(orderTimeText('2025-03-01 10:00:00+0800', 'Asia/Shanghai')).toBe('2025年3月1日上午10点00分')
+  })
+})
+
+describe('payment sheet', () => {
+  it('reports pay now and then says payment success; an error only hides the indicator', async () => {
+    const report = vi.fn()
+    await payNow(report)
+    expect(report).toHaveBeenCalledOnce()
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('支付成功')
+    await payNow(() => { throw new Error('x') })
+    expect(fakePlatform().loading.visible).toBe(false)
+    expect(fakePlatform().toasts).toHaveLength(1)
+  })
+  it('hands over to the mini program by deep link, by scan code on a desktop Mac', () => {
+    expect(isDesktopMac('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)')).toBe(true)
+    expect(isDesktopMac('Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)')).toBe(false)
+    expect(miniProgramLink('42', 'wx1')).toBe('weixin://dl/business/?appid=wx1&path=pages%2Fshop%2Fconfirm%2Findex&query=purchaseId%3D42')
+  })
+})
+
+describe('order page', () => {
+  async function open(answers: unknown[]) {
+    const fake = fakePlatform()
+    const queue = [...answers]
+    fake.setHttpHandler(() => ok(queue.length > 1 ? queue.shift() : queue[0]))
+    const url = '/pages/shop/confirm/index?purchaseId=u1'
+    const ctx = pageContextFor(url)
+    await fake.router.relaunch(url)
+    const wrapper = mount(OrderPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+    firePageHook(ctx, 'load', ctx.instance.query)
+    await flushPromises()
+    return wrapper
+  }
+  const sheetOpen = () => {
+    const sheet = document.querySelector('[data-test="payment-popup"]')?.closest('.van-popup') as HTMLElement | null | undefined
+    return Boolean(sheet) && sheet?.style.display !== 'none'
+  }
+
+  it('opens the sheet by itself while payment is due, and keeps it after "I paid" while still due', async () => {
+    const w = await open([purchase('ADVANCE_PAYMENT')])
+    expect(sheetOpen()).toBe(true)
+    expect(document.querySelector('[data-test="payment-amount"]')?.textContent).toBe('￥19.80')
+    fakePlatform().modalAnswers.push({ confirm: true, cancel: false })
+    ;(document.querySelector('[data-test="payment-paid"]') as HTMLElement).click()
+    await flushPromises()
+    expect(fakePlatform().modals).toHaveLength(1)
+    expect(fakePlatform().modals[0].content).toMatch(/我已支付|I Paid|稍后/)
+    expect(sheetOpen()).toBe(true)
+    w.unmount()
+  })
+
+  it('closes the sheet and shows the new state once the purchase is paid', async () => {
+    const w = await open([purchase('ADVANCE_PAYMENT'), purchase('PENDING_SHIPMENT')])
+    ;(document.querySelector('[data-test="payment-pay"]') as HTMLElement).click()
+    await flushPromises()
+    expect(w.get('[data-test="order-state"]').text()).toBe('待发货')
+    expect(sheetOpen()).toBe(false)
+    expect(w.find('[data-test="order-refund"]').exists()).toBe(true)
+    expect(w.find('[data-test="order-confirm-receipt"]').exists()).toBe(false)
+    w.unmount()
+  })
+})

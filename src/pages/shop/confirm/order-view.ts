@@ -1,0 +1,98 @@
+// The buyer's order page: which purchase, what its state shows and allows, and the
+// answers to the seller's form.
+import type { CustomFormItem, TradeStickerPurchase } from '@/api/types'
+import type { PageQuery } from '@/platform'
+import { t } from '@/locale'
+import moment, { guessTimeZone } from '@/utils/moment'
+import { parseCustomForm } from '@/pages/invitation-options/custom-form/form-builder'
+
+/** A mini-program code carries the id inside `scene` ("purchaseId%3D42"); it wins over the query key. */
+export function purchaseIdOf(query: PageQuery): string {
+  if (query.scene !== undefined) {
+    let text = query.scene
+    try {
+      text = decodeURIComponent(text)
+    } catch {
+      // an undecodable scene is read as it stands
+    }
+    return new URLSearchParams(text).get('purchaseId') ?? ''
+  }
+  return query.purchaseId ?? ''
+}
+
+interface StateLook {
+  key: string
+  colour: string
+}
+
+const STATES: Record<string, StateLook> = {
+  ADVANCE_PAYMENT: { key: 'page.shop.order.state.ADVANCE_PAYMENT', colour: '#FF7D00' },
+  PENDING_SHIPMENT: { key: 'page.shop.order.state.PENDING_SHIPMENT', colour: '#FF7D00' },
+  PENDING_RECEIPT: { key: 'page.shop.order.state.PENDING_RECEIPT', colour: '#5FC40B' },
+  RECEIVED: { key: 'page.shop.order.state.RECEIVED', colour: '#FF7D00' },
+  REFUND_IN_PROGRESS: { key: 'page.shop.order.state.REFUND_IN_PROGRESS', colour: '#FF4D4F' },
+  REFUND_COMPLETED: { key: 'page.shop.order.state.REFUND_COMPLETED', colour: '#FF4D4F' },
+  ORDER_CANCEL: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
+  // The server's second cancelled state reads like the first.
+  CANCELED: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
+}
+
+/** The state's text and colour; a state without an entry shows nothing. */
+export function orderStatusText(state: string | undefined): { text: string; colour: string } {
+  const look = state !== undefined && Object.hasOwn(STATES, state) ? STATES[state] : undefined
+  return look ? { text: t(look.key), colour: look.colour } : { text: '', colour: '#909399' }
+}
+
+export interface OrderActions {
+  showPayButton: boolean
+  showConfirmButton: boolean
+  showRefundButton: boolean
+}
+
+export function orderActions(state: string | undefined): OrderActions {
+  return {
+    showPayButton: state === 'ADVANCE_PAYMENT',
+    showConfirmButton: state === 'PENDING_RECEIPT',
+    showRefundButton: state === 'PENDING_SHIPMENT' || state === 'PENDING_RECEIPT',
+  }
+}
+
+/** The pick-up code and its QR code show only while a self pick-up waits for hand-over. */
+export const showsPickupCode = (p: TradeStickerPurchase | null): boolean =>
+  p?.shippingMethod === 'SELF_PICKUP' && p.orderState === 'PENDING_SHIPMENT'
+
+export interface AnswerRow {
+  title: string
+  value: string
+}
+
+/**
+ * One row per answer, in the answers' own order, titled by the item's label; a list is
+ * joined by "," without a blank. An answer whose item is no longer in the form is left
+ * out: there is no question to title it with.
+ */
+export function answerRows(p: TradeStickerPurchase | null): AnswerRow[] {
+  const answersText = typeof p?.customForm === 'string' ? p.customForm : ''
+  const formText = typeof p?.shopCustomForm === 'string' ? p.shopCustomForm : ''
+  if (!answersText || !formText) return []
+  let answers: Record<string, unknown>
+  try {
+    const parsed: unknown = JSON.parse(answersText)
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return []
+    answers = parsed as Record<string, unknown>
+  } catch {
+    return []
+  }
+  const items: CustomFormItem[] = parseCustomForm(formText)
+  return Object.entries(answers).flatMap(([key, value]) => {
+    const item = items.find((i) => i.id === key)
+    if (!item) return []
+    return [{ title: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') }]
+  })
+}
+
+/** The order time in the device's zone, long date and time of "zh-cn". */
+export function orderTimeText(orderTime: unknown, zone = guessTimeZone()): string {
+  if (typeof orderTime !== 'string' || !orderTime) return ''
+  return moment.parseZone(orderTime).tz(zone).locale('zh-cn').format('LLL')
+}
