@@ -9,6 +9,8 @@ import { loadPackedZones } from '@/utils/moment'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import ConfirmPage from './confirm.vue'
 import NotificationPage from './notification.vue'
+import FormPage from './form.vue'
+import RangeCalendar from '@/components/range-calendar/range-calendar.vue'
 
 beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
@@ -86,6 +88,38 @@ describe('room reminder page', () => {
     const sent = p.requests.find((r) => pathOf(r) === '/bnb/bnbInfo/bookBnb')?.data as Record<string, unknown>
     expect(sent).toMatchObject({ bnbId: 'r1', bookerCount: '1', remindMeWith: [{ contactType: 'PHONE', contactValue: '13812345678', code: '' }] })
     expect((sent.remindMeWith as unknown[]).length).toBe(1)
+    w.unmount()
+  })
+})
+
+describe('room booking form', () => {
+  const cell = (day: string, price: number, checkOutAble: boolean) => ({
+    dayFromTime: `${day} 00:00:00+0000`, checkInAble: true, checkOutAble, price, isWeekendPrice: false, isSpecialDayPrice: false,
+  })
+
+  it('asks for the name and the stay, then commits the stay, answers and contacts', async () => {
+    store.commit('roomBook/SET_ROOM_INFO', { bnbTitle: 'Loft', bnbBasePrice: 30000, bnbWeekendPrice: 40000, requiredContacts: [], customForm: '[]' })
+    store.commit('roomBook/SET_TIME_LIST', [cell('2026-03-02', 10000, false), cell('2026-03-03', 12000, true)])
+    const w = mountAt(FormPage, 'pages/room/form')
+    await flushPromises()
+    expect(w.find('[data-test^="room-form-contact-"]').exists()).toBe(false)
+    await w.get('[data-test="room-form-next"]').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('请选择入住日期')
+    expect(fakePlatform().moves).toEqual([])
+
+    await w.get('[data-test="room-form-name"] input').setValue('Lin')
+    w.getComponent(RangeCalendar).vm.$emit('confirm', ['2026-03-02', '2026-03-03', '2026-03-04'])
+    await flushPromises()
+    // Mon and Tue from their cells; Wednesday is the check-out day.
+    expect(w.get('[data-test="room-form-total"]').text()).toBe('220')
+    await w.get('[data-test="room-form-next"]').trigger('click')
+    await flushPromises()
+    expect(store.state.roomBook.submitForm).toMatchObject({
+      bookerName: 'Lin', contentInfos: [],
+      targetCheckInDate: { years: 2026, months: 2, date: 2 }, targetCheckOutDate: { years: 2026, months: 2, date: 4 },
+    })
+    expect(fakePlatform().moves).toEqual(['push /pages/room/notification'])
     w.unmount()
   })
 })
