@@ -1,0 +1,63 @@
+// The seller's view of one purchase: its state text and colour, the state handed to
+// the seller buttons, and the lines of the three cards.
+import type { TradeStickerPurchase } from '@/api/types'
+import { fixedAmount, zonedText } from '@/components/sold-shop-item/order-format'
+import { t } from '@/locale'
+
+const STATE_LOOK: Record<string, { key: string; colour: string }> = {
+  ADVANCE_PAYMENT: { key: 'page.shop.order.state.ADVANCE_PAYMENT', colour: '#FF7D00' },
+  PENDING_SHIPMENT: { key: 'page.shop.order.state.PENDING_SHIPMENT', colour: '#FF7D00' },
+  PENDING_RECEIPT: { key: 'page.shop.order.state.PENDING_RECEIPT', colour: '#5FC40B' },
+  RECEIVED: { key: 'page.shop.order.state.RECEIVED', colour: '#FF7D00' },
+  REFUND_IN_PROGRESS: { key: 'page.shop.order.state.REFUND_IN_PROGRESS', colour: '#FF4D4F' },
+  REFUND_COMPLETED: { key: 'page.shop.order.state.REFUND_COMPLETED', colour: '#FF4D4F' },
+  ORDER_CANCEL: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
+}
+
+const TO_ORDER_STATUS: Record<string, string> = {
+  ADVANCE_PAYMENT: 'NO_COMPLETE',
+  PENDING_SHIPMENT: 'PENDING_RECEIPT',
+  PENDING_RECEIPT: 'PENDING_RECEIPT',
+  RECEIVED: 'YES_COMPLETE',
+  REFUND_IN_PROGRESS: 'REFUND_IN_PROGRESS',
+  REFUND_COMPLETED: 'COMPLETED_REFUND',
+  CANCELED: 'CANCEL',
+  ORDER_CANCEL: 'CANCEL',
+}
+
+export function stateLook(orderState: string | undefined): { text: string; colour: string } | undefined {
+  const look = orderState ? STATE_LOOK[orderState] : undefined
+  return look ? { text: t(look.key), colour: look.colour } : undefined
+}
+
+/** The order-centre state for the seller buttons; '' (no buttons) outside the table. */
+export const toOrderStatus = (orderState: string | undefined): string => (orderState ? TO_ORDER_STATUS[orderState] ?? '' : '')
+
+export interface CopyLine { title: string; value: string; copy: boolean; test: string }
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+export function detailLines(d: TradeStickerPurchase, phoneZone: string) {
+  const contact = (d.contactInfo ?? {}) as { contactValue?: unknown }
+  const remark = text(d.remark)
+  const buyer: CopyLine[] = [
+    { title: t('page.shop.order.addressee'), value: text(d.contactName), copy: true, test: 'addressee' },
+    { title: t('global.phone_num'), value: text(contact.contactValue), copy: true, test: 'phone' },
+    { title: t('page.shop.order.address'), value: text(d.shippingAddress), copy: true, test: 'address' },
+    { title: t('page.shop.order.remark'), value: remark || t('page.shop.order.remark.null'), copy: false, test: 'remark' },
+  ]
+  const order: CopyLine[] = [
+    { title: t('page.shop.order.id'), value: text(d.orderId), copy: true, test: 'order-id' },
+    { title: t('page.shop.order.time'), value: zonedText(text(d.orderTime), phoneZone, 'LLL'), copy: false, test: 'order-time' },
+  ]
+  if (text(d.refundRemark)) order.push({ title: t('page.shop.refund.reason'), value: text(d.refundRemark), copy: false, test: 'refund-reason' })
+  const pictures = Array.isArray(d.productImage) ? (d.productImage as string[]) : []
+  return {
+    buyer,
+    order,
+    picture: pictures[0] ?? '',
+    price: fixedAmount(d.price),
+    quantity: text(d.quantity),
+    specification: `${t('page.shop.order.specification')} ${text(d.productSpecificationName)}`,
+  }
+}

@@ -1,0 +1,59 @@
+// State of the order centre: the side, the filters and the pages loaded so far.
+import { computed, ref } from 'vue'
+import { pageOrders } from '@/api/order'
+import type { FromTo, OrderListItem, OrderListQuery } from '@/api/types'
+import { cardKind, emptyOrderPage, hasNextPage, mergePage, orderQuery, type SearchOptions } from './order-list'
+
+export const REFRESH_SETTLE_MS = 200
+
+export function useOrderCentre() {
+  const orderListData = ref(emptyOrderPage())
+  const searchOptions = ref<SearchOptions>({ keyword: '', fromTo: undefined, orderStatus: '', isBuy: false })
+  const refreshLoading = ref(false)
+
+  const cards = computed(() => orderListData.value.list
+    .map((item: OrderListItem, index) => ({ item, index, kind: cardKind(searchOptions.value.isBuy, item.sourceBusiness) }))
+    .filter((c) => c.kind !== undefined))
+
+  async function fetchOrderList(refresh = false): Promise<void> {
+    const answer = await pageOrders(orderQuery(searchOptions.value, orderListData.value))
+    orderListData.value = mergePage(orderListData.value, answer, refresh)
+  }
+
+  async function refresherRefresh(): Promise<void> {
+    refreshLoading.value = true
+    orderListData.value = { ...orderListData.value, current: 1 }
+    try {
+      await fetchOrderList(true)
+      setTimeout(() => { refreshLoading.value = false }, REFRESH_SETTLE_MS)
+    } catch {
+      // The request layer has shown its toast; the list stays and the indicator is put back.
+      refreshLoading.value = false
+    }
+  }
+
+  async function scrollToLower(): Promise<void> {
+    if (!hasNextPage(orderListData.value)) return
+    orderListData.value = { ...orderListData.value, current: orderListData.value.current + 1 }
+    await fetchOrderList(false).catch(() => {
+      // The failed page is asked again on the next scroll.
+      orderListData.value = { ...orderListData.value, current: orderListData.value.current - 1 }
+    })
+  }
+
+  const reload = () => refresherRefresh()
+  function chooseSide(isBuy: boolean): Promise<void> {
+    searchOptions.value = { ...searchOptions.value, isBuy }
+    return reload()
+  }
+  function chooseStatus(orderStatus: OrderListQuery['orderStatus']): Promise<void> {
+    searchOptions.value = { ...searchOptions.value, orderStatus }
+    return reload()
+  }
+  function search(keyword: string, fromTo?: FromTo): Promise<void> {
+    searchOptions.value = { ...searchOptions.value, keyword, fromTo }
+    return reload()
+  }
+
+  return { orderListData, searchOptions, refreshLoading, cards, fetchOrderList, refresherRefresh, scrollToLower, chooseSide, chooseStatus, search }
+}

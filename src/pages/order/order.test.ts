@@ -1,0 +1,188 @@
+import { readFileSync } from 'node:fs'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { OrderListItem } from '@/api/types'
+import { fakePlatform } from '@/test-setup'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { sellerButtons, runSellerAction } from '@/components/sold-action-button/seller-actions'
+import { statusDisplay } from '@/components/status-tag/status'
+import { shortAmount, fixedAmount } from '@/components/sold-shop-item/order-format'
+import AuthPopup from '@/components/auth-popup/auth-popup.vue'
+import { shopCodeSeconds } from '@/components/auth-popup/shop-code-count-down'
+import { loadPackedZones } from '@/utils/moment'
+import { setToken } from '@/utils/storage'
+import { useOrderCentre } from './order-centre'
+import {
+  bookAgainUrl, cardKind, hasNextPage, orderQuery, purchasedInvitationActions, purchasedShopActions, soldInvitationActions,
+} from './order-list'
+import { detailLines, stateLook, toOrderStatus } from './detail/detail-view'
+
+beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
+const row = (over: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o1', sourceBusiness: 'INVITATION_BOOKING_ORDER', orderStatus: 'YES_COMPLETE', amount: 100, ...over })
+
+describe('order states and buttons', () => {
+  it.each([
+    ['YES_COMPLETE', '#00B42A'], ['NO_COMPLETE', '#0F6FCB'], ['CANCEL', '#AAABAE'], ['PENDING_RECEIPT', '#FF7D00'],
+    ['REFUND_IN_PROGRESS', '#FF4D4F'], ['COMPLETED_REFUND', '#AAABAE'],
+  ])('%s is tagged in %s', (status, colour) => expect(statusDisplay(status)?.colour).toBe(colour))
+
+  it('a state outside the six has no tag and no buttons on any card', () => {
+    const item = row({ orderStatus: 'COMPLETED_PAYMENT', refundBookingDeposit: true })
+    expect(statusDisplay('COMPLETED_PAYMENT')).toBeUndefined()
+    expect([soldInvitationActions(item), purchasedInvitationActions(item), purchasedShopActions(item), sellerButtons('COMPLETED_PAYMENT', 'COURIER')])
+      .toEqual([[], [], [], []])
+  })
+
+  it('refunds a sold booking only when it no longer awaits approval', () => {
+    const waiting = row({ refundBookingDeposit: true, accessAble: true, accessStatus: 'WAIT_FOR_HANDEL' })
+    expect(soldInvitationActions(waiting)).toEqual([])
+    expect(soldInvitationActions({ ...waiting, accessAble: false })).toEqual(['refund'])
+    expect(soldInvitationActions(row({ orderStatus: 'NO_COMPLETE' }))).toEqual(['remove'])
+  })
+
+  it.each([
+    ['YES_COMPLETE', 0, ['rate', 'buyAgain']], ['YES_COMPLETE', 4, ['buyAgain']], ['NO_COMPLETE', 0, ['refund', 'buyAgain']],
+    ['PENDING_RECEIPT', 0, ['refund', 'buyAgain', 'receipt']], ['REFUND_IN_PROGRESS', 0, ['buyAgain']], ['CANCEL', 0, ['delete', 'buyAgain']],
+  ])('a bought purchase in %s rated %s offers %j', (orderStatus, scores, actions) =>
+    expect(purchasedShopActions(row({ orderStatus, scores }))).toEqual(actions))
+
+  it('the seller redeems self-pickups and ships everything else', () => {
+    expect(sellerButtons('NO_COMPLETE', 'SELF_PICKUP').map((b) => b.action)).toEqual(['refund', 'redeem'])
+    expect(sellerButtons('NO_COMPLETE', 'COURIER').map((b) => b.action)).toEqual(['refund', 'ship'])
+    expect(sellerButtons('REFUND_IN_PROGRESS', '').map((b) => b.action)).toEqual(['refuse', 'confirmRefund'])
+    expect(sellerButtons('YES_COMPLETE', '')).toEqual([])
+  })
+
+  it('shows card amounts in their shortest form and detail prices with two decimals', () => {
+    expect([shortAmount(5), shortAmount(120), shortAmount(990), shortAmount(100)]).toEqual(['0.05', '1.2', '9.9', '1'])
+    expect([fixedAmount(990), fixedAmount(5)]).toEqual(['9.90', '0.05'])
+  })
+
+  it('picks the card by side and business; other businesses are not drawn', () => {
+    expect([cardKind(false, 'TRADE_TICKER'), cardKind(true, 'INVITATION_BOOKING_ORDER'), cardKind(true, 'OTHER')])
+      .toEqual(['sold-shop-item', 'purchased-invitation-item', undefined])
+  })
+
+  it('encodes the values of the book-again link', () => {
+    expect(bookAgainUrl({ account: 'amy', linkName: 'a&b', limitationId: 'L1' }))
+      .toMatch(/\/pages\/invited\/detail\/detail\?account=amy&linkName=a%26b&limitationId=L1&type=common$/)
+  })
+})
+
+describe('seller actions', () => {
+  it.each(['refund', 'confirmRefund'] as const)('%s accepts with an empty reason', async (action) => {
+    fakePlatform().setHttpHandler(() => ok(null))
+    expect(await runSellerAction(action, 'p1')).toBe(true)
+    expect(fakePlatform().requests[0].data).toEqual({ purchaseId: 'p1', isRefund: true, reason: '' })
+  })
+
+  it('shipping without a number prompts and sends nothing; a scanned code is sent as the purchase id', async () => {
+    const fake = fakePlatform()
+    fake.setHttpHandler(() => ok(null))
+    fake.modalAnswers.push({ confirm: true, cancel: false, content: '' })
+    expect(await runSellerAction('ship', 'p1')).toBe(false)
+    expect(fake.requests).toEqual([])
+    fake.scanner.answers.push('other-purchase')
+    expect(await runSellerAction('redeem', 'p1')).toBe(true)
+    expect(fake.requests[0].data).toEqual({ purchaseId: 'other-purchase' })
+  })
+
+  it('a refused request emits nothing', async () => {
+    fakePlatform().setHttpHandler(() => ok(null))
+    fakePlatform().modalAnswers.push({ confirm: false, cancel: true })
+    expect(await runSellerAction('refuse', 'p1')).toBe(false)
+    expect(fakePlatform().requests).toEqual([])
+  })
+})
+
+describe('order centre paging and filters', () => {
+  const page = (list: OrderListItem[], total: number, current = 1) => ({ list, total, current, pageSize: 15 })
+
+  it('pages on the full list although only known businesses are drawn', async () => {
+    const fake = fakePlatform()
+    const sent: HttpRequest[] = []
+    fake.setHttpHandler((req) => {
+      sent.push(req)
+      const current = (req.data as { current: number }).current
+      return ok(page(Array.from({ length: current === 1 ? 15 : 5 }, (_, i) => row({ orderId: `o${current}-${i}`, sourceBusiness: i % 3 ? 'TRADE_TICKER' : 'OTHER' })), 20, current))
+    })
+    const c = useOrderCentre()
+    await c.fetchOrderList()
+    expect(c.cards.value).toHaveLength(10)
+    await c.scrollToLower()
+    expect(c.orderListData.value.list).toHaveLength(20)
+    await c.scrollToLower()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a range clears the keyword, a keyword drops the range, and the side keeps both filters', async () => {
+    vi.useFakeTimers()
+    const sent: HttpRequest[] = []
+    fakePlatform().setHttpHandler((req) => { sent.push(req); return ok(page([], 0)) })
+    const c = useOrderCentre()
+    await c.chooseStatus('CANCEL')
+    await c.search('', { from: '2026-01-01 00:00:00+0800', to: '2026-01-02 23:59:59+0800' })
+    await c.chooseSide(true)
+    expect(sent.at(-1)!.data).toEqual({ isBuy: true, orderStatus: 'CANCEL', keyword: '', current: 1, pageSize: 15, startTime: '2026-01-01 00:00:00+0800', endTime: '2026-01-02 23:59:59+0800' })
+    await c.search('yoga')
+    expect(sent.at(-1)!.data).not.toHaveProperty('startTime')
+    expect(orderQuery(c.searchOptions.value, c.orderListData.value).keyword).toBe('yoga')
+    vi.useRealTimers()
+  })
+
+  it('asks no further page when the list holds the total', () => {
+    expect(hasNextPage({ list: [row({})], total: 1, current: 1, pageSize: 15 })).toBe(false)
+  })
+})
+
+describe('receipt confirmation', () => {
+  it('signed in: asks once and sends only the purchase id', async () => {
+    setToken('tok')
+    fakePlatform().setHttpHandler(() => ok(true))
+    const w = mount(AuthPopup, { props: { purchaseId: 'p1' } })
+    await (w.vm as unknown as { showModal(): Promise<void> }).showModal()
+    expect(fakePlatform().requests[0].data).toEqual({ purchaseId: 'p1' })
+    expect(w.emitted('confirm')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('signed out: the code is needed, and a running count-down keeps the code button idle', async () => {
+    setToken('')
+    fakePlatform().setHttpHandler(() => ok(true))
+    const w = mount(AuthPopup, { props: { purchaseId: 'p1' }, attachTo: document.body })
+    await (w.vm as unknown as { showModal(): Promise<void> }).showModal()
+    await flushPromises()
+    const state = (w.vm.$ as unknown as { setupState: Record<string, unknown> }).setupState
+    await (state.onConfirm as () => Promise<void>)()
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('请输入验证码')
+    shopCodeSeconds.start()
+    state.contactValue = '13800138000'
+    await (state.getCode as () => Promise<void>)()
+    expect(fakePlatform().requests).toEqual([])
+    shopCodeSeconds.reset()
+    state.code = '1234'
+    await (state.onConfirm as () => Promise<void>)()
+    expect(fakePlatform().requests[0].data).toEqual({ purchaseId: 'p1', code: '1234' })
+    w.unmount()
+  })
+})
+
+describe('seller order detail', () => {
+  it.each([
+    ['PENDING_SHIPMENT', 'PENDING_RECEIPT', '#FF7D00'], ['ADVANCE_PAYMENT', 'NO_COMPLETE', '#FF7D00'],
+    ['CANCELED', 'CANCEL', undefined], ['SOMETHING', '', undefined],
+  ])('%s maps to %s', (state, status, colour) => {
+    expect(toOrderStatus(state)).toBe(status)
+    expect(stateLook(state)?.colour).toBe(colour)
+  })
+
+  it('shows the order time in the phone zone, the empty remark text, and hides an empty refund reason', () => {
+    const lines = detailLines({ orderTime: '2026-03-01 23:30:00+0000', remark: '', refundRemark: '', price: 5, orderId: 'O1' }, 'Asia/Tokyo')
+    expect(lines.order.map((l) => l.test)).toEqual(['order-id', 'order-time'])
+    expect(lines.order[1].value).toContain('2026年3月2日')
+    expect(lines.buyer[3].value).toBe('未填写')
+    expect(lines.price).toBe('0.05')
+  })
+})
