@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -31,3 +31,8 @@ afterEach(() => {
   expected = []
   if (unexpected.length) throw new Error(`Unexpected Vue warning: ${unexpected.join('\n')}`)
 })
+
+// Some kit controls measure themselves on a short timer after mounting (a fixed nav
+// bar's placeholder, at 100, 200 and 300 ms). Let such timers fire while the document still exists,
+// rather than after the test file's environment is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
