@@ -245,6 +245,10 @@ describe('shop', () => {
     }
     expect(await failureCode(shopApi.createPurchaseOrder(body))).toMatch(/^A_CODE_/)
     expect(await stocks(p.id!)).toEqual(['2', '1'])
+    // The choice page sends no code at all: such an order goes in.
+    const unproved = { ...contactInfo, code: '' }
+    await shopApi.createPurchaseOrder({ ...body, purchaseRequest: { ...body.purchaseRequest, contactInfo: unproved, remindMeWith: unproved } })
+    expect(await stocks(p.id!)).toEqual(['2', '0'])
     as(seller)
     await shopApi.setProductEnabled({ id: p.id!, isEnabled: false })
     as(buyer)

@@ -464,15 +464,16 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
     }
     if (!hasApprovedPayee(db, p.seller_id)) throw new ApiError('A_SHOP_SELLER_UNREGISTERED', '商家暂未开通收款，无法下单')
     const t = now()
-    // Codes first: a wrong code must not cost stock.
-    checkCode(db, r.contactInfo.contactValue, 'PURCHASE_CONTACT', r.contactInfo.code ?? '', t)
+    // Codes first: a wrong code must not cost stock. The choice page asks no code, so a
+    // contact comes unproved (like an invitee's); one that is given must be right.
+    if (r.contactInfo.code) checkCode(db, r.contactInfo.contactValue, 'PURCHASE_CONTACT', r.contactInfo.code, t)
     const n = r.remindMeWith
     const sameAsContact = n.contactType === r.contactInfo.contactType && n.contactValue === r.contactInfo.contactValue
     if (!sameAsContact && n.contactType !== 'WECHAT') {
       if (n.contactType === 'PHONE' && n.valueKey) {
         if (!phoneProofMatches(s, n.valueKey, n.contactValue)) throw new ApiError('A_CODE_INVALID', '微信手机号验证已失效，请重新验证')
-      } else {
-        checkCode(db, n.contactValue, 'PURCHASE_NOTICE', n.code ?? '', t)
+      } else if (n.code) {
+        checkCode(db, n.contactValue, 'PURCHASE_NOTICE', n.code, t)
       }
     }
     const share = r.shareId ? db.prepare("SELECT share_id FROM share_traces WHERE share_id = ? AND item_kind = 'PRODUCT' AND item_id = ?").get(r.shareId, p.product_id) : undefined
