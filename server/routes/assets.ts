@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -57,6 +57,22 @@ const PICTURES: Record<string, string> = {
   'runnerUp.svg': captionPicture('2', 80, 80, '#86909C'),
   'bronze.svg': captionPicture('3', 80, 80, '#C97A3E'),
   'invitation.png': captionPicture('Tavlo', 500, 400),
+  'logo.jpeg': captionPicture('Tavlo', 200, 200),
+  'official-account-qr.png': captionPicture('QR', 300, 300, '#191C1E'),
+  'refer.png': captionPicture('Refer', 600, 300, '#FF7D00'),
+  'room-calendaryzvh2X.png': captionPicture('Calendar', 300, 200),
+  'room-checkFKETj8.png': captionPicture('Rooms', 300, 200, '#00B42A'),
+  'share-gift.png': captionPicture('Gift', 300, 300, '#FF693C'),
+  'share-reward-bg.png': captionPicture('', 750, 1400, '#FDF2E6'),
+  'share-reward-price.png': captionPicture('', 600, 400, '#FF693C'),
+  'share-reward-top.png': captionPicture('分享有好礼', 600, 300, '#FF693C'),
+  'shop-error.png': captionPicture('', 400, 300, '#AAABAE'),
+  'shop-placeholder.png': captionPicture('', 400, 400, '#AAABAE'),
+  'shop-sales.png': captionPicture('Sales', 300, 200, '#0F6FCB'),
+  'login/selected.png': '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="#0F6FCB"/><path d="M9 16 l5 5 l9 -10" stroke="#fff" stroke-width="3" fill="none" stroke-linecap="round"/></svg>',
+  'login/unselect.png': '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><circle cx="16" cy="16" r="14" fill="none" stroke="#AAABAE" stroke-width="2"/></svg>',
+  'time-table/default.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="14" width="80" height="72" rx="12" fill="#0F6FCB" fill-opacity="0.15"/><rect x="8" y="14" width="80" height="18" rx="9" fill="#0F6FCB"/><path d="M30 58 l12 12 l24 -26" stroke="#0F6FCB" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  'time-table/nomal.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="14" width="80" height="72" rx="12" fill="#AAABAE" fill-opacity="0.18"/><rect x="8" y="14" width="80" height="18" rx="9" fill="#AAABAE"/><g fill="#AAABAE"><rect x="22" y="44" width="12" height="10" rx="2"/><rect x="42" y="44" width="12" height="10" rx="2"/><rect x="62" y="44" width="12" height="10" rx="2"/><rect x="22" y="62" width="12" height="10" rx="2"/><rect x="42" y="62" width="12" height="10" rx="2"/></g></svg>`,
   'mine-background.png': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0F6FCB" stop-opacity="0.18"/><stop offset="1" stop-color="#f6f8fa" stop-opacity="0"/></linearGradient></defs>
 <rect width="750" height="500" fill="url(#g)"/></svg>`,
@@ -82,9 +98,14 @@ export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: stri
     type: 'application/json; charset=utf-8',
     body: mapFile && existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '{}',
   }
-  app.get('/static/:name', async (req, reply) => {
-    const file = files[(req.params as { name: string }).name]
+  const serve = (name: string, reply: FastifyReply) => {
+    const file = Object.hasOwn(files, name) ? files[name] : undefined
     if (!file) return reply.code(404).type('text/plain').send('Not found')
     return reply.type(file.type).header('Cache-Control', 'public, max-age=3600').send(file.body)
+  }
+  app.get('/static/:name', async (req, reply) => serve((req.params as { name: string }).name, reply))
+  app.get('/static/:dir/:name', async (req, reply) => {
+    const { dir, name } = req.params as { dir: string; name: string }
+    return serve(`${dir}/${name}`, reply)
   })
 }

@@ -60,19 +60,30 @@ describe('static-asset host', () => {
     expect(res.json()).toEqual({})
   })
 
-  it('serves every picture the message tables point to', async () => {
+  it('serves every picture the message tables and the screens point to', async () => {
     const { messages } = await import('../../src/locale')
-    const names = new Set<string>()
-    for (const table of Object.values(messages)) {
-      for (const text of Object.values(table)) {
-        for (const m of text.matchAll(/\/static\/([\w.-]+\.(?:png|svg|jpg))/g)) names.add(m[1])
+    const { readdirSync, readFileSync, statSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const texts: string[] = Object.values(messages).flatMap((table) => Object.values(table))
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir)) {
+        const path = join(dir, entry)
+        if (statSync(path).isDirectory()) walk(path)
+        else if (/\.(ts|vue)$/.test(entry) && !entry.endsWith('.test.ts')) texts.push(readFileSync(path, 'utf8'))
       }
     }
-    expect(names.size).toBeGreaterThanOrEqual(7)
+    walk('src')
+    const names = new Set<string>()
+    for (const text of texts) {
+      for (const m of text.matchAll(/\/static\/((?:[\w-]+\/)?[\w.-]+\.(?:png|svg|jpe?g))/g)) names.add(m[1])
+    }
+    expect(names.size).toBeGreaterThanOrEqual(20)
+    const missing: string[] = []
     for (const name of names) {
       const res = await svc.app.inject({ method: 'GET', url: `/static/${name}` })
-      expect(res.statusCode, name).toBe(200)
+      if (res.statusCode !== 200) missing.push(name)
     }
+    expect(missing).toEqual([])
   })
 })
 
