@@ -4,7 +4,7 @@ import { fakePlatform } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
 import { loadPackedZones } from '@/utils/moment'
 import {
-  choosePictureAndUpload, failureMessage, firstFailure, longDateText, regionChoice, regionColumns, regionText,
+  choosePictureAndUpload, failureMessage, fileExtension, firstFailure, longDateText, regionChoice, regionColumns, regionText,
   validPeriodDates, type Region,
 } from './apply'
 import { basicRules, cardRules, emptyBasicInfo, emptyCardInfo, takeEmblemSide, takeManagementArea, takePortraitSide } from './forms'
@@ -123,6 +123,9 @@ describe('document picture upload', () => {
     expect(String(form.get('pictureName'))).toMatch(/^alice-[A-Za-z0-9]{7}\.jpeg$/)
     expect(fake.loading.visible).toBe(false)
   })
+
+  it.each([['blob:compressed/pic.jpeg', 'jpeg'], ['/tmp/_doc/a.b/pic.png', 'png'], ['blob:http://127.0.0.1:8080/4f1c-77', 'jpg']])(
+    'the extension of %s is %s', (path, ext) => expect(fileExtension(path)).toBe(ext))
 
   it('a closed chooser ends with nothing; a failure reply is reported as failed', async () => {
     const fake = fakePlatform()

@@ -110,6 +110,18 @@ export const UPLOAD_KINDS: Record<HuifuFileType, { ocrType?: HuifuOcrType; quali
   F105: { quality: 0.85 },
 }
 
+/**
+ * The extension of a local picture path: the text after its last point. A browser's
+ * "blob:http://127.0.0.1:8080/4f1c…" has no extension of its own (its last point is in
+ * the host), so anything but a short name-like text counts as the JPEG it was written as.
+ */
+export function fileExtension(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  const dot = last.lastIndexOf('.')
+  const ext = dot >= 0 ? last.slice(dot + 1) : ''
+  return /^[A-Za-z0-9]{1,5}$/.test(ext) ? ext : 'jpg'
+}
+
 export interface Compressor {
   compress(opts: { src: string; maxSize: number; minSize: number; fileType: string; quality: number }): Promise<string | string[] | undefined>
 }
@@ -138,11 +150,11 @@ export async function choosePictureAndUpload(
     const result = await compressor.compress({ src: path, maxSize: 800, minSize: 640, fileType: 'jpg', quality })
     const compressed = Array.isArray(result) ? result[0] : result
     if (!compressed) return { cancelled: true }
-    const extension = compressed.slice(compressed.lastIndexOf('.') + 1)
+    const extension = fileExtension(compressed)
     const bytes = dataUrlToBytes(await platform.files.readAsDataUrl(compressed))
     const file = new Blob([bytes as BlobPart], { type: 'image/jpeg' })
     platform.ui.showLoading({ title: '上传中', mask: true })
-    const picture = await uploadMerchantPicture({ file, fileType: kind, ocrType, account, extension: extension || 'jpg' })
+    const picture = await uploadMerchantPicture({ file, fileType: kind, ocrType, account, extension })
     return { picture }
   } catch {
     return { failed: true }
