@@ -1,22 +1,23 @@
 // Addresses and fixed values of the payee pages, all on the static-asset host.
 import { staticAssetUrl } from '@/config'
 
-const asset = (name: string) => `${staticAssetUrl}/static/${name}`
+// Written out whole, so that a search for a picture's address finds it.
+const asset = (path: string) => `${staticAssetUrl}${path}`
 
 export const payeePictures = {
-  applyIcon: asset('huifu-apply.png'),
-  tutorial: asset('huifu-tutorial.png'),
+  applyIcon: asset('/static/huifu-apply.png'),
+  tutorial: asset('/static/huifu-tutorial.png'),
   looks: {
-    waiting: asset('huifu-waiting.png'),
-    success: asset('huifu-success.png'),
-    fail: asset('huifu-fail.png'),
-    none: asset('huifu-none.png'),
+    waiting: asset('/static/huifu-waiting.png'),
+    success: asset('/static/huifu-success.png'),
+    fail: asset('/static/huifu-fail.png'),
+    none: asset('/static/huifu-none.png'),
   },
-  idCardObverse: asset('idcard-obverse.png'),
-  idCardReverse: asset('idcard-reverse.png'),
-  bankCard: asset('bankcard.png'),
-  store: asset('store-picture.png'),
+  idCardObverse: asset('/static/idcard-obverse.png'),
+  idCardReverse: asset('/static/idcard-reverse.png'),
+  bankCard: asset('/static/bankcard.png'),
+  store: asset('/static/store-picture.png'),
 } as const
 
 /** Sent as the payee's e-mail when the host has none: the service's support mailbox. */
-export const FALLBACK_PAYEE_EMAIL = 'support@tavlo.com'
+export const FALLBACK_PAYEE_EMAIL = 'support@tavlo.example'
