@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, baseUrl, lastCode, newPage, signUp } from './harness'
+import { api, baseUrl, newPage, signUp } from './harness'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -83,26 +83,9 @@ describe('a buyer orders a shop product', () => {
     const value = on(page, 'shop-notification', 'notice-value').locator('input')
     await expect.poll(() => value.inputValue()).toBe('13912345678')
 
-    // The local service asks a code for the buyer's phone, which these pages never send:
-    // the order goes in through the service with the code, as the buyer chose it above.
-    const phone = '13912345678'
-    expect((await api('/core/shop/trade-sticker-purchase/send-code', {
-      contactType: 'PHONE', contactValue: phone, business: 'CONTACT_VERIFICATION', purchaseId: made.data,
-    })).code).toBe('200')
-    const spec = (await api<{ productSpecifications: Array<{ id: string }> }>(
-      `/core/shop/trade-sticker-purchase/get-trade-detail/${made.data}`, undefined, '', { method: 'GET' })).data.productSpecifications[0].id
-    const contact = { contactType: 'PHONE', contactValue: phone, code: await lastCode(phone) }
-    const order = await api<{ tradeStickerPurchase: string }>('/core/shop/trade-sticker-purchase/create-order', {
-      purchaseRequest: {
-        tradeStickerId: made.data, productSpecificationId: spec, name: 'Lin', contactInfo: contact, quantity: 2, shippingMethod: 'COURIER',
-        shippingAddress: '1 Harbour Rd', remark: '', customForm: '', remindMeWith: { contactType: 'PHONE', contactValue: phone, code: '' }, shareId: null,
-      },
-      buildOrderRequest: {
-        tradeStickerId: made.data, shippingMethod: 'COURIER', productSpecificationId: spec, buyNumber: 2, payType: 'WX', payTerminal: 'MINI', openId: 'exampleOpenId',
-      },
-    })
-    expect(order.code).toBe('200')
-    await page.goto(`${baseUrl()}#/pages/shop/confirm/index?purchaseId=${encodeURIComponent(order.data.tradeStickerPurchase)}`)
+    // The order is made from the reminder page and the buyer lands on the order page.
+    await on(page, 'shop-notification', 'notice-next').click()
+    await page.locator(test('shop-order')).waitFor()
     await expect.poll(() => on(page, 'shop-order', 'order-state').textContent()).toBe('待支付')
     // A purchase waiting for payment opens the payment sheet by itself.
     await expect.poll(() => page.locator(test('payment-amount')).textContent()).toBe('￥25.00')
