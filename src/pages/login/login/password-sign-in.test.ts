@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import type { OAuthProvider } from '@/platform'
@@ -131,11 +131,9 @@ describe('password sign-in page', () => {
 
     const agree = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('同意') && !b.textContent.includes('不'))
     agree?.click()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
+    // The password is hashed (Web Crypto) before the request leaves: wait for it.
+    await vi.waitFor(() => expect(svc.calls[0]).toBe(`POST ${LOGIN_PATH}`))
     expect(store.state.user.agree).toBe(true)
-    expect(svc.calls[0]).toBe(`POST ${LOGIN_PATH}`)
     wrapper.unmount()
   })
 })
