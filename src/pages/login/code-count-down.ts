@@ -2,64 +2,19 @@
 // sign-in, registration and password recovery (a code sent by one blocks the others'
 // sends); "bindCode" by the two phone-binding pages. Each lives for the app run, so
 // it keeps running when its page is left and a page opened meanwhile shows the rest.
-import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onMounted, ref, type ComputedRef } from 'vue'
 import { t } from '@/locale'
+import { createCountDown, type CodeCountDown } from '@/utils/count-down'
 
 export type CountDownName = 'loginCode' | 'bindCode'
 
 export const CODE_WAIT_SECONDS = 60
 
-export interface NamedCountDown {
-  /** Seconds left; 0 when idle. */
-  left: Ref<number>
-  /** True once a count-down has run out. */
-  ended: Ref<boolean>
-  running(): boolean
-  start(): void
-  /** Back to the state before any send (tests, sign-out). */
-  reset(): void
-}
-
-function createNamedCountDown(seconds: number): NamedCountDown {
-  const left = ref(0)
-  const ended = ref(false)
-  let deadline = 0
-  let timer: ReturnType<typeof setInterval> | undefined
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  // Counted from a deadline rather than by ticks, so a late timer never lengthens the wait.
-  const tick = () => {
-    const rest = Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
-    left.value = rest
-    if (rest === 0) {
-      stop()
-      ended.value = true
-    }
-  }
-  return {
-    left,
-    ended,
-    running: () => left.value > 0,
-    start() {
-      stop()
-      deadline = Date.now() + seconds * 1000
-      ended.value = false
-      left.value = seconds
-      timer = setInterval(tick, 250)
-    },
-    reset() {
-      stop()
-      left.value = 0
-      ended.value = false
-    },
-  }
-}
+export type NamedCountDown = CodeCountDown
 
 const countDowns: Record<CountDownName, NamedCountDown> = {
-  loginCode: createNamedCountDown(CODE_WAIT_SECONDS),
-  bindCode: createNamedCountDown(CODE_WAIT_SECONDS),
+  loginCode: createCountDown(CODE_WAIT_SECONDS),
+  bindCode: createCountDown(CODE_WAIT_SECONDS),
 }
 
 export function codeCountDown(name: CountDownName): NamedCountDown {
