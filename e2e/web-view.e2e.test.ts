@@ -21,10 +21,23 @@ describe('in-app web view', () => {
     const host = await registerAccount('Asia/Shanghai')
     const name = host.user.account
     const page = await newPage()
+    // Every address the page takes, since the entry page may move on at once (this
+    // invitation does not exist, so it ends on the fail page).
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = [])
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history)
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          if (url) seen.push(String(url))
+          original(data, unused, url)
+        }
+      }
+    })
+    const seen = () => page.evaluate(() => (window as unknown as { __seen?: string[] }).__seen ?? [])
     // The web view replaces itself with the invitee entry page at once.
     await openWebView(page, `${baseUrl()}site/${name}/yoga/42?utm=mail`, '&shareId=s7', { stays: false })
     const expected = new RegExp(`pages/invited/detail/detail\\?(?=.*account=${name})(?=.*linkName=yoga)(?=.*limitationId=42)(?=.*type=common)(?=.*shareId=s7)(?=.*utm=mail)`)
-    await expect.poll(() => expected.test(decodeURIComponent(page.url()))).toBe(true)
+    await expect.poll(async () => (await seen()).some((u) => expected.test(decodeURIComponent(u)))).toBe(true)
     expect(await page.locator(test('web-view-frame')).count()).toBe(0)
   })
 
