@@ -122,4 +122,18 @@ describe('room booking form', () => {
     expect(fakePlatform().moves).toEqual(['push /pages/room/notification'])
     w.unmount()
   })
+
+  it('refuses a stay across a night that is not offered', async () => {
+    store.commit('roomBook/SET_ROOM_INFO', { bnbTitle: 'Loft', bnbBasePrice: 30000, bnbWeekendPrice: 40000, requiredContacts: [], customForm: '[]' })
+    store.commit('roomBook/SET_TIME_LIST', [cell('2026-03-02', 10000, false), { ...cell('2026-03-03', 0, true), checkInAble: false },
+      cell('2026-03-04', 10000, false), cell('2026-03-05', 10000, true)])
+    const w = mountAt(FormPage, 'pages/room/form')
+    await flushPromises()
+    w.getComponent(RangeCalendar).vm.$emit('confirm', ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'])
+    await flushPromises()
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['时间不可用'])
+    expect(w.find('[data-test="room-form-summary"]').exists()).toBe(false)
+    expect(w.get('[data-test="room-form-check-in"]').text()).toBe(w.get('[data-test="room-form-check-out"]').text())
+    w.unmount()
+  })
 })
