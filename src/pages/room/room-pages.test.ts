@@ -64,6 +64,17 @@ describe('room order page', () => {
     expect(w.find('[data-test="bottom-button-submit"]').exists()).toBe(false)
     w.unmount()
   })
+
+  it('opens the host\'s personal page with the account encoded', async () => {
+    fakePlatform().setHttpHandler(() => ok(booking('CHECK_OUT', { bnbCreateUserName: 'a/b?c#d' })))
+    const w = mountAt(ConfirmPage, 'pages/room/confirm?bnbBookingId=bk1')
+    await flushPromises()
+    await w.get('[data-test="room-confirm-host"]').trigger('click')
+    await flushPromises()
+    const link = new URLSearchParams(fakePlatform().moves.at(-1)?.split('?')[1]).get('link')
+    expect(link).toMatch(/\/a%2Fb%3Fc%23d$/)
+    w.unmount()
+  })
 })
 
 describe('room reminder page', () => {
