@@ -3,6 +3,7 @@
 // record and its time-table come in as arguments.
 import moment from 'moment-timezone'
 import type { DateParts, DayTimeRanges, FromTo, HourMinute, HourMinuteFromTo, Invitation, TimeTable } from '../../src/api/types'
+import { dailyRangeList } from '../../src/api/types'
 import { parseInstant } from '../core/time'
 
 /** The longest stretch of days worked out at once (a fixed range is at most 100 in the editor). */
@@ -109,8 +110,6 @@ function eachDay(from: DateParts, to: DateParts, zone: string, visit: (d: DatePa
 }
 
 // The quick editor sends one daily range as an object instead of a list of one.
-const asList = (v: unknown): HourMinuteFromTo[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? [v as HourMinuteFromTo] : [])
-
 /**
  * Every day from today on (in the invitation's zone) with the hours its time mode
  * gives; a day without hours is left out. `table` is the invitation's time-table when
@@ -135,7 +134,7 @@ export function offeredDays(inv: Invitation, table: TimeTable | undefined, now: 
       const info = inv.inDaysInfo
       if (!info) return []
       const own = !inv.useTimeSlot
-      const ranges = asList(info.specialTimes)
+      const ranges = dailyRangeList(info.specialTimes)
       const last = partsOf(todayStart.clone().add(Math.max(1, info.inDays) - 1, 'day'))
       eachDay(today, last, zone, (date, weekday) => {
         if (own && !info.availableInWeekend && (weekday === 0 || weekday === 6)) return
@@ -149,7 +148,7 @@ export function offeredDays(inv: Invitation, table: TimeTable | undefined, now: 
       const range = info?.fromTo
       if (!info || !range || !('from' in range)) return []
       const own = !inv.useTimeSlot
-      const ranges = asList(info.specialTimes)
+      const ranges = dailyRangeList(info.specialTimes)
       const first = dayStart(range.from, zone).isBefore(todayStart) ? today : range.from
       eachDay(first, range.to, zone, (date) => {
         const hours = hoursOn(date, own, ranges)
