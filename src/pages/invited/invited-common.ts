@@ -61,6 +61,14 @@ export function carriesEvent(item: SelectedTime): item is Extract<SelectedTime, 
 }
 
 /** Somebody is signed in when a token is stored (raw key "token"). */
+/**
+ * An event is full once its participants reach the limit: a host may lower the limit
+ * below the people already booked, and such an event is as full as one at the limit.
+ */
+export function reachesLimit(participants: number | undefined, limit: number | undefined): boolean {
+  return typeof participants === 'number' && typeof limit === 'number' && participants >= limit
+}
+
 export function hasToken(): boolean {
   return getToken() !== ''
 }
