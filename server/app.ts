@@ -8,6 +8,7 @@ import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
+import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
 import { registerWechatRoutes } from './routes/wechat'
@@ -43,8 +44,6 @@ export interface BuildOptions {
   /** Where "sent" codes are shown; the console by default. */
   announce?: (entry: OutboxEntry) => void
 }
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDb(join(settings.dataDir, 'tavlo.db'))
@@ -100,17 +99,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerStandInRoutes(app, services)
   registerSiteRoutes(app, services)
   registerExtraSitePages(app)
-  registerHuifuStandIn(app, services, (address) => LOOPBACK.has(address))
-  registerPayStandIn(app, services, (address) => LOOPBACK.has(address), [roomData(services).pay])
+  registerHuifuStandIn(app, services, isLoopbackAddress)
+  registerPayStandIn(app, services, isLoopbackAddress, [roomData(services).pay])
 
   if (!settings.production) {
-    registerDevClockRoutes(app, clock, (address) => LOOPBACK.has(address))
-    registerDevSeedRoutes(app, db, (address) => LOOPBACK.has(address))
-    app.get('/dev/outbox', async (req, reply) => {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
-      return reply.send(readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
-    })
+    registerDevClockRoutes(app, clock, isLoopbackAddress)
+    registerDevSeedRoutes(app, db, isLoopbackAddress)
   }
+  registerLocalOnly(app, settings.production, (local) => {
+    local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
+  })
 
   if (existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
