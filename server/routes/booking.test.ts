@@ -442,7 +442,9 @@ describe('what a booking is refused for, writing nothing', () => {
     const whole = (date: number): DayTimeRanges => ({ date: { years: 2024, months: 0, date }, hourMinuteFromTos: [{ from: { hours: 0, minutes: 0 }, to: { hours: 24, minutes: 0 } }] })
     const m = await create({ ...ONE_TIME, multipleSelectMode: 'VOTE', availabilityTimeInfo: { availabilityTimes: [whole(16), whole(17)] } })
     const start = parseInstant(at('00:00'))!
-    const times = Array.from({ length: 51 }, (_, i) => ({ from: formatInstant(start + i * 30 * MIN, SH), to: formatInstant(start + (i + 1) * 30 * MIN, SH) }))
+    const times = Array.from({ length: 51 }, (_, i) => ({
+      from: formatInstant(start + i * 30 * MIN, SH), to: formatInstant(start + (i + 1) * 30 * MIN, SH), date: i < 48 ? 16 : 17, months: 0, years: 2024,
+    }))
     as(cat)
     expect(await failureCode(bookInvitation({ ...request(m), availabilityTimes: times }))).toBe('400')
     const r = await bookInvitation({ ...request(m), availabilityTimes: times.slice(0, 50) })
