@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 
@@ -40,7 +39,12 @@ export function iconFonts(): Plugin {
     configResolved(config) { iconSheet = join(config.root, 'src/static/css/iconfont.css') },
     async generateBundle(_options, bundle) {
       const text = glyphsOf(readFileSync(iconSheet, 'utf8'))
-      for (const font of assets(bundle)) {
+      // A work tree installed before the subsetter was added still builds, with the whole font.
+      const subsetFont = await import('subset-font').then((m) => m.default, (e: unknown) => {
+        this.warn(`the icon font goes out whole: subset-font cannot be loaded (run npm ci): ${String(e)}`)
+        return null
+      })
+      for (const font of subsetFont ? assets(bundle) : []) {
         const m = /(?:^|\/)remixicon-[^/]*\.(woff2|woff|ttf)$/.exec(font.fileName)
         if (!m) continue
         const subset = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: FORMAT[m[1]] })
