@@ -44,9 +44,9 @@ export function iconFonts(): Plugin {
         this.warn(`the icon font goes out whole: subset-font cannot be loaded (run npm ci): ${String(e)}`)
         return null
       })
-      for (const font of subsetFont ? assets(bundle) : []) {
+      for (const font of assets(bundle)) {
         const m = /(?:^|\/)remixicon-[^/]*\.(woff2|woff|ttf)$/.exec(font.fileName)
-        if (!m) continue
+        if (!m || !subsetFont) continue
         const subset = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: FORMAT[m[1]] })
         // A new name from the new bytes, so a changed glyph set never hides behind a cached file.
         const ref = this.emitFile({ type: 'asset', name: `iconfont.${m[1]}`, source: subset })
