@@ -1,6 +1,12 @@
-// Runs before `npm start` and `npm test`: installs the locked packages (`npm ci`) when
-// node_modules is missing or older than package-lock.json, so a fresh clone needs no
-// step of its own. Uses nothing outside Node, since the packages may not be there yet.
+// Runs before `npm start` and `npm test`: checks the Node version, then installs the
+// locked packages (`npm ci`) when node_modules is missing or older than package-lock.json,
+// so a fresh clone needs no step of its own. Uses nothing outside Node, since the
+// packages may not be there yet.
+//
+// The build tool and the DOM of the unit tests need Node 20.19 (22.13 on Node 22; 24 and
+// later); the service's web server loads ES-module packages with require(), which Node
+// 20 does only from 20.19. An older Node gets one line here instead of a stack trace from
+// inside a package.
 //
 // "Older" means a package of the lock that node_modules lacks or holds at another
 // version, read from the installed package.json files themselves (about 40 ms for the
@@ -12,6 +18,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+const [major, minor] = process.versions.node.split('.').map(Number)
+if (!((major === 20 && minor >= 19) || (major === 22 && minor >= 13) || major >= 24)) {
+  console.error(`Tavlo needs Node.js 20.19 or later (22.13 or later on Node 22, or 24 and newer); this is Node ${process.version}.`)
+  process.exit(1)
+}
 
 function installedVersion(path) {
   try {
