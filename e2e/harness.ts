@@ -1,5 +1,6 @@
-import { afterAll, inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
 import { CHROMIUM_ARGS } from './chromium'
 
 let browser: Browser | undefined
@@ -30,8 +31,64 @@ export async function newPage(opts: { width?: number; height?: number; timezoneI
     locale: 'zh-CN',
   })
   contexts.push(context)
-  return context.newPage()
+  const page = await context.newPage()
+  watch(page)
+  return page
 }
+
+/**
+ * Every page a journey opens is watched: a console error, an uncaught exception, a
+ * request that fails or a reply of 400 and above fails the test when it ends, unless
+ * the step said it expects it (`expectProblem`). The app's own refusals travel as
+ * HTTP 200 envelopes, so a 4xx or 5xx is always something broken.
+ */
+interface Watched { page: Page; problems: string[]; expected: RegExp[] }
+const watched: Watched[] = []
+
+function watch(page: Page): void {
+  const entry: Watched = { page, problems: [], expected: [] }
+  watched.push(entry)
+  page.on('console', (m) => { if (m.type() === 'error') entry.problems.push(`console: ${m.text()} (${m.location().url})`) })
+  page.on('pageerror', (e) => entry.problems.push(`exception: ${e.message}`))
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? ''
+    // A request the page itself dropped by moving on is no failure of the service.
+    if (why.includes('ERR_ABORTED')) return
+    entry.problems.push(`request failed: ${r.method()} ${r.url()} ${why}`)
+  })
+  page.on('response', (r) => { if (r.status() >= 400) entry.problems.push(`reply ${r.status()}: ${r.request().method()} ${r.url()}`) })
+}
+
+/** Lets the page show a console error or a failed request matching `pattern` (a step that provokes one). */
+export function expectProblem(page: Page, pattern: RegExp): void {
+  const entry = watched.find((w) => w.page === page)
+  if (!entry) throw new Error('expectProblem: not a page of newPage()')
+  entry.expected.push(pattern)
+}
+
+/**
+ * The serious and critical failures of WCAG 2.1 A and AA that axe finds on what the page
+ * shows now, one line each ("" when there are none).
+ */
+export async function accessibilityProblems(page: Page): Promise<string> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) on ${page.url()}: ${n.html.slice(0, 160)}`))
+    .join('\n')
+}
+
+/** Fails the step when the page as it stands now has a serious or critical accessibility failure. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const problems = await accessibilityProblems(page)
+  if (problems) throw new Error(`accessibility:\n${problems}`)
+}
+
+afterEach(async () => {
+  const pages = watched.splice(0)
+  const unexpected = pages.flatMap((w) => w.problems.filter((p) => !w.expected.some((re) => re.test(p))))
+  if (unexpected.length) throw new Error(`unexpected problems in the browser:\n${unexpected.join('\n')}`)
+})
 
 afterAll(async () => {
   for (const c of contexts.splice(0)) await c.close().catch(() => {})
