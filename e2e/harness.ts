@@ -71,10 +71,22 @@ export function expectProblem(page: Page, pattern: RegExp): void {
  * shows now, one line each ("" when there are none).
  */
 export async function accessibilityProblems(page: Page): Promise<string> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  // A sheet or a toast still fading in has no final colours yet: judge what stays.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000 })
+    .catch(() => {})
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // The kit's picker column marks its options role="button" inside its own <ul>;
+    // that markup is not ours to change, and its options are read as buttons.
+    .exclude('.van-picker-column__wrapper')
+    .analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) on ${page.url()}: ${n.html.slice(0, 160)}`))
+    .flatMap((v) => v.nodes
+      // The kit points every tab at a pane it draws only for a tab with content; our tab
+      // bars filter one list below them and have no panes.
+      .filter((n) => !(v.id === 'aria-valid-attr-value' && n.html.includes('class="van-tab ')))
+      .map((n) => `${v.id} (${v.impact}) on ${page.url()}: ${n.html.slice(0, 160)}`))
     .join('\n')
 }
 
@@ -88,6 +100,11 @@ afterEach(async () => {
   const pages = watched.splice(0)
   const unexpected = pages.flatMap((w) => w.problems.filter((p) => !w.expected.some((re) => re.test(p))))
   if (unexpected.length) throw new Error(`unexpected problems in the browser:\n${unexpected.join('\n')}`)
+  // Wherever a journey ends, that screen must be usable by everyone too.
+  for (const { page } of pages) {
+    if (page.isClosed() || !page.url().startsWith('http')) continue
+    await expectAccessible(page)
+  }
 })
 
 afterAll(async () => {
