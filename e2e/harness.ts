@@ -31,15 +31,15 @@ export async function newPage(opts: { width?: number; height?: number; timezoneI
     locale: 'zh-CN',
   })
   contexts.push(context)
-  const page = await context.newPage()
-  watch(page)
-  return page
+  // Pages the app opens itself (another tab) are watched as well.
+  context.on('page', watch)
+  return context.newPage()
 }
 
 /**
  * Every page a journey opens is watched: a console error, an uncaught exception, a
  * request that fails or a reply of 400 and above fails the test when it ends, unless
- * the step said it expects it (`expectProblem`). The app's own refusals travel as
+ * the step said it expects it (`expectFaults`). The app's own refusals travel as
  * HTTP 200 envelopes, so a 4xx or 5xx is always something broken.
  */
 interface Watched { page: Page; problems: string[]; expected: RegExp[] }
@@ -59,11 +59,11 @@ function watch(page: Page): void {
   page.on('response', (r) => { if (r.status() >= 400) entry.problems.push(`reply ${r.status()}: ${r.request().method()} ${r.url()}`) })
 }
 
-/** Lets the page show a console error or a failed request matching `pattern` (a step that provokes one). */
-export function expectProblem(page: Page, pattern: RegExp): void {
+/** The step expects problems matching these (a console error text, a failed address) on this page. */
+export function expectFaults(page: Page, ...patterns: RegExp[]): void {
   const entry = watched.find((w) => w.page === page)
-  if (!entry) throw new Error('expectProblem: not a page of newPage()')
-  entry.expected.push(pattern)
+  if (!entry) throw new Error('expectFaults: not a page of this journey')
+  entry.expected.push(...patterns)
 }
 
 /**
