@@ -60,7 +60,8 @@ describe('participant export', () => {
     ])
     expect(download.suggestedFilename()).toMatch(/\.xlsx$/)
     const workbook = new ExcelJS.Workbook()
-    await workbook.xlsx.load(await (await download.createReadStream()).toArray().then((parts) => Buffer.concat(parts)))
+    const file = await download.path()
+    await workbook.xlsx.readFile(file)
     const sheet = workbook.worksheets[0]
     const lines = sheet.getSheetValues().filter(Boolean).map((r) => (r as unknown[]).slice(1).map((c) => (c == null ? '' : String(c))))
     const [headings, ...bookers] = lines
