@@ -230,7 +230,6 @@ export function shopData(s: Services) {
 }
 
 export function registerShopRoutes(api: FastifyInstance, s: Services): void {
-  // A scope of its own, so the sweep runs before the shop's requests only.
   api.register(async (app) => shopRoutes(app, s))
 }
 
@@ -239,8 +238,6 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   const auth = { auth: true }
   const now = () => s.clock.now()
   const d = shopData(s)
-
-  app.addHook('preHandler', async () => d.sweep())
 
   function ownProduct(req: FastifyRequest, id: string): ProductRow {
     const p = d.product(id)
