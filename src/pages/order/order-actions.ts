@@ -64,11 +64,6 @@ export function openPurchase(purchaseId: string | undefined): void {
   platform.router.pushPage(`/pages/shop/confirm/index?purchaseId=${encodeURIComponent(purchaseId ?? '')}`).catch(log)
 }
 
-/** The buyer's own page of one purchase, where it is paid. */
-export function openPurchase(purchaseId: string): void {
-  platform.router.pushPage(`/pages/shop/confirm/index?purchaseId=${encodeURIComponent(purchaseId)}`).catch(log)
-}
-
 export function openProduct(tradeStickerId: string | undefined): void {
   platform.router.pushPage(`/pages/shop/shop?id=${encodeURIComponent(tradeStickerId ?? '')}`).catch(log)
 }
