@@ -2,8 +2,10 @@
 // the seller buttons, and the lines of the three cards.
 import type { TradeStickerPurchase } from '@/api/types'
 import { fixedAmount, zonedText } from '@/components/sold-shop-item/order-format'
+import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import { t } from '@/locale'
 
+<<<<<<< HEAD
 const STATE_LOOK: Record<string, { key: string; colour: string }> = {
   ADVANCE_PAYMENT: { key: 'page.shop.order.state.ADVANCE_PAYMENT', colour: '#FF7D00' },
   PENDING_SHIPMENT: { key: 'page.shop.order.state.PENDING_SHIPMENT', colour: '#FF7D00' },
@@ -16,6 +18,8 @@ const STATE_LOOK: Record<string, { key: string; colour: string }> = {
 
 // A paid purchase waiting for shipment gets the shipping (or redemption) button, as on
 // the order centre's card; one waiting for payment gets none, there is nothing to refund.
+=======
+>>>>>>> main
 const TO_ORDER_STATUS: Record<string, string> = {
   PENDING_SHIPMENT: 'NO_COMPLETE',
   PENDING_RECEIPT: 'PENDING_RECEIPT',
@@ -27,7 +31,7 @@ const TO_ORDER_STATUS: Record<string, string> = {
 }
 
 export function stateLook(orderState: string | undefined): { text: string; colour: string } | undefined {
-  const look = orderState ? STATE_LOOK[orderState] : undefined
+  const look = purchaseStateLook(orderState)
   return look ? { text: t(look.key), colour: look.colour } : undefined
 }
 
