@@ -172,13 +172,8 @@ describe('receipt confirmation', () => {
 
 describe('seller order detail', () => {
   it.each([
-<<<<<<< HEAD
     ['PENDING_SHIPMENT', 'NO_COMPLETE', '#FF7D00'], ['ADVANCE_PAYMENT', '', '#FF7D00'],
-    ['CANCELED', 'CANCEL', undefined], ['SOMETHING', '', undefined],
-=======
-    ['PENDING_SHIPMENT', 'PENDING_RECEIPT', '#FF7D00'], ['ADVANCE_PAYMENT', 'NO_COMPLETE', '#FF7D00'],
     ['CANCELED', 'CANCEL', '#FF4D4F'], ['ORDER_CANCEL', 'CANCEL', '#FF4D4F'], ['SOMETHING', '', undefined],
->>>>>>> main
   ])('%s maps to %s', (state, status, colour) => {
     expect(toOrderStatus(state)).toBe(status)
     expect(stateLook(state)?.colour).toBe(colour)

@@ -5,21 +5,8 @@ import { fixedAmount, zonedText } from '@/components/sold-shop-item/order-format
 import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import { t } from '@/locale'
 
-<<<<<<< HEAD
-const STATE_LOOK: Record<string, { key: string; colour: string }> = {
-  ADVANCE_PAYMENT: { key: 'page.shop.order.state.ADVANCE_PAYMENT', colour: '#FF7D00' },
-  PENDING_SHIPMENT: { key: 'page.shop.order.state.PENDING_SHIPMENT', colour: '#FF7D00' },
-  PENDING_RECEIPT: { key: 'page.shop.order.state.PENDING_RECEIPT', colour: '#5FC40B' },
-  RECEIVED: { key: 'page.shop.order.state.RECEIVED', colour: '#FF7D00' },
-  REFUND_IN_PROGRESS: { key: 'page.shop.order.state.REFUND_IN_PROGRESS', colour: '#FF4D4F' },
-  REFUND_COMPLETED: { key: 'page.shop.order.state.REFUND_COMPLETED', colour: '#FF4D4F' },
-  ORDER_CANCEL: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
-}
-
 // A paid purchase waiting for shipment gets the shipping (or redemption) button, as on
 // the order centre's card; one waiting for payment gets none, there is nothing to refund.
-=======
->>>>>>> main
 const TO_ORDER_STATUS: Record<string, string> = {
   PENDING_SHIPMENT: 'NO_COMPLETE',
   PENDING_RECEIPT: 'PENDING_RECEIPT',
