@@ -39,18 +39,23 @@ const paidInvitation = (): Invitation => ({
 const orders = async (isBuy: boolean) =>
   (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => [o.sourceBusiness, o.orderStatus, o.amount])
 
+/** The host publishes a paid invitation and Cat books it: the order waits for payment. */
+async function catBooksPaidTea() {
+  signInApp(fakePlatform(), host)
+  await createInvitation(paidInvitation())
+  const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+  signInApp(fakePlatform(), cat)
+  return bookInvitation({
+    bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
+    invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
+    remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
+    availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
+  })
+}
+
 describe('payment stand-in', () => {
   it('pays an invitation booking\'s order: both order lists show it complete and the host has the income', async () => {
-    signInApp(fakePlatform(), host)
-    await createInvitation(paidInvitation())
-    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
-    signInApp(fakePlatform(), cat)
-    const r = await bookInvitation({
-      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
-      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
-      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
-      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
-    })
+    const r = await catBooksPaidTea()
     expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
     const pay = (orderId: string) => svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId } })
     expect((await pay('no-such-order')).statusCode).toBe(404)
@@ -68,16 +73,7 @@ describe('payment stand-in', () => {
   })
 
   it('withdraws the income of an invitation booking that is refunded', async () => {
-    signInApp(fakePlatform(), host)
-    await createInvitation(paidInvitation())
-    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
-    signInApp(fakePlatform(), cat)
-    const r = await bookInvitation({
-      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
-      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
-      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
-      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
-    })
+    const r = await catBooksPaidTea()
     await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
     signInApp(fakePlatform(), host)
     const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
@@ -113,19 +109,7 @@ describe('payment stand-in', () => {
 })
 
 describe('the cashier page', () => {
-  async function waitingBooking(): Promise<string> {
-    signInApp(fakePlatform(), host)
-    await createInvitation(paidInvitation())
-    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
-    signInApp(fakePlatform(), cat)
-    const r = await bookInvitation({
-      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
-      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
-      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
-      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
-    })
-    return r.eventBookingId
-  }
+  const waitingBooking = async () => (await catBooksPaidTea()).eventBookingId
   const cashier = (query: string, remoteAddress = '127.0.0.1') => svc.app.inject({ method: 'GET', url: `/stand-in/pay?${query}`, remoteAddress })
 
   it('shows what is paid for and its amount, with its script served apart from the page', async () => {
