@@ -40,20 +40,19 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
   // Shared links of the root, panel and web sites open the app's page they name, read by
   // the same rules as the app's own link reading; one that names nothing known lands on
   // the invitee fail page. The web site shows the same links as the root site.
-  const openLink = (site: 'site' | 'panel' | 'web') => async (req: FastifyRequest, reply: FastifyReply) => {
+  const openLink = async (req: FastifyRequest, reply: FastifyReply) => {
     const origin = `${req.protocol}://${req.host}`
-    const asRoot = site === 'web' ? `/site${req.url.slice('/web'.length)}` : req.url
-    return reply.redirect(appAddressOf(`${origin}${asRoot}`, origin))
+    return reply.redirect(appAddressOf(`${origin}${req.url}`, origin))
   }
-  app.get('/site/:account/*', openLink('site'))
-  app.get('/panel/*', openLink('panel'))
-  app.get('/web/:account/*', openLink('web'))
+  app.get('/site/:account/*', openLink)
+  app.get('/panel/*', openLink)
+  app.get('/web/:account/*', openLink)
   app.get('/web/:account', async (req, reply) =>
     reply.redirect(`/site/${encodeURIComponent((req.params as { account: string }).account)}`))
 
   /** The address in this app that a shared link opens. */
   function appAddressOf(address: string, origin: string): string {
-    const link = readSiteLink(address, { rootSiteUrl: `${origin}/site`, panelSiteUrl: `${origin}/panel` })
+    const link = readSiteLink(address, { rootSiteUrl: `${origin}/site`, panelSiteUrl: `${origin}/panel`, otherSites: [`${origin}/web`] })
     const entry = (keys: Record<string, string | undefined>) => `/#/${INVITEE_ENTRY_PAGE}?${queryOf({ ...keys, ...link.carried })}`
     switch (link.form) {
       case 'home':

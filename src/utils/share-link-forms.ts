@@ -8,6 +8,8 @@
 export interface ShareSites {
   rootSiteUrl: string
   panelSiteUrl: string
+  /** Further sites whose links take the panel site's forms (the web site, for co-host links). */
+  otherSites?: readonly string[]
 }
 
 /** Keys of a link's query that keep their meaning on the invitee entry page. */
@@ -81,7 +83,8 @@ function formOf(url: URL, address: string, sites: ShareSites): SiteLinkForm {
         : { form: 'short', account: root[1], shortLink: root[2] }
     }
   }
-  for (const segs of [root, segmentsBelow(url, path, sites.panelSiteUrl)]) {
+  const others = (sites.otherSites ?? []).map((site) => segmentsBelow(url, path, site))
+  for (const segs of [root, segmentsBelow(url, path, sites.panelSiteUrl), ...others]) {
     if (!segs) continue
     if (segs.length === 3 && nonEmpty(segs)) {
       const [s1, s2, s3] = segs
@@ -99,7 +102,7 @@ function formOf(url: URL, address: string, sites: ShareSites): SiteLinkForm {
 /**
  * The form of a shared address, with the query keys it carries.
  *
- * Forms below the root site R (older links also on the panel site P):
+ * Forms below the root site R (older links also on the panel site P and the other sites):
  *   R/amy                 home of amy
  *   R/panel/amy/name/id   common invitation      R/amy/name/id, P/amy/name/id too
  *   R/panel/amy/code      short invitation       R/amy/code[/], P/amy/code[/] too
