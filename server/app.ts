@@ -9,6 +9,7 @@ import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
+import { registerProtection } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
 import { registerWechatRoutes } from './routes/wechat'
@@ -58,6 +59,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // (Query and path values are declared as text, so they need none either.)
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } } })
   app.addHook('onClose', async () => { if (!options.db) db.close() })
+  // Before any other hook that changes what is sent.
+  registerProtection(app)
 
   app.register(async (api) => {
     // The client sends "Content-Type: application/json" on every request, bodiless ones too.

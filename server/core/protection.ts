@@ -1,0 +1,51 @@
+// Browser protection headers on every answer. Pages may run scripts of this origin only:
+// no inline script (the pages this service builds itself have theirs allowed by digest,
+// one per script), no eval. Styles may be inline: the app's first paint and the
+// service's own small pages carry a <style> element.
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
+
+/** The service's web pages that the app shows in its web view, which may sit on another origin. */
+const FRAMED_BY_THE_APP = /^\/(site|web)(\/|$)/
+
+export function contentSecurityPolicy(html: string, path: string): string {
+  const digests = [...html.matchAll(INLINE_SCRIPT)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  return [
+    "default-src 'self'",
+    `script-src 'self'${digests.length ? ` ${[...new Set(digests)].join(' ')}` : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    // Pictures may be any web address a user or a provider gave.
+    "img-src 'self' data: blob: http: https:",
+    // The component library's icon font names its own host as a fallback source.
+    "font-src 'self' data: at.alicdn.com",
+    "connect-src 'self'",
+    // The in-app web view shows web pages of any origin.
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    ...(FRAMED_BY_THE_APP.test(path) ? [] : ["frame-ancestors 'self'"]),
+  ].join('; ')
+}
+
+/**
+ * Registered first of all hooks, so it sees a built page as text before any later hook
+ * (compression) turns it into bytes.
+ */
+export function registerProtection(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html')) {
+      const path = req.url.split('?')[0]
+      reply.header('Content-Security-Policy', contentSecurityPolicy(typeof payload === 'string' ? payload : '', path))
+      if (!FRAMED_BY_THE_APP.test(path)) reply.header('X-Frame-Options', 'SAMEORIGIN')
+    }
+    return payload
+  })
+}
