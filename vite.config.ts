@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx'
 import { aliases } from './scripts/aliases'
 import { vantStyles } from './scripts/vant-styles'
+import { precompress } from './scripts/precompress'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
 const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
 
 export default defineConfig({
-  plugins: [vantStyles(), vue()],
+  plugins: [vantStyles(), vue(), precompress()],
   define: {
     __BASE_DOMAIN__: JSON.stringify(baseDomain),
   },

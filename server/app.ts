@@ -8,6 +8,7 @@ import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
+import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
 import { registerProtection } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
@@ -59,8 +60,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // (Query and path values are declared as text, so they need none either.)
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } } })
   app.addHook('onClose', async () => { if (!options.db) db.close() })
-  // Before any other hook that changes what is sent.
+  // Before any other hook that changes what is sent: it reads built pages as text.
   registerProtection(app)
+  registerCompression(app)
 
   app.register(async (api) => {
     // The client sends "Content-Type: application/json" on every request, bodiless ones too.
@@ -114,7 +116,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   })
 
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, {
+      root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true,
+      // The build writes .br and .gz beside each file; the client's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => { reply.header('cache-control', cacheControlFor(path)) },
+    })
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (npm start does it).'))
   }

@@ -43,7 +43,8 @@ export function registerProtection(app: FastifyInstance): void {
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
       const path = req.url.split('?')[0]
-      reply.header('Content-Security-Policy', contentSecurityPolicy(typeof payload === 'string' ? payload : '', path))
+      const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) && !reply.hasHeader('content-encoding') ? payload.toString('utf8') : ''
+      reply.header('Content-Security-Policy', contentSecurityPolicy(text, path))
       if (!FRAMED_BY_THE_APP.test(path)) reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
     return payload

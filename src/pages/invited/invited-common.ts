@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import type { PageQuery } from '@/platform'
 import type { RootState } from '@/store'
-import type { SelectedTime } from '@/store/modules/invited'
+import type { InvitedState, SelectedTime } from '@/store/modules/invited'
 import { guessTimeZone } from '@/utils/moment'
 import type { Duration } from '@/utils/utils'
 import { getToken } from '@/utils/storage'
@@ -81,4 +81,16 @@ export function invitedZoneOf(state: RootState): string {
 /** The entry and time picking pages draw nothing in a zone until the database is in. */
 export async function waitForTimeZone(state: RootState): Promise<void> {
   if (!state.system.isLoadTimeZone && state.system.timeZoneLoadAction) await state.system.timeZoneLoadAction
+}
+
+/**
+ * Whether a page's load starts the invitee store afresh: its link's `clear` says so
+ * (`clearWhenAbsent` is the page's reading of a link without one), or the store still
+ * holds a booking the link does not name. That booking's flow has ended (booked, paid
+ * or cancelled) and, kept, would turn the next booking into a move of it, or a move of
+ * a cancelled one into the fail page. Only the reschedule links name their booking.
+ */
+export function startsAfresh(state: InvitedState, query: Readonly<PageQuery>, clearWhenAbsent: boolean): boolean {
+  if ((query.clear ?? (clearWhenAbsent ? 'true' : '')) === 'true') return true
+  return state.bookingId !== null && state.bookingId !== (query.bookingId ?? null)
 }
