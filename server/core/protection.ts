@@ -22,7 +22,8 @@ export function contentSecurityPolicy(html: string, path: string): string {
     "img-src 'self' data: blob: http: https:",
     // The component library's icon font names its own host as a fallback source.
     "font-src 'self' data: at.alicdn.com",
-    "connect-src 'self'",
+    // Chosen pictures are read back from their blob: (or data:) address before upload.
+    "connect-src 'self' blob: data:",
     // The in-app web view shows web pages of any origin.
     'frame-src http: https:',
     "object-src 'none'",
