@@ -10,7 +10,7 @@ import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
-import { registerProtection } from './core/protection'
+import { registerProtection, serviceOrigin } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
 import { registerWechatRoutes } from './routes/wechat'
@@ -55,6 +55,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clock,
     settings,
     announce: options.announce ?? ((e) => console.log(`[outbox] code ${e.code} for ${e.to} (${e.purpose})`)),
+    origin: () => serviceOrigin(settings, app.server.address()),
   }
   // No type coercion: a number where text belongs is the client's fault, not to be papered over.
   // (Query and path values are declared as text, so they need none either.)

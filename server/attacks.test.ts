@@ -8,7 +8,9 @@ import { buildServer } from './app'
 import { hashPassword, verifyPassword } from './core/crypto'
 import { takeUse, UPLOAD_LIMIT } from './core/limits'
 import { createHash } from 'node:crypto'
+import { serviceOrigin } from './core/protection'
 import { SAME_ORIGIN_PATH } from './routes/html'
+import { settingsFromEnv } from './settings'
 import { clientHash, startTestService, type TestService } from './test-helpers'
 
 const OUTSIDER = '203.0.113.7'
@@ -336,5 +338,20 @@ describe('protection headers', () => {
     const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
     expect(scriptSrc.slice(1)).toEqual(inline)
     expect(csp.includes("frame-ancestors 'self'")).toBe(framedBySelfOnly)
+  })
+})
+
+describe('the service origin', () => {
+  it.each([
+    [{ host: '127.0.0.1', port: 8080 }, null, 'http://127.0.0.1:8080'],
+    [{ host: '0.0.0.0', port: 0 }, { address: '0.0.0.0', family: 'IPv4', port: 40123 }, 'http://127.0.0.1:40123'],
+    [{ host: '::1', port: 9000 }, null, 'http://[::1]:9000'],
+    [{ host: '127.0.0.1', port: 8080, origin: 'https://app.example' }, null, 'https://app.example'],
+  ])('%j listening at %j names %s', (settings, listening, expected) => {
+    expect(serviceOrigin(settings, listening)).toBe(expected)
+  })
+
+  it.each(['ftp://x.example', 'https://x.example/app', 'not an address'])('refuses ORIGIN=%s', (origin) => {
+    expect(() => settingsFromEnv({ ORIGIN: origin })).toThrow(/ORIGIN/)
   })
 })

@@ -3,7 +3,9 @@
 // one per script), no eval. Styles may be inline: the app's first paint and the
 // service's own small pages carry a <style> element.
 import { createHash } from 'node:crypto'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
+import type { Settings } from '../settings'
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
 
@@ -50,4 +52,15 @@ export function registerProtection(app: FastifyInstance): void {
     }
     return payload
   })
+}
+
+/**
+ * The origin answers name: the configured one, else HOST and the port listened on (the
+ * settings' port before listening). Never the request's Host header, which the caller writes.
+ */
+export function serviceOrigin(settings: Pick<Settings, 'origin' | 'host' | 'port'>, listening: AddressInfo | string | null): string {
+  if (settings.origin) return settings.origin
+  const port = typeof listening === 'object' && listening ? listening.port : settings.port
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 }
