@@ -10,6 +10,7 @@ import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
+import { registerProtection, serviceOrigin } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
 import { registerWechatRoutes } from './routes/wechat'
@@ -31,10 +32,11 @@ import { registerDevSeedRoutes } from './routes/dev-seed'
 import { registerExtraSitePages } from './routes/site-pages-extra'
 import { registerHuifuRoutes, registerHuifuStandIn } from './routes/huifu'
 import { registerOrderRoutes } from './routes/orders'
-import { registerShopRoutes } from './routes/shop'
+import { registerShopRoutes, shopData } from './routes/shop'
 import { registerTransactionRoutes } from './routes/transaction'
 import { registerPayStandIn } from './routes/pay-stand-in'
 import { registerRoomRoutes, roomData } from './routes/bnb'
+import { bookingData } from './routes/booking-data'
 
 export const API_PREFIX = '/v3/api'
 
@@ -54,11 +56,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clock,
     settings,
     announce: options.announce ?? ((e) => console.log(`[outbox] code ${e.code} for ${e.to} (${e.purpose})`)),
+    origin: () => serviceOrigin(settings, app.server.address()),
   }
   // No type coercion: a number where text belongs is the client's fault, not to be papered over.
   // (Query and path values are declared as text, so they need none either.)
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } } })
   app.addHook('onClose', async () => { if (!options.db) db.close() })
+  // Before any other hook that changes what is sent: it reads built pages as text.
+  registerProtection(app)
   registerCompression(app)
 
   app.register(async (api) => {
@@ -68,6 +73,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) =>
       (text === '' ? done(null, undefined) : json(req, String(text), done)))
     installContext(api, services)
+    // Unpaid orders past their deadline lapse (giving back their seat, stock or nights) and
+    // group screenings settle by the service clock, whichever request comes next, so
+    // every side and every area sees the same state.
+    const byTheClock = [bookingData(services), shopData(services), roomData(services)]
+    api.addHook('onRequest', async () => { for (const area of byTheClock) area.sweep() })
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
@@ -102,7 +112,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerSiteRoutes(app, services)
   registerExtraSitePages(app)
   registerHuifuStandIn(app, services, isLoopbackAddress)
-  registerPayStandIn(app, services, isLoopbackAddress, [roomData(services).pay])
+  registerPayStandIn(app, services)
 
   if (!settings.production) {
     registerDevClockRoutes(app, clock, isLoopbackAddress)
