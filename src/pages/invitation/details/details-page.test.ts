@@ -78,6 +78,34 @@ describe('event details page', () => {
     w2.unmount()
   })
 
+  it('a failed cancel keeps the modal with the typed reason; a second try cancels and closes it', async () => {
+    const w = await open(base)
+    await w.get('[data-test="event-cancel"]').trigger('click')
+    await flushPromises()
+    const modal = () => w.findComponent({ name: 'InputModal' })
+    await modal().get('textarea').setValue('Rain')
+    const cancelPath = '/core/invitationEvent/cancelEvent'
+    let refuse = true
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const path = req.url.replace(/^.*\/v3\/api/, '')
+      if (path === cancelPath && refuse) return { statusCode: 200, header: {}, data: { code: 'A_BUSY', message: 'busy', data: null } }
+      return ok(base)
+    })
+    modal().vm.$emit('confirm', 'Rain')
+    await flushPromises()
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('busy')
+    expect(modal().exists()).toBe(true)
+    expect((modal().get('textarea').element as HTMLTextAreaElement).value).toBe('Rain')
+    refuse = false
+    modal().vm.$emit('confirm', 'Rain')
+    await flushPromises()
+    expect(fakePlatform().requests.filter((r) => r.url.endsWith(cancelPath)).map((r) => r.data)).toEqual([
+      { cancelReason: 'Rain', invitationEventId: 'e1' }, { cancelReason: 'Rain', invitationEventId: 'e1' },
+    ])
+    expect(modal().exists()).toBe(false)
+    w.unmount()
+  })
+
   it('a failed load puts the home page in place and says the event does not exist', async () => {
     fakePlatform().setHttpHandler(() => ({ statusCode: 200, header: {}, data: { code: '404', message: 'gone', data: null } }))
     const ctx = pageContextFor('/pages/invitation/details/details?id=zz')
