@@ -8,10 +8,18 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf',
 }
 
-/** Serves one directory on a free loopback port (test fixtures). */
-export async function serveDirectory(root: string): Promise<{ url: string; server: Server }> {
+/**
+ * Serves one directory on a free loopback port (test fixtures). The asset host's
+ * files ("/static/…") and the site icon are sent on to `assetHost` when one is given.
+ */
+export async function serveDirectory(root: string, assetHost?: () => string): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const host = assetHost?.()
+    if (host && (path.startsWith('/static/') || path === '/favicon.ico')) {
+      res.writeHead(302, { location: new URL(path.slice(1), host).href }).end()
+      return
+    }
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path))
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end()
