@@ -52,6 +52,12 @@ export interface RequestFailure {
   page: string
 }
 
+/** The reply code of a rejected request ("" when it has none, as for a network failure). */
+export function failureCode(failure: unknown): string {
+  const data = (failure as { error?: { data?: { code?: unknown } } } | undefined)?.error?.data
+  return typeof data?.code === 'string' ? data.code : ''
+}
+
 export const LOGIN_PAGE = '/pages/login/login/index'
 export const REDIRECT_URL_KEY = 'redirctUrl'
 const SERVER_ERROR_KEY = 'global.server.error'
@@ -100,6 +106,15 @@ function failureText(body: unknown): string {
   if (!isEnvelope(body)) return translate(SERVER_ERROR_KEY)
   const text = textPart(body.message) + textPart(body.data)
   return text || translate(SERVER_ERROR_KEY)
+}
+
+/**
+ * The text the toast of a failed request shows, for a caller that asked for none and
+ * tells the user itself: the service's message, else the generic failure text.
+ */
+export function failureMessage(failure: unknown): string {
+  const reply = (failure as { error?: { data?: unknown } } | undefined)?.error
+  return failureText(reply && typeof reply === 'object' ? reply.data : undefined)
 }
 
 class Failed {

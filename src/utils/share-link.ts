@@ -6,6 +6,10 @@ import { getUserByAccount } from '@/api/user'
 import { panelSiteUrl, rootSiteUrl } from '@/config'
 import { translate } from '@/locale'
 
+/** Someone's personal page on the root site, the account encoded as one path segment. */
+export const personalPageLink = (account: string | null | undefined): string =>
+  `${rootSiteUrl}/${encodeURIComponent(account ?? '')}`
+
 /** Query keys of the invitee entry page, spread into its query by the callers. */
 export interface ShareLinkData {
   account?: string
@@ -32,6 +36,8 @@ export interface ShareLinkResult {
 export interface ShareSites {
   rootSiteUrl: string
   panelSiteUrl: string
+  /** Further sites whose links take the panel site's forms (the web site, for co-host links). */
+  otherSites?: readonly string[]
 }
 
 // Keys of a link's query that mean the same on the invitee entry page. The link's
@@ -97,7 +103,7 @@ const nonEmpty = (segs: string[]): boolean => segs.every((s) => s !== '')
  * What a shared address opens in the app. Resolves "unknown" for anything it does
  * not recognise; rejects only when an account lookup fails (no such account).
  *
- * Forms below the root site R (older links also on the panel site P):
+ * Forms below the root site R (older links also on the panel site P and the other sites):
  *   R/amy                 home of amy
  *   R/panel/amy/name/id   common invitation      R/amy/name/id, P/amy/name/id too
  *   R/panel/amy/code      short invitation       R/amy/code[/], P/amy/code[/] too
@@ -125,7 +131,8 @@ export async function parseShareLink(address: string, sites: ShareSites = { root
       return root.length === 4 ? common(root[1], root[2], root[3], extra) : short(root[1], root[2], extra)
     }
   }
-  for (const segs of [root, segmentsBelow(url, path, sites.panelSiteUrl)]) {
+  const others = (sites.otherSites ?? []).map((site) => segmentsBelow(url, path, site))
+  for (const segs of [root, segmentsBelow(url, path, sites.panelSiteUrl), ...others]) {
     if (!segs) continue
     if (segs.length === 3 && nonEmpty(segs)) {
       const [s1, s2, s3] = segs
