@@ -56,7 +56,6 @@ export default async function setup(project: TestProject) {
   if (existsSync(fixturesConfig)) {
     const out = join(temp, 'fixtures')
     run(join(root, 'node_modules/.bin/vite'), ['build', '-c', fixturesConfig, '--logLevel', 'warn'], { FIXTURES_OUT: out })
-    // The components load their pictures from the asset host, as in the app: the service.
     const fixtures = await serveDirectory(out, () => serviceUrl)
     project.provide('fixturesUrl', fixtures.url)
     cleanups.push(() => new Promise<void>((r) => fixtures.server.close(() => r())))

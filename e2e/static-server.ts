@@ -9,15 +9,17 @@ const TYPES: Record<string, string> = {
 }
 
 /**
- * Serves one directory on a free loopback port (test fixtures). The asset host's
- * files ("/static/…") and the site icon are sent on to `assetHost` when one is given.
+ * Serves one directory on a free loopback port (test fixtures). The fixtures are built
+ * for the local deployment, where the asset host is the page's own origin, so
+ * "/static/..." goes on to the service (`assetOrigin()`, read at request time).
  */
-export async function serveDirectory(root: string, assetHost?: () => string): Promise<{ url: string; server: Server }> {
+export async function serveDirectory(root: string, assetOrigin?: () => string): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const host = assetHost?.()
-    if (host && (path.startsWith('/static/') || path === '/favicon.ico')) {
-      res.writeHead(302, { location: new URL(path.slice(1), host).href }).end()
+    if (assetOrigin && path.startsWith('/static/')) {
+      const upstream = await fetch(new URL(req.url ?? '/', assetOrigin()))
+      res.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream' })
+      res.end(Buffer.from(await upstream.arrayBuffer()))
       return
     }
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path))

@@ -137,8 +137,6 @@ export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: stri
     reply.type(file.type).header('Cache-Control', 'public, max-age=3600')
     return sendFixed(reply, file.body, pickEncoding(req.headers['accept-encoding']))
   }
-  // The site icon of the service's own pages (the app's page names its own).
-  app.get('/favicon.ico', async (req, reply) => serve('logo-n.png', req, reply))
   app.get('/static/:name', async (req, reply) => serve((req.params as { name: string }).name, req, reply))
   app.get('/static/:dir/:name', async (req, reply) => {
     const { dir, name } = req.params as { dir: string; name: string }
