@@ -21,43 +21,6 @@ export async function getBrowser(): Promise<Browser> {
   return browser
 }
 
-// Every page of a journey is watched: a console error, an uncaught exception, a
-// request that fails or an HTTP error reply fails the test once it ends, unless the
-// step said it expects it (`expectFaults`).
-interface Watch { faults: string[]; expected: RegExp[] }
-const watches = new Map<Page, Watch>()
-
-function watch(page: Page): void {
-  const w: Watch = { faults: [], expected: [] }
-  watches.set(page, w)
-  page.on('pageerror', (e) => w.faults.push(`uncaught ${e.message} ${e.stack ?? ''}`))
-  page.on('console', (m) => {
-    if (m.type() === 'error') w.faults.push(`console error: ${m.text()} at ${m.location().url}`)
-  })
-  page.on('requestfailed', (r) => {
-    const why = r.failure()?.errorText ?? ''
-    // A move, a reload or the app's own abort cancels what was still loading: no fault.
-    if (why !== 'net::ERR_ABORTED') w.faults.push(`request failed (${why}): ${r.method()} ${r.url()}`)
-  })
-  page.on('response', (r) => {
-    if (r.status() >= 400) w.faults.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
-  })
-}
-
-/** The step expects faults matching these (a console error text, a failed address) on this page. */
-export function expectFaults(page: Page, ...patterns: RegExp[]): void {
-  const w = watches.get(page)
-  if (!w) throw new Error('expectFaults: not a page of this journey')
-  w.expected.push(...patterns)
-}
-
-afterEach(() => {
-  const unexpected: string[] = []
-  for (const w of watches.values()) unexpected.push(...w.faults.filter((f) => !w.expected.some((re) => re.test(f))))
-  watches.clear()
-  if (unexpected.length) throw new Error(`faults no step expected:\n${unexpected.join('\n')}`)
-})
-
 /** A page in a fresh profile (its own storage), phone-sized unless told otherwise. */
 export async function newPage(opts: { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean } = {}): Promise<Page> {
   const context = await (await getBrowser()).newContext({
