@@ -14,7 +14,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
 }
 
 /** Starts the local service on a free port with a fresh data directory; resolves with its address. */
-function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+export function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
