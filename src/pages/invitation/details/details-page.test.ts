@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import type { HttpRequest, HttpResponse } from '@/platform'
@@ -20,6 +20,7 @@ const base: InvitationEvent = {
   payRequired: true, priceInfo: { price: 1050 },
 }
 
+afterEach(() => { vi.useRealTimers() })
 beforeAll(() => {
   loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 })
@@ -63,6 +64,8 @@ describe('event details page', () => {
   })
 
   it('a remind during the cool-down shows the remaining time; a free remind sends an empty text', async () => {
+    // The count-down runs on the clock: held still, a slow run cannot see 04:29.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const w = await open(base, { '/core/invitationEvent/getClickReminderCD/e1': { sendable: false, countDown: '04:30' } })
     await w.get('[data-test="event-remind"]').trigger('click')
     await flushPromises()
