@@ -69,6 +69,12 @@ export async function bookThroughApi(row: Row, name: string, phone: string, time
   return booked.data.eventBookingId
 }
 
+/** Moves the service's clock (null: back to the real time), for deadlines without waiting. */
+export async function setServiceClock(at: string | null): Promise<void> {
+  const res = await fetch(new URL('dev/clock', baseUrl()), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: at }) })
+  expect(res.status).toBe(200)
+}
+
 /** The host's phone in Shanghai, signed in, on the home page. */
 export async function hostHome(host: TestAccount): Promise<Page> {
   const page = await newPage({ timezoneId: HOST_ZONE })
