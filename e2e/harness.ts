@@ -90,7 +90,7 @@ export async function signUp(timeZone = 'Asia/Shanghai'): Promise<{ phone: strin
 export function watchPage(page: Page, expected: RegExp[] = []): string[] {
   const problems: string[] = []
   const note = (text: string) => { if (!expected.some((e) => e.test(text))) problems.push(text) }
-  page.on('console', (m) => { if (m.type() === 'error') note(`console: ${m.text()}`) })
+  page.on('console', (m) => { if (m.type() === 'error') note(`console: ${m.text()} (${m.location().url || page.url()})`) })
   page.on('pageerror', (e) => note(`page error: ${e.message}`))
   page.on('requestfailed', (r) => {
     // A navigation cancels what the page it leaves was still loading.

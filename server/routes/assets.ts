@@ -80,6 +80,12 @@ const PICTURES: Record<string, string> = {
   'idcard-reverse.png': captionPicture('ID', 500, 320),
   'bankcard.png': captionPicture('Card', 500, 320),
   'store-picture.png': captionPicture('Store', 500, 320),
+  // The contact, location and calendar kinds' small pictures (src/utils/tables.ts).
+  ...Object.fromEntries(([
+    ['location-phone.png', 'Tel'], ['location-address.png', 'Map'], ['email.png', 'Mail'], ['lark-meeting.png', 'Lark'],
+    ['tencent-meeting.png', 'Meet'], ['zoom.png', 'Zoom'], ['google-meet.png', 'Meet'], ['microsoft-teams.png', 'Teams'],
+    ['outlook.png', 'Outlook'], ['icloud.png', 'iCloud'], ['dingtalk.png', 'Ding'], ['lark.png', 'Lark'],
+  ] as const).map(([name, caption]) => [`images/${name}`, captionPicture(caption, 64, 64)])),
   'login/selected.png': '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="#0F6FCB"/><path d="M9 16 l5 5 l9 -10" stroke="#fff" stroke-width="3" fill="none" stroke-linecap="round"/></svg>',
   'login/unselect.png': '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><circle cx="16" cy="16" r="14" fill="none" stroke="#AAABAE" stroke-width="2"/></svg>',
   'time-table/default.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="14" width="80" height="72" rx="12" fill="#0F6FCB" fill-opacity="0.15"/><rect x="8" y="14" width="80" height="18" rx="9" fill="#0F6FCB"/><path d="M30 58 l12 12 l24 -26" stroke="#0F6FCB" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
@@ -116,6 +122,8 @@ export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: stri
     return sendFixed(reply, file.body, pickEncoding(req.headers['accept-encoding']))
   }
   app.get('/static/:name', async (req, reply) => serve((req.params as { name: string }).name, req, reply))
+  // Browsers ask every page's origin for its icon: the logo, rather than a 404 in their console.
+  app.get('/favicon.ico', async (req, reply) => serve('logo-n.png', req, reply))
   app.get('/static/:dir/:name', async (req, reply) => {
     const { dir, name } = req.params as { dir: string; name: string }
     return serve(`${dir}/${name}`, req, reply)

@@ -77,6 +77,8 @@ describe('static-asset host', () => {
     for (const text of texts) {
       for (const m of text.matchAll(/\/static\/((?:[\w-]+\/)?[\w.-]+\.(?:png|svg|jpe?g))/g)) names.add(m[1])
     }
+    // The fixed tables name their pictures through a helper that puts them under "images/".
+    for (const m of readFileSync('src/utils/tables.ts', 'utf8').matchAll(/\bpicture\('([\w.-]+\.png)'\)/g)) names.add(`images/${m[1]}`)
     expect(names.size).toBeGreaterThanOrEqual(20)
     const missing: string[] = []
     for (const name of names) {
