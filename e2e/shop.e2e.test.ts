@@ -12,7 +12,7 @@ describe('a buyer orders a shop product', () => {
     const seller = await signUp('Asia/Shanghai')
     await openPayee(seller.token)
     const made = await api<string>('/core/shop/trade-sticker/create', {
-      id: null, title: 'Blue mug', productName: 'Blue mug', productImage: [`${baseUrl()}static/none.png`], productVideo: '',
+      id: null, title: 'Blue mug', productName: 'Blue mug', productImage: [`${baseUrl()}static/logo-n.png`], productVideo: '',
       remark: 'Stoneware\n350 ml', productSpecifications: [{ name: '默认规格', price: 1250, stock: 5, sku: '', images: [], virtualContent: '' }],
       shippingMethod: ['COURIER'], address: '', requiredContacts: ['PHONE'], customForm: '[]', withCommission: false,
       commissionType: 'PERCENTAGE', commissionAmountInfo: { firstStepAmount: 0, secondStepAmount: 0 }, tradeStickerType: 'PHYSICAL',

@@ -7,7 +7,10 @@ import { join } from 'node:path'
 import { buildServer } from './app'
 import { hashPassword, verifyPassword } from './core/crypto'
 import { takeUse, UPLOAD_LIMIT } from './core/limits'
+import { createHash } from 'node:crypto'
+import { serviceOrigin } from './core/protection'
 import { SAME_ORIGIN_PATH } from './routes/html'
+import { settingsFromEnv } from './settings'
 import { clientHash, startTestService, type TestService } from './test-helpers'
 
 const OUTSIDER = '203.0.113.7'
@@ -313,5 +316,42 @@ describe('password checks', () => {
     clearInterval(timer)
     expect(turns).toBeGreaterThan(0)
     expect(await verifyPassword(clientHash('pw'), stored)).toBe(true)
+  })
+})
+
+describe('protection headers', () => {
+  it.each([
+    ['a stand-in page', '/stand-in/apple?state=x', true],
+    ['a personal page the app frames', '/site/home/tos.html', false],
+    ['an API answer', '/v3/api/user/userInfo/findUserInfoByPhone/13900000001', undefined],
+  ])('%s: nosniff and a referrer policy; pages allow only this origin\'s scripts', async (_name, url, framedBySelfOnly) => {
+    svc = await startTestService()
+    const res = await svc.app.inject({ method: 'GET', url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('same-origin')
+    const csp = String(res.headers['content-security-policy'] ?? '')
+    if (framedBySelfOnly === undefined) return expect(csp).toBe('')
+    const scriptSrc = /script-src ([^;]*)/.exec(csp)![1].split(' ')
+    expect(scriptSrc[0]).toBe("'self'")
+    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+    // Each inline script of the page is allowed by its own digest, and nothing else is.
+    const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    expect(scriptSrc.slice(1)).toEqual(inline)
+    expect(csp.includes("frame-ancestors 'self'")).toBe(framedBySelfOnly)
+  })
+})
+
+describe('the service origin', () => {
+  it.each([
+    [{ host: '127.0.0.1', port: 8080 }, null, 'http://127.0.0.1:8080'],
+    [{ host: '0.0.0.0', port: 0 }, { address: '0.0.0.0', family: 'IPv4', port: 40123 }, 'http://127.0.0.1:40123'],
+    [{ host: '::1', port: 9000 }, null, 'http://[::1]:9000'],
+    [{ host: '127.0.0.1', port: 8080, origin: 'https://app.example' }, null, 'https://app.example'],
+  ])('%j listening at %j names %s', (settings, listening, expected) => {
+    expect(serviceOrigin(settings, listening)).toBe(expected)
+  })
+
+  it.each(['ftp://x.example', 'https://x.example/app', 'not an address'])('refuses ORIGIN=%s', (origin) => {
+    expect(() => settingsFromEnv({ ORIGIN: origin })).toThrow(/ORIGIN/)
   })
 })

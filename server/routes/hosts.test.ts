@@ -10,10 +10,10 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const upload = (payload: Buffer, type = 'image/*') => svc.app.inject({ method: 'POST', url: '/oss', headers: { 'content-type': type }, payload })
 
 describe('picture upload host', () => {
-  it('keeps an image told by its bytes and serves it back', async () => {
-    const res = await upload(PNG)
+  it('keeps an image told by its bytes and serves it back, at the service\'s own origin whatever Host the caller sends', async () => {
+    const res = await svc.app.inject({ method: 'POST', url: '/oss', headers: { 'content-type': 'image/*', host: 'evil.example' }, payload: PNG })
     const { imageUrl } = res.json() as { imageUrl: string }
-    expect(imageUrl).toMatch(/^http:\/\/localhost(:\d+)?\/oss\/files\/[0-9a-f]{32}\.png$/)
+    expect(imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/files\/[0-9a-f]{32}\.png$/)
     const back = await svc.app.inject({ method: 'GET', url: new URL(imageUrl).pathname })
     expect(back.headers['content-type']).toBe('image/png')
     expect(back.rawPayload.equals(PNG)).toBe(true)
