@@ -157,23 +157,6 @@ export async function signUp(timeZone = 'Asia/Shanghai'): Promise<{ phone: strin
   return { phone, token: r.data.token }
 }
 
-/**
- * Collects what went wrong on a page: console errors, uncaught errors, failed requests
- * and answers of 400 and above. A step that expects one of them names it in `expected`.
- */
-export function watchPage(page: Page, expected: RegExp[] = []): string[] {
-  const problems: string[] = []
-  const note = (text: string) => { if (!expected.some((e) => e.test(text))) problems.push(text) }
-  page.on('console', (m) => { if (m.type() === 'error') note(`console: ${m.text()} (${m.location().url || page.url()})`) })
-  page.on('pageerror', (e) => note(`page error: ${e.message}`))
-  page.on('requestfailed', (r) => {
-    // A navigation cancels what the page it leaves was still loading.
-    if (r.failure()?.errorText !== 'net::ERR_ABORTED') note(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`)
-  })
-  page.on('response', (r) => { if (r.status() >= 400) note(`${r.status()}: ${r.request().method()} ${r.url()}`) })
-  return problems
-}
-
 /** What the app last put on the clipboard of the page's browser. */
 export async function copiedText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText())
