@@ -120,6 +120,8 @@ describe('paying from a shared link', () => {
     const host = await hostWithPaidInvitation('Unpaid tea')
     const owner = await ownerApp(host)
     const link = await copyInvitationLink(owner.page)
+    // The host's part ends with the copy.
+    await owner.page.close()
 
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
     await page.goto(link)
@@ -133,7 +135,7 @@ describe('paying from a shared link', () => {
 
     expect(page.url()).toContain('pages/invited/confirm/confirm')
     const before = await pay.textContent()
-    await expect.poll(() => pay.textContent()).not.toBe(before)
+    await expect.poll(() => pay.textContent(), { timeout: 5000 }).not.toBe(before)
     const bookingId = new URL(page.url().replace('#/', '')).searchParams.get('bookingId') ?? ''
     const detail = await api<{ bookingOrder: { orderStatus: string } }>(`/core/eventBooking/detail/${encodeURIComponent(bookingId)}`, undefined, '', { method: 'GET' })
     expect(detail.data.bookingOrder.orderStatus).toBe('WAIT_FOR_PAY')
@@ -154,6 +156,7 @@ describe('paying from a shared link', () => {
     await on(owner.page, 'shop-manage', 'product-copy').click()
     await expect.poll(() => copiedText(owner.page)).toContain('/pages/shop/shop')
     const link = await copiedText(owner.page)
+    await owner.page.close()
 
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
     await page.goto(link)
@@ -190,6 +193,7 @@ describe('paying from a shared link', () => {
     await on(owner.page, 'room-list', 'room-row-share').click()
     await expect.poll(() => copiedText(owner.page)).toContain('/pages/room/room')
     const link = await copiedText(owner.page)
+    await owner.page.close()
 
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
     await page.goto(link)
@@ -219,6 +223,8 @@ describe('paying from a shared link', () => {
     const host = await hostWithPaidInvitation('Gone tea')
     const owner = await ownerApp(host)
     const link = await copyInvitationLink(owner.page)
+    // The host's part ends with the copy.
+    await owner.page.close()
     const removed = await api(`/core/invitation/delete/${host.invitationId}`, undefined, host.token, { method: 'DELETE' })
     expect(removed.code).toBe('200')
 
