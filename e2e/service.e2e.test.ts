@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage } from './harness'
+import { baseUrl, expectFaults, newPage } from './harness'
 
 describe('the local service in a browser', () => {
   it('serves the app and the time-zone database it loads on a fresh profile', async () => {
@@ -25,6 +25,7 @@ describe('the local service in a browser', () => {
     await page.locator('[data-test="home"]').waitFor()
     // The app itself needed nothing the policy refuses.
     expect(violations).toEqual([])
+    expectFaults(page, /Executing inline script violates the following Content Security Policy/)
     const tried = await page.evaluate(() => {
       const inline = document.createElement('script')
       inline.textContent = 'window.__inlineRan = true'

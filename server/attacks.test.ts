@@ -122,14 +122,16 @@ async function registerWithPassword(s: TestService, phone: string, account: stri
 const passwordLogin = (s: TestService, account: string, password: string) =>
   s.api<{ token?: string }>('POST', '/user/login/web/accountLogin', { account, password: clientHash(password) })
 
+const TEA = {
+  invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+  timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 30, timeStartWith: 'HALF_HOUR',
+  timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
+}
+const invitations = (s: TestService) => s.db.prepare('SELECT invitation_id, record FROM invitations ORDER BY invitation_id').all()
+
 async function passcodeInvitation(s: TestService): Promise<Record<string, string>> {
   const host = await s.register('13900000201')
-  const made = await s.api('POST', '/core/invitation/create', {
-    invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
-    timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 30, timeStartWith: 'HALF_HOUR',
-    invitationCodeRequired: true, invitationCode: 'q7',
-    timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
-  }, host)
+  const made = await s.api('POST', '/core/invitation/create', { ...TEA, invitationCodeRequired: true, invitationCode: 'q7' }, host)
   expect(made.env.code).toBe('200')
   const row = s.db.prepare('SELECT invitation_id AS invitationId, invitation_limitation_id AS limitationId FROM invitation_limitations').get() as Record<string, string>
   return row
@@ -233,6 +235,32 @@ attacks.push(
     refusal: { status: 200, code: 'A_INVT_CODE_TOO_MANY_TRIES' },
     state: (s) => s.db.prepare('SELECT COUNT(*) AS n FROM event_bookings').get(),
   },
+  ...([
+    ['a refused word in the name', { invitationName: 'Tea 违禁词' }, 'A_CONTENT_REFUSED'],
+    ['a refused word in the remark', { remark: '敏感词' }, 'A_CONTENT_REFUSED'],
+    ['a refused picture', { pictures: ['http://127.0.0.1:8080/oss/files/refused.png'] }, 'A_CONTENT_REFUSED'],
+    ['payment without a payee account', { payRequired: true, priceInfo: { price: 500 } }, 'A_INVT_HIUFU_UNREGISTERED'],
+  ] as const).flatMap(([what, change, code]): Attack[] => [
+    {
+      name: `creating an invitation past the client's checks: ${what}`, mode: 'production',
+      setup: async (s) => ({ host: await s.register('13900000301') }),
+      attack: (s, f) => envelopeOf(s.api('POST', '/core/invitation/create', { ...TEA, ...change }, f.host)),
+      refusal: { status: 200, code },
+      state: invitations,
+    },
+    {
+      name: `changing an invitation past the client's checks: ${what}`, mode: 'production',
+      setup: async (s) => {
+        const host = await s.register('13900000302')
+        await s.api('POST', '/core/invitation/create', TEA, host)
+        const { invitation_id: id } = s.db.prepare('SELECT invitation_id FROM invitations').get() as { invitation_id: string }
+        return { host, id }
+      },
+      attack: (s, f) => envelopeOf(s.api('PUT', '/core/invitation/update', { ...TEA, ...change, invitationId: f.id }, f.host)),
+      refusal: { status: 200, code },
+      state: invitations,
+    },
+  ]),
   {
     name: 'listing the accounts by phone number', mode: 'production',
     setup: async (s) => {

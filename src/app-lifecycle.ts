@@ -37,6 +37,10 @@ export function onAppLaunch(_options: LaunchOptions, store: Store<unknown>): voi
   // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
   load.catch(() => undefined)
   store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
+  // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
+  // at once; any other page (a tool tapped right after launch, a reload of a deep page)
+  // waits for the database rather than reading every zone as UTC.
+  platform.router.setPageGate((route) => (route === entryPagePath ? undefined : load))
 
   platform.system.setLocale(appLocale)
   watchNetwork()
