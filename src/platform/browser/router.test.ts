@@ -25,7 +25,7 @@ function page(name: string) {
   })
 }
 
-const names = ['a', 'b', 'c', 'd']
+const names = ['a', 'b', 'c', 'd', 'index']
 const route = (p: string): PageRoute => ({ path: `/${p}`, meta: {}, window: { navigationStyle: 'custom' }, package: '' })
 const routes = [...names.map((n) => route(`pages/${n}/${n}`)), route('pages/unbuilt/unbuilt'),
   { path: '/pages/native/native', meta: {}, window: { navigationBarTitleText: 'Native' }, package: '' }]
@@ -236,8 +236,19 @@ describe('title bar', () => {
     const bar = wrapper!.find('[data-test="title-bar"]')
     expect(bar.text()).toBe('Native')
     expect(bar.attributes('style')).toContain('background-color: rgb(255, 255, 255)')
+    expect(bar.find('[data-test="title-bar-home"]').exists()).toBe(false)
     await wrapper!.find('[data-test="title-bar-back"]').trigger('click')
     await flushPromises()
     expect(paths(stack)).toEqual(['pages/a/a'])
+  })
+
+  it('offers the home page above a page alone on the stack', async () => {
+    const { stack } = await setup()
+    await stack.relaunch('/pages/native/native')
+    await nextTick()
+    expect(wrapper!.find('[data-test="title-bar-back"]').exists()).toBe(false)
+    await wrapper!.find('[data-test="title-bar-home"]').trigger('click')
+    await flushPromises()
+    expect(paths(stack)).toEqual(['pages/index/index'])
   })
 })
