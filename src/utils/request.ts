@@ -102,6 +102,15 @@ function failureText(body: unknown): string {
   return text || translate(SERVER_ERROR_KEY)
 }
 
+/** The text a failed request gave its toast, for a page that shows the failure on screen too. */
+export function failureMessage(failure: unknown): string {
+  const reply = (failure as Partial<RequestFailure> | null)?.error as Partial<FailedReply> | undefined
+  if (typeof reply?.statusCode !== 'number') return translate(SERVER_ERROR_KEY)
+  const body = reply.data
+  if (isEnvelope(body) && body.code === '401') return translate(SERVER_ERROR_KEY)
+  return failureText(body)
+}
+
 class Failed {
   constructor(readonly error: unknown, readonly toast: string | null) {}
 }
