@@ -84,6 +84,22 @@ describe('home page signed in', () => {
   })
 })
 
+describe('a page alone on the stack', () => {
+  it('goes home on back: the message centre after a reload', async () => {
+    const account = await registerAccount(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    await openHome(page)
+    await page.locator(test('home-bell')).click()
+    await page.locator(test('message-centre')).waitFor()
+    await page.reload()
+    await page.locator(test('message-centre')).waitFor()
+    await page.locator(test('message-back')).click()
+    await page.locator(test('home')).waitFor()
+    expect(page.url()).toContain('#/pages/index/index')
+  })
+})
+
 describe('result page', () => {
   it('shows the defaults for an empty query and finishes at home', async () => {
     const page = await newPage()

@@ -75,6 +75,43 @@ describe('an invitee books from a shared link', () => {
     expect(page.url()).toContain('pages/invited/cancel/result')
   })
 
+  it('opening the same link again in the tab, after a booking and after a cancellation, starts a new booking', async () => {
+    const { account, linkName, limitationId } = await hostWithInvitation()
+    const page = await newPage({ timezoneId: 'Europe/London' })
+    const link = `${baseUrl()}#/pages/invited/detail/detail?account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
+    /** From the entry page to the booking form, through the first free time. */
+    const toForm = async () => {
+      await expect.poll(() => page.locator(test('invited-detail-name')).textContent()).toBe('Tea talk')
+      await page.locator(test('invited-detail-submit')).click()
+      const cells = on(page, 'invited-times', 'time-cell')
+      await cells.first().waitFor()
+      await cells.first().click()
+      await on(page, 'invited-times', 'bottom-button-submit').click()
+      await on(page, 'invited-form', 'select-times').waitFor()
+    }
+    const book = async () => {
+      await toForm()
+      await on(page, 'invited-form', 'invited-form-name').locator('input').fill('Lin')
+      await on(page, 'invited-form', 'invited-form-contact-PHONE').locator('input').fill('13912345678')
+      await on(page, 'invited-form', 'bottom-button-submit').click()
+      await on(page, 'invited-notification', 'bottom-button-submit').click()
+      await page.locator(test('invited-success')).waitFor()
+    }
+
+    await page.goto(link)
+    await book()
+    // The same address again, no reload: a second booking, not a move of the first.
+    await page.goto(link)
+    await book()
+    await page.locator(test('success-to-detail')).click()
+    await on(page, 'invited-confirm', 'confirm-cancel').click()
+    expect(await on(page, 'invited-cancel', 'invitation-user-info-name').textContent()).toBe('Tea talk')
+    await on(page, 'invited-cancel', 'bottom-button-submit').click()
+    await page.locator(test('invited-cancel-result')).waitFor()
+    await page.goto(link)
+    await toForm()
+  })
+
   it('ends on the fail page for a link of an unknown kind', async () => {
     const { account, linkName, limitationId } = await hostWithInvitation()
     const page = await newPage({ timezoneId: 'Europe/London' })

@@ -74,4 +74,30 @@ describe('in-app web view', () => {
     await ownFrame.locator(test('bridge-unlock')).click()
     await expect.poll(overflow).toBe('')
   })
+
+  it.each([
+    ['javascript:', "javascript:top.__stolen=localStorage.getItem('token');alert(top.__stolen)"],
+    ['data:', "data:text/html,<script>top.__stolen=1;alert(document.cookie)</script>"],
+    ['vbscript:', 'vbscript:MsgBox(1)'],
+  ])('loads no %s link: no script runs and the token stays unread', async (_scheme, link) => {
+    const account = await registerAccount('Asia/Shanghai')
+    const page = await newPage()
+    await signInPage(page, account)
+    const dialogs: string[] = []
+    const faults: string[] = []
+    page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
+    page.on('pageerror', (e) => faults.push(e.message))
+    page.on('console', (m) => { if (m.type() === 'error' && m.location().url.startsWith(baseUrl())) faults.push(`${m.text()} ${m.location().url}`) })
+    // The service has no favicon; that is no fault of this page.
+    page.on('response', (r) => { if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) faults.push(`${r.status()} ${r.url()}`) })
+    // A fresh page: the address arrives as the app's launch address (a deep link).
+    await page.goto(`${baseUrl()}#/pages/web-view/web-view?link=${encodeURIComponent(link)}`)
+    await expect(page.locator(test('web-view-unusable')).textContent()).resolves.toContain('无法打开此链接')
+    expect(await page.locator(test('web-view-frame')).count()).toBe(0)
+    await page.waitForTimeout(300)
+    // The script would have left the token it read on the app's window.
+    expect(await page.evaluate(() => (window as unknown as { __stolen?: unknown }).__stolen)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    expect(faults).toEqual([])
+  })
 })

@@ -1,13 +1,13 @@
 // Benchmark of the home page's first load on a fresh profile, beside a bare HTML page
-// of the same service measured in the same run: the JS and CSS bytes (gzip) fetched
-// before the user card is drawn, and the time until it is drawn under a 4x slower CPU
-// and a 150 ms, 1.6 Mbps network (Chromium's DevTools protocol).
+// of the same service measured in the same run: the JS and CSS bytes as sent (after
+// compression, headers included) before the user card is drawn, the time until it is
+// drawn and the largest paint, under a 4x slower CPU and a 150 ms, 1.6 Mbps network
+// (Chromium's DevTools protocol).
 // Run: npx tsx scripts/bench-home.ts [runs]   (builds the app unless SKIP_BUILD=1)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
 
@@ -34,11 +34,12 @@ function startService(dataDir: string): Promise<{ url: string; child: ChildProce
   })
 }
 
-interface Load { ms: number; jsCssGzip: number; files: number; largest: string[] }
+interface Load { ms: number; lcp: number; jsCssSent: number; files: number; largest: string[] }
 
 /**
  * One load in a fresh profile: the time from navigation start until the element
- * `ready` holds text, and the gzip size of every script and style sheet that arrived by then.
+ * `ready` holds text, the largest paint, and the bytes on the wire of every script and
+ * style sheet that arrived by then.
  */
 async function measure(browser: Browser, url: string, ready: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
@@ -58,25 +59,30 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Lo
       if (el && (el.textContent || '').trim() !== '') window.__drawnAt = performance.now()
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
   })()`)
   const bodies: Array<{ at: number; size: number; name: string }> = []
-  const pending: Array<Promise<void>> = []
+  const kinds = new Map<string, string>()
   const started = Date.now()
-  page.on('response', (res) => {
-    const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    const at = Date.now() - started
-    const name = new URL(res.url()).pathname.split('/').pop() ?? ''
-    pending.push(res.body().then((b) => { bodies.push({ at, size: gzipSync(b).length, name }) }, () => {}))
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' || e.type === 'Stylesheet') kinds.set(e.requestId, new URL(e.response.url).pathname.split('/').pop() ?? '')
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const name = kinds.get(e.requestId)
+    if (name !== undefined) bodies.push({ at: Date.now() - started, size: e.encodedDataLength, name })
   })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 120000, polling: 100 })
   const drawnAt = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
-  await Promise.all(pending)
+  // The largest paint may come after the card (a picture); give it time to settle.
+  await page.waitForTimeout(1500)
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN)
   const before = bodies.filter((b) => b.at <= drawnAt + 50)
   await context.close()
-  const largest = [...before].sort((a, b) => b.size - a.size).slice(0, 4).map((b) => `${b.name} ${(b.size / 1024).toFixed(1)} KB`)
-  return { ms: drawnAt, jsCssGzip: before.reduce((sum, b) => sum + b.size, 0), files: before.length, largest }
+  const largest = [...before].sort((a, b) => b.size - a.size).slice(0, 4).map((b) => `${b.name} ${(b.size / 1024).toFixed(1)} KiB`)
+  return { ms: drawnAt, lcp, jsCssSent: before.reduce((sum, b) => sum + b.size, 0), files: before.length, largest }
 }
 
 async function main(): Promise<void> {
@@ -97,12 +103,15 @@ async function main(): Promise<void> {
       home.push(await measure(browser, `${service.url}#/pages/index/index`, '[data-test="home-nickname"]'))
       bare.push(await measure(browser, `${service.url}site/home/tos.html`, 'h1'))
     }
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
     const line = (name: string, loads: Load[]) =>
-      `${name.padEnd(18)} ${String(Math.round(median(loads.map((l) => l.ms)))).padStart(6)} ms   JS+CSS gzip ${kb(median(loads.map((l) => l.jsCssGzip)))} in ${median(loads.map((l) => l.files))} files`
+      `${name.padEnd(18)} drawn ${String(Math.round(median(loads.map((l) => l.ms)))).padStart(6)} ms   largest paint ${String(Math.round(median(loads.map((l) => l.lcp)))).padStart(6)} ms   `
+      + `JS+CSS sent ${kb(median(loads.map((l) => l.jsCssSent)))} in ${median(loads.map((l) => l.files))} files`
     console.log(`median of ${runs} fresh-profile loads, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 1.6 Mbps`)
     console.log(line('home page (card)', home))
     console.log(line('bare HTML page', bare))
+    const ratio = median(home.map((l) => l.lcp)) / median(bare.map((l) => l.lcp))
+    console.log(`largest paint: home ${ratio.toFixed(1)}x the bare page`)
     console.log(`largest on the home page's path: ${home[home.length - 1].largest.join(', ')}`)
   } finally {
     await browser.close()

@@ -8,6 +8,8 @@ import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
+import { cacheControlFor, registerCompression } from './core/delivery'
+import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
 import { registerWechatRoutes } from './routes/wechat'
@@ -44,8 +46,6 @@ export interface BuildOptions {
   announce?: (entry: OutboxEntry) => void
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDb(join(settings.dataDir, 'tavlo.db'))
   const clock = settableClock(options.clock ?? systemClock)
@@ -59,6 +59,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // (Query and path values are declared as text, so they need none either.)
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } } })
   app.addHook('onClose', async () => { if (!options.db) db.close() })
+  registerCompression(app)
 
   app.register(async (api) => {
     // The client sends "Content-Type: application/json" on every request, bodiless ones too.
@@ -100,20 +101,25 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerStandInRoutes(app, services)
   registerSiteRoutes(app, services)
   registerExtraSitePages(app)
-  registerHuifuStandIn(app, services, (address) => LOOPBACK.has(address))
-  registerPayStandIn(app, services, (address) => LOOPBACK.has(address), [roomData(services).pay])
+  registerHuifuStandIn(app, services, isLoopbackAddress)
+  registerPayStandIn(app, services, isLoopbackAddress, [roomData(services).pay])
 
   if (!settings.production) {
-    registerDevClockRoutes(app, clock, (address) => LOOPBACK.has(address))
-    registerDevSeedRoutes(app, db, (address) => LOOPBACK.has(address))
-    app.get('/dev/outbox', async (req, reply) => {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
-      return reply.send(readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
-    })
+    registerDevClockRoutes(app, clock, isLoopbackAddress)
+    registerDevSeedRoutes(app, db, isLoopbackAddress)
   }
+  registerLocalOnly(app, settings.production, (local) => {
+    local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
+  })
 
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, {
+      root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true,
+      // The build writes .br and .gz beside each file; the client's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => { reply.header('cache-control', cacheControlFor(path)) },
+    })
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (npm start does it).'))
   }

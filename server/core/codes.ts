@@ -1,11 +1,15 @@
 import type { Db } from './db'
 import { fourDigitCode } from './crypto'
 import { ApiError } from './envelope'
+import { assertNotLockedOut, CONTACT_CODE_LIMIT, recordFailure } from './limits'
 
 export const CODE_LIFETIME_MS = 10 * 60_000
 export const CODE_MAX_WRONG_TRIES = 5
 /** Matches the client's resend count-down, so codes cannot be drawn faster than they can be tried. */
 export const CODE_RESEND_GAP_MS = 60_000
+
+/** Phones and e-mail addresses alike: one contact whatever the case it is written in. */
+const contactOf = (target: string) => target.trim().toLowerCase()
 
 export type CodePurpose =
   | 'LOGIN' | 'REGISTER' | 'FORGOT_PASSWORD' | 'THIRD_PARTY_BIND'
@@ -26,6 +30,7 @@ export interface OutboxEntry {
  * console through `announce`). A new code replaces any earlier one of the same kind.
  */
 export function sendCode(db: Db, target: string, purpose: CodePurpose, now: number, announce: (e: OutboxEntry) => void): void {
+  assertNotLockedOut(db, CONTACT_CODE_LIMIT, contactOf(target), now)
   const last = db.prepare('SELECT created_at FROM verification_codes WHERE target = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(target, purpose) as { created_at: number } | undefined
   if (last && now - last.created_at < CODE_RESEND_GAP_MS) throw new ApiError('A_CODE_TOO_FREQUENT', '验证码发送过于频繁，请稍后再试')
@@ -41,6 +46,7 @@ export function sendCode(db: Db, target: string, purpose: CodePurpose, now: numb
 
 /** Uses up the current code of this kind when `code` matches; otherwise counts a wrong try and fails. */
 export function checkCode(db: Db, target: string, purpose: CodePurpose, code: string, now: number): void {
+  assertNotLockedOut(db, CONTACT_CODE_LIMIT, contactOf(target), now)
   const row = db.prepare('SELECT id, code, expires_at, wrong_tries FROM verification_codes WHERE target = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(target, purpose) as { id: number; code: string; expires_at: number; wrong_tries: number } | undefined
   if (!row) throw new ApiError('A_CODE_INVALID', '验证码错误或已失效，请重新获取')
@@ -48,6 +54,7 @@ export function checkCode(db: Db, target: string, purpose: CodePurpose, code: st
   if (row.wrong_tries >= CODE_MAX_WRONG_TRIES) throw new ApiError('A_CODE_TOO_MANY_TRIES', '验证码错误次数过多，请重新获取')
   if (row.code !== code) {
     db.prepare('UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    recordFailure(db, CONTACT_CODE_LIMIT, contactOf(target), now)
     throw new ApiError('A_CODE_WRONG', '验证码错误')
   }
   db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(row.id)

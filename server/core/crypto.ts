@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 
 /** An opaque random text for tokens, keys and tickets (256 bits, URL-safe). */
 export function randomToken(): string {
@@ -14,18 +14,23 @@ export function fourDigitCode(): string {
 }
 
 // The client already sends SHA-256 hex; scrypt with a salt of its own keeps a stolen
-// table from being matched against precomputed digests.
-export function hashPassword(clientHash: string): string {
+// table from being matched against precomputed digests. It runs on the thread pool: a
+// burst of sign-ins must not stall every other request while it works.
+function scryptAsync(secret: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(secret, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+export async function hashPassword(clientHash: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(clientHash, salt, 32)
+  const hash = await scryptAsync(clientHash, salt, 32)
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function verifyPassword(clientHash: string, stored: string | null): boolean {
+export async function verifyPassword(clientHash: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const [scheme, saltHex, hashHex] = stored.split('$')
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(clientHash, Buffer.from(saltHex, 'hex'), expected.length)
+  const actual = await scryptAsync(clientHash, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }

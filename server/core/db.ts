@@ -492,6 +492,17 @@ export const migrations: string[] = [
   CREATE INDEX room_bookings_room ON room_bookings(bnb_id, status, check_in);
   CREATE INDEX room_bookings_waiting ON room_bookings(status, time_expire);
   `,
+  `
+  -- Tries and uses that are limited per subject within a window of the service clock, kept
+  -- here so that a restart forgets nothing and several processes count as one.
+  CREATE TABLE limit_events (
+    scope TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    amount INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX limit_events_subject ON limit_events(scope, subject, at);
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

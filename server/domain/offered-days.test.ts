@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { HourMinuteFromTo, Invitation, TimeTable } from '../../src/api/types'
-import { offeredDays, splitIntoDays, timeTableHoursIn, withoutBreak } from './offered-days'
+import { lastOfferedInstant, offeredDays, splitIntoDays, timeTableHoursIn, withoutBreak } from './offered-days'
 
 const hm = (h0: number, m0: number, h1: number, m1: number): HourMinuteFromTo => ({ from: { hours: h0, minutes: m0 }, to: { hours: h1, minutes: m1 } })
 const jan = (date: number) => ({ years: 2024, months: 0, date })
@@ -67,5 +67,16 @@ describe('offered days', () => {
     const inv = { ...base, timeMode: 'fromTo', useTimeSlot: true, fromToInfo: { fromTo: { from: jan(15), to: jan(16) }, specialTime: false, specialTimes: [] } }
     expect(offeredDays(inv, undefined, now)).toEqual([])
     expect(offeredDays(inv, table('Asia/Shanghai'), now)).toHaveLength(2)
+  })
+})
+
+describe('the end of the last offered moment', () => {
+  // 7 November 2027 in New York repeats 01:00–02:00: 17:00 is eighteen hours after midnight.
+  it.each([
+    ['explicit days', { timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2027, months: 10, date: 7 }, hourMinuteFromTos: [hm(9, 0, 17, 0)] }] } }, '2027-11-07T22:00:00.000Z'],
+    ['fixed blocks', { timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: [{ date: { years: 2027, months: 10, date: 7 }, hourMinuteFromTos: [hm(9, 0, 17, 0)] }] } }, '2027-11-07T22:00:00.000Z'],
+    ['a date range ends at the next midnight', { timeMode: 'fromTo', fromToInfo: { fromTo: { from: { years: 2027, months: 10, date: 1 }, to: { years: 2027, months: 10, date: 7 } }, specialTime: false, specialTimes: [] } }, '2027-11-08T05:00:00.000Z'],
+  ])('%s', (_name, mode, expected) => {
+    expect(new Date(lastOfferedInstant({ invitationName: 'x', timeZone: 'America/New_York', ...mode } as Invitation)!).toISOString()).toBe(expected)
   })
 })

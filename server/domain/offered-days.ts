@@ -3,6 +3,7 @@
 // record and its time-table come in as arguments.
 import moment from 'moment-timezone'
 import type { DateParts, DayTimeRanges, FromTo, HourMinute, HourMinuteFromTo, Invitation, TimeTable } from '../../src/api/types'
+import { dailyRangeList } from '../../src/api/types'
 import { parseInstant } from '../core/time'
 
 /** The longest stretch of days worked out at once (a fixed range is at most 100 in the editor). */
@@ -15,6 +16,13 @@ const hourMinute = (m: number): HourMinute => ({ hours: Math.floor(m / 60), minu
 const sameDate = (a: DateParts, b: DateParts): boolean => a.years === b.years && a.months === b.months && a.date === b.date
 const partsOf = (m: moment.Moment): DateParts => ({ years: m.year(), months: m.month(), date: m.date() })
 const dayStart = (d: DateParts, zone: string): moment.Moment => moment.tz({ year: d.years, month: d.months, date: d.date }, zone)
+/**
+ * The instant a date's wall clock shows `t` in `zone`; 24:00 is the next date's midnight.
+ * Minutes counted from midnight would drift by the clock change on the days it happens.
+ */
+const wallClock = (d: DateParts, t: HourMinute, zone: string): moment.Moment => (t.hours >= 24
+  ? dayStart(d, zone).add(1, 'day')
+  : moment.tz({ year: d.years, month: d.months, date: d.date, hour: t.hours, minute: t.minutes }, zone))
 
 /** Ranges with the lunch break cut out: 09:00–18:00 less 12:00–13:00 is 09:00–12:00 and 13:00–18:00. */
 export function withoutBreak(ranges: HourMinuteFromTo[], cut: HourMinuteFromTo | undefined): HourMinuteFromTo[] {
@@ -55,10 +63,9 @@ export function timeTableHoursIn(table: TimeTable, date: DateParts, zone: string
   const out: HourMinuteFromTo[] = []
   for (const shift of [-1, 0, 1]) {
     const own = partsOf(start.clone().tz(table.timeZone).startOf('day').add(shift, 'day'))
-    const base = dayStart(own, table.timeZone)
     for (const r of timeTableHours(table, own)) {
-      const from = moment.max(base.clone().add(minutesOf(r.from), 'minutes'), start)
-      const to = moment.min(base.clone().add(minutesOf(r.to), 'minutes'), end)
+      const from = moment.max(wallClock(own, r.from, table.timeZone), start)
+      const to = moment.min(wallClock(own, r.to, table.timeZone), end)
       if (!from.isBefore(to)) continue
       const f = from.clone().tz(zone)
       const t = to.clone().tz(zone)
@@ -103,8 +110,6 @@ function eachDay(from: DateParts, to: DateParts, zone: string, visit: (d: DatePa
 }
 
 // The quick editor sends one daily range as an object instead of a list of one.
-const asList = (v: unknown): HourMinuteFromTo[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? [v as HourMinuteFromTo] : [])
-
 /**
  * Every day from today on (in the invitation's zone) with the hours its time mode
  * gives; a day without hours is left out. `table` is the invitation's time-table when
@@ -129,7 +134,7 @@ export function offeredDays(inv: Invitation, table: TimeTable | undefined, now: 
       const info = inv.inDaysInfo
       if (!info) return []
       const own = !inv.useTimeSlot
-      const ranges = asList(info.specialTimes)
+      const ranges = dailyRangeList(info.specialTimes)
       const last = partsOf(todayStart.clone().add(Math.max(1, info.inDays) - 1, 'day'))
       eachDay(today, last, zone, (date, weekday) => {
         if (own && !info.availableInWeekend && (weekday === 0 || weekday === 6)) return
@@ -143,7 +148,7 @@ export function offeredDays(inv: Invitation, table: TimeTable | undefined, now: 
       const range = info?.fromTo
       if (!info || !range || !('from' in range)) return []
       const own = !inv.useTimeSlot
-      const ranges = asList(info.specialTimes)
+      const ranges = dailyRangeList(info.specialTimes)
       const first = dayStart(range.from, zone).isBefore(todayStart) ? today : range.from
       eachDay(first, range.to, zone, (date) => {
         const hours = hoursOn(date, own, ranges)
@@ -159,10 +164,7 @@ export function offeredDays(inv: Invitation, table: TimeTable | undefined, now: 
 /** The end of the last offered moment, or undefined for a rolling window that never ends. */
 export function lastOfferedInstant(inv: Invitation): number | undefined {
   const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
-  const endOf = (d: DayTimeRanges): number => {
-    const latest = Math.max(0, ...d.hourMinuteFromTos.map((r) => minutesOf(r.to)))
-    return dayStart(d.date, zone).add(latest, 'minutes').valueOf()
-  }
+  const endOf = (d: DayTimeRanges): number => Math.max(dayStart(d.date, zone).valueOf(), ...d.hourMinuteFromTos.map((r) => wallClock(d.date, r.to, zone).valueOf()))
   switch (inv.timeMode) {
     case 'customizedTimesItem': {
       const items = inv.customizedTimesItemInfo?.items ?? []

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { pickEncoding, sendFixed } from '../core/delivery'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -108,14 +109,15 @@ export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: stri
     type: 'application/json; charset=utf-8',
     body: mapFile && existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '{}',
   }
-  const serve = (name: string, reply: FastifyReply) => {
+  const serve = (name: string, req: FastifyRequest, reply: FastifyReply) => {
     const file = Object.hasOwn(files, name) ? files[name] : undefined
     if (!file) return reply.code(404).type('text/plain').send('Not found')
-    return reply.type(file.type).header('Cache-Control', 'public, max-age=3600').send(file.body)
+    reply.type(file.type).header('Cache-Control', 'public, max-age=3600')
+    return sendFixed(reply, file.body, pickEncoding(req.headers['accept-encoding']))
   }
-  app.get('/static/:name', async (req, reply) => serve((req.params as { name: string }).name, reply))
+  app.get('/static/:name', async (req, reply) => serve((req.params as { name: string }).name, req, reply))
   app.get('/static/:dir/:name', async (req, reply) => {
     const { dir, name } = req.params as { dir: string; name: string }
-    return serve(`${dir}/${name}`, reply)
+    return serve(`${dir}/${name}`, req, reply)
   })
 }

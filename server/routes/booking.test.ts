@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import {
-  approveBooking, batchRemoveBookings, cancelEvent, checkInBooking, createInvitation, getBookingHistory, getEventDetail,
+  approveBooking, batchRemoveBookings, cancelEvent, checkInBooking, closeInvitation, createInvitation, getBookingHistory, getEventDetail,
   getEventMonthDays, getReminderCooldown, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking,
   removeBooking, rescheduleEvent, sendEventReminder,
 } from '../../src/api/invitation'
@@ -385,5 +385,107 @@ describe('calendar entries', () => {
     as(cat)
     await deleteTempSchedule(gym)
     expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => e.title)).toEqual(['Tea'])
+  })
+})
+
+/** Every row a booking, a move or a cancellation may write, to show that a refusal wrote none. */
+const written = () => ['event_bookings', 'invitation_events', 'booking_orders', 'invitation_limitations', 'booking_history']
+  .map((table) => svc.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())
+const companion = { name: 'User', contact: { PHONE: '', EMAIL: '' } }
+const ONE_TIME = { repeatable: false }
+const limit = (n: number) => ({ inviteeNumberLimitRequired: true, inviteeNumberLimit: n })
+
+describe('what a booking is refused for, writing nothing', () => {
+  // Each row: the invitation, what happens before (its answer goes to the attempt), the attempt, the refusal.
+  it.each<[string, Partial<Invitation>, (m: Made) => Promise<unknown>, (m: Made, before: unknown) => Promise<unknown>, string]>([
+    ['a one-time invitation whose limit the companions pass', { ...ONE_TIME, ...limit(1), accompanierAllow: true }, async () => null,
+      (m) => book(m, '10:00', '10:30', { accompaniersInfo: [companion] }), 'A_EVENT_FULL'],
+    ['a vote whose limit is reached', { ...ONE_TIME, multipleSelectMode: 'VOTE', ...limit(1) }, async (m) => { as(cat); return book(m) },
+      (m) => { as(eve); return book(m) }, 'A_EVENT_FULL'],
+    ['a new event whose limit the companions pass', { ...limit(1), accompanierAllow: true }, async () => null,
+      (m) => book(m, '10:00', '10:30', { accompaniersInfo: [companion] }), 'A_EVENT_FULL'],
+    ['a second booker of a one-time invitation choosing another time', ONE_TIME, async (m) => { as(cat); return book(m) },
+      (m) => { as(eve); return book(m, '11:00', '11:30') }, 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['no time at all, on a vote', { ...ONE_TIME, multipleSelectMode: 'VOTE' }, async () => null, (m) => bookInvitation({ ...request(m), availabilityTimes: [] }), '400'],
+    ['two times on a regular invitation', {}, async () => null,
+      (m) => bookInvitation({ ...request(m), availabilityTimes: [slot('09:00', '09:30'), slot('10:00', '10:30')] }), '400'],
+    ['an event of another invitation through this one\'s link', {},
+      async () => { const other = await create(); as(eve); return eventIdOf((await book(other)).eventBookingId) },
+      (m, eventId) => { as(cat); return bookEvent({ ...request(m), invitationEventId: eventId as string }) }, 'A_EVENT_NOT_FOUND'],
+    ['a closed invitation', {}, async (m) => { as(host); return closeInvitation(m.invitationId) }, (m) => { as(cat); return book(m) }, 'A_INVT_CLOSED'],
+    ['companions the invitation does not allow', {}, async () => null, (m) => book(m, '10:00', '10:30', { accompaniersInfo: [companion] }), '400'],
+    ['a slot that ends before it starts', {}, async () => null, (m) => book(m, '10:30', '10:00'), '400'],
+    ['a slot of no length', {}, async () => null, (m) => book(m, '10:00', '10:00'), '400'],
+    ['a malformed phone number of the booker', {}, async () => null,
+      (m) => book(m, '10:00', '10:30', { bookerInfo: { name: 'Cat', contentInfos: [{ contactType: 'PHONE', contactValue: '12345' }], customForm: '' } }), '400'],
+    ['a malformed phone number to remind', {}, async () => null,
+      (m) => book(m, '10:00', '10:30', { remindMeWith: { contactType: 'PHONE', contactValue: '1390000000x', code: '' } }), '400'],
+  ])('%s', async (_name, settings, before, attempt, code) => {
+    const m = await create(settings)
+    const prior = await before(m)
+    as(cat)
+    const rows = written()
+    expect(await failureCode(attempt(m, prior))).toBe(code)
+    expect(written()).toEqual(rows)
+  })
+
+  it.each(['bookerInfo', 'invitationId', 'invitationLimitationId', 'timeZone', 'availabilityTimes'])('a body without %s is bad input', async (field) => {
+    const m = await create()
+    const body: Record<string, unknown> = { ...request(m), availabilityTimes: [slot('10:00', '10:30')] }
+    delete body[field]
+    const r = await svc.api('POST', '/core/invitation/bookInvitation', body)
+    expect([r.status, r.env.code]).toEqual([400, '400'])
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM event_bookings').get()).toEqual({ n: 0 })
+  })
+
+  it('a vote takes as many times as it allows, and not one more', async () => {
+    const whole = (date: number): DayTimeRanges => ({ date: { years: 2024, months: 0, date }, hourMinuteFromTos: [{ from: { hours: 0, minutes: 0 }, to: { hours: 24, minutes: 0 } }] })
+    const m = await create({ ...ONE_TIME, multipleSelectMode: 'VOTE', availabilityTimeInfo: { availabilityTimes: [whole(16), whole(17)] } })
+    const start = parseInstant(at('00:00'))!
+    const times = Array.from({ length: 51 }, (_, i) => ({
+      from: formatInstant(start + i * 30 * MIN, SH), to: formatInstant(start + (i + 1) * 30 * MIN, SH), date: i < 48 ? 16 : 17, months: 0, years: 2024,
+    }))
+    as(cat)
+    expect(await failureCode(bookInvitation({ ...request(m), availabilityTimes: times }))).toBe('400')
+    const r = await bookInvitation({ ...request(m), availabilityTimes: times.slice(0, 50) })
+    expect((await detail(r.eventBookingId)).availabilityTimes).toHaveLength(50)
+  })
+})
+
+describe('what a move or a cancellation is refused for, changing nothing', () => {
+  const rules = { cancelable: true, timeChangeable: true }
+  // Cat holds 10:00; Eve either joins Cat's event or holds 11:00 of her own.
+  it.each<[string, Partial<Invitation>, boolean, [string, string], string]>([
+    ['a time another booker holds', {}, false, ['11:00', '11:30'], 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['a time the invitation does not offer', {}, false, ['12:00', '12:30'], 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['the time of its own event, which another booker keeps', {}, true, ['10:00', '10:30'], 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['a one-time event that another booker shares', ONE_TIME, true, ['11:30', '12:00'], 'A_BOOKING_TIME_SHARED'],
+  ])('a move to %s', async (_name, settings, eveJoins, [from, to], code) => {
+    const m = await create({ ...rules, ...settings })
+    as(cat)
+    const mine = await book(m)
+    const eventId = await eventIdOf(mine.eventBookingId)
+    as(eve)
+    await (eveJoins ? bookEvent({ ...request(m), invitationEventId: eventId }) : book(m, '11:00', '11:30'))
+    as(cat)
+    const rows = written()
+    expect(await failureCode(changeBookingTime({ changeReason: '', availabilityTimes: [slot(from, to)], bookingId: mine.eventBookingId, timeZone: SH }))).toBe(code)
+    expect(written()).toEqual(rows)
+  })
+
+  it.each<[string, Partial<Invitation>, string | null]>([
+    ['an invitation that allows it', { cancelable: true }, null],
+    ['an invitation that does not', { cancelable: false }, 'A_BOOKING_NOT_CANCELABLE'],
+    // The order lapses anyway, so giving it up early is always allowed.
+    ['an unpaid order of an invitation that does not', { cancelable: false, payRequired: true, priceInfo: { price: 1500 } }, null],
+  ])('cancelling a booking of %s', async (_name, settings, code) => {
+    const m = await create(settings)
+    as(cat)
+    const r = await book(m)
+    const cancel = cancelBooking({ bookingId: r.eventBookingId })
+    if (code) expect(await failureCode(cancel)).toBe(code)
+    else await cancel
+    expect((await detail(r.eventBookingId)).canceled).toBe(code === null)
+    if (code === null) expect(await failureCode(cancelBooking({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_CANCELED')
   })
 })

@@ -84,7 +84,7 @@ const full = (): ApiError => new ApiError('A_EVENT_FULL', '该日程人数已满
 export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   const { db } = s
   const d = bookingData(s)
-  const guard = new PasscodeGuard(() => s.clock.now())
+  const guard = new PasscodeGuard(s.db, () => s.clock.now())
   const now = () => s.clock.now()
   const signedIn = (req: FastifyRequest): number | undefined => req.ctx.session?.userId
 

@@ -19,3 +19,10 @@ button.secondary{background:#e5e7eb;color:#1f2937}.muted{color:#6b7280}.error{co
 </style></head>
 <body><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`
 }
+
+/**
+ * A path of this origin, as a redirect target: one "/" and then neither "/" nor "\" nor a
+ * control character (browsers drop tabs and newlines, so "/\t/host" would leave the origin).
+ */
+// eslint-disable-next-line no-control-regex
+export const SAME_ORIGIN_PATH = /^\/[^/\\\u0000-\u001f\u007f]/

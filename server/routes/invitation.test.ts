@@ -133,13 +133,24 @@ describe('changing', () => {
     id = (await create(invitation())).invitationId!
   })
 
-  it('updates the whole record as edited, keeping only the block of its mode', async () => {
+  it('updates the whole record as edited, keeping the blocks of the other modes as sent', async () => {
     const edit = await getInvitationEditInfo(id)
     await updateInvitation({ ...edit, invitationId: id, invitationName: 'Coffee', timeMode: 'inDays',
       inDaysInfo: { inDays: 5, availableInWeekend: true, specialTime: true, specialTimes: [day(1).hourMinuteFromTos[0]] } })
     const after = await getInvitationEditInfo(id)
-    expect(after).toMatchObject({ invitationName: 'Coffee', timeMode: 'inDays', inDaysInfo: { inDays: 5 } })
-    expect(after).not.toHaveProperty('customizedTimesItemInfo')
+    expect(after).toMatchObject({ invitationName: 'Coffee', timeMode: 'inDays', inDaysInfo: { inDays: 5 }, customizedTimesItemInfo: { items: [day(20)] } })
+    await updateInvitation({ ...after, invitationId: id, timeMode: 'customizedTimesItem' })
+    expect(await getInvitationEditInfo(id)).toMatchObject({ timeMode: 'customizedTimesItem', inDaysInfo: { inDays: 5 }, customizedTimesItemInfo: { items: [day(20)] } })
+  })
+
+  it('answers the daily range of a quick invitation as a list, also for a record stored as one object', async () => {
+    const range = { from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } }
+    const quick = invitation({ timeMode: 'inDays', repeatable: true, inDaysInfo: { inDays: 7, availableInWeekend: false, specialTime: true, specialTimes: range as never } })
+    const made = await create(quick)
+    expect((await getInvitationEditInfo(made.invitationId!)).inDaysInfo?.specialTimes).toEqual([range])
+    const stored = { ...quick, inDaysInfo: { ...quick.inDaysInfo, specialTimes: range } }
+    svc.db.prepare('UPDATE invitations SET record = ? WHERE invitation_id = ?').run(JSON.stringify(stored), made.invitationId)
+    expect((await getInvitationEditInfo(made.invitationId!)).inDaysInfo?.specialTimes).toEqual([range])
   })
 
   it('takes the share screen passcode change alone', async () => {

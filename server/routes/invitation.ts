@@ -9,6 +9,7 @@ import { ApiError, badInput, ok } from '../core/envelope'
 import { page, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import { userById } from '../core/users'
+import { dailyRangeList } from '../../src/api/types'
 import type {
   DayTimeRanges, Invitation, InvitationEvent, InvitationLimitation, InvitationOperator, InvitationType,
 } from '../../src/api/types'
@@ -80,7 +81,7 @@ const invitationFields = {
       inDays: { type: 'integer', minimum: 1, maximum: 366 },
       availableInWeekend: nullable({ type: 'boolean' }),
       specialTime: { type: 'boolean' },
-      // The quick editor sends one range as an object instead of a list of one.
+      // An older quick-create page sends its one range as an object; it is stored as a list.
       specialTimes: { anyOf: [{ type: 'array', maxItems: 48, items: hourMinuteFromTo }, hourMinuteFromTo] },
     },
     required: ['inDays'],
@@ -139,13 +140,22 @@ interface EventRow {
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 const randomLinkName = (): string => newId().slice(0, 10)
 
-/** The settings to keep: the body without the service's fields and with only its mode's time block. */
+/**
+ * The record with its daily ranges as lists. The blocks of the modes not chosen stay
+ * as sent: a host who switches back to one finds it as it was.
+ */
+function withRangeLists(inv: Invitation): Invitation {
+  const rec = { ...inv }
+  if (rec.inDaysInfo) rec.inDaysInfo = { ...rec.inDaysInfo, specialTimes: dailyRangeList(rec.inDaysInfo.specialTimes) }
+  if (rec.fromToInfo) rec.fromToInfo = { ...rec.fromToInfo, specialTimes: dailyRangeList(rec.fromToInfo.specialTimes) }
+  return rec
+}
+
+/** The settings to keep: the body without the service's fields. */
 function settingsOf(body: Invitation): Invitation {
   const rec: Record<string, unknown> = { ...body }
   for (const f of SERVER_FIELDS) delete rec[f]
-  const mode = body.timeMode as Mode
-  for (const [m, field] of Object.entries(TIME_BLOCKS)) if (m !== mode) delete rec[field]
-  return rec as Invitation
+  return withRangeLists(rec as Invitation)
 }
 
 export function registerInvitationRoutes(app: FastifyInstance, s: Services): void {
@@ -172,8 +182,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     if (!block) throw badInput(`时间模式 ${mode} 需要 ${TIME_BLOCKS[mode]}`)
     const days = [...(inv.customizedTimesItemInfo?.items ?? []), ...(inv.availabilityTimeInfo?.availabilityTimes ?? [])]
     for (const d of days) checkRanges(d.hourMinuteFromTos)
-    const daily = inv.inDaysInfo?.specialTimes ?? inv.fromToInfo?.specialTimes
-    if (daily) checkRanges(Array.isArray(daily) ? daily : [daily])
+    for (const daily of [inv.inDaysInfo?.specialTimes, inv.fromToInfo?.specialTimes]) checkRanges(dailyRangeList(daily))
     if (mode === 'originalTimeInfo') {
       for (const ft of inv.originalTimeInfo?.fromTos ?? []) {
         const a = parseInstant(ft.from)
@@ -331,7 +340,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   app.get('/core/invitation/editInfo/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), (req.params as { invitationId: string }).invitationId)
     const hasInvitees = !!db.prepare('SELECT 1 FROM invitation_events WHERE invitation_id = ? AND num_of_participants > 0').get(row.invitation_id)
-    return ok({ ...recordOf(row), invitationId: row.invitation_id, invitationName: row.invitation_name, hasInvitees })
+    return ok({ ...withRangeLists(recordOf(row)), invitationId: row.invitation_id, invitationName: row.invitation_name, hasInvitees })
   })
 
   app.put('/core/invitation/update', {

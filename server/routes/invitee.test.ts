@@ -136,6 +136,54 @@ describe('a time-table in a zone of its own', () => {
   })
 })
 
+describe('a time-table\'s hours on the days the clocks change', () => {
+  type Range = [number, number, number, number]
+  const ranges = (list: Range[]) => list.map(([h0, m0, h1, m1]) => ({ from: { hours: h0, minutes: m0 }, to: { hours: h1, minutes: m1 } }))
+  const special = (months: number, date: number, list: Range[]) => ({ date: { years: 2027, months, date }, hourMinuteFromTos: ranges(list) })
+  const utc = (list: FromTo[] | undefined) => (list ?? []).map((w) => `${new Date(Date.parse(w.from)).toISOString()}–${new Date(Date.parse(w.to)).toISOString()}`)
+  const DAILY_9_17: Range[] = [[9, 0, 17, 0]]
+
+  // Each row: the time-table's zone, its hours every day, its special days, the
+  // invitation's zone, the zone asked from, the span asked (UTC) and the windows (UTC).
+  it.each<[string, string, Range[], ReturnType<typeof special>[], string, string, [string, string], string[]]>([
+    ['London springs forward, invitation in New York', 'Europe/London', DAILY_9_17, [], 'America/New_York', 'America/New_York',
+      ['2027-03-28T00:00:00Z', '2027-03-29T00:00:00Z'], ['2027-03-28T08:00:00.000Z–2027-03-28T16:00:00.000Z']],
+    ['London springs forward, invitation in London', 'Europe/London', DAILY_9_17, [], 'Europe/London', 'America/New_York',
+      ['2027-03-28T00:00:00Z', '2027-03-29T00:00:00Z'], ['2027-03-28T08:00:00.000Z–2027-03-28T16:00:00.000Z']],
+    ['London falls back, invitation in New York', 'Europe/London', DAILY_9_17, [], 'America/New_York', 'America/New_York',
+      ['2027-10-31T00:00:00Z', '2027-11-01T00:00:00Z'], ['2027-10-31T09:00:00.000Z–2027-10-31T17:00:00.000Z']],
+    ['London falls back, invitation in London', 'Europe/London', DAILY_9_17, [], 'Europe/London', 'Europe/London',
+      ['2027-10-31T00:00:00Z', '2027-11-01T00:00:00Z'], ['2027-10-31T09:00:00.000Z–2027-10-31T17:00:00.000Z']],
+    // Lord Howe moves its clocks by half an hour: +11 until 4 April, +10:30 after.
+    ['Lord Howe\'s half-hour change in April, invitation in UTC', 'Australia/Lord_Howe', [[9, 0, 10, 0]], [], 'UTC', 'UTC',
+      ['2027-04-02T12:00:00Z', '2027-04-04T12:00:00Z'], ['2027-04-02T22:00:00.000Z–2027-04-02T23:00:00.000Z', '2027-04-03T22:30:00.000Z–2027-04-03T23:30:00.000Z']],
+    ['Lord Howe\'s half-hour change in October, invitation in UTC', 'Australia/Lord_Howe', [[9, 0, 10, 0]], [], 'UTC', 'UTC',
+      ['2027-10-01T12:00:00Z', '2027-10-03T12:00:00Z'], ['2027-10-01T22:30:00.000Z–2027-10-01T23:30:00.000Z', '2027-10-02T22:00:00.000Z–2027-10-02T23:00:00.000Z']],
+    // 14 March: 02:00 does not happen in New York, so 01:00–04:00 lasts two hours.
+    ['a New York special day across the skipped hour, invitation in Berlin', 'America/New_York', DAILY_9_17, [special(2, 14, [[1, 0, 4, 0], [9, 0, 17, 0]])], 'Europe/Berlin', 'Europe/Berlin',
+      ['2027-03-14T05:00:00Z', '2027-03-15T04:00:00Z'], ['2027-03-14T06:00:00.000Z–2027-03-14T08:00:00.000Z', '2027-03-14T13:00:00.000Z–2027-03-14T21:00:00.000Z']],
+    ['a New York special day across the skipped hour, invitation in New York', 'America/New_York', DAILY_9_17, [special(2, 14, [[1, 0, 4, 0], [9, 0, 17, 0]])], 'America/New_York', 'Europe/Berlin',
+      ['2027-03-14T05:00:00Z', '2027-03-15T04:00:00Z'], ['2027-03-14T06:00:00.000Z–2027-03-14T08:00:00.000Z', '2027-03-14T13:00:00.000Z–2027-03-14T21:00:00.000Z']],
+    // 7 November: 01:00–02:00 happens twice in New York, so 00:30–03:00 lasts three and a half hours.
+    ['a New York special day across the repeated hour, invitation in Shanghai', 'America/New_York', DAILY_9_17, [special(10, 7, [[0, 30, 3, 0], [9, 0, 17, 0]])], SH, SH,
+      ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T04:30:00.000Z–2027-11-07T08:00:00.000Z', '2027-11-07T14:00:00.000Z–2027-11-07T22:00:00.000Z']],
+    ['a New York special day across the repeated hour, invitation in New York', 'America/New_York', DAILY_9_17, [special(10, 7, [[0, 30, 3, 0], [9, 0, 17, 0]])], 'America/New_York', SH,
+      ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T04:30:00.000Z–2027-11-07T08:00:00.000Z', '2027-11-07T14:00:00.000Z–2027-11-07T22:00:00.000Z']],
+  ])('%s', async (_name, tableZone, daily, specialTimes, timeZone, askedZone, [from, to], expected) => {
+    signInApp(fakePlatform(), amy)
+    const weekTimes = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((week) => ({ week, active: true, hourMinuteFromTos: ranges(daily) }))
+    await createTimeSlot({ timeSlotName: 'Desk', defaultTimeSlot: false, timeZone: tableZone, weekTimes, noonBreak: false, specialTimes })
+    const timeSlotId = (await listTimeSlots()).find((x) => x.timeSlotName === 'Desk')!.timeSlotId!
+    const m = await create(amy, base({
+      timeZone, timeMode: 'fromTo', useTimeSlot: true, timeSlotId,
+      fromToInfo: { fromTo: { from: { years: 2027, months: 2, date: 1 }, to: { years: 2027, months: 11, date: 31 } }, specialTime: false, specialTimes: [] },
+    }))
+    svc.advance(Date.UTC(2027, 2, 1) - Date.UTC(2024, 0, 15, 8))
+    const a = await ask(m, { timeZone: askedZone, targetFromTo: { from: formatInstant(Date.parse(from), askedZone), to: formatInstant(Date.parse(to), askedZone) } })
+    expect(utc(a.availabilityTimes)).toEqual(expected)
+  })
+})
+
 describe('booked times, buffers and notice', () => {
   it('the host\'s booked events block, widened by the buffers; assistant-mode, cancelled and unbooked events do not', async () => {
     const m = await create(amy, base({ ...explicit(day(16, [9, 18])), goDuration: 15, comingDuration: 30 }))

@@ -9,6 +9,7 @@ import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
 import { idText, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type {
@@ -24,8 +25,8 @@ import { timeSlotOf } from './time-slot'
 /** The longest span one availability request may ask for (three months and a little). */
 export const MAX_SPAN_DAYS = 100
 /** Wrong passcodes one client may try on one invitation within `PASSCODE_WINDOW_MS`. */
-export const PASSCODE_MAX_WRONG = 5
-export const PASSCODE_WINDOW_MS = 15 * 60_000
+export const PASSCODE_MAX_WRONG = PASSCODE_LIMIT.max
+export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 
 const DAY = 86_400_000
 
@@ -53,37 +54,17 @@ function sql(db: Db, text: string): Statement {
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 
-/**
- * Counts wrong passcodes per invitation and client. A passcode of 1 to 4 letters or
- * digits falls to guessing in minutes otherwise; with 5 tries a quarter of an hour,
- * even a one-character code takes a client hours.
- */
+/** Wrong passcodes per invitation and client, one count for every route that takes a passcode. */
 export class PasscodeGuard {
-  private readonly wrong = new Map<string, number[]>()
-
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly db: Db, private readonly now: () => number) {}
 
   /** Refuses a client that has used up its tries, whatever code it brings now. */
   assertMayTry(key: string): void {
-    if (this.recent(key).length >= PASSCODE_MAX_WRONG) {
-      throw new ApiError('A_INVT_CODE_TOO_MANY_TRIES', '口令错误次数过多，请稍后再试')
-    }
+    assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
   }
 
   recordWrong(key: string): void {
-    const list = this.recent(key)
-    list.push(this.now())
-    this.wrong.set(key, list)
-    // Forget clients whose tries have all run out of the window, so the map cannot grow without end.
-    if (this.wrong.size > 10_000) for (const k of [...this.wrong.keys()]) if (this.recent(k).length === 0) this.wrong.delete(k)
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - PASSCODE_WINDOW_MS
-    const list = (this.wrong.get(key) ?? []).filter((t) => t > since)
-    if (list.length) this.wrong.set(key, list)
-    else this.wrong.delete(key)
-    return list
+    recordFailure(this.db, PASSCODE_LIMIT, key, this.now())
   }
 }
 
@@ -92,7 +73,7 @@ const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' 
 
 export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
   const { db } = s
-  const guard = new PasscodeGuard(() => s.clock.now())
+  const guard = new PasscodeGuard(db, () => s.clock.now())
   const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
   const passcodeKey = (req: FastifyRequest, invitationId: string) => `${invitationId}|${req.ip}`
 

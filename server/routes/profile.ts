@@ -154,12 +154,12 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
     if (key === undefined) {
       // Only the first password of a new account may be set without a check.
       if (user.password_hash) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
-      setPassword(db, user.id, newPassword, false)
+      await setPassword(db, user.id, newPassword, false)
       return ok(null)
     }
     const owner = takePasswordKey(db, key, 'CHANGE', now())
     if (owner !== user.id) fail('A_USER_KEY_INVALID', '验证已失效，请重新验证')
-    setPassword(db, user.id, newPassword, true)
+    await setPassword(db, user.id, newPassword, true)
     return ok(null)
   })
 

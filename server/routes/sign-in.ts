@@ -3,6 +3,7 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ok, ApiError } from '../core/envelope'
 import { checkCode, sendCode } from '../core/codes'
+import { assertNotLockedOut, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, recordFailure, takeUse } from '../core/limits'
 import { digest, hashPassword, randomToken, verifyPassword } from '../core/crypto'
 import { createGrant, takeGrant } from '../core/grants'
 import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
@@ -53,13 +54,21 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/login/web/accountLogin', { schema: body({ account: str(100), password: clientPassword }) }, async (req) => {
     const { account, password } = req.body as { account: string; password: string }
     const user = userByAccount(db, account) ?? userByPhone(db, account)
+    // Counted per account whichever name it was given by, and per typed name when there is
+    // no such account, so a lockout does not tell which accounts exist either.
+    const subject = user ? `user:${user.id}` : `name:${account.toLowerCase()}`
+    assertNotLockedOut(db, PASSWORD_LIMIT, subject, now())
     // One message for both cases, so the reply does not tell which accounts exist.
-    if (!user || !verifyPassword(password, user.password_hash)) fail('A_USER_LOGIN_FAILED', '账号或密码错误')
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      recordFailure(db, PASSWORD_LIMIT, subject, now())
+      fail('A_USER_LOGIN_FAILED', '账号或密码错误')
+    }
     return signIn(user, LOGIN)
   })
 
   app.get('/user/userInfo/findUserInfoByPhone/:phoneNumber', { schema: params({ phoneNumber: str(30) }) }, async (req) => {
     const { phoneNumber } = req.params as { phoneNumber: string }
+    takeUse(db, PHONE_LOOKUP_LIMIT, req.ip, now())
     return ok(userByPhone(db, phoneNumber) !== undefined)
   })
 
@@ -94,13 +103,14 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
     const byName = b.loginType === 'EMAIL'
     if (byName && (!b.account || !b.password)) fail('400', '请填写用户名和密码')
     refuseTakenPhone(b.phoneNumber)
+    const passwordHash = byName ? await hashPassword(b.password as string) : null
     if (byName && userByAccount(db, b.account as string)) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
     // The code is spent only once everything else is known to be in order.
     checkCode(db, b.phoneNumber, 'REGISTER', b.code, now())
     const user = createUser(db, {
       phone: b.phoneNumber,
       account: byName ? b.account : undefined,
-      passwordHash: byName ? hashPassword(b.password as string) : null,
+      passwordHash,
       inviterId: b.inviterId,
       timeZone: req.ctx.timeZone,
     }, now())
@@ -199,7 +209,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/forgotPassword/modifyNewPassword', { schema: body({ key: str(100), newPassword: clientPassword }) }, async (req) => {
     const { key, newPassword } = req.body as { key: string; newPassword: string }
     const userId = takePasswordKey(db, key, 'RESET', now()) ?? fail('A_USER_KEY_INVALID', '重置链接已失效，请重新验证')
-    setPassword(db, userId, newPassword, true)
+    await setPassword(db, userId, newPassword, true)
     return ok(null)
   })
 
@@ -284,9 +294,10 @@ export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE'
  * Sets a new password. Replacing a known password ends every sign-in of the account
  * (whoever knew the old one is out); a first password keeps the current sign-in.
  */
-export function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): void {
+export async function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): Promise<void> {
+  const hash = await hashPassword(clientHash)
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(clientHash), userId)
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
     if (endSessions) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
   })()
 }

@@ -3,7 +3,8 @@ import type { Services } from '../core/context'
 import { digest, randomToken } from '../core/crypto'
 import { createGrant, type GrantKind } from '../core/grants'
 import { PHONE_PATTERN } from '../core/users'
-import { escapeHtml, page } from './html'
+import { registerLocalOnly } from '../core/local-only'
+import { escapeHtml, page, SAME_ORIGIN_PATH } from './html'
 
 /** How long a code or token of a stand-in provider can be turned in. */
 export const PROVIDER_GRANT_TTL_MS = 5 * 60_000
@@ -78,11 +79,11 @@ const pageScript = (provider: string) => `
 const q = new URLSearchParams(location.search);
 const state = q.get('state') || '';
 const back = q.get('redirect') || '';
-const safeBack = back.startsWith('/') && !back.startsWith('//') && !back.startsWith('/\\\\') ? back : '';
+const safeBack = new RegExp(${JSON.stringify(SAME_ORIGIN_PATH.source)}).test(back) ? back : '/';
 function finish(result) {
   const msg = Object.assign({ source: 'tavlo-stand-in', provider: ${JSON.stringify(provider)}, state: state }, result);
   if (window.opener) { window.opener.postMessage(msg, location.origin); window.close(); return; }
-  if (safeBack) { location.href = safeBack + (safeBack.includes('?') ? '&' : '?') + new URLSearchParams(Object.assign({ state: state }, result)); return; }
+  if (back) { location.href = safeBack + (safeBack.includes('?') ? '&' : '?') + new URLSearchParams(Object.assign({ state: state }, result)); return; }
   document.getElementById('out').textContent = JSON.stringify(result);
 }
 document.getElementById('form').addEventListener('submit', async (e) => {
@@ -96,26 +97,37 @@ document.getElementById('form').addEventListener('submit', async (e) => {
 document.getElementById('cancel').addEventListener('click', () => finish({ error: 'cancel' }));
 `
 
+/** What a provider button meets in production: no stand-in, and no real provider either. */
+const NO_PROVIDER = '没有配置第三方登录服务'
+
 export function registerStandInRoutes(app: FastifyInstance, s: Services): void {
-  app.get('/stand-in/:provider', async (req, reply) => {
-    const name = (req.params as { provider: string }).provider
-    const p = Object.hasOwn(providers, name) ? providers[name] : undefined
-    if (!p) return reply.code(404).type('text/plain').send('Not found')
-    const body = `<h1>${escapeHtml(p.title)}</h1><p class="muted">本地替身页面：模拟第三方服务的授权。</p>
+  if (s.settings.production) {
+    app.get('/stand-in/:provider', async (_req, reply) =>
+      reply.code(404).type('text/html; charset=utf-8').send(page(NO_PROVIDER, `<h1>${NO_PROVIDER}</h1><p class="muted">请关闭此页面，改用验证码或密码登录。</p>`)))
+    app.post('/stand-in/:provider/grant', async (_req, reply) => reply.code(404).send({ message: NO_PROVIDER }))
+    return
+  }
+  registerLocalOnly(app, false, (scope) => {
+    scope.get('/stand-in/:provider', async (req, reply) => {
+      const name = (req.params as { provider: string }).provider
+      const p = Object.hasOwn(providers, name) ? providers[name] : undefined
+      if (!p) return reply.code(404).type('text/plain').send('Not found')
+      const body = `<h1>${escapeHtml(p.title)}</h1><p class="muted">本地替身页面：模拟第三方服务的授权。</p>
 <form id="form"><label for="value">${escapeHtml(p.field.label)}</label><input id="value" name="value" required pattern="${escapeHtml(p.field.pattern)}">
 <button type="submit" data-test="stand-in-confirm">同意并继续</button> <button type="button" class="secondary" id="cancel" data-test="stand-in-cancel">取消</button></form>
 <p id="out" class="error"></p>`
-    return reply.type('text/html; charset=utf-8').send(page(p.title, body, pageScript(name)))
-  })
+      return reply.type('text/html; charset=utf-8').send(page(p.title, body, pageScript(name)))
+    })
 
-  app.post('/stand-in/:provider/grant', {
-    schema: { body: { type: 'object', properties: { value: { type: 'string', minLength: 1, maxLength: 100 } }, required: ['value'] } },
-  }, async (req, reply) => {
-    const name = (req.params as { provider: string }).provider
-    const p = Object.hasOwn(providers, name) ? providers[name] : undefined
-    if (!p) return reply.code(404).send({ message: 'Not found' })
-    const value = (req.body as { value: string }).value.trim()
-    if (!new RegExp(p.field.pattern).test(value)) return reply.code(400).send({ message: `${p.field.label}格式不正确` })
-    return reply.send(p.grant(s, value, `${req.protocol}://${req.host}`))
+    scope.post('/stand-in/:provider/grant', {
+      schema: { body: { type: 'object', properties: { value: { type: 'string', minLength: 1, maxLength: 100 } }, required: ['value'] } },
+    }, async (req, reply) => {
+      const name = (req.params as { provider: string }).provider
+      const p = Object.hasOwn(providers, name) ? providers[name] : undefined
+      if (!p) return reply.code(404).send({ message: 'Not found' })
+      const value = (req.body as { value: string }).value.trim()
+      if (!new RegExp(p.field.pattern).test(value)) return reply.code(400).send({ message: `${p.field.label}格式不正确` })
+      return reply.send(p.grant(s, value, `${req.protocol}://${req.host}`))
+    })
   })
 }

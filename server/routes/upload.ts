@@ -1,8 +1,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Services } from '../core/context'
+import { ApiError } from '../core/envelope'
+import { takeUse, UPLOAD_LIMIT, wouldExceed } from '../core/limits'
 
 /** Picture kinds the upload host keeps, told from their first bytes (never from the header). */
 export function sniffImage(bytes: Buffer): { ext: string; type: string } | undefined {
@@ -24,11 +26,22 @@ export function registerUploadRoutes(app: FastifyInstance, s: Services): void {
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: s.settings.uploadLimitBytes }, (_req, payload, done) => done(null, payload))
 
+    const refuse = (reply: FastifyReply) => reply.code(429).send({ message: UPLOAD_LIMIT.refusal().message })
+    // A client past its share is turned away before its body is read at all.
+    scope.addHook('onRequest', async (req, reply) => {
+      if (wouldExceed(s.db, UPLOAD_LIMIT, req.ip, s.clock.now())) return refuse(reply)
+    })
     scope.post('/oss', async (req, reply) => {
       const bytes = req.body
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ message: '没有收到图片' })
       const kind = sniffImage(bytes)
       if (!kind) return reply.code(415).send({ message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
+      try {
+        takeUse(s.db, UPLOAD_LIMIT, req.ip, s.clock.now(), bytes.length)
+      } catch (e) {
+        if (e instanceof ApiError) return refuse(reply)
+        throw e
+      }
       mkdirSync(dir, { recursive: true })
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
       writeFileSync(join(dir, name), bytes)

@@ -541,6 +541,15 @@ export interface InDaysInfo {
   specialTimes: HourMinuteFromTo[]
 }
 
+/**
+ * The daily ranges of an "inDays" or "fromTo" block as a list. Invitations made by an
+ * older quick-create page hold a single range object here; every reader goes through this.
+ */
+export function dailyRangeList(value: unknown): HourMinuteFromTo[] {
+  if (Array.isArray(value)) return value as HourMinuteFromTo[]
+  return value !== null && typeof value === 'object' ? [value as HourMinuteFromTo] : []
+}
+
 /** Time block "fromTo": a fixed range of days; `fromTo` is {} until one is chosen. */
 export interface FromToInfo {
   fromTo: DateRange | Record<string, never>

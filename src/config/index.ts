@@ -18,6 +18,8 @@ export const uploadUrl = config.uploadUrl
 export const appManagerUrl = config.appManagerUrl
 /** Static-asset host (time-zone database, region tree, redirect map, pictures). */
 export const staticAssetUrl = config.staticAssetUrl
+/** The picture of a user who has none of their own. */
+export const defaultAvatarUrl = `${config.staticAssetUrl}/static/home/avatar.svg`
 export const logoUrl = config.logoUrl
 export const titleImageUrl = config.titleImageUrl
 export const appLocale = 'zh-Hans'

@@ -1253,6 +1253,7 @@ const en: MessageTable = {
   "page.time-table.title": "Availability",
   "page.web-view.homePage": "Personal Homepage",
   "page.web-view.redirect.toThirdPart": "Redirect to Third-Party Mini Program",
+  "page.web-view.unusable-link": "This link cannot be opened: only http and https addresses can be shown",
   "page.web-view.share-title": "Tavlo Scheduling Assistant",
   "page.web-view.share.home.code-share": "QR Code Sharing",
   "page.web-view.share.home.copy-successed": "Copy Successful",

@@ -1256,6 +1256,7 @@ const zhHans: MessageTable = {
   "page.time-table.title": "时间表",
   "page.web-view.homePage": "的个人主页",
   "page.web-view.redirect.toThirdPart": "前往第三方小程序",
+  "page.web-view.unusable-link": "无法打开此链接：只能打开以 http 或 https 开头的网址",
   "page.web-view.share-title": "Tavlo日程助手",
   "page.web-view.share.home.code-share": "二维码分享",
   "page.web-view.share.home.copy-successed": "复制成功",

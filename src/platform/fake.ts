@@ -172,7 +172,11 @@ export function createFakePlatform(): FakePlatform {
         fake.moves.push(`relaunch ${url}`)
       },
       async goBack(delta = 1) {
-        if (stack.length <= 1) return
+        // As the browser stack: a lone page other than home goes home.
+        if (stack.length <= 1) {
+          if (stack.length === 1 && stack[0].route !== 'pages/index/index' && fake.router.isPageAvailable('/pages/index/index')) await fake.router.relaunch('/pages/index/index')
+          return
+        }
         stack.splice(Math.max(1, stack.length - delta))
         fake.moves.push(`back ${delta}`)
       },

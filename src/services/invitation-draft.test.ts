@@ -148,6 +148,13 @@ describe('loadInvitationForEdit', () => {
     expect(d.bookSetting.cancellationTimeLimit).toEqual({ hours: 2, minutes: 0 })
   })
 
+  it('loads the daily range of an older quick invitation, stored as one object, as a list', async () => {
+    const range = { from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } }
+    serve({ editInfo: { ...loaded, useTimeSlot: false, inDaysInfo: { inDays: 7, availableInWeekend: false, specialTime: true, specialTimes: range as never } } })
+    await loadInvitationForEdit('inv-1')
+    expect(draft().inDaysInfo.specialTimes).toEqual([range])
+  })
+
   it('an update sends the record as loaded, both blocks after a mode switch', async () => {
     serve({ editInfo: loaded })
     const record = await loadInvitationForEdit('inv-1')

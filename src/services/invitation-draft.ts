@@ -2,6 +2,7 @@
 // fills the draft from a saved invitation, and turns it into a reviewed create or
 // update. Keeps no state of its own and moves no page.
 import type { ContentReviewRequest, CustomFormItem, Invitation, TimeMode } from '@/api/types'
+import { dailyRangeList } from '@/api/types'
 import { createInvitation, getInvitationEditInfo, reviewContent, updateInvitation } from '@/api/invitation'
 import { store } from '@/store'
 import type { InvitationOptionsState } from '@/store/modules/invitation-options'
@@ -41,8 +42,8 @@ export async function loadInvitationForEdit(invitationId: string): Promise<Invit
   if (r.timeBeforeLimit) commit('SET_TIME_BEFORE_LIMIT', r.timeBeforeLimit)
   if (r.originalTimeInfo) commit('SET_ORIGINAL_TIME_INFO', r.originalTimeInfo)
   if (r.customizedTimesItemInfo) commit('SET_CUSTOMIZED_TIMES_ITEM_INFO', r.customizedTimesItemInfo)
-  if (r.fromToInfo) commit('SET_FROM_TO_INFO', r.fromToInfo)
-  if (r.inDaysInfo) commit('SET_IN_DAYS_INFO', r.inDaysInfo)
+  if (r.fromToInfo) commit('SET_FROM_TO_INFO', { ...r.fromToInfo, specialTimes: dailyRangeList(r.fromToInfo.specialTimes) })
+  if (r.inDaysInfo) commit('SET_IN_DAYS_INFO', { ...r.inDaysInfo, specialTimes: dailyRangeList(r.inDaysInfo.specialTimes) })
   if (r.locationInfos && r.locationInfos.length > 0) commit('SET_LOCATION_INFOS', r.locationInfos)
   commit('SET_TIME_MODE', r.timeMode)
   commit('SET_TIME_SLOT_ID', r.timeSlotId)

@@ -8,7 +8,7 @@ import type { BookableRange } from '@/store/modules/invited'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import moment, { loadPackedZones } from '@/utils/moment'
 import {
-  buildInvitedShareMessage, loadAvailabilityRange, loadHostInfo, loadInvitedSession, selectFirstBookableDate,
+  buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, selectFirstBookableDate,
   type InvitedQuery,
 } from './invited-loader'
 
@@ -221,6 +221,32 @@ describe('loadInvitedSession: moving a booking and application invitations', () 
       from: '2024-04-05 09:00:00+0800', to: '2024-04-05 11:00:00+0800',
     }])
     expect(invited().currentDate.format('YYYY-MM-DD HH:mm')).toBe('2024-04-05 09:00')
+  })
+})
+
+describe('loadBookingInvitation', () => {
+  const booking = { eventBookingId: 'b1', bookerInfo: { name: 'Lin', contentInfos: [], customForm: '' }, invitationCreateUserId: 'u9', linkName: 'tea', invitationLimitationId: 'lim1',
+    event: { invitationEventId: 'e1', invitationId: 'inv1', start: '', end: '' } }
+
+  it('replaces an invitation an earlier link left with the booking\'s own, by its link', async () => {
+    serve()
+    store.commit('invited/SET_INVITATION_BASE_INFO', baseInfo({ invitationId: 'other', invitationName: 'Yoga' }))
+    store.commit('invited/SET_QUERY_STRING', 'account=bob&linkName=yoga')
+    await loadBookingInvitation(booking)
+    expect(sent('/core/invitation/getBaseInfo')).toEqual([{ invitationCreateUserId: 'u9', limitationId: 'lim1', linkName: 'tea', timeZone: ZONE }])
+    expect(invited().invitationBaseInfo?.invitationName).toBe('Tea talk')
+    expect(invited().queryString).toBe('')
+  })
+
+  it('keeps the invitation held when it is the booking\'s, and shows none when the load fails', async () => {
+    serve({ base: () => refused('邀约不存在') })
+    store.commit('invited/SET_INVITATION_BASE_INFO', baseInfo())
+    await loadBookingInvitation(booking)
+    expect(sent('/core/invitation/getBaseInfo')).toEqual([])
+    store.commit('invited/SET_INVITATION_BASE_INFO', baseInfo({ invitationId: 'other' }))
+    await expect(loadBookingInvitation(booking)).rejects.toBeDefined()
+    expect(invited().invitationBaseInfo).toBeNull()
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('邀约不存在')
   })
 })
 

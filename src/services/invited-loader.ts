@@ -2,7 +2,7 @@
 // host, the invitation as that link shows it, the passcode gate, three months of
 // bookable days cut in the invitee's zone and the first bookable date. Keeps no
 // state of its own; the only pages it moves to are the fail and passcode pages.
-import type { AvailabilityOptions, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
+import type { AvailabilityOptions, EventBooking, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
 import {
   getAvailabilityByRange, getBookingDetail, getInvitationBaseInfo, getInvitationBaseInfoByShortLink,
   getRescheduleAvailabilityByRange,
@@ -204,6 +204,24 @@ export async function loadHostInfo(account: string): Promise<PublicUserInfo> {
   const host = await getOtherUserInfo({ userId: user.id })
   commit('SET_USER_INFO', host)
   return host
+}
+
+/**
+ * Puts the booking's own invitation into the header of the booking pages, unless the
+ * store holds it already; an invitation an earlier link left there is dropped first, so
+ * a failed load leaves no header rather than the wrong one. The header's tap then opens
+ * the stored invitation as it stands (no link query of its own).
+ */
+export async function loadBookingInvitation(booking: EventBooking): Promise<void> {
+  const invitationId = String(booking.event?.invitationId ?? '')
+  if (invitationId !== '' && invitedState().invitationBaseInfo?.invitationId === invitationId) return
+  commit('SET_INVITATION_BASE_INFO', null)
+  commit('SET_QUERY_STRING', '')
+  const baseInfo = await getInvitationBaseInfo({
+    invitationCreateUserId: String(booking.invitationCreateUserId || booking.createUserId || ''),
+    limitationId: booking.invitationLimitationId ?? '', linkName: booking.linkName ?? '', timeZone: invitedZone(),
+  })
+  commit('SET_INVITATION_BASE_INFO', baseInfo)
 }
 
 /**

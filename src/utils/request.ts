@@ -52,6 +52,12 @@ export interface RequestFailure {
   page: string
 }
 
+/** The reply code of a rejected request ("" when it has none, as for a network failure). */
+export function failureCode(failure: unknown): string {
+  const data = (failure as { error?: { data?: { code?: unknown } } } | undefined)?.error?.data
+  return typeof data?.code === 'string' ? data.code : ''
+}
+
 export const LOGIN_PAGE = '/pages/login/login/index'
 export const REDIRECT_URL_KEY = 'redirctUrl'
 const SERVER_ERROR_KEY = 'global.server.error'
@@ -102,13 +108,13 @@ function failureText(body: unknown): string {
   return text || translate(SERVER_ERROR_KEY)
 }
 
-/** The text a failed request gave its toast, for a page that shows the failure on screen too. */
+/**
+ * The text the toast of a failed request shows, for a caller that asked for none and
+ * tells the user itself: the service's message, else the generic failure text.
+ */
 export function failureMessage(failure: unknown): string {
-  const reply = (failure as Partial<RequestFailure> | null)?.error as Partial<FailedReply> | undefined
-  if (typeof reply?.statusCode !== 'number') return translate(SERVER_ERROR_KEY)
-  const body = reply.data
-  if (isEnvelope(body) && body.code === '401') return translate(SERVER_ERROR_KEY)
-  return failureText(body)
+  const reply = (failure as { error?: { data?: unknown } } | undefined)?.error
+  return failureText(reply && typeof reply === 'object' ? reply.data : undefined)
 }
 
 class Failed {

@@ -6,6 +6,10 @@ import { getUserByAccount } from '@/api/user'
 import { panelSiteUrl, rootSiteUrl } from '@/config'
 import { translate } from '@/locale'
 
+/** Someone's personal page on the root site, the account encoded as one path segment. */
+export const personalPageLink = (account: string | null | undefined): string =>
+  `${rootSiteUrl}/${encodeURIComponent(account ?? '')}`
+
 /** Query keys of the invitee entry page, spread into its query by the callers. */
 export interface ShareLinkData {
   account?: string

@@ -142,7 +142,7 @@ describe('range-calendar', () => {
     const disabled = (key: string) => w.find(`[data-test="day-${key}"]`).classes().includes('calendar-month__day--disabled')
     expect([disabled('2024-03-24'), disabled('2024-03-25')]).toEqual([true, false])
     await tap(w, '2024-03-23')
-    expect(w.emitted('seletedChange')).toEqual([[{ currentMode: 'end' }]])
+    expect(w.emitted('seletedChange')).toEqual([[{ currentMode: 'end', selected: ['2024-03-23'] }]])
     mode = 'end'
     cal.setMonth()
     await w.vm.$nextTick()
@@ -150,7 +150,7 @@ describe('range-calendar', () => {
     await tap(w, '2024-03-25')
     expect(w.emitted('seletedChange')).toHaveLength(1)
     await tap(w, '2024-03-26')
-    expect(w.emitted('seletedChange')?.[1]).toEqual([{ currentMode: 'start' }])
+    expect(w.emitted('seletedChange')?.[1]).toEqual([{ currentMode: 'start', selected: ['2024-03-23', '2024-03-26'] }])
     await confirm(w)
     expect(w.emitted('confirm')).toEqual([[['2024-03-23', '2024-03-24', '2024-03-25', '2024-03-26']]])
     // The choice survives a rebuild.

@@ -1,10 +1,10 @@
 // What the home page shows and where its taps lead, apart from the screen itself.
 import type { UserInfo } from '@/api/types'
-import { rootSiteUrl, staticAssetUrl } from '@/config'
+import { defaultAvatarUrl, rootSiteUrl, staticAssetUrl } from '@/config'
 
 /** Pictures of the home page on the asset host. */
 export const HOME_PICTURES = {
-  defaultAvatar: `${staticAssetUrl}/static/home/avatar.svg`,
+  defaultAvatar: defaultAvatarUrl,
   line: `${staticAssetUrl}/static/home/line.svg`,
   explore: `${staticAssetUrl}/static/home/explore.svg`,
 }

@@ -106,7 +106,7 @@ describe('quick create page', () => {
     expect(sent('/core/content/review')[0].data).toEqual({ images: {}, text: { comment_detection: { 邀约名称: '服务' } } })
     expect(sent('/core/invitation/create')[0].data).toMatchObject({
       invitationName: '服务', requiredContacts: ['EMAIL', 'PHONE'], timeZone: 'Asia/Kolkata', timeMode: 'inDays',
-      inDaysInfo: { inDays: 7, specialTimes: { from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } } },
+      inDaysInfo: { inDays: 7, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } }] },
     })
     expect(refreshed).toBe(1)
     expect(fakePlatform().moves).toEqual(['back 1'])

@@ -92,7 +92,7 @@ describe('one card update', () => {
     expect(readUpdatePayload(payload)).toEqual(read)
   })
 
-  it('drops a removed card without a request and keeps total; re-reads an updated one; ignores unknown ids', async () => {
+  it('drops a removed card without a request, counting one less; re-reads an updated one; ignores unknown ids', async () => {
     serve(5)
     const state = emptyListState()
     await loadFirstPage(state, vote)
@@ -100,11 +100,35 @@ describe('one card update', () => {
     await updateOne(state, { id: 'i2', remove: true })
     await updateOne(state, { id: 'nope', remove: false })
     expect(fakePlatform().requests).toHaveLength(0)
-    expect(state.total).toBe(5)
-    expect(showNoMore(state)).toBe(false)
+    expect(state.total).toBe(4)
+    expect(showNoMore(state)).toBe(true)
     fakePlatform().setHttpHandler(() => ok({ invitationId: 'i3', invitationName: 'renamed' }))
     await updateOne(state, { id: 'i3', remove: false })
     expect(fakePlatform().requests[0].url).toMatch(/\/core\/invitation\/pageResById\/i3$/)
     expect(state.list.map((i) => i.invitationName)).toEqual(['N0', 'N1', 'renamed', 'N4'])
+  })
+
+  it.each([
+    ['one of the first page', ['i2'], 6, 5],
+    ['two, one on each page', ['i1', 'i7'], 12, 10],
+  ])('pages on after deleting %s without skipping an invitation', async (_n, deleted, total, shown) => {
+    // The service of `total` invitations, less the deleted ones as they go.
+    const gone = new Set<string>()
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const { current, pageSize } = req.data as { current: number; pageSize: number }
+      const all = items(0, total).filter((i) => !gone.has(i.invitationId!))
+      return ok({ list: all.slice((current - 1) * pageSize, current * pageSize), total: all.length, current, pageSize })
+    })
+    const state = emptyListState()
+    await loadFirstPage(state, vote)
+    for (const id of deleted) {
+      while (!state.list.some((i) => i.invitationId === id)) await loadNextPage(state, vote)
+      gone.add(id)
+      await updateOne(state, { id, remove: true })
+    }
+    while (hasNextPage(state)) await loadNextPage(state, vote)
+    expect(state.list.map((i) => i.invitationId)).toEqual(items(0, total).map((i) => i.invitationId).filter((id) => !deleted.includes(id!)))
+    expect(state.list).toHaveLength(shown)
+    expect(showNoMore(state)).toBe(true)
   })
 })

@@ -46,19 +46,27 @@ export async function loadFirstPage(state: InvitationListState, filter: Invitati
   return true
 }
 
+/**
+ * Asks the page that holds the first invitation not listed yet and appends what is not
+ * listed. Without removals that is page `current` + 1. A removed card shifts the rest
+ * forward: with 6 invitations, pages of 5 and one of the first five deleted, the sixth is
+ * now 5th on the service, on page 1 again, so page 1 is asked and only the sixth appended.
+ */
 export async function loadNextPage(state: InvitationListState, filter: InvitationFilter): Promise<void> {
   if (!hasNextPage(state)) return
   platform.ui.showLoading({ title: t('global.loading') })
   let page: PageResult<Invitation>
   try {
-    page = await pageInvitations({ current: state.current + 1, pageSize: state.pageSize, orderBy: filter.orderBy, types: [...filter.types] })
+    const current = Math.floor(state.list.length / state.pageSize) + 1
+    page = await pageInvitations({ current, pageSize: state.pageSize, orderBy: filter.orderBy, types: [...filter.types] })
   } catch {
     return
   }
+  const listed = new Set(state.list.map((i) => i.invitationId))
   state.total = page.total
   state.current = page.current
   state.pageSize = page.pageSize
-  state.list = [...state.list, ...(page.list ?? [])]
+  state.list = [...state.list, ...(page.list ?? []).filter((i) => !listed.has(i.invitationId))]
   platform.ui.hideLoading()
 }
 
@@ -85,11 +93,15 @@ export function readUpdatePayload(payload: unknown): UpdateListPayload | undefin
 export const readPageSize = (payload: unknown): number =>
   typeof payload === 'number' && payload > 0 ? payload : FIRST_PAGE_SIZE
 
-/** Drops or re-reads one card; an id that is not listed changes nothing. `total` stays. */
+/**
+ * Drops or re-reads one card; an id that is not listed changes nothing. A dropped card
+ * was deleted on the service, so `total` counts one less.
+ */
 export async function updateOne(state: InvitationListState, { id, remove }: UpdateListPayload): Promise<void> {
   if (!state.list.some((i) => i.invitationId === id)) return
   if (remove) {
     state.list = state.list.filter((i) => i.invitationId !== id)
+    state.total = Math.max(state.list.length, state.total - 1)
     return
   }
   let fresh: Invitation

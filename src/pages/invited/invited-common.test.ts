@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildChangeCall } from './change-date/change-request'
 import { returnPathOf } from './captcha/return-path'
-import { formatPrice, parseQuery, writeQuery } from './invited-common'
+import { buildInvitedState } from '@/store/modules/invited'
+import { formatPrice, parseQuery, startsAfresh, writeQuery } from './invited-common'
 import { redirectEntryOf, shareCardOf, shareCount } from './share-reward'
 
 describe('amounts', () => {
@@ -17,6 +18,19 @@ describe('query texts', () => {
   it('survive a link name with "&", "=" and "#"', () => {
     const query = { account: 'amy', linkName: 'tea & cake=#1', type: 'common' }
     expect(parseQuery(writeQuery(query))).toEqual(query)
+  })
+})
+
+describe('a page load that starts the invitee store afresh', () => {
+  it.each([
+    ['an entry link after a finished booking', 'b1', {}, false, true],
+    ['an entry link back from the passcode page, nothing booked', null, { clear: 'false' }, false, false],
+    ['an entry link with clear', null, { clear: 'true' }, false, true],
+    ['a time page link without clear', null, {}, true, true],
+    ['the time page pushed by the entry page, a finished booking held', 'b1', { clear: 'false' }, true, true],
+    ['the reschedule of the booking held', 'b1', { clear: 'false', bookingId: 'b1' }, true, false],
+  ])('%s', (_name, held, query, clearWhenAbsent, afresh) => {
+    expect(startsAfresh({ ...buildInvitedState(), bookingId: held }, { account: 'amy', ...query }, clearWhenAbsent)).toBe(afresh)
   })
 })
 

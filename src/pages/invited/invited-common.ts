@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import type { PageQuery } from '@/platform'
 import type { RootState } from '@/store'
-import type { SelectedTime } from '@/store/modules/invited'
+import type { InvitedState, SelectedTime } from '@/store/modules/invited'
 import { guessTimeZone } from '@/utils/moment'
 import type { Duration } from '@/utils/utils'
 import { getToken } from '@/utils/storage'
@@ -61,6 +61,14 @@ export function carriesEvent(item: SelectedTime): item is Extract<SelectedTime, 
 }
 
 /** Somebody is signed in when a token is stored (raw key "token"). */
+/**
+ * An event is full once its participants reach the limit: a host may lower the limit
+ * below the people already booked, and such an event is as full as one at the limit.
+ */
+export function reachesLimit(participants: number | undefined, limit: number | undefined): boolean {
+  return typeof participants === 'number' && typeof limit === 'number' && participants >= limit
+}
+
 export function hasToken(): boolean {
   return getToken() !== ''
 }
@@ -73,4 +81,16 @@ export function invitedZoneOf(state: RootState): string {
 /** The entry and time picking pages draw nothing in a zone until the database is in. */
 export async function waitForTimeZone(state: RootState): Promise<void> {
   if (!state.system.isLoadTimeZone && state.system.timeZoneLoadAction) await state.system.timeZoneLoadAction
+}
+
+/**
+ * Whether a page's load starts the invitee store afresh: its link's `clear` says so
+ * (`clearWhenAbsent` is the page's reading of a link without one), or the store still
+ * holds a booking the link does not name. That booking's flow has ended (booked, paid
+ * or cancelled) and, kept, would turn the next booking into a move of it, or a move of
+ * a cancelled one into the fail page. Only the reschedule links name their booking.
+ */
+export function startsAfresh(state: InvitedState, query: Readonly<PageQuery>, clearWhenAbsent: boolean): boolean {
+  if ((query.clear ?? (clearWhenAbsent ? 'true' : '')) === 'true') return true
+  return state.bookingId !== null && state.bookingId !== (query.bookingId ?? null)
 }

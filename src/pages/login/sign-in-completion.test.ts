@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { loadPackedZones } from '@/utils/moment'
 import { store } from '@/store'
 import { fakePlatform } from '@/test-setup'
 import { completeExistingAccount, createAgreementGate, handleNewAccount, keepLoginQuery } from './sign-in-completion'
 import { serveLogin, someUser, TIME_SLOT_PATH, USER_INFO_PATH } from './test-service'
+
+const LIST_PATH = '/core/timeSlot/getAll'
 
 beforeAll(() => {
   loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
@@ -86,12 +89,43 @@ describe('sign-in completion', () => {
     expect(p.moves).toEqual(['relaunch /pages/login/set-base-info/set-base-info'])
   })
 
-  it('a failed time-table keeps the token and stays on the page', async () => {
+  it('a failed time-table still leads to the profile page, and the next user load makes it when still missing', async () => {
     const p = fakePlatform()
-    const svc = serveLogin({})
+    const svc = serveLogin({ [USER_INFO_PATH]: { id: '5', account: 'amy', userName: 'Amy', timeZone: 'Asia/Shanghai' }, [LIST_PATH]: [] })
     svc.fail.add(TIME_SLOT_PATH)
-    await expect(handleNewAccount('tok-3', { weekdayKey: 'page.login.login-popup.weekday' })).rejects.toBeTruthy()
+    await handleNewAccount('tok-3', { weekdayKey: 'page.login.login-popup.weekday' })
     expect(p.store.get('token')).toBe('tok-3')
-    expect(p.moves).toEqual([])
+    expect(p.toasts.map((x) => x.title)).toEqual(['refused'])
+    expect(p.moves).toEqual(['relaunch /pages/login/set-base-info/set-base-info'])
+
+    svc.fail.delete(TIME_SLOT_PATH)
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`, `GET ${LIST_PATH}`, `POST ${TIME_SLOT_PATH}`])
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`])
+  })
+
+  it('an owed time-table is not made again when one exists by then, nor for another sign-in', async () => {
+    const p = fakePlatform()
+    const svc = serveLogin({ [USER_INFO_PATH]: { id: '5', account: 'amy', userName: 'Amy', timeZone: 'Asia/Shanghai' }, [LIST_PATH]: [{ timeSlotId: 't1' }] })
+    svc.fail.add(TIME_SLOT_PATH)
+    await handleNewAccount('tok-4', { weekdayKey: 'page.login.login-popup.weekday' })
+    svc.fail.delete(TIME_SLOT_PATH)
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`, `GET ${LIST_PATH}`])
+
+    svc.fail.add(TIME_SLOT_PATH)
+    await handleNewAccount('tok-5', { weekdayKey: 'page.login.login-popup.weekday' })
+    p.store.set('token', 'someone-else')
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`])
   })
 })

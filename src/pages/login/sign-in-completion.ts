@@ -3,9 +3,9 @@
 import { ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
 import type { LoginResult } from '@/api/types'
-import { createDefaultTimeSlot } from '@/api/timeSlot'
 import { t } from '@/locale'
 import { platform, type PageQuery } from '@/platform'
+import { createDefaultTimeTable } from '@/services/default-time-table'
 import type { RootState } from '@/store'
 import { redirectAfterLogin, REDIRECT_URL_KEY } from '@/utils/navigation'
 import { getPlainStorage, getToken, removePlainStorage, setPlainStorage, setToken } from '@/utils/storage'
@@ -72,13 +72,15 @@ export interface NewAccountOptions extends CompletionOptions {
 
 /**
  * A new account: token, its default weekday time-table in the device's guessed zone
- * (no user record is loaded yet), then the profile completion page.
+ * (no user record is loaded yet), then the profile completion page. The account exists
+ * and is signed in once the token is stored, so a failed time-table does not stop the
+ * flow there: its toast has been shown and the next load of the user record makes it.
  */
 export async function handleNewAccount(token: string, opts: NewAccountOptions): Promise<void> {
   setToken(token)
   if (opts.removeInviter) removePlainStorage(INVITER_KEY)
   for (const key of opts.removeKeys ?? []) removePlainStorage(key)
-  await createDefaultTimeSlot({ timeSlotName: t(opts.weekdayKey), timeZone: getUserTimeZone() })
+  await createDefaultTimeTable(t(opts.weekdayKey), getUserTimeZone()).catch(() => {})
   platform.ui.hideLoading()
   if (opts.end === 'redirect') redirectAfterLogin()
   else platform.router.relaunch(PROFILE_PAGE).catch(() => {})

@@ -172,11 +172,12 @@ describe('receipt confirmation', () => {
 describe('seller order detail', () => {
   it.each([
     ['PENDING_SHIPMENT', 'PENDING_RECEIPT', '#FF7D00'], ['ADVANCE_PAYMENT', 'NO_COMPLETE', '#FF7D00'],
-    ['CANCELED', 'CANCEL', undefined], ['SOMETHING', '', undefined],
+    ['CANCELED', 'CANCEL', '#FF4D4F'], ['ORDER_CANCEL', 'CANCEL', '#FF4D4F'], ['SOMETHING', '', undefined],
   ])('%s maps to %s', (state, status, colour) => {
     expect(toOrderStatus(state)).toBe(status)
     expect(stateLook(state)?.colour).toBe(colour)
   })
+
 
   it('shows the order time in the phone zone, the empty remark text, and hides an empty refund reason', () => {
     const lines = detailLines({ orderTime: '2026-03-01 23:30:00+0000', remark: '', refundRemark: '', price: 5, orderId: 'O1' }, 'Asia/Tokyo')

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { BnbBooking } from '@/api/types'
-import { activeBookings, bookedNights, coveredDays, hasNextPage, occupancy, roomLink, roomPriceText, withPage } from './room-list'
+import { fakePlatform } from '@/test-setup'
+import {
+  activeBookings, bookedNights, coveredDays, hasNextPage, occupancy, refreshRooms, roomLink, roomPriceText, withPage,
+} from './room-list'
 
 const stay = (from: number, to: number, bookingStatus = 'WAIT_FOR_CHECK_IN', month = 2): BnbBooking => ({
   bnbBookingId: `b${from}-${to}-${bookingStatus}`, bookingStatus,
@@ -24,6 +27,17 @@ describe('room list', () => {
 
   it('appends a page and keeps the page size 99', () => {
     expect(withPage({ total: 3, current: 2, pageSize: 10, list: ['c'] }, ['a', 'b'])).toEqual({ total: 3, current: 2, pageSize: 99, list: ['a', 'b', 'c'] })
+  })
+
+  it('refreshes every page on screen, the page size kept', async () => {
+    fakePlatform().setHttpHandler((req) => {
+      const { current } = req.data as { current: number }
+      const list = Array.from({ length: current === 1 ? 99 : 21 }, (_, i) => ({ bnbId: `${current}-${i}` }))
+      return { statusCode: 200, header: {}, data: { code: '200', message: '', data: { list, total: 120, current, pageSize: 10 } } }
+    })
+    const refreshed = await refreshRooms({ total: 120, current: 2, pageSize: 99, list: [] })
+    expect(refreshed).toMatchObject({ total: 120, current: 2, pageSize: 99 })
+    expect(refreshed.list).toHaveLength(120)
   })
 })
 

@@ -1,8 +1,10 @@
 // The host's room list and sales figures: list paging, price and link texts, and the
 // days each booking covers.
-import type { BnbBooking, DateParts, PageResult } from '@/api/types'
+import { pageRooms } from '@/api/room'
+import type { BnbBooking, BnbInfo, DateParts, PageResult } from '@/api/types'
 import { isCancelled, yuanText } from '@/pages/room/room-book'
 import moment from '@/utils/moment'
+import { reloadShownPages } from '@/utils/paging'
 
 export const PAGE_SIZE = 99
 
@@ -22,6 +24,11 @@ export function hasNextPage(p: PageResult<unknown>): boolean {
 /** The answer with the page's own size kept, appended after `shown` when given. */
 export function withPage<T>(answer: PageResult<T>, shown?: readonly T[]): PageResult<T> {
   return { ...answer, pageSize: PAGE_SIZE, list: shown ? [...shown, ...answer.list] : answer.list }
+}
+
+/** Every page on screen asked again, the page size kept. */
+export async function refreshRooms(shown: PageResult<BnbInfo>): Promise<PageResult<BnbInfo>> {
+  return withPage(await reloadShownPages(pageRooms, shown))
 }
 
 const dayOfParts = (d: DateParts | undefined): moment.Moment | null =>

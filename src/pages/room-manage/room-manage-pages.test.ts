@@ -8,6 +8,7 @@ import { fakePlatform } from '@/test-setup'
 import { loadPackedZones } from '@/utils/moment'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import CreatePage from './create/create.vue'
+import SpecialTimePopup from './create/components/special-time-popup.vue'
 import StepTwo from './create/step-two.vue'
 import DetailPage from './sales/detail.vue'
 import SalesPage from './sales/sales.vue'
@@ -69,6 +70,19 @@ describe('wizard step 2', () => {
     await flushPromises()
     expect(store.state.room.roomForm).toMatchObject({ bnbBasePrice: '0.5', bnbWeekendPrice: '0', cancelAdvanceDays: 1 })
     expect(fakePlatform().moves).toEqual(['push /pages/room-manage/create/step-three'])
+    w.unmount()
+  })
+})
+
+describe('special-day sheet', () => {
+  it.each(['-5', 'Infinity', '1.005'])('refuses the typed price %s and keeps the special days', async (typed) => {
+    store.commit('room/SET_ROOM_FORM', { bnbBasePrice: '100', bnbWeekendPrice: '128' })
+    const w = mount(SpecialTimePopup, { attachTo: document.body, props: { show: true, list: ['2026-03-04'] }, global: { plugins: [store] } })
+    await w.get('[data-test="special-time-price"] input').setValue(typed)
+    await w.get('[data-test="popup-confirm"]').trigger('click')
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('设置最新价格')
+    expect(store.state.room.specialTimes).toEqual([])
+    expect(w.emitted('confirm')).toBeUndefined()
     w.unmount()
   })
 })

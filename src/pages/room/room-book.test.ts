@@ -55,10 +55,27 @@ describe('stay calendar', () => {
     expect(formatStayDay(calendarDay(day), mode, cells, room, ZONE)).toMatchObject({ bottomInfo: bottom, disabled })
   })
 
-  it('counts every night but the check-out day, list prices for days without a cell', () => {
-    expect(staySummary(['2026-03-02', '2026-03-03', '2026-03-04'], cells, room, ZONE)).toEqual({ nights: 2, total: '220' })
-    // Thu and Fri at the base price, Sat at the weekend price; Sunday's is not counted.
-    expect(staySummary(['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08'], [], room, ZONE)).toEqual({ nights: 3, total: '1000' })
+  // Mon, closed Tue, then Wed and Thu, as the cell walk gives them: Tue is the end of
+  // Monday's night and Fri the end of the last one.
+  const gap = [cell('2026-03-02', 30000), cell('2026-03-03', 0, false, true), cell('2026-03-04', 30000),
+    cell('2026-03-05', 30000, true, true), cell('2026-03-06', 0, false, true)]
+  it.each([
+    ['the end of the night before the gap', '2026-03-02', '2026-03-03', false],
+    ['a stay across the closed night', '2026-03-02', '2026-03-05', true],
+    ['the day after the last night, across the gap', '2026-03-02', '2026-03-06', true],
+    ['the day after the last night', '2026-03-04', '2026-03-06', false],
+    ['the day after the check-in', '2026-03-04', '2026-03-05', false],
+    ['the check-in day itself', '2026-03-05', '2026-03-05', true],
+  ])('end mode: %s (%s to %s) disabled %s', (_n, start, day, disabled) => {
+    expect(formatStayDay(calendarDay(day), 'end', gap, room, ZONE, start).disabled).toBe(disabled)
+  })
+
+  it('counts every offered night but the check-out day and refuses a stay across a closed night', () => {
+    expect(staySummary(['2026-03-02', '2026-03-03', '2026-03-04'], cells, ZONE)).toEqual({ nights: 2, total: '220' })
+    expect(staySummary(['2026-03-04', '2026-03-05', '2026-03-06'], gap, ZONE)).toEqual({ nights: 2, total: '600' })
+    // Not 3 nights for 600: Tuesday's check-out cell is no night at ¥0.
+    expect(staySummary(['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'], gap, ZONE)).toBeNull()
+    expect(staySummary(['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08'], [], ZONE)).toBeNull()
   })
 
   it('writes stay dates with the short weekday name', () => {

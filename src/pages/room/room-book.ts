@@ -82,15 +82,36 @@ export type StayMode = 'start' | 'end'
 const listPrice = (room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, day: string): number =>
   Number(isWeekendDay(day) ? room.bnbWeekendPrice : room.bnbBasePrice) || 0
 
-/** Days without a cell are closed; a cell opens its day for a start or for an end. */
+/** The night starting on the "YYYY-MM-DD" day in `zone`; a check-out-only cell is none. */
+function nightOfDay(cells: readonly BnbAvailableDay[], day: string, zone: string): BnbAvailableDay | undefined {
+  return cells.find((c) => c.checkInAble && moment.tz(c.dayFromTime, zone).format('YYYY-MM-DD') === day)
+}
+
+/** Every night from `from` up to the day before `to` is offered. */
+function nightsOffered(cells: readonly BnbAvailableDay[], from: string, to: string, zone: string): boolean {
+  for (const d = moment.utc(from); d.isBefore(moment.utc(to), 'day'); d.add(1, 'day')) {
+    if (!nightOfDay(cells, d.format('YYYY-MM-DD'), zone)) return false
+  }
+  return true
+}
+
+/**
+ * Days without a cell are closed; a cell opens its day for a start or for an end. Once
+ * the check-in day `start` is chosen, a day is an end only when every night up to it is
+ * offered: Mon, closed Tue, Wed gives a check-out cell on Tue, but Thu is no end for a
+ * stay from Mon.
+ */
 export function formatStayDay(
   day: RangeCalendarDay, mode: StayMode, cells: readonly BnbAvailableDay[],
-  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zone: string,
+  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zone: string, start?: string,
 ): RangeCalendarDay {
   const key = moment(day.date).format('YYYY-MM-DD')
   const cell = cellOfDay(cells, key, zone)
   if (cell) {
-    return { ...day, bottomInfo: `¥${yuanText(cell.price)}`, disabled: mode === 'start' ? !cell.checkInAble : !cell.checkOutAble }
+    const enabled = mode === 'start'
+      ? cell.checkInAble
+      : cell.checkOutAble && (start === undefined || (key > start && nightsOffered(cells, start, key, zone)))
+    return { ...day, bottomInfo: `¥${yuanText(cell.price)}`, disabled: !enabled }
   }
   return { ...day, bottomInfo: `¥${yuanText(listPrice(room, key))}`, disabled: true }
 }
@@ -101,17 +122,19 @@ export interface StaySummary {
   total: string
 }
 
-/** Every chosen day but the check-out day is a night: Mon→Thu is Mon, Tue and Wed. */
-export function staySummary(
-  days: readonly string[], cells: readonly BnbAvailableDay[],
-  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zone: string,
-): StaySummary {
+/**
+ * Every chosen day but the check-out day is a night: Mon→Thu is Mon, Tue and Wed.
+ * Null when one of those nights is not offered: such a stay cannot be booked.
+ */
+export function staySummary(days: readonly string[], cells: readonly BnbAvailableDay[], zone: string): StaySummary | null {
   if (days.length === 0) return { nights: 0, total: '0' }
+  let cents = new Decimal(0)
+  for (const d of days.slice(0, -1)) {
+    const night = nightOfDay(cells, d, zone)
+    if (!night) return null
+    cents = cents.plus(night.price)
+  }
   const nights = moment.utc(days[days.length - 1]).diff(moment.utc(days[0]), 'days')
-  const cents = days.slice(0, -1).reduce((sum, d) => {
-    const cell = cellOfDay(cells, d, zone)
-    return sum.plus(cell ? cell.price : listPrice(room, d))
-  }, new Decimal(0))
   return { nights, total: yuanText(cents.toNumber()) }
 }
 

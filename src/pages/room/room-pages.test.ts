@@ -64,6 +64,17 @@ describe('room order page', () => {
     expect(w.find('[data-test="bottom-button-submit"]').exists()).toBe(false)
     w.unmount()
   })
+
+  it('opens the host\'s personal page with the account encoded', async () => {
+    fakePlatform().setHttpHandler(() => ok(booking('CHECK_OUT', { bnbCreateUserName: 'a/b?c#d' })))
+    const w = mountAt(ConfirmPage, 'pages/room/confirm?bnbBookingId=bk1')
+    await flushPromises()
+    await w.get('[data-test="room-confirm-host"]').trigger('click')
+    await flushPromises()
+    const link = new URLSearchParams(fakePlatform().moves.at(-1)?.split('?')[1]).get('link')
+    expect(link).toMatch(/\/a%2Fb%3Fc%23d$/)
+    w.unmount()
+  })
 })
 
 describe('room reminder page', () => {
@@ -120,6 +131,20 @@ describe('room booking form', () => {
       targetCheckInDate: { years: 2026, months: 2, date: 2 }, targetCheckOutDate: { years: 2026, months: 2, date: 4 },
     })
     expect(fakePlatform().moves).toEqual(['push /pages/room/notification'])
+    w.unmount()
+  })
+
+  it('refuses a stay across a night that is not offered', async () => {
+    store.commit('roomBook/SET_ROOM_INFO', { bnbTitle: 'Loft', bnbBasePrice: 30000, bnbWeekendPrice: 40000, requiredContacts: [], customForm: '[]' })
+    store.commit('roomBook/SET_TIME_LIST', [cell('2026-03-02', 10000, false), { ...cell('2026-03-03', 0, true), checkInAble: false },
+      cell('2026-03-04', 10000, false), cell('2026-03-05', 10000, true)])
+    const w = mountAt(FormPage, 'pages/room/form')
+    await flushPromises()
+    w.getComponent(RangeCalendar).vm.$emit('confirm', ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'])
+    await flushPromises()
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['时间不可用'])
+    expect(w.find('[data-test="room-form-summary"]').exists()).toBe(false)
+    expect(w.get('[data-test="room-form-check-in"]').text()).toBe(w.get('[data-test="room-form-check-out"]').text())
     w.unmount()
   })
 })

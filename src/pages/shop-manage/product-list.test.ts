@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
 import { priceRangeText } from '@/pages/shop/money'
-import { emptyPage, formatList, nextPage, productLink } from './product-list'
+import { emptyPage, formatList, nextPage, productLink, refreshPage } from './product-list'
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, productSpecifications: [{ price: 100 }] }))
@@ -32,6 +32,16 @@ describe('paging', () => {
     expect(next?.list).toHaveLength(100)
     expect(fakePlatform().requests[0].data).toEqual({ current: 2, pageSize: 99 })
     expect(await nextPage(next!)).toBeNull()
+  })
+  it('refreshes both pages after paging on, not page 2 alone', async () => {
+    fakePlatform().setHttpHandler((req) => {
+      const { current } = req.data as { current: number }
+      return ok({ list: current === 1 ? rows(99) : rows(1), total: 100, current, pageSize: 99 })
+    })
+    const refreshed = await refreshPage({ ...emptyPage(), current: 2, total: 100, list: formatList(rows(100) as never) })
+    expect(refreshed.list).toHaveLength(100)
+    expect(refreshed.list[0].priceText).toBe('1.00')
+    expect(refreshed.current).toBe(2)
   })
 })
 

@@ -4,6 +4,7 @@ import type { PageResult, TradeSticker } from '@/api/types'
 import { pageProducts } from '@/api/shop'
 import { mobileSiteUrl } from '@/config'
 import { priceRangeText } from '@/pages/shop/money'
+import { reloadShownPages } from '@/utils/paging'
 
 export interface ProductRow extends TradeSticker {
   priceText: string
@@ -18,9 +19,9 @@ export const formatList = (list: readonly TradeSticker[]): ProductRow[] =>
 
 export const productLink = (id: string | null): string => `${mobileSiteUrl}/pages/shop/shop?id=${id ?? ''}`
 
-/** Asks again for the page `current` names and replaces the list with it. */
+/** Asks again for every page on screen and replaces the list with them. */
 export async function refreshPage(page: PageResult<ProductRow>): Promise<PageResult<ProductRow>> {
-  const answer = await pageProducts({ current: page.current, pageSize: page.pageSize })
+  const answer = await reloadShownPages(pageProducts, page)
   return { ...answer, list: formatList(answer.list) }
 }
 

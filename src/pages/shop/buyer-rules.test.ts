@@ -1,4 +1,7 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
+import { store } from '@/store'
 import { fakePlatform } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
 import type { TradeSticker } from '@/api/types'
@@ -9,6 +12,7 @@ import { channelError, reminderChannel } from './notification-form'
 import { boundedQuantity, createOrder, orderBody, soldOut, stockOf, totalText, withAnswer } from './order'
 import { makeShareTrace, topReward } from './reward'
 import { barOpacity, barTitle, rateCount } from './shop-page'
+import ReferPage from './refer.vue'
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const product = (over: Partial<TradeSticker> = {}): TradeSticker => ({
@@ -49,6 +53,15 @@ describe('reward', () => {
     expect(fake.requests[1].url).toContain('/transaction/tavlo_share_trace/getShareInfo/n1')
     expect(trace.link).toBe('https://m.example/pages/shop/shop?id=p1&shareId=n1')
     expect(trace.card).toEqual({ title: 'Mug', path: '/pages/shop/shop?id=p1&shareId=n1', desc: 'd', imageUrl: 'i.png' })
+  })
+  it('shows the referral reward in yuan', async () => {
+    fakePlatform().setHttpHandler(() => ok(product({ commissionAmountInfo: { firstStepAmount: 10, secondStepAmount: 5 } })))
+    const ctx = pageContextFor('pages/shop/refer?tradeStickerId=p1')
+    const w = mount(ReferPage, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    firePageHook(ctx, 'load', { tradeStickerId: 'p1' })
+    await flushPromises()
+    expect(w.get('[data-test="refer-price"]').text()).toBe('¥3')
+    w.unmount()
   })
 })
 

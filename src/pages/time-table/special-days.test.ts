@@ -62,6 +62,17 @@ describe('rebuilding the exception days', () => {
     expect(list.map((d) => d.hourMinuteFromTos.length)).toEqual([1, 0, 0])
   })
 
+  it.each([
+    ['one of two weekday ranges removed keeps the other', [], [box('2026-12-18 14:00', '2026-12-18 17:00', 'week')], [r(14, 0, 17, 0)]],
+    ['with an added box, keeps both', [], [box('2026-12-18 14:00', '2026-12-18 17:00', 'week'), box('2026-12-18 19:00', '2026-12-18 20:00', 'new')], [r(14, 0, 17, 0), r(19, 0, 20, 0)]],
+    ['on a day already an exception, keeps its own hours', [], [box('2026-12-18 15:00', '2026-12-18 16:00', 'init'), box('2026-12-18 14:00', '2026-12-18 17:00', 'week')], [r(15, 0, 16, 0)]],
+    ['on a day listed closed, stays closed', [{ date: { years: 2026, months: 11, date: 18 }, hourMinuteFromTos: [] }], [box('2026-12-18 14:00', '2026-12-18 17:00', 'week')], []],
+  ])('a removed weekday range: %s', (_name, former, boxes, ranges) => {
+    const removed = [box('2026-12-18 09:00', '2026-12-18 12:00', 'week')]
+    const list = rebuildSpecialTimes([...boxes, box('2026-12-25 09:00', '2026-12-25 12:00', 'week')], former, removed, SH)
+    expect(list).toEqual([{ date: { years: 2026, months: 11, date: 18 }, hourMinuteFromTos: ranges }])
+  })
+
   it('a closed day stays closed through repeated rebuilds and is never listed twice', () => {
     const removed = [box('2026-12-25 09:00', '2026-12-25 12:00', 'week')]
     const once = rebuildSpecialTimes([], [closedXmas], removed, SH)

@@ -42,14 +42,27 @@ export function formatWeekTimes(table: TimeTable | null, shown: MonthShown, zone
 }
 
 /**
- * The working list after a confirmation: the boxes the host keeps (weekday boxes
- * dropped) grouped by day, then closed days, first those listed before, then those
- * of removed boxes, each unless its date is already listed.
+ * The working list after a confirmation: the boxes the host keeps grouped by day, then
+ * closed days, first those listed before, then those of removed boxes, each unless its
+ * date is already listed.
+ *
+ * Weekday boxes only show the time-table's hours and are dropped, except on a day where
+ * the host removed one of them: an exception day replaces the weekday's hours, so that
+ * day keeps the weekday ranges still standing. Removing 09:00-12:00 of a Friday offered
+ * 09:00-12:00 and 14:00-17:00 lists that Friday with 14:00-17:00, not closed. A day that
+ * was already an exception when the chooser opened ("init" boxes, or listed closed) keeps
+ * its own hours: the weekday boxes drawn on it there are not its hours.
  */
 export function rebuildSpecialTimes(
   boxes: readonly TaggedBox[], former: readonly DayTimeRanges[], removed: readonly TimedItem[], zone: string,
 ): DayTimeRanges[] {
-  const result = groupTimesByDay(boxes.filter((b) => b.tag !== 'week'), zone)
+  const dayOf = (b: TimedItem) => moment.tz(b.startTime, zone).format('YYYY-MM-DD')
+  const ownHours = new Set([
+    ...boxes.filter((b) => b.tag === 'init').map(dayOf),
+    ...former.filter((d) => d.hourMinuteFromTos.length === 0).map((d) => moment.utc({ year: d.date.years, month: d.date.months, date: d.date.date }).format('YYYY-MM-DD')),
+  ])
+  const cut = new Set(removed.map(dayOf).filter((d) => !ownHours.has(d)))
+  const result = groupTimesByDay(boxes.filter((b) => b.tag !== 'week' || cut.has(dayOf(b))), zone)
   const closed = [
     ...former.filter((d) => d.hourMinuteFromTos.length === 0).map((d) => d.date),
     ...groupTimesByDay(removed, zone).map((d) => d.date),

@@ -23,9 +23,9 @@ const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data
 const api = (path: string) => (req: HttpRequest) => req.url.split('?')[0].endsWith(path)
 
 /** Opens `url` above a first page, as a page pushed by the app would be. */
-async function open(page: Component, url: string) {
+async function open(page: Component, url: string, below = '/pages/index/index') {
   const p = fakePlatform()
-  await p.router.relaunch('/pages/index/index')
+  await p.router.relaunch(below)
   await p.router.pushPage(url)
   p.moves.length = 0
   const ctx = pageContextFor(url)
@@ -46,12 +46,16 @@ beforeEach(() => {
 })
 
 describe('pages/web-view/function', () => {
+  // As the service's own page in the web view sends the user there.
+  const ownWebView = `/pages/web-view/web-view?link=${encodeURIComponent(`${rootSiteUrl}/amy`)}`
+  const openFunction = (url: string) => open(FunctionPage, url, ownWebView)
+
   it.each([
     ['a permitted operation with valid params', `method=setClipboardData&params=${encodeURIComponent(encodeURIComponent('{"data":"a&b"}'))}`, 'a&b'],
     ['an operation that is not permitted', 'method=saveFile&params=%7B%7D', ''],
     ['a permitted operation with a refused argument', `method=setClipboardData&params=${encodeURIComponent('{"data":5}')}`, ''],
   ])('%s: runs at most once and goes back', async (_name, query, copied) => {
-    const { wrapper } = await open(FunctionPage, `/pages/web-view/function?${query}`)
+    const { wrapper } = await openFunction(`/pages/web-view/function?${query}`)
     expect(fakePlatform().clipboardText).toBe(copied)
     expect(fakePlatform().moves).toEqual(['back 1'])
     wrapper.unmount()
@@ -60,14 +64,23 @@ describe('pages/web-view/function', () => {
   it('runs with an empty argument object when params is not JSON', async () => {
     expect(argumentsOf('%7Bnot json')).toEqual({})
     expect(argumentsOf(undefined)).toEqual({})
-    await open(FunctionPage, '/pages/web-view/function?method=openURL&params=oops')
+    await openFunction('/pages/web-view/function?method=openURL&params=oops')
     expect(fakePlatform().opened).toEqual([])
     expect(fakePlatform().moves).toEqual(['back 1'])
   })
 
+  it.each([
+    ['opened by a link of its own', '/pages/index/index'],
+    ['below an outside page', `/pages/web-view/web-view?link=${encodeURIComponent('https://evil.example/x')}`],
+  ])('runs nothing when %s, and goes back', async (_name, below) => {
+    await open(FunctionPage, `/pages/web-view/function?method=setClipboardData&params=${encodeURIComponent('{"data":"pwned"}')}`, below)
+    expect(fakePlatform().clipboardText).toBe('')
+    expect(fakePlatform().moves).toEqual(['back 1'])
+  })
+
   it('opens only web addresses outside the app', async () => {
-    await open(FunctionPage, `/pages/web-view/function?method=openURL&params=${encodeURIComponent(JSON.stringify({ url: 'javascript:alert(1)' }))}`)
-    await open(FunctionPage, `/pages/web-view/function?method=openURL&params=${encodeURIComponent(JSON.stringify({ url: 'https://a.example/x' }))}`)
+    await openFunction(`/pages/web-view/function?method=openURL&params=${encodeURIComponent(JSON.stringify({ url: 'javascript:alert(1)' }))}`)
+    await openFunction(`/pages/web-view/function?method=openURL&params=${encodeURIComponent(JSON.stringify({ url: 'https://a.example/x' }))}`)
     expect(fakePlatform().opened).toEqual(['system https://a.example/x'])
   })
 })

@@ -2,7 +2,9 @@
 // through pages/web-view/function. A short fixed list: the page is an entry point
 // that any outside link can reach, so each operation checks its argument object and
 // nothing outside the list runs.
-import { platform } from '@/platform'
+import { platform, type PageInstance } from '@/platform'
+
+export const WEB_VIEW_ROUTE = 'pages/web-view/web-view'
 
 type Operation = (args: Record<string, unknown>) => Promise<void> | void
 
@@ -64,4 +66,17 @@ export async function runOperation(method: string | undefined, args: Record<stri
     throw e
   }
   return true
+}
+
+/**
+ * Whether the page below is the web view showing a page of one of `trusted` origins: only
+ * the service's own pages may ask, not any link that opens this page directly.
+ */
+export function askedByOwnPage(below: PageInstance | undefined, trusted: ReadonlySet<string>): boolean {
+  if (below?.route !== WEB_VIEW_ROUTE || !below.query.link) return false
+  try {
+    return trusted.has(new URL(decodeURIComponent(below.query.link)).origin)
+  } catch {
+    return false
+  }
 }

@@ -40,10 +40,17 @@ describe('planWebView', () => {
     ['a personal page of an account that does not exist', { link: link('https://tavlo.example/nobody') }, 'https://tavlo.example/nobody'],
     ['the terms page', { link: link('https://tavlo.example/home/tos.html') }, 'https://tavlo.example/home/tos.html'],
     ['an outside page', { link: 'https://other.example/a?b=1' }, 'https://other.example/a?b=1'],
-    ['a link that cannot be decoded', { link: '%E0%A4%A' }, '%E0%A4%A'],
   ])('%s', async (_name, query, target) => {
     const plan = await planWebView(ctx(query))
     expect(plan).toMatchObject({ kind: 'load', target })
+  })
+
+  it.each([
+    'javascript:alert(localStorage.token)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)', 'tavlo://open', 'blob:https://tavlo.example/x', '/pages/index/index', '%E0%A4%A',
+  ])('loads nothing for %j, encoded or not', async (address) => {
+    expect(await planWebView(ctx({ link: address }))).toEqual({ kind: 'unusable' })
+    expect(await planWebView(ctx({ link: encodeURIComponent(address) }))).toEqual({ kind: 'unusable' })
   })
 
   it('gives a personal page no token while signed out, but looks the owner up for the card', async () => {

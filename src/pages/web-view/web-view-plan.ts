@@ -33,6 +33,20 @@ export type WebViewPlan =
   | { kind: 'none' }
   | { kind: 'load'; target: string; userInfo?: PublicUserInfo }
   | { kind: 'invitee'; path: string }
+  /** Not a web address: a script, data or app address would run in the app's own origin. */
+  | { kind: 'unusable' }
+
+/** Whether the frame may load `address`: http and https only, as the browser itself parses it. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+const usable = (plan: WebViewPlan): WebViewPlan => (plan.kind === 'load' && !isWebAddress(plan.target) ? { kind: 'unusable' } : plan)
 
 /** Keys and values of a query text, with or without its "?"; "+" stays "+". */
 function queryOf(search: string): Record<string, string> {
@@ -133,7 +147,7 @@ export async function planWebView(ctx: WebViewContext): Promise<WebViewPlan> {
   const link = query.link
   if (!link) return { kind: 'none' }
   try {
-    return await planLink(link, ctx)
+    return usable(await planLink(link, ctx))
   } catch (e) {
     // The error only: the address may be on its way to carrying the token.
     console.error(e instanceof Error ? e.message : e)
@@ -143,7 +157,7 @@ export async function planWebView(ctx: WebViewContext): Promise<WebViewPlan> {
     } catch {
       // Shown as received.
     }
-    return { kind: 'load', target }
+    return usable({ kind: 'load', target })
   }
 }
 

@@ -2,7 +2,7 @@
 // app, made of web APIs.
 import type { InjectionKey } from 'vue'
 import type { Platform } from '../types'
-import { pageRoutes } from '@/config/pages'
+import { entryPagePath, pageRoutes } from '@/config/pages'
 import { createBrowserApp } from './app'
 import { createBrowserClipboard, createBrowserOpeners } from './device'
 import { createStandInOAuth } from './oauth-providers'
@@ -50,6 +50,7 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     routes: pageRoutes,
     loaders: pageLoadersFrom(pageFiles),
     history: createBrowserHistory(win),
+    home: `/${entryPagePath}`,
   })
   return {
     router,

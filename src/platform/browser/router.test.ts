@@ -25,7 +25,7 @@ function page(name: string) {
   })
 }
 
-const names = ['a', 'b', 'c', 'd', 'index']
+const names = ['a', 'b', 'c', 'd']
 const route = (p: string): PageRoute => ({ path: `/${p}`, meta: {}, window: { navigationStyle: 'custom' }, package: '' })
 const routes = [...names.map((n) => route(`pages/${n}/${n}`)), route('pages/unbuilt/unbuilt'),
   { path: '/pages/native/native', meta: {}, window: { navigationBarTitleText: 'Native' }, package: '' }]
@@ -58,11 +58,11 @@ function memoryHistory() {
 let wrapper: VueWrapper | undefined
 afterEach(() => { wrapper?.unmount(); wrapper = undefined; log.length = 0 })
 
-async function setup(): Promise<{ stack: PageStack; hist: ReturnType<typeof memoryHistory> }> {
+async function setup(first = '/pages/a/a', home?: string): Promise<{ stack: PageStack; hist: ReturnType<typeof memoryHistory> }> {
   const hist = memoryHistory()
-  const stack = createPageStack({ routes, loaders, history: hist.port })
+  const stack = createPageStack({ routes, loaders, history: hist.port, home })
   wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
-  await stack.relaunch('/pages/a/a')
+  await stack.relaunch(first)
   log.length = 0
   return { stack, hist }
 }
@@ -106,12 +106,17 @@ describe('page stack moves', () => {
     expect(hist.urls()).toEqual(['#/pages/a/a'])
   })
 
-  it('back on a lone page does nothing', async () => {
-    const { stack, hist } = await setup()
+  it.each([
+    ['the lone home page stays', '/pages/a/a', '/pages/a/a', [], '#/pages/a/a'],
+    ['a lone page without a home stays', '/pages/b/b', undefined, [], '#/pages/b/b'],
+    ['a lone page goes home', '/pages/b/b?x=1', '/pages/a/a', ['b:hide', 'b:unload', 'a:load', 'a:show'], '#/pages/a/a'],
+  ])('back on a lone page: %s', async (_name, first, home, moves, address) => {
+    const { stack, hist } = await setup(first, home)
+    expect(stack.canGoBack()).toBe(moves.length > 0)
     await stack.goBack()
-    expect(log).toEqual([])
-    expect(paths(stack)).toEqual(['pages/a/a'])
-    expect(hist.urls()).toEqual(['#/pages/a/a'])
+    expect(log).toEqual(moves)
+    expect(hist.urls()).toEqual([address])
+    expect(stack.canGoBack()).toBe(false)
   })
 
   it('replace hides and unloads the top, then loads and shows the new page in its place', async () => {
@@ -236,19 +241,22 @@ describe('title bar', () => {
     const bar = wrapper!.find('[data-test="title-bar"]')
     expect(bar.text()).toBe('Native')
     expect(bar.attributes('style')).toContain('background-color: rgb(255, 255, 255)')
-    expect(bar.find('[data-test="title-bar-home"]').exists()).toBe(false)
     await wrapper!.find('[data-test="title-bar-back"]').trigger('click')
     await flushPromises()
     expect(paths(stack)).toEqual(['pages/a/a'])
   })
 
-  it('offers the home page above a page alone on the stack', async () => {
-    const { stack } = await setup()
-    await stack.relaunch('/pages/native/native')
+  it('gives a page opened alone a home control, and none to the lone home page', async () => {
+    const { stack } = await setup('/pages/native/native', '/pages/a/a')
     await nextTick()
-    expect(wrapper!.find('[data-test="title-bar-back"]').exists()).toBe(false)
-    await wrapper!.find('[data-test="title-bar-home"]').trigger('click')
+    const back = wrapper!.find('[data-test="title-bar-back"]')
+    expect(back.attributes('aria-label')).toBe('home')
+    await back.trigger('click')
     await flushPromises()
-    expect(paths(stack)).toEqual(['pages/index/index'])
+    expect(paths(stack)).toEqual(['pages/a/a'])
+    await stack.relaunch('/pages/native/native')
+    await stack.pushPage('/pages/native/native')
+    await nextTick()
+    expect(wrapper!.findAll('[data-test="title-bar-back"]').at(-1)!.attributes('aria-label')).toBe('back')
   })
 })

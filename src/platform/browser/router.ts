@@ -42,6 +42,8 @@ export interface HistoryPort {
 export interface PageStack extends RouterApi {
   /** The live entries, bottom first; reactive for the view. */
   readonly entries: readonly PageEntry[]
+  /** Whether a back move goes anywhere (a page below, or home from a lone page). */
+  canGoBack(): boolean
   /** The view announces itself; without one, moves do not wait for pages to mount. */
   attachView(): void
   /** The app came to the foreground / went to the background. */
@@ -60,6 +62,12 @@ export function createPageStack(opts: {
   routes: readonly PageRoute[]
   loaders: PageLoaders
   history?: HistoryPort
+  /**
+   * The page a back move leads to from a page alone on the stack (a deep link, a
+   * reload, a relaunch): without it there would be nowhere to go, and every back
+   * control of such a page would be dead.
+   */
+  home?: string
 }): PageStack {
   const routes = new Map(opts.routes.map((r) => [r.path.replace(/^\//, ''), r]))
   const loaders = opts.loaders
@@ -116,6 +124,14 @@ export function createPageStack(opts: {
 
   const top = (): PageEntry | undefined => entries[entries.length - 1]
 
+  const homeRoute = opts.home === undefined ? undefined : splitPageUrl(opts.home).route
+  /** True when a back move has somewhere to go: a page below, or home from a lone page. */
+  function canGoBack(): boolean {
+    if (entries.length > 1) return true
+    const t = top()
+    return t !== undefined && homeRoute !== undefined && t.instance.route !== homeRoute
+  }
+
   function stateOf(entry: PageEntry, depth: number): HistoryState {
     return { tavloPage: true, depth, url: entry.instance.fullPath }
   }
@@ -171,9 +187,12 @@ export function createPageStack(opts: {
   }
 
   async function back(delta: number, mo: MoveOptions = {}): Promise<void> {
-    // On the lone page (the entry page among them) there is nowhere to go: a web
-    // page cannot leave the browser, so the back action does nothing.
-    if (entries.length <= 1) return
+    if (entries.length <= 1) {
+      // A web page cannot leave the browser: from the lone home page back does
+      // nothing; from any other lone page it goes home.
+      if (!mo.fromHistory && opts.home !== undefined && canGoBack()) return relaunch(opts.home)
+      return
+    }
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), entries.length - 1)
     const closing = entries.slice(entries.length - n)
     firePageHook(closing[closing.length - 1].ctx, 'hide')
@@ -192,6 +211,7 @@ export function createPageStack(opts: {
     goBack: (delta = 1) => serial(() => back(delta)),
     getPageStack: () => entries.map((e) => e.instance),
     isPageAvailable: (url) => available(url) !== undefined,
+    canGoBack,
     attachView() { viewAttached = true },
     appShow() {
       const t = top()

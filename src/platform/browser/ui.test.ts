@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { createBrowserUi, toastOptions } from './ui'
+import type { UiApi } from '../types'
 
 async function click(selector: string): Promise<void> {
   await flushPromises()
@@ -18,6 +19,41 @@ describe('browser UI', () => {
   it('shows toasts without an icon unless one is asked for', () => {
     expect(toastOptions('hi')).toMatchObject({ message: 'hi', type: 'text', duration: 1500 })
     expect(toastOptions({ title: 'ok', icon: 'success', duration: 3000 })).toMatchObject({ type: 'success', duration: 3000 })
+  })
+
+  describe('hiding the loading closes the loading indicator alone', () => {
+    afterEach(() => { vi.useRealTimers(); closeToast(true) })
+    // The text of the toast on screen; one on its way out (jsdom never ends the fade) is gone.
+    const toastOnScreen = async () => {
+      await flushPromises()
+      const el = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .find((e) => e.style.display !== 'none' && !e.classList.contains('van-fade-leave-active'))
+      return el?.textContent ?? null
+    }
+
+    it('a message shown over the loading stays its full time', async () => {
+      vi.useFakeTimers()
+      const ui = createBrowserUi(window)
+      ui.showLoading({ title: '加载中' })
+      expect(await toastOnScreen()).toBe('加载中')
+      ui.showToast({ title: '口令错误', icon: 'none', duration: 2000 })
+      ui.hideLoading()
+      expect(await toastOnScreen()).toBe('口令错误')
+      vi.advanceTimersByTime(1900)
+      expect(await toastOnScreen()).toBe('口令错误')
+      vi.advanceTimersByTime(200)
+      expect(await toastOnScreen()).toBeNull()
+    })
+
+    it.each([
+      ['the loading indicator', (ui: UiApi) => { ui.showLoading() ; ui.hideLoading() }, null],
+      ['the loading shown again after a message', (ui: UiApi) => { ui.showToast('x'); ui.showLoading({ title: 'L' }); ui.hideLoading() }, null],
+      ['a message, by hideToast', (ui: UiApi) => { ui.showLoading(); ui.showToast('x'); ui.hideToast() }, null],
+      ['nothing when a message is up', (ui: UiApi) => { ui.showToast('x'); ui.hideLoading(); ui.hideLoading() }, 'x'],
+    ])('closes %s', async (_name, steps, left) => {
+      steps(createBrowserUi(window))
+      expect(await toastOnScreen()).toBe(left)
+    })
   })
 
   it('answers a modal with confirm or cancel; the modal sits above every popup', async () => {

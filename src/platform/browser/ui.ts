@@ -49,11 +49,18 @@ export function dialogOptions(opts: ModalOptions, typed?: { value: string }): Di
 }
 
 export function createBrowserUi(win: Window = window): UiApi {
+  // The kit draws one toast at a time, so a message shown over the loading indicator
+  // takes its place. Pages hide their loading once the request is over, often after
+  // the request client has already shown its failure: that must not close the
+  // message, only a loading indicator that is still up.
+  let loadingUp = false
   return {
     showToast(opts) {
+      loadingUp = false
       showToast(toastOptions(opts))
     },
     hideToast() {
+      loadingUp = false
       closeToast()
     },
     async showModal(opts): Promise<ModalResult> {
@@ -66,9 +73,12 @@ export function createBrowserUi(win: Window = window): UiApi {
       }
     },
     showLoading(opts = {}) {
+      loadingUp = true
       showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, zIndex: TOAST_Z_INDEX })
     },
     hideLoading() {
+      if (!loadingUp) return
+      loadingUp = false
       closeToast()
     },
     showActionSheet({ itemList, title }) {

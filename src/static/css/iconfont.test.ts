@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Every glyph class the screens use, as the room amenity table and the status stamps name them.
@@ -42,8 +43,30 @@ describe('icon font sheet', () => {
     expect(unknown).toEqual([])
   })
 
+  it('has every glyph class the screens name', () => {
+    // "icon-…" as a word of its own, not an attribute such as `icon-size="14"`.
+    const named = new Map<string, string>()
+    for (const file of sourceFiles('src')) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/(?<![\w-])icon-([\w-]+)(?=[^\w=-]|$)/g)) {
+        if (!named.has(m[1])) named.set(m[1], file)
+      }
+    }
+    expect(named.size).toBeGreaterThan(100)
+    const blank = [...named].filter(([g]) => !rules.has(g)).map(([g, file]) => `icon-${g} in ${file}`)
+    expect(blank).toEqual([])
+  })
+
   it('loads the family "iconfont" from the bundled webfont files', () => {
     expect(sheet).toMatch(/font-family: "iconfont";\s*src:\s*url\("remixicon\/fonts\/remixicon\.woff2"\) format\("woff2"\)/)
     expect(sheet).toMatch(/\.iconfont \{[^}]*font-size: 16px;/)
   })
 })
+
+/** The screens' source files: components, pages, tables; not the tests. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return sourceFiles(path)
+    return /\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [path] : []
+  })
+}

@@ -18,11 +18,12 @@ const summary = (cells: BnbAvailableDay[]) =>
 describe('toBnbAvailableDays', () => {
   it.each([
     ['contiguous nights', ['2026-03-02', '2026-03-03', '2026-03-04'],
-      [['03-02', true, false, 100], ['03-03', true, true, 100], ['03-04', true, true, 100]]],
+      [['03-02', true, false, 100], ['03-03', true, true, 100], ['03-04', true, true, 100], ['03-05', false, true, 0]]],
     ['a gap gives the earlier run a check-out-only cell', ['2026-03-02', '2026-03-03', '2026-03-06', '2026-03-07'],
       [['03-02', true, false, 100], ['03-03', true, true, 100], ['03-04', false, true, 0],
-        ['03-06', true, false, 100], ['03-07', true, true, 100]]],
-    ['a single night', ['2026-03-02'], [['03-02', true, false, 100]]],
+        ['03-06', true, false, 100], ['03-07', true, true, 100], ['03-08', false, true, 0]]],
+    ['a single night can be booked: its end is a check-out day', ['2026-03-02'],
+      [['03-02', true, false, 100], ['03-03', false, true, 0]]],
     ['no nights', [], []],
   ])('%s', (_name, days, expected) => {
     const cells = BnbAvailableTimeDTO.toBnbAvailableDays({ bnbAvailableTimes: days.map((d) => night(d)), timeZone: ZONE })
@@ -34,7 +35,7 @@ describe('toBnbAvailableDays', () => {
       bnbAvailableTimes: [night('2026-03-02'), { ...night('2026-03-03'), from: '2026-03-02 16:00:00+0000' }],
       timeZone: ZONE,
     })
-    expect(cells).toHaveLength(2)
+    expect(cells).toHaveLength(3)
     expect(cells[1].checkOutAble).toBe(true)
   })
 
@@ -43,9 +44,10 @@ describe('toBnbAvailableDays', () => {
     const special = { ...night('2026-03-10', 8800), isSpecialDayPrice: true }
     const cells = BnbAvailableTimeDTO.toBnbAvailableDays({ bnbAvailableTimes: [weekend, special], timeZone: ZONE })
     expect(cells.map((c) => [c.price, c.isWeekendPrice, c.isSpecialDayPrice])).toEqual([
-      [12800, true, false], [0, false, false], [8800, false, true],
+      [12800, true, false], [0, false, false], [8800, false, true], [0, false, false],
     ])
     expect(cells[1].dayFromTime).toBe(weekend.to)
+    expect(cells[3].dayFromTime).toBe(special.to)
   })
 })
 
@@ -80,6 +82,7 @@ describe('splitByDay and toShowDays', () => {
     })
     expect(summary(cells)).toEqual([
       ['03-02', true, false, 100], ['03-03', true, true, 100], ['03-04', false, true, 0], ['03-06', true, false, 100],
+      ['03-07', false, true, 0],
     ])
   })
 

@@ -7,6 +7,7 @@
 //   Wed  check-out only, price 0       (end of Tue's night; Wed and Thu are not offered)
 //   Fri  check-in                      (first night after a gap)
 //   Sat  check-in + check-out
+//   Sun  check-out only, price 0       (end of the last night: a stay must be able to end there)
 import moment from '@/utils/moment'
 
 /** One offered span; `from`/`to` are exchange-format texts, or zoned moments inside `splitByDay`. */
@@ -65,6 +66,7 @@ export class BnbAvailableTimeDTO implements BnbAvailableTime {
       previousTo = night.to
       days.push(cell)
     }
+    if (previousTo !== undefined) days.push({ ...newDay(), dayFromTime: previousTo, checkOutAble: true })
     return days
   }
 

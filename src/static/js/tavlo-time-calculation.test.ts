@@ -229,6 +229,26 @@ describe('cutting windows into slots', () => {
     expect(starts(day)).toEqual(expected)
   })
 
+  it.each<[string, string, [string, string], AvailabilityOptions['notStartInAndEndIns'], string[][]]>([
+    // New York's 1 July 20:00–21:00 (EDT) is 2 July 09:00–10:00 in Tokyo.
+    ['a New York rule of the date before, on a Tokyo day', 'Asia/Tokyo', ['2024-07-02 08:00', '2024-07-02 12:00'],
+      [{ timeZone: 'America/New_York', notStartIn: { from: { hours: 20, minutes: 0 }, to: { hours: 21, minutes: 0 } } }],
+      [[], ['08:00-09:00', '11:00-12:00']]],
+    // Tokyo's 2 July 08:00–09:00 is 1 July 19:00–20:00 in New York.
+    ['a Tokyo rule of the date after, on a New York day', 'America/New_York', ['2024-07-01 17:00', '2024-07-01 21:00'],
+      [{ timeZone: 'Asia/Tokyo', notEndIn: { from: { hours: 8, minutes: 0 }, to: { hours: 9, minutes: 0 } } }],
+      [['17:00-18:00', '20:00-21:00'], []]],
+    // A slot of the 1st that ends after midnight meets the window of the 2nd.
+    ['a no-end rule just after midnight, for slots that run past it', SH, ['2024-07-01 22:00', '2024-07-02 02:00'],
+      [{ timeZone: SH, notEndIn: { from: { hours: 0, minutes: 0 }, to: { hours: 1, minutes: 0 } } }],
+      [['22:00-23:00'], ['01:00-02:00']]],
+  ])('%s', (_name, zone, [from, to], rules, expected) => {
+    const days = cut('2024-07-01', '2024-07-02', {
+      availabilityTimes: [ft(from, to, zone)], duration: 60, stepSize: 60, startWith: 'HOUR', notStartInAndEndIns: rules,
+    }, zone)
+    expect(days.map(labels)).toEqual(expected)
+  })
+
   it('aligns on the Kathmandu clock and cuts Kathmandu days', () => {
     const K = 'Asia/Kathmandu'
     // 09:00–11:00 UTC is 14:45–16:45 in Kathmandu.

@@ -23,6 +23,7 @@ export type {
 
 type Moment = moment.Moment
 type HourMinuteLike = { hours: number; minutes: number }
+type DateOfZone = { year: number; month: number; date: number }
 
 /** The exchange form of every instant the server sends and receives. */
 export const SERVER_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ssZZ'
@@ -298,24 +299,43 @@ export class TavloInvitationAvailabilityDay {
     this.notEndInTimes = []
     for (const rule of notStartInAndEndIns ?? []) {
       if (!rule) continue
-      if (rule.notStartIn) this.notStartInTimes.push(this.ruleWindow(rule.timeZone, rule.notStartIn))
-      if (rule.notEndIn) this.notEndInTimes.push(this.ruleWindow(rule.timeZone, rule.notEndIn))
+      for (const date of this.ruleDates(rule.timeZone)) {
+        if (rule.notStartIn) this.notStartInTimes.push(this.ruleWindow(rule.timeZone, date, rule.notStartIn))
+        if (rule.notEndIn) this.notEndInTimes.push(this.ruleWindow(rule.timeZone, date, rule.notEndIn))
+      }
     }
   }
 
   /**
-   * A rule speaks of its own zone's wall clock on the date this day bears in the
-   * target zone. Example: target Asia/Shanghai, day 2024-07-01, rule in
-   * America/New_York 09:00–10:00 → 2024-07-01 09:00–10:00 New York (EDT, −04:00)
-   * = 2024-07-01 21:00–22:00 Shanghai; in January (EST, −05:00) 22:00–23:00.
+   * The dates of the rule's zone that this day's slots can reach, from the day start to
+   * the end of a slot starting just before the next day start. Zones far apart put a
+   * rule's window on the neighbouring date: a New York rule 20:00–21:00 of 1 July is
+   * 09:00–10:00 of 2 July in Tokyo. An unknown zone keeps this day's own date.
+   */
+  private ruleDates(zone: string): DateOfZone[] {
+    if (!moment.tz.zone(zone)) return [{ year: this.years, month: this.months, date: this.date }]
+    const cursor = moment.tz(this.todayFromTo.fromValue, zone).startOf('day')
+    const reach = Math.max(this.todayFromTo.toValue - 1, this.todayFromToPlusDuration?.toValue ?? -Infinity)
+    const dates: DateOfZone[] = []
+    while (cursor.valueOf() <= reach) {
+      dates.push({ year: cursor.year(), month: cursor.month(), date: cursor.date() })
+      cursor.add(1, 'day')
+    }
+    return dates
+  }
+
+  /**
+   * A rule speaks of its own zone's wall clock on `day`, a date of its zone.
+   * Example: target Asia/Shanghai, rule in America/New_York 09:00–10:00 on 2024-07-01
+   * (EDT, −04:00) = 2024-07-01 21:00–22:00 Shanghai; in January (EST, −05:00) 22:00–23:00.
    * 24:00 is the next date's 00:00; a range whose end is before its start
    * (22:00–06:00) contains no instant.
    */
-  private ruleWindow(zone: string, range: { from: HourMinuteLike; to: HourMinuteLike }): TavloMomentFromTo {
+  private ruleWindow(zone: string, day: DateOfZone, range: { from: HourMinuteLike; to: HourMinuteLike }): TavloMomentFromTo {
     const at = (hm: HourMinuteLike | undefined) => {
       if (!hm) return moment.invalid()
       return moment.tz({
-        year: this.years, month: this.months, date: this.date,
+        ...day,
         hour: hm.hours, minute: hm.minutes, second: 0, millisecond: 0,
       }, zone).tz(this.timeZone)
     }

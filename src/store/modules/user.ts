@@ -3,6 +3,7 @@ import type { GuideSettings, UserInfo } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { bindWechatApp, checkWechatBound, getPersonalInfo, modifyPersonalInfo } from '@/api/user'
 import { platform } from '@/platform'
+import { makeOwedDefaultTimeTable } from '@/services/default-time-table'
 
 export const USER_INFO_KEY = 'user_info'
 export const TEAM_INFO_KEY = 'team_info'
@@ -81,6 +82,8 @@ const user: Module<UserState, object> = {
       commit('system/SET_PANEL_TIME_ZONE', info.timeZone, { root: true })
       setStorage(USER_INFO_KEY, info)
       commit('SET_USER_INFO', info)
+      // A failure has shown its toast and leaves the table owed for the next load.
+      void makeOwedDefaultTimeTable().catch(() => {})
     },
     async updateGuideSetting({ state, getters, dispatch }, partial: Partial<GuideSettings>): Promise<void> {
       // Only `guideSettings` is ours to change: every other key that `customData`

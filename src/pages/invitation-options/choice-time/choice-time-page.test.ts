@@ -75,6 +75,33 @@ describe('time choice page', () => {
     expect(fakePlatform().toasts.at(-1)?.title).toBe('请至少选择一个时间段')
   })
 
+  it('edits the daily ranges of the sub-mode on screen, each kept apart', async () => {
+    const nine = { from: { hours: 9, minutes: 0 }, to: { hours: 10, minutes: 0 } }
+    store.commit('invitationOptions/SET_TIME_MODE', 'inDays')
+    store.commit('invitationOptions/SET_USE_TIME_SLOT', false)
+    store.commit('invitationOptions/SET_IN_DAYS_INFO', { specialTimes: [nine] })
+    const w = await open()
+    expect(w.findAll('[data-test="daily-range"]').map((r) => r.text())).toEqual(['09:00 - 10:00'])
+    await w.get('[data-test="mode-fromTo"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="daily-range"]')).toEqual([])
+    await w.get('[data-test="daily-ranges-add"]').trigger('click')
+    await w.get('[data-test="daily-ranges-confirm"]').trigger('click')
+    expect(draft().fromToInfo.specialTimes).toEqual([])
+    expect(draft().inDaysInfo.specialTimes).toEqual([nine])
+    await w.get('[data-test="mode-inDays"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="daily-range"]').map((r) => r.text())).toEqual(['09:00 - 10:00'])
+  })
+
+  it('opens the daily range of a quick invitation held as one object', async () => {
+    store.commit('invitationOptions/SET_TIME_MODE', 'inDays')
+    store.commit('invitationOptions/SET_USE_TIME_SLOT', false)
+    store.commit('invitationOptions/SET_IN_DAYS_INFO', { specialTimes: { from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } } })
+    const w = await open()
+    expect(w.findAll('[data-test="daily-range"]').map((r) => r.text())).toEqual(['09:00 - 18:00'])
+  })
+
   it('shows the zone line only while daily ranges apply', async () => {
     const w = await open()
     expect(w.find('[data-test="time-zone-link"]').exists()).toBe(false)

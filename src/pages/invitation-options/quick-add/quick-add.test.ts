@@ -12,7 +12,7 @@ describe('quick invitation', () => {
       timeMode: 'inDays', useTimeSlot: false, inviteeNumberLimit: 1, inviteeNumberLimitRequired: true,
       timeBeforeLimit: { hours: 0, minutes: 5 }, stepSize: 30, timeStartWith: 'HALF_HOUR', color: '#004890',
       timeZone: 'Asia/Kolkata', customForm: '', payRequired: false, showContacts: [],
-      inDaysInfo: { inDays: 7, availableInWeekend: false, specialTime: true, specialTimes: { from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } } },
+      inDaysInfo: { inDays: 7, availableInWeekend: false, specialTime: true, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } }] },
     })
     for (const absent of ['goDuration', 'accessRequired', 'commissionType', 'remark', 'pictures', 'locationInfos', 'countDownOption', 'confirmWhenCreate', 'timeSlotId']) {
       expect(body).not.toHaveProperty(absent)

@@ -12,12 +12,12 @@ export interface QuickForm {
   duration: DurationParts
 }
 
-/** Here `specialTimes` is the one daily range itself, not a list: it is sent that way. */
+/** The page edits one daily range, the only entry of `specialTimes`. */
 export interface QuickInDaysInfo {
   inDays: number
   availableInWeekend: boolean
   specialTime: boolean
-  specialTimes: HourMinuteFromTo
+  specialTimes: [HourMinuteFromTo]
 }
 
 export const freshQuickForm = (): QuickForm => ({
@@ -26,7 +26,7 @@ export const freshQuickForm = (): QuickForm => ({
 
 export const freshQuickDays = (): QuickInDaysInfo => ({
   inDays: 7, availableInWeekend: false, specialTime: true,
-  specialTimes: { from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } },
+  specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 18, minutes: 0 } }],
 })
 
 const fixedSettings = (timeZone: string) => ({
@@ -47,7 +47,7 @@ export function buildQuickBody(
     invitationName: form.invitationName, requiredContacts: [...form.requiredContacts], duration: { ...form.duration },
     payRequired: price.payRequired, priceInfo: price.priceInfo,
     withCommission: commission.withCommission, commissionAmountInfo: commission.commissionAmountInfo,
-    inDaysInfo: { ...days },
+    inDaysInfo: { ...days, specialTimes: [{ ...days.specialTimes[0] }] },
   } as unknown as Invitation
 }
 

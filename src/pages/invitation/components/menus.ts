@@ -13,18 +13,13 @@ import type { RootState } from '@/store'
 import type { InvitationFilter } from '@/store/modules/invitations'
 import { emitAppEvent } from '@/utils/app-events'
 import { getPlainStorage, removePlainStorage } from '@/utils/storage'
+import { failureCode } from '@/utils/request'
 
 export const SHARE_MESSAGE_KEY = 'shareMessage'
 export const PAYEE_APPLY_PAGE = '/pages/mine/income/bank-info/collection-apply/collection-apply'
 export const SHARE_PAGE = '/pages/invitation/share/share'
 /** The fixed default share picture lies beside the title picture on the asset host. */
 export const DEFAULT_SHARE_PICTURE = titleImageUrl.replace(/[^/]*$/, 'invitation.png')
-
-/** The reply code of a rejected request ("" when it has none). */
-export function failureCode(failure: unknown): string {
-  const data = (failure as { error?: { data?: { code?: unknown } } } | undefined)?.error?.data
-  return typeof data?.code === 'string' ? data.code : ''
-}
 
 // Share menu
 

@@ -32,6 +32,8 @@ describe('the times of the day on show', () => {
   it.each([
     ['closed', { available: false, inviteeNumberLimit: 5, numOfParticipants: 1 }, false],
     ['full and not flagged open', { inviteeNumberLimit: 5, numOfParticipants: 5 }, false],
+    ['over its lowered limit and not flagged open', { inviteeNumberLimit: 4, numOfParticipants: 5 }, false],
+    ['without a limit and not flagged open', { inviteeNumberLimit: 0, numOfParticipants: 5 }, true],
     ['full but flagged open', { available: true, inviteeNumberLimit: 5, numOfParticipants: 5 }, true],
     ['not flagged, places left', { inviteeNumberLimit: 5, numOfParticipants: 4 }, true],
   ])('an event %s is listed: %s', (_name, extra, listed) => {

@@ -7,7 +7,7 @@ import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import type { BookableRange, SelectedEvent, SelectedTime } from '@/store/modules/invited'
 import type moment from '@/utils/moment'
 import { monthKey } from '@/services/invited-loader'
-import { carriesEvent, sameTime } from '../invited-common'
+import { carriesEvent, reachesLimit, sameTime } from '../invited-common'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -31,8 +31,7 @@ function dayOf(range: BookableRange | null, current: moment.Moment): BookableDay
   return list?.find((d) => d.date === current.date())
 }
 
-const isFull = (e: InvitationEvent) =>
-  Boolean(e.inviteeNumberLimit) && Boolean(e.numOfParticipants) && e.inviteeNumberLimit === e.numOfParticipants
+const isFull = (e: InvitationEvent) => Boolean(e.inviteeNumberLimit) && reachesLimit(e.numOfParticipants, e.inviteeNumberLimit)
 
 /**
  * The times of the current day: slots (duplicates dropped), then the events that can

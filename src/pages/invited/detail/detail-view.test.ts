@@ -20,6 +20,8 @@ const chosen = (extra: Partial<InvitationEvent>): SelectedTime[] => {
 describe('the facts of an activity', () => {
   it.each([
     ['full', { inviteeNumberLimitRequired: true, inviteeNumberLimit: 10, numOfParticipants: 10 }, true, 'page.invited.detail.full-booking', '10/10'],
+    // The host lowered the limit below the people already booked.
+    ['over the limit', { inviteeNumberLimitRequired: true, inviteeNumberLimit: 8, numOfParticipants: 10 }, true, 'page.invited.detail.full-booking', '10/8'],
     ['one place left', { inviteeNumberLimitRequired: true, inviteeNumberLimit: 10, numOfParticipants: 9 }, false, 'page.invited.detail.apply-now', '9/10'],
     ['without a limit', { inviteeNumberLimit: 10, numOfParticipants: 9 }, false, 'page.invited.detail.apply-now', '9/∞'],
   ])('%s', (_name, extra, full, key, applicants) => {

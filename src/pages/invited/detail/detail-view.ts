@@ -7,7 +7,7 @@ import type { SelectedTime } from '@/store/modules/invited'
 import { getBindState } from '@/pages/invitation-options/components/payee-check'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { setPlainStorage } from '@/utils/storage'
-import { durationOf, hasToken, parseQuery, writeQuery } from '../invited-common'
+import { durationOf, hasToken, parseQuery, reachesLimit, writeQuery } from '../invited-common'
 
 export const BANK_INFO_PAGE = '/pages/mine/income/bank-info/bank-info'
 export const LOGIN_PAGE = '/pages/login/login/index'
@@ -21,7 +21,7 @@ export function selectedEvent(selected: readonly SelectedTime[]): InvitationEven
 export function isFull(baseInfo: InvitationBaseInfo | null, selected: readonly SelectedTime[]): boolean {
   const event = selectedEvent(selected)
   return baseInfo?.invitationType === 'APPLICATION' && event !== undefined
-    && event.inviteeNumberLimitRequired === true && event.numOfParticipants === event.inviteeNumberLimit
+    && event.inviteeNumberLimitRequired === true && reachesLimit(event.numOfParticipants, event.inviteeNumberLimit)
 }
 
 export function submitTextKey(baseInfo: InvitationBaseInfo | null, full: boolean): string {

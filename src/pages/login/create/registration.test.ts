@@ -16,14 +16,24 @@ const REGISTER = '/user/login/web/checkCodeRegister'
 afterEach(() => codeCountDown('loginCode').reset())
 
 describe('registration by user name', () => {
-  it('a known name is taken (toast, no page); a failed look-up means free', async () => {
+  it.each([
+    ['a known name is taken', { statusCode: 200, data: { code: '200', message: '', data: { account: 'amy' } } }, false, '该用户名已被使用'],
+    ['"no such user" means free', { statusCode: 200, data: { code: 'A_USER_NOT_FOUND', message: '用户不存在', data: null } }, true, undefined],
+    ['another refusal is shown, not free', { statusCode: 200, data: { code: 'A_BUSY', message: '请稍后再试', data: null } }, false, '请稍后再试'],
+    ['a server error is shown, not free', { statusCode: 502, data: 'Bad gateway' }, false, '请求异常'],
+  ])('step one: %s', async (_name, reply, free, toast) => {
     const p = fakePlatform()
-    const svc = serveLogin({ '/user/userInfo/getUserInfoByAccount': { account: 'amy' } })
+    p.setHttpHandler(() => ({ header: {}, ...reply }))
+    expect(await isAccountFree('amy')).toBe(free)
+    expect(p.toasts.at(-1)?.title).toBe(toast)
+    expect(p.loading.visible).toBe(false)
+  })
+
+  it('step one: a network failure is shown, not free', async () => {
+    const p = fakePlatform()
+    p.setHttpHandler(() => { throw new Error('offline') })
     expect(await isAccountFree('amy')).toBe(false)
-    expect(p.toasts.map((x) => x.title)).toEqual(['该用户名已被使用'])
-    svc.fail.add('/user/userInfo/getUserInfoByAccount')
-    expect(await isAccountFree('amy')).toBe(true)
-    expect(p.toasts).toHaveLength(1)
+    expect(p.toasts.map((x) => x.title)).toEqual(['请求异常'])
   })
 
   it('a number with an account opens the modal; cancelling sends no code and starts no count-down', async () => {

@@ -4,6 +4,7 @@ import { findUserByPhone, getUserByAccount, registerWithCode, sendRegisterCode }
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { passwordTransform } from '@/utils/password'
+import { failureCode, failureMessage } from '@/utils/request'
 import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { codeCountDown } from '../code-count-down'
 import { handleNewAccount, SIGN_IN_PAGE, storedInviterId } from '../sign-in-completion'
@@ -42,16 +43,24 @@ export function readRegisterInfo(): RegisterInfo | null {
   }
 }
 
-/** Step one: true when the name is free (a failed look-up, whatever the failure, means free). */
+export const USER_NOT_FOUND = 'A_USER_NOT_FOUND'
+
+/**
+ * Step one: true when the name is free. Only the service's answer that no such user
+ * exists means free; any other failure (a network error, a refusal) is shown and the
+ * page stays, since the name may well be taken.
+ */
 export async function isAccountFree(account: string): Promise<boolean> {
   platform.ui.showLoading({ title: '', mask: true })
   try {
     await getUserByAccount({ account })
-  } catch {
-    return true
-  } finally {
+  } catch (failure) {
     platform.ui.hideLoading()
+    if (failureCode(failure) === USER_NOT_FOUND) return true
+    platform.ui.showToast({ title: failureMessage(failure), icon: 'none' })
+    return false
   }
+  platform.ui.hideLoading()
   platform.ui.showToast({ title: t('page.login.account.exist.title'), icon: 'none' })
   return false
 }

@@ -19,8 +19,19 @@ beforeEach(() => {
 })
 
 describe('mine page', () => {
-  it('shows only its background without a user record', () => {
-    expect(open().find('[data-test="mine-name"]').exists()).toBe(false)
+  it('shows only its background and the way out without a user record', async () => {
+    await fakePlatform().router.relaunch('/pages/mine/mine')
+    fakePlatform().moves.length = 0
+    const w = open()
+    expect(w.find('[data-test="mine-name"]').exists()).toBe(false)
+    await w.get('[data-test="auto-back-home"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().moves).toEqual(['relaunch /pages/index/index'])
+  })
+
+  it('shows the default avatar for a user without a picture', () => {
+    store.commit('user/SET_USER_INFO', amy)
+    expect(open().get('[data-test="mine-avatar"] img').attributes('src')).toMatch(/\/static\/home\/avatar\.svg$/)
   })
 
   it('keeps the wallet behind the phone gate', async () => {

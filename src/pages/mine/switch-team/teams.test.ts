@@ -3,7 +3,7 @@ import type { UserInfo } from '@/api/types'
 import { store } from '@/store'
 import { fakePlatform } from '@/test-setup'
 import { serve } from '../account/test-service'
-import { contextOf, leaveTeam, switchContext, teamCards } from './teams'
+import { contextOf, leaveTeam, loadTeams, switchContext, teamCards } from './teams'
 
 const TEAMS = [{ deptTopId: null, deptName: '个人账户' }, { deptTopId: 7, deptName: 'Alpha' }, { deptTopId: 8, deptName: 'B' }]
 
@@ -49,11 +49,21 @@ describe('switching', () => {
     expect(seen).toHaveLength(0)
   })
 
-  it('keeps the old token when the token request fails', async () => {
-    serve({}, ['/user/userDeptInfo/generateTokenWithTheDeptID'])
-    expect(await switchContext(store, null, 7, () => {})).toBe(false)
+  it.each([
+    ['fails', {}, ['/user/userDeptInfo/generateTokenWithTheDeptID']],
+    ['answers no token', { '/user/userDeptInfo/generateTokenWithTheDeptID': {} }, []],
+  ])('when the token request %s, keeps the old token and puts the team header and the mark back', async (_name, answers, failing) => {
+    store.commit('user/SET_TEAM_INFO', '8')
+    const seen = serve(answers, failing)
+    const marks: Array<number | null> = []
+    expect(await switchContext(store, 8, 7, (c) => { marks.push(c) })).toBe(false)
     expect(fakePlatform().store.get('token')).toBe('personal-tok')
+    expect(store.getters['user/deptTopId']).toBe('8')
+    expect(marks).toEqual([7, 8])
     expect(fakePlatform().moves).toEqual([])
+    // The next request speaks for the context the token belongs to.
+    await loadTeams()
+    expect(seen.at(-1)?.header['HEADER-DEPT-TOP-ID']).toBe('8')
   })
 })
 

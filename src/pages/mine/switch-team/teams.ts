@@ -56,29 +56,39 @@ export async function loadTeams(): Promise<TeamCard[]> {
   }
 }
 
-/** Store choice, token, restart; the toast once the home page is open. */
+/**
+ * Store choice, token, restart; the toast once the home page is open. Without a new
+ * token the former choice is put back: the header and the token always name the same
+ * context, never the new team with the old team's token.
+ */
 async function enter(store: Store<unknown>, target: number | null, toastKey: string): Promise<boolean> {
+  const former = (store.getters as Record<string, string>)['user/deptTopId'] ?? ''
   store.commit('user/SET_TEAM_INFO', target === null ? '' : String(target))
-  let token: string
+  let token = ''
   try {
     const answer = target === null ? await getPersonalToken({ userId: null }) : await getTeamToken({ deptTopId: target })
     token = answer?.token ?? ''
   } catch {
+    // The request's toast has told the user.
+  }
+  // No token in the answer either: keep the one we have rather than sign the user out.
+  if (!token) {
+    store.commit('user/SET_TEAM_INFO', former)
     return false
   }
-  // No token in the answer: keep the one we have rather than sign the user out.
-  if (!token) return false
   setToken(token)
   await platform.router.relaunch(HOME_PAGE).catch(() => {})
   platform.ui.showToast({ title: t(toastKey), icon: 'none' })
   return true
 }
 
-/** Nothing for the current context; otherwise `onMoved` first, so the mark moves at once. */
+/** Nothing for the current context; otherwise `onMoved` first, so the mark moves at once, and back after a failure. */
 export async function switchContext(store: Store<unknown>, current: number | null, target: number | null, onMoved: (c: number | null) => void): Promise<boolean> {
   if (current === target) return false
   onMoved(target)
-  return enter(store, target, 'page.mine.switch-team.team-switched')
+  const entered = await enter(store, target, 'page.mine.switch-team.team-switched')
+  if (!entered) onMoved(current)
+  return entered
 }
 
 /**

@@ -2,17 +2,8 @@
 // the seller buttons, and the lines of the three cards.
 import type { TradeStickerPurchase } from '@/api/types'
 import { fixedAmount, zonedText } from '@/components/sold-shop-item/order-format'
+import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import { t } from '@/locale'
-
-const STATE_LOOK: Record<string, { key: string; colour: string }> = {
-  ADVANCE_PAYMENT: { key: 'page.shop.order.state.ADVANCE_PAYMENT', colour: '#FF7D00' },
-  PENDING_SHIPMENT: { key: 'page.shop.order.state.PENDING_SHIPMENT', colour: '#FF7D00' },
-  PENDING_RECEIPT: { key: 'page.shop.order.state.PENDING_RECEIPT', colour: '#5FC40B' },
-  RECEIVED: { key: 'page.shop.order.state.RECEIVED', colour: '#FF7D00' },
-  REFUND_IN_PROGRESS: { key: 'page.shop.order.state.REFUND_IN_PROGRESS', colour: '#FF4D4F' },
-  REFUND_COMPLETED: { key: 'page.shop.order.state.REFUND_COMPLETED', colour: '#FF4D4F' },
-  ORDER_CANCEL: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
-}
 
 const TO_ORDER_STATUS: Record<string, string> = {
   ADVANCE_PAYMENT: 'NO_COMPLETE',
@@ -26,7 +17,7 @@ const TO_ORDER_STATUS: Record<string, string> = {
 }
 
 export function stateLook(orderState: string | undefined): { text: string; colour: string } | undefined {
-  const look = orderState ? STATE_LOOK[orderState] : undefined
+  const look = purchaseStateLook(orderState)
   return look ? { text: t(look.key), colour: look.colour } : undefined
 }
 

@@ -7,7 +7,7 @@ import room, { defaultRoomForm, type RoomSpecialTime, type RoomState } from '@/s
 import { finishEntry, savedUrls, uploadingEntries, entriesOf } from './components/photo-grid'
 import { saveRoom } from './custom-form/save-room'
 import {
-  buildSpecialTimes, currentPriceHint, dayLabel, loadedRoom, roomBody, stepTwoDefaults, stepTwoError, takeTruthy,
+  buildSpecialTimes, currentPriceHint, dayLabel, isRoomPrice, loadedRoom, roomBody, stepTwoDefaults, stepTwoError, takeTruthy,
   yuanToCentsText,
 } from './wizard'
 
@@ -38,8 +38,18 @@ describe('loading and step checks', () => {
     ['"0" typed passes', { bnbBasePrice: '0', bnbWeekendPrice: '0' }, null],
     ['fromTo without a range', { bnbBasePrice: '1', bnbWeekendPrice: '2', timeMode: 'fromTo' }, 'page.room-manage.date-limit'],
     ['inDays ignores the unset range', { bnbBasePrice: '1', bnbWeekendPrice: '2', timeMode: 'inDays' }, null],
+    ['a negative base price', { bnbBasePrice: '-5', bnbWeekendPrice: '2' }, 'page.room-manage.common-price.set'],
+    ['a weekend price of three decimals', { bnbBasePrice: '1', bnbWeekendPrice: '1.005' }, 'page.room-manage.weekend-price.set'],
+    ['loaded two-decimal prices', { bnbBasePrice: '8.50', bnbWeekendPrice: '120.00' }, null],
   ])('%s', (_n, fields, error) => {
     expect(stepTwoError({ ...stepTwoDefaults(), ...fields })).toBe(error)
+  })
+
+  it.each([
+    ['12', true], ['0', true], ['9.9', true], [' 0.05 ', true], [4.35, true],
+    ['-5', false], ['Infinity', false], ['0x10', false], ['1.005', false], ['1e3', false], ['12.', false], ['abc', false],
+  ])('price %j as typed is accepted: %s', (typed, accepted) => {
+    expect(isRoomPrice(typed)).toBe(accepted)
   })
 })
 

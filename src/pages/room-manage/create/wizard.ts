@@ -15,14 +15,12 @@ export const centsToYuan = (cents: number | string | undefined): string => new D
  */
 export const yuanToCentsText = (yuan: YuanPrice): string => new Decimal(String(yuan).trim() || '0').times(100).toString()
 
-export function isDecimalPrice(yuan: YuanPrice): boolean {
-  try {
-    new Decimal(String(yuan).trim())
-    return true
-  } catch {
-    return false
-  }
-}
+/**
+ * A price as the host types it: a non-negative amount with at most two decimals
+ * ("12", "9.9", "0.05"). "-5", "Infinity", "0x10" and "1.005" are refused where they are
+ * typed, not first at the save.
+ */
+export const isRoomPrice = (yuan: YuanPrice): boolean => /^\d+(\.\d{1,2})?$/.test(String(yuan).trim())
 
 /** The loaded room with its prices in yuan, and its special days likewise. */
 export function loadedRoom(detail: BnbInfo, special: BnbSpecialTime[]): { form: Partial<RoomForm>; specialTimes: RoomSpecialTime[] } {
@@ -80,8 +78,8 @@ const noPrice = (p: YuanPrice): boolean => p === '' || p === 0
 
 /** The first failing check's message key, or null. */
 export function stepTwoError(form: StepTwoForm): string | null {
-  if (noPrice(form.bnbBasePrice)) return 'page.room-manage.common-price.set'
-  if (noPrice(form.bnbWeekendPrice)) return 'page.room-manage.weekend-price.set'
+  if (noPrice(form.bnbBasePrice) || !isRoomPrice(form.bnbBasePrice)) return 'page.room-manage.common-price.set'
+  if (noPrice(form.bnbWeekendPrice) || !isRoomPrice(form.bnbWeekendPrice)) return 'page.room-manage.weekend-price.set'
   if (form.timeMode === 'fromTo' && (unset(form.fromDay) || unset(form.toDay))) return 'page.room-manage.date-limit'
   return null
 }

@@ -135,4 +135,13 @@ describe('order page', () => {
     expect(w.find('[data-test="order-confirm-receipt"]').exists()).toBe(false)
     w.unmount()
   })
+
+  it('opens the seller\'s personal page with the account encoded', async () => {
+    const w = await open([purchase('RECEIVED', { merchantName: 'a/b?c#d' })])
+    await w.get('[data-test="order-seller"]').trigger('click')
+    await flushPromises()
+    const link = new URLSearchParams(fakePlatform().moves.at(-1)?.split('?')[1]).get('link')
+    expect(link).toMatch(/\/a%2Fb%3Fc%23d$/)
+    w.unmount()
+  })
 })

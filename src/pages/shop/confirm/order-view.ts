@@ -1,6 +1,7 @@
 // The buyer's order page: which purchase, what its state shows and allows, and the
 // answers to the seller's form.
 import type { CustomFormItem, TradeStickerPurchase } from '@/api/types'
+import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import type { PageQuery } from '@/platform'
 import { t } from '@/locale'
 import moment, { guessTimeZone } from '@/utils/moment'
@@ -25,26 +26,9 @@ export function purchaseIdOf(query: PageQuery): string {
   return query.purchaseId ?? ''
 }
 
-interface StateLook {
-  key: string
-  colour: string
-}
-
-const STATES: Record<string, StateLook> = {
-  ADVANCE_PAYMENT: { key: 'page.shop.order.state.ADVANCE_PAYMENT', colour: '#FF7D00' },
-  PENDING_SHIPMENT: { key: 'page.shop.order.state.PENDING_SHIPMENT', colour: '#FF7D00' },
-  PENDING_RECEIPT: { key: 'page.shop.order.state.PENDING_RECEIPT', colour: '#5FC40B' },
-  RECEIVED: { key: 'page.shop.order.state.RECEIVED', colour: '#FF7D00' },
-  REFUND_IN_PROGRESS: { key: 'page.shop.order.state.REFUND_IN_PROGRESS', colour: '#FF4D4F' },
-  REFUND_COMPLETED: { key: 'page.shop.order.state.REFUND_COMPLETED', colour: '#FF4D4F' },
-  ORDER_CANCEL: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
-  // The server's second cancelled state reads like the first.
-  CANCELED: { key: 'page.mine.order.tabList.CANCEL', colour: '#FF4D4F' },
-}
-
 /** The state's text and colour; a state without an entry shows nothing. */
 export function orderStatusText(state: string | undefined): { text: string; colour: string } {
-  const look = state !== undefined && Object.hasOwn(STATES, state) ? STATES[state] : undefined
+  const look = purchaseStateLook(state)
   return look ? { text: t(look.key), colour: look.colour } : { text: '', colour: '#909399' }
 }
 

@@ -31,14 +31,23 @@ export function noticeHoursOf(limit: DurationParts | null): number {
 }
 
 /**
- * The text left in the hours field, to one decimal, and the notice it stores. Rounds
- * the number's exact binary value with ties up, which `toFixed` does: 1.25 (exact in
- * binary) → "1.3" → {1, 18}; 2.5 → {2, 30}; 0.1 → {0, 6}. Not a number counts as 0.
+ * The text left in the hours field, to one decimal, and the notice it stores. The typed
+ * decimal is rounded as written, ties up, never through its binary value: 1.25 → "1.3"
+ * → {1, 18}; 1.15 → "1.2" → {1, 12}; 2.5 → {2, 30}; 0.1 → {0, 6}. Not a number counts as 0.
  */
 export function noticeOf(text: string | number): { text: string; limit: DurationParts } {
-  const n = Number(text)
-  const fixed = (text === '' || !Number.isFinite(n) ? 0 : n).toFixed(1)
-  const d = new Decimal(fixed)
+  const typed = String(text).trim()
+  const d = /^\d*\.?\d*$/.test(typed) && /\d/.test(typed) ? new Decimal(typed).toDecimalPlaces(1, Decimal.ROUND_HALF_UP) : new Decimal(0)
   const hours = d.floor()
-  return { text: fixed, limit: { hours: hours.toNumber(), minutes: d.minus(hours).times(60).round().toNumber() } }
+  return { text: d.toFixed(1), limit: { hours: hours.toNumber(), minutes: d.minus(hours).times(60).round().toNumber() } }
+}
+
+/**
+ * What leaving the hours field stores. A field left as it was shown keeps the stored
+ * notice: a loaded {1, 20} shows 1.3333333333333333 and must not turn into {1, 18}
+ * because the host only passed through. A draft without a notice stores the one shown.
+ */
+export function noticeOnLeave(text: string, shown: string, stored: DurationParts | null): { text: string; limit: DurationParts } {
+  if (stored && text === shown) return { text, limit: { ...stored } }
+  return noticeOf(text)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TimeTable } from '@/api/types'
-import { bufferOf, noticeHoursOf, noticeOf, stepSizeText, timeStartWithText } from './interval-form'
+import { bufferOf, noticeHoursOf, noticeOf, noticeOnLeave, stepSizeText, timeStartWithText } from './interval-form'
 import { nameOfSlot, newTimeTable, previewRows } from './time-slot'
 
 describe('slot rules', () => {
@@ -13,11 +13,21 @@ describe('slot rules', () => {
     ['2.5', '2.5', { hours: 2, minutes: 30 }],
     ['0.1', '0.1', { hours: 0, minutes: 6 }],
     ['2.25', '2.3', { hours: 2, minutes: 18 }],
-    ['1.15', '1.1', { hours: 1, minutes: 6 }],
+    ['1.15', '1.2', { hours: 1, minutes: 12 }],
+    ['0.35', '0.4', { hours: 0, minutes: 24 }],
+    ['1..2', '0.0', { hours: 0, minutes: 0 }],
     ['0', '0.0', { hours: 0, minutes: 0 }],
     ['', '0.0', { hours: 0, minutes: 0 }],
   ])('notice %s shows %s', (text, shown, limit) => {
     expect(noticeOf(text)).toEqual({ text: shown, limit })
+  })
+
+  it.each([
+    ['left as loaded keeps the stored minutes', '1.3333333333333333', { hours: 1, minutes: 20 }, '1.3333333333333333', { hours: 1, minutes: 20 }],
+    ['changed is stored as typed', '1.3', { hours: 1, minutes: 20 }, '1.3', { hours: 1, minutes: 18 }],
+    ['a draft without a notice stores what is shown', '0', null, '0.0', { hours: 0, minutes: 0 }],
+  ])('leaving the notice field %s', (_name, text, stored, shown, limit) => {
+    expect(noticeOnLeave(text, '1.3333333333333333', stored)).toEqual({ text: shown, limit })
   })
 
   it('shows a loaded notice unrounded', () => {

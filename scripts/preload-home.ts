@@ -1,0 +1,51 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+interface ChunkMeta { viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * What the launch page needs beyond the entry: its chunk, the chunks it imports and
+ * their style sheets. Without these hints the browser learns of them only once the
+ * entry has run, one more round trip before the first card can be drawn.
+ */
+export function launchPageFiles(bundle: OutputBundle, pageFile: string): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const walk = (start: OutputChunk[], seen = new Set<string>()): Set<string> => {
+    const todo = [...start]
+    while (todo.length) {
+      const c = todo.pop()!
+      if (seen.has(c.fileName)) continue
+      seen.add(c.fileName)
+      for (const name of c.imports) { const next = byName.get(name); if (next) todo.push(next) }
+    }
+    return seen
+  }
+  const entry = walk(chunks.filter((c) => c.isEntry))
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+  if (!page) throw new Error(`the launch page ${pageFile} is not in the build`)
+  const scripts = [...walk([page])].filter((f) => !entry.has(f))
+  const styles = scripts.flatMap((f) => [...((byName.get(f) as unknown as ChunkMeta).viteMetadata?.importedCss ?? [])])
+  return { scripts, styles: [...new Set(styles)] }
+}
+
+export function preloadLaunchPage(opts: { pageFile: string; images: string[] }): Plugin {
+  return {
+    name: 'tavlo-preload-launch-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const { scripts, styles } = launchPageFiles(ctx.bundle, opts.pageFile)
+        // Same CORS mode as the loader's own tags, so the preloaded bytes are used, not fetched twice.
+        const tags: HtmlTagDescriptor[] = [
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...opts.images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}

@@ -1,0 +1,107 @@
+// How the service sends its bytes: compressed when the client takes it, and cached
+// as long as the address can promise the same bytes.
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+export type Encoding = 'br' | 'gzip'
+
+/** Content-hashed files never change under their name. */
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
+/** The page that names the hashed files must be checked on every load, or a new build is never seen. */
+export const CACHE_REVALIDATE = 'no-cache'
+
+/** Below this a compressed answer saves less than its own headers and the work cost. */
+export const COMPRESS_MIN_BYTES = 1024
+
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|xml|manifest\+json)|image\/svg\+xml)/
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+/**
+ * The encoding to answer in for an Accept-Encoding header: brotli before gzip, never
+ * one the client refuses with q=0. Example: "gzip, deflate, br;q=0" gives "gzip".
+ */
+export function pickEncoding(header: string | string[] | undefined): Encoding | null {
+  if (!header) return null
+  const accepted = new Map<string, number>()
+  for (const part of String(header).toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean)
+    accepted.set(name.trim(), q ? Number(q[1]) : 1)
+  }
+  const takes = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0
+  if (takes('br')) return 'br'
+  if (takes('gzip')) return 'gzip'
+  return null
+}
+
+/** `quality` "best" for bytes compressed once and sent many times, "fast" for answers made per request. */
+export async function compress(body: Buffer, encoding: Encoding, quality: 'best' | 'fast'): Promise<Buffer> {
+  if (encoding === 'br') {
+    return brotli(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? constants.BROTLI_MAX_QUALITY : 4,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    })
+  }
+  return gzipAsync(body, { level: quality === 'best' ? 9 : 6 })
+}
+
+function addVary(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary')
+  const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary)
+  if (/(?:^|,)\s*(?:accept-encoding|\*)\s*(?:,|$)/i.test(current)) return
+  reply.header('vary', current ? `${current}, accept-encoding` : 'accept-encoding')
+}
+
+/**
+ * Fixed bodies (the zone database, the region tree) are compressed at the best
+ * quality once per process, on first demand, and then sent as they are. Keyed by
+ * the text itself, so a body that differs (another deployment's redirect map) is
+ * never answered with another's bytes.
+ */
+const fixedBodies = new Map<string, Promise<Record<Encoding, Buffer>>>()
+
+export async function sendFixed(reply: FastifyReply, body: string, encoding: Encoding | null): Promise<FastifyReply> {
+  addVary(reply)
+  if (!encoding || Buffer.byteLength(body) < COMPRESS_MIN_BYTES) return reply.send(body)
+  let packed = fixedBodies.get(body)
+  if (!packed) {
+    const raw = Buffer.from(body)
+    packed = Promise.all([compress(raw, 'br', 'best'), compress(raw, 'gzip', 'best')]).then(([br, gz]) => ({ br, gzip: gz }))
+    fixedBodies.set(body, packed)
+  }
+  const bytes = (await packed)[encoding]
+  return reply.header('content-encoding', encoding).send(bytes)
+}
+
+/**
+ * Compresses text answers (JSON, HTML pages of the service) above a small size for
+ * clients that take it. Streams (the built files) are left alone: they were
+ * compressed at build time and are chosen by the static file handler.
+ */
+export function registerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    if (reply.getHeader('content-encoding')) return payload
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!COMPRESSIBLE.test(type)) return payload
+    addVary(reply)
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length
+    if (size < COMPRESS_MIN_BYTES || reply.statusCode === 204 || reply.statusCode === 304) return payload
+    const encoding = pickEncoding(req.headers['accept-encoding'])
+    if (!encoding) return payload
+    const body = await compress(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding, 'fast')
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    return body
+  })
+}
+
+/** Cache rule of a built file: hashed names under assets/ for a year, everything else checked each time. */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? CACHE_IMMUTABLE : CACHE_REVALIDATE
+}

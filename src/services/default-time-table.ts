@@ -1,0 +1,52 @@
+// A new account's default weekly time-table. Made right after the sign-up; when that
+// fails the account carries a mark, and the next load of the user record makes it,
+// unless a table exists by then (the first answer may have been lost on its way back).
+import { createDefaultTimeSlot, listTimeSlots } from '@/api/timeSlot'
+import { getPlainStorage, getToken, removePlainStorage, setPlainStorage } from '@/utils/storage'
+
+export const DEFAULT_TABLE_PENDING_KEY = 'defaultTimeSlotPending'
+
+interface PendingTable {
+  timeSlotName: string
+  timeZone: string
+  /** The sign-in it was owed to: another account signed in later is not given one. */
+  token: string
+}
+
+function readPending(): PendingTable | undefined {
+  const text = getPlainStorage(DEFAULT_TABLE_PENDING_KEY)
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    const v = JSON.parse(text) as Partial<PendingTable>
+    return typeof v.timeSlotName === 'string' && typeof v.timeZone === 'string' && typeof v.token === 'string' ? (v as PendingTable) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Makes the table; a failure marks it owed to this sign-in and rejects as the request did. */
+export async function createDefaultTimeTable(timeSlotName: string, timeZone: string): Promise<void> {
+  try {
+    await createDefaultTimeSlot({ timeSlotName, timeZone })
+  } catch (failure) {
+    setPlainStorage(DEFAULT_TABLE_PENDING_KEY, JSON.stringify({ timeSlotName, timeZone, token: getToken() }))
+    throw failure
+  }
+  removePlainStorage(DEFAULT_TABLE_PENDING_KEY)
+}
+
+/**
+ * Makes an owed table when the account has none. Rejects with the failed request (whose
+ * toast has been shown); the mark then stays for the next try.
+ */
+export async function makeOwedDefaultTimeTable(): Promise<void> {
+  const owed = readPending()
+  if (!owed) return
+  if (owed.token !== getToken()) {
+    removePlainStorage(DEFAULT_TABLE_PENDING_KEY)
+    return
+  }
+  const tables = await listTimeSlots()
+  if ((tables ?? []).length === 0) await createDefaultTimeSlot({ timeSlotName: owed.timeSlotName, timeZone: owed.timeZone })
+  removePlainStorage(DEFAULT_TABLE_PENDING_KEY)
+}
