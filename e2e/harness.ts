@@ -20,8 +20,15 @@ export async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+export interface PageOptions { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean }
+
 /** A page in a fresh profile (its own storage), phone-sized unless told otherwise. */
-export async function newPage(opts: { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean } = {}): Promise<Page> {
+export async function newPage(opts: PageOptions = {}): Promise<Page> {
+  return (await newContext(opts)).newPage()
+}
+
+/** A fresh profile whose pages share one storage, phone-sized unless told otherwise. */
+export async function newContext(opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await (await getBrowser()).newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
     deviceScaleFactor: 2,
@@ -30,7 +37,7 @@ export async function newPage(opts: { width?: number; height?: number; timezoneI
     locale: 'zh-CN',
   })
   contexts.push(context)
-  return context.newPage()
+  return context
 }
 
 afterAll(async () => {
