@@ -51,11 +51,12 @@ export default async function setup(project: TestProject) {
   const temp = mkdtempSync(join(tmpdir(), 'tavlo-e2e-'))
   const cleanups: Array<() => void | Promise<void>> = [() => rmSync(temp, { recursive: true, force: true })]
 
+  let serviceUrl = ''
   const fixturesConfig = join(root, 'e2e/fixtures/vite.config.ts')
   if (existsSync(fixturesConfig)) {
     const out = join(temp, 'fixtures')
     run(join(root, 'node_modules/.bin/vite'), ['build', '-c', fixturesConfig, '--logLevel', 'warn'], { FIXTURES_OUT: out })
-    const fixtures = await serveDirectory(out)
+    const fixtures = await serveDirectory(out, () => serviceUrl)
     project.provide('fixturesUrl', fixtures.url)
     cleanups.push(() => new Promise<void>((r) => fixtures.server.close(() => r())))
   } else {
@@ -63,6 +64,7 @@ export default async function setup(project: TestProject) {
   }
 
   const service = await startService(join(temp, 'data'))
+  serviceUrl = service.url
   project.provide('baseUrl', service.url)
   cleanups.unshift(() => {
     // tsx runs the service in a child of its own: stop the whole process group.

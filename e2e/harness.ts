@@ -1,5 +1,6 @@
-import { afterAll, inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
 import { CHROMIUM_ARGS } from './chromium'
 
 let browser: Browser | undefined
@@ -27,7 +28,7 @@ export async function newPage(opts: PageOptions = {}): Promise<Page> {
   return (await newContext(opts)).newPage()
 }
 
-/** A fresh profile whose pages share one storage, phone-sized unless told otherwise. */
+/** A fresh profile whose pages share one storage, phone-sized unless told otherwise; every page of it is watched. */
 export async function newContext(opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await (await getBrowser()).newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
@@ -37,8 +38,81 @@ export async function newContext(opts: PageOptions = {}): Promise<BrowserContext
     locale: 'zh-CN',
   })
   contexts.push(context)
+  // Pages the app opens itself (another tab) are watched as well.
+  context.on('page', watch)
   return context
 }
+
+/**
+ * Every page a journey opens is watched: a console error, an uncaught exception, a
+ * request that fails or a reply of 400 and above fails the test when it ends, unless
+ * the step said it expects it (`expectFaults`). The app's own refusals travel as
+ * HTTP 200 envelopes, so a 4xx or 5xx is always something broken.
+ */
+interface Watched { page: Page; problems: string[]; expected: RegExp[] }
+const watched: Watched[] = []
+
+function watch(page: Page): void {
+  const entry: Watched = { page, problems: [], expected: [] }
+  watched.push(entry)
+  page.on('console', (m) => { if (m.type() === 'error') entry.problems.push(`console: ${m.text()} (${m.location().url})`) })
+  page.on('pageerror', (e) => entry.problems.push(`exception: ${e.message}`))
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? ''
+    // A request the page itself dropped by moving on is no failure of the service.
+    if (why.includes('ERR_ABORTED')) return
+    entry.problems.push(`request failed: ${r.method()} ${r.url()} ${why}`)
+  })
+  page.on('response', (r) => { if (r.status() >= 400) entry.problems.push(`reply ${r.status()}: ${r.request().method()} ${r.url()}`) })
+}
+
+/** The step expects problems matching these (a console error text, a failed address) on this page. */
+export function expectFaults(page: Page, ...patterns: RegExp[]): void {
+  const entry = watched.find((w) => w.page === page)
+  if (!entry) throw new Error('expectFaults: not a page of this journey')
+  entry.expected.push(...patterns)
+}
+
+/**
+ * The serious and critical failures of WCAG 2.1 A and AA that axe finds on what the page
+ * shows now, one line each ("" when there are none).
+ */
+export async function accessibilityProblems(page: Page): Promise<string> {
+  // A sheet or a toast still fading in has no final colours yet: judge what stays.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000 })
+    .catch(() => {})
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // The kit's picker column marks its options role="button" inside its own <ul>;
+    // that markup is not ours to change, and its options are read as buttons.
+    .exclude('.van-picker-column__wrapper')
+    .analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes
+      // The kit points every tab at a pane it draws only for a tab with content; our tab
+      // bars filter one list below them and have no panes.
+      .filter((n) => !(v.id === 'aria-valid-attr-value' && n.html.includes('class="van-tab ')))
+      .map((n) => `${v.id} (${v.impact}) on ${page.url()}: ${n.html.slice(0, 160)}`))
+    .join('\n')
+}
+
+/** Fails the step when the page as it stands now has a serious or critical accessibility failure. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const problems = await accessibilityProblems(page)
+  if (problems) throw new Error(`accessibility:\n${problems}`)
+}
+
+afterEach(async () => {
+  const pages = watched.splice(0)
+  const unexpected = pages.flatMap((w) => w.problems.filter((p) => !w.expected.some((re) => re.test(p))))
+  if (unexpected.length) throw new Error(`unexpected problems in the browser:\n${unexpected.join('\n')}`)
+  // Wherever a journey ends, that screen must be usable by everyone too.
+  for (const { page } of pages) {
+    if (page.isClosed() || !page.url().startsWith('http')) continue
+    await expectAccessible(page)
+  }
+})
 
 afterAll(async () => {
   for (const c of contexts.splice(0)) await c.close().catch(() => {})
@@ -88,4 +162,31 @@ export async function signUp(timeZone = 'Asia/Shanghai'): Promise<{ phone: strin
     { phoneNumber: phone, code: await lastCode(phone), inviterId: '' }, '', { timeZone })
   if (r.code !== '200') throw new Error(`registration failed: ${r.message}`)
   return { phone, token: r.data.token }
+}
+
+/**
+ * Collects what went wrong on a page: console errors, uncaught errors, failed requests
+ * and answers of 400 and above. A step that expects one of them names it in `expected`.
+ */
+export function watchPage(page: Page, expected: RegExp[] = []): string[] {
+  const problems: string[] = []
+  const note = (text: string) => { if (!expected.some((e) => e.test(text))) problems.push(text) }
+  page.on('console', (m) => { if (m.type() === 'error') note(`console: ${m.text()}`) })
+  page.on('pageerror', (e) => note(`page error: ${e.message}`))
+  page.on('requestfailed', (r) => {
+    // A navigation cancels what the page it leaves was still loading.
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') note(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`)
+  })
+  page.on('response', (r) => { if (r.status() >= 400) note(`${r.status()}: ${r.request().method()} ${r.url()}`) })
+  return problems
+}
+
+/** What the app last put on the clipboard of the page's browser. */
+export async function copiedText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText())
+}
+
+/** Lets the page's origin read and write the clipboard, as the copy buttons need. */
+export async function allowClipboard(page: Page): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin })
 }

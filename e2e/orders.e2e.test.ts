@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, newPage, signUp } from './harness'
+import { api, baseUrl, newPage, signUp } from './harness'
 import { personalInfo, signInPage } from './sign-in-helper'
 
 const ZONE = 'Asia/Shanghai'
@@ -35,7 +35,7 @@ async function pickFirstRegion(page: Page, root: string, field: string): Promise
 }
 
 describe('orders and income', () => {
-  it('applies for a payee account from the wallet and sees it in review', async () => {
+  it('applies for a payee account from the wallet, sees it in review, then approved', async () => {
     const { token } = await signUp(ZONE)
     const page = await openSignedIn(token, 'pages/mine/income/income')
     await page.locator(test('income-bank-info')).click()
@@ -77,6 +77,18 @@ describe('orders and income', () => {
     await page.locator(test('apply-detail')).waitFor()
     await expect.poll(() => on(page, 'apply-detail', 'field-name').locator('input').inputValue()).toBe('张三')
     await expect.poll(() => on(page, 'apply-detail', 'field-card-no').locator('input').inputValue()).toBe('6222020200112233445')
+
+    // The provider approves; back on the payee account page the state says so.
+    const huifuId = (await api<string>('/transaction/huifu/getHuifuIdByUserId', undefined, token, { method: 'GET' })).data
+    const review = await fetch(new URL('stand-in/huifu/review', baseUrl()), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ huifuId, openState: 'Y' }),
+    })
+    expect(review.status).toBe(200)
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核通过')
+    await on(page, 'bank-info', 'store-apply').click()
+    await expect.poll(() => page.locator(test('bind-result-title')).textContent()).toBe('绑定审核通过')
   })
 
   it('opens the order centre on the sold side and switches to bought', async () => {

@@ -26,6 +26,9 @@ export async function personalInfo(token: string): Promise<TestAccount['user']> 
  */
 export async function signInPage(page: Page | BrowserContext, account: TestAccount): Promise<void> {
   await page.addInitScript(({ token, user }) => {
+    // The script runs in every document of the page: about:blank has no storage, and a
+    // frame of another site may be refused it. Only the app's own top document signs in.
+    if (!location.protocol.startsWith('http') || window !== window.top) return
     if (localStorage.getItem('token') === null) {
       localStorage.setItem('token', token)
       localStorage.setItem('user_info', JSON.stringify({ data: user }))

@@ -8,10 +8,20 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf',
 }
 
-/** Serves one directory on a free loopback port (test fixtures). */
-export async function serveDirectory(root: string): Promise<{ url: string; server: Server }> {
+/**
+ * Serves one directory on a free loopback port (test fixtures). The fixtures are built
+ * for the local deployment, where the asset host is the page's own origin, so
+ * "/static/..." goes on to the service (`assetOrigin()`, read at request time).
+ */
+export async function serveDirectory(root: string, assetOrigin?: () => string): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (assetOrigin && path.startsWith('/static/')) {
+      const upstream = await fetch(new URL(req.url ?? '/', assetOrigin()))
+      res.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream' })
+      res.end(Buffer.from(await upstream.arrayBuffer()))
+      return
+    }
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path))
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end()

@@ -31,10 +31,11 @@ import { registerDevSeedRoutes } from './routes/dev-seed'
 import { registerExtraSitePages } from './routes/site-pages-extra'
 import { registerHuifuRoutes, registerHuifuStandIn } from './routes/huifu'
 import { registerOrderRoutes } from './routes/orders'
-import { registerShopRoutes } from './routes/shop'
+import { registerShopRoutes, shopData } from './routes/shop'
 import { registerTransactionRoutes } from './routes/transaction'
 import { registerPayStandIn } from './routes/pay-stand-in'
 import { registerRoomRoutes, roomData } from './routes/bnb'
+import { bookingData } from './routes/booking-data'
 
 export const API_PREFIX = '/v3/api'
 
@@ -68,6 +69,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) =>
       (text === '' ? done(null, undefined) : json(req, String(text), done)))
     installContext(api, services)
+    // Unpaid orders past their deadline lapse (giving back their seat, stock or nights) and
+    // group screenings settle by the service clock, whichever request comes next, so
+    // every side and every area sees the same state.
+    const byTheClock = [bookingData(services), shopData(services), roomData(services)]
+    api.addHook('onRequest', async () => { for (const area of byTheClock) area.sweep() })
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
@@ -102,7 +108,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerSiteRoutes(app, services)
   registerExtraSitePages(app)
   registerHuifuStandIn(app, services, isLoopbackAddress)
-  registerPayStandIn(app, services, isLoopbackAddress, [roomData(services).pay])
+  registerPayStandIn(app, services)
 
   if (!settings.production) {
     registerDevClockRoutes(app, clock, isLoopbackAddress)

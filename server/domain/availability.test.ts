@@ -100,3 +100,29 @@ describe('computeAvailability', () => {
     expect(r).toEqual({ availabilityTimes: [], customizedItems: [] })
   })
 })
+
+describe('the notice, the span and the buffers, to the minute', () => {
+  const items = (...days: DayTimeRanges[]): Partial<Invitation> => ({ timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: days } })
+  const busy = { hostBusy: [iv('2024-01-16 12:00:00', '2024-01-16 13:00:00')] }
+  // Now is 09:20:30, so the notice counts from 09:21.
+  it.each<[string, Partial<Invitation>, Partial<AvailabilityInput>, string[]]>([
+    ['fixed items start no earlier than now plus a notice of 1 h 30', { ...items(day(15, [10, 50, 11, 20], [10, 51, 11, 21])), timeBeforeLimit: { hours: 1, minutes: 30 } }, {},
+      ['01-15 10:51–01-15 11:21']],
+    ['fixed items starting outside the span are left out', items(day(16, [8, 30, 9, 30], [9, 0, 9, 30], [11, 30, 12, 30], [12, 0, 12, 30])),
+      { span: iv('2024-01-16 09:00:00', '2024-01-16 12:00:00') }, ['01-16 09:00–01-16 09:30', '01-16 11:30–01-16 12:30']],
+    // The event 12:00–13:00 keeps 11:45 to 13:30 free.
+    ['a fixed item may touch a booked event\'s buffers but not reach into them', { ...items(day(16, [11, 15, 11, 45], [11, 16, 11, 46], [13, 29, 13, 59], [13, 30, 14, 0])), goDuration: 15, comingDuration: 30 },
+      busy, ['01-16 11:15–01-16 11:45', '01-16 13:30–01-16 14:00']],
+  ])('%s', (_name, inv, extra, expected) => {
+    const r = computeAvailability(input(inv, extra))
+    expect(show(r.customizedItems)).toEqual(expected)
+  })
+
+  it.each<[string, Partial<Invitation>, Partial<AvailabilityInput>, string[]]>([
+    ['windows open at now plus a notice of 45 minutes', { ...explicit(day(15, [9, 0, 12, 0])), timeBeforeLimit: { hours: 0, minutes: 45 } }, {}, ['01-15 10:06–01-15 12:00']],
+    ['windows close exactly at a booked event\'s buffers', { ...explicit(day(16, [11, 0, 14, 0])), goDuration: 15, comingDuration: 30 }, busy,
+      ['01-16 11:00–01-16 11:45', '01-16 13:30–01-16 14:00']],
+  ])('%s', (_name, inv, extra, expected) => {
+    expect(show(computeAvailability(input(inv, extra)).availabilityTimes)).toEqual(expected)
+  })
+})

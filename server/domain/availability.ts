@@ -7,7 +7,7 @@
 // All intervals are epoch milliseconds, half-open [from, to).
 import moment from 'moment-timezone'
 import type { DayTimeRanges, DurationParts, Invitation, TimeTable } from '../../src/api/types'
-import { offeredDays } from './offered-days'
+import { offeredDays, timeTableIntervalsIn } from './offered-days'
 
 export interface Interval {
   from: number
@@ -166,7 +166,12 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
  */
 export function offeredIntervals(inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
   const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
-  return dayRangesToIntervals(offeredDays(inv, table, now), zone)
+  const days = offeredDays(inv, table, now)
+  // A time-table of another zone gives instants of its own: its hours on a day this
+  // zone repeats an hour would be misread as this zone's wall clock.
+  const fromTable = table && inv.useTimeSlot && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
+    && table.timeZone !== zone && moment.tz.zone(table.timeZone)
+  return fromTable ? days.flatMap((d) => timeTableIntervalsIn(table, d.date, zone)) : dayRangesToIntervals(days, zone)
 }
 
 function spanOf(list: readonly Interval[]): Interval | undefined {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { HourMinuteFromTo, Invitation, TimeTable } from '../../src/api/types'
-import { lastOfferedInstant, offeredDays, splitIntoDays, timeTableHoursIn, withoutBreak } from './offered-days'
+import { MAX_OFFERED_DAYS, lastOfferedInstant, offeredDays, splitIntoDays, timeTableHoursIn, withoutBreak } from './offered-days'
 
 const hm = (h0: number, m0: number, h1: number, m1: number): HourMinuteFromTo => ({ from: { hours: h0, minutes: m0 }, to: { hours: h1, minutes: m1 } })
 const jan = (date: number) => ({ years: 2024, months: 0, date })
@@ -24,11 +24,29 @@ describe('time-table hours on a day of another zone', () => {
     expect(timeTableHoursIn(table('Asia/Shanghai'), jan(15), zone)).toEqual(expected)
   })
 
-  it('cuts the lunch break and honours a closed special day', () => {
-    expect(withoutBreak([hm(9, 0, 18, 0), hm(19, 0, 20, 0)], hm(12, 0, 13, 0))).toEqual([hm(9, 0, 12, 0), hm(13, 0, 18, 0), hm(19, 0, 20, 0)])
+  it('honours a closed special day, and only on its own date', () => {
     const t = table('UTC', { specialTimes: [{ date: jan(16), hourMinuteFromTos: [] }, { date: jan(17), hourMinuteFromTos: [hm(8, 0, 9, 0)] }] })
     expect(timeTableHoursIn(t, jan(16), 'UTC')).toEqual([])
     expect(timeTableHoursIn(t, jan(17), 'UTC')).toEqual([hm(8, 0, 9, 0)])
+    // The same day of another month, and of another year, is an ordinary weekday.
+    const others = table('UTC', { specialTimes: [{ date: { years: 2024, months: 1, date: 18 }, hourMinuteFromTos: [] }, { date: { years: 2025, months: 0, date: 18 }, hourMinuteFromTos: [] }] })
+    expect(timeTableHoursIn(others, jan(18), 'UTC')).toEqual([hm(9, 0, 18, 0)])
+  })
+})
+
+describe('the lunch break cut out of a range', () => {
+  const noon = hm(12, 0, 13, 0)
+  it.each<[string, HourMinuteFromTo[], HourMinuteFromTo, HourMinuteFromTo[]]>([
+    ['a range across it in two', [hm(9, 0, 18, 0), hm(19, 0, 20, 0)], noon, [hm(9, 0, 12, 0), hm(13, 0, 18, 0), hm(19, 0, 20, 0)]],
+    ['a range starting inside it keeps the piece after', [hm(12, 30, 15, 0)], noon, [hm(13, 0, 15, 0)]],
+    ['a range ending inside it keeps the piece before', [hm(10, 0, 12, 30)], noon, [hm(10, 0, 12, 0)]],
+    ['a range inside it goes', [hm(12, 15, 12, 45)], noon, []],
+    ['the break itself goes', [hm(12, 0, 13, 0)], noon, []],
+    ['ranges only touching it stay', [hm(9, 0, 12, 0), hm(13, 0, 18, 0)], noon, [hm(9, 0, 12, 0), hm(13, 0, 18, 0)]],
+    ['a break ending before it starts cuts nothing', [hm(9, 0, 18, 0)], hm(13, 0, 12, 0), [hm(9, 0, 18, 0)]],
+    ['a break of no length cuts nothing', [hm(9, 0, 18, 0)], hm(12, 0, 12, 0), [hm(9, 0, 18, 0)]],
+  ])('%s', (_name, ranges, cut, expected) => {
+    expect(withoutBreak(ranges, cut)).toEqual(expected)
   })
 })
 
@@ -61,6 +79,35 @@ describe('offered days', () => {
   it('a fixed range starts today at the earliest, and takes a single range object', () => {
     const inv = { ...base, timeMode: 'fromTo', useTimeSlot: false, fromToInfo: { fromTo: { from: jan(12), to: jan(17) }, specialTime: true, specialTimes: hm(9, 0, 10, 0) as unknown as HourMinuteFromTo[] } }
     expect(offeredDays(inv, undefined, now)).toEqual([15, 16, 17].map((d) => ({ date: jan(d), hourMinuteFromTos: [hm(9, 0, 10, 0)] })))
+  })
+
+  it.each<[string, Partial<Invitation>, number[]]>([
+    ['explicit days', { timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [
+      { date: jan(15), hourMinuteFromTos: [hm(9, 0, 10, 0)] }, { date: jan(16), hourMinuteFromTos: [hm(9, 0, 10, 0)] }] } }, [16]],
+    ['fixed blocks', { timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: [
+      { date: jan(15), hourMinuteFromTos: [hm(9, 0, 10, 0)] }, { date: jan(16), hourMinuteFromTos: [hm(9, 0, 10, 0)] }] } }, [16]],
+    ['a rolling window of one day', { timeMode: 'inDays', useTimeSlot: false, inDaysInfo: { inDays: 1, availableInWeekend: true, specialTime: true, specialTimes: [hm(9, 0, 10, 0)] } }, [16]],
+  ])('today is the date of the invitation\'s zone: %s', (_name, mode, dates) => {
+    // 20:00 UTC on 15 January is 09:00 on the 16th in Auckland (+13).
+    const inv = { invitationName: 'x', timeZone: 'Pacific/Auckland', ...mode }
+    expect(offeredDays(inv, undefined, Date.UTC(2024, 0, 15, 20)).map((d) => d.date.date)).toEqual(dates)
+  })
+
+  it.each<[string, Partial<Invitation>]>([
+    ['explicit days', { timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [
+      { date: jan(14), hourMinuteFromTos: [hm(9, 0, 10, 0)] }, { date: jan(16), hourMinuteFromTos: [] }, { date: jan(17), hourMinuteFromTos: [hm(9, 0, 10, 0)] }] } }],
+    ['fixed blocks', { timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: [
+      { date: jan(14), hourMinuteFromTos: [hm(9, 0, 10, 0)] }, { date: jan(16), hourMinuteFromTos: [] }, { date: jan(17), hourMinuteFromTos: [hm(9, 0, 10, 0)] }] } }],
+    ['instant ranges', { timeMode: 'originalTimeInfo', originalTimeInfo: { fromTos: [
+      { from: '2024-01-14 09:00:00+0800', to: '2024-01-14 10:00:00+0800' }, { from: '2024-01-17 09:00:00+0800', to: '2024-01-17 10:00:00+0800' }] } }],
+  ])('past days and days without hours are left out: %s', (_name, mode) => {
+    expect(offeredDays({ ...base, ...mode }, undefined, now).map((d) => d.date.date)).toEqual([17])
+  })
+
+  it('a fixed range offers at most a year of days', () => {
+    const inv = { ...base, timeMode: 'fromTo', useTimeSlot: false, fromToInfo: { fromTo: { from: jan(15), to: { years: 2026, months: 0, date: 1 } }, specialTime: true, specialTimes: [hm(9, 0, 10, 0)] } }
+    const days = offeredDays(inv, undefined, now)
+    expect([days.length, days[days.length - 1].date]).toEqual([MAX_OFFERED_DAYS, { years: 2025, months: 0, date: 14 }])
   })
 
   it('a fixed range on a time-table has nothing without one', () => {

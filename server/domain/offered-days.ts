@@ -57,22 +57,34 @@ export function timeTableHours(table: TimeTable, date: DateParts): HourMinuteFro
  * Shanghai's 16 January starts at 01:00 London time on the 16th, outside the day.
  */
 export function timeTableHoursIn(table: TimeTable, date: DateParts, zone: string): HourMinuteFromTo[] {
+  if (table.timeZone === zone || !moment.tz.zone(table.timeZone)) return timeTableHours(table, date)
+  const end = dayStart(date, zone).add(1, 'day').valueOf()
+  return timeTableIntervalsIn(table, date, zone).map((i) => {
+    const f = moment.tz(i.from, zone)
+    const t = moment.tz(i.to, zone)
+    return { from: { hours: f.hours(), minutes: f.minutes() }, to: i.to === end ? { hours: 24, minutes: 0 } : { hours: t.hours(), minutes: t.minutes() } }
+  })
+}
+
+/**
+ * `timeTableHoursIn` as instants (epoch ms, in time order) for a time-table of another
+ * zone. Wall-clock hours of the invitation's zone cannot tell the two passes of a
+ * repeated hour apart: London's 06:00–07:00 on 7 November 2027 is 01:00–02:00 EST in
+ * New York, which read back as a New York wall clock would start at 01:00 EDT.
+ */
+export function timeTableIntervalsIn(table: TimeTable, date: DateParts, zone: string): Array<{ from: number; to: number }> {
   const start = dayStart(date, zone)
   const end = start.clone().add(1, 'day')
-  if (table.timeZone === zone || !moment.tz.zone(table.timeZone)) return timeTableHours(table, date)
-  const out: HourMinuteFromTo[] = []
+  const out: Array<{ from: number; to: number }> = []
   for (const shift of [-1, 0, 1]) {
     const own = partsOf(start.clone().tz(table.timeZone).startOf('day').add(shift, 'day'))
     for (const r of timeTableHours(table, own)) {
-      const from = moment.max(wallClock(own, r.from, table.timeZone), start)
-      const to = moment.min(wallClock(own, r.to, table.timeZone), end)
-      if (!from.isBefore(to)) continue
-      const f = from.clone().tz(zone)
-      const t = to.clone().tz(zone)
-      out.push({ from: { hours: f.hours(), minutes: f.minutes() }, to: t.isSame(end) ? { hours: 24, minutes: 0 } : { hours: t.hours(), minutes: t.minutes() } })
+      const from = moment.max(wallClock(own, r.from, table.timeZone), start).valueOf()
+      const to = moment.min(wallClock(own, r.to, table.timeZone), end).valueOf()
+      if (from < to) out.push({ from, to })
     }
   }
-  return out.sort((a, b) => minutesOf(a.from) - minutesOf(b.from))
+  return out.sort((a, b) => a.from - b.from)
 }
 
 /** Instant ranges split at the midnights of `zone` into day ranges, in time order. */

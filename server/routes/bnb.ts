@@ -176,7 +176,6 @@ export function roomData(s: Services) {
 }
 
 export function registerRoomRoutes(api: FastifyInstance, s: Services): void {
-  // A scope of its own, so the sweep runs before the rooms' requests only.
   api.register(async (app) => roomRoutes(app, s))
 }
 
@@ -185,7 +184,6 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
   const auth = { auth: true }
   const now = () => s.clock.now()
   const d = roomData(s)
-  app.addHook('preHandler', async () => d.sweep())
 
   function ownRoom(req: FastifyRequest, id: string): RoomRow {
     const r = d.room(id)

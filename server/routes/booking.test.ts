@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import {
-  approveBooking, batchRemoveBookings, cancelEvent, checkInBooking, closeInvitation, createInvitation, getBookingHistory, getEventDetail,
+  approveBooking, batchRemoveBookings, cancelEvent, checkInBooking, closeInvitation, createInvitation, createInvitationLimitation, getBookingHistory, getEventDetail,
   getEventMonthDays, getReminderCooldown, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking,
   removeBooking, rescheduleEvent, sendEventReminder,
 } from '../../src/api/invitation'
@@ -416,6 +416,10 @@ describe('what a booking is refused for, writing nothing', () => {
     ['companions the invitation does not allow', {}, async () => null, (m) => book(m, '10:00', '10:30', { accompaniersInfo: [companion] }), '400'],
     ['a slot that ends before it starts', {}, async () => null, (m) => book(m, '10:30', '10:00'), '400'],
     ['a slot of no length', {}, async () => null, (m) => book(m, '10:00', '10:00'), '400'],
+    ['a slot running past the end of its window', {}, async () => null, (m) => book(m, '11:45', '12:15'), 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['a time outside the days of the filtered link booked through', {},
+      async (m) => { as(host); return createInvitationLimitation({ invitationId: m.invitationId, limitations: [{ ...JAN16, hourMinuteFromTos: [{ from: { hours: 10, minutes: 0 }, to: { hours: 11, minutes: 0 } }] }] }) },
+      (m, link) => { as(cat); return book({ ...m, limitationId: (link as { invitationLimitationId: string }).invitationLimitationId }, '11:00', '11:30') }, 'A_BOOKING_TIME_UNAVAILABLE'],
     ['a malformed phone number of the booker', {}, async () => null,
       (m) => book(m, '10:00', '10:30', { bookerInfo: { name: 'Cat', contentInfos: [{ contactType: 'PHONE', contactValue: '12345' }], customForm: '' } }), '400'],
     ['a malformed phone number to remind', {}, async () => null,
@@ -471,6 +475,14 @@ describe('what a move or a cancellation is refused for, changing nothing', () =>
     const rows = written()
     expect(await failureCode(changeBookingTime({ changeReason: '', availabilityTimes: [slot(from, to)], bookingId: mine.eventBookingId, timeZone: SH }))).toBe(code)
     expect(written()).toEqual(rows)
+  })
+
+  it('a booker alone in its event may move into a time overlapping its own', async () => {
+    const m = await create({ ...rules, duration: { hours: 1, minutes: 0 } })
+    as(cat)
+    const r = await book(m, '10:00', '11:00')
+    await changeBookingTime({ changeReason: '', availabilityTimes: [slot('10:30', '11:30')], bookingId: r.eventBookingId, timeZone: SH })
+    expect((await detail(r.eventBookingId)).availabilityTimes).toEqual([{ from: back('10:30'), to: back('11:30') }])
   })
 
   it.each<[string, Partial<Invitation>, string | null]>([

@@ -88,9 +88,6 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   const now = () => s.clock.now()
   const signedIn = (req: FastifyRequest): number | undefined => req.ctx.session?.userId
 
-  // Unpaid orders lapse and group screenings settle by the clock, whichever request comes next.
-  app.addHook('onRequest', async () => { d.sweep() })
-
   const linkOf = (invitationId: string, limitationId: string) => {
     const limitation = sql(db, 'SELECT invitation_limitation_id, days FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
       .get(limitationId, invitationId) as { invitation_limitation_id: string; days: string | null } | undefined

@@ -275,6 +275,18 @@ describe('co-hosts', () => {
     expect(await failureCode(removeInvitationOperator({ invitationId: round.invitationId!, operatorId: bobs.invitationId! }))).toBe('A_INVT_NOT_FOUND')
   })
 
+  it.each<[Partial<Invitation>]>([[{}], [{ multipleSelectMode: 'VOTE' }], [{ timeMode: 'originalTimeInfo', confirmWhenCreate: true, originalTimeInfo: { fromTos: [{ from: '2024-02-01 09:00:00+0800', to: '2024-02-01 10:00:00+0800' }] } }]])(
+    'refuses a link to an invitation that is not repeatable (%o), also when the co-hosts are saved', async (extra) => {
+      signInApp(fakePlatform(), bob)
+      const once = await create(invitation({ invitationName: 'Bob once', ...extra }))
+      signInApp(fakePlatform(), amy)
+      const link = { linkName: once.linkName!, createUserId: once.createUserId as string, invitationLimitationId: once.limitations![0].invitationLimitationId }
+      expect(await checkMultipleOperator({ ...link, invitationCode: '', originalInvitationId: mine.invitationId! }))
+        .toEqual({ checkPass: false, errorCodes: ['A_INVT_OPERATOR_NOT_REPEATABLE'] })
+      expect(await failureCode(createMultiHostInvitation({ originalInvitationId: mine.invitationId!, invitationName: 'Round',
+        operators: [{ name: '', invitationCode: '', invitationLimitationId: link.invitationLimitationId, invitationId: once.invitationId! }] }))).toBe('A_INVT_OPERATOR_NOT_REPEATABLE')
+    })
+
   it('refuses the host own link', async () => {
     const own = await checkMultipleOperator({
       linkName: mine.linkName!, createUserId: mine.createUserId as string, invitationLimitationId: mine.limitations![0].invitationLimitationId,

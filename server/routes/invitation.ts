@@ -495,6 +495,8 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     const errorCodes: string[] = []
     if (row.host_id === callerId) errorCodes.push('A_INVT_OPERATOR_SELF')
     if (row.invitation_status !== 'OPEN') errorCodes.push('A_INVT_CLOSED')
+    // A co-host takes bookings in turn, again and again: a one-time, vote or activity invitation cannot.
+    if (row.invitation_type !== 'REPEATABLE') errorCodes.push('A_INVT_OPERATOR_NOT_REPEATABLE')
     const inv = recordOf(row)
     if (inv.invitationCodeRequired && (link.invitationCode ?? '') !== (inv.invitationCode ?? '')) errorCodes.push('A_INVT_WRONG_INVITATION_CODE')
     return { errorCodes, invitation: row, hostName: userById(db, row.host_id)?.user_name ?? '' }

@@ -169,6 +169,10 @@ describe('a time-table\'s hours on the days the clocks change', () => {
       ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T04:30:00.000Z–2027-11-07T08:00:00.000Z', '2027-11-07T14:00:00.000Z–2027-11-07T22:00:00.000Z']],
     ['a New York special day across the repeated hour, invitation in New York', 'America/New_York', DAILY_9_17, [special(10, 7, [[0, 30, 3, 0], [9, 0, 17, 0]])], 'America/New_York', SH,
       ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T04:30:00.000Z–2027-11-07T08:00:00.000Z', '2027-11-07T14:00:00.000Z–2027-11-07T22:00:00.000Z']],
+    // 7 November: New York repeats 01:00–02:00; London (GMT by then) 05:30–06:00 is 01:30 EDT–01:00 EST,
+    // and 06:30–07:30 is 01:30–02:30 EST.
+    ['London hours inside New York\'s repeated hour, invitation in New York', 'Europe/London', [[5, 30, 6, 0], [6, 30, 7, 30]], [], 'America/New_York', 'America/New_York',
+      ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T05:30:00.000Z–2027-11-07T06:00:00.000Z', '2027-11-07T06:30:00.000Z–2027-11-07T07:30:00.000Z']],
   ])('%s', async (_name, tableZone, daily, specialTimes, timeZone, askedZone, [from, to], expected) => {
     signInApp(fakePlatform(), amy)
     const weekTimes = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((week) => ({ week, active: true, hourMinuteFromTos: ranges(daily) }))

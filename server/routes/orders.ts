@@ -5,18 +5,10 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { params } from '../core/schema'
-import { shopData } from './shop'
 
 export function registerOrderRoutes(app: FastifyInstance, s: Services): void {
   const { db } = s
   const auth = { auth: true }
-  const shop = shopData(s)
-
-  // The order list is answered beside this file; shop orders past their payment deadline
-  // must already show as cancelled there, as they do in the shop.
-  app.addHook('preHandler', async (req) => {
-    if (req.routeOptions.url?.endsWith('/core/bookingOrder/getOrderList')) shop.sweep()
-  })
 
   // Hiding is per side: the seller hiding a sale leaves the buyer's purchase in the buyer's list.
   app.delete('/core/bookingOrder/hiddenOrderInfo/:orderId', { config: auth, schema: params({ orderId: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {

@@ -39,18 +39,23 @@ const paidInvitation = (): Invitation => ({
 const orders = async (isBuy: boolean) =>
   (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => [o.sourceBusiness, o.orderStatus, o.amount])
 
+/** The host publishes a paid invitation and Cat books it: the order waits for payment. */
+async function catBooksPaidTea() {
+  signInApp(fakePlatform(), host)
+  await createInvitation(paidInvitation())
+  const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+  signInApp(fakePlatform(), cat)
+  return bookInvitation({
+    bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
+    invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
+    remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
+    availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
+  })
+}
+
 describe('payment stand-in', () => {
   it('pays an invitation booking\'s order: both order lists show it complete and the host has the income', async () => {
-    signInApp(fakePlatform(), host)
-    await createInvitation(paidInvitation())
-    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
-    signInApp(fakePlatform(), cat)
-    const r = await bookInvitation({
-      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
-      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
-      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
-      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
-    })
+    const r = await catBooksPaidTea()
     expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
     const pay = (orderId: string) => svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId } })
     expect((await pay('no-such-order')).statusCode).toBe(404)
@@ -68,16 +73,7 @@ describe('payment stand-in', () => {
   })
 
   it('withdraws the income of an invitation booking that is refunded', async () => {
-    signInApp(fakePlatform(), host)
-    await createInvitation(paidInvitation())
-    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
-    signInApp(fakePlatform(), cat)
-    const r = await bookInvitation({
-      bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 }, createSchedule: true,
-      invitationId: row.invitationId!, invitationLimitationId: row.limitations![0].invitationLimitationId, accompaniersInfo: [],
-      remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
-      availabilityTimes: [{ from: '2024-01-16 10:00:00+0800', to: '2024-01-16 10:30:00+0800', date: 16, months: 0, years: 2024 }],
-    })
+    const r = await catBooksPaidTea()
     await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
     signInApp(fakePlatform(), host)
     const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
@@ -85,10 +81,15 @@ describe('payment stand-in', () => {
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: ['CANCELED'] })).total).toBe(1)
   })
 
-  it('is not there in production', async () => {
+  it.each([
+    ['GET', '/stand-in/pay?orderId=x&redirect=%2F'],
+    ['GET', '/stand-in/pay/order?orderId=x'],
+    ['POST', '/stand-in/pay/complete'],
+  ] as const)('is not there in production: %s %s says there is no payment service', async (method, url) => {
     const prod = await startTestService({ production: true })
-    const res = await prod.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: 'x' } })
+    const res = await prod.app.inject({ method, url, ...(method === 'POST' ? { payload: { orderId: 'x' } } : {}) })
     expect(res.statusCode).toBe(404)
+    expect(res.body).toContain('没有配置支付服务')
     await prod.app.close()
   })
 
@@ -104,5 +105,50 @@ describe('payment stand-in', () => {
     expect(Buffer.from(code, 'base64').subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
     expect(await huifuApi.getWechatMiniQrCode({ page: 'pages/room/confirm', scene: 'bnbBookingId=abc123' })).toBe(code)
     expect(await failureCode(huifuApi.getWechatMiniQrCode({ page: 'pages/shop/confirm/index', scene: 'purchaseId=../x' }))).toBe('400')
+  })
+})
+
+describe('the cashier page', () => {
+  const waitingBooking = async () => (await catBooksPaidTea()).eventBookingId
+  const cashier = (query: string, remoteAddress = '127.0.0.1') => svc.app.inject({ method: 'GET', url: `/stand-in/pay?${query}`, remoteAddress })
+
+  it('shows what is paid for and its amount, with its script served apart from the page', async () => {
+    const bookingId = await waitingBooking()
+    const res = await cashier(`orderId=${bookingId}&redirect=${encodeURIComponent(`/#/pages/invited/confirm/confirm?bookingId=${bookingId}`)}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('>Tea<')
+    expect(res.body).toContain('￥15.00')
+    expect(res.body).toContain('确认支付')
+    expect(res.body).toContain('取消支付')
+    expect(res.body).not.toMatch(/<script>/)
+    const script = await svc.app.inject({ method: 'GET', url: '/stand-in/pay/cashier.js' })
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/)
+    expect((await svc.app.inject({ method: 'GET', url: `/stand-in/pay/order?orderId=${bookingId}` })).json()).toEqual({ title: 'Tea', amount: 1500, waiting: true })
+  })
+
+  it('offers no payment once the deadline has passed, and the order shows cancelled', async () => {
+    const bookingId = await waitingBooking()
+    svc.advance(16 * 60_000)
+    const res = await cashier(`orderId=${bookingId}&redirect=%2F`)
+    expect(res.body).not.toContain('确认支付')
+    expect((await svc.app.inject({ method: 'GET', url: `/stand-in/pay/order?orderId=${bookingId}` })).json()).toMatchObject({ waiting: false })
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'CANCEL', 1500]])
+  })
+
+  it.each([
+    ['another site', 'https://evil.example/'],
+    ['a protocol-relative address', '//evil.example/'],
+    ['a backslash', '/\\evil.example'],
+    ['a tab browsers drop', '/\t/evil.example'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses to go back to %s', async (_name, redirect) => {
+    const res = await cashier(`orderId=x&redirect=${encodeURIComponent(redirect)}`)
+    expect(res.statusCode).toBe(400)
+    expect(res.body).not.toContain('evil.example')
+  })
+
+  it('answers only this machine', async () => {
+    expect((await cashier('orderId=x&redirect=%2F', '203.0.113.7')).statusCode).toBe(404)
+    expect((await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: 'x' }, remoteAddress: '203.0.113.7' })).statusCode).toBe(404)
   })
 })

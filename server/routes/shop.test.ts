@@ -91,10 +91,12 @@ describe('shop', () => {
     const detail = await shopApi.getPurchaseDetail({ purchaseId: first })
     expect(detail).toMatchObject({ orderState: 'ADVANCE_PAYMENT', amount: 9_900, price: 9_900, quantity: 1, tradeStickerName: 'Tea set', virtualContent: '' })
     expect((await shopApi.getPurchasePayData({ paymentBillId: detail.paymentId!, openId: 'x' })).package).toBe(`prepay_id=${detail.paymentId}`)
-    expect(await listed(true)).toEqual([['TRADE_TICKER', 'NO_COMPLETE']])
+    // Waiting for payment is not "to be delivered", on either side.
+    expect(await listed(true)).toEqual([['TRADE_TICKER', 'ADVANCE_PAYMENT']])
 
     expect(await pay(first)).toBe(200)
     expect(await state(first)).toBe('PENDING_SHIPMENT')
+    expect(await listed(true)).toEqual([['TRADE_TICKER', 'NO_COMPLETE']])
     expect(await pay(first)).toBe(409)
 
     as(seller)

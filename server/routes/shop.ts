@@ -37,9 +37,13 @@ export interface PurchaseRow {
 type ProductRecord = Pick<TradeSticker, 'title' | 'productName' | 'productImage' | 'productVideo' | 'remark' | 'shippingMethod' | 'address'
   | 'requiredContacts' | 'customForm' | 'withCommission' | 'commissionType' | 'commissionAmountInfo' | 'tradeStickerType'>
 
-/** Order centre states of the purchase states (the seller's buttons follow them). */
+/**
+ * Order centre states of the purchase states (the seller's buttons follow them). A purchase
+ * waiting for payment is not yet to be delivered: it keeps its own state, which offers the
+ * buyer the payment and the seller nothing.
+ */
 const LIST_STATUS: Record<string, string> = {
-  ADVANCE_PAYMENT: 'NO_COMPLETE', PENDING_SHIPMENT: 'NO_COMPLETE', PENDING_RECEIPT: 'PENDING_RECEIPT', RECEIVED: 'YES_COMPLETE',
+  ADVANCE_PAYMENT: 'ADVANCE_PAYMENT', PENDING_SHIPMENT: 'NO_COMPLETE', PENDING_RECEIPT: 'PENDING_RECEIPT', RECEIVED: 'YES_COMPLETE',
   REFUND_IN_PROGRESS: 'REFUND_IN_PROGRESS', REFUND_COMPLETED: 'COMPLETED_REFUND', ORDER_CANCEL: 'CANCEL',
 }
 /** States in which the buyer has paid and nothing was given back yet. */
@@ -230,7 +234,6 @@ export function shopData(s: Services) {
 }
 
 export function registerShopRoutes(api: FastifyInstance, s: Services): void {
-  // A scope of its own, so the sweep runs before the shop's requests only.
   api.register(async (app) => shopRoutes(app, s))
 }
 
@@ -239,8 +242,6 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   const auth = { auth: true }
   const now = () => s.clock.now()
   const d = shopData(s)
-
-  app.addHook('preHandler', async () => d.sweep())
 
   function ownProduct(req: FastifyRequest, id: string): ProductRow {
     const p = d.product(id)

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { findSession } from '../core/session'
 import { userByAccount } from '../core/users'
+import { INVITEE_ENTRY_PAGE, INVITEE_FAIL_PAGE, readSiteLink } from '../../src/utils/share-link-forms'
 import { escapeHtml, page } from './html'
 import { wechatProfile } from './stand-ins'
 
@@ -18,7 +19,7 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
   app.get('/site/home/tos.html', async (_req, reply) => reply.type(html).send(page('用户协议', '<h1>用户协议</h1><p>本地替身页面：此处为用户协议的全文。</p>')))
   app.get('/site/home/privacy.html', async (_req, reply) => reply.type(html).send(page('隐私政策', '<h1>隐私政策</h1><p>本地替身页面：此处为隐私政策的全文。</p>')))
 
-  // The personal page; invitation links under it ("/site/{account}/...") land here too until their area exists.
+  // The personal page. It stays at the root site; every other shared address is an app page.
   const personal = async (req: FastifyRequest, reply: FastifyReply) => {
     const account = (req.params as { account: string }).account
     const user = userByAccount(db, account)
@@ -35,7 +36,38 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
     return reply.type(html).send(page(`${user.user_name} 的个人主页`, body))
   }
   app.get('/site/:account', personal)
-  app.get('/site/:account/*', personal)
+
+  // Shared links of the root, panel and web sites open the app's page they name, read by
+  // the same rules as the app's own link reading; one that names nothing known lands on
+  // the invitee fail page. The web site shows the same links as the root site.
+  const openLink = async (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = `${req.protocol}://${req.host}`
+    return reply.redirect(appAddressOf(`${origin}${req.url}`, origin))
+  }
+  app.get('/site/:account/*', openLink)
+  app.get('/panel/*', openLink)
+  app.get('/web/:account/*', openLink)
+  app.get('/web/:account', async (req, reply) =>
+    reply.redirect(`/site/${encodeURIComponent((req.params as { account: string }).account)}`))
+
+  /** The address in this app that a shared link opens. */
+  function appAddressOf(address: string, origin: string): string {
+    const link = readSiteLink(address, { rootSiteUrl: `${origin}/site`, panelSiteUrl: `${origin}/panel`, otherSites: [`${origin}/web`] })
+    const entry = (keys: Record<string, string | undefined>) => `/#/${INVITEE_ENTRY_PAGE}?${queryOf({ ...keys, ...link.carried })}`
+    switch (link.form) {
+      case 'home':
+        return `/site/${encodeURIComponent(link.account)}`
+      case 'common':
+        return entry({ account: link.account, linkName: link.linkName, limitationId: link.limitationId, type: 'common' })
+      case 'short': {
+        const host = userByAccount(db, link.account)
+        if (!host) break
+        return entry({ invitationCreateUserId: String(host.id), account: host.account, shortLink: link.shortLink, type: 'short' })
+      }
+    }
+    return `/#/${INVITEE_FAIL_PAGE}`
+  }
+
 
   // A visitor's comment waits for the owner's review on the comment wall.
   app.register(async (scope) => {
@@ -89,9 +121,10 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
     const path = url.pathname.slice('/mobile'.length)
     return reply.redirect(`/#${path}${url.search}`)
   })
-  // Older links on the panel site lead to the same pages as on the root site.
-  app.get('/panel/*', async (req, reply) => {
-    const url = new URL(req.url, 'http://local')
-    return reply.redirect(`/site${url.pathname.slice('/panel'.length)}${url.search}`)
-  })
 }
+
+const queryOf = (keys: Record<string, string | undefined>): string =>
+  Object.entries(keys)
+    .filter((e): e is [string, string] => e[1] !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')

@@ -77,9 +77,12 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
     const inv = db.prepare('SELECT host_id, invitation_name, link_name FROM invitations WHERE invitation_id = ?').get(itemId) as { host_id: number; invitation_name: string; link_name: string } | undefined
     if (!inv) return undefined
     const host = userById(db, inv.host_id)
+    // The main link in its copied form: an account and one more segment would be read as a short link.
+    const main = db.prepare('SELECT invitation_limitation_id FROM invitation_limitations WHERE invitation_id = ? AND is_main = 1').get(itemId) as { invitation_limitation_id: string } | undefined
+    const path = [host?.account ?? '', inv.link_name, main?.invitation_limitation_id ?? ''].map(encodeURIComponent).join('/')
     return {
       share_title: inv.invitation_name, describe: '', image: host?.image ?? '',
-      share_link: `${origin}/site/${encodeURIComponent(host?.account ?? '')}/${encodeURIComponent(inv.link_name)}?invitationId=${encodeURIComponent(itemId)}`,
+      share_link: `${origin}/site/${path}?invitationId=${encodeURIComponent(itemId)}`,
     }
   }
 

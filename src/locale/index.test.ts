@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { i18nPlugin, messages, setTranslateLocale, t, translate, useI18n } from '@/locale'
+import { i18nPlugin, loadEnglish, messages, setTranslateLocale, t, translate, useI18n } from '@/locale'
+import en from './en'
 
 // `translate` logs every filled text; keep the test output readable.
 beforeEach(() => {
@@ -116,6 +117,18 @@ describe('translator rules', () => {
       setTranslateLocale('fr')
       expect(translate('both')).toBe('both')
     })
+  })
+})
+
+describe('the English table', () => {
+  it('arrives on first demand', async () => {
+    const saved = messages.en
+    try {
+      await loadEnglish()
+      expect(messages.en).toBe(en)
+    } finally {
+      messages.en = saved
+    }
   })
 })
 

@@ -2,14 +2,28 @@
 // an i18n library: our texts are plain and must come out verbatim, and such libraries
 // read "@", "|" and braces as syntax and split dotted keys into nested trees.
 import { inject, type App, type InjectionKey } from 'vue'
-import en from './en'
 import zhHans from './zh-Hans'
 import type { MessageParams, MessageTable } from './types'
 
 export type { MessageParams, MessageTable } from './types'
 
-/** Both tables by locale code. Fixed at build time; tests may swap entries. */
-export const messages: { 'zh-Hans': MessageTable; en: MessageTable } = { 'zh-Hans': zhHans, en }
+/**
+ * Both tables by locale code; tests may swap entries. The app runs in zh-Hans, whose
+ * table holds every key, so the English one stays out of the first load: it is
+ * fetched the first time the locale becomes en (`loadEnglish`).
+ */
+export const messages: { 'zh-Hans': MessageTable; en: MessageTable } = { 'zh-Hans': zhHans, en: {} }
+
+let english: Promise<void> | undefined
+
+/** Fetches the English table once; settles when it is in `messages.en`. */
+export function loadEnglish(): Promise<void> {
+  english ??= import('./en').then((m) => { messages.en = m.default }, (e: unknown) => {
+    english = undefined
+    throw e
+  })
+  return english
+}
 
 const has = (table: MessageTable | undefined, key: string): table is MessageTable =>
   table !== undefined && Object.prototype.hasOwnProperty.call(table, key)
@@ -36,7 +50,10 @@ export function t(key: string, params?: MessageParams): string {
 // `appLocale` of the configuration, written out so that this module depends on nothing.
 let plainLocale = 'zh-Hans'
 
-/** Called by the system module whenever `languague` is set. */
+/**
+ * Called by the system module whenever `languague` is set (it also starts
+ * `loadEnglish` for en; until the table has arrived an en text reads as its key).
+ */
 export function setTranslateLocale(locale: string): void {
   plainLocale = locale
 }

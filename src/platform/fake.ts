@@ -4,7 +4,7 @@ import type {
   HttpRequest, HttpResponse, ModalOptions, ModalResult, NetworkStatus, PageInstance, PageQuery,
   Platform, SystemInfo, ToastOptions, OAuthProvider, FilesApi, MediaApi, DocumentsApi,
   ScannerApi, WebViewApi, WebViewMessage, WechatApi, WechatShareOptions,
-  PictureApi, ChooseImageOptions, ChooseImageResult, MapApi, ChosenLocation, OpenLocationOptions,
+  PictureApi, ChooseImageOptions, ChooseImageResult, MapApi, ChosenLocation, OpenLocationOptions, PaymentApi,
 } from './types'
 import { splitPageUrl } from './page'
 
@@ -40,6 +40,18 @@ export interface FakePlatform extends Platform {
   webView: WebViewApi & FakeWebView
   wechat: WechatApi & FakeWechat
   map: MapApi & FakeMap
+  payment: PaymentApi & FakePayment
+}
+
+export interface FakePayment {
+  /**
+   * What the next payments do, first in first out: "paid" (the test's `onPaid` runs, as
+   * the payment service's notice would), "cancel", or an Error to reject with; empty: cancelled.
+   */
+  answers: Array<'paid' | 'cancel' | Error>
+  /** Runs for a "paid" answer, before the payment resolves. */
+  onPaid: (orderId: string) => void | Promise<void>
+  paid: string[]
 }
 
 export interface FakeScanner {
@@ -348,6 +360,19 @@ export function createFakePlatform(): FakePlatform {
       async launchMiniProgram(opts) {
         failOnce(fake.wechat.fail, 'launchMiniProgram')
         fake.wechat.launched.push(opts)
+      },
+    },
+    payment: {
+      answers: [],
+      paid: [],
+      onPaid: () => {},
+      async pay({ orderId }) {
+        const next = fake.payment.answers.shift()
+        if (next instanceof Error) throw next
+        if (next !== 'paid') return { paid: false }
+        await fake.payment.onPaid(orderId)
+        fake.payment.paid.push(orderId)
+        return { paid: true }
       },
     },
     map: {

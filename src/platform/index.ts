@@ -16,7 +16,7 @@ function need(): Platform {
   return holder.__appPlatform
 }
 
-function needGroup<K extends 'media' | 'documents' | 'files' | 'scanner' | 'webView' | 'wechat' | 'map'>(name: K): NonNullable<Platform[K]> {
+function needGroup<K extends 'media' | 'documents' | 'files' | 'scanner' | 'webView' | 'wechat' | 'map' | 'payment'>(name: K): NonNullable<Platform[K]> {
   const g = need()[name]
   if (!g) throw new Error(`platform group "${name}" not installed`)
   return g as NonNullable<Platform[K]>
@@ -42,4 +42,5 @@ export const platform: Required<Platform> = {
   get webView() { return needGroup('webView') },
   get wechat() { return needGroup('wechat') },
   get map() { return needGroup('map') },
+  get payment() { return needGroup('payment') },
 }

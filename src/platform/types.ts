@@ -392,6 +392,18 @@ export interface WechatShareOptions {
   imageUrl?: string
 }
 
+/** The payment service's cashier. */
+export interface PaymentApi {
+  /**
+   * Lets the user pay one order (its id as the service knows it) at the payment service.
+   * Resolves `paid` true when the user confirmed and the payment service took it, false
+   * when the user cancelled; rejects (with the service's message, or an empty one) when
+   * there is no payment service or it refused. Whether the order is paid is the
+   * service's to say: callers ask it again.
+   */
+  pay(opts: { orderId: string }): Promise<{ paid: boolean }>
+}
+
 /** WeChat sharing and mini programs. */
 export interface WechatApi {
   share(opts: WechatShareOptions): Promise<void>
@@ -418,4 +430,5 @@ export interface Platform {
   webView?: WebViewApi
   wechat?: WechatApi
   map?: MapApi
+  payment?: PaymentApi
 }

@@ -91,12 +91,24 @@ describe('apiRequest: addresses and headers', () => {
     expect(p.requests[0].url).toBe(`${m.apiBaseUrl}/q?account=a%2F..%2Fb%3Fc%3D1%26d&n=2`)
     expect(p.requests[0].data).toBeUndefined()
   })
+
+  it.each<[string, string, unknown, string]>([
+    ['onto an address with a query', '/q?page=1', { n: 2 }, '/q?page=1&n=2'],
+    ['nothing for empty data', '/q?page=1', {}, '/q?page=1'],
+    ['nothing for null data', '/q', null, '/q'],
+  ])('GET data: %s', async (_name, url, data, expected) => {
+    const p = fakePlatform()
+    p.setHttpHandler(() => ok(1))
+    await m.request.apiRequest({ url, method: 'GET', data })
+    expect(p.requests[0].url).toBe(`${m.apiBaseUrl}${expected}`)
+  })
 })
 
 describe('apiRequest: envelope', () => {
   it.each([
     ['the data of code "200"', ok({ a: 1 }), { a: 1 }],
     ['null data as null', ok(null), null],
+    ['a reply without headers', { statusCode: 200, data: { code: '200', message: '', data: 7 } } as unknown as HttpResponse, 7],
   ])('resolves with %s', async (_name, reply, expected) => {
     fakePlatform().setHttpHandler(() => reply)
     await expect(m.request.apiRequest({ url: '/x' })).resolves.toEqual(expected)
@@ -108,6 +120,7 @@ describe('apiRequest: envelope', () => {
     ['a body without code', { statusCode: 200, header: {}, data: { data: 1 } }],
     ['a body that is not JSON', { statusCode: 200, header: {}, data: '<html>' }],
     ['an HTTP error with an envelope', envelope('200', 'down', null, 502)],
+    ['a null body', { statusCode: 200, header: {}, data: null }],
   ])('fails on %s, carrying status and body but no headers', async (_name, reply) => {
     const p = fakePlatform()
     signIn(m, 'secret-token')
@@ -140,6 +153,8 @@ describe('apiRequest: failure toasts and flags', () => {
     ['zero data counts as empty', envelope('E1', 'A', 0), 'A'],
     ['both empty: the generic text', envelope('E1', '', null), 'SERVER'],
     ['no envelope: the generic text', { statusCode: 500, header: {}, data: '' }, 'SERVER'],
+    ['null body: the generic text', { statusCode: 200, header: {}, data: null }, 'SERVER'],
+    ['HTTP error with its own message', envelope('E5', 'down for upkeep', null, 503), 'down for upkeep'],
     ['HTTP error with code "401": the generic text', envelope('401', 'expired', null, 500), 'SERVER'],
     ['code "401": no toast', envelope('401', 'expired'), null],
   ])('%s', async (_name, reply, text) => {

@@ -47,6 +47,10 @@ describe.each([
     ['one segment and a final "/"', `${R}/amy/`, UNKNOWN],
     ['the bare site', `${R}/`, UNKNOWN],
     ['four segments', `${R}/a/b/c/d`, UNKNOWN],
+    ['a page name that is not a word', `${R}/amy.html`, UNKNOWN],
+    ['five segments below /panel', `${R}/panel/a/b/c/d`, UNKNOWN],
+    ['an older common invitation with a final "/"', `${R}/panel/amy/talk/L1/`, UNKNOWN],
+    ['an older short invitation with a final "/"', `${R}/panel/amy/S1/`, UNKNOWN],
   ])('%s needs no lookup', async (_n, address, result) => {
     expect(await parseShareLink(address, sites)).toEqual(result)
     expect(getUserByAccount).not.toHaveBeenCalled()
@@ -150,6 +154,15 @@ describe('parseContentReview', () => {
     ['no answer', undefined],
   ])('%s passes with no reasons and no tip', (_n, answer) => {
     expect(parseContentReview(answer)).toEqual({ success: true, failReasones: [], tips: '' })
+  })
+
+  it.each([
+    ['no pictures', { images: null, text: { comment_detection: { 名称: flagged('广告') } } }, '名称存在广告的情况。'],
+    ['a picture group that is not a list', { images: { 封面: {}, 头像: [flagged('色情')] } }, '头像第1张图片，存在色情的情况。'],
+    ['an entry without riskTips shows the entry', { text: { comment_detection: { 名称: '{"label":"ad"}' } } }, '名称存在{"label":"ad"}的情况。'],
+    ['a picture entry with empty riskTips shows the entry', { images: { 头像: ['{"riskTips":""}'] } }, '头像第1张图片，存在{"riskTips":""}的情况。'],
+  ])('%s', (_n, answer, tips) => {
+    expect(parseContentReview(answer as Parameters<typeof parseContentReview>[0])).toMatchObject({ success: false, tips })
   })
 
   it('does not pass an entry that is not JSON, and shows its text', () => {

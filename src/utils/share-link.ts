@@ -5,6 +5,7 @@ import type { ContentReviewReply, PublicUserInfo } from '@/api/types'
 import { getUserByAccount } from '@/api/user'
 import { panelSiteUrl, rootSiteUrl } from '@/config'
 import { translate } from '@/locale'
+import { readSiteLink, type ShareSites } from './share-link-forms'
 
 /** Someone's personal page on the root site, the account encoded as one path segment. */
 export const personalPageLink = (account: string | null | undefined): string =>
@@ -32,57 +33,12 @@ export interface ShareLinkResult {
   userInfo?: PublicUserInfo
 }
 
-/** Sites whose links the app opens itself; each may be an origin or, locally, a path on one. */
-export interface ShareSites {
-  rootSiteUrl: string
-  panelSiteUrl: string
-}
-
-// Keys of a link's query that mean the same on the invitee entry page. The link's
-// own fields (account, linkName, ...) come from its path and are never taken from
-// the query, so a query cannot point the page at another invitation.
-const CARRIED_QUERY_KEYS = ['shareId', 'couponId', 'invitationCode'] as const
-
-const WORD = /^\w+$/
+export type { ShareSites }
 
 const UNKNOWN: ShareLinkResult = { type: 'unknown' }
 
-/**
- * The segments of `path` (the address's path as written) below `site`, or null when
- * the parsed `url` is not on that site. The origin must match exactly and the
- * site's path must be a whole prefix: with
- * the root site "http://127.0.0.1:8080/site", "http://127.0.0.1:8080/site/amy"
- * gives ["amy"], while "http://127.0.0.1:8080/sitex/amy" and
- * "https://evil.example/site/amy" give null. A trailing "/" gives a final "".
- */
-function segmentsBelow(url: URL, path: string, site: string): string[] | null {
-  let base: URL
-  try {
-    base = new URL(site)
-  } catch {
-    return null
-  }
-  if (url.origin !== base.origin) return null
-  const prefix = base.pathname.replace(/\/+$/, '')
-  if (!path.startsWith(`${prefix}/`)) return null
-  return path.slice(prefix.length + 1).split('/')
-}
-
-function carriedQuery(url: URL): ShareLinkData {
-  const out: ShareLinkData = {}
-  for (const key of CARRIED_QUERY_KEYS) {
-    const value = url.searchParams.get(key)
-    if (value) out[key] = value
-  }
-  return out
-}
-
 const home = (account: string, extra: ShareLinkData): ShareLinkResult => ({
   type: 'home', success: true, linkData: { ...extra, account },
-})
-
-const common = (account: string, linkName: string, limitationId: string, extra: ShareLinkData): ShareLinkResult => ({
-  type: 'invitation', success: true, linkData: { ...extra, account, linkName, limitationId, type: 'common' },
 })
 
 async function short(account: string, shortLink: string, extra: ShareLinkData): Promise<ShareLinkResult> {
@@ -95,57 +51,28 @@ async function short(account: string, shortLink: string, extra: ShareLinkData): 
   }
 }
 
-const nonEmpty = (segs: string[]): boolean => segs.every((s) => s !== '')
-
 /**
- * What a shared address opens in the app. Resolves "unknown" for anything it does
- * not recognise; rejects only when an account lookup fails (no such account).
- *
- * Forms below the root site R (older links also on the panel site P):
- *   R/amy                 home of amy
- *   R/panel/amy/name/id   common invitation      R/amy/name/id, P/amy/name/id too
- *   R/panel/amy/code      short invitation       R/amy/code[/], P/amy/code[/] too
- *   R/me/amy[/x]          home of amy (the two-segment form checks the account)
+ * What a shared address opens in the app (its forms: `readSiteLink`). Resolves
+ * "unknown" for anything it does not recognise; rejects only when an account lookup
+ * fails (no such account).
  */
 export async function parseShareLink(address: string, sites: ShareSites = { rootSiteUrl, panelSiteUrl }): Promise<ShareLinkResult> {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return UNKNOWN
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return UNKNOWN
-  // The terms and privacy pages are ordinary web pages.
-  if (/\/home\/(privacy|tos)/.test(url.pathname)) return UNKNOWN
-  const extra = carriedQuery(url)
-  // The host is judged by the parsed address, the segments are taken from the text
-  // as written (without query and fragment), so they reach the entry page unchanged.
-  const path = address.replace(/^https?:\/\/[^/?#]*/i, '').split(/[?#]/)[0]
-
-  const root = segmentsBelow(url, path, sites.rootSiteUrl)
-  if (root) {
-    if (root.length === 1 && WORD.test(root[0])) return home(root[0], extra)
-    if (root[0] === 'panel' && root.length >= 3 && root.length <= 4 && root.slice(1).every((s) => WORD.test(s))) {
-      return root.length === 4 ? common(root[1], root[2], root[3], extra) : short(root[1], root[2], extra)
-    }
-  }
-  for (const segs of [root, segmentsBelow(url, path, sites.panelSiteUrl)]) {
-    if (!segs) continue
-    if (segs.length === 3 && nonEmpty(segs)) {
-      const [s1, s2, s3] = segs
-      return s1 === 'me' ? home(s2, extra) : common(s1, s2, s3, extra)
-    }
-    const two = segs.length === 3 && segs[2] === '' ? segs.slice(0, 2) : segs
-    if (two.length === 2 && nonEmpty(two)) {
-      const [s1, s2] = two
-      if (s1 === 'me') {
-        await getUserByAccount({ account: s2 })
-        return home(s2, extra)
+  const link = readSiteLink(address, sites)
+  const extra: ShareLinkData = link.carried
+  switch (link.form) {
+    case 'home':
+      if (link.checkAccount) await getUserByAccount({ account: link.account })
+      return home(link.account, extra)
+    case 'common':
+      return {
+        type: 'invitation', success: true,
+        linkData: { ...extra, account: link.account, linkName: link.linkName, limitationId: link.limitationId, type: 'common' },
       }
-      return short(s1, s2, extra)
-    }
+    case 'short':
+      return short(link.account, link.shortLink, extra)
+    default:
+      return UNKNOWN
   }
-  return UNKNOWN
 }
 
 export interface ContentReviewReason {

@@ -13,7 +13,6 @@ describe('loadFailed', () => {
   it.each([
     ['the service\'s refusal', refused({ code: 'A_SHOP_PURCHASE_NOT_FOUND', message: '订单不存在', data: null }), '订单不存在'],
     ['a refusal without text', refused({ code: 'E1', message: '', data: null }), '请求异常'],
-    ['an expired sign-in', refused({ code: '401', message: '登录已过期', data: null }), '请求异常'],
     ['a reply that is no envelope', refused('<html>', 502), '请求异常'],
     ['a request that never got an answer', { error: new TypeError('Failed to fetch'), options: { url: '/x', method: 'GET' }, page: '' }, '请求异常'],
   ])('shows the same text as the toast for %s', (_name, failure, message) => {

@@ -11,6 +11,8 @@ export const ORDER_STATUS_DISPLAY: Record<string, StatusDisplay> = {
   PENDING_RECEIPT: { key: 'page.mine.order.tabList.PENDING_RECEIPT', colour: '#FF7D00' },
   REFUND_IN_PROGRESS: { key: 'page.mine.order.tabList.REFUND_IN_PROGRESS', colour: '#FF4D4F' },
   COMPLETED_REFUND: { key: 'page.mine.order.tabList.COMPLETED_REFUND', colour: '#AAABAE' },
+  // A purchase waiting for payment: shown as waiting, never as to be delivered.
+  ADVANCE_PAYMENT: { key: 'page.mine.order.status-tag.statusEnum.ADVANCE_PAYMENT', colour: '#FF7D00' },
 }
 
 /** The display of a state, or undefined for a state outside the six (no tag, no buttons). */

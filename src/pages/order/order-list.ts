@@ -55,7 +55,7 @@ export function cardKind(isBuy: boolean, sourceBusiness: string): CardKind | und
 }
 
 export type InvitationAction = 'refund' | 'remove' | 'delete' | 'bookAgain' | 'showCode'
-export type PurchasedShopAction = 'rate' | 'buyAgain' | 'refund' | 'receipt' | 'delete'
+export type PurchasedShopAction = 'rate' | 'buyAgain' | 'refund' | 'receipt' | 'delete' | 'pay'
 
 /** The host may refund a paid booking unless it still awaits approval. */
 export const mayRefundBooking = (item: OrderListItem): boolean =>
@@ -90,6 +90,8 @@ export function purchasedShopActions(item: OrderListItem): PurchasedShopAction[]
   const unrated = !item.scores || Number(item.scores) === 0
   switch (item.orderStatus) {
     case 'YES_COMPLETE': return unrated ? ['rate', 'buyAgain'] : ['buyAgain']
+    // Paying happens on the buyer's order page; an unpaid purchase lapses by itself.
+    case 'ADVANCE_PAYMENT': return ['pay']
     case 'NO_COMPLETE': return ['refund', 'buyAgain']
     case 'PENDING_RECEIPT': return ['refund', 'buyAgain', 'receipt']
     case 'REFUND_IN_PROGRESS': return ['buyAgain']

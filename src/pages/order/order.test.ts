@@ -25,7 +25,7 @@ const row = (over: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o1', s
 describe('order states and buttons', () => {
   it.each([
     ['YES_COMPLETE', '#00B42A'], ['NO_COMPLETE', '#0F6FCB'], ['CANCEL', '#AAABAE'], ['PENDING_RECEIPT', '#FF7D00'],
-    ['REFUND_IN_PROGRESS', '#FF4D4F'], ['COMPLETED_REFUND', '#AAABAE'],
+    ['REFUND_IN_PROGRESS', '#FF4D4F'], ['COMPLETED_REFUND', '#AAABAE'], ['ADVANCE_PAYMENT', '#FF7D00'],
   ])('%s is tagged in %s', (status, colour) => expect(statusDisplay(status)?.colour).toBe(colour))
 
   it('a state outside the six has no tag and no buttons on any card', () => {
@@ -45,6 +45,7 @@ describe('order states and buttons', () => {
   it.each([
     ['YES_COMPLETE', 0, ['rate', 'buyAgain']], ['YES_COMPLETE', 4, ['buyAgain']], ['NO_COMPLETE', 0, ['refund', 'buyAgain']],
     ['PENDING_RECEIPT', 0, ['refund', 'buyAgain', 'receipt']], ['REFUND_IN_PROGRESS', 0, ['buyAgain']], ['CANCEL', 0, ['delete', 'buyAgain']],
+    ['ADVANCE_PAYMENT', 0, ['pay']],
   ])('a bought purchase in %s rated %s offers %j', (orderStatus, scores, actions) =>
     expect(purchasedShopActions(row({ orderStatus, scores }))).toEqual(actions))
 
@@ -171,7 +172,7 @@ describe('receipt confirmation', () => {
 
 describe('seller order detail', () => {
   it.each([
-    ['PENDING_SHIPMENT', 'PENDING_RECEIPT', '#FF7D00'], ['ADVANCE_PAYMENT', 'NO_COMPLETE', '#FF7D00'],
+    ['PENDING_SHIPMENT', 'NO_COMPLETE', '#FF7D00'], ['ADVANCE_PAYMENT', '', '#FF7D00'],
     ['CANCELED', 'CANCEL', '#FF4D4F'], ['ORDER_CANCEL', 'CANCEL', '#FF4D4F'], ['SOMETHING', '', undefined],
   ])('%s maps to %s', (state, status, colour) => {
     expect(toOrderStatus(state)).toBe(status)

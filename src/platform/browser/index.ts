@@ -20,6 +20,7 @@ import { browserDocuments } from './documents'
 import { browserFiles } from './files'
 import { createBrowserPicture } from './picture'
 import { createBrowserMap } from './map'
+import { createBrowserPayment } from './payment'
 
 export { default as PageStackView } from './PageStackView.vue'
 export { closeSplash, installFrameUnits, setThemeVars } from './frame'
@@ -70,5 +71,6 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     webView: createBrowserWebView(win),
     wechat: createBrowserWechat(win),
     map: createBrowserMap(win),
+    payment: createBrowserPayment(win),
   }
 }

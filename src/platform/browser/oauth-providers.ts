@@ -28,21 +28,32 @@ function randomState(win: Window): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+export interface StandInOptions {
+  /** More query keys of the page. */
+  query?: Record<string, string>
+  /** Start of the failure messages, as the runtime's own call would word them. */
+  failPrefix?: string
+  /** Runs instead of failing when the popup cannot be opened. */
+  onBlocked?: (url: string) => void
+}
+
 /**
  * Opens the stand-in page of one provider. The result is taken only from a message of
  * this origin, sent by the opened popup, naming the provider and the state it was
  * opened with, so no other page can slip a code in.
  */
-export function openStandIn(win: Window, provider: string): StandInRun {
+export function openStandIn(win: Window, provider: string, opts: StandInOptions = {}): StandInRun {
   const origin = localOrigin()
   const state = randomState(win)
-  const url = `${origin}/stand-in/${encodeURIComponent(provider)}?state=${state}`
+  const fail = opts.failPrefix ?? 'login:fail'
+  const url = `${origin}/stand-in/${encodeURIComponent(provider)}?${new URLSearchParams({ ...opts.query, state }).toString()}`
   // Opened with an opener: the stand-in page needs it to post its result back.
   const popup = win.open(url, `stand-in-${provider}`, 'popup,width=420,height=640')
   let finish: (() => void) | undefined
   const result = new Promise<Record<string, unknown>>((resolve, reject) => {
     if (!popup) {
-      reject(new Error('login:fail popup blocked'))
+      if (opts.onBlocked) opts.onBlocked(url)
+      else reject(new Error(`${fail} popup blocked`))
       return
     }
     let settled = false
@@ -51,7 +62,7 @@ export function openStandIn(win: Window, provider: string): StandInRun {
       const data = e.data as StandInMessage | null
       if (!data || data.source !== MESSAGE_SOURCE || data.provider !== provider || data.state !== state) return
       done()
-      if (data.error) reject(new Error(`login:fail ${String(data.error)}`))
+      if (data.error) reject(new Error(`${fail} ${String(data.error)}`))
       else resolve(data)
     }
     const poll = win.setInterval(() => {
@@ -60,7 +71,7 @@ export function openStandIn(win: Window, provider: string): StandInRun {
       win.setTimeout(() => {
         if (settled) return
         done()
-        reject(new Error('login:fail cancel'))
+        reject(new Error(`${fail} cancel`))
       }, CLOSED_POLL_MS)
     }, CLOSED_POLL_MS)
     const done = () => {
@@ -71,7 +82,7 @@ export function openStandIn(win: Window, provider: string): StandInRun {
     finish = () => {
       if (settled) return
       done()
-      reject(new Error('login:fail closed'))
+      reject(new Error(`${fail} closed`))
     }
     win.addEventListener('message', onMessage)
   })

@@ -86,6 +86,21 @@ describe('splitByDay and toShowDays', () => {
     ])
   })
 
+  it.each([
+    ['a weekend price', { isWeekendPrice: true }, [true, false]],
+    ['a special-day price', { isSpecialDayPrice: true }, [false, true]],
+    ['both', { isWeekendPrice: true, isSpecialDayPrice: true }, [true, true]],
+    ['an ordinary price', {}, [false, false]],
+  ])('shows the flags of %s on every night of the span', (_name, flags, expected) => {
+    const cells = BnbAvailableTimeDTO.toShowDays({
+      availableTimes: [{ from: '2026-03-07 14:00:00+0800', to: '2026-03-09 11:00:00+0800', price: 12800, ...flags }],
+      timeZone: ZONE,
+    })
+    expect(cells.filter((c) => c.checkInAble).map((c) => [c.price, c.isWeekendPrice, c.isSpecialDayPrice])).toEqual([
+      [12800, ...expected], [12800, ...expected],
+    ])
+  })
+
   it('gives an empty list without spans', () => {
     expect(BnbAvailableTimeDTO.toShowDays({ availableTimes: undefined, timeZone: ZONE })).toEqual([])
   })

@@ -89,6 +89,13 @@ describe('reading and writing server instants', () => {
   })
 
   it.each([
+    '2024-02-30 10:00:00+0800', '2024-13-01 10:00:00+0800', '2024-03-05 09:00:00+0800x', 'x2024-03-05 09:00:00+0800',
+    ' 2024-03-05 09:00:00+0800', '2024-03-05 09:00:00+0800 ', '2024-03-05 09:60:00+0800', null, undefined,
+  ])('refuses %j', (text) => {
+    expect(parseServerValue(text)).toBeNaN()
+  })
+
+  it.each([
     ['America/New_York', '2024-03-10T04:00:00Z'], ['America/New_York', '2024-11-03T04:00:00Z'],
     ['Australia/Lord_Howe', '2024-04-06T13:00:00Z'], ['America/St_Johns', '2024-03-10T02:00:00Z'],
     ['Asia/Kathmandu', '2024-03-05T00:00:00Z'], ['Asia/Shanghai', '1900-06-01T00:00:00Z'],
@@ -192,6 +199,16 @@ describe('cutting windows into slots', () => {
       expected: ['09:00-10:00'],
     },
     {
+      name: 'a step of 0 gives one slot too',
+      o: { availabilityTimes: [ft(`${D} 09:00`, `${D} 10:00`)], duration: 30, stepSize: 0 },
+      expected: ['09:00-10:00'],
+    },
+    {
+      name: 'without a step, windows only touching the day give it no slot',
+      o: { availabilityTimes: [ft('2024-03-04 22:00', `${D} 00:00`), ft('2024-03-06 00:00', '2024-03-06 02:00')], duration: 30 },
+      expected: [],
+    },
+    {
       name: 'windows keep their input order, slots are not sorted',
       o: { availabilityTimes: [ft(`${D} 15:00`, `${D} 16:00`), ft(`${D} 09:00`, `${D} 10:00`)], duration: 60, stepSize: 60 },
       expected: ['15:00-16:00', '09:00-10:00'],
@@ -199,6 +216,11 @@ describe('cutting windows into slots', () => {
   ])('$name', ({ o, expected }) => {
     const [day] = cut(D, D, o)
     expect(labels(day)).toEqual(expected)
+    // The texts the store keeps and the booking sends, both ends.
+    expect(toBookableDay(day).availabilityTimes.map((t) => [t.from, t.to])).toEqual(expected.map((l) => {
+      const [from, to] = l.split('-')
+      return [at(`${D} ${from}`), at(`${to < from ? '2024-03-06' : D} ${to}`)]
+    }))
     expect(day.available).toBe(expected.length > 0)
   })
 
@@ -247,6 +269,18 @@ describe('cutting windows into slots', () => {
       availabilityTimes: [ft(from, to, zone)], duration: 60, stepSize: 60, startWith: 'HOUR', notStartInAndEndIns: rules,
     }, zone)
     expect(days.map(labels)).toEqual(expected)
+  })
+
+  it.each<[TimeStartWith, string[]]>([
+    ['HALF_HOUR', ['15:00-15:30', '15:30-16:00', '16:00-16:30']],
+    ['HOUR', ['15:00-15:30', '16:00-16:30']],
+  ])('aligns %s on the Kathmandu clock', (startWith, expected) => {
+    // 09:00–11:00 UTC is 14:45–16:45 in Kathmandu (+05:45).
+    const [day] = cut('2024-03-05', '2024-03-05', {
+      availabilityTimes: [{ from: '2024-03-05 09:00:00+0000', to: '2024-03-05 11:00:00+0000' }], duration: 30, stepSize: 30, startWith,
+    }, 'Asia/Kathmandu')
+    expect(toBookableDay(day).availabilityTimes.map((t) => `${t.from.slice(11, 16)}-${t.to.slice(11, 16)}${t.to.slice(19)}`))
+      .toEqual(expected.map((l) => `${l}+0545`))
   })
 
   it('aligns on the Kathmandu clock and cuts Kathmandu days', () => {

@@ -4,7 +4,7 @@ import { staticAssetUrl, appLocale } from '@/config'
 import { getStorage, setStorage } from '@/utils/storage'
 import { guessTimeZone, loadPackedZones } from '@/utils/moment'
 import type { UserInfo } from '@/api/types'
-import { setTranslateLocale } from '@/locale'
+import { loadEnglish, setTranslateLocale } from '@/locale'
 
 export const TIME_ZONE_JSON_KEY = 'time_zone_json'
 export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
@@ -45,6 +45,8 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
     SET_LANGUAGE(state, locale: string) {
       state.languague = locale
       setTranslateLocale(locale)
+      // A failed fetch is left to reject where the runtime reports it; texts stay keys.
+      if (locale === 'en') void loadEnglish()
     },
   },
   actions: {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { store } from '@/store'
-import { setTranslateLocale } from '@/locale'
+import { loadEnglish, setTranslateLocale } from '@/locale'
 import type { TimeTable } from '@/api/types'
 import { WEEK_DAY_NUMBERS, WEEK_KEYS, WEEK_LABELS } from './time-table'
 
@@ -41,8 +41,9 @@ describe('week key tables', () => {
     expect(WEEK_DAY_NUMBERS.SATURDAY).toBe(6)
   })
 
-  it('label every key in the current language', () => {
+  it('label every key in the current language', async () => {
     expect(WEEK_KEYS.map((k) => WEEK_LABELS[k])).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+    await loadEnglish()
     setTranslateLocale('en')
     try {
       expect(WEEK_LABELS.MONDAY).toBe('Mon')

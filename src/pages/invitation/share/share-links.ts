@@ -34,27 +34,6 @@ export function copyArgsOfField(text: string): CopyLinkArgs {
   return { linkName, limitationId }
 }
 
-/** The pieces of another host's link that name its invitation. */
-export interface CoHostLink {
-  account: string
-  linkName: string
-  invitationLimitationId?: string
-}
-
-/**
- * Account, link name and link id of a link on the web site; null for any other link.
- * The pieces are counted after the site address, so the site may sit on a path
- * (locally "http://127.0.0.1:8080/web"): ".../web/ann/plan/42" gives ann, plan, 42,
- * ".../web/ann/myshort" gives ann, myshort and no id.
- */
-export function parseCoHostLink(link: string, siteUrl: string): CoHostLink | null {
-  if (!link.startsWith(siteUrl)) return null
-  const pieces = link.slice(siteUrl.length).split('/')
-  // pieces[0] is what stood between the site address and its next "/": empty for a real link.
-  const [, account = '', linkName = '', invitationLimitationId] = pieces
-  return { account, linkName, invitationLimitationId }
-}
-
 /** The host-side working records that the invitation cards and the details page leave in the store. */
 export function hostState(): { invitationItem?: Invitation; eventInfo?: InvitationEvent } {
   return store.state.invitations

@@ -4,7 +4,7 @@ import { webSiteUrl } from '@/config'
 import { fakePlatform } from '@/test-setup'
 import { onAppEvent } from '@/utils/app-events'
 import { getPlainStorage, setPlainStorage } from '@/utils/storage'
-import { copyArgsOfField, isShortLink, parseCoHostLink } from './share-links'
+import { copyArgsOfField, isShortLink } from './share-links'
 import { changePasscodeSwitch, saveShareMessage, savePasscode, saveShortLink, shareFormOf, toolTarget } from './share-page'
 
 vi.mock('@/api/invitation', () => ({
@@ -36,19 +36,6 @@ describe('link rules', () => {
     ['mine', { shortLink: 'mine' }],
   ])('the share args of the field %j', (text, args) => {
     expect(copyArgsOfField(text)).toEqual(args)
-  })
-
-  it.each([
-    ['https://web.x.com/ann/plan/42', { account: 'ann', linkName: 'plan', invitationLimitationId: '42' }],
-    ['https://web.x.com/ann/short', { account: 'ann', linkName: 'short', invitationLimitationId: undefined }],
-    ['https://root.x.com/ann/plan/42', null],
-  ])('co-host link %s', (link, parts) => {
-    expect(parseCoHostLink(link, 'https://web.x.com')).toEqual(parts)
-  })
-
-  it('counts the pieces after a site that sits on a path', () => {
-    expect(parseCoHostLink('http://127.0.0.1:8080/web/ann/plan/42', 'http://127.0.0.1:8080/web'))
-      .toEqual({ account: 'ann', linkName: 'plan', invitationLimitationId: '42' })
   })
 })
 

@@ -1,18 +1,20 @@
-// The pay step behind the confirm page's pay button. No payment is started here: the
-// success page loads the booking again and, while its order still waits, sends the
-// invitee back to the confirm page's count-down until the service reports it paid.
+// The pay step behind the confirm page's pay button: the payment service's cashier, then
+// the booking is read again; only an order the service reports paid leads to the success
+// page. A cancelled or failed payment leaves the invitee on this page, the count-down running.
+import { getBookingDetail } from '@/api/invitee'
 import type { EventBooking } from '@/api/types'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { payOrder } from '@/services/payment'
 
 export async function payBooking(args: { invitedData: EventBooking | null; bookingId: string | null }): Promise<void> {
-  platform.ui.showLoading({ title: translate('page.invited.confirm.pay.loading-order') })
+  const bookingId = args.bookingId ?? ''
+  const paid = await payOrder(bookingId, async () => (await getBookingDetail({ bookingId })).bookingOrder?.orderStatus === 'PAYED')
+  if (!paid) return
   try {
-    await platform.router.relaunch(`/pages/invited/success/success?bookingId=${encodeURIComponent(args.bookingId ?? '')}`)
-    platform.ui.hideLoading()
+    await platform.router.relaunch(`/pages/invited/success/success?bookingId=${encodeURIComponent(bookingId)}`)
     platform.ui.showToast({ title: translate('page.invited.confirm.pay.book-successed'), icon: 'success' })
   } catch (e) {
     console.error(e)
-    platform.ui.hideLoading()
   }
 }

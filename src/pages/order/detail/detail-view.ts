@@ -5,9 +5,10 @@ import { fixedAmount, zonedText } from '@/components/sold-shop-item/order-format
 import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import { t } from '@/locale'
 
+// A paid purchase waiting for shipment gets the shipping (or redemption) button, as on
+// the order centre's card; one waiting for payment gets none, there is nothing to refund.
 const TO_ORDER_STATUS: Record<string, string> = {
-  ADVANCE_PAYMENT: 'NO_COMPLETE',
-  PENDING_SHIPMENT: 'PENDING_RECEIPT',
+  PENDING_SHIPMENT: 'NO_COMPLETE',
   PENDING_RECEIPT: 'PENDING_RECEIPT',
   RECEIVED: 'YES_COMPLETE',
   REFUND_IN_PROGRESS: 'REFUND_IN_PROGRESS',

@@ -62,14 +62,21 @@ describe('order page reading', () => {
 })
 
 describe('payment sheet', () => {
-  it('reports pay now and then says payment success; an error only hides the indicator', async () => {
+  it.each([
+    ['paid and reported paid', 'paid', 'PENDING_SHIPMENT', true, '支付成功'],
+    ['paid but still waiting on the server', 'paid', 'ADVANCE_PAYMENT', false, '如果您已支付，请稍后点击“我已支付”查询订单状态'],
+    ['cancelled at the cashier', 'cancel', 'ADVANCE_PAYMENT', false, '支付已取消'],
+  ] as const)('pay now %s: reports %s and says %s', async (_name, answer, state, reported, toast) => {
+    const fake = fakePlatform()
+    fake.payment.answers.push(answer)
+    fake.setHttpHandler(() => ok(purchase(state)))
     const report = vi.fn()
-    await payNow(report)
-    expect(report).toHaveBeenCalledOnce()
-    expect(fakePlatform().toasts.at(-1)?.title).toBe('支付成功')
-    await payNow(() => { throw new Error('x') })
-    expect(fakePlatform().loading.visible).toBe(false)
-    expect(fakePlatform().toasts).toHaveLength(1)
+    await payNow('u1', report)
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0)
+    expect(fake.toasts.map((x) => x.title)).toEqual([toast])
+    expect(fake.loading.visible).toBe(false)
+    // The server is asked only after the cashier said paid.
+    expect(fake.requests).toHaveLength(answer === 'paid' ? 1 : 0)
   })
   it('hands over to the mini program by deep link, by scan code on a desktop Mac', () => {
     expect(isDesktopMac('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)')).toBe(true)
@@ -127,6 +134,7 @@ describe('order page', () => {
 
   it('closes the sheet and shows the new state once the purchase is paid', async () => {
     const w = await open([purchase('ADVANCE_PAYMENT'), purchase('PENDING_SHIPMENT')])
+    fakePlatform().payment.answers.push('paid')
     ;(document.querySelector('[data-test="payment-pay"]') as HTMLElement).click()
     await flushPromises()
     expect(w.get('[data-test="order-state"]').text()).toBe('待发货')

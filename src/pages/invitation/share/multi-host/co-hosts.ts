@@ -7,10 +7,10 @@ import { emitAppEvent } from '@/utils/app-events'
 
 export const HOME_PAGE = '/pages/index/index'
 
-/** The host's own invitation carries its remarks and passcode over; the typed remark is not sent. */
-export async function createRoundRobin(invitation: Invitation | undefined, invitationName: string, operators: InvitationOperator[]): Promise<void> {
+/** The host's own invitation carries its own remark and passcode over; the remark is the one typed. */
+export async function createRoundRobin(invitation: Invitation | undefined, invitationName: string, operators: InvitationOperator[], remark: string): Promise<void> {
   await createMultiHostInvitation({
-    remark: invitation?.remark,
+    remark,
     selfRemark: invitation?.selfRemark,
     operators,
     invitationCode: invitation?.invitationCode,
