@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pageRoutes } from '../src/config/pages'
-import { baseUrl, newContext } from './harness'
+import { baseUrl, expectFaults, newContext } from './harness'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 // Every page opened straight from its address (a reload, a bookmark, a link in a
@@ -67,8 +67,8 @@ function tapTargets(page: Page): Promise<Target[]> {
   })
 }
 
-/** A page of the context: what went wrong on it, the addresses it took, the requests out. */
-interface Opened { page: Page; errors: string[]; visited: string[]; pending: () => number }
+/** A page of the context: the addresses it took and how many of its requests are out. */
+interface Opened { page: Page; visited: string[]; pending: () => number }
 
 /**
  * The address once the page has settled: nothing in flight and the address unchanged
@@ -86,39 +86,40 @@ async function settle({ page, pending }: Opened): Promise<string> {
   return last
 }
 
+const SIGN_IN = /#\/pages\/login\/login\/index/
+
+/**
+ * Faults some openings report on purpose, and why they are none. The harness fails
+ * the test on any other console error, failed request or refused reply of a page.
+ */
+function expectWhatIsMeant(opened: Opened, address: string): void {
+  // The form-item editor reads its item from the query; without one it says so and
+  // starts from a blank item.
+  if (/custom-form\/form-editor/.test(address)) expectFaults(opened.page, /^console: form-editor: the item in the query is not JSON /)
+  // A page that needs a sign-in logs its refused request once the request client has
+  // sent the user to the sign-in page.
+  if (opened.visited.some((u) => SIGN_IN.test(u))) expectFaults(opened.page, /^console: \{error: Object, options: Object, page: /)
+}
+
 interface Opening {
   address: string
   /** The address the page settled on, after any move of its own. */
   landed: string
-  /** Every address the page took on its way there. */
-  visited: string[]
   /** The control whose tap took the user on, if any. */
   wayOn?: string
   tried: string[]
-  errors: string[]
 }
 
 async function open(context: BrowserContext, address: string): Promise<Opened> {
   const page = await context.newPage()
-  const errors: string[] = []
   const visited: string[] = []
   page.on('framenavigated', (f) => { if (f === page.mainFrame()) visited.push(f.url()) })
   let inFlight = 0
   page.on('request', () => { inFlight++ })
   page.on('requestfinished', () => { inFlight-- })
-  page.on('console', (m) => {
-    // The browser's own line for a refused answer; the answer itself is recorded below.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
-  })
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
-  page.on('requestfailed', (r) => {
-    inFlight--
-    // A move away while a request is in flight cancels it; that is no failure.
-    if (r.failure()?.errorText !== 'net::ERR_ABORTED') errors.push(`request failed: ${r.url()}`)
-  })
-  page.on('response', (r) => { if (r.status() >= 400) errors.push(`${r.status()}: ${r.url()}`) })
+  page.on('requestfailed', () => { inFlight-- })
   await page.goto(address)
-  return { page, errors, visited, pending: () => inFlight }
+  return { page, visited, pending: () => inFlight }
 }
 
 /** The controls on screen, once the top page has drawn any (a lazily loaded page takes a moment). */
@@ -133,15 +134,16 @@ async function targetsOf(page: Page): Promise<Target[]> {
 async function tryOpening(context: BrowserContext, address: string): Promise<Opening> {
   let opened = await open(context, address)
   const landed = await settle(opened)
+  expectWhatIsMeant(opened, address)
   const targets = await targetsOf(opened.page)
-  // What went wrong on the way to this screen; a tap's own page has its own opening.
-  const result: Opening = { address, landed, visited: [...opened.visited], tried: [], errors: [...opened.errors] }
+  const result: Opening = { address, landed, tried: [] }
   for (const [i, target] of targets.slice(0, MAX_TRIES).entries()) {
     if (i > 0) {
       // Each try starts from the screen as the address leaves it.
       await opened.page.close()
       opened = await open(context, address)
       await settle(opened)
+      expectWhatIsMeant(opened, address)
     }
     result.tried.push(target.label)
     await opened.page.mouse.click(target.x, target.y)
@@ -166,40 +168,26 @@ async function openEvery(context: BrowserContext): Promise<Opening[]> {
   return results
 }
 
-const SIGN_IN = /#\/pages\/login\/login\/index/
-
-/** Console lines some openings write on purpose, and why they are no fault. */
-const EXPECTED: Array<{ where: (r: Opening) => boolean; error: RegExp }> = [
-  // The form-item editor reads its item from the query; without one it says so and
-  // starts from a blank item.
-  { where: (r) => /custom-form\/form-editor/.test(r.address), error: /^console: form-editor: the item in the query is not JSON$/ },
-  // A page that needs a sign-in logs its refused request once the request client has
-  // sent the user to the sign-in page.
-  { where: (r) => r.visited.some((u) => SIGN_IN.test(u)), error: /^console: \{error: Object, options: Object, page: / },
-]
-
 const short = (address: string) => address.slice(baseUrl().length).replace(QUERIES[1][1], 'unknown id')
 
-function faults(results: Opening[]): string[] {
+/** The openings that left the user nothing that leads on. */
+function deadEnds(results: Opening[]): string[] {
   return results
-    .map((r) => ({ r, errors: r.errors.filter((e) => !EXPECTED.some((x) => x.where(r) && x.error.test(e))) }))
-    .filter(({ r, errors }) => !r.wayOn || errors.length)
-    .map(({ r, errors }) => `${short(r.address)} -> ${short(r.landed)}: `
-      + (r.wayOn ? '' : `no way on (tried: ${r.tried.join(' | ') || 'nothing to tap'}) `)
-      + errors.join('; '))
+    .filter((r) => !r.wayOn)
+    .map((r) => `${short(r.address)} -> ${short(r.landed)}: tried ${r.tried.join(' | ') || 'nothing to tap'}`)
     .sort()
 }
 
 describe('every page opened by its address', () => {
   it('leaves a signed-out user a way on', async () => {
     const context = await newContext({ timezoneId: 'Asia/Shanghai' })
-    expect(faults(await openEvery(context))).toEqual([])
+    expect(deadEnds(await openEvery(context))).toEqual([])
   }, 300000)
 
   it('leaves a signed-in user a way on', async () => {
     const account = await registerAccount('Asia/Shanghai')
     const context = await newContext({ timezoneId: 'Asia/Shanghai' })
     await signInPage(context, account)
-    expect(faults(await openEvery(context))).toEqual([])
+    expect(deadEnds(await openEvery(context))).toEqual([])
   }, 300000)
 })
