@@ -77,7 +77,7 @@ interface Opened { page: Page; visited: string[]; pending: () => number }
 async function settle({ page, pending }: Opened): Promise<string> {
   let last = page.url()
   let quiet = 0
-  for (let waited = 0; quiet < 250 && waited < 6000; waited += 50) {
+  for (let waited = 0; quiet < 400 && waited < 6000; waited += 50) {
     await page.waitForTimeout(50)
     const now = page.url()
     quiet = pending() === 0 && now === last ? quiet + 50 : 0
@@ -99,6 +99,11 @@ function expectWhatIsMeant(opened: Opened, address: string): void {
   // A page that needs a sign-in logs its refused request once the request client has
   // sent the user to the sign-in page.
   if (opened.visited.some((u) => SIGN_IN.test(u))) expectFaults(opened.page, /^console: \{error: Object, options: Object, page: /)
+}
+
+async function close(opened: Opened, address: string): Promise<void> {
+  expectWhatIsMeant(opened, address)
+  await opened.page.close()
 }
 
 interface Opening {
@@ -134,23 +139,21 @@ async function targetsOf(page: Page): Promise<Target[]> {
 async function tryOpening(context: BrowserContext, address: string): Promise<Opening> {
   let opened = await open(context, address)
   const landed = await settle(opened)
-  expectWhatIsMeant(opened, address)
   const targets = await targetsOf(opened.page)
   const result: Opening = { address, landed, tried: [] }
   for (const [i, target] of targets.slice(0, MAX_TRIES).entries()) {
     if (i > 0) {
       // Each try starts from the screen as the address leaves it.
-      await opened.page.close()
+      await close(opened, address)
       opened = await open(context, address)
       await settle(opened)
-      expectWhatIsMeant(opened, address)
     }
     result.tried.push(target.label)
     await opened.page.mouse.click(target.x, target.y)
     const moved = await opened.page.waitForURL((u) => u.toString() !== landed, { timeout: 5000 }).then(() => true, () => false)
     if (moved) { result.wayOn = target.label; break }
   }
-  await opened.page.close()
+  await close(opened, address)
   return result
 }
 
