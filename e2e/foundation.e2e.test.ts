@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl, newPage, signUp } from './harness'
+import { registerAccount, signInPage } from './sign-in-helper'
 
 const TZ_PATH = '/static/latest9DKkxb.json'
 
@@ -34,5 +35,37 @@ describe('app start-up in a browser', () => {
     // No history entry holds the token either: going back leaves the app at once.
     await page.goBack()
     expect(page.url()).not.toContain(token)
+  })
+
+  it('drops a launch userToken the service does not know, and cleans the address', async () => {
+    const page = await newPage()
+    await page.goto(`${baseUrl()}#/pages/index/index?userToken=forged-token-0000&x=1`)
+    await page.locator('[data-test="home"]').waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(page.url()).not.toContain('forged-token')
+  })
+
+  it('asks before a launch userToken of another user takes over the sign-in', async () => {
+    const amy = await registerAccount('Asia/Shanghai')
+    const bob = await registerAccount('Asia/Shanghai')
+    const page = await newPage()
+    await signInPage(page, amy)
+    const launch = async () => {
+      await page.goto('about:blank')
+      await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(bob.token)}`)
+      const modal = page.getByRole('dialog').filter({ hasText: bob.user.account })
+      await modal.waitFor()
+      return modal
+    }
+    await (await launch()).getByRole('button', { name: '取消' }).click()
+    await page.locator('[data-test="home"]').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(amy.token)
+    expect(page.url()).not.toContain(bob.token)
+
+    await (await launch()).getByRole('button', { name: '切换' }).click()
+    await page.locator('[data-test="home"]').waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe(bob.token)
+    expect(page.url()).not.toContain(bob.token)
   })
 })

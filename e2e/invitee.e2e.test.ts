@@ -9,7 +9,7 @@ const on = (page: Page, root: string, id: string) => page.locator(`${test(root)}
 interface Row { invitationId: string; linkName: string; limitations: Array<{ invitationLimitationId: string }> }
 
 /** A host with a repeatable invitation open every day for a week, 09:00–17:00 in Shanghai, asking for a phone. */
-async function hostWithInvitation(): Promise<{ account: string; linkName: string; limitationId: string }> {
+async function hostWithInvitation(extra: Record<string, unknown> = {}): Promise<{ account: string; linkName: string; limitationId: string }> {
   const host = await signUp('Asia/Shanghai')
   const me = await api<{ account: string }>('/user/userInfo/personalInfo', undefined, host.token, { method: 'GET' })
   const made = await api('/core/invitation/create', {
@@ -17,12 +17,35 @@ async function hostWithInvitation(): Promise<{ account: string; linkName: string
     multipleSelectMode: 'NONE', timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 60,
     timeStartWith: 'HOUR', requiredContacts: ['PHONE'], cancelable: true, timeChangeable: true, timeMode: 'inDays',
     inDaysInfo: { inDays: 7, availableInWeekend: true, specialTime: true, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 17, minutes: 0 } }] },
+    ...extra,
   }, host.token)
   expect(made.code).toBe('200')
   const page = await api<{ list: Row[] }>('/core/invitation/page', { current: 1, pageSize: 1 }, host.token)
   const row = page.data.list[0]
   return { account: me.data.account, linkName: row.linkName, limitationId: row.limitations[0].invitationLimitationId }
 }
+
+describe('a passcode-protected invitation', () => {
+  it('says a wrong passcode is wrong for the toast\'s full time, and opens the invitation on the right one', async () => {
+    const { account, linkName, limitationId } = await hostWithInvitation({ invitationCodeRequired: true, invitationCode: 'AB12' })
+    const page = await newPage()
+    const query = `account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
+    await page.goto(`${baseUrl()}#/pages/invited/detail/detail?${query}`)
+    const input = page.locator(test('captcha-input'))
+    await input.waitFor()
+    await input.fill('9999')
+    await page.locator(test('captcha-confirm')).click()
+    const toast = page.locator('.van-toast').getByText('验证码错误')
+    await toast.waitFor()
+    // Still there once the check's loading indicator has gone.
+    await page.waitForTimeout(800)
+    expect(await toast.isVisible()).toBe(true)
+    expect(await page.getByText('正在校验...').isVisible()).toBe(false)
+    await input.fill('AB12')
+    await page.locator(test('captcha-confirm')).click()
+    await expect.poll(() => page.locator(test('invited-detail-name')).textContent()).toBe('Tea talk')
+  })
+})
 
 describe('an invitee books from a shared link', () => {
   it('opens the link in another zone, picks a time, fills the form, books, and cancels from the booking page', async () => {

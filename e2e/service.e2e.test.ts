@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage } from './harness'
+import { baseUrl, expectFaults, newPage } from './harness'
 
 describe('the local service in a browser', () => {
   it('serves the app and the time-zone database it loads on a fresh profile', async () => {
@@ -14,5 +14,25 @@ describe('the local service in a browser', () => {
     expect(app?.status()).toBe(200)
     await page.waitForFunction(() => localStorage.getItem('time_zone_json') !== null)
     expect(tzReplies).toEqual([{ method: 'GET', status: 200, type: expect.stringMatching(/^application\/json/) }])
+  })
+
+  it('runs the app under its content policy, which stops inline script', async () => {
+    const page = await newPage()
+    const violations: string[] = []
+    page.on('console', (m) => { if (m.type() === 'error' && /Content Security Policy/.test(m.text())) violations.push(m.text()) })
+    const app = await page.goto(baseUrl())
+    expect(app?.headers()['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+    await page.locator('[data-test="home"]').waitFor()
+    // The app itself needed nothing the policy refuses.
+    expect(violations).toEqual([])
+    expectFaults(page, /Executing inline script violates the following Content Security Policy/)
+    const tried = await page.evaluate(() => {
+      const inline = document.createElement('script')
+      inline.textContent = 'window.__inlineRan = true'
+      document.body.append(inline)
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true
+    })
+    expect(tried).toBe(false)
+    expect(app?.headers()['content-security-policy']).not.toContain('unsafe-eval')
   })
 })

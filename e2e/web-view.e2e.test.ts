@@ -84,12 +84,8 @@ describe('in-app web view', () => {
     const page = await newPage()
     await signInPage(page, account)
     const dialogs: string[] = []
-    const faults: string[] = []
+    // Any console error, exception or failed request fails the journey (the harness).
     page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
-    page.on('pageerror', (e) => faults.push(e.message))
-    page.on('console', (m) => { if (m.type() === 'error' && m.location().url.startsWith(baseUrl())) faults.push(`${m.text()} ${m.location().url}`) })
-    // The service has no favicon; that is no fault of this page.
-    page.on('response', (r) => { if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) faults.push(`${r.status()} ${r.url()}`) })
     // A fresh page: the address arrives as the app's launch address (a deep link).
     await page.goto(`${baseUrl()}#/pages/web-view/web-view?link=${encodeURIComponent(link)}`)
     await expect(page.locator(test('web-view-unusable')).textContent()).resolves.toContain('无法打开此链接')
@@ -98,6 +94,5 @@ describe('in-app web view', () => {
     // The script would have left the token it read on the app's window.
     expect(await page.evaluate(() => (window as unknown as { __stolen?: unknown }).__stolen)).toBeUndefined()
     expect(dialogs).toEqual([])
-    expect(faults).toEqual([])
   })
 })

@@ -1,8 +1,12 @@
 // How long the slot cutting takes for a heavy answer: 90 days, 10 windows a day,
-// a 5-minute step (about 9,000 slots), one time-of-day rule and a few events.
+// a 5-minute step (about 9,000 slots), one time-of-day rule and a few events; beside
+// two yardsticks doing the same cutting in the same run: a general-purpose date and
+// interval library (luxon: zoned days, interval intersection, slot texts), and a tight
+// loop over integer minutes that makes nothing (the floor of the work).
 // Run: npx tsx scripts/bench-availability.ts [runs]
 import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
+import { DateTime, Interval } from 'luxon'
 import moment, { loadPackedZones } from '@/utils/moment'
 import { toAvailabilityDays, toBookableDay, type AvailabilityOptions } from '@/static/js/tavlo-time-calculation'
 
@@ -42,7 +46,7 @@ function answer(): AvailabilityOptions {
   }
 }
 
-const runs = Math.max(1, Number(process.argv[2]) || 9)
+const runs = Math.max(1, Number(process.argv[2]) || 21)
 
 /** Median of `runs` timed calls of `work` on a fresh answer each (event texts are rewritten in place). */
 function measure(work: (o: AvailabilityOptions) => number): { median: number, min: number, max: number, count: number } {
@@ -63,7 +67,74 @@ const cutOnly = measure((o) => toAvailabilityDays(o).reduce((n, d) => n + d.avai
 // What the range load does with the days: every slot written out as a store record.
 const withRecords = measure((o) => toAvailabilityDays(o).map(toBookableDay).reduce((n, d) => n + d.availabilityTimes.length, 0))
 
+const LUXON_FMT = 'yyyy-MM-dd HH:mm:ssZZZ'
+const ALIGN = 5
+
+/** The same cutting and the same day records with luxon's zoned times and intervals. */
+function withLuxon(o: AvailabilityOptions): number {
+  const zone = o.targetTimeZone
+  const read = (t: string) => DateTime.fromFormat(t, LUXON_FMT, { zone })
+  const first = read(o.currentDateFromTo!.from)
+  const last = read(o.currentDateFromTo!.to)
+  const windows = (o.availabilityTimes ?? []).map((w) => Interval.fromDateTimes(read(w.from), read(w.to)))
+  const duration = o.duration ?? 0
+  const step = o.stepSize ?? 0
+  const align = (t: DateTime) => (t.minute % ALIGN === 0 ? t : t.plus({ minutes: ALIGN - (t.minute % ALIGN) }))
+  let count = 0
+  for (let i = 0; first.plus({ days: i }) < last; i++) {
+    const day = first.plus({ days: i })
+    const reach = Interval.fromDateTimes(day, first.plus({ days: i + 1, minutes: duration - 1 }))
+    const noStart = (o.notStartInAndEndIns ?? []).flatMap((r) => {
+      if (!r.notStartIn) return []
+      const local = day.setZone(r.timeZone).startOf('day')
+      return [local, local.plus({ days: 1 })].map((d) => Interval.fromDateTimes(
+        d.set({ hour: r.notStartIn!.from.hours, minute: r.notStartIn!.from.minutes }),
+        d.set({ hour: r.notStartIn!.to.hours, minute: r.notStartIn!.to.minutes }),
+      ))
+    })
+    const slots = []
+    for (const w of windows) {
+      const clipped = reach.intersection(w)
+      if (!clipped || !clipped.start || !clipped.end) continue
+      for (let s = align(clipped.start); s < clipped.end; s = align(s.plus({ minutes: step }))) {
+        const e = s.plus({ minutes: duration })
+        if (e > clipped.end) break
+        if (noStart.some((r) => r.contains(s) || +r.end! === +s)) continue
+        slots.push({ from: s.toFormat(LUXON_FMT), to: e.toFormat(LUXON_FMT), date: day.day, months: day.month - 1, years: day.year })
+      }
+    }
+    count += slots.length
+  }
+  return count
+}
+
+/** The floor: the same walk over integer minutes of one fixed offset, making nothing. */
+function integerLoop(o: AvailabilityOptions): number {
+  const minutes = (t: string) => Math.floor(Date.parse(t.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2')) / 60000)
+  const windows = (o.availabilityTimes ?? []).map((w) => [minutes(w.from), minutes(w.to)])
+  const start = minutes(o.currentDateFromTo!.from)
+  const duration = o.duration ?? 0
+  const step = o.stepSize ?? 1
+  let count = 0
+  let w = 0
+  for (let d = 0; d < DAYS; d++) {
+    const dayEnd = start + (d + 1) * 1440
+    for (; w < windows.length && windows[w][0] < dayEnd; w++) {
+      for (let s = windows[w][0]; s + duration <= windows[w][1]; s += step) count++
+    }
+  }
+  return count
+}
+
+const luxon = measure(withLuxon)
+const floor = measure(integerLoop)
+
 const ms = (x: number) => x.toFixed(1)
-for (const [name, r] of [['toAvailabilityDays', cutOnly], ['toAvailabilityDays + toBookableDay', withRecords]] as const) {
-  console.log(`${name}: ${DAYS} days, ${r.count} slots, ${runs} runs: median ${ms(r.median)} ms (min ${ms(r.min)}, max ${ms(r.max)})`)
+for (const [name, r] of [
+  ['ours: toAvailabilityDays', cutOnly],
+  ['ours: toAvailabilityDays + toBookableDay', withRecords],
+  ['yardstick: luxon, same cutting and records', luxon],
+  ['yardstick: integer loop, nothing made', floor],
+] as const) {
+  console.log(`${name}: ${DAYS} days, ${r.count} slots, ${runs} runs: median ${r.median < 1 ? r.median.toFixed(2) : ms(r.median)} ms (min ${ms(r.min)}, max ${ms(r.max)})`)
 }

@@ -10,6 +10,7 @@ import { ApiError, type Envelope } from './core/envelope'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
+import { registerProtection, serviceOrigin } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
 import { registerWechatRoutes } from './routes/wechat'
@@ -55,11 +56,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clock,
     settings,
     announce: options.announce ?? ((e) => console.log(`[outbox] code ${e.code} for ${e.to} (${e.purpose})`)),
+    origin: () => serviceOrigin(settings, app.server.address()),
   }
   // No type coercion: a number where text belongs is the client's fault, not to be papered over.
   // (Query and path values are declared as text, so they need none either.)
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } } })
   app.addHook('onClose', async () => { if (!options.db) db.close() })
+  // Before any other hook that changes what is sent: it reads built pages as text.
+  registerProtection(app)
   registerCompression(app)
 
   app.register(async (api) => {

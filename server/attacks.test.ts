@@ -7,7 +7,10 @@ import { join } from 'node:path'
 import { buildServer } from './app'
 import { hashPassword, verifyPassword } from './core/crypto'
 import { takeUse, UPLOAD_LIMIT } from './core/limits'
+import { createHash } from 'node:crypto'
+import { serviceOrigin } from './core/protection'
 import { SAME_ORIGIN_PATH } from './routes/html'
+import { settingsFromEnv } from './settings'
 import { clientHash, startTestService, type TestService } from './test-helpers'
 
 const OUTSIDER = '203.0.113.7'
@@ -119,14 +122,16 @@ async function registerWithPassword(s: TestService, phone: string, account: stri
 const passwordLogin = (s: TestService, account: string, password: string) =>
   s.api<{ token?: string }>('POST', '/user/login/web/accountLogin', { account, password: clientHash(password) })
 
+const TEA = {
+  invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+  timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 30, timeStartWith: 'HALF_HOUR',
+  timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
+}
+const invitations = (s: TestService) => s.db.prepare('SELECT invitation_id, record FROM invitations ORDER BY invitation_id').all()
+
 async function passcodeInvitation(s: TestService): Promise<Record<string, string>> {
   const host = await s.register('13900000201')
-  const made = await s.api('POST', '/core/invitation/create', {
-    invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
-    timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 30, timeStartWith: 'HALF_HOUR',
-    invitationCodeRequired: true, invitationCode: 'q7',
-    timeMode: 'availabilityTimes', availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
-  }, host)
+  const made = await s.api('POST', '/core/invitation/create', { ...TEA, invitationCodeRequired: true, invitationCode: 'q7' }, host)
   expect(made.env.code).toBe('200')
   const row = s.db.prepare('SELECT invitation_id AS invitationId, invitation_limitation_id AS limitationId FROM invitation_limitations').get() as Record<string, string>
   return row
@@ -230,6 +235,32 @@ attacks.push(
     refusal: { status: 200, code: 'A_INVT_CODE_TOO_MANY_TRIES' },
     state: (s) => s.db.prepare('SELECT COUNT(*) AS n FROM event_bookings').get(),
   },
+  ...([
+    ['a refused word in the name', { invitationName: 'Tea 违禁词' }, 'A_CONTENT_REFUSED'],
+    ['a refused word in the remark', { remark: '敏感词' }, 'A_CONTENT_REFUSED'],
+    ['a refused picture', { pictures: ['http://127.0.0.1:8080/oss/files/refused.png'] }, 'A_CONTENT_REFUSED'],
+    ['payment without a payee account', { payRequired: true, priceInfo: { price: 500 } }, 'A_INVT_HIUFU_UNREGISTERED'],
+  ] as const).flatMap(([what, change, code]): Attack[] => [
+    {
+      name: `creating an invitation past the client's checks: ${what}`, mode: 'production',
+      setup: async (s) => ({ host: await s.register('13900000301') }),
+      attack: (s, f) => envelopeOf(s.api('POST', '/core/invitation/create', { ...TEA, ...change }, f.host)),
+      refusal: { status: 200, code },
+      state: invitations,
+    },
+    {
+      name: `changing an invitation past the client's checks: ${what}`, mode: 'production',
+      setup: async (s) => {
+        const host = await s.register('13900000302')
+        await s.api('POST', '/core/invitation/create', TEA, host)
+        const { invitation_id: id } = s.db.prepare('SELECT invitation_id FROM invitations').get() as { invitation_id: string }
+        return { host, id }
+      },
+      attack: (s, f) => envelopeOf(s.api('PUT', '/core/invitation/update', { ...TEA, ...change, invitationId: f.id }, f.host)),
+      refusal: { status: 200, code },
+      state: invitations,
+    },
+  ]),
   {
     name: 'listing the accounts by phone number', mode: 'production',
     setup: async (s) => {
@@ -313,5 +344,42 @@ describe('password checks', () => {
     clearInterval(timer)
     expect(turns).toBeGreaterThan(0)
     expect(await verifyPassword(clientHash('pw'), stored)).toBe(true)
+  })
+})
+
+describe('protection headers', () => {
+  it.each([
+    ['a stand-in page', '/stand-in/apple?state=x', true],
+    ['a personal page the app frames', '/site/home/tos.html', false],
+    ['an API answer', '/v3/api/user/userInfo/findUserInfoByPhone/13900000001', undefined],
+  ])('%s: nosniff and a referrer policy; pages allow only this origin\'s scripts', async (_name, url, framedBySelfOnly) => {
+    svc = await startTestService()
+    const res = await svc.app.inject({ method: 'GET', url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('same-origin')
+    const csp = String(res.headers['content-security-policy'] ?? '')
+    if (framedBySelfOnly === undefined) return expect(csp).toBe('')
+    const scriptSrc = /script-src ([^;]*)/.exec(csp)![1].split(' ')
+    expect(scriptSrc[0]).toBe("'self'")
+    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+    // Each inline script of the page is allowed by its own digest, and nothing else is.
+    const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    expect(scriptSrc.slice(1)).toEqual(inline)
+    expect(csp.includes("frame-ancestors 'self'")).toBe(framedBySelfOnly)
+  })
+})
+
+describe('the service origin', () => {
+  it.each([
+    [{ host: '127.0.0.1', port: 8080 }, null, 'http://127.0.0.1:8080'],
+    [{ host: '0.0.0.0', port: 0 }, { address: '0.0.0.0', family: 'IPv4', port: 40123 }, 'http://127.0.0.1:40123'],
+    [{ host: '::1', port: 9000 }, null, 'http://[::1]:9000'],
+    [{ host: '127.0.0.1', port: 8080, origin: 'https://app.example' }, null, 'https://app.example'],
+  ])('%j listening at %j names %s', (settings, listening, expected) => {
+    expect(serviceOrigin(settings, listening)).toBe(expected)
+  })
+
+  it.each(['ftp://x.example', 'https://x.example/app', 'not an address'])('refuses ORIGIN=%s', (origin) => {
+    expect(() => settingsFromEnv({ ORIGIN: origin })).toThrow(/ORIGIN/)
   })
 })

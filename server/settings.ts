@@ -11,6 +11,11 @@ export interface Settings {
   /** Words the content review refuses (a stand-in for the real review service). */
   refusedWords: string[]
   uploadLimitBytes: number
+  /**
+   * The origin the service's answers name in addresses (pictures, profile pictures, share
+   * cards), never the caller's Host header; by default from HOST and the port it listens on.
+   */
+  origin?: string
 }
 
 const root = resolve(import.meta.dirname, '..')
@@ -28,5 +33,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir: resolve(root, 'dist'),
     refusedWords: env.REFUSED_WORDS ? env.REFUSED_WORDS.split(',').map((w) => w.trim()).filter(Boolean) : DEFAULT_REFUSED_WORDS,
     uploadLimitBytes: 10 * 1024 * 1024,
+    origin: originFrom(env.ORIGIN),
   }
+}
+
+function originFrom(text: string | undefined): string | undefined {
+  if (!text) return undefined
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`ORIGIN must be an address such as https://app.example, got "${text}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`ORIGIN must be an http or https origin without a path, got "${text}"`)
+  }
+  return url.origin
 }

@@ -4,6 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { fakePlatform } from '@/test-setup'
 import { firstPageUrl, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
+import { adoptLaunchToken } from './services/launch-token'
+
+const ACCOUNTS: Record<string, { id: string; account: string; userName: string }> = {
+  tok: { id: '1', account: 'amy', userName: 'Amy' },
+  'tok-amy-2': { id: '1', account: 'amy', userName: 'Amy' },
+  'tok-bob': { id: '2', account: 'bob', userName: 'Bob' },
+}
+/** The service as far as tokens go: it knows the tokens of ACCOUNTS and no other. */
+function serveTokens(): void {
+  fakePlatform().setHttpHandler((req) => {
+    const user = ACCOUNTS[req.header?.Authorization ?? '']
+    return { statusCode: 200, header: {}, data: user ? { code: '200', message: '', data: user } : { code: '401', message: '', data: null } }
+  })
+}
 
 // A store with a stand-in system module that records what the launch hook does.
 function storeWith(load: () => Promise<void>) {
@@ -27,12 +41,12 @@ function storeWith(load: () => Promise<void>) {
 }
 
 describe('launch hook', () => {
-  it('stores a launch userToken as the plain token and drops it from the address', () => {
+  it('drops a launch userToken from the address and keeps nothing itself: start-up checks it first', () => {
     const fake = fakePlatform()
     fake.store.set('token', 'old')
     const { store } = storeWith(async () => {})
     onAppLaunch({ path: 'pages/index/index', query: { userToken: 'tok-1', x: '1' } }, store)
-    expect(fake.store.get('token')).toBe('tok-1')
+    expect(fake.store.get('token')).toBe('old')
     expect(fake.forgottenLaunchKeys).toEqual(['userToken'])
   })
 
@@ -145,6 +159,7 @@ describe('start-up', () => {
       fake.launch.path = 'pages/b/b'
       fake.launch.query = { userToken: 'tok', id: 'a b' }
       fake.launch.args = `tavlo://x?action=navigateTo&data=${encodeURIComponent(JSON.stringify({ path: '/pages/c/c' }))}`
+      serveTokens()
       const { store, commits } = storeWith(async () => {})
       await startApp(store)
       expect(commits).toHaveLength(1)
@@ -170,6 +185,7 @@ describe('start-up', () => {
     ['a deep page signed out', 'pages/b/b', '', 0],
   ])('loads the user on %s', async (_name, path, token, loads) => {
     const fake = fakePlatform()
+    serveTokens()
     fake.launch.path = path
     fake.launch.query = token ? { userToken: token } : {}
     const { store } = storeWith(async () => {})
@@ -182,5 +198,26 @@ describe('start-up', () => {
   it('builds the first page address from the launch options', () => {
     expect(firstPageUrl({ path: 'pages/index/index', query: {} })).toBe('/pages/index/index')
     expect(firstPageUrl({ path: '', query: { userToken: 't', q: '你' } })).toBe('/pages/index/index?q=%E4%BD%A0')
+  })
+})
+
+describe('a launch token', () => {
+  it.each([
+    ['known, nobody signed in', '', 'tok', [], 'adopted', 'tok'],
+    ['unknown or expired', '', 'forged', [], 'dropped', undefined],
+    ['unknown, over a sign-in', 'tok-bob', 'forged', [], 'dropped', 'tok-bob'],
+    ['of the user already signed in', 'tok', 'tok-amy-2', [], 'kept', 'tok'],
+    ['over an expired sign-in', 'stale', 'tok', [], 'adopted', 'tok'],
+    ['of another user, switch confirmed', 'tok-bob', 'tok', [true], 'adopted', 'tok'],
+    ['of another user, cancelled', 'tok-bob', 'tok', [false], 'declined', 'tok-bob'],
+  ] as const)('%s', async (_name, current, given, answers, outcome, stored) => {
+    const fake = fakePlatform()
+    serveTokens()
+    if (current) fake.store.set('token', current)
+    for (const confirm of answers) fake.modalAnswers.push({ confirm, cancel: !confirm })
+    expect(await adoptLaunchToken(given, storeWith(async () => {}).store)).toBe(outcome)
+    expect(fake.store.get('token')).toBe(stored)
+    // Asked only over another user's sign-in, naming the account of the link.
+    expect(fake.modals.map((m) => m.content)).toEqual(answers.map(() => expect.stringContaining('Amy（amy）')))
   })
 })

@@ -4,7 +4,8 @@ import type { Store } from 'vuex'
 import { platform, type LaunchOptions } from '@/platform'
 import { appLocale } from '@/config'
 import { entryPagePath } from '@/config/pages'
-import { getToken, setToken } from '@/utils/storage'
+import { adoptLaunchToken } from '@/services/launch-token'
+import { getToken } from '@/utils/storage'
 import { handleLaunchArguments } from '@/utils/native'
 
 /** Launch-only keys: kept by the launch hook, then dropped from the address. */
@@ -27,16 +28,19 @@ export function watchNetwork(): () => void {
   })
 }
 
-export function onAppLaunch(options: LaunchOptions, store: Store<unknown>): void {
-  const token = options.query?.userToken
-  if (token) setToken(token)
-  // The token must not stay in the address bar or the history.
+/** The launch token is kept by `startApp` once the service has vouched for it (`adoptLaunchToken`). */
+export function onAppLaunch(_options: LaunchOptions, store: Store<unknown>): void {
+  // The token must not stay in the address bar or the history, whether it is kept or not.
   platform.app.forgetLaunchQueryKeys(LAUNCH_ONLY_KEYS)
 
   const load = store.dispatch('system/loadTimeZoneData') as Promise<void>
   // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
   load.catch(() => undefined)
   store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
+  // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
+  // at once; any other page (a tool tapped right after launch, a reload of a deep page)
+  // waits for the database rather than reading every zone as UTC.
+  platform.router.setPageGate((route) => (route === entryPagePath ? undefined : load))
 
   platform.system.setLocale(appLocale)
   watchNetwork()
@@ -65,11 +69,13 @@ export function firstPageUrl(options: LaunchOptions): string {
  * Launch hook, the first page (the launch address's, else the entry page), then the
  * first show; later shows and hides come from the platform.
  */
-export async function startApp(store: Store<unknown>): Promise<void> {
+export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () => void } = {}): Promise<void> {
   const options = platform.app.getLaunchOptions()
   onAppLaunch(options, store)
   platform.app.onShow(onAppShow)
   platform.app.onHide(onAppHide)
+  // Before the first page, which must see the sign-in the user settled on.
+  await adoptLaunchToken(options.query?.userToken, store, opts.beforeAsking)
   try {
     await platform.router.relaunch(firstPageUrl(options))
   } catch {

@@ -12,6 +12,8 @@ export interface Services {
   settings: Settings
   /** Where a "sent" code is shown besides the outbox (the console). */
   announce(entry: OutboxEntry): void
+  /** The service's own origin for addresses in answers (`settings.origin`, else where it listens). */
+  origin(): string
 }
 
 /** What the four standard headers and the token say about a request. */

@@ -40,6 +40,15 @@ function captionPicture(caption: string, width: number, height: number, tint = '
 </svg>`
 }
 
+/** A small square mark: a tinted tile with a short caption or a drawn symbol. */
+function markPicture(tint: string, inner: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect width="96" height="96" rx="22" fill="${tint}"/>${inner}</svg>`
+}
+const markCaption = (caption: string, size = 30) =>
+  `<text x="48" y="${48 + size * 0.36}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="700" fill="#fff">${caption}</text>`
+const WHITE_STROKE = 'fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"'
+
 // Pictures the message tables and screens point to, drawn here rather than shipped.
 const PICTURES: Record<string, string> = {
   'create-success-zh.png': captionPicture('创建成功', 600, 400, '#00B42A'),
@@ -84,6 +93,19 @@ const PICTURES: Record<string, string> = {
   'login/unselect.png': '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><circle cx="16" cy="16" r="14" fill="none" stroke="#AAABAE" stroke-width="2"/></svg>',
   'time-table/default.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="14" width="80" height="72" rx="12" fill="#0F6FCB" fill-opacity="0.15"/><rect x="8" y="14" width="80" height="18" rx="9" fill="#0F6FCB"/><path d="M30 58 l12 12 l24 -26" stroke="#0F6FCB" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   'time-table/nomal.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="14" width="80" height="72" rx="12" fill="#AAABAE" fill-opacity="0.18"/><rect x="8" y="14" width="80" height="18" rx="9" fill="#AAABAE"/><g fill="#AAABAE"><rect x="22" y="44" width="12" height="10" rx="2"/><rect x="42" y="44" width="12" height="10" rx="2"/><rect x="62" y="44" width="12" height="10" rx="2"/><rect x="22" y="62" width="12" height="10" rx="2"/><rect x="42" y="62" width="12" height="10" rx="2"/></g></svg>`,
+  // Logos of the calendar sources and the meeting services, and the contact pictures.
+  'images/icloud.png': markPicture('#3693F3', markCaption('iC')),
+  'images/dingtalk.png': markPicture('#19AAFC', markCaption('DT')),
+  'images/lark.png': markPicture('#12D5B8', markCaption('L', 40)),
+  'images/outlook.png': markPicture('#0A64C8', markCaption('O', 40)),
+  'images/lark-meeting.png': markPicture('#3370FF', markCaption('LM')),
+  'images/tencent-meeting.png': markPicture('#006EFF', markCaption('TM')),
+  'images/zoom.png': markPicture('#2D8CFF', markCaption('Z', 40)),
+  'images/google-meet.png': markPicture('#00AC47', markCaption('GM')),
+  'images/microsoft-teams.png': markPicture('#5B5FC7', markCaption('T', 40)),
+  'images/location-phone.png': markPicture('#0F6FCB', `<rect x="32" y="18" width="32" height="60" rx="7" ${WHITE_STROKE}/><path d="M44 68 h8" ${WHITE_STROKE}/>`),
+  'images/location-address.png': markPicture('#FF7D00', `<path d="M48 80 C48 80 24 56 24 40 a24 24 0 0 1 48 0 C72 56 48 80 48 80 Z" ${WHITE_STROKE}/><circle cx="48" cy="40" r="8" ${WHITE_STROKE}/>`),
+  'images/email.png': markPicture('#00B42A', `<rect x="18" y="28" width="60" height="42" rx="6" ${WHITE_STROKE}/><path d="M20 32 l28 20 l28 -20" ${WHITE_STROKE}/>`),
   'mine-background.png': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0F6FCB" stop-opacity="0.18"/><stop offset="1" stop-color="#f6f8fa" stop-opacity="0"/></linearGradient></defs>
 <rect width="750" height="500" fill="url(#g)"/></svg>`,

@@ -36,6 +36,8 @@ beforeEach(async () => {
   host = await svc.register('13800000001')
   cat = await svc.register('13800000002')
   eve = await svc.register('13800000003')
+  // The host can collect money, so paid invitations may be made.
+  svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(host))
   wireAppToService(fakePlatform(), svc.app)
 })
 afterEach(async () => {

@@ -10,10 +10,10 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const upload = (payload: Buffer, type = 'image/*') => svc.app.inject({ method: 'POST', url: '/oss', headers: { 'content-type': type }, payload })
 
 describe('picture upload host', () => {
-  it('keeps an image told by its bytes and serves it back', async () => {
-    const res = await upload(PNG)
+  it('keeps an image told by its bytes and serves it back, at the service\'s own origin whatever Host the caller sends', async () => {
+    const res = await svc.app.inject({ method: 'POST', url: '/oss', headers: { 'content-type': 'image/*', host: 'evil.example' }, payload: PNG })
     const { imageUrl } = res.json() as { imageUrl: string }
-    expect(imageUrl).toMatch(/^http:\/\/localhost(:\d+)?\/oss\/files\/[0-9a-f]{32}\.png$/)
+    expect(imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/files\/[0-9a-f]{32}\.png$/)
     const back = await svc.app.inject({ method: 'GET', url: new URL(imageUrl).pathname })
     expect(back.headers['content-type']).toBe('image/png')
     expect(back.rawPayload.equals(PNG)).toBe(true)
@@ -60,24 +60,37 @@ describe('static-asset host', () => {
     expect(res.json()).toEqual({})
   })
 
-  it('serves every picture the message tables and the screens point to', async () => {
+  it('serves every picture the message tables and the screens point to, named or built by a function', async () => {
     const { messages } = await import('../../src/locale')
     const { readdirSync, readFileSync, statSync } = await import('node:fs')
     const { join } = await import('node:path')
     const texts: string[] = Object.values(messages).flatMap((table) => Object.values(table))
+    const builders: string[] = []
     const walk = (dir: string): void => {
       for (const entry of readdirSync(dir)) {
         const path = join(dir, entry)
         if (statSync(path).isDirectory()) walk(path)
-        else if (/\.(ts|vue)$/.test(entry) && !entry.endsWith('.test.ts')) texts.push(readFileSync(path, 'utf8'))
+        else if (/\.(ts|vue)$/.test(entry) && !entry.endsWith('.test.ts')) {
+          const text = readFileSync(path, 'utf8')
+          texts.push(text)
+          if (/\/static\/[\w/.-]*\$\{/.test(text)) builders.push(path)
+        }
       }
     }
     walk('src')
+    // The modules that build picture addresses by a function, read through what they export.
+    const built: Record<string, () => Promise<Record<string, unknown>>> = {
+      'src/utils/tables.ts': () => import('../../src/utils/tables'),
+      'src/pages/index/home.ts': () => import('../../src/pages/index/home'),
+    }
+    expect(builders.sort()).toEqual(Object.keys(built).sort())
+    for (const load of Object.values(built)) texts.push(...stringsIn(await load()))
     const names = new Set<string>()
     for (const text of texts) {
       for (const m of text.matchAll(/\/static\/((?:[\w-]+\/)?[\w.-]+\.(?:png|svg|jpe?g))/g)) names.add(m[1])
     }
-    expect(names.size).toBeGreaterThanOrEqual(20)
+    expect(names).toContain('images/location-phone.png')
+    expect(names).toContain('home/tool-order.svg')
     const missing: string[] = []
     for (const name of names) {
       const res = await svc.app.inject({ method: 'GET', url: `/static/${name}` })
@@ -86,6 +99,14 @@ describe('static-asset host', () => {
     expect(missing).toEqual([])
   })
 })
+
+/** Every text held in a value, its objects and arrays walked through (tables are read-only proxies). */
+function stringsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value]
+  if (!value || typeof value !== 'object' || seen.has(value)) return []
+  seen.add(value)
+  return Object.keys(value).flatMap((k) => stringsIn((value as Record<string, unknown>)[k], seen))
+}
 
 describe('share-span service', () => {
   it('creates a child that carries its parent\'s card, with no sign-in', async () => {

@@ -46,10 +46,6 @@ export function canCollect(db: Db, userId: number): boolean {
   return db.prepare('SELECT 1 FROM payee_channels WHERE user_id = ? AND authorized = 1').get(userId) !== undefined
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
-}
-
 // A stand-in OCR: no text is really read off the picture; the recognition has the shape
 // the provider answers, with the fields of a sample card, so the form fills as it would.
 function recognition(fileType: string): string {
@@ -61,9 +57,9 @@ function recognition(fileType: string): string {
   return JSON.stringify({ subImages: [sub] })
 }
 
-const exampleUrl = (req: FastifyRequest, id: string) => `${origin(req)}/stand-in/huifu/example/${id}.svg`
 
 export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
+  const exampleUrl = (id: string) => `${s.origin()}/stand-in/huifu/example/${id}.svg`
   const { db } = s
   const auth = { auth: true }
   const uploads = join(s.settings.dataDir, 'uploads')
@@ -79,14 +75,14 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
     if (p.open_state !== 'Y') throw new ApiError('A_HUIFU_NOT_OPEN', '收款账户尚未开通')
     return p
   }
-  function channelResult(req: FastifyRequest, userId: number, huifuId: string, type: PayChannelName): NameAuthResult | null {
+  function channelResult(userId: number, huifuId: string, type: PayChannelName): NameAuthResult | null {
     const row = db.prepare('SELECT applyment_stat, authorized FROM payee_channels WHERE user_id = ? AND channel = ?').get(userId, type) as { applyment_stat: string; authorized: number } | undefined
     const st = CHANNEL_STATES[type]
     if (!row) return type === 'WECHAT' ? { applymentStat: st.none, authorizeStat: st.no } : null
     return {
       applymentStat: row.applyment_stat,
       authorizeStat: row.authorized ? st.yes : st.no,
-      ...(row.authorized ? {} : { qrcode_data: `${origin(req)}/stand-in/huifu/channel-code/${type}/${encodeURIComponent(huifuId)}.svg` }),
+      ...(row.authorized ? {} : { qrcode_data: `${s.origin()}/stand-in/huifu/channel-code/${type}/${encodeURIComponent(huifuId)}.svg` }),
     }
   }
 
@@ -112,7 +108,7 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
   app.get('/transaction/huifu/queryNameAuth/:type/:huifuId', { config: auth, schema: channelParams }, async (req) => {
     const p = req.params as { type: PayChannelName; huifuId: string }
     const payee = openPayee(req, p.huifuId)
-    return ok(channelResult(req, payee.user_id, p.huifuId, p.type))
+    return ok(channelResult(payee.user_id, p.huifuId, p.type))
   })
 
   app.post('/transaction/huifu/nameAuth/:type/:huifuId', {
@@ -179,7 +175,7 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
     const row = db.prepare('SELECT data FROM payee_applications WHERE user_id = ?').get(payee.user_id) as { data: string } | undefined
     if (!row) throw new ApiError('A_HUIFU_NOT_FOUND', '没有收款账户申请')
     const a = JSON.parse(row.data) as Record<string, string>
-    const url = (id: string) => (id in EXAMPLE_TITLES ? exampleUrl(req, id) : pictureUrl(req, id))
+    const url = (id: string) => (id in EXAMPLE_TITLES ? exampleUrl(id) : pictureUrl(id))
     const reply: MerchantReviewData = {
       name: a.name, frontOfIDCard: url(a.legalCertFrontPic), backOfIDCard: url(a.legalCertBackPic), legalCertNo: a.legalCertNo,
       legalCertBeginDate: a.legalCertBeginDate, legalCertEndDate: a.legalCertEndDate, legalAddr: a.legalAddr,
@@ -191,18 +187,18 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
     return ok(reply)
   })
 
-  app.get('/transaction/huifu/getExamplesImages', { config: auth }, async (req) => {
+  app.get('/transaction/huifu/getExamplesImages', { config: auth }, async () => {
     const reply: ExampleStoreImages = {
-      storeHeaderPicId: EXAMPLE_PICTURES.storeHeaderPic, storeHeaderPicUrl: exampleUrl(req, EXAMPLE_PICTURES.storeHeaderPic),
-      storeIndoorPicId: EXAMPLE_PICTURES.storeIndoorPic, storeIndoorPicUrl: exampleUrl(req, EXAMPLE_PICTURES.storeIndoorPic),
-      storeCashierDeskPicId: EXAMPLE_PICTURES.storeCashierDeskPic, storeCashierDeskPicUrl: exampleUrl(req, EXAMPLE_PICTURES.storeCashierDeskPic),
+      storeHeaderPicId: EXAMPLE_PICTURES.storeHeaderPic, storeHeaderPicUrl: exampleUrl(EXAMPLE_PICTURES.storeHeaderPic),
+      storeIndoorPicId: EXAMPLE_PICTURES.storeIndoorPic, storeIndoorPicUrl: exampleUrl(EXAMPLE_PICTURES.storeIndoorPic),
+      storeCashierDeskPicId: EXAMPLE_PICTURES.storeCashierDeskPic, storeCashierDeskPicUrl: exampleUrl(EXAMPLE_PICTURES.storeCashierDeskPic),
     }
     return ok(reply)
   })
 
-  function pictureUrl(req: FastifyRequest, huifuImageId: string): string {
+  function pictureUrl(huifuImageId: string): string {
     const row = db.prepare('SELECT file_name FROM payee_pictures WHERE huifu_image_id = ?').get(huifuImageId) as { file_name: string } | undefined
-    return row ? `${origin(req)}/oss/files/${row.file_name}` : ''
+    return row ? `${s.origin()}/oss/files/${row.file_name}` : ''
   }
 
   app.post('/user/wx/miniAuth/getWeChatMiniQrCode', {
@@ -247,7 +243,7 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
       const huifuImageId = `HF${randomBytes(10).toString('hex')}`
       db.prepare('INSERT INTO payee_pictures (huifu_image_id, user_id, file_type, file_name, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(huifuImageId, userId, fields.fileType, fileName, s.clock.now())
-      const reply: HuifuPicture = { huifuImageId, ossUrl: `${origin(req)}/oss/files/${fileName}`, ...(withOcr ? { data: recognition(fields.fileType) } : {}) }
+      const reply: HuifuPicture = { huifuImageId, ossUrl: `${s.origin()}/oss/files/${fileName}`, ...(withOcr ? { data: recognition(fields.fileType) } : {}) }
       return ok(reply)
     }
     scope.post('/transaction/huifu/uploadPictures', { config: auth }, receive(true))

@@ -173,12 +173,13 @@ describe('changing', () => {
 
   it('opens a paid invitation only for a host with an approved payee account', async () => {
     const edit = await getInvitationEditInfo(id)
+    // Made paid while the host could collect; then the account was refused.
+    svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, 'h1', 'Y')").run(await svc.userId(amy))
     await updateInvitation({ ...edit, invitationId: id, payRequired: true })
     await closeInvitation(id)
+    svc.db.prepare("UPDATE payee_accounts SET open_state = 'N'").run()
     expect(await failureCode(openInvitation(id))).toBe('A_INVT_HIUFU_UNREGISTERED')
     expect((await getInvitationListItem(id)).invitationStatus).toBe('CLOSE')
-    svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, 'h1', 'N')").run(await svc.userId(amy))
-    expect(await failureCode(openInvitation(id))).toBe('A_INVT_HIUFU_UNREGISTERED')
     svc.db.prepare("UPDATE payee_accounts SET open_state = 'Y'").run()
     await openInvitation(id)
     expect((await getInvitationListItem(id)).invitationStatus).toBe('OPEN')

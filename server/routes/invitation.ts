@@ -16,6 +16,7 @@ import type {
 import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 import { lastOfferedInstant, offeredDays } from '../domain/offered-days'
 import { hasApprovedPayee } from '../domain/payee'
+import { assertInvitationContentPasses } from './content'
 import { timeSlotOf } from './time-slot'
 
 type Kind = InvitationType | 'COUNT_DOWN'
@@ -177,6 +178,9 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   /** Checks what a schema cannot: the block of the mode, the activity's one block, the time-table. */
   function checkSettings(hostId: number, inv: Invitation): void {
     checkZone(inv.timeZone ?? '')
+    // What the client checks before saving, checked here too: a request need not come from it.
+    assertInvitationContentPasses(s.settings.refusedWords, inv)
+    if (inv.payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
     const mode = inv.timeMode as Mode
     const block = inv[TIME_BLOCKS[mode]] as Record<string, unknown> | undefined
     if (!block) throw badInput(`时间模式 ${mode} 需要 ${TIME_BLOCKS[mode]}`)

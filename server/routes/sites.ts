@@ -107,7 +107,7 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
     schema: { body: { type: 'object', properties: { authId: { type: 'string', minLength: 1, maxLength: 100 }, nickname: { type: 'string', minLength: 1, maxLength: 30 } }, required: ['authId', 'nickname'] } },
   }, async (req, reply) => {
     const b = req.body as { authId: string; nickname: string }
-    const profile = wechatProfile(b.nickname, `${req.protocol}://${req.host}`)
+    const profile = wechatProfile(b.nickname, s.origin())
     db.prepare('INSERT INTO wechat_web_auth (auth_id, profile, at) VALUES (?, ?, ?) ON CONFLICT (auth_id) DO UPDATE SET profile = excluded.profile, at = excluded.at')
       .run(b.authId, JSON.stringify(profile), s.clock.now())
     return reply.send({ ok: true })

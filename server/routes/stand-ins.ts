@@ -127,7 +127,7 @@ export function registerStandInRoutes(app: FastifyInstance, s: Services): void {
       if (!p) return reply.code(404).send({ message: 'Not found' })
       const value = (req.body as { value: string }).value.trim()
       if (!new RegExp(p.field.pattern).test(value)) return reply.code(400).send({ message: `${p.field.label}格式不正确` })
-      return reply.send(p.grant(s, value, `${req.protocol}://${req.host}`))
+      return reply.send(p.grant(s, value, s.origin()))
     })
   })
 }

@@ -1,5 +1,5 @@
 // Income records and the share traces behind share-for-reward links.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { RevenueRecord, ShareInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
@@ -66,8 +66,8 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
   })
 
   /** What a share of this kind and item leads to; undefined when the item is gone. */
-  function card(req: FastifyRequest, kind: string, itemId: string): ShareInfo | undefined {
-    const origin = `${req.protocol}://${req.host}`
+  function card(kind: string, itemId: string): ShareInfo | undefined {
+    const origin = s.origin()
     if (kind === 'PRODUCT') {
       const p = db.prepare('SELECT record FROM products WHERE product_id = ? AND deleted = 0').get(itemId) as { record: string } | undefined
       if (!p) return undefined
@@ -103,7 +103,7 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
     } else {
       throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
     }
-    if (!card(req, kind, itemId)) throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
+    if (!card(kind, itemId)) throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
     const shareId = newId()
     db.prepare('INSERT INTO share_traces (share_id, parent_share_id, sharer_id, item_kind, item_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
       .run(shareId, parent ? parent.share_id : null, userIdOf(req), kind, itemId, s.clock.now())
@@ -112,7 +112,7 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
 
   app.get('/transaction/tavlo_share_trace/getShareInfo/:shareId', { schema: params({ shareId: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
     const t = db.prepare('SELECT * FROM share_traces WHERE share_id = ?').get((req.params as { shareId: string }).shareId) as TraceRow | undefined
-    const info = t ? card(req, t.item_kind, t.item_id) : undefined
+    const info = t ? card(t.item_kind, t.item_id) : undefined
     if (!info) throw new ApiError('A_SHARE_NOT_FOUND', '分享不存在')
     return ok(info)
   })

@@ -45,7 +45,7 @@ export function registerUploadRoutes(app: FastifyInstance, s: Services): void {
       mkdirSync(dir, { recursive: true })
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
       writeFileSync(join(dir, name), bytes)
-      return reply.send({ imageUrl: `${req.protocol}://${req.host}/oss/files/${name}` })
+      return reply.send({ imageUrl: `${s.origin()}/oss/files/${name}` })
     })
   })
 

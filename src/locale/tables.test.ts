@@ -27,7 +27,7 @@ describe('message tables', () => {
     expect(zhHans['layout.logout']).not.toBe(zhHans['layout.logout.confirm'])
   })
 
-  it('has placeholders only in the ten keys that take values, the same names in both languages', () => {
+  it('has placeholders only in the keys that take values, the same names in both languages', () => {
     for (const table of [zhHans, en]) {
       const withPlaceholders = Object.fromEntries(
         Object.entries(table).filter(([, text]) => PLACEHOLDER.test(text)).map(([k, text]) => [k, placeholdersOf(text)]),

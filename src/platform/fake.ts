@@ -193,6 +193,7 @@ export function createFakePlatform(): FakePlatform {
         fake.moves.push(`back ${delta}`)
       },
       getPageStack: () => stack,
+      setPageGate() {},
       isPageAvailable(url) {
         const { route } = splitUrl(url)
         return fake.knownPages.size === 0 || fake.knownPages.has(route)

@@ -45,6 +45,12 @@ export interface RouterApi {
   getPageStack(): readonly PageInstance[]
   /** Whether a page path (with or without leading "/" or a query) is registered and built. */
   isPageAvailable(url: string): boolean
+  /**
+   * What a page must wait for before it is drawn (the time-zone database, say): called
+   * with the page path as each page opens; a failure of what it answers does not stop
+   * the page, which reports it itself when it asks the service.
+   */
+  setPageGate(gate: (route: string) => Promise<unknown> | undefined): void
 }
 
 export interface HttpRequest {

@@ -27,4 +27,11 @@ for (const [file, mod] of Object.entries(files)) {
 
 export const store = createStore<RootState>({ modules } as StoreOptions<RootState>)
 
+/** Modules that hold one signed-in user's data; a sign-out empties them all, so the next user on the device sees none of it. */
+export const USER_MODULES = ['user', 'huifu'] as const
+
+export function clearUserModules(target: Pick<typeof store, 'commit' | 'hasModule'> = store): void {
+  for (const name of USER_MODULES) if (target.hasModule(name)) target.commit(`${name}/CLEAR_STATE`)
+}
+
 export default store

@@ -7,7 +7,7 @@ import qs from 'qs'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
-import { store } from '@/store'
+import { clearUserModules, store } from '@/store'
 import { translate } from '@/locale'
 import { guessTimeZone } from '@/utils/moment'
 import { getToken, setPlainStorage, setToken } from '@/utils/storage'
@@ -191,7 +191,7 @@ function expireSignIn(expiredRedirect: boolean): void {
   // the later ones would find that page on top. Storing it would send the user back
   // to the login page after signing in, so the page kept by the first one stays.
   if (!isLoginPage(page)) setPlainStorage(REDIRECT_URL_KEY, page)
-  store.commit('user/CLEAR_STATE')
+  clearUserModules()
   if (expiredRedirect) {
     console.trace('sign-in expired')
     void platform.router.relaunch(LOGIN_PAGE).catch((e: unknown) => console.error(e))

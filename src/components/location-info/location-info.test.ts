@@ -23,10 +23,11 @@ describe('location-info', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}))
 
   it('shows a phone as typed without chevron, an address as address and name, meetings by their label', () => {
-    const w = mountList([loc('PHONE', '13800000000'), ADDRESS, loc('ZOOM', ''), loc('TENCENT_MEETING', '123 456')])
-    expect(w.findAll('.location-info__text').map((e) => e.text())).toEqual(['13800000000', '深圳市南山区科技园', 'Zoom', '腾讯会议'])
+    const house = loc('ADDRESS', JSON.stringify({ location: [114.05, 22.54], name: '科技园', address: '深圳市南山区', houseNumber: '3号楼' }))
+    const w = mountList([loc('PHONE', '13800000000'), ADDRESS, house, loc('ZOOM', ''), loc('TENCENT_MEETING', '123 456')])
+    expect(w.findAll('.location-info__text').map((e) => e.text())).toEqual(['13800000000', '深圳市南山区 科技园', '深圳市南山区 科技园 3号楼', 'Zoom', '腾讯会议'])
     expect(w.find('[data-test="location-PHONE"] [data-test="location-chevron"]').exists()).toBe(false)
-    expect(w.findAll('[data-test="location-chevron"]')).toHaveLength(3)
+    expect(w.findAll('[data-test="location-chevron"]')).toHaveLength(4)
   })
 
   it('opens the map at the address: latitude second, longitude first; a phone row ignores taps', async () => {

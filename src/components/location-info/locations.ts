@@ -16,7 +16,8 @@ export function parseAddress(value: string): Partial<AddressValue> | null {
 export function formatAddress(value: string): string {
   try {
     const a = parseAddress(value)
-    return a ? `${a.address ?? ''}${a.name ?? ''}${a.houseNumber ?? ''}` : ''
+    // A space between the parts: run together, the address and the place name read as one word.
+    return a ? [a.address, a.name, a.houseNumber].filter((part) => part).join(' ') : ''
   } catch {
     return ''
   }

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakePlatform } from '@/test-setup'
 import RangeCalendar from './range-calendar.vue'
+import { loadLunar } from '../scroll-calendar/lunar'
 import { buildMonths, confirmList, daysBetween, tapDay, type RangeCalendarDay, type SelectRules } from './days'
 
 const rules = (over: Partial<SelectRules> = {}): SelectRules =>
   ({ mode: 'range', allowSameDay: false, maxRange: Number.MAX_SAFE_INTEGER, maxCount: Number.MAX_SAFE_INTEGER, disabled: new Set(), ...over })
+
+beforeAll(() => loadLunar())
 
 describe('months and days', () => {
   const now = new Date(2024, 2, 20, 15, 0)

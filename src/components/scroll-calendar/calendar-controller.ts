@@ -4,7 +4,7 @@
 // in a week move into another month, where the month comes first).
 import {
   addDays, addMonths, applyProgress, cellKey, cellOf, compareDays, dayChangeInfo, dayOfText, adjacentWeek,
-  monthPageOf, readSigns, remarkSigns, remarkToday, sameDay, sameMonth, showGoToday, todayIn, weekOfDay,
+  monthPageOf, readSigns, relabelLunar, remarkSigns, remarkToday, sameDay, sameMonth, showGoToday, todayIn, weekOfDay,
   type CalendarDay, type CellContext, type DayChangeInfo, type DayKey, type DayProgress, type DaySign,
   type FirstDayOfWeek, type MonthChangeInfo, type MonthChangeType, type MonthPage,
 } from './calendar-days'
@@ -310,6 +310,11 @@ export class CalendarController {
 
   setProgressList(list: readonly DayProgress[]): void {
     if (this.opts.showProgressBar) applyProgress(this.state.monthPages, list, this.zone)
+  }
+
+  /** The lunar texts of every page drawn before the lunar library arrived. */
+  relabelLunar(): void {
+    relabelLunar([...this.state.monthPages.map((p) => p.cells), ...this.state.weekPages], this.opts.weekend)
   }
 
   /**

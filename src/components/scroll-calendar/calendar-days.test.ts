@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { loadPackedZones } from '@/utils/moment'
 import {
   adjacentWeek, applyProgress, buildMonthPage, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
   type CellContext, type DayKey,
 } from './calendar-days'
+import { loadLunar } from './lunar'
 
 loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
@@ -43,6 +44,8 @@ describe('month pages', () => {
 })
 
 describe('lunar texts and holidays', () => {
+  beforeAll(() => loadLunar())
+
   it.each([
     [d(2024, 0, 5), '廿四', false],
     [d(2024, 2, 10), '二月初一', false],

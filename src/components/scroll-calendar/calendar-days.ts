@@ -256,6 +256,18 @@ export function applyProgress(pages: readonly MonthPage[], list: readonly DayPro
   }
 }
 
+/** Lunar texts and holiday flags again, once the lunar library has arrived. */
+export function relabelLunar(cellLists: ReadonlyArray<readonly CalendarDay[]>, weekend: boolean): void {
+  for (const cells of cellLists) {
+    for (const c of cells) {
+      c.lunar = lunarOf(c.year, c.month, c.day)
+      c.dayLunar = dayLunarText(c.lunar)
+      c.isHoliday = HOLIDAYS.includes(c.dayLunar)
+      c.dayClass = classOf(c, weekend)
+    }
+  }
+}
+
 /** Today's flags again, when the day changed while the calendar stayed open. */
 export function remarkToday(pages: readonly MonthPage[], today: DayKey, weekend: boolean): void {
   for (const page of pages) {

@@ -1,5 +1,23 @@
-// The lunar converter of the calendar cells, over lunar-typescript.
-import { Solar } from 'lunar-typescript'
+// The lunar converter of the calendar cells, over lunar-typescript. The library is
+// large (a third of a megabyte), so it is fetched when a calendar first shows, and
+// cells drawn before it arrives carry no lunar texts until the calendar relabels them.
+import type * as LunarLibrary from 'lunar-typescript'
+
+let library: typeof LunarLibrary | undefined
+let loading: Promise<void> | undefined
+
+export function lunarReady(): boolean {
+  return library !== undefined
+}
+
+/** Fetches the library once; settles when `lunarOf` gives real texts. */
+export function loadLunar(): Promise<void> {
+  loading ??= import('lunar-typescript').then((m) => { library = m }, (e: unknown) => {
+    loading = undefined
+    throw e
+  })
+  return loading
+}
 
 export interface LunarInfo {
   /** "初一", "廿三" … */
@@ -20,9 +38,10 @@ export interface LunarInfo {
 const FESTIVAL_WORDING: Record<string, string> = { 元旦节: '元旦' }
 const TERM_WORDING: Record<string, string> = { 清明: '清明节' }
 
-/** `month` counts from 0 for January. */
+/** `month` counts from 0 for January; all texts empty until `loadLunar` has settled. */
 export function lunarOf(year: number, month: number, day: number): LunarInfo {
-  const solar = Solar.fromYmd(year, month + 1, day)
+  if (!library) return { dayText: '', monthText: '', isFirstDay: false, festival: '', lunarFestival: '', term: '' }
+  const solar = library.Solar.fromYmd(year, month + 1, day)
   const lunar = solar.getLunar()
   const festival = solar.getFestivals()[0] ?? ''
   const term = lunar.getJieQi()

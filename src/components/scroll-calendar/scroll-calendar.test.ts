@@ -1,16 +1,39 @@
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { loadPackedZones } from '@/utils/moment'
 import { store } from '@/store'
 import ScrollCalendar from './scroll-calendar.vue'
+import { loadLunar, lunarReady } from './lunar'
 
 loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Shanghai'
 const day = (w: ReturnType<typeof mount>, date: string) => w.get(`[data-test="calendar-day"][data-date="${date}"]`)
 
+// Runs first, while the lunar library is still to be fetched.
+describe('scroll-calendar before the lunar library has arrived', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-02-08T02:00:00Z'))
+  })
+  afterEach(() => { vi.useRealTimers() })
+
+  it('draws the days at once and their lunar texts and holidays when it arrives', async () => {
+    expect(lunarReady()).toBe(false)
+    const w = mount(ScrollCalendar, { props: { timeZone: zone, showLunar: true } })
+    expect(day(w, '2024-2-10').text()).toBe('10')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(day(w, '2024-2-10').text()).toBe('10春节')
+    })
+    expect(day(w, '2024-2-10').classes()).toContain('is-holiday')
+    w.unmount()
+  })
+})
+
 describe('scroll-calendar', () => {
+  beforeAll(() => loadLunar())
   beforeEach(() => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2024-02-08T02:00:00Z'))

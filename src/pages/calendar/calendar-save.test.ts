@@ -26,21 +26,29 @@ describe('saving a temporary entry', () => {
     })
   })
 
-  it('an edit deletes the entry and creates it with its old times', async () => {
+  it('an edit creates the entry with its old times, then deletes the old one', async () => {
+    const order: string[] = []
+    vi.mocked(createTempSchedule).mockImplementation(async () => { order.push('create') })
+    vi.mocked(deleteTempSchedule).mockImplementation(async (id) => { order.push(`delete ${id}`) })
     const state: EditState = { proposed: null, editedId: 's1', editedTimes: { start: 'S', end: 'E' } }
     await saveTempEntry(state, { eventName: 'Gym', takeTime: false }, zone)
-    expect(deleteTempSchedule).toHaveBeenCalledWith('s1')
+    expect(order).toEqual(['create', 'delete s1'])
     expect(createTempSchedule).toHaveBeenCalledWith(expect.objectContaining({ title: 'Gym', start: 'S', end: 'E', takeTime: false }))
     expect(state).toMatchObject({ editedId: null, editedTimes: null })
   })
 
-  it('a creation failing after the deletion is retried by the next save without deleting again', async () => {
+  it.each([
+    ['the creation', () => vi.mocked(createTempSchedule).mockRejectedValueOnce(new Error('down')), 2, 1],
+    ['the deletion', () => vi.mocked(deleteTempSchedule).mockRejectedValueOnce(new Error('down')), 1, 2],
+  ])('when %s fails the old entry is never gone; the next save does only what is left', async (_name, failOnce, creates, deletes) => {
     const state: EditState = { proposed: null, editedId: 's1', editedTimes: { start: 'S', end: 'E' } }
-    vi.mocked(createTempSchedule).mockRejectedValueOnce(new Error('down'))
+    failOnce()
     await expect(saveTempEntry(state, { eventName: 'Gym', takeTime: true }, zone)).rejects.toThrow()
+    // Nothing was deleted before a replacement stood.
+    expect(vi.mocked(deleteTempSchedule).mock.invocationCallOrder.every((d) => vi.mocked(createTempSchedule).mock.invocationCallOrder.some((c) => c < d))).toBe(true)
     await saveTempEntry(state, { eventName: 'Gym', takeTime: true }, zone)
-    expect(deleteTempSchedule).toHaveBeenCalledTimes(1)
-    expect(createTempSchedule).toHaveBeenCalledTimes(2)
-    expect(vi.mocked(createTempSchedule).mock.calls[1][0]).toMatchObject({ start: 'S', end: 'E' })
+    expect(createTempSchedule).toHaveBeenCalledTimes(creates)
+    expect(deleteTempSchedule).toHaveBeenCalledTimes(deletes)
+    expect(state).toMatchObject({ editedId: null, editedTimes: null })
   })
 })

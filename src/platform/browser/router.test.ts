@@ -189,6 +189,36 @@ describe('page stack moves', () => {
   })
 })
 
+describe('page gate', () => {
+  it('draws a gated page only once its gate settles, even when the gate fails; an ungated page at once', async () => {
+    const { stack } = await setup()
+    let open!: () => void
+    let fail!: (e: Error) => void
+    const waits: Record<string, Promise<void>> = {
+      'pages/b/b': new Promise<void>((resolve) => { open = resolve }),
+      'pages/c/c': new Promise<void>((_resolve, reject) => { fail = reject }),
+    }
+    stack.setPageGate((r) => waits[r])
+
+    const toB = stack.pushPage('/pages/b/b')
+    await flushPromises()
+    expect(paths(stack)).toEqual(['pages/a/a'])
+    open()
+    await toB
+    expect(paths(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+
+    const toC = stack.pushPage('/pages/c/c')
+    await flushPromises()
+    expect(paths(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+    fail(new Error('zones did not load'))
+    await toC
+    expect(paths(stack)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+
+    await stack.pushPage('/pages/d/d')
+    expect(paths(stack).at(-1)).toBe('pages/d/d')
+  })
+})
+
 describe('page stack and browser history', () => {
   it('goes back one page on the back button and reopens it on forward', async () => {
     const { stack, hist } = await setup()

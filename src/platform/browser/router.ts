@@ -74,6 +74,7 @@ export function createPageStack(opts: {
   const history = opts.history
   const entries = shallowReactive<PageEntry[]>([])
   const mountWaits = new Map<number, Promise<void>>()
+  let gate: (route: string) => Promise<unknown> | undefined = () => undefined
   let viewAttached = false
   let nextId = 1
 
@@ -99,7 +100,10 @@ export function createPageStack(opts: {
   async function open(url: string): Promise<PageEntry> {
     const found = available(url)
     if (!found) throw new Error(`page not found: ${url}`)
-    const mod = (await found.load()) as { default?: Component } | Component
+    const [mod] = await Promise.all([
+      found.load() as Promise<{ default?: Component } | Component>,
+      Promise.resolve(gate(found.path)).catch(() => undefined),
+    ])
     const component = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
     const { query } = splitPageUrl(url)
     const at = url.indexOf('?')
@@ -211,6 +215,7 @@ export function createPageStack(opts: {
     goBack: (delta = 1) => serial(() => back(delta)),
     getPageStack: () => entries.map((e) => e.instance),
     isPageAvailable: (url) => available(url) !== undefined,
+    setPageGate(next) { gate = next },
     canGoBack,
     attachView() { viewAttached = true },
     appShow() {

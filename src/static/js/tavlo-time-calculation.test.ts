@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import moment, { loadPackedZones } from '@/utils/moment'
 import {
   DateUtil, TavloMomentFromTo, formatServerValue, parseServerValue, toAvailabilityDays, toBookableDay,
-  type TavloInvitationAvailabilityDay,
+  TavloInvitationAvailabilityDay,
   type AvailabilityOptions, type InvitationEvent, type TimeStartWith,
 } from './tavlo-time-calculation'
 
@@ -327,6 +327,37 @@ describe('days across daylight-saving changes', () => {
       '09-06 00:00', '09-07 00:00', '09-08 01:00', '09-09 00:00', '09-10 00:00',
     ])
     expect(days.map((d) => d.date)).toEqual([6, 7, 8, 9, 10])
+  })
+})
+
+describe('windows of a whole answer', () => {
+  // Each day looks only at the windows that can reach it; it must find what a look at
+  // every window finds, in the answer's order, also for unsorted answers, windows over
+  // midnight, a window of several days and unreadable ones.
+  it.each([
+    ['Asia/Shanghai'],
+    ['Asia/Kathmandu'],
+    ['Europe/London'],
+  ])('finds on every day what a look at every window finds (%s)', (zone) => {
+    const availabilityTimes = [
+      ft('2024-03-30 09:00', '2024-03-30 11:00', zone),
+      ft('2024-03-28 22:00', '2024-03-29 02:00', zone),
+      ft('2024-03-29 08:00', '2024-04-01 10:00', zone),
+      ft('2024-03-28 09:07', '2024-03-28 10:00', zone),
+      { from: 'not a time', to: at('2024-03-29 10:00', zone) },
+      ft('2024-03-31 00:30', '2024-03-31 03:00', zone),
+      ft('2024-03-28 09:30', '2024-03-28 12:00', zone),
+    ]
+    const o = { stepSize: 20, startWith: 'FIFTEEN_MINUTE', duration: 45 }
+    const days = cut('2024-03-28', '2024-04-01', { ...o, availabilityTimes }, zone)
+    expect(days).toHaveLength(5)
+    const windows = availabilityTimes.map((w) => TavloMomentFromTo.fromFromTo(w, zone))
+    for (const day of days) {
+      const each = new TavloInvitationAvailabilityDay(day.todayFromTo, o.stepSize, o.startWith, o.duration, [], zone)
+      each.addAvailabilityTimesAndEvents(windows, [], [])
+      expect(toBookableDay(day)).toEqual(toBookableDay(each))
+    }
+    expect(days.map((d) => d.availabilityTimes.length).every((n) => n > 0)).toBe(true)
   })
 })
 

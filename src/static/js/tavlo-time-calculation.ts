@@ -33,6 +33,13 @@ const MINUTE = 60000
 // "2024-03-05 09:00:00+0800" (or "+08:00"); anything else goes to moment's own parser.
 const SERVER_TIME_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})([+-])(\d{2}):?(\d{2})$/
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1]
+}
+
 /**
  * Epoch milliseconds of a server instant text, NaN for anything else. The plain
  * form is read by hand: moment's format parser costs tens of microseconds a text,
@@ -44,14 +51,10 @@ export function parseServerValue(text: string | null | undefined): number {
   if (p) {
     const [y, mo, d, h, mi, se] = [+p[1], +p[2], +p[3], +p[4], +p[5], +p[6]]
     const offset = (p[7] === '-' ? -1 : 1) * (+p[8] * 60 + +p[9])
-    const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, se))
-    // Only values that survive the round trip take the fast road; 24:00:00 and
+    // Only fields of a real date and time take the fast road; 24:00:00 and
     // overflowing fields are left to moment, which decides as it always does.
-    if (
-      y >= 1000 && wall.getUTCFullYear() === y && wall.getUTCMonth() === mo - 1 && wall.getUTCDate() === d &&
-      wall.getUTCHours() === h && wall.getUTCMinutes() === mi && wall.getUTCSeconds() === se
-    ) {
-      return wall.getTime() - offset * MINUTE
+    if (y >= 1000 && mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h < 24 && mi < 60 && se < 60) {
+      return Date.UTC(y, mo - 1, d, h, mi, se) - offset * MINUTE
     }
   }
   const m = moment(text, SERVER_TIME_FORMAT, true)
@@ -69,6 +72,59 @@ function formatServerTime(m: Moment | undefined): string {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+const DAY_MS = 86_400_000
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => pad(i))
+
+/**
+ * Offsets of one zone in minutes east of UTC, looked up by instant. The zone's
+ * period around the last instant asked is kept, so a walk through one day, or one
+ * season, never searches the zone's transitions again.
+ * Example: Europe/London on 2024-03-31 00:30 UTC answers 0 and keeps [2023-10-29 01:00,
+ * 2024-03-31 01:00 UTC); 01:30 UTC falls outside, is looked up and answers 60.
+ */
+class ZoneOffsets {
+  private lo = Infinity
+  private hi = -Infinity
+  private minutes = 0
+
+  constructor(private readonly zone: moment.MomentZone) {}
+
+  at(ms: number): number {
+    if (ms >= this.lo && ms < this.hi) return this.minutes
+    const { untils, offsets } = this.zone
+    // The first period that ends after `ms` holds it.
+    let a = 0
+    let b = untils.length - 1
+    while (a < b) {
+      const mid = (a + b) >> 1
+      if (untils[mid] > ms) b = mid
+      else a = mid + 1
+    }
+    this.lo = a > 0 ? untils[a - 1] : -Infinity
+    this.hi = untils[a]
+    this.minutes = -offsets[a]
+    return this.minutes
+  }
+}
+
+const zoneOffsets = new Map<string, ZoneOffsets>()
+
+/** The offsets of a loaded zone, undefined for a name the database does not know (yet). */
+function offsetsOf(zone: string): ZoneOffsets | undefined {
+  let z = zoneOffsets.get(zone)
+  if (!z) {
+    const found = moment.tz.zone(zone)
+    if (!found) return undefined
+    z = new ZoneOffsets(found)
+    zoneOffsets.set(zone, z)
+  }
+  return z
+}
+
+// The date part of the last day written, since the slots of one day share it.
+let writtenDay = NaN
+let writtenDate = ''
+const offsetTexts = new Map<number, string>()
 
 /**
  * `SERVER_TIME_FORMAT` of epoch milliseconds in `zone`, without making an instant:
@@ -77,15 +133,24 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0')
  */
 export function formatServerValue(ms: number, zone: string): string {
   if (Number.isNaN(ms)) return ''
-  const z = moment.tz.zone(zone)
-  const offset = z ? -z.utcOffset(ms) : NaN
+  const offset = offsetsOf(zone)?.at(ms) ?? NaN
   // Old local mean times carry offsets in seconds; moment writes those its own way.
   if (!Number.isInteger(offset)) return moment.tz(ms, zone).format(SERVER_TIME_FORMAT)
-  const w = new Date(ms + offset * MINUTE)
-  const abs = Math.abs(offset)
-  return `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())} ` +
-    `${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}` +
-    `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+  const wall = ms + offset * MINUTE
+  const day = Math.floor(wall / DAY_MS)
+  if (day !== writtenDay) {
+    const w = new Date(day * DAY_MS)
+    writtenDate = `${pad(w.getUTCFullYear(), 4)}-${TWO_DIGITS[w.getUTCMonth() + 1]}-${TWO_DIGITS[w.getUTCDate()]} `
+    writtenDay = day
+  }
+  let zoneText = offsetTexts.get(offset)
+  if (zoneText === undefined) {
+    const abs = Math.abs(offset)
+    zoneText = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+    offsetTexts.set(offset, zoneText)
+  }
+  const seconds = Math.floor((wall - day * DAY_MS) / 1000)
+  return `${writtenDate}${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:${TWO_DIGITS[seconds % 60]}${zoneText}`
 }
 
 export class DateUtil {
@@ -127,8 +192,7 @@ function alignMinutes(m: number, startWith?: TimeStartWith | string | null): num
  */
 function alignValue(ms: number, zone: string, startWith?: TimeStartWith | string | null): number {
   if (!startWith || startWith === 'ANY') return ms
-  const z = moment.tz.zone(zone)
-  const offset = z ? -z.utcOffset(ms) : 0
+  const offset = offsetsOf(zone)?.at(ms) ?? 0
   const m = ((Math.floor(ms / MINUTE + offset) % 60) + 60) % 60
   return ms + alignMinutes(m, startWith) * MINUTE
 }
@@ -287,11 +351,8 @@ export class TavloInvitationAvailabilityDay {
     this.duration = duration ?? undefined
     this.timeZone = timeZone
     const start = todayFromTo.from!
-    const next = todayFromTo.to!
-    this.todayFromToPlusDuration = new TavloMomentFromTo(
-      start,
-      next.clone().add((this.duration ?? 0) - 1, TavloMomentFromTo.UNIT),
-    )
+    // Minutes are elapsed time, so the end is plain epoch arithmetic.
+    this.todayFromToPlusDuration = TavloMomentFromTo.ofValues(todayFromTo.fromValue, todayFromTo.toValue + ((this.duration ?? 0) - 1) * MINUTE, timeZone)
     this.years = start.year()
     this.months = start.month()
     this.date = start.date()
@@ -360,6 +421,33 @@ export class TavloInvitationAvailabilityDay {
       if (dayStart <= s && s < nextStart && s <= item.toValue) this.availabilityTimes.push(item)
     }
     for (const e of events) this.addEvent(e)
+    this.finish()
+  }
+
+  /** `addAvailabilityTimesAndEvents` for the cutting of a whole answer, with every text read once. */
+  private fill(windows: TavloMomentFromTo[], customizedItems: TavloMomentFromTo[], events: ReadEvent[]): void {
+    for (const w of windows) this.addTime(w)
+    const dayStart = this.todayFromTo.fromValue
+    const nextStart = this.todayFromTo.toValue
+    for (const item of customizedItems) {
+      const s = item.fromValue
+      if (dayStart <= s && s < nextStart && s <= item.toValue) this.availabilityTimes.push(item)
+    }
+    for (const e of events) {
+      if (dayStart < e.end && e.start <= nextStart) {
+        // The same texts on every day the event touches, written once.
+        if (!e.written) {
+          e.event.start = formatServerValue(e.start, this.timeZone)
+          e.event.end = formatServerValue(e.end, this.timeZone)
+          e.written = true
+        }
+        this.events.push(e.event)
+      }
+    }
+    this.finish()
+  }
+
+  private finish(): void {
     this.available = this.availabilityTimes.length > 0 || this.events.some((e) => e.available === true)
     this.todayFromToPlusDuration = undefined
     this.notStartInTimes = undefined
@@ -439,8 +527,11 @@ export class TavloInvitationAvailabilityDay {
     const last = parseServerTime(options.currentDateFromTo.to, zone)
     if (!first.isValid() || !last.isValid()) return []
     const windows = (options.availabilityTimes ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, zone))
+    const reach = windowReach(windows)
     const items = (options.customizedItems ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, zone))
-    const events = options.events ?? []
+    const events: ReadEvent[] = (options.events ?? []).filter(Boolean).map((event) => ({
+      event, start: parseServerValue(event.start), end: parseServerValue(event.end), written: false,
+    }))
     const days: TavloInvitationAvailabilityDay[] = []
     let cursor = first
     for (let i = 1; cursor.valueOf() < last.valueOf(); i++) {
@@ -449,11 +540,49 @@ export class TavloInvitationAvailabilityDay {
         new TavloMomentFromTo(cursor, next),
         options.stepSize, options.startWith, options.duration, options.notStartInAndEndIns, zone,
       )
-      day.addAvailabilityTimesAndEvents(windows, items, events)
+      day.fill(reach(day.todayFromTo), items, events)
       days.push(day)
       cursor = next
     }
     return days
+  }
+}
+
+interface ReadEvent { event: InvitationEvent; start: number; end: number; written: boolean }
+
+/**
+ * The windows that can reach a day, in the answer's own order, without looking at
+ * every window for every day (90 days of 10 windows each would be 81,000 looks).
+ * Windows are found by start in a sorted copy: one that reaches [a, b] starts no
+ * later than b and no earlier than a minus the longest window.
+ */
+function windowReach(windows: TavloMomentFromTo[]): (day: TavloMomentFromTo) => TavloMomentFromTo[] {
+  const valid = windows.map((w, index) => ({ w, index })).filter(({ w }) => !Number.isNaN(w.fromValue) && !Number.isNaN(w.toValue))
+  valid.sort((x, y) => x.w.fromValue - y.w.fromValue || x.index - y.index)
+  const longest = valid.reduce((m, { w }) => Math.max(m, w.toValue - w.fromValue), 0)
+  const firstFrom = (t: number) => {
+    let a = 0
+    let b = valid.length
+    while (a < b) {
+      const mid = (a + b) >> 1
+      if (valid[mid].w.fromValue < t) a = mid + 1
+      else b = mid
+    }
+    return a
+  }
+  return (day) => {
+    const found: Array<{ w: TavloMomentFromTo; index: number }> = []
+    for (let i = firstFrom(day.fromValue - longest); i < valid.length && valid[i].w.fromValue <= day.toValue; i++) {
+      if (day.hasIntersection(valid[i].w)) found.push(valid[i])
+    }
+    // Sorted input (the usual answer) comes out in order already.
+    for (let i = 1; i < found.length; i++) {
+      if (found[i - 1].index > found[i].index) {
+        found.sort((x, y) => x.index - y.index)
+        break
+      }
+    }
+    return found.map(({ w }) => w)
   }
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import moment, { loadPackedZones } from '@/utils/moment'
-import { chooseSlot, chosenSlot, durationMinutes, entryItems, monthRange, removeSlot, type RescheduleItem } from './reschedule'
+import { chooseSlot, chosenSlot, durationMinutes, entryItems, monthRange, removeSlot } from './reschedule'
 
 beforeAll(() => {
   loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
@@ -52,10 +52,9 @@ describe('choosing a slot', () => {
 })
 
 describe('removing the chosen slot', () => {
-  it('also drops an entry with the same start and end to the minute', () => {
+  it('keeps a host entry with the same start and end to the minute', () => {
     const r = chooseSlot(entries(), proposal('2024-05-12 09:00:00+0800'), 90, zone, now())
     if (r.refused) throw new Error('refused')
-    const slot = chosenSlot(r.events) as RescheduleItem
-    expect(removeSlot(r.events, slot, zone)).toEqual([])
+    expect(removeSlot(r.events)).toEqual(entries())
   })
 })

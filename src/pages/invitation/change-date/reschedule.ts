@@ -64,13 +64,12 @@ export function chooseSlot(events: readonly RescheduleItem[], proposal: InstantR
 
 export const chosenSlot = (events: readonly RescheduleItem[]): RescheduleItem | undefined => events.find((e) => !e.disabled)
 
-const minuteOf = (text: string, zone: string) => moment.tz(text, zone).startOf('minute').valueOf()
-
-/** Drops every item with the slot's start and end to the minute, an entry at the same times too. */
-export function removeSlot(events: readonly RescheduleItem[], slot: TimelineEvent, zone: string): RescheduleItem[] {
-  const s = minuteOf(slot.startTime, zone)
-  const e = minuteOf(slot.endTime, zone)
-  return events.filter((x) => !(minuteOf(x.startTime, zone) === s && minuteOf(x.endTime, zone) === e))
+/**
+ * Drops the chosen slot, the one item that is not a host entry. An entry at the very
+ * same times stays: it is the host's calendar, not the choice.
+ */
+export function removeSlot(events: readonly RescheduleItem[]): RescheduleItem[] {
+  return events.filter((e) => e.disabled)
 }
 
 export function slotText(slot: TimelineEvent, zone: string): string {

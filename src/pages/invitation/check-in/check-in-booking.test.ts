@@ -3,7 +3,7 @@ import { getBookingDetail } from '@/api/invitee'
 import type { EventBooking } from '@/api/types'
 import { getUserByAccount } from '@/api/user'
 import { fakePlatform } from '@/test-setup'
-import { failAndLeave, loadBooking, paymentText } from './check-in-booking'
+import { checkInState, failAndLeave, loadBooking, paymentText } from './check-in-booking'
 
 vi.mock('@/api/invitee', () => ({ getBookingDetail: vi.fn() }))
 vi.mock('@/api/user', () => ({ getUserByAccount: vi.fn() }))
@@ -36,12 +36,21 @@ describe('loading', () => {
     expect(getUserByAccount).not.toHaveBeenCalled()
   })
 
-  it('a checked-in booking loads its checker; a failed checker lookup fails the load', async () => {
+  it('a checked-in booking loads its checker; after a failed checker lookup it is still shown checked in', async () => {
     vi.mocked(getBookingDetail).mockResolvedValue(booking({ checkedInBy: 'bob' }))
     vi.mocked(getUserByAccount).mockResolvedValueOnce({ id: '2', account: 'bob', userName: 'Bob', image: '' })
-    expect((await loadBooking('b1')).checker?.userName).toBe('Bob')
+    const found = await loadBooking('b1')
+    expect(checkInState(found)).toEqual({ checkedIn: true, checkerName: 'Bob' })
     vi.mocked(getUserByAccount).mockRejectedValueOnce(new Error('none'))
-    await expect(loadBooking('b1')).rejects.toThrow()
+    const unknown = await loadBooking('b1')
+    expect(unknown).toEqual({ booking: booking({ checkedInBy: 'bob' }) })
+    expect(checkInState(unknown)).toEqual({ checkedIn: true, checkerName: 'bob' })
+    expect(checkInState({ booking: booking() })).toEqual({ checkedIn: false, checkerName: '' })
+  })
+
+  it('a failed booking lookup fails the load', async () => {
+    vi.mocked(getBookingDetail).mockRejectedValue(new Error('no booking'))
+    await expect(loadBooking('zz')).rejects.toThrow()
   })
 
   it('the failure modal goes back whichever button closes it', async () => {

@@ -21,15 +21,26 @@ export function paymentText(order: BookingOrder): string {
 
 export interface LoadedBooking {
   booking: EventBooking
+  /** The user who checked the booking in, when the booking names one and the lookup found it. */
   checker?: PublicUserInfo
 }
 
-/** The booking and, when it names one, the user who checked it in; rejects when either lookup fails. */
+/**
+ * The booking and, when it names one, the user who checked it in. Rejects only when the
+ * booking lookup fails: a booking that names its checker is checked in whether or not
+ * the checker's card can be read, so a failed checker lookup leaves the checker unknown.
+ */
 export async function loadBooking(bookingId: string): Promise<LoadedBooking> {
   const booking = await getBookingDetail({ bookingId })
   if (!booking.checkedInBy) return { booking }
-  const checker = await getUserByAccount({ account: booking.checkedInBy })
-  return { booking, checker }
+  const checker = await getUserByAccount({ account: booking.checkedInBy }).catch(() => undefined)
+  return checker ? { booking, checker } : { booking }
+}
+
+/** Checked in once the booking names a checker; shown by name, else by the account the booking gives. */
+export function checkInState(loaded: LoadedBooking | null): { checkedIn: boolean; checkerName: string } {
+  const account = loaded?.booking.checkedInBy ?? ''
+  return { checkedIn: account !== '', checkerName: loaded?.checker?.userName ?? account }
 }
 
 export const checkIn = (bookingId: string) => checkInBooking({ eventBookingId: bookingId })

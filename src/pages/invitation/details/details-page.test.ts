@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import type { HttpRequest, HttpResponse } from '@/platform'
@@ -20,6 +20,7 @@ const base: InvitationEvent = {
   payRequired: true, priceInfo: { price: 1050 },
 }
 
+afterEach(() => { vi.useRealTimers() })
 beforeAll(() => {
   loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 })
@@ -63,6 +64,8 @@ describe('event details page', () => {
   })
 
   it('a remind during the cool-down shows the remaining time; a free remind sends an empty text', async () => {
+    // The count-down runs on the clock: held still, a slow run cannot see 04:29.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const w = await open(base, { '/core/invitationEvent/getClickReminderCD/e1': { sendable: false, countDown: '04:30' } })
     await w.get('[data-test="event-remind"]').trigger('click')
     await flushPromises()
@@ -76,6 +79,34 @@ describe('event details page', () => {
     const sent = fakePlatform().requests.find((r) => r.url.endsWith('/core/invitationEvent/clickReminder'))
     expect(sent?.data).toEqual({ invitationEventId: 'e1', customizeRemind: '' })
     w2.unmount()
+  })
+
+  it('a failed cancel keeps the modal with the typed reason; a second try cancels and closes it', async () => {
+    const w = await open(base)
+    await w.get('[data-test="event-cancel"]').trigger('click')
+    await flushPromises()
+    const modal = () => w.findComponent({ name: 'InputModal' })
+    await modal().get('textarea').setValue('Rain')
+    const cancelPath = '/core/invitationEvent/cancelEvent'
+    let refuse = true
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const path = req.url.replace(/^.*\/v3\/api/, '')
+      if (path === cancelPath && refuse) return { statusCode: 200, header: {}, data: { code: 'A_BUSY', message: 'busy', data: null } }
+      return ok(base)
+    })
+    modal().vm.$emit('confirm', 'Rain')
+    await flushPromises()
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('busy')
+    expect(modal().exists()).toBe(true)
+    expect((modal().get('textarea').element as HTMLTextAreaElement).value).toBe('Rain')
+    refuse = false
+    modal().vm.$emit('confirm', 'Rain')
+    await flushPromises()
+    expect(fakePlatform().requests.filter((r) => r.url.endsWith(cancelPath)).map((r) => r.data)).toEqual([
+      { cancelReason: 'Rain', invitationEventId: 'e1' }, { cancelReason: 'Rain', invitationEventId: 'e1' },
+    ])
+    expect(modal().exists()).toBe(false)
+    w.unmount()
   })
 
   it('a failed load puts the home page in place and says the event does not exist', async () => {

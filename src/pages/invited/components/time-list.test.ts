@@ -87,6 +87,8 @@ describe('the people behind a time', () => {
     ['nobody on a plain slot', slot('10:00', '11:00'), vote(), ''],
     ['an event\'s own participants and limit', { events: event('11:00', '12:00', { numOfParticipants: 2, inviteeNumberLimitRequired: true, inviteeNumberLimit: 4 }), from: at('11:00'), to: at('12:00') },
       { ...vote(), invitationType: 'REPEATABLE' }, '2/ 4'],
+    ['nobody left on a freed event', { events: event('11:00', '12:00', { numOfParticipants: 0, inviteeNumberLimitRequired: true, inviteeNumberLimit: 1 }), from: at('11:00'), to: at('12:00') },
+      { ...vote(), invitationType: 'REPEATABLE' }, ''],
   ])('%s', (_name, item, baseInfo, line) => {
     expect(bookerLine(item, baseInfo)).toBe(line)
   })

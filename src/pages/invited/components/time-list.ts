@@ -98,6 +98,8 @@ export function bookerLine(item: SelectedTime, baseInfo: InvitationBaseInfo | nu
   const event = carriesEvent(item) ? item.events : undefined
   if (!event && count === 0) return ''
   const shown = count !== 0 ? count : (event?.numOfParticipants ?? 0)
+  // A time freed again (its bookings cancelled, the event kept) looks like any free time.
+  if (shown === 0) return ''
   let limit: string
   if (event?.inviteeNumberLimitRequired) limit = String(event.inviteeNumberLimit ?? 0)
   else if (baseInfo?.inviteeNumberLimitRequired) limit = String(baseInfo.inviteeNumberLimit ?? 0)

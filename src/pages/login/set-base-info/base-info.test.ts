@@ -43,6 +43,23 @@ describe('profile completion', () => {
     expect(p.moves).toEqual([])
   })
 
+  it('after a saved name and a failed password a retry sends only the password; a changed name is sent again', async () => {
+    const p = fakePlatform()
+    const svc = serveLogin({ [USER_INFO_PATH]: someUser })
+    svc.fail.add(PASSWORD)
+    const progress = { savedAccount: null }
+    const form = { account: 'amy_1', password: 'secret-pass', confirmPassword: 'secret-pass' }
+    await expect(saveBaseInfo(store, form, progress)).rejects.toBeTruthy()
+    svc.fail.delete(PASSWORD)
+    svc.calls.length = 0
+    await saveBaseInfo(store, form, progress)
+    expect(svc.calls).toEqual([`POST ${PASSWORD}`, `GET ${USER_INFO_PATH}`])
+    expect(p.moves).toEqual(['relaunch /pages/index/index'])
+    svc.calls.length = 0
+    await saveBaseInfo(store, { ...form, account: 'amy_2' }, progress)
+    expect(svc.calls[0]).toBe(`POST ${NAME}`)
+  })
+
   it('skipping loads the user and leaves for home', async () => {
     const p = fakePlatform()
     const svc = serveLogin({ [USER_INFO_PATH]: someUser })

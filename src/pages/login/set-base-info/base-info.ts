@@ -39,8 +39,18 @@ async function withLoading(run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Save: a broken rule shows its message in a modal and nothing is sent. */
-export async function saveBaseInfo(store: Store<RootState>, form: BaseInfoForm): Promise<void> {
+/** What a save of this page has already stored on the service. */
+export interface BaseInfoProgress {
+  /** The user name saved by an earlier save whose password then failed. */
+  savedAccount: string | null
+}
+
+/**
+ * Save: a broken rule shows its message in a modal and nothing is sent. A name saved by
+ * an earlier try is not sent again: the service takes a new account's first name once
+ * only, and would refuse the retry after a failed password.
+ */
+export async function saveBaseInfo(store: Store<RootState>, form: BaseInfoForm, progress: BaseInfoProgress = { savedAccount: null }): Promise<void> {
   const broken = failedRules({ ...form }, baseInfoRules(form))
   if (broken.length) {
     await platform.ui.showModal({
@@ -51,7 +61,10 @@ export async function saveBaseInfo(store: Store<RootState>, form: BaseInfoForm):
     return
   }
   await withLoading(async () => {
-    await modifyAccountName({ account: form.account })
+    if (progress.savedAccount !== form.account) {
+      await modifyAccountName({ account: form.account })
+      progress.savedAccount = form.account
+    }
     await changePassword({ newPassword: await passwordTransform(form.password) })
     await finish(store)
   })

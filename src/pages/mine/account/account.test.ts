@@ -20,10 +20,13 @@ describe('leaving the account', () => {
     ['deletion', writeOff, '/user/userInfo/deletePersonalAccount'],
   ] as const)('%s clears token and user and puts the sign-in page in this page\'s place', async (_name, action, path) => {
     const seen = serve()
+    store.commit('huifu/SET_FORM_DATA', { cardNo: '6222000011112222', phone: '13912345678' })
     expect(await action(store)).toBe(true)
     expect(seen.map((s) => s.path)).toEqual([path])
     expect(fakePlatform().store.has('token')).toBe(false)
     expect(store.state.user.userInfo).toBeUndefined()
+    // The payee application in progress goes with the user.
+    expect(store.state.huifu.formData).toMatchObject({ cardNo: null, phone: null })
     expect(fakePlatform().router.getPageStack().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login/index'])
   })
 

@@ -4,6 +4,7 @@ import type { Store } from 'vuex'
 import { deleteAccount, logoutUser, unbindThirdPartyAuth } from '@/api/user'
 import { t } from '@/locale'
 import { platform, type ModalOptions } from '@/platform'
+import { clearUserModules } from '@/store'
 import { removePlainStorage } from '@/utils/storage'
 
 const SIGN_IN_PAGE = '/pages/login/login/index'
@@ -11,7 +12,7 @@ const SIGN_IN_PAGE = '/pages/login/login/index'
 /** After the server has ended the sign-in: no token, no user state, the sign-in page in this page's place. */
 function leaveAccount(store: Store<unknown>): void {
   removePlainStorage('token')
-  store.commit('user/CLEAR_STATE')
+  clearUserModules(store)
   void platform.router.replacePage(SIGN_IN_PAGE).catch(() => {})
 }
 

@@ -18,13 +18,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('identity check', () => {
-  it('stores the one-time key and the checked pair after a passed password check', async () => {
+  it('keeps the one-time key and the checked pair in memory only after a passed password check', async () => {
+    // What an earlier version left in storage goes too.
+    fakePlatform().store.set(FORM_KEY, { phoneNumber: '13912345678', code: '0000' })
     const seen = serve({ '/user/modifyNewPassword/checkCode': { key: 'k-1' } })
     const passed = await passIdentityCheck('MODIFYPASSWORD', { phoneNumber: '13912345678', code: '1234' })
     expect(passed).toBe(true)
     expect(seen.map((s) => [s.path, s.data])).toEqual([['/user/modifyNewPassword/checkCode', { phoneNumber: '13912345678', code: '1234' }]])
-    expect(fakePlatform().store.get(PASSWORD_KEY)).toBe('k-1')
-    expect(fakePlatform().store.get(FORM_KEY)).toEqual({ phoneNumber: '13912345678', code: '1234' })
+    expect([...fakePlatform().store.keys()].filter((k) => k === PASSWORD_KEY || k === FORM_KEY)).toEqual([])
+    expect(JSON.stringify([...fakePlatform().store.values()])).not.toMatch(/k-1|1234/)
+    expect(await submitNewPassword('secret')).toBe(true)
+    expect(seen[1]).toMatchObject({ path: '/user/modifyNewPassword/modifyNewPassword', data: { key: 'k-1' } })
   })
 
   it('writes nothing after a failed check and follows the client toast with its own', async () => {
@@ -50,13 +54,17 @@ describe('identity check', () => {
 
 describe('credential changes', () => {
   it('sends the transformed password with the key, then drops the keys and opens the sign-in page', async () => {
-    const seen = serve()
+    const seen = serve({ '/user/modifyNewPassword/checkCode': { key: 'k-9' } })
     const store = fakePlatform().store
-    for (const k of [PASSWORD_KEY, FORM_KEY, 'token', 'loginInfo']) store.set(k, k === PASSWORD_KEY ? 'k-9' : 'x')
+    await passIdentityCheck('MODIFYPASSWORD', { phoneNumber: '13912345678', code: '1234' })
+    for (const k of ['token', 'loginInfo']) store.set(k, 'x')
     expect(await submitNewPassword('secret')).toBe(true)
-    expect(seen[0]).toMatchObject({ path: '/user/modifyNewPassword/modifyNewPassword', data: { key: 'k-9', newPassword: await passwordTransform('secret') } })
-    expect(JSON.stringify(seen[0].data)).not.toContain('"secret"')
+    expect(seen[1]).toMatchObject({ path: '/user/modifyNewPassword/modifyNewPassword', data: { key: 'k-9', newPassword: await passwordTransform('secret') } })
+    expect(JSON.stringify(seen[1].data)).not.toContain('"secret"')
     for (const k of [PASSWORD_KEY, FORM_KEY, 'token', 'loginInfo']) expect(store.has(k)).toBe(false)
+    // The key was one-use: a second change has none to send.
+    await submitNewPassword('again')
+    expect(seen[2].data).toMatchObject({ key: '' })
     expect(fakePlatform().moves.at(-1)).toBe('push /pages/login/login/index')
   })
 
@@ -70,10 +78,10 @@ describe('credential changes', () => {
 
   it('sends the old phone pair of the passed check with the new one', async () => {
     const seen = serve()
-    fakePlatform().store.set(FORM_KEY, { phoneNumber: '13900000001', code: '1111' })
+    await passIdentityCheck('OLDPHONE', { phoneNumber: '13900000001', code: '1111' })
     fakePlatform().store.set('loginInfo', '{"account":"amy"}')
     expect(await submitNewPhone('13900000002', '2222')).toBe(true)
-    expect(seen[0].data).toEqual({ newCode: '2222', newPhoneNumber: '13900000002', oldCode: '1111', oldPhoneNumber: '13900000001' })
+    expect(seen[1].data).toEqual({ newCode: '2222', newPhoneNumber: '13900000002', oldCode: '1111', oldPhoneNumber: '13900000001' })
     expect(fakePlatform().store.has('loginInfo')).toBe(false)
   })
 })

@@ -10,11 +10,25 @@ import type { PhoneCodeBody } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { passwordTransform } from '@/utils/password'
-import { getPlainStorage, removePlainStorage, setPlainStorage } from '@/utils/storage'
+import { removePlainStorage } from '@/utils/storage'
 import type { CodeCountDown } from './countdown'
 
+/** Storage keys where earlier versions kept the checked pair and the key; removed wherever the flow ends. */
 export const FORM_KEY = 'form'
 export const PASSWORD_KEY = 'key'
+
+/**
+ * The passed identity check: the checked pair and the one-time password key. One-use and
+ * short-lived, so they live in memory for the flow only, never in storage.
+ */
+const passedCheck: { form?: PhoneCodeBody; key?: string } = {}
+
+function endPassedCheck(): void {
+  delete passedCheck.form
+  delete passedCheck.key
+  removePlainStorage(FORM_KEY)
+  removePlainStorage(PASSWORD_KEY)
+}
 const SIGN_IN_PAGE = '/pages/login/login/index'
 const SENT_NOTICE_DELAY_MS = 1000
 
@@ -75,8 +89,8 @@ export const IDENTITY_SEND_TEXTS: CodeSendTexts = {
 }
 
 /**
- * The check request of the type; on success the MODIFYPASSWORD key goes under "key" and
- * the checked pair under "form". A failure writes nothing and shows "send-fail" after
+ * The check request of the type; on success the MODIFYPASSWORD key and the checked pair
+ * are kept in memory for the next step. A failure keeps nothing and shows "send-fail" after
  * the client's own toast. Resolves whether the check passed.
  */
 export async function passIdentityCheck(type: IdentityType, form: PhoneCodeBody): Promise<boolean> {
@@ -88,24 +102,15 @@ export async function passIdentityCheck(type: IdentityType, form: PhoneCodeBody)
     toast('page.mine.account.authentication.send-fail')
     return false
   }
-  if (type === 'MODIFYPASSWORD') setPlainStorage(PASSWORD_KEY, (answer as { key?: string } | null)?.key ?? '')
+  endPassedCheck()
+  if (type === 'MODIFYPASSWORD') passedCheck.key = (answer as { key?: string } | null)?.key ?? ''
   platform.ui.hideLoading()
-  setPlainStorage(FORM_KEY, { phoneNumber: form.phoneNumber, code: form.code })
+  passedCheck.form = { phoneNumber: form.phoneNumber, code: form.code }
   return true
 }
 
-function storedForm(): PhoneCodeBody {
-  const v = getPlainStorage(FORM_KEY)
-  const obj = (typeof v === 'string' ? safeJson(v) : v) as Partial<PhoneCodeBody> | null
-  return { phoneNumber: String(obj?.phoneNumber ?? ''), code: String(obj?.code ?? '') }
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
+function checkedForm(): PhoneCodeBody {
+  return { phoneNumber: passedCheck.form?.phoneNumber ?? '', code: passedCheck.form?.code ?? '' }
 }
 
 // ---------------------------------------------------------------------------
@@ -134,14 +139,14 @@ export function checkNewPassword(password: string, confirm: string): NewPassword
  * The plain password never leaves this function.
  */
 export async function submitNewPassword(password: string): Promise<boolean> {
-  const key = getPlainStorage(PASSWORD_KEY)
   try {
-    await changePassword({ key: typeof key === 'string' ? key : '', newPassword: await passwordTransform(password) })
+    await changePassword({ key: passedCheck.key ?? '', newPassword: await passwordTransform(password) })
   } catch {
     return false
   }
   toast('page.mine.account.password.update-successed-to-login', 'none', 2000)
-  for (const k of [PASSWORD_KEY, FORM_KEY, 'token', 'loginInfo']) removePlainStorage(k)
+  endPassedCheck()
+  for (const k of ['token', 'loginInfo']) removePlainStorage(k)
   void platform.router.pushPage(SIGN_IN_PAGE).catch(() => {})
   return true
 }
@@ -166,12 +171,13 @@ export const sendSecurePhoneCode = (cd: CodeCountDown, phoneNumber: string) =>
 
 /** The new number with its code, and the old pair from the passed identity check. */
 export async function submitNewPhone(newPhoneNumber: string, newCode: string): Promise<boolean> {
-  const old = storedForm()
+  const old = checkedForm()
   try {
     await bindNewPhone({ newCode, newPhoneNumber, oldCode: old.code, oldPhoneNumber: old.phoneNumber })
   } catch {
     return false
   }
+  endPassedCheck()
   toast('page.mine.account.secure-phone.update-successed', 'success')
   removePlainStorage('loginInfo')
   return true
@@ -276,7 +282,7 @@ export async function confirmEmailStep(step: EmailStep, form: EmailForm, cd: Cod
     }
     await bindNewEmail({ oldCode: form.oldCode ?? '', oldEmail: form.oldEmail ?? '', newCode: form.code, newEmail: form.email, email: form.email, code: form.code })
     platform.ui.hideLoading()
-    removePlainStorage(FORM_KEY)
+    endPassedCheck()
     form.email = ''
     form.code = ''
     delete form.oldEmail

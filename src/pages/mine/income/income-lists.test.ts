@@ -16,6 +16,30 @@ afterEach(() => vi.useRealTimers())
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const ZONE = 'Asia/Shanghai'
 
+describe('a list whose first load fails', () => {
+  const refused: HttpResponse = { statusCode: 200, header: {}, data: { code: '500', message: '服务繁忙', data: null } }
+  const page = (current = 1) => ok({ total: 1, current, pageSize: 9, list: [{ orderId: 'o', revenueName: 'r', invitationEventName: 'e' }] })
+  it.each([
+    ['revenue', () => { const l = useRevenueList(() => ZONE); return { ...l, first: l.reload, later: () => l.search('x') } }],
+    ['check-in records', () => { const l = useCheckInRecords(() => ZONE); return { ...l, first: () => l.fetchRecords(), later: () => l.chooseStatus(true) } }],
+    ['invitee orders', () => { const l = useMyOrders(); return { ...l, first: () => l.load(true), later: () => l.search('x') } }],
+  ])('%s: stops loading, says it failed, and loads on the next try; a later failure keeps the rows', async (_name, make) => {
+    const list = make()
+    fakePlatform().setHttpHandler(() => refused)
+    await list.first()
+    expect([list.loading.value, list.failed.value]).toEqual([false, true])
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('服务繁忙')
+    await list.first()
+    expect(list.failed.value).toBe(true)
+    fakePlatform().setHttpHandler(() => page())
+    await list.first()
+    expect([list.loading.value, list.failed.value]).toEqual([false, false])
+    fakePlatform().setHttpHandler(() => refused)
+    await list.later()
+    expect([list.loading.value, list.failed.value]).toEqual([false, false])
+  })
+})
+
 describe('revenue', () => {
   it('shows cents without fixed decimals and both pending states alike', () => {
     expect([centsShort(250), centsShort(300), centsShort(undefined), centsShort({ price: 1999 })]).toEqual(['2.5', '3', '0', '19.99'])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/api/types'
 import { serve } from '../account/test-service'
-import { advanceLabel, advanceRows, initialChannel, requirementOf, saveAdvance, saveChannel } from './notice'
+import { advanceLabel, advanceRows, channelChoice, chooseChannel, initialChannel, requirementOf, saveAdvance, saveChannel } from './notice'
 
 const user = (extra: Partial<UserInfo> = {}) => ({ id: '1', account: 'a', userName: 'A', image: '', ...extra }) as UserInfo
 
@@ -33,6 +33,32 @@ describe('channel and lead time', () => {
     const seen = serve()
     await saveChannel(user({ email: 'e@x.co' }), 'WECHAT', () => Promise.resolve())
     expect(seen[0].data).toMatchObject({ email: 'e@x.co', remindMeWith: ['WECHAT'] })
+  })
+})
+
+describe('choosing a channel', () => {
+  const SAVE = '/user/userInfo/modifyPersonalInfo'
+  it('a failed save shows the saved channel again; a later save starts from what was saved', async () => {
+    const me = user({ remindMeWith: ['EMAIL'] })
+    const choice = channelChoice(me)
+    serve({}, [SAVE])
+    const pending = chooseChannel(choice, 'WECHAT', me, () => Promise.resolve())
+    expect(choice.shown).toBe('WECHAT')
+    await pending
+    expect(choice).toEqual({ shown: 'EMAIL', saved: 'EMAIL' })
+    serve()
+    await chooseChannel(choice, 'PHONE', me, () => Promise.resolve())
+    expect(choice).toEqual({ shown: 'PHONE', saved: 'PHONE' })
+  })
+
+  it('a failed save leaves a newer choice on screen', async () => {
+    const me = user()
+    const choice = channelChoice(me)
+    serve({}, [SAVE])
+    const first = chooseChannel(choice, 'EMAIL', me, () => Promise.resolve())
+    choice.shown = 'WECHAT'
+    await first
+    expect(choice.shown).toBe('WECHAT')
   })
 })
 

@@ -34,6 +34,32 @@ async function save(user: UserInfo, changes: Partial<UserInfo>, reload: () => Pr
 export const saveChannel = (user: UserInfo, channel: Channel, reload: () => Promise<unknown>) =>
   save(user, { remindMeWith: [channel] }, reload)
 
+/** The channel on screen and the one last saved. */
+export interface ChannelChoice {
+  shown: Channel
+  saved: Channel
+}
+
+export const channelChoice = (user: UserInfo | undefined): ChannelChoice => {
+  const channel = initialChannel(user)
+  return { shown: channel, saved: channel }
+}
+
+/**
+ * Shows the choice at once and saves it. A failed save (its toast shown) shows the saved
+ * channel again, unless the user has chosen another one meanwhile.
+ */
+export async function chooseChannel(choice: ChannelChoice, channel: Channel, user: UserInfo, reload: () => Promise<unknown>): Promise<void> {
+  choice.shown = channel
+  try {
+    await saveChannel(user, channel, reload)
+  } catch {
+    if (choice.shown === channel) choice.shown = choice.saved
+    return
+  }
+  choice.saved = channel
+}
+
 export function saveAdvance(user: UserInfo, key: string, reload: () => Promise<unknown>): Promise<void> {
   const minutes = Number(key)
   return save(user, { remindMe: minutes !== 0, remindMeAdvanceIn: minutes }, reload)

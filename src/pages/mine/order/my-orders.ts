@@ -5,6 +5,7 @@ import { hideOrder, pageOrders } from '@/api/order'
 import type { FromTo, OrderListItem, OrderListQuery, PageResult } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { useListState } from '@/utils/list-state'
 import moment from '@/utils/moment'
 import { bookAgainUrl } from '@/pages/order/order-list'
 
@@ -67,7 +68,7 @@ export function myOrderQuery(current: number, status: OrderListQuery['orderStatu
 export function useMyOrders() {
   const orderListData = ref<PageResult<OrderListItem>>({ total: 0, current: 1, pageSize: MY_ORDER_PAGE_SIZE, list: [] })
   const status = ref<OrderListQuery['orderStatus']>('')
-  const loading = ref(true)
+  const { loading, failed, loaded, loadFailed } = useListState()
   const lastSearch = ref<MySearch>({})
 
   async function load(fresh: boolean): Promise<void> {
@@ -75,9 +76,10 @@ export function useMyOrders() {
     try {
       const answer = await pageOrders(myOrderQuery(current, status.value, lastSearch.value) as OrderListQuery)
       orderListData.value = fresh ? answer : { ...answer, list: [...orderListData.value.list, ...answer.list] }
-      loading.value = false
+      loaded()
     } catch {
       // The request layer has shown its toast; the list stays.
+      loadFailed()
     }
   }
 
@@ -107,7 +109,7 @@ export function useMyOrders() {
     return request
   }
 
-  return { orderListData, status, loading, lastSearch, load, search, changeTab, scrollToLower }
+  return { orderListData, status, loading, failed, lastSearch, load, search, changeTab, scrollToLower }
 }
 
 const log = (e: unknown) => console.error(e)

@@ -7,12 +7,9 @@ import { getToken } from '@/utils/storage'
 
 export const PAYMENT_PAGE = '/pages/mine/income/bank-info/bank-info'
 
-/**
- * The token as stored, unencoded, as that page expects it: it is our own opaque token
- * and the page is the service's own site.
- */
+/** Every value URI-encoded, so no character of the token can end its value or add a key of its own. */
 export const calendarIntegrationAddress = (token: string, clientType: string): string =>
-  `${webSiteUrl}/calendar-intergration?userToken=${token}&clientType=${clientType}&showLayout=false`
+  `${webSiteUrl}/calendar-intergration?userToken=${encodeURIComponent(token)}&clientType=${encodeURIComponent(clientType)}&showLayout=false`
 
 /** iOS: the in-app browser view; Android: the built-in browser window; elsewhere nothing. */
 export function openCalendarIntegration(): void {

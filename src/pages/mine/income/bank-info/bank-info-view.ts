@@ -7,7 +7,7 @@ import type { NameAuthResult, PayChannel } from '@/api/types'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { saveImageToAlbum } from '@/utils/album'
-import { TEAM_UNOPENED_TEXT, TEAM_UNOPENED_TITLE } from './payee-check'
+import { TEAM_UNOPENED_TEXT, TEAM_UNOPENED_TITLE } from '@/services/payee-check'
 import { channelOutcome, needsAuthorisation, QR_DESCRIPTION, type OpenStateValue } from './payee-state'
 import { payeePictures } from './settings'
 

@@ -3,7 +3,7 @@ import { createStore, type Module } from 'vuex'
 import huifu, { defaultFormData, type HuifuState } from '@/store/modules/huifu'
 import { fakePlatform } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { checkBindOnDemand, getBindState } from './payee-check'
+import { checkBindOnDemand, getBindState } from '@/services/payee-check'
 import { channelOutcome, formatHuifuState, formatState, qrPictureSource, resultView } from './payee-state'
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })

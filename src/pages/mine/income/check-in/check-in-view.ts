@@ -6,13 +6,14 @@ import type { DateWheelPositions, PickedDateRange } from '@/components/date-pick
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { exportExcel } from '@/utils/excel-export'
+import { useListState } from '@/utils/list-state'
 import { CHECK_IN_EXPORT_SIZE, CHECK_IN_PAGE_SIZE, checkInQuery, exportHeader, exportRows, pickedDaysRange, todayRange } from '../income-lists'
 
 export function useCheckInRecords(zone: () => string) {
   const fromTo = ref<FromTo>(todayRange(zone()))
   const checkedIn = ref<boolean | undefined>(undefined)
   const records = ref<PageResult<CheckInRecord>>({ total: 0, current: 1, pageSize: CHECK_IN_PAGE_SIZE, list: [] })
-  const loading = ref(true)
+  const { loading, failed, loaded, loadFailed } = useListState()
   const show = ref(false)
   const currentIndex = ref<DateWheelPositions[]>([])
 
@@ -21,9 +22,10 @@ export function useCheckInRecords(zone: () => string) {
     try {
       const answer = await pageCheckInRecords(checkInQuery(fromTo.value, checkedIn.value, current, CHECK_IN_PAGE_SIZE))
       records.value = fresh ? answer : { ...answer, list: [...records.value.list, ...answer.list] }
-      if (fresh) loading.value = false
+      if (fresh) loaded()
     } catch {
       // The request layer has shown its toast; the list stays.
+      loadFailed()
     }
   }
 
@@ -48,7 +50,7 @@ export function useCheckInRecords(zone: () => string) {
     return Promise.resolve()
   }
 
-  return { fromTo, checkedIn, records, loading, show, currentIndex, fetchRecords, chooseStatus, pickRange, scrollToLower }
+  return { fromTo, checkedIn, records, loading, failed, show, currentIndex, fetchRecords, chooseStatus, pickRange, scrollToLower }
 }
 
 /** Exports the first 99 records of the filter; the list on screen is left alone. */

@@ -1,28 +1,38 @@
 // State of the revenue list: the tab, the last search and the pages loaded.
 import { ref } from 'vue'
 import { pageRevenue } from '@/api/order'
-import type { FromTo, PageResult, RevenueSendStatus } from '@/api/types'
+import type { FromTo, PageResult, RevenueRecord, RevenueSendStatus } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { useListState } from '@/utils/list-state'
 import { mayAskNext, REVENUE_PAGE_SIZE, revenueQuery, revenueRows, type LastSearch, type RevenueRow } from '../income-lists'
 
 export function useRevenueList(zone: () => string) {
   const withdrawData = ref<PageResult<RevenueRow>>({ total: 0, current: 1, pageSize: REVENUE_PAGE_SIZE, list: [] })
   const status = ref<RevenueSendStatus[]>([])
-  const loading = ref(true)
+  const { loading, failed, loaded, loadFailed } = useListState()
   const lastSearch = ref<LastSearch>({})
 
   async function fetchwithdrawList(fresh: boolean): Promise<void> {
     const current = fresh ? 1 : withdrawData.value.current
-    const answer = await pageRevenue(revenueQuery(current, status.value, lastSearch.value))
+    let answer: PageResult<RevenueRecord>
+    try {
+      answer = await pageRevenue(revenueQuery(current, status.value, lastSearch.value))
+    } catch (e) {
+      loadFailed()
+      throw e
+    }
     const rows = revenueRows(answer.list ?? [], zone())
     withdrawData.value = { ...answer, list: fresh ? rows : [...withdrawData.value.list, ...rows] }
-    loading.value = false
+    loaded()
   }
 
   const quiet = (p: Promise<void>) => p.catch(() => {
     // The request layer has shown its toast; rows and state stay.
   })
+
+  /** The first load, and the pull-down after it failed. */
+  const reload = (): Promise<void> => quiet(fetchwithdrawList(true))
 
   function search(keyword: string, range?: FromTo): Promise<void> {
     lastSearch.value = { keyword: keyword || undefined, range }
@@ -50,5 +60,5 @@ export function useRevenueList(zone: () => string) {
     return request
   }
 
-  return { withdrawData, status, loading, lastSearch, fetchwithdrawList, search, changeTab, scrollToLower }
+  return { withdrawData, status, loading, failed, lastSearch, fetchwithdrawList, reload, search, changeTab, scrollToLower }
 }

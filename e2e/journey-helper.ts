@@ -1,0 +1,121 @@
+// What the host-and-invitee journeys share: invitations made through the service's API,
+// the host signed in on the home page, the link the host's share menu copies, and the
+// invitee's road from that link to a booking.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { allowClipboard, api, baseUrl, copiedText, newPage } from './harness'
+import { registerAccount, signInPage, type TestAccount } from './sign-in-helper'
+
+export const test = (id: string) => `[data-test="${id}"]`
+/** Pages below the top stay alive, hidden: every selector is scoped to its page. */
+export const on = (page: Page, root: string, id: string) => page.locator(`${test(root)} ${test(id)}`)
+
+export const HOST_ZONE = 'Asia/Shanghai'
+export const INVITEE_ZONE = 'Europe/London'
+
+export interface Row {
+  invitationId: string
+  invitationName: string
+  linkName: string
+  limitations: Array<{ invitationLimitationId: string }>
+  event?: { invitationEventId: string }
+}
+
+export interface Day { years: number; months: number; date: number; text: string }
+
+/** `days` ahead in the host's zone, as year, month from 0, day and "YYYY-MM-DD". */
+export function dayAhead(days: number): Day {
+  const text = new Intl.DateTimeFormat('en-CA', { timeZone: HOST_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date(Date.now() + days * 86_400_000))
+  const [y, m, d] = text.split('-').map(Number)
+  return { years: y, months: m - 1, date: d, text }
+}
+
+/** An instant of `day` at `hour` o'clock in the host's zone, as the service exchanges it. */
+export const hostInstant = (day: Day, hour: number, minutes = 0) =>
+  `${day.text} ${String(hour).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00+0800`
+
+/** Offered times of one day in the host's zone: `availabilityTimeInfo` of a one-time invitation. */
+export const offeredDay = (day: Day, fromHour: number, toHour: number) => ({
+  availabilityTimeInfo: {
+    availabilityTimes: [{ date: { years: day.years, months: day.months, date: day.date }, hourMinuteFromTos: [{ from: { hours: fromHour, minutes: 0 }, to: { hours: toHour, minutes: 0 } }] }],
+  },
+})
+
+const BASE_INVITATION = {
+  duration: { hours: 1, minutes: 0 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE', repeatable: false,
+  timeZone: HOST_ZONE, useTimeSlot: false, payRequired: false, stepSize: 60, timeStartWith: 'HOUR',
+  requiredContacts: ['PHONE'], cancelable: true, timeChangeable: true, timeMode: 'availabilityTimes',
+}
+
+/** A new host (in Shanghai) with one invitation made of `settings` over a plain one-time invitation. */
+export async function hostWith(settings: Record<string, unknown>): Promise<{ host: TestAccount; row: Row }> {
+  const host = await registerAccount(HOST_ZONE)
+  const made = await api('/core/invitation/create', { ...BASE_INVITATION, ...settings }, host.token)
+  expect(made.code, made.message).toBe('200')
+  const listed = await api<{ list: Row[] }>('/core/invitation/page', { current: 1, pageSize: 1 }, host.token)
+  return { host, row: listed.data.list[0] }
+}
+
+/** A booking made through the API, as another invitee did it earlier. */
+export async function bookThroughApi(row: Row, name: string, phone: string, times: Array<{ from: string; to: string; day: Day }>): Promise<string> {
+  const booked = await api<{ eventBookingId: string }>('/core/invitation/bookInvitation', {
+    bookerInfo: { name, contentInfos: [{ contactType: 'PHONE', contactValue: phone }], customForm: '' },
+    remark: '', invitationId: row.invitationId, invitationLimitationId: row.limitations[0].invitationLimitationId,
+    accompaniersInfo: [], invitationCode: null, shareId: null, timeZone: INVITEE_ZONE,
+    availabilityTimes: times.map(({ from, to, day }) => ({ from, to, date: day.date, months: day.months, years: day.years })),
+  })
+  expect(booked.code, booked.message).toBe('200')
+  return booked.data.eventBookingId
+}
+
+/** The host's phone in Shanghai, signed in, on the home page. */
+export async function hostHome(host: TestAccount): Promise<Page> {
+  const page = await newPage({ timezoneId: HOST_ZONE })
+  await signInPage(page, host)
+  await allowClipboard(page)
+  await page.goto(baseUrl())
+  await page.locator(test('home')).waitFor()
+  return page
+}
+
+/** From the home page's invitations tool to the list with `count` cards. */
+export async function openInvitationList(page: Page, count = 1) {
+  await page.locator(test('home-tool')).getByText('邀约管理').click()
+  const cards = on(page, 'invitation-index', 'invitation-card')
+  await expect.poll(() => cards.count()).toBe(count)
+  return cards
+}
+
+/** The link the card's share menu copies, without the share message after its "#". */
+export async function copyCardLink(page: Page, card: ReturnType<Page['locator']>): Promise<string> {
+  await card.locator(test('card-share')).click()
+  await page.locator(`${test('share-menu')} >> visible=true`).locator(test('share-copy')).click()
+  await expect.poll(() => page.getByText('分享链接已复制').count()).toBeGreaterThan(0)
+  const text = await copiedText(page)
+  expect(text).toMatch(/^http/)
+  return text.split('#')[0]
+}
+
+/** The invitee's phone in London, opening a link as a pasted address. */
+export async function inviteeOpens(link: string, timezoneId = INVITEE_ZONE): Promise<Page> {
+  const page = await newPage({ timezoneId })
+  await page.goto(link)
+  return page
+}
+
+/** On the form: a name and a phone, then the notice page's button books. */
+export async function fillFormAndBook(page: Page, name: string, phone: string): Promise<void> {
+  await on(page, 'invited-form', 'invited-form-name').locator('input').fill(name)
+  await on(page, 'invited-form', 'invited-form-contact-PHONE').locator('input').fill(phone)
+  await on(page, 'invited-form', 'bottom-button-submit').click()
+  await on(page, 'invited-notification', 'bottom-button-submit').click()
+  await page.locator(test('invited-success')).waitFor()
+}
+
+/** The start times the times page shows, "HH:mm" each. */
+export async function shownStarts(page: Page): Promise<string[]> {
+  const cells = on(page, 'invited-times', 'time-cell')
+  await cells.first().waitFor()
+  return (await cells.allTextContents()).map((s) => s.trim().slice(0, 5))
+}
