@@ -21,8 +21,15 @@ export async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+export interface PageOptions { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean }
+
 /** A page in a fresh profile (its own storage), phone-sized unless told otherwise. */
-export async function newPage(opts: { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean } = {}): Promise<Page> {
+export async function newPage(opts: PageOptions = {}): Promise<Page> {
+  return (await newContext(opts)).newPage()
+}
+
+/** A fresh profile whose pages share one storage, phone-sized unless told otherwise; every page of it is watched. */
+export async function newContext(opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await (await getBrowser()).newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
     deviceScaleFactor: 2,
@@ -33,7 +40,7 @@ export async function newPage(opts: { width?: number; height?: number; timezoneI
   contexts.push(context)
   // Pages the app opens itself (another tab) are watched as well.
   context.on('page', watch)
-  return context.newPage()
+  return context
 }
 
 /**
