@@ -110,13 +110,24 @@ export async function inviteeOpens(link: string, timezoneId = INVITEE_ZONE): Pro
   return page
 }
 
-/** On the form: a name and a phone, then the notice page's button books. */
-export async function fillFormAndBook(page: Page, name: string, phone: string): Promise<void> {
+/** On the form: a name and a phone, then the notice page's button books; the page it lands on has `lands`. */
+export async function fillFormAndBook(page: Page, name: string, phone: string, lands = 'invited-success'): Promise<void> {
   await on(page, 'invited-form', 'invited-form-name').locator('input').fill(name)
   await on(page, 'invited-form', 'invited-form-contact-PHONE').locator('input').fill(phone)
   await on(page, 'invited-form', 'bottom-button-submit').click()
   await on(page, 'invited-notification', 'bottom-button-submit').click()
-  await page.locator(test('invited-success')).waitFor()
+  await page.locator(test(lands)).waitFor()
+}
+
+/** On the times page: taps the cells at `positions` (each turns active) and goes on to the form. */
+export async function pickTimes(page: Page, positions: number[]): Promise<void> {
+  const cells = on(page, 'invited-times', 'time-cell')
+  for (const at of positions) {
+    await cells.nth(at).click()
+    await expect.poll(() => cells.nth(at).getAttribute('data-active')).toBe('true')
+  }
+  await on(page, 'invited-times', 'bottom-button-submit').click()
+  await on(page, 'invited-form', 'select-times').waitFor()
 }
 
 /** The start times the times page shows, "HH:mm" each. */
