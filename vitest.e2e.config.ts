@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config'
+import { aliases } from './scripts/aliases'
 
 // Browser journeys: headless Chromium driven by playwright-core against the local
 // service, which the global setup builds and starts on a free port.
 export default defineConfig({
+  // The journeys read the page registry, which imports through the app's aliases.
+  resolve: { alias: aliases },
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.test.ts'],

@@ -1,5 +1,5 @@
 // Runs the browser journeys. Installs Debian's Chromium first when none is found and
-// we are root (CI); a user's machine is expected to have one on PATH or in CHROMIUM_PATH.
+// we are root on Debian (CI); elsewhere it says in one line how to point at one.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -14,14 +14,14 @@ function haveChromium() {
 }
 
 if (!haveChromium()) {
-  if (process.getuid?.() === 0) {
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
     console.log('Installing Chromium with apt-get …')
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
     const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env })
     if (r.status !== 0) process.exit(r.status ?? 1)
   } else {
-    console.error('Chromium not found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH.')
+    console.error('No Chromium found for the browser journeys: put chromium on PATH or set CHROMIUM_PATH=/path/to/chromium (Chrome works too), then run npm test again.')
     process.exit(1)
   }
 }

@@ -2,6 +2,7 @@
 import type { BnbBooking } from '@/api/types'
 import { t } from '@/locale'
 import { answerRows, instantText, statusOf, stayDateText, yuanText, type AnswerRow } from './room-book'
+import { readableOnWhite } from '@/utils/readable-colour'
 
 export interface BookingView {
   hostName: string
@@ -28,7 +29,7 @@ export function bookingView(b: BnbBooking, deviceZone: string): BookingView {
     hostName: b.bnbCreateUserName ?? '',
     hostImage: b.bnbCreateUserImage ?? '',
     statusText: status ? t(status.text) : '',
-    statusStyle: status ? `color: ${status.color}` : '',
+    statusStyle: status ? `color: ${readableOnWhite(status.color)}` : '',
     photo: b.bnbInfo?.bnbPhotos?.[0] ?? '',
     title: b.bnbInfo?.bnbTitle ?? '',
     amount: yuanText(b.orderInfo?.orderAmount),
