@@ -1,36 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { localOrigin } from '../origin'
+import { fakePopupWindow } from './fake-window'
 import { createBrowserPayment } from './payment'
-
-interface FakePopup { closed: boolean; close(): void; url: string }
 
 /** A window whose cashier answers `status` to the order question and opens popups unless `blocked`. */
 function fakeWindow(status: number, answer: unknown, blocked = false) {
-  const listeners = new Set<(e: unknown) => void>()
-  const popups: FakePopup[] = []
   const assigned: string[] = []
-  const win = {
-    crypto: globalThis.crypto,
-    location: { pathname: '/', search: '', hash: '#/pages/shop/confirm/index?purchaseId=u1', assign: (url: string) => assigned.push(url) },
-    fetch: vi.fn(async () => new Response(JSON.stringify(answer), { status })),
-    setInterval: (cb: () => void, ms: number) => setInterval(cb, ms),
-    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
-    setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms),
-    addEventListener: (_: string, cb: (e: unknown) => void) => listeners.add(cb),
-    removeEventListener: (_: string, cb: (e: unknown) => void) => listeners.delete(cb),
-    open: (url: string) => {
-      if (blocked) return null
-      const popup: FakePopup = { closed: false, close() { this.closed = true }, url }
-      popups.push(popup)
-      return popup
-    },
-  }
+  const fetch = vi.fn(async () => new Response(JSON.stringify(answer), { status }))
+  const location = { pathname: '/', search: '', hash: '#/pages/shop/confirm/index?purchaseId=u1', assign: (url: string) => assigned.push(url) }
+  const f = fakePopupWindow({ fetch, location }, { blocked })
   const report = (result: Record<string, unknown>) => {
-    const popup = popups.at(-1)!
-    const state = new URL(popup.url).searchParams.get('state')
-    for (const cb of [...listeners]) cb({ data: { source: 'tavlo-stand-in', provider: 'pay', state, ...result }, origin: localOrigin(), source: popup })
+    f.post({ source: 'tavlo-stand-in', provider: 'pay', state: f.stateOf(f.popups.at(-1)!), ...result })
   }
-  return { win: win as unknown as Window, popups, report, assigned, fetch: win.fetch }
+  return { ...f, report, assigned, fetch }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
