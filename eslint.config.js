@@ -35,7 +35,7 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node, __BASE_DOMAIN__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node, __BASE_DOMAIN__: 'readonly', __HOST_SETTINGS__: 'readonly' },
     },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports' }],

@@ -6,11 +6,12 @@ import { vantStyles } from './scripts/vant-styles'
 import { precompress } from './scripts/precompress'
 import { iconFonts } from './scripts/icon-fonts'
 import { preloadLaunchPage } from './scripts/preload-home'
-import { buildConfig } from './src/config/build-config'
+import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
 const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
+const hosts = hostSettingsFrom(process.env)
 
 export default defineConfig({
   plugins: [
@@ -18,12 +19,13 @@ export default defineConfig({
     // The home page opens the app, and its signed-out avatar is the largest thing it draws.
     preloadLaunchPage({
       pageFile: '/src/pages/index/index.vue',
-      images: [`${buildConfig(baseDomain, '').staticAssetUrl}/static/home/avatar.svg`],
+      images: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/static/home/avatar.svg`],
     }),
     precompress(),
   ],
   define: {
     __BASE_DOMAIN__: JSON.stringify(baseDomain),
+    __HOST_SETTINGS__: JSON.stringify(hosts),
   },
   resolve: {
     alias: aliases,

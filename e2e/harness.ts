@@ -21,8 +21,15 @@ export async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+export interface PageOptions { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean }
+
 /** A page in a fresh profile (its own storage), phone-sized unless told otherwise. */
-export async function newPage(opts: { width?: number; height?: number; timezoneId?: string; hasTouch?: boolean } = {}): Promise<Page> {
+export async function newPage(opts: PageOptions = {}): Promise<Page> {
+  return (await newContext(opts)).newPage()
+}
+
+/** A fresh profile whose pages share one storage, phone-sized unless told otherwise; every page of it is watched. */
+export async function newContext(opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await (await getBrowser()).newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
     deviceScaleFactor: 2,
@@ -33,7 +40,7 @@ export async function newPage(opts: { width?: number; height?: number; timezoneI
   contexts.push(context)
   // Pages the app opens itself (another tab) are watched as well.
   context.on('page', watch)
-  return context.newPage()
+  return context
 }
 
 /**
@@ -162,23 +169,6 @@ export async function signUp(timeZone = 'Asia/Shanghai'): Promise<{ phone: strin
     { phoneNumber: phone, code: await lastCode(phone), inviterId: '' }, '', { timeZone })
   if (r.code !== '200') throw new Error(`registration failed: ${r.message}`)
   return { phone, token: r.data.token }
-}
-
-/**
- * Collects what went wrong on a page: console errors, uncaught errors, failed requests
- * and answers of 400 and above. A step that expects one of them names it in `expected`.
- */
-export function watchPage(page: Page, expected: RegExp[] = []): string[] {
-  const problems: string[] = []
-  const note = (text: string) => { if (!expected.some((e) => e.test(text))) problems.push(text) }
-  page.on('console', (m) => { if (m.type() === 'error') note(`console: ${m.text()}`) })
-  page.on('pageerror', (e) => note(`page error: ${e.message}`))
-  page.on('requestfailed', (r) => {
-    // A navigation cancels what the page it leaves was still loading.
-    if (r.failure()?.errorText !== 'net::ERR_ABORTED') note(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`)
-  })
-  page.on('response', (r) => { if (r.status() >= 400) note(`${r.status()}: ${r.request().method()} ${r.url()}`) })
-  return problems
 }
 
 /** What the app last put on the clipboard of the page's browser. */

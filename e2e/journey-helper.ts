@@ -69,6 +69,28 @@ export async function bookThroughApi(row: Row, name: string, phone: string, time
   return booked.data.eventBookingId
 }
 
+/** A sign-up for an activity's one event through the API, as another invitee did it earlier. */
+export async function signUpThroughApi(row: Row, name: string, phone: string): Promise<void> {
+  const booked = await api('/core/invitationEvent/bookEvent', {
+    invitationEventId: row.event?.invitationEventId, invitationId: row.invitationId, invitationLimitationId: row.limitations[0].invitationLimitationId,
+    bookerInfo: { name, contentInfos: [{ contactType: 'PHONE', contactValue: phone }], customForm: '' },
+    remark: '', accompaniersInfo: [], invitationCode: null, shareId: null, timeZone: INVITEE_ZONE,
+  })
+  expect(booked.code, booked.message).toBe('200')
+}
+
+/** An activity's one event, `day` from `fromHour` to `toHour` in the host's zone. */
+export const activityAt = (day: Day, fromHour: number, toHour: number) => ({
+  timeMode: 'originalTimeInfo', duration: { hours: toHour - fromHour, minutes: 0 }, timeChangeable: false, confirmWhenCreate: true,
+  originalTimeInfo: { fromTos: [{ from: hostInstant(day, fromHour), to: hostInstant(day, toHour) }] },
+})
+
+/** Moves the service's clock (null: back to the real time), for deadlines without waiting. */
+export async function setServiceClock(at: string | null): Promise<void> {
+  const res = await fetch(new URL('dev/clock', baseUrl()), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: at }) })
+  expect(res.status).toBe(200)
+}
+
 /** The host's phone in Shanghai, signed in, on the home page. */
 export async function hostHome(host: TestAccount): Promise<Page> {
   const page = await newPage({ timezoneId: HOST_ZONE })
@@ -104,13 +126,24 @@ export async function inviteeOpens(link: string, timezoneId = INVITEE_ZONE): Pro
   return page
 }
 
-/** On the form: a name and a phone, then the notice page's button books. */
-export async function fillFormAndBook(page: Page, name: string, phone: string): Promise<void> {
+/** On the form: a name and a phone, then the notice page's button books; the page it lands on has `lands`. */
+export async function fillFormAndBook(page: Page, name: string, phone: string, lands = 'invited-success'): Promise<void> {
   await on(page, 'invited-form', 'invited-form-name').locator('input').fill(name)
   await on(page, 'invited-form', 'invited-form-contact-PHONE').locator('input').fill(phone)
   await on(page, 'invited-form', 'bottom-button-submit').click()
   await on(page, 'invited-notification', 'bottom-button-submit').click()
-  await page.locator(test('invited-success')).waitFor()
+  await page.locator(test(lands)).waitFor()
+}
+
+/** On the times page: taps the cells at `positions` (each turns active) and goes on to the form. */
+export async function pickTimes(page: Page, positions: number[]): Promise<void> {
+  const cells = on(page, 'invited-times', 'time-cell')
+  for (const at of positions) {
+    await cells.nth(at).click()
+    await expect.poll(() => cells.nth(at).getAttribute('data-active')).toBe('true')
+  }
+  await on(page, 'invited-times', 'bottom-button-submit').click()
+  await on(page, 'invited-form', 'select-times').waitFor()
 }
 
 /** The start times the times page shows, "HH:mm" each. */

@@ -1,6 +1,6 @@
 // Accounts for the journeys, made through the local service's own API: register by
 // phone with the code from the developer outbox.
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { api, signUp } from './harness'
 
 export interface TestAccount {
@@ -20,8 +20,11 @@ export async function personalInfo(token: string): Promise<TestAccount['user']> 
   return r.data
 }
 
-/** Storage as a finished sign-in leaves it, set before the app's first script runs. */
-export async function signInPage(page: Page, account: TestAccount): Promise<void> {
+/**
+ * Storage as a finished sign-in leaves it, set before the app's first script runs (on
+ * every page of a context when given one).
+ */
+export async function signInPage(page: Page | BrowserContext, account: TestAccount): Promise<void> {
   await page.addInitScript(({ token, user }) => {
     // The script runs in every document of the page: about:blank has no storage, and a
     // frame of another site may be refused it. Only the app's own top document signs in.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { api } from './harness'
 import {
   bookThroughApi, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, on,
-  openInvitationList, shownStarts, test,
+  openInvitationList, pickTimes, shownStarts, test,
 } from './journey-helper'
 
 describe('a vote invitation', () => {
@@ -21,13 +21,7 @@ describe('a vote invitation', () => {
     await expect.poll(() => invitee.locator(test('invited-detail-name')).textContent()).toBe('Team lunch')
     await invitee.locator(test('invited-detail-submit')).click()
     expect(await shownStarts(invitee)).toEqual(['02:00', '03:00', '04:00'])
-    const cells = on(invitee, 'invited-times', 'time-cell')
-    for (const at of [0, 1]) {
-      await cells.nth(at).click()
-      await expect.poll(() => cells.nth(at).getAttribute('data-active')).toBe('true')
-    }
-    await on(invitee, 'invited-times', 'bottom-button-submit').click()
-    await on(invitee, 'invited-form', 'select-times').waitFor()
+    await pickTimes(invitee, [0, 1])
     await fillFormAndBook(invitee, 'Lin', '13912345678')
 
     // The host: the event's vote results, read in Shanghai; 11:00 leads with both votes.

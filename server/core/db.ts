@@ -503,6 +503,14 @@ export const migrations: string[] = [
   );
   CREATE INDEX limit_events_subject ON limit_events(scope, subject, at);
   `,
+  `
+  -- How far the developer has moved the service clock from the real time, so that every
+  -- service process reads the same clock.
+  CREATE TABLE service_clock (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    offset_ms INTEGER NOT NULL
+  );
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
@@ -510,9 +518,29 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // Several service processes share one database file: a writer waits for another's
+  // write to finish instead of failing at once.
+  db.pragma('busy_timeout = 5000')
   db.pragma('foreign_keys = ON')
   migrate(db)
+  compileOnce(db)
   return db
+}
+
+/**
+ * Statements are compiled once per text: compiling costs more than running most of
+ * them, and routes prepare theirs on every request. One compiled statement can serve
+ * every caller of its text because none changes a statement's modes (pluck, raw,
+ * expand) and none keeps one iterating across another call.
+ */
+function compileOnce(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const compiled = new Map<string, ReturnType<Db['prepare']>>()
+  db.prepare = ((source: string) => {
+    let stmt = compiled.get(source)
+    if (!stmt) compiled.set(source, stmt = compile(source))
+    return stmt
+  }) as Db['prepare']
 }
 
 export function migrate(db: Db): void {

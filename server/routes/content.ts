@@ -111,13 +111,15 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
     schema: pageBody({
       isBuy: { type: 'boolean' }, keyword: str(100), startTime: str(40), endTime: str(40),
       orderStatus: { enum: ['', 'YES_COMPLETE', 'NO_COMPLETE', 'CANCEL', 'PENDING_RECEIPT', 'REFUND_IN_PROGRESS', 'COMPLETED_REFUND', 'COMPLETED_PAYMENT'] },
-    }, ['isBuy']),
+    }),
   }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; isBuy: boolean; orderStatus?: string; keyword?: string; startTime?: string; endTime?: string }
+    const b = req.body as { current: number; pageSize: number; isBuy?: boolean; orderStatus?: string; keyword?: string; startTime?: string; endTime?: string }
     const from = b.startTime ? parseInstant(b.startTime) : undefined
     const to = b.endTime ? parseInstant(b.endTime) : undefined
     if ((b.startTime && from === undefined) || (b.endTime && to === undefined)) throw new ApiError('400', '时间格式应为 YYYY-MM-DD HH:mm:ssZZ', null, 400)
-    const where = [b.isBuy ? 'buyer_id = ? AND hidden_by_buyer = 0' : 'seller_id = ? AND hidden_by_seller = 0']
+    // The invitee's own order list sends no side at all: it lists what the user booked.
+    const bought = b.isBuy !== false
+    const where = [bought ? 'buyer_id = ? AND hidden_by_buyer = 0' : 'seller_id = ? AND hidden_by_seller = 0']
     const args: unknown[] = [userIdOf(req)]
     if (b.orderStatus) { where.push('order_status = ?'); args.push(b.orderStatus) }
     if (b.keyword) { where.push("search_text LIKE ? ESCAPE '\\'"); args.push(`%${b.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) }

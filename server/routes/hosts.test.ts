@@ -187,6 +187,10 @@ describe('comment wall, coupons and the bell lists', () => {
     expect((await list({ orderStatus: 'CANCEL' })).total).toBe(1)
     expect((await list({ startTime: '2024-01-11 00:00:00+0800', endTime: '2024-01-31 23:59:59+0800' })).list.map((o) => o.orderId)).toEqual(['o2'])
     expect((await list({ isBuy: true })).total).toBe(0)
+    // The invitee's own list names no side: what the user bought, never what they sold.
+    expect((await list({ isBuy: undefined })).total).toBe(0)
+    svc.db.prepare("INSERT INTO orders (order_id, seller_id, buyer_id, source_business, order_status, amount, search_text, order_time) VALUES ('o3', NULL, ?, 'INVITATION', 'YES_COMPLETE', 100, '', 0)").run(id)
+    expect((await list({ isBuy: undefined })).list.map((o) => o.orderId)).toEqual(['o3'])
   })
 })
 

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
+import { createInstantWriter } from '../../src/utils/instant-writer'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
@@ -332,7 +333,6 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
   }
 }
 
-const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
 
 /**
  * `formatInstant` without building a date object per instant: an answer carries
@@ -340,15 +340,10 @@ const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
  * instant shifted by the zone's offset at that moment.
  * Example: 2024-01-15 07:00 UTC in Asia/Kathmandu (+05:45) → "2024-01-15 12:45:00+0545".
  */
+const instants = createInstantWriter((name) => moment.tz.zone(name))
+
 export function formatIn(ms: number, zone: string): string {
-  const z = moment.tz.zone(zone)
-  if (!z) return formatInstant(ms, zone)
-  const offset = -z.utcOffset(ms)
-  const d = new Date(ms + offset * 60_000)
-  const a = Math.abs(offset)
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} `
-    + `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-    + `${offset < 0 ? '-' : '+'}${pad(Math.floor(a / 60))}${pad(a % 60)}`
+  return instants.write(ms, zone) ?? formatInstant(ms, zone)
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildConfig } from './build-config'
+import { buildConfig, hostSettingsFrom } from './build-config'
 
 describe('configuration addresses', () => {
   it('derives every service address from the base domain', () => {
@@ -35,5 +35,25 @@ describe('configuration addresses', () => {
       titleImageUrl: 'http://127.0.0.1:8080/static/title.svg',
     })
     expect(c.apiBaseUrl.endsWith('/')).toBe(false)
+  })
+
+  it('keeps the share-span, static and picture hosts as configured, whatever the base domain', () => {
+    const hosts = hostSettingsFrom({ TAVLO_SHARE_SPAN_HOST: 'https://span.example.net/', TAVLO_STATIC_HOST: ' https://cdn.example.net ', TAVLO_PICTURE_HOST: 'https://pics.example.net' })
+    expect(hosts).toEqual({ shareSpanHost: 'https://span.example.net', staticHost: 'https://cdn.example.net', pictureHost: 'https://pics.example.net' })
+    for (const domain of ['example.com', 'other.org', '']) {
+      expect(buildConfig(domain, 'http://127.0.0.1:1', hosts)).toMatchObject({
+        appManagerUrl: 'https://span.example.net',
+        staticAssetUrl: 'https://cdn.example.net',
+        logoUrl: 'https://pics.example.net/static/logo-n.png',
+        titleImageUrl: 'https://pics.example.net/static/title.svg',
+      })
+    }
+  })
+
+  it.each([
+    ['a base domain', 'example.com', { appManagerUrl: 'https://share.example.com', staticAssetUrl: 'https://static.example.com', logoUrl: 'https://static.example.com/static/logo-n.png' }],
+    ['none', '', { appManagerUrl: 'http://127.0.0.1:1', staticAssetUrl: 'http://127.0.0.1:1', logoUrl: 'http://127.0.0.1:1/static/logo-n.png' }],
+  ])('without host settings follows %s', (_name, domain, expected) => {
+    expect(buildConfig(domain, 'http://127.0.0.1:1', hostSettingsFrom({}))).toMatchObject(expected)
   })
 })

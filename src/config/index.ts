@@ -2,7 +2,7 @@ import { buildConfig } from './build-config'
 import { localOrigin } from '@/platform/origin'
 import { getClientPlatform } from '@/utils/native'
 
-const config = buildConfig(__BASE_DOMAIN__, localOrigin())
+const config = buildConfig(__BASE_DOMAIN__, localOrigin(), __HOST_SETTINGS__)
 
 export const baseDomain = config.baseDomain
 export const apiBaseUrl = config.apiBaseUrl

@@ -35,7 +35,7 @@ const availability = (req: HttpRequest, extra: Partial<AvailabilityOptions> = {}
   }
 }
 
-type Answers = Partial<Record<'account' | 'other' | 'base' | 'short' | 'availability' | 'reschedule' | 'booking', (req: HttpRequest) => HttpResponse>>
+type Answers = Partial<Record<'account' | 'other' | 'base' | 'short' | 'availability' | 'reschedule' | 'booking', (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>>
 
 function serve(answers: Answers = {}) {
   const a: Required<Answers> = {
@@ -48,7 +48,7 @@ function serve(answers: Answers = {}) {
     booking: () => ok({ eventBookingId: 'b1' }),
     ...answers,
   }
-  const routes: Record<string, (req: HttpRequest) => HttpResponse> = {
+  const routes: Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>> = {
     '/user/userInfo/getUserInfoByAccount': a.account,
     '/user/userInfo/otherInfo': a.other,
     '/core/invitation/getBaseInfo': a.base,
@@ -132,6 +132,19 @@ describe('loadInvitedSession: a common link', () => {
     await loadInvitedSession({ ...common, couponId: 'c3', customForm: encodeURIComponent(encodeURIComponent(answers)) })
     expect(invited().couponId).toBe('c3')
     expect(invited().invitedForm).toEqual({ bookerInfo: { customForm: answers } })
+  })
+})
+
+describe('loadInvitedSession: waiting', () => {
+  it("asks the host's card and the invitation side by side, once the host's id is known", async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    serve({ other: () => held.then(() => ok(host)) })
+    const loading = loadInvitedSession(common)
+    await vi.waitFor(() => expect(sent('/core/invitation/getBaseInfo')).toHaveLength(1))
+    expect(sent('/user/userInfo/otherInfo')).toHaveLength(1)
+    release()
+    await expect(loading).resolves.toMatchObject({ userInfo: host, invitationBaseInfo: baseInfo() })
   })
 })
 

@@ -80,19 +80,15 @@ export async function loadInvitedSession(query: InvitedQuery): Promise<InvitedSe
     platform.ui.showLoading({ title: translate('global.loading') })
     loading = true
 
-    const host = await loadHostInfo(query.account ?? '')
-    let baseInfo: InvitationBaseInfo | undefined
-    if (query.type === 'common') {
-      baseInfo = await getInvitationBaseInfo({
-        invitationCreateUserId: host.id, limitationId: query.limitationId ?? '', timeZone: zone,
-        linkName: query.linkName ?? '',
-      })
-    } else if (query.type === 'short') {
-      baseInfo = await getInvitationBaseInfoByShortLink({
-        invitationCreateUserId: host.id, shortLink: query.shortLink ?? '', timeZone: zone,
-      })
-    }
-    if (!baseInfo) throw new Error(`invitee link of unknown type "${String(query.type)}"`)
+    // The host's card and the invitation both need only the host's id: asked side by side.
+    const { id: hostId } = await getUserByAccount({ account: query.account ?? '' })
+    const [host, baseInfo] = await Promise.all([
+      getOtherUserInfo({ userId: hostId }).then((card) => {
+        commit('SET_USER_INFO', card)
+        return card
+      }),
+      linkBaseInfo(query, hostId, zone),
+    ])
 
     commit('SET_INVITATION_BASE_INFO', baseInfo)
     buildInvitedShareMessage(host, baseInfo)
@@ -193,6 +189,20 @@ export async function loadAvailabilityRange(anchor: moment.Moment): Promise<Book
   }
   commit('SET_TIME_RANGE', range)
   return range
+}
+
+/** The invitation as the link shows it; fails for a link of an unknown type. */
+async function linkBaseInfo(query: InvitedQuery, hostId: string, zone: string): Promise<InvitationBaseInfo> {
+  if (query.type === 'common') {
+    return getInvitationBaseInfo({
+      invitationCreateUserId: hostId, limitationId: query.limitationId ?? '', timeZone: zone,
+      linkName: query.linkName ?? '',
+    })
+  }
+  if (query.type === 'short') {
+    return getInvitationBaseInfoByShortLink({ invitationCreateUserId: hostId, shortLink: query.shortLink ?? '', timeZone: zone })
+  }
+  throw new Error(`invitee link of unknown type "${String(query.type)}"`)
 }
 
 /**

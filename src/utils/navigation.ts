@@ -4,7 +4,7 @@ import type { UserInfo } from '@/api/types'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { translate } from '@/locale'
-import { getPlainStorage, getToken, removePlainStorage } from '@/utils/storage'
+import { getPlainStorage, getToken, removePlainStorage, setPlainStorage } from '@/utils/storage'
 
 const HOME_PAGE = '/pages/index/index'
 const WELCOME_PAGE = '/pages/login/login'
@@ -56,6 +56,12 @@ export async function checkLogin(options: { showModal?: boolean } = {}): Promise
   }
   if (confirmed) void platform.router.pushPage(SIGN_IN_PAGE).catch(() => {})
   return false
+}
+
+/** The sign-in page, which brings the user back to this page once signed in. */
+export function signInAndReturn(): void {
+  setPlainStorage(REDIRECT_URL_KEY, getCurrentPagePath())
+  platform.router.pushPage(SIGN_IN_PAGE).catch((e: unknown) => console.error(e))
 }
 
 export function openWebView(address: string): void {

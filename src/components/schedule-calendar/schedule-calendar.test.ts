@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
+import ScrollCalendar from '@/components/scroll-calendar/scroll-calendar.vue'
 import { loadPackedZones } from '@/utils/moment'
 import ScheduleCalendar from './schedule-calendar.vue'
 import DayViewSchedule from '@/components/day-view-schedule/day-view-schedule.vue'
@@ -64,6 +65,24 @@ describe('schedule-calendar', () => {
     await flushPromises()
     expect(w.findAll('[data-test="timeline-block"]')).toHaveLength(0)
     await flushPromises()
+    w.unmount()
+  })
+
+  it('opens a day picked on the strip at its first event, also when its events come after the pick', async () => {
+    const w = mountCalendar()
+    await flushPromises()
+    const current = () => w.findAllComponents(DayViewSchedule).find((c) => c.props('chooseDate') === '2024-02-05')
+    w.findComponent(ScrollCalendar).vm.$emit('dayChange', { fullDate: '2024-02-05 00:00:00+0800' })
+    await flushPromises()
+    const timeline = current()!.find('[data-test="timeline"]').element as HTMLElement
+    timeline.scrollTop = 700
+    await w.setProps({ events: [
+      { startTime: '2024-02-05 14:00:00+0800', endTime: '2024-02-05 15:00:00+0800', eventName: 'later' },
+      { startTime: '2024-02-05 08:30:00+0800', endTime: '2024-02-05 09:00:00+0800', eventName: 'first' },
+    ] })
+    await flushPromises()
+    // 08:30 is row 34 of 16 px rows; one row of air above it.
+    expect(timeline.scrollTop).toBe(33 * 16)
     w.unmount()
   })
 })

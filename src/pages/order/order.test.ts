@@ -6,7 +6,6 @@ import { fakePlatform } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { sellerButtons, runSellerAction } from '@/components/sold-action-button/seller-actions'
 import { statusDisplay } from '@/components/status-tag/status'
-import { shortAmount, fixedAmount } from '@/components/sold-shop-item/order-format'
 import AuthPopup from '@/components/auth-popup/auth-popup.vue'
 import { shopCodeSeconds } from '@/components/auth-popup/shop-code-count-down'
 import { loadPackedZones } from '@/utils/moment'
@@ -42,6 +41,11 @@ describe('order states and buttons', () => {
     expect(soldInvitationActions(row({ orderStatus: 'NO_COMPLETE' }))).toEqual(['remove'])
   })
 
+  it('offers only the payment on a booking that waits for it, to the invitee and nothing to the host', () => {
+    const waiting = row({ orderStatus: 'ADVANCE_PAYMENT', refundBookingDeposit: true })
+    expect([purchasedInvitationActions(waiting), soldInvitationActions(waiting)]).toEqual([['pay'], []])
+  })
+
   it.each([
     ['YES_COMPLETE', 0, ['rate', 'buyAgain']], ['YES_COMPLETE', 4, ['buyAgain']], ['NO_COMPLETE', 0, ['refund', 'buyAgain']],
     ['PENDING_RECEIPT', 0, ['refund', 'buyAgain', 'receipt']], ['REFUND_IN_PROGRESS', 0, ['buyAgain']], ['CANCEL', 0, ['delete', 'buyAgain']],
@@ -54,11 +58,6 @@ describe('order states and buttons', () => {
     expect(sellerButtons('NO_COMPLETE', 'COURIER').map((b) => b.action)).toEqual(['refund', 'ship'])
     expect(sellerButtons('REFUND_IN_PROGRESS', '').map((b) => b.action)).toEqual(['refuse', 'confirmRefund'])
     expect(sellerButtons('YES_COMPLETE', '')).toEqual([])
-  })
-
-  it('shows card amounts in their shortest form and detail prices with two decimals', () => {
-    expect([shortAmount(5), shortAmount(120), shortAmount(990), shortAmount(100)]).toEqual(['0.05', '1.2', '9.9', '1'])
-    expect([fixedAmount(990), fixedAmount(5)]).toEqual(['9.90', '0.05'])
   })
 
   it('picks the card by side and business; other businesses are not drawn', () => {

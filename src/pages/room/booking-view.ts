@@ -1,7 +1,9 @@
 // The texts of one room booking as the guest's and the host's booking pages show it.
 import type { BnbBooking } from '@/api/types'
 import { t } from '@/locale'
-import { answerRows, instantText, statusOf, stayDateText, yuanText, type AnswerRow } from './room-book'
+import { amountText } from '@/utils/money'
+import { answerRows, instantText, statusOf, stayDateText, type AnswerRow } from './room-book'
+import { readableOnWhite } from '@/utils/readable-colour'
 
 export interface BookingView {
   hostName: string
@@ -28,10 +30,10 @@ export function bookingView(b: BnbBooking, deviceZone: string): BookingView {
     hostName: b.bnbCreateUserName ?? '',
     hostImage: b.bnbCreateUserImage ?? '',
     statusText: status ? t(status.text) : '',
-    statusStyle: status ? `color: ${status.color}` : '',
+    statusStyle: status ? `color: ${readableOnWhite(status.color)}` : '',
     photo: b.bnbInfo?.bnbPhotos?.[0] ?? '',
     title: b.bnbInfo?.bnbTitle ?? '',
-    amount: yuanText(b.orderInfo?.orderAmount),
+    amount: amountText(b.orderInfo?.orderAmount),
     checkIn: stayDateText(b.targetCheckInDate),
     checkOut: stayDateText(b.targetCheckOutDate),
     locations: [{ locationType: 'ADDRESS', locationValue: JSON.stringify(b.bnbInfo?.bnbLocation ?? {}) }],

@@ -11,6 +11,7 @@
 // - adding a day keeps the wall clock, so a day can last 23 or 25 hours;
 // - every comparison is between instants (epoch milliseconds), never wall-clock texts.
 import moment from '@/utils/moment'
+import { createInstantWriter } from '@/utils/instant-writer'
 import type {
   AvailabilityOptions, BookableDay, BookableSlot, FromTo, InvitationEvent,
   NotStartInAndEndIn, TimeStartWith,
@@ -71,60 +72,7 @@ function formatServerTime(m: Moment | undefined): string {
   return m && m.isValid() ? m.format(SERVER_TIME_FORMAT) : ''
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-const DAY_MS = 86_400_000
-const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => pad(i))
-
-/**
- * Offsets of one zone in minutes east of UTC, looked up by instant. The zone's
- * period around the last instant asked is kept, so a walk through one day, or one
- * season, never searches the zone's transitions again.
- * Example: Europe/London on 2024-03-31 00:30 UTC answers 0 and keeps [2023-10-29 01:00,
- * 2024-03-31 01:00 UTC); 01:30 UTC falls outside, is looked up and answers 60.
- */
-class ZoneOffsets {
-  private lo = Infinity
-  private hi = -Infinity
-  private minutes = 0
-
-  constructor(private readonly zone: moment.MomentZone) {}
-
-  at(ms: number): number {
-    if (ms >= this.lo && ms < this.hi) return this.minutes
-    const { untils, offsets } = this.zone
-    // The first period that ends after `ms` holds it.
-    let a = 0
-    let b = untils.length - 1
-    while (a < b) {
-      const mid = (a + b) >> 1
-      if (untils[mid] > ms) b = mid
-      else a = mid + 1
-    }
-    this.lo = a > 0 ? untils[a - 1] : -Infinity
-    this.hi = untils[a]
-    this.minutes = -offsets[a]
-    return this.minutes
-  }
-}
-
-const zoneOffsets = new Map<string, ZoneOffsets>()
-
-/** The offsets of a loaded zone, undefined for a name the database does not know (yet). */
-function offsetsOf(zone: string): ZoneOffsets | undefined {
-  let z = zoneOffsets.get(zone)
-  if (!z) {
-    const found = moment.tz.zone(zone)
-    if (!found) return undefined
-    z = new ZoneOffsets(found)
-    zoneOffsets.set(zone, z)
-  }
-  return z
-}
-
-// The date part of the last day written, since the slots of one day share it.
-let writtenDay = NaN
-let writtenDate = ''
-const offsetTexts = new Map<number, string>()
+const instants = createInstantWriter((name) => moment.tz.zone(name))
 
 /**
  * `SERVER_TIME_FORMAT` of epoch milliseconds in `zone`, without making an instant:
@@ -133,24 +81,8 @@ const offsetTexts = new Map<number, string>()
  */
 export function formatServerValue(ms: number, zone: string): string {
   if (Number.isNaN(ms)) return ''
-  const offset = offsetsOf(zone)?.at(ms) ?? NaN
   // Old local mean times carry offsets in seconds; moment writes those its own way.
-  if (!Number.isInteger(offset)) return moment.tz(ms, zone).format(SERVER_TIME_FORMAT)
-  const wall = ms + offset * MINUTE
-  const day = Math.floor(wall / DAY_MS)
-  if (day !== writtenDay) {
-    const w = new Date(day * DAY_MS)
-    writtenDate = `${pad(w.getUTCFullYear(), 4)}-${TWO_DIGITS[w.getUTCMonth() + 1]}-${TWO_DIGITS[w.getUTCDate()]} `
-    writtenDay = day
-  }
-  let zoneText = offsetTexts.get(offset)
-  if (zoneText === undefined) {
-    const abs = Math.abs(offset)
-    zoneText = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
-    offsetTexts.set(offset, zoneText)
-  }
-  const seconds = Math.floor((wall - day * DAY_MS) / 1000)
-  return `${writtenDate}${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:${TWO_DIGITS[seconds % 60]}${zoneText}`
+  return instants.write(ms, zone) ?? moment.tz(ms, zone).format(SERVER_TIME_FORMAT)
 }
 
 export class DateUtil {
@@ -192,7 +124,7 @@ function alignMinutes(m: number, startWith?: TimeStartWith | string | null): num
  */
 function alignValue(ms: number, zone: string, startWith?: TimeStartWith | string | null): number {
   if (!startWith || startWith === 'ANY') return ms
-  const offset = offsetsOf(zone)?.at(ms) ?? 0
+  const offset = instants.offsetAt(ms, zone) ?? 0
   const m = ((Math.floor(ms / MINUTE + offset) % 60) + 60) % 60
   return ms + alignMinutes(m, startWith) * MINUTE
 }

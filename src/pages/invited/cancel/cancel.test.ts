@@ -42,8 +42,12 @@ describe('cancelling a booking', () => {
 
 describe('the cancel result page', () => {
   const booking = { eventBookingId: 'b1', bookerInfo: { name: 'a', contentInfos: [], customForm: '' }, event: { invitationEventId: 'e', eventName: 'Tea', start: '', end: '' } }
-  it('draws nothing without a booking', () => {
-    expect(mountPage(ResultPage, 'pages/invited/cancel/result').text()).toBe('')
+  it('opened without a booking (a reload) keeps its bar and the way home', () => {
+    const w = mountPage(ResultPage, 'pages/invited/cancel/result')
+    expect(w.find('[data-test="cancel-result-event"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-state"]').text()).toContain('暂无数据')
+    expect(w.find('[data-test="cancel-result-home"]').exists()).toBe(true)
+    expect(w.find('[data-test="auto-back-home"]').exists() || w.find('[data-test="auto-back-arrow"]').exists()).toBe(true)
   })
   it.each([
     ['signed in', 'tok', ['relaunch /pages/index/index'], []],

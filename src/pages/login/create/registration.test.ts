@@ -7,7 +7,7 @@ import { fakePlatform } from '@/test-setup'
 import { passwordTransform } from '@/utils/password'
 import { codeCountDown } from '../code-count-down'
 import { serveLogin, TIME_SLOT_PATH } from '../test-service'
-import { isAccountFree, readRegisterInfo, register, startCodeStep, takeHandedPassword } from './registration'
+import { isAccountFree, readRegisterInfo, register, startCodeStep, takeHandedPassword, userNamePrefix } from './registration'
 
 const PHONE = '13912345678'
 const FIND = `/user/userInfo/findUserInfoByPhone/${PHONE}`
@@ -99,5 +99,14 @@ describe('registration code step page', () => {
     await flushPromises()
     expect(p.moves.at(-1)).toBe('back 1')
     wrapper.unmount()
+  })
+})
+
+describe('the user-name prefix', () => {
+  it.each([
+    ['the base domain', 'example.com', 'https://example.com', 'example.com/'],
+    ['the root site of the own origin without one', '', 'http://127.0.0.1:8080/site', '127.0.0.1:8080/site/'],
+  ])('shows %s', (_name, domain, root, prefix) => {
+    expect(userNamePrefix(domain, root)).toBe(prefix)
   })
 })

@@ -9,6 +9,15 @@ import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { codeCountDown } from '../code-count-down'
 import { handleNewAccount, SIGN_IN_PAGE, storedInviterId } from '../sign-in-completion'
 
+/**
+ * The start of the personal link, shown before the user-name field: "example.com/".
+ * Without a base domain (the local deployment) the links live on the root site of
+ * the app's own origin: "127.0.0.1:8080/site/", never a bare "/".
+ */
+export function userNamePrefix(baseDomain: string, rootSiteUrl: string): string {
+  return `${baseDomain || rootSiteUrl.replace(/^[a-z]+:\/\//i, '')}/`
+}
+
 export const REGISTER_INFO_KEY = 'registerInfo'
 export const STEP_TWO_PAGE = '/pages/login/create/step-two'
 export const CODE_STEP_PAGE = '/pages/login/create/step-two-send'

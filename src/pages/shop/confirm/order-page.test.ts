@@ -44,6 +44,9 @@ describe('order page reading', () => {
   it.each([
     [{ scene: 'purchaseId%3D42', purchaseId: '7' }, '42'],
     [{ purchaseId: '7' }, '7'],
+    [{ scene: 'bnbBookingId%3D9', purchaseId: '7' }, '7'],
+    [{ scene: '', purchaseId: '7' }, '7'],
+    [{ scene: '%E0%A4%A', purchaseId: '7' }, '7'],
   ])('takes the purchase from %j', (query, id) => { expect(purchaseIdOf(query)).toBe(id) })
   it('titles answers by the form and joins lists with a comma', () => {
     const p = purchase('RECEIVED', {
@@ -83,11 +86,10 @@ describe('payment sheet', () => {
 })
 
 describe('order page', () => {
-  async function open(answers: unknown[]) {
+  async function open(answers: unknown[], url = '/pages/shop/confirm/index?purchaseId=u1') {
     const fake = fakePlatform()
     const queue = [...answers]
-    fake.setHttpHandler(() => ok(queue.length > 1 ? queue.shift() : queue[0]))
-    const url = '/pages/shop/confirm/index?purchaseId=u1'
+    fake.setHttpHandler(() => (queue[0] instanceof Function ? queue[0]() : ok(queue.length > 1 ? queue.shift() : queue[0])))
     const ctx = pageContextFor(url)
     await fake.router.relaunch(url)
     const wrapper = mount(OrderPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
@@ -110,6 +112,23 @@ describe('order page', () => {
     expect(fakePlatform().modals).toHaveLength(1)
     expect(fakePlatform().modals[0].content).toMatch(/我已支付|I Paid|稍后/)
     expect(sheetOpen()).toBe(true)
+    w.unmount()
+  })
+
+  it('opened without a purchase asks nothing, keeps its bar and says there is nothing', async () => {
+    const w = await open([], '/pages/shop/confirm/index?scene=x')
+    expect(fakePlatform().requests).toEqual([])
+    expect(w.find('[data-test="auto-back-home"]').exists()).toBe(true)
+    expect(w.get('[data-test="load-state"]').text()).toContain('暂无数据')
+    w.unmount()
+  })
+
+  it('shows a refused load under its bar and offers a signed-out buyer the sign-in', async () => {
+    const notFound = (): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'A_SHOP_PURCHASE_NOT_FOUND', message: '订单不存在', data: null } })
+    const w = await open([notFound])
+    expect(w.get('[data-test="load-state"]').text()).toContain('订单不存在')
+    expect(w.find('[data-test="load-state-sign-in"]').exists()).toBe(true)
+    expect(w.find('[data-test="order-state"]').exists()).toBe(false)
     w.unmount()
   })
 

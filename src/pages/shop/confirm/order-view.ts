@@ -7,7 +7,11 @@ import { t } from '@/locale'
 import moment, { guessTimeZone } from '@/utils/moment'
 import { parseCustomForm } from '@/pages/invitation-options/custom-form/form-builder'
 
-/** A mini-program code carries the id inside `scene` ("purchaseId%3D42"); it wins over the query key. */
+/**
+ * A mini-program code carries the id inside `scene` ("purchaseId%3D42"); it wins over
+ * the query key. A `scene` that names no purchase (another code's, or garbled) leaves
+ * the query key to decide rather than losing a good id.
+ */
 export function purchaseIdOf(query: PageQuery): string {
   if (query.scene !== undefined) {
     let text = query.scene
@@ -16,7 +20,8 @@ export function purchaseIdOf(query: PageQuery): string {
     } catch {
       // an undecodable scene is read as it stands
     }
-    return new URLSearchParams(text).get('purchaseId') ?? ''
+    const fromScene = new URLSearchParams(text).get('purchaseId')
+    if (fromScene) return fromScene
   }
   return query.purchaseId ?? ''
 }

@@ -1,0 +1,103 @@
+// Page loads of the benchmarks: a fresh profile under Lighthouse's mobile throttling
+// (150 ms round trip, 1.6 Mbps down, 4x slower CPU, through Chromium's DevTools
+// protocol), against the local service started on a temporary database.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { join, resolve } from 'node:path'
+import type { Browser } from 'playwright-core'
+
+const root = resolve(import.meta.dirname, '..')
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+export const CPU_SLOWDOWN = 4
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** The service as `npm start` runs it, on a free port; `env` adds settings such as WORKERS. */
+export function startService(dataDir: string, env: Record<string, string> = {}): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'], detached: true,
+  })
+  return new Promise((ok, fail) => {
+    let out = ''
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString()
+      const m = /http:\/\/[^\s/]+\//.exec(out)
+      if (m) ok({ url: m[0], child })
+    })
+    child.on('exit', (code) => fail(new Error(`service exited with ${code}: ${out}`)))
+  })
+}
+
+export interface Load { ms: number; lcp: number; jsCssSent: number; files: number; largest: string[] }
+
+/**
+ * One load in a fresh profile: the time from navigation start until the element
+ * `ready` holds text, the largest paint, and the bytes on the wire of every script and
+ * style sheet that arrived by then.
+ */
+export async function measure(browser: Browser, url: string, ready: string, opts: { tap?: string; timezoneId?: string } = {}): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, timezoneId: opts.timezoneId })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // The moment is taken inside the page, when the condition first holds.
+  // Given as text: the script runner would otherwise wrap named functions in helpers
+  // that do not exist in the page.
+  await page.addInitScript(`(() => {
+    let tapped = false
+    const check = () => {
+      if (window.__drawnAt !== undefined) return
+      // A user's tap on the way, made as soon as the control is drawn and enabled.
+      const tap = ${JSON.stringify(opts.tap ?? '')} && !tapped ? document.querySelector(${JSON.stringify(opts.tap ?? '')}) : null
+      if (tap && !tap.disabled && (tap.textContent || '').trim() !== '') { tapped = true; tap.click() }
+      const el = document.querySelector(${JSON.stringify(ready)})
+      if (el && (el.textContent || '').trim() !== '') window.__drawnAt = performance.now()
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })()`)
+  const bodies: Array<{ at: number; size: number; name: string }> = []
+  const kinds = new Map<string, string>()
+  const started = Date.now()
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' || e.type === 'Stylesheet') kinds.set(e.requestId, new URL(e.response.url).pathname.split('/').pop() ?? '')
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const name = kinds.get(e.requestId)
+    if (name !== undefined) bodies.push({ at: Date.now() - started, size: e.encodedDataLength, name })
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 120000, polling: 100 })
+  const drawnAt = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
+  // The largest paint may come after the card (a picture); give it time to settle.
+  await page.waitForTimeout(1500)
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN)
+  const before = bodies.filter((b) => b.at <= drawnAt + 50)
+  await context.close()
+  const largest = [...before].sort((a, b) => b.size - a.size).slice(0, 4).map((b) => `${b.name} ${(b.size / 1024).toFixed(1)} KiB`)
+  return { ms: drawnAt, lcp, jsCssSent: before.reduce((sum, b) => sum + b.size, 0), files: before.length, largest }
+}
+
+
+/** Builds the app unless SKIP_BUILD=1. */
+export function buildApp(): void {
+  if (process.env.SKIP_BUILD === '1') return
+  const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('build failed')
+}
+
+export function stopService(child: ChildProcess): void {
+  try { process.kill(-(child.pid as number), 'SIGTERM') } catch { /* already gone */ }
+}
+
+export const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`
+
+export function line(name: string, loads: Load[]): string {
+  return `${name.padEnd(24)} drawn ${String(Math.round(median(loads.map((l) => l.ms)))).padStart(6)} ms   largest paint ${String(Math.round(median(loads.map((l) => l.lcp)))).padStart(6)} ms   `
+    + `JS+CSS sent ${kib(median(loads.map((l) => l.jsCssSent)))} in ${median(loads.map((l) => l.files))} files`
+}

@@ -1,0 +1,94 @@
+// Instants written as "YYYY-MM-DD HH:mm:ssZZ" in a zone straight from epoch
+// milliseconds and the zone's table of offsets, without making a date object: the
+// availability answers and their slots write thousands of them. Knows no date library;
+// the caller hands over how to find a zone's table.
+
+/** What a time-zone database holds for one zone: period ends (epoch ms) and offsets (minutes west of UTC). */
+export interface ZoneTable { untils: number[]; offsets: number[] }
+
+const DAY_MS = 86_400_000
+const MINUTE = 60_000
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => pad(i))
+
+/**
+ * Offsets of one zone in minutes east of UTC, looked up by instant. The zone's
+ * period around the last instant asked is kept, so a walk through one day, or one
+ * season, never searches the zone's transitions again.
+ * Example: Europe/London on 2024-03-31 00:30 UTC answers 0 and keeps [2023-10-29 01:00,
+ * 2024-03-31 01:00 UTC); 01:30 UTC falls outside, is looked up and answers 60.
+ */
+class ZoneOffsets {
+  private lo = Infinity
+  private hi = -Infinity
+  private minutes = 0
+
+  constructor(private readonly zone: ZoneTable) {}
+
+  at(ms: number): number {
+    if (ms >= this.lo && ms < this.hi) return this.minutes
+    const { untils, offsets } = this.zone
+    // The first period that ends after `ms` holds it.
+    let a = 0
+    let b = untils.length - 1
+    while (a < b) {
+      const mid = (a + b) >> 1
+      if (untils[mid] > ms) b = mid
+      else a = mid + 1
+    }
+    this.lo = a > 0 ? untils[a - 1] : -Infinity
+    this.hi = untils[a]
+    this.minutes = -offsets[a]
+    return this.minutes
+  }
+}
+
+export interface InstantWriter {
+  /** Minutes east of UTC at `ms`; undefined for a zone the lookup does not know (yet). */
+  offsetAt(ms: number, zone: string): number | undefined
+  /**
+   * The text of `ms` in `zone`; undefined for an unknown zone or an offset in seconds
+   * (old local mean times), which the caller writes its own way.
+   * 2024-03-05 07:00 UTC in Asia/Kathmandu → "2024-03-05 12:45:00+0545".
+   */
+  write(ms: number, zone: string): string | undefined
+}
+
+export function createInstantWriter(findZone: (name: string) => ZoneTable | null | undefined): InstantWriter {
+  const zones = new Map<string, ZoneOffsets>()
+  const offsetsOf = (name: string): ZoneOffsets | undefined => {
+    let z = zones.get(name)
+    if (!z) {
+      const found = findZone(name)
+      if (!found) return undefined
+      zones.set(name, z = new ZoneOffsets(found))
+    }
+    return z
+  }
+  // The date part of the last day written, since the slots of one day share it.
+  let writtenDay = NaN
+  let writtenDate = ''
+  const offsetTexts = new Map<number, string>()
+  return {
+    offsetAt: (ms, zone) => offsetsOf(zone)?.at(ms),
+    write(ms, zone) {
+      const offset = offsetsOf(zone)?.at(ms)
+      if (offset === undefined || !Number.isInteger(offset) || !Number.isFinite(ms)) return undefined
+      const wall = ms + offset * MINUTE
+      const day = Math.floor(wall / DAY_MS)
+      if (day !== writtenDay) {
+        const w = new Date(day * DAY_MS)
+        writtenDate = `${pad(w.getUTCFullYear(), 4)}-${TWO_DIGITS[w.getUTCMonth() + 1]}-${TWO_DIGITS[w.getUTCDate()]} `
+        writtenDay = day
+      }
+      let zoneText = offsetTexts.get(offset)
+      if (zoneText === undefined) {
+        const abs = Math.abs(offset)
+        zoneText = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+        offsetTexts.set(offset, zoneText)
+      }
+      const seconds = Math.floor((wall - day * DAY_MS) / 1000)
+      return `${writtenDate}${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:${TWO_DIGITS[seconds % 60]}${zoneText}`
+    },
+  }
+}
