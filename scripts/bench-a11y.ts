@@ -1,7 +1,8 @@
 // Lighthouse's accessibility score of the pages a newcomer meets first: the home page,
 // the two sign-in pages, an invitee's entry page from a real invitation's link and the
 // time-picking page its button opens, on a phone-sized Chromium against the local service.
-// Run: npx tsx scripts/bench-a11y.ts   (builds the app unless SKIP_BUILD=1)
+// Run: npx tsx scripts/bench-a11y.ts   (builds the app unless SKIP_BUILD=1; VERBOSE=1 lists
+// the audits that applied on each page)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -99,13 +100,17 @@ async function main(): Promise<void> {
       const result = await lighthouse(url, {
         port: browser.port, onlyCategories: ['accessibility'], output: 'json', logLevel: 'error',
         formFactor: 'mobile', throttlingMethod: 'provided',
+        // Pages draw once their data has come: judge them then, not on the first paint.
+        pauseAfterLoadMs: 3000, networkQuietThresholdMs: 2000, cpuQuietThresholdMs: 2000,
       })
       const lhr = result?.lhr
       if (!lhr) throw new Error(`no report for ${name}`)
       const score = Math.round((lhr.categories.accessibility.score ?? 0) * 100)
       const failed = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary').map((a) => a.id)
-      const applied = Object.values(lhr.audits).filter((a) => a.score !== null).length
-      console.log(`${name.padEnd(18)} ${String(score).padStart(3)}  (${applied} audits applied on ${lhr.finalDisplayedUrl.slice(service.url.length) || '/'})${failed.length ? `  failing: ${failed.join(', ')}` : ''}`)
+      // A score only means something beside the audits that found something to judge.
+      const applied = Object.values(lhr.audits).filter((a) => a.score !== null)
+      if (process.env.VERBOSE === '1') console.log(applied.map((a) => a.id).join(' '))
+      console.log(`${name.padEnd(18)} ${String(score).padStart(3)}  (${applied.length} audits applied on ${lhr.finalDisplayedUrl.slice(service.url.length) || '/'})${failed.length ? `  failing: ${failed.join(', ')}` : ''}`)
     }
   } finally {
     browser.stop()
