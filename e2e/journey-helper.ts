@@ -103,8 +103,9 @@ export async function hostHome(host: TestAccount): Promise<Page> {
 
 /** From the home page's invitations tool to the list with `count` cards. */
 export async function openInvitationList(page: Page, count = 1) {
-  await page.locator(test('home-tool')).getByText('邀约管理').click()
-  const cards = on(page, 'invitation-index', 'invitation-card')
+  // An earlier home page or list may stay alive, hidden, below the one on top.
+  await page.locator(`${test('home')} >> visible=true`).locator(test('home-tool')).getByText('邀约管理').click()
+  const cards = page.locator(`${test('invitation-index')} >> visible=true`).locator(test('invitation-card'))
   await expect.poll(() => cards.count()).toBe(count)
   return cards
 }
