@@ -190,6 +190,20 @@ attacks.push(
     state: sessions,
   },
   {
+    name: 'guessing a password in one concurrent burst', mode: 'production',
+    setup: async (s) => { await registerWithPassword(s, VICTIM, 'victim_1', 'right-one'); return {} },
+    attack: async (s) => {
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => passwordLogin(s, 'victim_1', `guess-${i}`)))
+      const codes = answers.map((a) => a.env.code)
+      // Only as many guesses are checked as the limit allows, however many arrive at once.
+      expect(codes.filter((c) => c === 'A_USER_LOGIN_FAILED')).toHaveLength(10)
+      expect(codes.filter((c) => c === 'A_USER_PASSWORD_LOCKED')).toHaveLength(30)
+      return envelopeOf(passwordLogin(s, 'victim_1', 'right-one'))
+    },
+    refusal: { status: 200, code: 'A_USER_PASSWORD_LOCKED' },
+    state: sessions,
+  },
+  {
     name: 'guessing a password of a name no one has (the answer is the same)', mode: 'production',
     setup: async (s) => {
       for (let i = 0; i < 10; i++) await passwordLogin(s, 'nobody_1', `guess-${i}`)

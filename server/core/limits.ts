@@ -56,6 +56,32 @@ export function recordFailure(db: Db, limit: FailureLimit, subject: string, now:
   }).immediate()
 }
 
+/**
+ * For a check that awaits (a password hash): the try is counted as a failure before it
+ * runs, so a burst of concurrent tries cannot all pass the count before any has failed.
+ * Refuses while locked out or while `max` tries are already counted or under way.
+ * `settle` takes a try that passed back out of the count; a failed one stays in it.
+ */
+export function beginTry(db: Db, limit: FailureLimit, subject: string, now: number): { settle(passed: boolean, at: number): void } {
+  const id = db.transaction(() => {
+    if (isLockedOut(db, limit, subject, now) || since(db, limit.scope, subject, now - limit.windowMs).n >= limit.max) throw limit.refusal()
+    prune(db, limit.scope, now - limit.windowMs)
+    return db.prepare('INSERT INTO limit_events (scope, subject, at) VALUES (?, ?, ?)').run(limit.scope, subject, now).lastInsertRowid
+  }).immediate()
+  return {
+    settle(passed, at) {
+      db.transaction(() => {
+        if (passed) {
+          db.prepare('DELETE FROM limit_events WHERE rowid = ?').run(id)
+        } else if (since(db, limit.scope, subject, at - limit.windowMs).n >= limit.max) {
+          db.prepare('INSERT INTO limit_events (scope, subject, at) VALUES (?, ?, ?)').run(lockScope(limit.scope), subject, at)
+          db.prepare('DELETE FROM limit_events WHERE scope = ? AND subject = ?').run(limit.scope, subject)
+        }
+      }).immediate()
+    },
+  }
+}
+
 /** Whether one more use of `amount` would go past the rate; nothing is recorded. */
 export function wouldExceed(db: Db, limit: RateLimit, subject: string, now: number, amount = 0): boolean {
   const used = since(db, limit.scope, subject, now - limit.windowMs)

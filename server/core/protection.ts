@@ -22,8 +22,7 @@ export function contentSecurityPolicy(html: string, path: string): string {
     "style-src 'self' 'unsafe-inline'",
     // Pictures may be any web address a user or a provider gave.
     "img-src 'self' data: blob: http: https:",
-    // The component library's icon font names its own host as a fallback source.
-    "font-src 'self' data: at.alicdn.com",
+    "font-src 'self' data:",
     // Chosen pictures are read back from their blob: (or data:) address before upload.
     "connect-src 'self' blob: data:",
     // The in-app web view shows web pages of any origin.

@@ -58,7 +58,9 @@ export const eventNotFound = (): ApiError => new ApiError('A_EVENT_NOT_FOUND', '
 export const invitationNotFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 
 /** Order states of a booking as the order list names them. */
-const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'NO_COMPLETE', PAYED: 'YES_COMPLETE', CANCEL: 'CANCEL' }
+// An order waiting for payment is listed as such, not as one to be delivered: it offers the
+// invitee the payment and the host nothing yet.
+const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'YES_COMPLETE', CANCEL: 'CANCEL' }
 
 /** A contact as kept: codes and WeChat proofs are spent at booking and never stored or shown. */
 export function keptContact(c: ContactInfo): ContactInfo {

@@ -56,7 +56,7 @@ async function catBooksPaidTea() {
 describe('payment stand-in', () => {
   it('pays an invitation booking\'s order: both order lists show it complete and the host has the income', async () => {
     const r = await catBooksPaidTea()
-    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'ADVANCE_PAYMENT', 1500]])
     const pay = (orderId: string) => svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId } })
     expect((await pay('no-such-order')).statusCode).toBe(404)
     expect((await pay(r.bookingOrder!.bookingOrderId as string)).statusCode).toBe(200)

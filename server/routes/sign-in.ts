@@ -3,7 +3,7 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ok, ApiError } from '../core/envelope'
 import { checkCode, sendCode } from '../core/codes'
-import { assertNotLockedOut, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, recordFailure, takeUse } from '../core/limits'
+import { beginTry, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, takeUse } from '../core/limits'
 import { digest, hashPassword, randomToken, verifyPassword } from '../core/crypto'
 import { createGrant, takeGrant } from '../core/grants'
 import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
@@ -57,12 +57,11 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
     // Counted per account whichever name it was given by, and per typed name when there is
     // no such account, so a lockout does not tell which accounts exist either.
     const subject = user ? `user:${user.id}` : `name:${account.toLowerCase()}`
-    assertNotLockedOut(db, PASSWORD_LIMIT, subject, now())
+    const attempt = beginTry(db, PASSWORD_LIMIT, subject, now())
+    const passed = user !== undefined && await verifyPassword(password, user.password_hash)
+    attempt.settle(passed, now())
     // One message for both cases, so the reply does not tell which accounts exist.
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      recordFailure(db, PASSWORD_LIMIT, subject, now())
-      fail('A_USER_LOGIN_FAILED', '账号或密码错误')
-    }
+    if (!passed) fail('A_USER_LOGIN_FAILED', '账号或密码错误')
     return signIn(user, LOGIN)
   })
 

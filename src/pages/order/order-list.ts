@@ -54,7 +54,7 @@ export function cardKind(isBuy: boolean, sourceBusiness: string): CardKind | und
   return undefined
 }
 
-export type InvitationAction = 'refund' | 'remove' | 'delete' | 'bookAgain' | 'showCode'
+export type InvitationAction = 'refund' | 'remove' | 'delete' | 'bookAgain' | 'showCode' | 'pay'
 export type PurchasedShopAction = 'rate' | 'buyAgain' | 'refund' | 'receipt' | 'delete' | 'pay'
 
 /** The host may refund a paid booking unless it still awaits approval. */
@@ -81,6 +81,9 @@ export function purchasedInvitationActions(item: OrderListItem): InvitationActio
       return ['delete', 'bookAgain']
     case 'NO_COMPLETE':
       return ['showCode']
+    // Paid on the booking's page, with its count-down.
+    case 'ADVANCE_PAYMENT':
+      return ['pay']
     default:
       return []
   }

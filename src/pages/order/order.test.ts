@@ -42,6 +42,11 @@ describe('order states and buttons', () => {
     expect(soldInvitationActions(row({ orderStatus: 'NO_COMPLETE' }))).toEqual(['remove'])
   })
 
+  it('offers only the payment on a booking that waits for it, to the invitee and nothing to the host', () => {
+    const waiting = row({ orderStatus: 'ADVANCE_PAYMENT', refundBookingDeposit: true })
+    expect([purchasedInvitationActions(waiting), soldInvitationActions(waiting)]).toEqual([['pay'], []])
+  })
+
   it.each([
     ['YES_COMPLETE', 0, ['rate', 'buyAgain']], ['YES_COMPLETE', 4, ['buyAgain']], ['NO_COMPLETE', 0, ['refund', 'buyAgain']],
     ['PENDING_RECEIPT', 0, ['refund', 'buyAgain', 'receipt']], ['REFUND_IN_PROGRESS', 0, ['buyAgain']], ['CANCEL', 0, ['delete', 'buyAgain']],

@@ -1,31 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { localOrigin } from '../origin'
+import { fakePopupWindow } from './fake-window'
 import { createStandInProviders } from './oauth-providers'
 
-interface FakePopup { closed: boolean; close(): void; url: string }
-
-function fakeWindow() {
-  const listeners = new Set<(e: unknown) => void>()
-  const popups: FakePopup[] = []
-  const win = {
-    crypto: globalThis.crypto,
-    setInterval: (cb: () => void, ms: number) => setInterval(cb, ms),
-    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
-    setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms),
-    addEventListener: (_: string, cb: (e: unknown) => void) => listeners.add(cb),
-    removeEventListener: (_: string, cb: (e: unknown) => void) => listeners.delete(cb),
-    open: (url: string) => {
-      const popup: FakePopup = { closed: false, close() { this.closed = true }, url }
-      popups.push(popup)
-      return popup
-    },
-  }
-  const post = (data: unknown, opts: { origin?: string; source?: unknown } = {}) => {
-    for (const cb of [...listeners]) cb({ data, origin: opts.origin ?? localOrigin(), source: opts.source ?? popups.at(-1) })
-  }
-  const stateOf = (p: FakePopup) => new URL(p.url).searchParams.get('state')
-  return { win: win as unknown as Window, popups, post, stateOf, listeners }
-}
+const fakeWindow = () => fakePopupWindow()
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })

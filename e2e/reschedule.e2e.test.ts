@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { api } from './harness'
+import {
+  copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, on, openInvitationList,
+  pickTimes, test,
+} from './journey-helper'
+
+describe('rescheduling by the host', () => {
+  it('moves the booked event to a time tapped on the timeline; the invitee\'s booking page shows it in their zone', async () => {
+    const day = dayAhead(1)
+    const { host, row } = await hostWith({ invitationName: 'Piano lesson', ...offeredDay(day, 10, 12) })
+    const hostPage = await hostHome(host)
+    const card = (await openInvitationList(hostPage)).first()
+    const link = await copyCardLink(hostPage, card)
+
+    // The invitee books 10:00 Shanghai time, 02:00 in London, and keeps the booking's page open.
+    const invitee = await inviteeOpens(link)
+    await invitee.locator(test('invited-detail-submit')).click()
+    await pickTimes(invitee, [0])
+    await fillFormAndBook(invitee, 'Lin', '13912345678')
+    await invitee.locator(test('success-to-detail')).click()
+    const booking = invitee.locator(test('invited-confirm'))
+    await expect.poll(() => booking.textContent()).toContain('02:00')
+
+    await card.locator(test('card-message')).click()
+    await hostPage.locator(`${test('event-reschedule')} >> visible=true`).click()
+    const changePage = hostPage.locator(test('change-date-page'))
+    await expect.poll(() => changePage.locator(test('change-date-current')).textContent()).toContain('10:00')
+    // The event's day on the strip (the month page when it is in the next week), then 15:00 on its timeline.
+    const dayCell = changePage.locator(`${test('calendar-day')}[data-date="${day.years}-${day.months + 1}-${day.date}"] >> visible=true`)
+    if (await dayCell.count() === 0) await changePage.locator(test('calendar-shrink')).click()
+    await dayCell.first().click()
+    await hostPage.waitForTimeout(400)
+    const point = await hostPage.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-test="change-date-page"] [data-test="timeline-rows"]')]
+        .find((r) => { const b = r.getBoundingClientRect(); return b.width > 0 && b.left >= 0 && b.left < window.innerWidth })!
+      const scroller = rows.closest<HTMLElement>('[data-test="timeline"]')!
+      scroller.scrollTop = 60 * 16 - 200
+      const b = rows.getBoundingClientRect()
+      return { x: b.left + 150, y: b.top + 60 * 16 + 4 }
+    })
+    await hostPage.waitForTimeout(150)
+    await hostPage.mouse.click(point.x, point.y)
+    // The tap proposes a block of the event's length; a tap on the block takes it.
+    const proposal = changePage.locator(`${test('timeline-block')} >> visible=true`)
+    await expect.poll(() => proposal.locator(test('timeline-block-time')).textContent()).toBe('15:00 - 16:00')
+    await proposal.click()
+    await expect.poll(() => changePage.locator(test('timeline-box')).allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('15:00')]))
+    await changePage.locator(test('change-date-save')).click()
+    const reason = hostPage.getByRole('dialog')
+    await reason.locator('textarea, input').first().fill('Teacher is ill in the morning')
+    await reason.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => hostPage.url()).toContain('pages/invitation/details/details')
+    const event = await api<{ start: string; end: string }>(`/core/invitationEvent/detail/${row.event?.invitationEventId}`, undefined, host.token, { method: 'GET' })
+    expect([event.data.start, event.data.end]).toEqual([hostInstant(day, 15), hostInstant(day, 16)])
+    await expect.poll(() => hostPage.locator(`${test('event-details')} >> visible=true`).locator(test('details-time')).textContent()).toContain('15:00')
+
+    // The invitee's page after a reload: 07:00 in London.
+    await invitee.reload()
+    await expect.poll(() => booking.textContent()).toContain('07:00')
+    expect(await booking.textContent()).not.toContain('02:00')
+  })
+})
