@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api } from './harness'
-import { copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, on, openInvitationList, setServiceClock, test } from './journey-helper'
+import {
+  activityAt, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostWith, inviteeOpens, on, openInvitationList, setServiceClock, signUpThroughApi, test,
+} from './journey-helper'
 
 afterEach(() => setServiceClock(null))
 
@@ -9,17 +11,11 @@ describe('an activity sign-up', () => {
     const day = dayAhead(3)
     // 10:00–12:00 in Shanghai; sign-ups close an hour before, cancelling two hours before.
     const { host, row } = await hostWith({
-      invitationName: 'Pottery class', timeMode: 'originalTimeInfo', duration: { hours: 2, minutes: 0 }, timeChangeable: false,
-      originalTimeInfo: { fromTos: [{ from: hostInstant(day, 10), to: hostInstant(day, 12) }] },
+      invitationName: 'Pottery class', ...activityAt(day, 10, 12),
       timeBeforeLimit: { hours: 1, minutes: 0 }, cancellationTimeLimit: { hours: 2, minutes: 0 },
-      inviteeNumberLimitRequired: true, inviteeNumberLimit: 3, confirmWhenCreate: true,
+      inviteeNumberLimitRequired: true, inviteeNumberLimit: 3,
     })
-    const earlier = await api('/core/invitationEvent/bookEvent', {
-      invitationEventId: row.event?.invitationEventId, invitationId: row.invitationId, invitationLimitationId: row.limitations[0].invitationLimitationId,
-      bookerInfo: { name: 'Mei', contentInfos: [{ contactType: 'PHONE', contactValue: '13987654321' }], customForm: '' },
-      remark: '', accompaniersInfo: [], invitationCode: null, shareId: null, timeZone: 'Europe/London',
-    })
-    expect(earlier.code, earlier.message).toBe('200')
+    await signUpThroughApi(row, 'Mei', '13987654321')
 
     const hostPage = await hostHome(host)
     const link = await copyCardLink(hostPage, (await openInvitationList(hostPage)).first())

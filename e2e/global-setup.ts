@@ -17,7 +17,9 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
 function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
+    // Two processes, so the journeys also try what one process cannot show (one clock, one outbox),
+    // without taking every core of a shared machine.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', WORKERS: process.env.WORKERS || '2' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })

@@ -69,6 +69,22 @@ export async function bookThroughApi(row: Row, name: string, phone: string, time
   return booked.data.eventBookingId
 }
 
+/** A sign-up for an activity's one event through the API, as another invitee did it earlier. */
+export async function signUpThroughApi(row: Row, name: string, phone: string): Promise<void> {
+  const booked = await api('/core/invitationEvent/bookEvent', {
+    invitationEventId: row.event?.invitationEventId, invitationId: row.invitationId, invitationLimitationId: row.limitations[0].invitationLimitationId,
+    bookerInfo: { name, contentInfos: [{ contactType: 'PHONE', contactValue: phone }], customForm: '' },
+    remark: '', accompaniersInfo: [], invitationCode: null, shareId: null, timeZone: INVITEE_ZONE,
+  })
+  expect(booked.code, booked.message).toBe('200')
+}
+
+/** An activity's one event, `day` from `fromHour` to `toHour` in the host's zone. */
+export const activityAt = (day: Day, fromHour: number, toHour: number) => ({
+  timeMode: 'originalTimeInfo', duration: { hours: toHour - fromHour, minutes: 0 }, timeChangeable: false, confirmWhenCreate: true,
+  originalTimeInfo: { fromTos: [{ from: hostInstant(day, fromHour), to: hostInstant(day, toHour) }] },
+})
+
 /** Moves the service's clock (null: back to the real time), for deadlines without waiting. */
 export async function setServiceClock(at: string | null): Promise<void> {
   const res = await fetch(new URL('dev/clock', baseUrl()), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: at }) })

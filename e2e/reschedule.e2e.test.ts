@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from './harness'
 import {
-  copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, on, openInvitationList,
+  copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, openInvitationList,
   pickTimes, test,
 } from './journey-helper'
 

@@ -35,4 +35,18 @@ describe('the local service in a browser', () => {
     expect(tried).toBe(false)
     expect(app?.headers()['content-security-policy']).not.toContain('unsafe-eval')
   })
+
+  it.each([
+    ['a tab after the slash', '/%09/evil.example/x', '/'],
+    ['two slashes', '//evil.example/x', '/'],
+    ['a path of this origin', '/site/home/tos.html', '/site/home/tos.html'],
+  ])('a provider stand-in page sends its grant back only to this origin (%s)', async (_name, redirect, lands) => {
+    const page = await newPage()
+    await page.goto(`${baseUrl()}stand-in/apple?state=s1&redirect=${redirect}`)
+    await page.getByLabel('Apple ID').fill('amy@example.com')
+    await Promise.all([page.waitForURL((u) => u.searchParams.has('identityToken')), page.locator('[data-test="stand-in-confirm"]').click()])
+    const url = new URL(page.url())
+    expect(url.origin).toBe(new URL(baseUrl()).origin)
+    expect(url.pathname).toBe(lands)
+  })
 })

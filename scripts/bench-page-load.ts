@@ -11,9 +11,10 @@ export const CPU_SLOWDOWN = 4
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-export function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+/** The service as `npm start` runs it, on a free port; `env` adds settings such as WORKERS. */
+export function startService(dataDir: string, env: Record<string, string> = {}): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
+    cwd: root, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'], detached: true,
   })
   return new Promise((ok, fail) => {

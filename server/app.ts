@@ -50,7 +50,7 @@ export interface BuildOptions {
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDb(join(settings.dataDir, 'tavlo.db'))
-  const clock = settableClock(options.clock ?? systemClock)
+  const clock = settableClock(options.clock ?? systemClock, db)
   const services: Services = {
     db,
     clock,

@@ -1,21 +1,72 @@
+// Starts the local service: one process per core (WORKERS) on one port and one
+// database, or a single process with WORKERS=1.
+import cluster from 'node:cluster'
+import { join } from 'node:path'
 import { buildServer } from './app'
+import { openDb } from './core/db'
+import { resetServiceClock } from './routes/dev-clock'
 import { settingsFromEnv } from './settings'
 
 const settings = settingsFromEnv()
-const app = await buildServer(settings)
-try {
-  await app.listen({ host: settings.host, port: settings.port })
-} catch (e) {
-  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+const announce = (port: number) => console.log(`Tavlo local service: http://${host}:${port}/`)
+
+function portInUse(): never {
   // The usual newcomer's snag (a second `npm start`, another server on 8080): one line, not a stack trace.
   console.error(`Port ${settings.port} on ${settings.host} is already in use: stop what uses it, or start with PORT set to another port (PORT=0 picks a free one).`)
   process.exit(1)
 }
-const addr = app.server.address()
-const port = typeof addr === 'object' && addr ? addr.port : settings.port
-const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-console.log(`Tavlo local service: http://${host}:${port}/`)
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => { void app.close().then(() => process.exit(0)) })
+/** Schema migrations and the clock's reset happen once, before any process serves. */
+function prepareDatabase(): ReturnType<typeof openDb> {
+  const db = openDb(join(settings.dataDir, 'tavlo.db'))
+  resetServiceClock(db)
+  return db
+}
+
+async function serve(db?: ReturnType<typeof openDb>): Promise<void> {
+  const app = await buildServer(settings, { db })
+  try {
+    await app.listen({ host: settings.host, port: settings.port })
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portInUse()
+    throw e
+  }
+  const addr = app.server.address()
+  if (cluster.isPrimary) announce(typeof addr === 'object' && addr ? addr.port : settings.port)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => { void app.close().then(() => { db?.close(); process.exit(0) }) })
+  }
+}
+
+if (cluster.isWorker) {
+  await serve()
+} else if (settings.workers === 1) {
+  await serve(prepareDatabase())
+} else {
+  prepareDatabase().close()
+  let stopping = false
+  let announced = false
+  // Workers listening on port 0 share the one free port the first of them was given.
+  cluster.on('listening', (_worker, address) => {
+    if (announced) return
+    announced = true
+    announce(address.port)
+  })
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      return
+    }
+    if (!announced && code === 1) process.exit(1)
+    console.error(`[service] process ${worker.process.pid} ended (${signal ?? code}); starting another`)
+    cluster.fork()
+  })
+  for (let i = 0; i < settings.workers; i++) cluster.fork()
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
+    })
+  }
 }

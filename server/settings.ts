@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
    * cards), never the caller's Host header; by default from HOST and the port it listens on.
    */
   origin?: string
+  /** Service processes sharing the port and the database; one per core unless WORKERS says otherwise. */
+  workers: number
 }
 
 const root = resolve(import.meta.dirname, '..')
@@ -25,6 +28,8 @@ export const DEFAULT_REFUSED_WORDS = ['违禁词', '敏感词']
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  const workers = env.WORKERS === undefined || env.WORKERS === '' ? availableParallelism() : Number(env.WORKERS)
+  if (!Number.isInteger(workers) || workers < 1 || workers > 256) throw new Error(`WORKERS must be a whole number from 1 to 256, got "${env.WORKERS}"`)
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -34,6 +39,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     refusedWords: env.REFUSED_WORDS ? env.REFUSED_WORDS.split(',').map((w) => w.trim()).filter(Boolean) : DEFAULT_REFUSED_WORDS,
     uploadLimitBytes: 10 * 1024 * 1024,
     origin: originFrom(env.ORIGIN),
+    workers,
   }
 }
 

@@ -503,6 +503,14 @@ export const migrations: string[] = [
   );
   CREATE INDEX limit_events_subject ON limit_events(scope, subject, at);
   `,
+  `
+  -- How far the developer has moved the service clock from the real time, so that every
+  -- service process reads the same clock.
+  CREATE TABLE service_clock (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    offset_ms INTEGER NOT NULL
+  );
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

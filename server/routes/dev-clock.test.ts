@@ -1,6 +1,13 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import { openDb } from '../core/db'
+import { settingsFromEnv } from '../settings'
 import { startTestService, type TestService } from '../test-helpers'
+import { resetServiceClock } from './dev-clock'
 
 let svc: TestService | undefined
 afterEach(async () => { await svc?.app.close() })
@@ -22,5 +29,26 @@ describe('service clock', () => {
   it('has no route in production', async () => {
     svc = await startTestService({ production: true })
     expect((await put('2030-05-01T00:00:00Z')).statusCode).toBe(404)
+  })
+})
+
+describe('one clock for every service process', () => {
+  it('is read alike by two services on one database file, and a start goes back to the real time', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tavlo-clock-')), 'tavlo.db')
+    const settings = { ...settingsFromEnv({}), distDir: join(tmpdir(), 'tavlo-no-dist') }
+    const real = { now: () => Date.UTC(2024, 0, 15, 8) }
+    const [a, b] = [openDb(file), openDb(file)]
+    const [one, other] = [await buildServer(settings, { db: a, clock: real }), await buildServer(settings, { db: b, clock: real })]
+    try {
+      await one.inject({ method: 'PUT', url: '/dev/clock', payload: { now: '2030-05-01T00:00:00Z' }, remoteAddress: '127.0.0.1' })
+      expect((await other.inject({ method: 'GET', url: '/dev/clock', remoteAddress: '127.0.0.1' })).json().now).toBe('2030-05-01T00:00:00.000Z')
+      resetServiceClock(b)
+      expect((await one.inject({ method: 'GET', url: '/dev/clock', remoteAddress: '127.0.0.1' })).json().now).toBe('2024-01-15T08:00:00.000Z')
+    } finally {
+      await one.close()
+      await other.close()
+      a.close()
+      b.close()
+    }
   })
 })

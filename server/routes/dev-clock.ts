@@ -1,6 +1,7 @@
 // The service's clock, which tests (and a developer) can move through a loopback-only
 // route so that deadlines, minimum notice and expiry can be tried without waiting.
 import type { FastifyInstance } from 'fastify'
+import type { Db } from '../core/db'
 import type { Clock } from '../core/time'
 
 export interface SettableClock extends Clock {
@@ -8,13 +9,22 @@ export interface SettableClock extends Clock {
   set(ms: number | null): void
 }
 
-/** A clock that runs with its base, shifted by whatever was last set. */
-export function settableClock(base: Clock): SettableClock {
-  let offset = 0
+/**
+ * A clock that runs with its base, shifted by whatever was last set. The shift is kept
+ * in the database, so every service process on it reads one clock.
+ */
+export function settableClock(base: Clock, db: Db): SettableClock {
+  const read = db.prepare('SELECT offset_ms FROM service_clock WHERE id = 1')
+  const write = db.prepare('INSERT INTO service_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET offset_ms = excluded.offset_ms')
   return {
-    now: () => base.now() + offset,
-    set(ms) { offset = ms === null ? 0 : ms - base.now() },
+    now: () => base.now() + ((read.get() as { offset_ms: number } | undefined)?.offset_ms ?? 0),
+    set(ms) { write.run(ms === null ? 0 : ms - base.now()) },
   }
+}
+
+/** A service that starts runs on the real time again, as a developer expects of a restart. */
+export function resetServiceClock(db: Db): void {
+  db.prepare('DELETE FROM service_clock').run()
 }
 
 /**

@@ -10,6 +10,7 @@ import type { Services } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
 import { body, query } from '../core/schema'
+import { amountFixed } from '../../src/utils/money'
 import { newId } from '../domain/records'
 import { bookingData, sql } from './booking-data'
 import { addRevenue } from './commerce'
@@ -73,7 +74,7 @@ function cashierOrder(s: Services, id: string): CashierOrder | undefined {
   return undefined
 }
 
-const yuan = (cents: number): string => `￥${(cents / 100).toFixed(2)}`
+const yuan = (cents: number): string => `￥${amountFixed(cents)}`
 
 const orderIdSchema = { type: 'string', minLength: 1, maxLength: 60 }
 const cashierQuery = query({

@@ -1,12 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { AvailabilityOptions, InvitationBaseInfo, InvitationEvent, PublicUserInfo } from '@/api/types'
 import { store } from '@/store'
 import type { BookableRange } from '@/store/modules/invited'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import {
   buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, selectFirstBookableDate,
   type InvitedQuery,
@@ -68,10 +67,6 @@ function serve(answers: Answers = {}) {
 const sent = (path: string) => fakePlatform().requests.filter((r) => pathOf(r) === path)
   .map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url, 'http://x').searchParams) : r.data))
 const common: InvitedQuery = { account: 'amy', linkName: 'tea', limitationId: 'lim1', type: 'common' }
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
@@ -59,8 +58,6 @@ describe('apiRequest: addresses and headers', () => {
     vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
       ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Asia/Kolkata',
     })
-    const { loadPackedZones } = await import('@/utils/moment')
-    loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
     await m.request.apiRequest({ url: '/a/b', method: 'POST', data: { x: 1 } })
     const req = p.requests[0]
     expect(req.url).toBe(`${m.apiBaseUrl}/a/b`)

@@ -1,6 +1,5 @@
 // The room payment sheet's steps: its figures, "Pay now" and the WeChat operations
 // of the shop's sheet with the room's page, scene and pay data.
-import Decimal from 'decimal.js'
 import { getRoomBookingDetail, getRoomPayData } from '@/api/room'
 import type { BnbBooking, PayData, RoomPayDataBody } from '@/api/types'
 import { getMiniProgramOpenId } from '@/api/user'
@@ -8,12 +7,13 @@ import { deepLink, miniProgramCode, type MiniPayment } from '@/components/shop-m
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { payOrder } from '@/services/payment'
+import { amountFixed } from '@/utils/money'
 
 export const ROOM_CONFIRM_PAGE = 'pages/room/confirm'
 
 /** `orderAmount` cents as yuan with two decimals, exactly; "0.00" without a booking. */
 export function paymentTotal(booking: Partial<BnbBooking> | null | undefined): string {
-  return new Decimal(Number(booking?.orderInfo?.orderAmount) || 0).div(100).toFixed(2)
+  return amountFixed(booking?.orderInfo?.orderAmount)
 }
 
 /** The pay-data request of a mini-program payment. */

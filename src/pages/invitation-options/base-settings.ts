@@ -1,9 +1,9 @@
 // What the base settings page derives from its query and the draft: the fields a kind
 // of invitation adds, the pay line, and the locations remembered from the last save.
-import Decimal from 'decimal.js'
 import type { InvitationLocation } from '@/api/types'
 import { translate } from '@/locale'
 import type { BaseSetting, ParticipantSetting, PriceSetting } from '@/store/modules/invitation-options'
+import { amountText } from '@/utils/money'
 import type { AdvanceNavEntry } from './components/advance-nav.vue'
 
 export type BaseForm = Pick<BaseSetting, 'invitationName' | 'duration' | 'remark' | 'color' | 'multipleSelectMode' | 'repeatable'>
@@ -29,12 +29,9 @@ export function kindOf(type: unknown): Kind | null {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(KINDS, type) ? KINDS[type] : null
 }
 
-/** Cents as the main unit without trailing zeros: 990 → "9.9", 500 → "5". */
-export const centsText = (cents: number | undefined): string => new Decimal(cents ?? 0).div(100).toString()
-
 export function payText(price: PriceSetting): string {
   return price.payRequired
-    ? `${centsText(price.priceInfo?.price)}${translate('page.invitation-options.add.pay-unit')}`
+    ? `${amountText(price.priceInfo?.price)}${translate('page.invitation-options.add.pay-unit')}`
     : translate('page.invitation-options.add.payrequired-was-not-seted')
 }
 

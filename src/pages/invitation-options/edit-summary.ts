@@ -3,9 +3,9 @@
 import type { CustomFormItem, DateParts, DayTimeRanges, HourMinute, Invitation } from '@/api/types'
 import { translate } from '@/locale'
 import moment from '@/utils/moment'
+import { amountText } from '@/utils/money'
 import { REQUIRED_CONTACT_TYPES } from '@/utils/tables'
 import { formatDurationLabel } from '@/utils/utils'
-import { centsText } from './base-settings'
 
 const COMMA = '，'
 
@@ -38,7 +38,7 @@ export function messageSummary(record: Invitation): string {
 export function baseSummary(record: Invitation): string {
   const parts = [record.invitationName ?? '', formatDurationLabel(record.duration ?? { hours: 0, minutes: 0 })]
   if (record.remark) parts.push(record.remark)
-  if (record.payRequired) parts.push(`${centsText(record.priceInfo?.price)}${translate('page.invitation-options.edit.pay-unit')}`)
+  if (record.payRequired) parts.push(`${amountText(record.priceInfo?.price)}${translate('page.invitation-options.edit.pay-unit')}`)
   return parts.join(COMMA)
 }
 

@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { buildChangeCall } from './change-date/change-request'
 import { returnPathOf } from './captcha/return-path'
 import { buildInvitedState } from '@/store/modules/invited'
-import { formatPrice, parseQuery, startsAfresh, writeQuery } from './invited-common'
+import { parseQuery, startsAfresh, writeQuery } from './invited-common'
 import { redirectEntryOf, shareCardOf, shareCount } from './share-reward'
 
 describe('amounts', () => {
-  it.each([[1250, '12.5'], [1000, '10'], [1, '0.01'], [435, '4.35'], [undefined, '0']])('%s cents show %s', (cents, text) => {
-    expect(formatPrice(cents)).toBe(text)
-  })
   it.each([[500, 300, '5.00'], [300, 300, '3.00'], [250, 1999, '19.99']])('a reward of %i and %i shows %s', (a, b, text) => {
     expect(shareCount({ firstStepAmount: a, secondStepAmount: b })).toBe(text)
   })

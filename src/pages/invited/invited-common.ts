@@ -1,17 +1,11 @@
-// Small pieces shared by the invitee pages: money and duration texts, the query text
+// Small pieces shared by the invitee pages: duration texts, the query text
 // a page writes back into the store, and the sameness of two chosen times.
-import Decimal from 'decimal.js'
 import type { PageQuery } from '@/platform'
 import type { RootState } from '@/store'
 import type { InvitedState, SelectedTime } from '@/store/modules/invited'
 import { guessTimeZone } from '@/utils/moment'
 import type { Duration } from '@/utils/utils'
 import { getToken } from '@/utils/storage'
-
-/** Cents as the shortest decimal of the main unit: 1250 → "12.5", 1000 → "10", 1 → "0.01". */
-export function formatPrice(cents: number | undefined): string {
-  return new Decimal(cents ?? 0).div(100).toString()
-}
 
 /** An event's length comes in minutes, an invitation's as hours and minutes. */
 export function durationOf(value: number | Duration | undefined | null): Duration {

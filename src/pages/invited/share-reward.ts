@@ -1,7 +1,7 @@
 // The keyed redirect's map entry and the share-for-reward page's figures.
-import Decimal from 'decimal.js'
 import type { CommissionAmountInfo, ShareInfo } from '@/api/types'
 import type { ShareMessage } from '@/store/modules/invited'
+import { amountFixed } from '@/utils/money'
 
 export interface RedirectEntry {
   link: string
@@ -18,7 +18,7 @@ export function redirectEntryOf(map: unknown, key: string): RedirectEntry | unde
 /** The larger reward step, cents in yuan with two decimals: 500 and 300 → "5.00". */
 export function shareCount(info: CommissionAmountInfo | undefined): string {
   const larger = Math.max(info?.firstStepAmount ?? 0, info?.secondStepAmount ?? 0)
-  return new Decimal(larger).div(100).toFixed(2)
+  return amountFixed(larger)
 }
 
 /** The share card of a new trace; its link is opened by the in-app web view. */

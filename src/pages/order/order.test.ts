@@ -1,23 +1,18 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { OrderListItem } from '@/api/types'
 import { fakePlatform } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { sellerButtons, runSellerAction } from '@/components/sold-action-button/seller-actions'
 import { statusDisplay } from '@/components/status-tag/status'
-import { shortAmount, fixedAmount } from '@/components/sold-shop-item/order-format'
 import AuthPopup from '@/components/auth-popup/auth-popup.vue'
 import { shopCodeSeconds } from '@/components/auth-popup/shop-code-count-down'
-import { loadPackedZones } from '@/utils/moment'
 import { setToken } from '@/utils/storage'
 import { useOrderCentre } from './order-centre'
 import {
   bookAgainUrl, cardKind, hasNextPage, orderQuery, purchasedInvitationActions, purchasedShopActions, soldInvitationActions,
 } from './order-list'
 import { detailLines, stateLook, toOrderStatus } from './detail/detail-view'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const row = (over: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o1', sourceBusiness: 'INVITATION_BOOKING_ORDER', orderStatus: 'YES_COMPLETE', amount: 100, ...over })
@@ -59,11 +54,6 @@ describe('order states and buttons', () => {
     expect(sellerButtons('NO_COMPLETE', 'COURIER').map((b) => b.action)).toEqual(['refund', 'ship'])
     expect(sellerButtons('REFUND_IN_PROGRESS', '').map((b) => b.action)).toEqual(['refuse', 'confirmRefund'])
     expect(sellerButtons('YES_COMPLETE', '')).toEqual([])
-  })
-
-  it('shows card amounts in their shortest form and detail prices with two decimals', () => {
-    expect([shortAmount(5), shortAmount(120), shortAmount(990), shortAmount(100)]).toEqual(['0.05', '1.2', '9.9', '1'])
-    expect([fixedAmount(990), fixedAmount(5)]).toEqual(['9.90', '0.05'])
   })
 
   it('picks the card by side and business; other businesses are not drawn', () => {
@@ -183,7 +173,6 @@ describe('seller order detail', () => {
     expect(toOrderStatus(state)).toBe(status)
     expect(stateLook(state)?.colour).toBe(colour)
   })
-
 
   it('shows the order time in the phone zone, the empty remark text, and hides an empty refund reason', () => {
     const lines = detailLines({ orderTime: '2026-03-01 23:30:00+0000', remark: '', refundRemark: '', price: 5, orderId: 'O1' }, 'Asia/Tokyo')

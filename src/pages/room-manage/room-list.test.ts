@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BnbBooking } from '@/api/types'
 import { fakePlatform } from '@/test-setup'
 import {
-  activeBookings, bookedNights, coveredDays, hasNextPage, occupancy, refreshRooms, roomLink, roomPriceText, withPage,
+  activeBookings, bookedNights, coveredDays, hasNextPage, occupancy, refreshRooms, roomLink, withPage,
 } from './room-list'
 
 const stay = (from: number, to: number, bookingStatus = 'WAIT_FOR_CHECK_IN', month = 2): BnbBooking => ({
@@ -11,8 +11,6 @@ const stay = (from: number, to: number, bookingStatus = 'WAIT_FOR_CHECK_IN', mon
 })
 
 describe('room list', () => {
-  it.each([[990, '9.9'], [500, '5'], [995, '9.95']])('%s cents show %s', (c, text) => expect(roomPriceText(c)).toBe(text))
-
   it('builds the room link with the id encoded', () => {
     expect(roomLink('https://m.example', 'a b')).toBe('https://m.example/pages/room/room?bnbId=a%20b')
   })

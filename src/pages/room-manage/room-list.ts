@@ -2,7 +2,7 @@
 // days each booking covers.
 import { pageRooms } from '@/api/room'
 import type { BnbBooking, BnbInfo, DateParts, PageResult } from '@/api/types'
-import { isCancelled, yuanText } from '@/pages/room/room-book'
+import { isCancelled } from '@/pages/room/room-book'
 import moment from '@/utils/moment'
 import { reloadShownPages } from '@/utils/paging'
 
@@ -11,7 +11,6 @@ export const PAGE_SIZE = 99
 export const emptyPage = <T>(): PageResult<T> => ({ total: 0, current: 1, pageSize: PAGE_SIZE, list: [] }) as PageResult<T>
 
 /** 990 cents show "9.9", 500 show "5". */
-export const roomPriceText = (cents: number | string | undefined): string => yuanText(cents)
 
 export const roomLink = (mobileSiteUrl: string, bnbId: string): string =>
   `${mobileSiteUrl}/pages/room/room?bnbId=${encodeURIComponent(bnbId)}`

@@ -1,7 +1,8 @@
 // The texts of one room booking as the guest's and the host's booking pages show it.
 import type { BnbBooking } from '@/api/types'
 import { t } from '@/locale'
-import { answerRows, instantText, statusOf, stayDateText, yuanText, type AnswerRow } from './room-book'
+import { amountText } from '@/utils/money'
+import { answerRows, instantText, statusOf, stayDateText, type AnswerRow } from './room-book'
 import { readableOnWhite } from '@/utils/readable-colour'
 
 export interface BookingView {
@@ -32,7 +33,7 @@ export function bookingView(b: BnbBooking, deviceZone: string): BookingView {
     statusStyle: status ? `color: ${readableOnWhite(status.color)}` : '',
     photo: b.bnbInfo?.bnbPhotos?.[0] ?? '',
     title: b.bnbInfo?.bnbTitle ?? '',
-    amount: yuanText(b.orderInfo?.orderAmount),
+    amount: amountText(b.orderInfo?.orderAmount),
     checkIn: stayDateText(b.targetCheckInDate),
     checkOut: stayDateText(b.targetCheckOutDate),
     locations: [{ locationType: 'ADDRESS', locationValue: JSON.stringify(b.bnbInfo?.bnbLocation ?? {}) }],

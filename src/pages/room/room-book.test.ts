@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
 import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
-import { loadPackedZones } from '@/utils/moment'
 import {
   answerRows, contentInfosOf, formatStayDay, isWeekendDay, navOpacity, priceRangeText, stayDateText, staySummary,
-  withAnswer, yuanText,
+  withAnswer,
 } from './room-book'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const ZONE = 'Asia/Shanghai'
 const room = { bnbBasePrice: 30000, bnbWeekendPrice: 40000 }
@@ -19,10 +15,6 @@ const calendarDay = (day: string): RangeCalendarDay =>
   ({ day: 1, week: 0, month: 1, date: new Date(`${day}T00:00:00`), disabled: false, bottomInfo: '', dot: false })
 
 describe('money and range', () => {
-  it.each([[990, '9.9'], [500, '5'], [995, '9.95'], [450, '4.5'], [undefined, '0']])('%s cents show %s', (c, text) => {
-    expect(yuanText(c)).toBe(text)
-  })
-
   it.each([
     ['no cells', room, [], '300 - 400'],
     ['equal prices', { bnbBasePrice: 30000, bnbWeekendPrice: 30000 }, [], '300'],

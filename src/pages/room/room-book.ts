@@ -6,18 +6,9 @@ import type { BnbBooking, BnbInfo, BnbLocation, ContactInfo, CustomFormItem, Dat
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
 import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
 import moment from '@/utils/moment'
+import { amountText } from '@/utils/money'
 
 export const DISPLAY_LOCALE = 'zh-cn'
-
-/** Cents as yuan in the shortest decimal form: 990 → "9.9", 30000 → "300". */
-export function yuanText(cents: number | string | undefined | null): string {
-  return new Decimal(Number(cents) || 0).div(100).toString()
-}
-
-/** Cents as yuan with two decimals, exactly: 995 → "9.95". */
-export function yuanFixed(cents: number | string | undefined | null): string {
-  return new Decimal(Number(cents) || 0).div(100).toFixed(2)
-}
 
 export interface BookingStatusView {
   text: string
@@ -59,7 +50,7 @@ export function priceRangeText(room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendP
     high = Math.max(high, c.price)
     low = Math.min(low, c.price)
   }
-  return low === high ? yuanText(low) : `${yuanText(low)} - ${yuanText(high)}`
+  return low === high ? amountText(low) : `${amountText(low)} - ${amountText(high)}`
 }
 
 /** Fades the bar in over the first 100 px of scrolling. */
@@ -111,9 +102,9 @@ export function formatStayDay(
     const enabled = mode === 'start'
       ? cell.checkInAble
       : cell.checkOutAble && (start === undefined || (key > start && nightsOffered(cells, start, key, zone)))
-    return { ...day, bottomInfo: `¥${yuanText(cell.price)}`, disabled: !enabled }
+    return { ...day, bottomInfo: `¥${amountText(cell.price)}`, disabled: !enabled }
   }
-  return { ...day, bottomInfo: `¥${yuanText(listPrice(room, key))}`, disabled: true }
+  return { ...day, bottomInfo: `¥${amountText(listPrice(room, key))}`, disabled: true }
 }
 
 export interface StaySummary {
@@ -135,7 +126,7 @@ export function staySummary(days: readonly string[], cells: readonly BnbAvailabl
     cents = cents.plus(night.price)
   }
   const nights = moment.utc(days[days.length - 1]).diff(moment.utc(days[0]), 'days')
-  return { nights, total: yuanText(cents.toNumber()) }
+  return { nights, total: amountText(cents) }
 }
 
 /** "YYYY-MM-DD" read in `zone` as calendar parts (months from 0). */

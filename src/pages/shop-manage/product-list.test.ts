@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
-import { priceRangeText } from '@/pages/shop/money'
 import { emptyPage, formatList, nextPage, productLink, refreshPage } from './product-list'
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
@@ -15,7 +14,6 @@ describe('price text', () => {
   it.each([
     [[], '0'], [[{ price: 1250 }], '12.50'], [[{ price: 1000 }, { price: 1000 }], '10.00'], [[{ price: 1900 }, { price: 990 }], '9.90 - 19.00'],
   ])('%j gives %s', (specs, text) => {
-    expect(priceRangeText(specs)).toBe(text)
     expect(formatList([{ id: 'a', title: '', productName: '', productImage: [], shippingMethod: [], tradeStickerType: 'PHYSICAL', productSpecifications: specs as never }])[0].priceText).toBe(text)
   })
 })

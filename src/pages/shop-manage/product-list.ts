@@ -3,7 +3,7 @@
 import type { PageResult, TradeSticker } from '@/api/types'
 import { pageProducts } from '@/api/shop'
 import { mobileSiteUrl } from '@/config'
-import { priceRangeText } from '@/pages/shop/money'
+import { amountRange } from '@/utils/money'
 import { reloadShownPages } from '@/utils/paging'
 
 export interface ProductRow extends TradeSticker {
@@ -15,7 +15,7 @@ export const PAGE_SIZE = 99
 export const emptyPage = (): PageResult<ProductRow> => ({ total: 0, current: 1, pageSize: PAGE_SIZE, list: [] })
 
 export const formatList = (list: readonly TradeSticker[]): ProductRow[] =>
-  list.map((p) => ({ ...p, priceText: priceRangeText(p.productSpecifications) }))
+  list.map((p) => ({ ...p, priceText: amountRange(p.productSpecifications?.map((s) => s.price)) }))
 
 export const productLink = (id: string | null): string => `${mobileSiteUrl}/pages/shop/shop?id=${id ?? ''}`
 

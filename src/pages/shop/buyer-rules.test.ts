@@ -7,7 +7,6 @@ import type { HttpResponse } from '@/platform'
 import type { TradeSticker } from '@/api/types'
 import { defaultPurchaseRequest } from '@/store/modules/shop'
 import { isEmail, isPhone } from './checks'
-import { priceRangeText } from './money'
 import { channelError, reminderChannel } from './notification-form'
 import { boundedQuantity, createOrder, orderBody, soldOut, stockOf, totalText, withAnswer } from './order'
 import { makeShareTrace, topReward } from './reward'
@@ -24,9 +23,6 @@ const product = (over: Partial<TradeSticker> = {}): TradeSticker => ({
 beforeEach(() => { vi.spyOn(console, 'error').mockImplementation(() => {}) })
 
 describe('product page', () => {
-  it.each([[[{ price: 1200 }, { price: 1200 }], '12.00'], [[{ price: 3000 }, { price: 990 }], '9.90 - 30.00']])('price text of %j is %s', (specs, text) => {
-    expect(priceRangeText(specs)).toBe(text)
-  })
   it('shows the rating with one decimal, fades the bar and names an untitled product "Tavlo"', () => {
     expect([rateCount(undefined), rateCount(4.5), rateCount(0)]).toEqual(['0.0', '4.5', '0.0'])
     expect([barOpacity(0), barOpacity(50), barOpacity(250)]).toEqual([0, 0.5, 1])

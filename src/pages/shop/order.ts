@@ -1,11 +1,11 @@
 // The buyer's order: total, quantity bounds, the answers to the seller's form and the
 // order creation shared by the choice page and the reminder page.
-import Decimal from 'decimal.js'
 import { createPurchaseOrder } from '@/api/shop'
 import type { BuildOrderRequest, ContactInfo, CreatePurchaseOrderBody, ProductSpecification, PurchaseRequest, TradeSticker } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import type { PurchaseDraft } from '@/store/modules/shop'
+import { amountFixed, centsOf } from '@/utils/money'
 
 export const ORDER_PAGE = '/pages/shop/confirm/index'
 
@@ -19,7 +19,7 @@ export function totalText(product: TradeSticker | null, id: string, quantity: nu
   const price = Number(spec?.price) || 0
   if (!price) return '0'
   const units = product?.tradeStickerType === 'VIRTUAL' ? 1 : quantity
-  return new Decimal(price).times(units).div(100).toFixed(2)
+  return amountFixed(centsOf(price).times(units))
 }
 
 /** The most units of the chosen specification: its stock, 0 when none is chosen. */

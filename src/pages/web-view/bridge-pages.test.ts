@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fakePlatform } from '@/test-setup'
@@ -8,7 +7,6 @@ import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { miniProgramAppId, rootSiteUrl } from '@/config'
 import { store } from '@/store'
 import { onAppEvent } from '@/utils/app-events'
-import { loadPackedZones } from '@/utils/moment'
 import FunctionPage from './function.vue'
 import RedirectPage from './redirect.vue'
 import TrackingPage from './tracking.vue'
@@ -35,10 +33,6 @@ async function open(page: Component, url: string, below = '/pages/index/index') 
   await flushPromises()
   return { wrapper, ctx }
 }
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

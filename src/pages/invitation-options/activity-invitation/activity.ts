@@ -4,9 +4,9 @@
 import moment from '@/utils/moment'
 import type { DurationParts, Invitation } from '@/api/types'
 import { translate } from '@/locale'
+import { amountText } from '@/utils/money'
 import { REQUIRED_CONTACT_TYPES } from '@/utils/tables'
 import { SERVER_TIME_FORMAT, formatDurationLabel, getHoursMinutesBetween } from '@/utils/utils'
-import { centsLabel } from '../components/payment'
 
 export type TimeKey = 'from' | 'to' | 'end' | 'cancel'
 
@@ -121,7 +121,7 @@ export function baseSummary(inv: Invitation, zone: string): string {
   if (inv.remark) parts.push(inv.remark)
   const price = inv.priceInfo?.price
   if (inv.payRequired && typeof price === 'number') {
-    parts.push(`${centsLabel(price)}${translate(`${P}activity-invitation.edit.price-unit`)}`)
+    parts.push(`${amountText(price)}${translate(`${P}activity-invitation.edit.price-unit`)}`)
   }
   let times = ''
   if (inv.timeMode === 'originalTimeInfo') {

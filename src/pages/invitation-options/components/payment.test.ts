@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountReport, applyFirst, applyPrice, applySecond, centsLabel, initialAmounts, slideFirst, slideSecond, toCents,
+  amountReport, applyFirst, applyPrice, applySecond, initialAmounts, slideFirst, slideSecond,
   type PaymentAmounts,
 } from './payment'
+import { toCents } from '@/utils/money'
 
 const base = (): PaymentAmounts => initialAmounts({ priceCents: 10000, firstCents: 1000, secondCents: 500 })
-
-describe('money conversion', () => {
-  it.each([
-    [4.35, 435], ['4.35', 435], [0.07, 7], [1.1, 110], [19.99, 1999], [4.355, 436],
-  ])('%s yuan is %i cents exactly', (yuan, cents) => {
-    expect(toCents(yuan)).toBe(cents)
-  })
-
-  it.each([[500, '5'], [990, '9.9'], [1050, '10.5'], [435, '4.35']])('%i cents shows %s', (cents, text) => {
-    expect(centsLabel(cents)).toBe(text)
-  })
-})
 
 describe('price and commission rules', () => {
   it('opens with the sliders where the amounts stand against their caps', () => {

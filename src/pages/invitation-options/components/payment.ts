@@ -2,6 +2,7 @@
 // every step is exact decimal arithmetic: 4.35 × 100 in binary floating point is
 // 434.99999999999994, which would store one cent too little.
 import Decimal from 'decimal.js'
+import { amountValue, toCents } from '@/utils/money'
 
 /** The two commission levels together take at most this share of the price, in percent. */
 export const COMMISSION_SHARE = 20
@@ -36,23 +37,6 @@ export interface RuleResult {
 const d = (v: Decimal.Value) => new Decimal(v)
 const twoDecimals = (v: Decimal) => v.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
 
-/**
- * Yuan to whole cents. An entry with more than two decimals is rounded half up to the
- * cent (4.355 → 436): the records hold whole cents only.
- */
-export function toCents(yuan: Decimal.Value): number {
-  return d(yuan).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
-}
-
-export function fromCents(cents: Decimal.Value): number {
-  return d(cents).div(100).toNumber()
-}
-
-/** Cents as the screens write money: 500 → "5", 990 → "9.9", 1050 → "10.5". */
-export function centsLabel(cents: number): string {
-  return d(cents).div(100).toString()
-}
-
 export const firstCap = (price: number): Decimal => d(price).times(COMMISSION_SHARE).div(100)
 export const secondCap = (price: number, first: number): Decimal => firstCap(price).minus(first)
 
@@ -78,9 +62,9 @@ export interface DraftMoney {
 
 /** The form's opening values from the draft's cents. */
 export function initialAmounts({ priceCents, firstCents, secondCents }: DraftMoney): PaymentAmounts {
-  const price = priceCents !== undefined ? fromCents(priceCents) : 5
-  const first = firstCents !== undefined ? fromCents(firstCents) : 0
-  const second = secondCents !== undefined ? fromCents(secondCents) : 0
+  const price = priceCents !== undefined ? amountValue(priceCents) : 5
+  const first = firstCents !== undefined ? amountValue(firstCents) : 0
+  const second = secondCents !== undefined ? amountValue(secondCents) : 0
   return {
     price,
     first,

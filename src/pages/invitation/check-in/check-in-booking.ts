@@ -5,6 +5,7 @@ import type { BookingOrder, EventBooking, PublicUserInfo } from '@/api/types'
 import { getUserByAccount } from '@/api/user'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { amountText } from '@/utils/money'
 
 const STATUS_KEYS: Readonly<Record<string, string>> = {
   WAIT_FOR_PAY: 'page.invitation.check-in.wait-for-pay',
@@ -14,9 +15,8 @@ const STATUS_KEYS: Readonly<Record<string, string>> = {
 
 /** Amount, unit and status without blanks: 1250 cents paid reads "12.5元(已支付)". */
 export function paymentText(order: BookingOrder): string {
-  const cents = order.totalPriceInfo?.price ?? 0
   const key = STATUS_KEYS[order.orderStatus]
-  return `${(cents || 0) / 100}${translate('page.invitation.check-in.monetary-unit')}${key ? translate(key) : ''}`
+  return `${amountText(order.totalPriceInfo?.price)}${translate('page.invitation.check-in.monetary-unit')}${key ? translate(key) : ''}`
 }
 
 export interface LoadedBooking {

@@ -7,9 +7,10 @@ import type { BookerInfo, CustomFormItem, EventBooking, FromTo, InvitationEvent 
 import type { PickedDateRange } from '@/components/date-picker/wheels'
 import { t } from '@/locale'
 import moment from '@/utils/moment'
+import { amountValue } from '@/utils/money'
 import { CONTACT_TYPE_LABELS } from '@/utils/tables'
 import { SERVER_TIME_FORMAT, getUserTimeZone } from '@/utils/utils'
-import { answerText, companionsOf, formAnswersOf, formDefinitionOf, plainAmount } from '../details/records'
+import { answerText, companionsOf, formAnswersOf, formDefinitionOf } from '../details/records'
 
 export type ExportRow = Map<string, unknown>
 
@@ -66,8 +67,8 @@ export function rowsOfEvent({ bookings, definition, start, end }: EventExport, h
     const order = b.bookingOrder
     if (order) {
       row.set(t(H.takeSite), (order.takeSite as number | undefined) ?? 0)
-      row.set(t(H.price), plainAmount(order.priceInfo?.price))
-      row.set(t(H.paid), plainAmount(order.totalPriceInfo?.price))
+      row.set(t(H.price), amountValue(order.priceInfo?.price))
+      row.set(t(H.paid), amountValue(order.totalPriceInfo?.price))
     }
     row.set(t(H.name), b.bookerInfo?.name)
     row.set(t(H.inviter), hostName)

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import type { HttpRequest, HttpResponse } from '@/platform'
@@ -7,7 +6,6 @@ import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { t } from '@/locale'
 import { store } from '@/store'
 import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import DetailsPage from './details.vue'
 
@@ -21,9 +19,6 @@ const base: InvitationEvent = {
 }
 
 afterEach(() => { vi.useRealTimers() })
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 async function open(event: InvitationEvent, answers: Record<string, unknown> = {}) {
   store.commit('system/SET_PANEL_TIME_ZONE', 'Asia/Shanghai')

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
-import { loadPackedZones } from '@/utils/moment'
-import { answerText, avatarOf, eventActionsOf, formAnswersOf, formDefinitionOf, historyRowsOf, plainAmount, stampsOf } from './records'
+import { answerText, avatarOf, eventActionsOf, formAnswersOf, formDefinitionOf, historyRowsOf, stampsOf } from './records'
 import { backMoveOf, cooldownMs, participantAvatars, participantTarget } from './details'
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -61,10 +56,6 @@ describe('event and booking rules', () => {
       { title: `05/03 07:00  ${t('page.invitation.detail.CREATE_BOOKING')}`, lines: ['2024-05-03 07:30 - 08:30', '--'] },
     ])
     expect(historyRowsOf(entries, 'VOTE', 'Asia/Kolkata')).toHaveLength(2)
-  })
-
-  it('money is the plain quotient of the cents', () => {
-    expect(plainAmount(1050)).toBe(10.5)
   })
 })
 

@@ -133,9 +133,6 @@ export function historyRowsOf(entries: readonly ReservationHistoryEntry[], invit
     })
 }
 
-/** Cents as the plain quotient: 1050 shows 10.5. */
-export const plainAmount = (cents: number | undefined): number => (cents ?? 0) / 100
-
 export const KIND_ICONS: Readonly<Record<string, string>> = {
   REPEATABLE: 'icon-kezhongfulangcheng',
   ONE_TIME: 'icon-yicixinglangcheng',

@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { SelectedTime } from '@/store/modules/invited'
 import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
 import {
   canReceiveMoney, endTimeText, isFull, nextStepPath, numberApplicants, signedInForReward, submitTextKey,
 } from './detail-view'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const application: InvitationBaseInfo = { invitationId: 'i', limitationId: 'l', linkName: 'n', invitationName: 'x', invitationType: 'APPLICATION' }
 const chosen = (extra: Partial<InvitationEvent>): SelectedTime[] => {

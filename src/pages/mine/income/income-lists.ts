@@ -1,15 +1,14 @@
 // The wallet's lists: revenue entries and check-in records, their rows, filters and export.
-import Decimal from 'decimal.js'
 import type { CheckInRecord, FromTo, PageResult, RevenueQuery, RevenueRecord, RevenueSendStatus } from '@/api/types'
 import { t } from '@/locale'
 import moment from '@/utils/moment'
+import { amountText } from '@/utils/money'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
 
 /** Cents as the main unit without fixed decimals: 250 → "2.5", 300 → "3"; missing → "0". */
 export function centsShort(value: unknown): string {
   if (value && typeof value === 'object' && 'price' in value) return centsShort((value as { price: unknown }).price)
-  const n = Number(value)
-  return new Decimal(Number.isFinite(n) ? n : 0).div(100).toString()
+  return amountText(value)
 }
 
 export const REVENUE_PAGE_SIZE = 9

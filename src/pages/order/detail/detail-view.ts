@@ -1,9 +1,10 @@
 // The seller's view of one purchase: its state text and colour, the state handed to
 // the seller buttons, and the lines of the three cards.
 import type { TradeStickerPurchase } from '@/api/types'
-import { fixedAmount, zonedText } from '@/components/sold-shop-item/order-format'
+import { zonedText } from '@/components/sold-shop-item/order-format'
 import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import { t } from '@/locale'
+import { amountFixed } from '@/utils/money'
 
 // A paid purchase waiting for shipment gets the shipping (or redemption) button, as on
 // the order centre's card; one waiting for payment gets none, there is nothing to refund.
@@ -48,7 +49,7 @@ export function detailLines(d: TradeStickerPurchase, phoneZone: string) {
     buyer,
     order,
     picture: pictures[0] ?? '',
-    price: fixedAmount(d.price),
+    price: amountFixed(d.price),
     quantity: text(d.quantity),
     specification: `${t('page.shop.order.specification')} ${text(d.productSpecificationName)}`,
   }

@@ -8,7 +8,6 @@ import { finishEntry, savedUrls, uploadingEntries, entriesOf } from './component
 import { saveRoom } from './custom-form/save-room'
 import {
   buildSpecialTimes, currentPriceHint, dayLabel, isRoomPrice, loadedRoom, roomBody, stepTwoDefaults, stepTwoError, takeTruthy,
-  yuanToCentsText,
 } from './wizard'
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
@@ -82,10 +81,6 @@ describe('special-day calendar', () => {
 })
 
 describe('save', () => {
-  it.each([['0.5', '50'], ['8.00', '800'], ['1.005', '100.5'], [4.35, '435']])('%s yuan go out as "%s" cents', (yuan, cents) => {
-    expect(yuanToCentsText(yuan)).toBe(cents)
-  })
-
   it('drops the other mode\'s window', () => {
     const inDays = roomBody({ ...defaultRoomForm(), bnbBasePrice: '1', bnbWeekendPrice: '2' })
     expect(['inDays' in inDays, 'fromDay' in inDays, 'toDay' in inDays]).toEqual([true, false, false])

@@ -1,19 +1,10 @@
 // The room wizard's rules: loading a room into the store, the checks of each step,
 // the labels and prices of the special-day calendar, and the body of the save.
-import Decimal from 'decimal.js'
 import type { BnbInfo, BnbLocation, BnbSpecialTime, DateParts } from '@/api/types'
 import type { RoomForm, RoomSpecialTime, YuanPrice } from '@/store/modules/room'
 import { isWeekendDay } from '@/pages/room/room-book'
 import moment from '@/utils/moment'
-
-/** Cents as a two-decimal yuan text, exactly: 8800 → "88.00". */
-export const centsToYuan = (cents: number | string | undefined): string => new Decimal(Number(cents) || 0).div(100).toFixed(2)
-
-/**
- * Yuan as the decimal text of the cents, unrounded: "0.5" → "50", "1.005" → "100.5".
- * A text that is no decimal number throws, so the save refuses it instead of sending NaN.
- */
-export const yuanToCentsText = (yuan: YuanPrice): string => new Decimal(String(yuan).trim() || '0').times(100).toString()
+import { amountFixed, toCentsText } from '@/utils/money'
 
 /**
  * A price as the host types it: a non-negative amount with at most two decimals
@@ -25,8 +16,8 @@ export const isRoomPrice = (yuan: YuanPrice): boolean => /^\d+(\.\d{1,2})?$/.tes
 /** The loaded room with its prices in yuan, and its special days likewise. */
 export function loadedRoom(detail: BnbInfo, special: BnbSpecialTime[]): { form: Partial<RoomForm>; specialTimes: RoomSpecialTime[] } {
   return {
-    form: { ...detail, bnbBasePrice: centsToYuan(detail.bnbBasePrice), bnbWeekendPrice: centsToYuan(detail.bnbWeekendPrice) } as Partial<RoomForm>,
-    specialTimes: special.map((s) => ({ ...s, price: centsToYuan(s.price) })),
+    form: { ...detail, bnbBasePrice: amountFixed(detail.bnbBasePrice), bnbWeekendPrice: amountFixed(detail.bnbWeekendPrice) } as Partial<RoomForm>,
+    specialTimes: special.map((s) => ({ ...s, price: amountFixed(s.price) })),
   }
 }
 
@@ -140,11 +131,11 @@ export function roomBody(form: RoomForm): BnbInfo {
     delete body.fromDay
     delete body.toDay
   }
-  body.bnbBasePrice = yuanToCentsText(form.bnbBasePrice)
-  body.bnbWeekendPrice = yuanToCentsText(form.bnbWeekendPrice)
+  body.bnbBasePrice = toCentsText(form.bnbBasePrice)
+  body.bnbWeekendPrice = toCentsText(form.bnbWeekendPrice)
   return body as unknown as BnbInfo
 }
 
 export function specialTimesBody(list: readonly RoomSpecialTime[]): BnbSpecialTime[] {
-  return list.map((s) => ({ ...(JSON.parse(JSON.stringify(s)) as RoomSpecialTime), price: yuanToCentsText(s.price) }) as unknown as BnbSpecialTime)
+  return list.map((s) => ({ ...(JSON.parse(JSON.stringify(s)) as RoomSpecialTime), price: toCentsText(s.price) }) as unknown as BnbSpecialTime)
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { TradeSticker } from '@/api/types'
+import { toCents } from '@/utils/money'
 import {
   commissionRefusal, editorFieldErrors, editorFormOf, handOver, newEditorForm, nextStepRefusal, percentEntry, priceEntry,
   shippingChoiceOf, shippingListOf, skuRepeated, specificationFormOf, specificationOf, stockEntry,
 } from './product-editor'
-import { yuanToCents } from '@/pages/shop/money'
 
 describe('price entry in the main unit', () => {
   it.each([
     ['', 1, 100], ['0.5', 1, 100], ['12.345', 12.35, 1235], ['1.005', 1.01, 101], ['0.001', 1, 100], ['abc', 1, 100], ['4.35', 4.35, 435],
   ])('%j gives %d, %d cents', (typed, yuan, cents) => {
     expect(priceEntry(typed)).toBe(yuan)
-    expect(yuanToCents(priceEntry(typed))).toBe(cents)
+    expect(toCents(priceEntry(typed), 2)).toBe(cents)
   })
 })
 

@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js'
 import type { CommissionAmountInfo, ProductSpecification, ShippingMethod, TradeSticker, TradeStickerType } from '@/api/types'
 import { translate } from '@/locale'
-import { centsText, centsToYuan, yuanToCents } from '@/pages/shop/money'
+import { amountFixed, amountValue, toCents } from '@/utils/money'
 
 export type ShippingChoice = ShippingMethod | 'BOTH'
 
@@ -110,7 +110,7 @@ export function skuRepeated(list: readonly ProductSpecification[], sku: string, 
 
 /** The sheet's form as a specification: cents, and no stock for virtual goods. */
 export function specificationOf(form: SpecificationForm, type: TradeStickerType): ProductSpecification {
-  const spec: ProductSpecification = { ...JSON.parse(JSON.stringify(form)) as SpecificationForm, price: yuanToCents(form.price) }
+  const spec: ProductSpecification = { ...JSON.parse(JSON.stringify(form)) as SpecificationForm, price: toCents(form.price, 2) }
   if (type === 'VIRTUAL') delete spec.stock
   return spec
 }
@@ -121,13 +121,13 @@ export function specificationFormOf(spec: ProductSpecification): SpecificationFo
   return {
     ...copy,
     name: copy.name ?? '', sku: copy.sku ?? '', images: copy.images ?? [], virtualContent: copy.virtualContent ?? '',
-    price: centsToYuan(copy.price),
+    price: amountValue(copy.price),
   }
 }
 
 /** The single-specification fields filled from a specification. */
 export function singleFieldsOf(spec: ProductSpecification | undefined): Pick<EditorForm, 'price' | 'stock' | 'virtualContent'> {
-  return { price: centsText(spec?.price ?? 0), stock: spec?.stock ?? 1, virtualContent: spec?.virtualContent ?? '' }
+  return { price: amountFixed(spec?.price ?? 0), stock: spec?.stock ?? 1, virtualContent: spec?.virtualContent ?? '' }
 }
 
 /** Empty of the same kind for a field the answer lacks. */

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakePlatform } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
-import { loadPackedZones } from '@/utils/moment'
 import { isDesktopMac, miniProgramLink, payNow } from '@/components/shop-modal/payment'
 import OrderPage from './index.vue'
 import { answerRows, orderActions, orderStatusText, orderTimeText, purchaseIdOf, showsPickupCode } from './order-view'
@@ -15,9 +13,6 @@ const purchase = (orderState: string, over: Record<string, unknown> = {}) => ({
   merchantName: 'amy', productImage: [], orderTime: '2025-03-01 10:00:00+0800', ...over,
 })
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => { vi.spyOn(console, 'error').mockImplementation(() => {}) })
 
 describe('order state', () => {

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { api, baseUrl } from './harness'
+import { activityAt, dayAhead, hostHome, hostWith, HOST_ZONE, signUpThroughApi, test } from './journey-helper'
+
+/** A comment left on the host's personal page by a visitor, through its own form. */
+async function leaveComment(account: string, userName: string, content: string): Promise<void> {
+  const res = await fetch(new URL(`site/${encodeURIComponent(account)}/danmaku`, baseUrl()), {
+    method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ userName, content }),
+  })
+  expect(res.status).toBe(303)
+}
+
+describe('the message centre', () => {
+  it('shows what waits in its four tabs and settles bookings, comments and room requests', async () => {
+    const day = dayAhead(2)
+    const { host, row } = await hostWith({ invitationName: 'Tax advice', accessRequired: true, ...activityAt(day, 10, 12) })
+    await signUpThroughApi(row, 'Lin', '13912345678')
+    await signUpThroughApi(row, 'Mei', '13987654321')
+    await leaveComment(host.user.account, 'Kai', 'Great advice, thanks')
+    await leaveComment(host.user.account, 'Spam', 'Buy cheap watches')
+    const room = await api<string>('/bnb/bnbInfo/addBnbInfo', {
+      bnbTitle: 'Lake loft', bnbDesc: 'Quiet', bnbLocation: { location: [121.4, 31.2], name: 'Lake', address: 'Shore Rd', houseNumber: '8' },
+      bnbBedrooms: 1, bnbBeds: 2, bnbMaxGuests: 3, bnbPhotos: [], bnbAmenities: ['wifi'], timeMode: 'inDays', inDays: 60,
+      timeZone: HOST_ZONE, bnbCurrency: 'CNY', bnbBasePrice: '0', bnbWeekendPrice: '0', accessRequired: true,
+      cancelable: true, cancelAdvanceDays: 1, customForm: '[]', requiredContacts: ['PHONE'],
+    }, host.token)
+    expect(room.code, room.message).toBe('200')
+    const [stayIn, stayOut] = [dayAhead(5), dayAhead(7)]
+    const phone = { contactType: 'PHONE', contactValue: '13911112222' }
+    const stay = await api('/bnb/bnbInfo/bookBnb', {
+      bnbId: room.data, bookerName: 'Ann', bookerCount: '1', contentInfos: [phone], remindMeWith: [phone], customForm: '',
+      targetCheckInDate: { years: stayIn.years, months: stayIn.months, date: stayIn.date }, targetCheckOutDate: { years: stayOut.years, months: stayOut.months, date: stayOut.date },
+    })
+    expect(stay.code, stay.message).toBe('200')
+
+    // The bell carries its dot while something waits.
+    const page = await hostHome(host)
+    await page.locator(`${test('home')} ${test('home-bell-dot')}`).waitFor()
+    await page.locator(`${test('home')} ${test('home-bell')}`).click()
+    const centre = page.locator(test('message-centre'))
+    const tab = (name: string) => centre.getByRole('tab', { name: new RegExp(name) })
+    await expect.poll(() => tab('邀约').textContent()).toContain('2')
+    await expect.poll(() => tab('民宿').textContent()).toContain('1')
+
+    // Bookings: one accepted, one refused; each leaves the list.
+    const pending = centre.locator(test('pending-booking'))
+    await expect.poll(() => pending.count()).toBe(2)
+    await pending.filter({ hasText: 'Lin' }).locator(test('pending-agree')).click()
+    await expect.poll(() => pending.count()).toBe(1)
+    await pending.filter({ hasText: 'Mei' }).locator(test('pending-reject')).click()
+    await expect.poll(() => pending.count()).toBe(0)
+    const event = await api<{ bookings: Array<{ bookerInfo: { name: string }; accessStatus: string }> }>(`/core/invitationEvent/detail/${row.event?.invitationEventId}`, undefined, host.token, { method: 'GET' })
+    expect(event.data.bookings.map((b) => [b.bookerInfo.name, b.accessStatus])).toEqual([['Lin', expect.not.stringMatching(/WAIT_FOR_HANDEL|REFUSED/)], ['Mei', 'REFUSED']])
+
+    // Shop: no refund request waits.
+    await tab('商').click()
+    await expect.poll(() => centre.locator(test('refund-request')).count()).toBe(0)
+
+    // Comments: the kind one published, the other deleted.
+    await tab('弹幕').click()
+    const comments = centre.locator(`${test('comment-row')} >> visible=true`)
+    await expect.poll(() => comments.count()).toBe(2)
+    await comments.filter({ hasText: 'Great advice' }).getByRole('checkbox').click()
+    await centre.locator(test('comment-publish')).click()
+    await expect.poll(() => comments.count()).toBe(1)
+    await comments.filter({ hasText: 'cheap watches' }).getByRole('checkbox').click()
+    await centre.locator(test('comment-delete')).click()
+    await expect.poll(() => comments.count()).toBe(0)
+    await centre.locator(test('comment-status')).getByText('已发布').click()
+    await expect.poll(() => comments.allTextContents()).toEqual([expect.stringContaining('Great advice, thanks')])
+
+    // Rooms: the stay is approved.
+    await tab('民宿').click()
+    const requests = centre.locator(test('room-request'))
+    await expect.poll(() => requests.count()).toBe(1)
+    expect(await requests.textContent()).toContain('Lake loft')
+    await requests.locator(test('room-agree')).click()
+    await expect.poll(() => requests.count()).toBe(0)
+  })
+})
