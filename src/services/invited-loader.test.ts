@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { AvailabilityOptions, InvitationBaseInfo, InvitationEvent, PublicUserInfo } from '@/api/types'
 import { store } from '@/store'
@@ -12,7 +12,6 @@ import {
 } from './invited-loader'
 
 const ZONE = 'Asia/Shanghai'
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 const invited = () => store.state.invited

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { RequestFailure, RequestFlags } from './request'
 import type * as RequestModule from './request'
@@ -23,8 +23,6 @@ async function load(): Promise<Modules> {
   return { request, store, apiBaseUrl, serverError: translate('global.server.error') }
 }
 
-const ok = (data: unknown, header: Record<string, string> = {}): HttpResponse =>
-  ({ statusCode: 200, header, data: { code: '200', message: '', data } })
 const envelope = (code: unknown, message = '', data: unknown = null, statusCode = 200): HttpResponse =>
   ({ statusCode, header: {}, data: { code, message, data } })
 

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
 import type { UserInfo } from '@/api/types'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import HomePage from './index.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const DEVICE_ZONE = 'Asia/Kolkata'
 const amy: UserInfo = { id: 'u1', account: 'amy', userName: 'Amy', image: '', timeZone: DEVICE_ZONE } as UserInfo
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { OrderListItem } from '@/api/types'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { sellerButtons, runSellerAction } from '@/components/sold-action-button/seller-actions'
 import { statusDisplay } from '@/components/status-tag/status'
 import AuthPopup from '@/components/auth-popup/auth-popup.vue'
@@ -14,7 +14,6 @@ import {
 } from './order-list'
 import { detailLines, stateLook, toOrderStatus } from './detail/detail-view'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const row = (over: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o1', sourceBusiness: 'INVITATION_BOOKING_ORDER', orderStatus: 'YES_COMPLETE', amount: 100, ...over })
 
 describe('order states and buttons', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { miniProgramAppId, rootSiteUrl } from '@/config'
 import { store } from '@/store'
@@ -17,7 +17,6 @@ import { ownPagePath } from './redirect-path'
 import { homeAccountOf } from './share/share-home'
 import { rewardAmountText, shareSpanLink } from './share/share-tracking'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const api = (path: string) => (req: HttpRequest) => req.url.split('?')[0].endsWith(path)
 
 /** Opens `url` above a first page, as a page pushed by the app would be. */

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { store } from '@/store'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const page = (total: number) => ok({ list: Array.from({ length: Math.min(total, 15) }, () => ({})), total, current: 1, pageSize: 15 })
 
 type Answers = { bookings?: HttpResponse; comments?: HttpResponse; refunds?: HttpResponse }

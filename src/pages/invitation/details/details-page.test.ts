@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking, InvitationEvent } from '@/api/types'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { t } from '@/locale'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import DetailsPage from './details.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const booking = (id: string, over: Partial<EventBooking> = {}): EventBooking => ({ eventBookingId: id, bookerInfo: { name: 'Zoe', contentInfos: [], customForm: '' }, ...over })
 const base: InvitationEvent = {
   invitationEventId: 'e1', eventName: 'Tea', start: '2024-05-03 10:00:00+0800', end: '2024-05-03 11:00:00+0800',

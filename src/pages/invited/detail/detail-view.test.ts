@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import type { SelectedTime } from '@/store/modules/invited'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import {
   canReceiveMoney, endTimeText, isFull, nextStepPath, numberApplicants, signedInForReward, submitTextKey,
 } from './detail-view'
@@ -47,7 +47,6 @@ describe('the facts of an activity', () => {
 })
 
 describe('sharing for a reward', () => {
-  const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
   const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 
   it('offers the sign-in to a signed-out invitee and returns here afterwards', async () => {

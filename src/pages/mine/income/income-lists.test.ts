@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CheckInRecord } from '@/api/types'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import moment from '@/utils/moment'
 import { centsShort, exportHeader, exportRows, pickedDaysRange, rangeText, REVENUE_TAGS, revenueRows, todayRange } from './income-lists'
@@ -11,7 +11,6 @@ import { statusKey, useMyOrders } from '../order/my-orders'
 
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const ZONE = 'Asia/Shanghai'
 
 describe('a list whose first load fails', () => {

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import { emptySales, moreSales, rangeLabel, spanOf, timeOfDay, todaySpan } from './sales'
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 beforeEach(() => {
   fakePlatform().setHttpHandler(() => ok({ list: [{ purchaseId: 'x' }], total: 16, current: 2, pageSize: 15 }))

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { isDesktopMac, miniProgramLink, payNow } from '@/components/shop-modal/payment'
 import OrderPage from './index.vue'
 import { answerRows, orderActions, orderStatusText, orderTimeText, purchaseIdOf, showsPickupCode } from './order-view'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const purchase = (orderState: string, over: Record<string, unknown> = {}) => ({
   orderState, amount: 1980, price: 990, quantity: 2, tradeStickerId: 'p1', tradeStickerType: 'PHYSICAL', shippingMethod: 'COURIER',
   merchantName: 'amy', productImage: [], orderTime: '2025-03-01 10:00:00+0800', ...over,

@@ -4,10 +4,8 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { makeBox } from '@/components/special-time-choice/boxes'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import AddFilter from './add-filter.vue'
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 describe('saving a filtered link', () => {
   it('a second tap while the first save runs makes no second link; after a failure the button works again', async () => {
