@@ -153,3 +153,20 @@ export async function shownStarts(page: Page): Promise<string[]> {
   await cells.first().waitFor()
   return (await cells.allTextContents()).map((s) => s.trim().slice(0, 5))
 }
+
+/**
+ * A tap on quarter-hour row `row` (40 is 10:00) of the day timeline on screen, inside
+ * `within` (a selector, or the whole page): the row is scrolled into view first.
+ */
+export async function tapTimelineRow(page: Page, row: number, within = 'body'): Promise<void> {
+  const point = await page.evaluate(({ row, within }) => {
+    const rows = [...document.querySelectorAll<HTMLElement>(`${within} [data-test="timeline-rows"]`)]
+      .find((r) => { const b = r.getBoundingClientRect(); return b.width > 0 && b.left >= 0 && b.left < window.innerWidth })!
+    const scroller = rows.closest<HTMLElement>('[data-test="timeline"]')!
+    scroller.scrollTop = row * 16 - 200
+    const b = rows.getBoundingClientRect()
+    return { x: b.left + 150, y: b.top + row * 16 + 4 }
+  }, { row, within })
+  await page.waitForTimeout(150)
+  await page.mouse.click(point.x, point.y)
+}

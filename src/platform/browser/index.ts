@@ -65,13 +65,15 @@ function lazyPicture(win: Window): PictureApi {
   }
 }
 
-/** Fetches the sheets' code once the start is over, so a first tap finds it there. */
+/**
+ * Fetches the sheets' code well after the start, so a first tap usually finds it there
+ * (a picture choice must open its file dialog soon after the tap). Not sooner: on a slow
+ * network it would compete with the first page's own files.
+ */
 function prefetchSheets(win: Window): void {
   const fetchAll = () => { for (const load of Object.values(sheets)) void load() }
   const idle = (win as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  const later = () => (idle ? idle.call(win, fetchAll, { timeout: 5000 }) : win.setTimeout(fetchAll, 3000))
-  if (win.document.readyState === 'complete') later()
-  else win.addEventListener('load', later, { once: true })
+  win.setTimeout(() => (idle ? idle.call(win, fetchAll, { timeout: 5000 }) : fetchAll()), 10_000)
 }
 
 export interface BrowserPlatform extends Platform {
