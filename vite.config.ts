@@ -6,6 +6,7 @@ import { vantStyles } from './scripts/vant-styles'
 import { precompress } from './scripts/precompress'
 import { iconFonts } from './scripts/icon-fonts'
 import { preloadLaunchPage } from './scripts/preload-home'
+import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
@@ -15,7 +16,7 @@ const hosts = hostSettingsFrom(process.env)
 
 export default defineConfig({
   plugins: [
-    vantStyles(), vue(), iconFonts(),
+    vantStyles(), vue(), iconFonts(), chineseFont(),
     // The home page opens the app, and its signed-out avatar is the largest thing it draws.
     preloadLaunchPage({
       pageFile: '/src/pages/index/index.vue',

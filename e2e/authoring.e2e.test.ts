@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Invitation, TimeTable } from '../src/api/types'
 import { api, baseUrl, newPage } from './harness'
+import { tapTimelineRow } from './journey-helper'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 const ZONE = 'Asia/Shanghai'
@@ -86,16 +87,7 @@ describe('invitation authoring', () => {
     await expect.poll(() => page.getByText('请至少选择一个时间段').count()).toBeGreaterThan(0)
 
     // A tap on row 40 (10:00) of the day on screen adds a one-hour block there.
-    const point = await page.evaluate(() => {
-      const rows = [...document.querySelectorAll<HTMLElement>('[data-test="timeline-rows"]')]
-        .find((r) => { const b = r.getBoundingClientRect(); return b.left >= 0 && b.left < window.innerWidth })!
-      const scroller = rows.closest<HTMLElement>('[data-test="timeline"]')!
-      scroller.scrollTop = 40 * 16 - 200
-      const b = rows.getBoundingClientRect()
-      return { x: b.left + 150, y: b.top + 40 * 16 + 4 }
-    })
-    await page.waitForTimeout(150)
-    await page.mouse.click(point.x, point.y)
+    await tapTimelineRow(page, 40)
     await expect.poll(() => page.locator(test('timeline-box')).count()).toBeGreaterThan(0)
     await page.locator(visible('bottom-button-submit')).click()
     await page.locator(test('custom-form')).waitFor()

@@ -14,7 +14,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
 }
 
 /** Starts the local service on a free port with a fresh data directory; resolves with its address. */
-export function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
     // Two processes, so the journeys also try what one process cannot show (one clock, one outbox),

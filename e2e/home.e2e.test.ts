@@ -84,6 +84,30 @@ describe('home page signed in', () => {
   })
 })
 
+describe('Chinese text', () => {
+  it('draws in the web font where no local Chinese font has it, downloading only a few of its slices', async () => {
+    const page = await newPage()
+    const slices: string[] = []
+    page.on('request', (r) => { if (/\.woff2$/.test(r.url()) && !r.url().includes('inter-') && !r.url().includes('iconfont')) slices.push(r.url()) })
+    await openHome(page)
+    const name = page.locator(test('home-nickname'))
+    await expect.poll(() => name.textContent()).toBe('你还没有登录')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument')
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-test="home-nickname"]' })
+    const used = async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts
+    // Every character drawn by a font that has it: the web font, or a Chinese font of the machine.
+    await expect.poll(async () => (await used()).every((f) => f.isCustomFont || /CJK|PingFang|YaHei|Hiragino|Source Han|Noto Sans SC|WenQuanYi/.test(f.familyName)), { timeout: 10000 }).toBe(true)
+    const fonts = await used()
+    expect(fonts.reduce((n, f) => n + f.glyphCount, 0)).toBe(6)
+    // The two weights come in 202 slices; the home page needs a handful of them.
+    expect(slices.length).toBeGreaterThan(0)
+    expect(slices.length).toBeLessThan(40)
+  })
+})
+
 describe('a page alone on the stack', () => {
   it('goes home on back: the message centre after a reload', async () => {
     const account = await registerAccount(ZONE)

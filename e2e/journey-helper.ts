@@ -103,8 +103,9 @@ export async function hostHome(host: TestAccount): Promise<Page> {
 
 /** From the home page's invitations tool to the list with `count` cards. */
 export async function openInvitationList(page: Page, count = 1) {
-  await page.locator(test('home-tool')).getByText('邀约管理').click()
-  const cards = on(page, 'invitation-index', 'invitation-card')
+  // An earlier home page or list may stay alive, hidden, below the one on top.
+  await page.locator(`${test('home')} >> visible=true`).locator(test('home-tool')).getByText('邀约管理').click()
+  const cards = page.locator(`${test('invitation-index')} >> visible=true`).locator(test('invitation-card'))
   await expect.poll(() => cards.count()).toBe(count)
   return cards
 }
@@ -151,4 +152,21 @@ export async function shownStarts(page: Page): Promise<string[]> {
   const cells = on(page, 'invited-times', 'time-cell')
   await cells.first().waitFor()
   return (await cells.allTextContents()).map((s) => s.trim().slice(0, 5))
+}
+
+/**
+ * A tap on quarter-hour row `row` (40 is 10:00) of the day timeline on screen, inside
+ * `within` (a selector, or the whole page): the row is scrolled into view first.
+ */
+export async function tapTimelineRow(page: Page, row: number, within = 'body'): Promise<void> {
+  const point = await page.evaluate(({ row, within }) => {
+    const rows = [...document.querySelectorAll<HTMLElement>(`${within} [data-test="timeline-rows"]`)]
+      .find((r) => { const b = r.getBoundingClientRect(); return b.width > 0 && b.left >= 0 && b.left < window.innerWidth })!
+    const scroller = rows.closest<HTMLElement>('[data-test="timeline"]')!
+    scroller.scrollTop = row * 16 - 200
+    const b = rows.getBoundingClientRect()
+    return { x: b.left + 150, y: b.top + row * 16 + 4 }
+  }, { row, within })
+  await page.waitForTimeout(150)
+  await page.mouse.click(point.x, point.y)
 }

@@ -1,6 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { api, baseUrl } from './harness'
+import { api, baseUrl, expectAccessible } from './harness'
+import { openPayee } from './payee-helper'
 import { activityAt, dayAhead, hostHome, hostWith, HOST_ZONE, signUpThroughApi, test } from './journey-helper'
+
+/** A self-pickup product of the host, bought, paid and then asked back: the refund request waits. */
+async function refundRequest(token: string): Promise<string> {
+  await openPayee(token)
+  const made = await api<string>('/core/shop/trade-sticker/create', {
+    id: null, title: 'Blue mug', productName: 'Blue mug', productImage: [`${baseUrl()}static/logo-n.png`], productVideo: '',
+    remark: '', productSpecifications: [{ name: '默认规格', price: 1250, stock: 5, sku: '', images: [], virtualContent: '' }],
+    shippingMethod: ['SELF_PICKUP'], address: 'Shop 3', requiredContacts: ['PHONE'], customForm: '[]', withCommission: false,
+    commissionType: 'PERCENTAGE', commissionAmountInfo: { firstStepAmount: 0, secondStepAmount: 0 }, tradeStickerType: 'PHYSICAL',
+  }, token)
+  expect(made.code, made.message).toBe('200')
+  const product = await api<{ productSpecifications: Array<{ id: string }> }>(`/core/shop/trade-sticker/get-detail/${made.data}`, undefined, token, { method: 'GET' })
+  const spec = product.data.productSpecifications[0].id
+  const phone = { contactType: 'PHONE', contactValue: '13933334444' }
+  const bought = await api<{ tradeStickerPurchase: string }>('/core/shop/trade-sticker-purchase/create-order', {
+    purchaseRequest: { tradeStickerId: made.data, productSpecificationId: spec, name: 'Bo', contactInfo: phone, quantity: 1, shippingMethod: 'SELF_PICKUP', remindMeWith: phone },
+    buildOrderRequest: { tradeStickerId: made.data, shippingMethod: 'SELF_PICKUP', productSpecificationId: spec, buyNumber: 1 },
+  })
+  expect(bought.code, bought.message).toBe('200')
+  const purchaseId = bought.data.tradeStickerPurchase
+  const paid = await fetch(new URL('stand-in/pay/complete', baseUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: purchaseId }) })
+  expect(paid.status).toBe(200)
+  const asked = await api('/core/shop/trade-sticker-purchase/initiate-refund-request', { purchaseId, refundRemark: 'Wrong colour' })
+  expect(asked.code, asked.message).toBe('200')
+  return purchaseId
+}
 
 /** A comment left on the host's personal page by a visitor, through its own form. */
 async function leaveComment(account: string, userName: string, content: string): Promise<void> {
@@ -16,6 +43,7 @@ describe('the message centre', () => {
     const { host, row } = await hostWith({ invitationName: 'Tax advice', accessRequired: true, ...activityAt(day, 10, 12) })
     await signUpThroughApi(row, 'Lin', '13912345678')
     await signUpThroughApi(row, 'Mei', '13987654321')
+    const purchaseId = await refundRequest(host.token)
     await leaveComment(host.user.account, 'Kai', 'Great advice, thanks')
     await leaveComment(host.user.account, 'Spam', 'Buy cheap watches')
     const room = await api<string>('/bnb/bnbInfo/addBnbInfo', {
@@ -45,6 +73,7 @@ describe('the message centre', () => {
     // Bookings: one accepted, one refused; each leaves the list.
     const pending = centre.locator(test('pending-booking'))
     await expect.poll(() => pending.count()).toBe(2)
+    await expectAccessible(page)
     await pending.filter({ hasText: 'Lin' }).locator(test('pending-agree')).click()
     await expect.poll(() => pending.count()).toBe(1)
     await pending.filter({ hasText: 'Mei' }).locator(test('pending-reject')).click()
@@ -52,9 +81,16 @@ describe('the message centre', () => {
     const event = await api<{ bookings: Array<{ bookerInfo: { name: string }; accessStatus: string }> }>(`/core/invitationEvent/detail/${row.event?.invitationEventId}`, undefined, host.token, { method: 'GET' })
     expect(event.data.bookings.map((b) => [b.bookerInfo.name, b.accessStatus])).toEqual([['Lin', expect.not.stringMatching(/WAIT_FOR_HANDEL|REFUSED/)], ['Mei', 'REFUSED']])
 
-    // Shop: no refund request waits.
-    await tab('商').click()
-    await expect.poll(() => centre.locator(test('refund-request')).count()).toBe(0)
+    // Shop: the refund request opens its order.
+    await expect.poll(() => tab('商品').textContent()).toContain('1')
+    await tab('商品').click()
+    const refund = centre.locator(`${test('sold-shop-item')}, ${test('refund-request')}`).first()
+    await refund.click()
+    await expect.poll(() => page.url()).toContain(`pages/order/detail/detail?purchaseId=${purchaseId}`)
+    await expect.poll(() => page.locator('body').textContent()).toContain('Wrong colour')
+    await expectAccessible(page)
+    await page.goBack()
+    await centre.waitFor()
 
     // Comments: the kind one published, the other deleted.
     await tab('弹幕').click()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { api } from './harness'
 import {
   copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, openInvitationList,
-  pickTimes, test,
+  pickTimes, tapTimelineRow, test,
 } from './journey-helper'
 
 describe('rescheduling by the host', () => {
@@ -31,16 +31,7 @@ describe('rescheduling by the host', () => {
     if (await dayCell.count() === 0) await changePage.locator(test('calendar-shrink')).click()
     await dayCell.first().click()
     await hostPage.waitForTimeout(400)
-    const point = await hostPage.evaluate(() => {
-      const rows = [...document.querySelectorAll<HTMLElement>('[data-test="change-date-page"] [data-test="timeline-rows"]')]
-        .find((r) => { const b = r.getBoundingClientRect(); return b.width > 0 && b.left >= 0 && b.left < window.innerWidth })!
-      const scroller = rows.closest<HTMLElement>('[data-test="timeline"]')!
-      scroller.scrollTop = 60 * 16 - 200
-      const b = rows.getBoundingClientRect()
-      return { x: b.left + 150, y: b.top + 60 * 16 + 4 }
-    })
-    await hostPage.waitForTimeout(150)
-    await hostPage.mouse.click(point.x, point.y)
+    await tapTimelineRow(hostPage, 60, test('change-date-page'))
     // The tap proposes a block of the event's length; a tap on the block takes it.
     const proposal = changePage.locator(`${test('timeline-block')} >> visible=true`)
     await expect.poll(() => proposal.locator(test('timeline-block-time')).textContent()).toBe('15:00 - 16:00')

@@ -3,16 +3,14 @@
 // time-picking page its button opens, on a phone-sized Chromium against the local service.
 // Run: npx tsx scripts/bench-a11y.ts   (builds the app unless SKIP_BUILD=1; VERBOSE=1 lists
 // the audits that applied on each page)
-import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
-import { startService } from '../e2e/global-setup'
-
-const root = resolve(import.meta.dirname, '..')
+import { buildApp, startService, stopService } from './bench-page-load'
 
 async function api<T>(base: string, path: string, body: unknown, token = '', method = 'POST'): Promise<T> {
   const res = await fetch(new URL(`v3/api${path}`, base), {
@@ -59,34 +57,16 @@ async function timesAddress(browserPath: string, link: string): Promise<string> 
   }
 }
 
-/** Chromium with its DevTools port open, as Lighthouse drives it. */
-function launchChromium(path: string): Promise<{ port: number; stop: () => void; profile: string }> {
-  const profile = mkdtempSync(join(tmpdir(), 'tavlo-lh-'))
-  const child = spawn(path, [
-    '--headless', ...CHROMIUM_ARGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank',
-  ], { stdio: ['ignore', 'ignore', 'pipe'] })
-  return new Promise((ok, fail) => {
-    let err = ''
-    child.stderr.on('data', (c: Buffer) => {
-      err += c.toString()
-      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err)
-      if (m) ok({ port: Number(m[1]), profile, stop: () => child.kill() })
-    })
-    child.on('exit', (code) => fail(new Error(`chromium exited with ${code}: ${err}`)))
-  })
-}
-
 async function main(): Promise<void> {
   const browserPath = findChromium()
   if (!browserPath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-  if (process.env.SKIP_BUILD !== '1') {
-    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-    if (built.status !== 0) throw new Error('build failed')
-  }
+  buildApp()
   const data = mkdtempSync(join(tmpdir(), 'tavlo-a11y-'))
   const service = await startService(join(data, 'data'))
-  const browser = await launchChromium(browserPath)
+  const browser = await chromeLauncher.launch({
+    chromePath: browserPath,
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
   try {
     const link = await invitationLink(service.url)
     const pages: Array<[string, string]> = [
@@ -113,10 +93,9 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(18)} ${String(score).padStart(3)}  (${applied.length} audits applied on ${lhr.finalDisplayedUrl.slice(service.url.length) || '/'})${failed.length ? `  failing: ${failed.join(', ')}` : ''}`)
     }
   } finally {
-    browser.stop()
-    try { process.kill(-(service.child.pid as number), 'SIGTERM') } catch { /* already gone */ }
+    browser.kill()
+    stopService(service.child)
     rmSync(data, { recursive: true, force: true })
-    setTimeout(() => rmSync(browser.profile, { recursive: true, force: true }), 500)
   }
 }
 

@@ -28,14 +28,21 @@ export function startService(dataDir: string, env: Record<string, string> = {}):
   })
 }
 
-export interface Load { ms: number; lcp: number; jsCssSent: number; files: number; largest: string[] }
+export interface Load {
+  ms: number; lcp: number; jsCssSent: number; files: number; largest: string[]
+  /** Bytes on the wire of the requests `opts.watch` names, over the whole load, and how many of them arrived before the draw. */
+  watched: { sent: number; files: number; beforeDraw: number }
+}
 
 /**
  * One load in a fresh profile: the time from navigation start until the element
  * `ready` holds text, the largest paint, and the bytes on the wire of every script and
  * style sheet that arrived by then.
  */
-export async function measure(browser: Browser, url: string, ready: string, opts: { tap?: string; timezoneId?: string } = {}): Promise<Load> {
+export async function measure(
+  browser: Browser, url: string, ready: string,
+  opts: { tap?: string; timezoneId?: string; watch?: RegExp; block?: string[] } = {},
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, timezoneId: opts.timezoneId })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -43,6 +50,7 @@ export async function measure(browser: Browser, url: string, ready: string, opts
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (opts.block?.length) await cdp.send('Network.setBlockedURLs', { urls: opts.block })
   // The moment is taken inside the page, when the condition first holds.
   // Given as text: the script runner would otherwise wrap named functions in helpers
   // that do not exist in the page.
@@ -62,14 +70,18 @@ export async function measure(browser: Browser, url: string, ready: string, opts
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })()`)
   const bodies: Array<{ at: number; size: number; name: string }> = []
+  const watchedBodies: Array<{ at: number; size: number }> = []
   const kinds = new Map<string, string>()
+  const watchedIds = new Set<string>()
   const started = Date.now()
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script' || e.type === 'Stylesheet') kinds.set(e.requestId, new URL(e.response.url).pathname.split('/').pop() ?? '')
+    if (opts.watch?.test(e.response.url)) watchedIds.add(e.requestId)
   })
   cdp.on('Network.loadingFinished', (e) => {
     const name = kinds.get(e.requestId)
     if (name !== undefined) bodies.push({ at: Date.now() - started, size: e.encodedDataLength, name })
+    if (watchedIds.has(e.requestId)) watchedBodies.push({ at: Date.now() - started, size: e.encodedDataLength })
   })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 120000, polling: 100 })
@@ -80,7 +92,12 @@ export async function measure(browser: Browser, url: string, ready: string, opts
   const before = bodies.filter((b) => b.at <= drawnAt + 50)
   await context.close()
   const largest = [...before].sort((a, b) => b.size - a.size).slice(0, 4).map((b) => `${b.name} ${(b.size / 1024).toFixed(1)} KiB`)
-  return { ms: drawnAt, lcp, jsCssSent: before.reduce((sum, b) => sum + b.size, 0), files: before.length, largest }
+  const watched = {
+    sent: watchedBodies.reduce((sum, b) => sum + b.size, 0),
+    files: watchedBodies.length,
+    beforeDraw: watchedBodies.filter((b) => b.at <= drawnAt + 50).length,
+  }
+  return { ms: drawnAt, lcp, jsCssSent: before.reduce((sum, b) => sum + b.size, 0), files: before.length, largest, watched }
 }
 
 

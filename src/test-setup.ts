@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { loadPackedZones } from '@/utils/moment'
+
+// Named zones need the packed database, which the app loads at launch; every test file
+// gets that of the installed package, so a zone named in a test means what it says.
+loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 // Every test starts on a fresh fake platform; tests reach it through `fakePlatform()`.
 let current: FakePlatform
@@ -10,10 +16,19 @@ export function fakePlatform(): FakePlatform {
   return current
 }
 
-beforeEach(() => {
+// The store starts each test as on a new launch over that fresh platform, so no test
+// sees what an earlier one left in it. Imported here, not at the top: its modules read
+// storage when they build their state, which needs the platform installed.
+beforeEach(async () => {
   current = createFakePlatform()
   installPlatform(current)
+  const { store, freshState } = await import('@/store')
+  store.replaceState(freshState())
 })
+
+/** A successful reply of the service: HTTP 200 carrying the envelope with code "200". */
+export const ok = (data: unknown = null, header: Record<string, string> = {}): HttpResponse =>
+  ({ statusCode: 200, header, data: { code: '200', message: '', data } })
 
 // A Vue warning (unknown prop, missing injection) fails the test that caused it,
 // unless the test asserted it through `expectVueWarning`.

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import roomApi from '../../src/api/room'
 import orderApi from '../../src/api/order'
 import type { BnbInfo, DateParts, RoomBookRequest } from '../../src/api/types'
-import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
 
@@ -17,9 +15,6 @@ let owner: string
 let guest: string
 let other: string
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(async () => {
   svc = await startTestService()
   owner = await svc.register('13800000001')

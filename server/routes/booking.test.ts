@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import {
   approveBooking, batchRemoveBookings, cancelEvent, checkInBooking, closeInvitation, createInvitation, createInvitationLimitation, getBookingHistory, getEventDetail,
@@ -15,7 +14,6 @@ import { pageCheckInRecords } from '../../src/api/order'
 import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
 import { silentRegister } from '../../src/api/user'
 import type { BookingRequest, DayTimeRanges, FromTo, Invitation } from '../../src/api/types'
-import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
 import { formatInstant, parseInstant } from '../core/time'
@@ -28,9 +26,6 @@ let host: string
 let cat: string
 let eve: string
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(async () => {
   svc = await startTestService()
   host = await svc.register('13800000001')

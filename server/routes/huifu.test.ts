@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import huifuApi from '../../src/api/huifu'
 import type { HuifuPicture, MerchantBasicData } from '../../src/api/types'
-import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
 import { hasApprovedPayee } from '../domain/payee'
@@ -13,9 +11,6 @@ let svc: TestService
 let host: string
 let other: string
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(async () => {
   svc = await startTestService()
   host = await svc.register('13800000001')

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import { store } from '../../src/store'
 import { createInvitation, createInvitationLimitation, pageInvitations, updateInvitationLimitation } from '../../src/api/invitation'
@@ -8,7 +7,6 @@ import { checkInvitationCode, getAvailabilityByRange, getInvitationBaseInfo, get
 import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
 import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import { loadInvitedSession } from '../../src/services/invited-loader'
-import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
 import { formatIn, PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
@@ -22,9 +20,6 @@ let bob: string
 let amyId: number
 let bobId: number
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(async () => {
   svc = await startTestService()
   amy = await svc.register('13800000001')
@@ -359,7 +354,6 @@ describe('the invitee loader against the service', () => {
     expect(fakePlatform().requests.some((q) => q.url.includes('availabilityTimesByRange'))).toBe(false)
   })
 })
-
 
 describe('writing instants in a zone', () => {
   it.each([

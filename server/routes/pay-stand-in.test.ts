@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import { createInvitation, pageInvitations, refundEventBookingDeposit } from '../../src/api/invitation'
 import { bookInvitation, getBookingDetail } from '../../src/api/invitee'
@@ -8,7 +7,6 @@ import orderApi from '../../src/api/order'
 import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
 import type { Invitation } from '../../src/api/types'
-import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
 
@@ -17,9 +15,6 @@ let svc: TestService
 let host: string
 let cat: string
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(async () => {
   svc = await startTestService()
   host = await svc.register('13800000001')

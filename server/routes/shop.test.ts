@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import shopApi from '../../src/api/shop'
 import orderApi from '../../src/api/order'
 import type { CreatePurchaseOrderBody, TradeSticker } from '../../src/api/types'
-import { loadPackedZones } from '../../src/utils/moment'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, wireAppToService } from './app-wire'
 
@@ -15,9 +13,6 @@ let seller: string
 let buyer: string
 let other: string
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(async () => {
   svc = await startTestService()
   seller = await svc.register('13800000001')

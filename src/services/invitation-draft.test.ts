@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { store } from '@/store'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import type { Invitation } from '@/api/types'
 import { buildReviewRequest, loadInvitationForEdit, reviewInvitationContent, submitInvitationDraft } from './invitation-draft'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const draft = () => store.state.invitationOptions
 const commit = (m: string, v?: unknown) => store.commit(`invitationOptions/${m}`, v)
 const day = { date: { years: 2024, months: 0, date: 15 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }

@@ -1,19 +1,17 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { AvailabilityOptions, InvitationBaseInfo, InvitationEvent, PublicUserInfo } from '@/api/types'
 import { store } from '@/store'
 import type { BookableRange } from '@/store/modules/invited'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import {
   buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, selectFirstBookableDate,
   type InvitedQuery,
 } from './invited-loader'
 
 const ZONE = 'Asia/Shanghai'
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 const invited = () => store.state.invited
@@ -68,10 +66,6 @@ function serve(answers: Answers = {}) {
 const sent = (path: string) => fakePlatform().requests.filter((r) => pathOf(r) === path)
   .map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url, 'http://x').searchParams) : r.data))
 const common: InvitedQuery = { account: 'amy', linkName: 'tea', limitationId: 'lim1', type: 'common' }
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { RequestFailure, RequestFlags } from './request'
 import type * as RequestModule from './request'
@@ -24,8 +23,6 @@ async function load(): Promise<Modules> {
   return { request, store, apiBaseUrl, serverError: translate('global.server.error') }
 }
 
-const ok = (data: unknown, header: Record<string, string> = {}): HttpResponse =>
-  ({ statusCode: 200, header, data: { code: '200', message: '', data } })
 const envelope = (code: unknown, message = '', data: unknown = null, statusCode = 200): HttpResponse =>
   ({ statusCode, header: {}, data: { code, message, data } })
 
@@ -59,8 +56,6 @@ describe('apiRequest: addresses and headers', () => {
     vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
       ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Asia/Kolkata',
     })
-    const { loadPackedZones } = await import('@/utils/moment')
-    loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
     await m.request.apiRequest({ url: '/a/b', method: 'POST', data: { x: 1 } })
     const req = p.requests[0]
     expect(req.url).toBe(`${m.apiBaseUrl}/a/b`)

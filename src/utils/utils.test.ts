@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import moment, { guessTimeZone, loadPackedZones } from '@/utils/moment'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import moment, { guessTimeZone } from '@/utils/moment'
 import { messages } from '@/locale'
 import { store } from '@/store'
 import {
   formatDurationLabel, getHoursMinutesBetween, getUserTimeZone, groupTimesByDay, shiftColor, splitUrl,
   stripUrlQuery, toDateParts, type TimedItem,
 } from './utils'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const NY = 'America/New_York'
 const KTM = 'Asia/Kathmandu'

@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { loadPackedZones } from '@/utils/moment'
 import CountDownView from './count-down.vue'
 import { remainingMs, splitRemaining } from './parts'
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 afterEach(() => { vi.useRealTimers() })
 
 describe('remaining time', () => {

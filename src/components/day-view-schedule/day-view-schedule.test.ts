@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { loadPackedZones } from '@/utils/moment'
 import DayViewSchedule from './day-view-schedule.vue'
 import type { TimelineEvent } from './timeline'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Kolkata'
 

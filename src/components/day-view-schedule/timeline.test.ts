@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import {
   autoScrollStep, blockInstants, dayState, layoutBoxes, layoutOverlaps, makeGrid, moveTo, nowLine,
   press, proposeBlock, release, rowLabels, type TimelineEvent,
 } from './timeline'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const grid = makeGrid()
 const ev = (start: string, end: string, extra: Partial<TimelineEvent> = {}): TimelineEvent =>

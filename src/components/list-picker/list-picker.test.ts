@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform'
 import { webSiteUrl } from '@/config'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import ListPicker from './list-picker.vue'
 
 const LIST = [
@@ -10,7 +9,6 @@ const LIST = [
   { key: 'ZOOM', title: 'Zoom' },
   { key: 'GOOGLE_CLOUD_MEET', title: 'Google Meet' },
 ]
-const authList = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 function mountPicker() {
   return mount(ListPicker, { props: { show: true, list: LIST } })
@@ -48,7 +46,7 @@ describe('list-picker', () => {
     ['GOOGLE_CLOUD_MEET', [{ type: 6, status: 0 }, { type: 6, status: 1 }], false, 'Google'],
   ])('%s with the accounts %j: reported %s', async (key, accounts, reported, name) => {
     const p = fakePlatform()
-    p.setHttpHandler(() => authList(accounts))
+    p.setHttpHandler(() => ok(accounts))
     p.modalAnswers.push({ confirm: false, cancel: true })
     const w = mountPicker()
     await choose(w, key)
@@ -59,7 +57,7 @@ describe('list-picker', () => {
 
   it('accepting the offer opens the account page in the web view and reports nothing', async () => {
     const p = fakePlatform()
-    p.setHttpHandler(() => authList([]))
+    p.setHttpHandler(() => ok([]))
     const w = mountPicker()
     await choose(w, 'ZOOM')
     expect(p.modals[0]).toMatchObject({ title: '提示', cancelText: '取消', confirmText: '去绑定' })

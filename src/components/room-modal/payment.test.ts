@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import { roomMiniProgramLink, roomMiniProgramPay } from './payment'
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 describe('room payment sheet, WeChat operations', () => {
   it('opens the room order page of the mini program with the booking id', () => {

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import ScrollCalendar from '@/components/scroll-calendar/scroll-calendar.vue'
-import { loadPackedZones } from '@/utils/moment'
 import ScheduleCalendar from './schedule-calendar.vue'
 import DayViewSchedule from '@/components/day-view-schedule/day-view-schedule.vue'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Shanghai'
 

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { loadPackedZones } from '@/utils/moment'
 import type { NavBarMetrics } from '@/utils/native'
 import { cutAtMidnight, inlineRpx, piecesByDay, signsOf, slidesAround, swipeSlides, timelineHeight } from './schedule'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Shanghai'
 const ev = (startTime: string, endTime: string) => ({ startTime, endTime, eventName: 'x', tag: 'kept' })

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackedZones } from '@/utils/moment'
 import { CalendarController, directionOf, type CalendarOptions } from './calendar-controller'
 import type { CalendarDay } from './calendar-days'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Shanghai'
 

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { loadPackedZones } from '@/utils/moment'
 import {
   adjacentWeek, applyProgress, buildMonthPage, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
   type CellContext, type DayKey,
 } from './calendar-days'
 import { loadLunar } from './lunar'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Shanghai'
 const ctx = (extra: Partial<CellContext> = {}): CellContext =>

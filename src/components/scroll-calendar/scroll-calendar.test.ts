@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { loadPackedZones } from '@/utils/moment'
 import { store } from '@/store'
 import ScrollCalendar from './scroll-calendar.vue'
 import { loadLunar, lunarReady } from './lunar'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Shanghai'
 const day = (w: ReturnType<typeof mount>, date: string) => w.get(`[data-test="calendar-day"][data-date="${date}"]`)

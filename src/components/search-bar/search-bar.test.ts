@@ -1,18 +1,13 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { NavBar, Search } from 'vant'
 import { fakePlatform } from '@/test-setup'
 import { store } from '@/store'
-import { loadPackedZones } from '@/utils/moment'
 import DatePicker from '../date-picker/date-picker.vue'
 import { APP_FIRST_YEAR, type DateWheelPositions } from '../date-picker/wheels'
 import SearchBar from './search-bar.vue'
 import { pickedRangeToFromTo } from './range'
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => {
   store.commit('system/SET_PANEL_TIME_ZONE', 'Asia/Shanghai')
 })

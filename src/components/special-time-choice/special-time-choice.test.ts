@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { loadPackedZones } from '@/utils/moment'
 import { fakePlatform } from '@/test-setup'
 import { getStorage, setStorage } from '@/utils/storage'
 import type { DayTimeRanges } from '@/api/types'
 import ScheduleCalendar from '@/components/schedule-calendar/schedule-calendar.vue'
 import SpecialTimeChoice from './special-time-choice.vue'
 import { boxesOf, boxStyle, makeBox, newWeekBoxes, removeSameTimes } from './boxes'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const zone = 'Asia/Kolkata'
 const day = (date: number, ...ranges: [number, number, number, number][]): DayTimeRanges => ({

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { loadPackedZones } from '@/utils/moment'
 import TimeRange from './time-range.vue'
 import { dayCount, fromToText } from './format'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 describe('time range text and day count', () => {
   it.each([

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Search } from 'vant'
 import { fakePlatform } from '@/test-setup'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import TimezonePopup from './timezone-popup.vue'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 function mountSheet(props: Record<string, unknown> = {}) {
   return mount(TimezonePopup, { props: { show: true, currentTimeZone: 'Asia/Shanghai', ...props } })

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import type { UserInfo } from '@/api/types'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { store } from '@/store'
 import UploadAvatar from './upload-avatar.vue'
 
 const USER = { id: '5', account: 'amy', userName: 'Amy', image: 'http://127.0.0.1:8080/oss/files/old.png', timeZone: 'Asia/Shanghai' } as UserInfo
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname
 
 /** The local service's answers; `picture` is the address the upload host gives. */

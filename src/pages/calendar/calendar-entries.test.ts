@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ScheduleEntry } from '@/api/types'
 import type { MonthChangeInfo } from '@/components/scroll-calendar/calendar-days'
-import { loadPackedZones } from '@/utils/moment'
 import { entryStyle, entryTitle, gridRange, instantInZone, tapOf, timelineItems } from './calendar-entries'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const entry = (over: Partial<ScheduleEntry>): ScheduleEntry => ({
   scheduleId: 's1', title: 'T', start: '2024-05-12 09:00:00+0800', end: '2024-05-12 10:00:00+0800', comeFrom: 'SYSTEM', ...over,

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTempSchedule, deleteTempSchedule } from '@/api/schedule'
-import { loadPackedZones } from '@/utils/moment'
 import { saveTempEntry, type EditState } from './calendar-save'
 
 vi.mock('@/api/schedule', () => ({ createTempSchedule: vi.fn(), deleteTempSchedule: vi.fn() }))
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => {
   vi.mocked(createTempSchedule).mockReset().mockResolvedValue(undefined)
   vi.mocked(deleteTempSchedule).mockReset().mockResolvedValue(undefined)

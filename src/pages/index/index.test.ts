@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { loadPackedZones } from '@/utils/moment'
 import type { UserInfo } from '@/api/types'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import HomePage from './index.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const DEVICE_ZONE = 'Asia/Kolkata'
 const amy: UserInfo = { id: 'u1', account: 'amy', userName: 'Amy', image: '', timeZone: DEVICE_ZONE } as UserInfo
 
@@ -52,10 +49,6 @@ async function open() {
 }
 
 const text = (w: ReturnType<typeof mount>, test: string) => w.get(`[data-test="${test}"]`).text()
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 beforeEach(() => {
   vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({

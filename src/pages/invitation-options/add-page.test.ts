@@ -3,12 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform/types'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { onAppEvent } from '@/utils/app-events'
 import AddPage from './add.vue'
 import QuickAdd from './quick-add/quick-add.vue'
 
-const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: '200', data } })
 const path = (req: HttpRequest) => new URL(req.url, 'http://x').pathname
 const sent = (suffix: string) => fakePlatform().requests.filter((r) => path(r).endsWith(suffix))
 

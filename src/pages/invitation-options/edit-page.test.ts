@@ -3,11 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform/types'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import EditHub from './edit.vue'
 import SuccessPage from './success.vue'
 
-const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: '200', data } })
 const path = (req: HttpRequest) => new URL(req.url, 'http://x').pathname
 
 let record: Record<string, unknown>

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { t } from '@/locale'
 import { store } from '@/store'
 import { buildInvitationsState } from '@/store/modules/invitations'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { emitAppEvent } from '@/utils/app-events'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import InvitationIndex from './index.vue'
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 function serve(total: number) {
   fakePlatform().setHttpHandler((req: HttpRequest) => {

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { Invitation } from '@/api/types'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import {
   emptyListState, hasNextPage, loadFirstPage, loadNextPage, readPageSize, readUpdatePayload, showNoMore, updateOne,
 } from './index'
 
 const items = (from: number, n: number): Invitation[] =>
   Array.from({ length: n }, (_, i) => ({ invitationId: `i${from + i}`, invitationName: `N${from + i}` }))
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const fail: HttpResponse = { statusCode: 200, header: {}, data: { code: '500', message: 'busy', data: null } }
 
 /** A server of `total` invitations that answers pages of what was asked. */

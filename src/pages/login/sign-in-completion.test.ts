@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { loadPackedZones } from '@/utils/moment'
 import { store } from '@/store'
 import { fakePlatform } from '@/test-setup'
 import { completeExistingAccount, createAgreementGate, handleNewAccount, keepLoginQuery } from './sign-in-completion'
 import { serveLogin, someUser, TIME_SLOT_PATH, USER_INFO_PATH } from './test-service'
 
 const LIST_PATH = '/core/timeSlot/getAll'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 describe('kept query values', () => {
   it('stores the present non-empty values and leaves the others as they were', () => {

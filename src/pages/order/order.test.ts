@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { OrderListItem } from '@/api/types'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { sellerButtons, runSellerAction } from '@/components/sold-action-button/seller-actions'
 import { statusDisplay } from '@/components/status-tag/status'
 import AuthPopup from '@/components/auth-popup/auth-popup.vue'
 import { shopCodeSeconds } from '@/components/auth-popup/shop-code-count-down'
-import { loadPackedZones } from '@/utils/moment'
 import { setToken } from '@/utils/storage'
 import { useOrderCentre } from './order-centre'
 import {
@@ -16,9 +14,6 @@ import {
 } from './order-list'
 import { detailLines, stateLook, toOrderStatus } from './detail/detail-view'
 
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const row = (over: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o1', sourceBusiness: 'INVITATION_BOOKING_ORDER', orderStatus: 'YES_COMPLETE', amount: 100, ...over })
 
 describe('order states and buttons', () => {
@@ -177,7 +172,6 @@ describe('seller order detail', () => {
     expect(toOrderStatus(state)).toBe(status)
     expect(stateLook(state)?.colour).toBe(colour)
   })
-
 
   it('shows the order time in the phone zone, the empty remark text, and hides an empty refund reason', () => {
     const lines = detailLines({ orderTime: '2026-03-01 23:30:00+0000', remark: '', refundRemark: '', price: 5, orderId: 'O1' }, 'Asia/Tokyo')

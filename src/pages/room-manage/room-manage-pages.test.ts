@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import CreatePage from './create/create.vue'
 import SpecialTimePopup from './create/components/special-time-popup.vue'
@@ -13,10 +11,8 @@ import StepTwo from './create/step-two.vue'
 import DetailPage from './sales/detail.vue'
 import SalesPage from './sales/sales.vue'
 
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 beforeEach(() => store.commit('room/RESET_STATE'))
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 
 function mountAt<T>(component: T, url: string) {

@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
 import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
-import { loadPackedZones } from '@/utils/moment'
 import {
   answerRows, contentInfosOf, formatStayDay, isWeekendDay, navOpacity, priceRangeText, stayDateText, staySummary,
   withAnswer,
 } from './room-book'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const ZONE = 'Asia/Shanghai'
 const room = { bnbBasePrice: 30000, bnbWeekendPrice: 40000 }

@@ -1,20 +1,15 @@
-import { readFileSync } from 'node:fs'
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeAll, describe, expect, it } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import ConfirmPage from './confirm.vue'
 import NotificationPage from './notification.vue'
 import FormPage from './form.vue'
 import RangeCalendar from '@/components/range-calendar/range-calendar.vue'
 
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 
 function mountAt<T>(component: T, url: string) {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import { emptyPage, formatList, nextPage, productLink, refreshPage } from './product-list'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, productSpecifications: [{ price: 100 }] }))
 
 beforeEach(() => {

@@ -2,8 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import type { TradeSticker } from '@/api/types'
 import { defaultPurchaseRequest } from '@/store/modules/shop'
 import { isEmail, isPhone } from './checks'
@@ -13,7 +12,6 @@ import { makeShareTrace, topReward } from './reward'
 import { barOpacity, barTitle, rateCount } from './shop-page'
 import ReferPage from './refer.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const product = (over: Partial<TradeSticker> = {}): TradeSticker => ({
   id: 'p1', title: 'Mug', productName: 'Mug', productImage: [], tradeStickerType: 'PHYSICAL', shippingMethod: ['COURIER'],
   productSpecifications: [{ id: 'a', name: 'A', price: 990, stock: '3' }, { id: 'b', name: 'B', price: 3000, stock: '0' }],

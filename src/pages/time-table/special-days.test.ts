@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { DayTimeRanges, HourMinuteFromTo, WeekTime } from '@/api/types'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import { clockText, formatWeekTimes, getDatesForDayOfWeek, rebuildSpecialTimes } from './special-days'
 
 const SH = 'Asia/Shanghai'
@@ -9,7 +8,6 @@ const SH = 'Asia/Shanghai'
 // Wednesday 16 December 2026, 10:00 in Shanghai.
 let NOW = 0
 beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
   NOW = moment.tz('2026-12-16 10:00', SH).valueOf()
 })
 

@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { miniProgramAppId, rootSiteUrl } from '@/config'
 import { store } from '@/store'
 import { onAppEvent } from '@/utils/app-events'
-import { loadPackedZones } from '@/utils/moment'
 import FunctionPage from './function.vue'
 import RedirectPage from './redirect.vue'
 import TrackingPage from './tracking.vue'
@@ -19,7 +17,6 @@ import { ownPagePath } from './redirect-path'
 import { homeAccountOf } from './share/share-home'
 import { rewardAmountText, shareSpanLink } from './share/share-tracking'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const api = (path: string) => (req: HttpRequest) => req.url.split('?')[0].endsWith(path)
 
 /** Opens `url` above a first page, as a page pushed by the app would be. */
@@ -35,10 +32,6 @@ async function open(page: Component, url: string, below = '/pages/index/index') 
   await flushPromises()
   return { wrapper, ctx }
 }
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,7 +1,7 @@
 // The browser implementation of the platform: what the phone runtime gives the
 // app, made of web APIs.
 import type { InjectionKey } from 'vue'
-import type { Platform } from '../types'
+import type { MapApi, PictureApi, Platform, ScannerApi } from '../types'
 import { entryPagePath, pageRoutes } from '@/config/pages'
 import { createBrowserApp } from './app'
 import { createBrowserClipboard, createBrowserOpeners } from './device'
@@ -12,14 +12,11 @@ import { createBrowserHistory, createPageStack, type PageLoaders, type PageStack
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
-import { createBrowserScanner } from './scanner'
 import { createBrowserWebView } from './web-view'
 import { createBrowserWechat } from './wechat'
 import { browserMedia } from './media'
 import { browserDocuments } from './documents'
 import { browserFiles } from './files'
-import { createBrowserPicture } from './picture'
-import { createBrowserMap } from './map'
 import { createBrowserPayment } from './payment'
 
 export { default as PageStackView } from './PageStackView.vue'
@@ -39,6 +36,46 @@ export function pageLoadersFrom(files: Record<string, () => Promise<unknown>>): 
   return out
 }
 
+// The code scanner, the map choice and the picture cropper draw sheets of the control
+// kit (popups, fields, buttons): their code stays out of the start and is fetched when
+// the browser is idle after it, or on first use if that comes sooner. Every method
+// already answers with a promise, so nothing a caller sees changes.
+const sheets = {
+  scanner: () => import('./scanner'),
+  map: () => import('./map'),
+  picture: () => import('./picture'),
+}
+
+function lazyScanner(win: Window): ScannerApi {
+  return { scanCode: () => sheets.scanner().then((m) => m.createBrowserScanner(win).scanCode()) }
+}
+
+function lazyMap(win: Window): MapApi {
+  return {
+    chooseLocation: (opts) => sheets.map().then((m) => m.createBrowserMap(win).chooseLocation(opts)),
+    openLocation: (opts) => sheets.map().then((m) => m.createBrowserMap(win).openLocation(opts)),
+  }
+}
+
+function lazyPicture(win: Window): PictureApi {
+  return {
+    chooseImage: (opts) => sheets.picture().then((m) => m.createBrowserPicture(win).chooseImage(opts)),
+    getImageInfo: (src) => sheets.picture().then((m) => m.createBrowserPicture(win).getImageInfo(src)),
+    exportCanvasPicture: (opts) => sheets.picture().then((m) => m.createBrowserPicture(win).exportCanvasPicture(opts)),
+  }
+}
+
+/**
+ * Fetches the sheets' code well after the start, so a first tap usually finds it there
+ * (a picture choice must open its file dialog soon after the tap). Not sooner: on a slow
+ * network it would compete with the first page's own files.
+ */
+function prefetchSheets(win: Window): void {
+  const fetchAll = () => { for (const load of Object.values(sheets)) void load() }
+  const idle = (win as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  win.setTimeout(() => (idle ? idle.call(win, fetchAll, { timeout: 5000 }) : fetchAll()), 10_000)
+}
+
 export interface BrowserPlatform extends Platform {
   router: PageStack
 }
@@ -47,6 +84,7 @@ export interface BrowserPlatform extends Platform {
 export const PAGE_STACK: InjectionKey<PageStack> = Symbol('page-stack')
 
 export function createBrowserPlatform(win: Window = window): BrowserPlatform {
+  prefetchSheets(win)
   const router = createPageStack({
     routes: pageRoutes,
     loaders: pageLoadersFrom(pageFiles),
@@ -64,13 +102,13 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     clipboard: createBrowserClipboard(win),
     browser: createBrowserOpeners(win),
     oauth: createStandInOAuth(win),
-    media: { ...browserMedia, ...createBrowserPicture(win) },
+    media: { ...browserMedia, ...lazyPicture(win) },
     documents: browserDocuments,
     files: browserFiles,
-    scanner: createBrowserScanner(win),
+    scanner: lazyScanner(win),
     webView: createBrowserWebView(win),
     wechat: createBrowserWechat(win),
-    map: createBrowserMap(win),
+    map: lazyMap(win),
     payment: createBrowserPayment(win),
   }
 }

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import { BnbAvailableTimeDTO, type BnbAvailableDay } from './tavlo-room-time-calculation'
-
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 
 const ZONE = 'Asia/Shanghai'
 // 2026-03-02 is a Monday.

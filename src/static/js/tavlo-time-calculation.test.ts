@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import {
   DateUtil, TavloMomentFromTo, formatServerValue, parseServerValue, toAvailabilityDays, toBookableDay,
   TavloInvitationAvailabilityDay,
@@ -11,7 +10,6 @@ const FMT = 'YYYY-MM-DD HH:mm:ssZZ'
 const SH = 'Asia/Shanghai'
 
 // Loaded at collection time: the case tables below build their instant texts then.
-loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2024-03-01T04:00:00Z'))

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { store } from '@/store'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import type { TimeTable } from '@/api/types'
 import { DRAFT_DEFAULTS } from './invitation-options'
 
 const draft = () => store.state.invitationOptions
 const table = (id: string): TimeTable => ({ timeSlotId: id, timeSlotName: id, defaultTimeSlot: false, timeZone: 'Asia/Shanghai', weekTimes: [] })
-const answer = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 beforeEach(() => {
   store.commit('invitationOptions/CLEAR_STATE', true)
@@ -84,7 +83,7 @@ describe('fetchTimeSlotList', () => {
   function serve(list: TimeTable[] | null) {
     fakePlatform().setHttpHandler((req: HttpRequest) => {
       expect(req.url).toMatch(/\/core\/timeSlot\/getAll$/)
-      return list ? answer(list) : { statusCode: 200, header: {}, data: { code: '500', message: 'down', data: null } }
+      return list ? ok(list) : { statusCode: 200, header: {}, data: { code: '500', message: 'down', data: null } }
     })
   }
 

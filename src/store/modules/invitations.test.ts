@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { store } from '@/store'
-import { loadPackedZones } from '@/utils/moment'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const page = (total: number) => ok({ list: Array.from({ length: Math.min(total, 15) }, () => ({})), total, current: 1, pageSize: 15 })
 
 type Answers = { bookings?: HttpResponse; comments?: HttpResponse; refunds?: HttpResponse }
@@ -18,10 +15,6 @@ function answer({ bookings = ok([]), comments = page(0), refunds = page(0) }: An
     return { statusCode: 404, header: {}, data: '' }
   })
 }
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStore, type Module } from 'vuex'
 import room, { defaultRoomForm, type RoomSpecialTime, type RoomState } from './room'
 import roomBook, { availabilityWindow, type RoomBookState } from './room-book'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { loadPackedZones } from '@/utils/moment'
 
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const day = (date: number, price: number | string, available = true): RoomSpecialTime =>
   ({ date: { years: 2026, months: 2, date }, available, price })
 

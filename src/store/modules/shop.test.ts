@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import { store } from '@/store'
 import { defaultPurchaseRequest, preselectedSpecificationId } from './shop'
 import type { TradeSticker } from '@/api/types'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const product = (over: Partial<TradeSticker>): TradeSticker => ({
   id: 'p1', title: 'Mug', productName: 'Mug', productImage: [], tradeStickerType: 'PHYSICAL', shippingMethod: ['SELF_PICKUP', 'COURIER'],
   productSpecifications: [{ id: 'a', name: 'A', price: 100, stock: '0' }, { id: 'b', name: 'B', price: 200, stock: '3' }],

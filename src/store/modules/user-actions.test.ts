@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import type { store as Store } from '@/store'
 import type { UserInfo } from '@/api/types'
 
 const USER: UserInfo = {
   id: 'u1', account: 'amy', userName: 'Amy', image: 'i.png', timeZone: 'Asia/Tokyo', customData: '',
 }
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const path = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 
 type S = { user: { userInfo?: UserInfo; wxBindStatus: unknown }; system: { panelTimeZone: string | null } }

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Invitation } from '@/api/types'
 import { translate } from '@/locale'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import { baseSummary, confirmPicked, earliestStart, formSummary, openPicker, submitRefusal, timeRows, type ActivityTimes } from './activity'
 
 const SH = 'Asia/Shanghai'
@@ -10,7 +9,6 @@ const at = (text: string, zone = SH) => moment.tz(text, zone).valueOf()
 let NOW = 0
 
 beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
   NOW = at('2026-12-16 10:20')
 })
 const fresh = (): ActivityTimes => ({ from: '', to: '', duration: { hours: 1, minutes: 0 }, timeBeforeLimit: null, cancellationTimeLimit: { hours: 0, minutes: 0 } })

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { TimeTable } from '@/api/types'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
 import { fakePlatform } from '@/test-setup'
 import { emitAppEvent } from '@/utils/app-events'
-import { loadPackedZones } from '@/utils/moment'
 import ChoiceTime from './choice-time.vue'
 
 const ZONE = 'Asia/Kolkata'
@@ -16,9 +14,6 @@ const table = (id: string, name: string): TimeTable => ({
 })
 
 let tables: TimeTable[] = []
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => {
   store.commit('invitationOptions/CLEAR_STATE', true)
   store.commit('system/SET_PANEL_TIME_ZONE', ZONE)

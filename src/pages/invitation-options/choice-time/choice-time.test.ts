@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { freshDraft } from '@/store/modules/invitation-options'
-import { loadPackedZones } from '@/utils/moment'
 import { tabOfMode, timeRefusal } from './choice-time'
 import {
   addCustomBlock, blocksOfItems, dailyBlocks, datesOfRange, fromToOfDates, itemsOfBlocks, longDateOf, rangeTextOf,
   removeConfirmText, removeSame, specialTimesOf, withZIndex,
 } from './components/times'
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 afterEach(() => { vi.useRealTimers() })
 
 const hm = (hours: number, minutes = 0) => ({ hours, minutes })

@@ -1,11 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
-import moment, { loadPackedZones } from '@/utils/moment'
+import { describe, expect, it } from 'vitest'
+import moment from '@/utils/moment'
 import { chooseSlot, chosenSlot, durationMinutes, entryItems, monthRange, removeSlot } from './reschedule'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const zone = 'Asia/Shanghai'
 const now = () => moment.tz('2024-05-12 08:00:00+0800', zone)

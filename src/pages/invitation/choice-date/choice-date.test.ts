@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InvitationEvent } from '@/api/types'
-import { loadPackedZones } from '@/utils/moment'
 import { dayEventsOf, eventRowOf, monthMarksOf, nearestEventStart, yearMonthOf, type MonthDays } from './choice-date'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const ZONE = 'Asia/Kolkata'
 const ev = (id: string, start: string, end: string, eventStatus = 'SCHEDULING'): InvitationEvent =>

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { EventBooking } from '@/api/types'
 import { t } from '@/locale'
-import { loadPackedZones } from '@/utils/moment'
 import { bodyOf, headingRowOf, headingsOf, rangeFromTo, rowsOfEvent } from './export-rows'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const ZONE = 'Asia/Shanghai'
 const definition = [{ id: 'f1', label: 'Size', type: 'checkbox' }]

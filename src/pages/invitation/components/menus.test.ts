@@ -4,14 +4,13 @@ import type { Invitation } from '@/api/types'
 import { t } from '@/locale'
 import { store } from '@/store'
 import { buildInvitationsState } from '@/store/modules/invitations'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { onAppEvent } from '@/utils/app-events'
 import { setPlainStorage } from '@/utils/storage'
 import {
   copyInvitation, copyShareLink, deleteInvitation, isTypeMarked, shareByEmail, switchInvitation, toggleType,
 } from './menus'
 
-const ok = (data: unknown = null): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const refused = (code: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code, message: 'refused', data: null } })
 const path = (r: HttpRequest) => `${r.method} ${r.url.replace(/^.*\/v3\/api/, '')}`
 

@@ -1,17 +1,14 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking, InvitationEvent } from '@/api/types'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { t } from '@/locale'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import DetailsPage from './details.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const booking = (id: string, over: Partial<EventBooking> = {}): EventBooking => ({ eventBookingId: id, bookerInfo: { name: 'Zoe', contentInfos: [], customForm: '' }, ...over })
 const base: InvitationEvent = {
   invitationEventId: 'e1', eventName: 'Tea', start: '2024-05-03 10:00:00+0800', end: '2024-05-03 11:00:00+0800',
@@ -21,9 +18,6 @@ const base: InvitationEvent = {
 }
 
 afterEach(() => { vi.useRealTimers() })
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 async function open(event: InvitationEvent, answers: Record<string, unknown> = {}) {
   store.commit('system/SET_PANEL_TIME_ZONE', 'Asia/Shanghai')

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
-import { loadPackedZones } from '@/utils/moment'
 import { answerText, avatarOf, eventActionsOf, formAnswersOf, formDefinitionOf, historyRowsOf, stampsOf } from './records'
 import { backMoveOf, cooldownMs, participantAvatars, participantTarget } from './details'
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

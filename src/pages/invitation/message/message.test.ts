@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { t } from '@/locale'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import MessagePage from './message.vue'
 import { initialTab, nextBulletPageOf, nextPageOf, roomListOf, roomLocationOf } from './message'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const page = (n: number, total: number, current = 1) => ({ list: Array.from({ length: n }, (_, i) => ({ id: i })), total, current, pageSize: 15 })
 
 describe('message centre rules', () => {

@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EventBooking, FromTo } from '@/api/types'
-import { loadPackedZones } from '@/utils/moment'
 import { dayLine, formatBookings, memberNames, sortRank, type VoteGroup } from './vote-results'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const zone = 'Asia/Shanghai'
 const at = (day: number, h: number, h2 = h + 1): FromTo => ({

@@ -3,12 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import CancelPage from './cancel.vue'
 import ResultPage from './result.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 const mountPage = (page: typeof CancelPage | typeof ResultPage, route: string) => mount(page, {

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
 import type { BookableDay, BookableSlot } from '@/static/js/tavlo-time-calculation-types'
 import type { BookableRange, SelectedTime } from '@/store/modules/invited'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import { bookerLine, dayTimeList, highlightDays, toggleTime } from './time-list'
 
 const ZONE = 'Asia/Kolkata'
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const at = (hm: string) => `2024-04-02 ${hm}:00+0530`
 const slot = (from: string, to: string): BookableSlot => ({ from: at(from), to: at(to), date: 2, months: 3, years: 2024 })

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EventBooking, InvitationEvent } from '@/api/types'
-import { loadPackedZones } from '@/utils/moment'
 import { answerRows, bookingIdsOf, bottomBarOf, changeDatePath, navTitleKey, payCountDownMs, showCheckIn, topTimes } from './confirm-view'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const ZONE = 'Asia/Kathmandu'
 const event = (extra: Partial<InvitationEvent> = {}): InvitationEvent =>

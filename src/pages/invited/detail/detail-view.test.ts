@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import type { SelectedTime } from '@/store/modules/invited'
-import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
+import { fakePlatform, ok } from '@/test-setup'
 import {
   canReceiveMoney, endTimeText, isFull, nextStepPath, numberApplicants, signedInForReward, submitTextKey,
 } from './detail-view'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const application: InvitationBaseInfo = { invitationId: 'i', limitationId: 'l', linkName: 'n', invitationName: 'x', invitationType: 'APPLICATION' }
 const chosen = (extra: Partial<InvitationEvent>): SelectedTime[] => {
@@ -51,7 +47,6 @@ describe('the facts of an activity', () => {
 })
 
 describe('sharing for a reward', () => {
-  const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
   const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 
   it('offers the sign-in to a signed-out invitee and returns here afterwards', async () => {

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import NotificationPage from './notification.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 const slot = { from: '2024-04-02 09:00:00+0800', to: '2024-04-02 10:00:00+0800', date: 2, months: 3, years: 2024 }

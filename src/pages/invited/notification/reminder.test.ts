@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InvitationEvent } from '@/api/types'
 import { buildInvitedState } from '@/store/modules/invited'
-import { loadPackedZones } from '@/utils/moment'
 import { buildBookingCall, isValidContact, pageAfterBooking, reminderContact, valueForChannel } from './reminder'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 describe('the contact checks', () => {
   it.each([

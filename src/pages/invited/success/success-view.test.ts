@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
-import { loadPackedZones } from '@/utils/moment'
 import { eventDetailOf, handOffOf, isoStartOf, successShowsCheckIn } from './success-view'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const event = (extra: Record<string, unknown> = {}): InvitationEvent =>
   ({ invitationEventId: 'e', start: '2024-05-10 14:00:00+0800', end: '2024-05-10 15:00:00+0800', ...extra })

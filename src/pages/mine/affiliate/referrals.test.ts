@@ -1,11 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { loadPackedZones } from '@/utils/moment'
+import { describe, expect, it } from 'vitest'
 import { referralLink, toReferralRows } from './referrals'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 describe('referrals', () => {
   it('shows a 23:30 UTC registration on the next day eight hours ahead', () => {

@@ -1,19 +1,16 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CheckInRecord } from '@/api/types'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import moment, { loadPackedZones } from '@/utils/moment'
+import moment from '@/utils/moment'
 import { centsShort, exportHeader, exportRows, pickedDaysRange, rangeText, REVENUE_TAGS, revenueRows, todayRange } from './income-lists'
 import { exportAction, useCheckInRecords } from './check-in/check-in-view'
 import { useRevenueList } from './withdraw/withdraw-view'
 import { couponPath, useCoupons } from '../cards/cards-view'
 import { statusKey, useMyOrders } from '../order/my-orders'
 
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 afterEach(() => vi.useRealTimers())
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const ZONE = 'Asia/Shanghai'
 
 describe('a list whose first load fails', () => {

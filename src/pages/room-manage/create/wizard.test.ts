@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStore, type Module } from 'vuex'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import type { RootState } from '@/store'
 import room, { defaultRoomForm, type RoomSpecialTime, type RoomState } from '@/store/modules/room'
 import { finishEntry, savedUrls, uploadingEntries, entriesOf } from './components/photo-grid'
@@ -10,7 +10,6 @@ import {
   buildSpecialTimes, currentPriceHint, dayLabel, isRoomPrice, loadedRoom, roomBody, stepTwoDefaults, stepTwoError, takeTruthy,
 } from './wizard'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const prices = { bnbBasePrice: 100, bnbWeekendPrice: 128 }
 // 2026-03-07 is a Saturday, 2026-03-04 a Wednesday.
 const special = (date: number, price: number | string, available = true): RoomSpecialTime =>

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
 import AddPage from './add.vue'
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 async function open(url: string) {
   const fake = fakePlatform()

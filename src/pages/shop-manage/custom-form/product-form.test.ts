@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
 import type { TradeSticker } from '@/api/types'
 import { defaultShopForm } from '@/store/modules/shop-manage'
 import { commonTemplates, itemFrom } from '@/pages/invitation-options/custom-form/form-builder'
 import { savedFormOf, saveProduct, startBuilder } from './product-form'
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 function harness(form: TradeSticker) {
   let state = form

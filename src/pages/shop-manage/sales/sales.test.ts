@@ -1,15 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
-import type { HttpResponse } from '@/platform'
-import { loadPackedZones } from '@/utils/moment'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform, ok } from '@/test-setup'
 import { emptySales, moreSales, rangeLabel, spanOf, timeOfDay, todaySpan } from './sales'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => {
   fakePlatform().setHttpHandler(() => ok({ list: [{ purchaseId: 'x' }], total: 16, current: 2, pageSize: 15 }))
 })

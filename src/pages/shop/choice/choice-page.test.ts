@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
 import type { TradeSticker } from '@/api/types'
 import ChoicePage from './choice.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const product = (over: Partial<TradeSticker>): TradeSticker => ({
   id: 'p1', title: 'Mug', productName: 'Mug', productImage: ['a.png'], tradeStickerType: 'PHYSICAL', shippingMethod: ['COURIER', 'SELF_PICKUP'],
   productSpecifications: [{ id: 'a', name: 'Small', price: 990, stock: '1' }, { id: 'b', name: 'Large', price: 1500, stock: '0' }],

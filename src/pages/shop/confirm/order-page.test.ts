@@ -1,23 +1,17 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
-import { loadPackedZones } from '@/utils/moment'
 import { isDesktopMac, miniProgramLink, payNow } from '@/components/shop-modal/payment'
 import OrderPage from './index.vue'
 import { answerRows, orderActions, orderStatusText, orderTimeText, purchaseIdOf, showsPickupCode } from './order-view'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const purchase = (orderState: string, over: Record<string, unknown> = {}) => ({
   orderState, amount: 1980, price: 990, quantity: 2, tradeStickerId: 'p1', tradeStickerType: 'PHYSICAL', shippingMethod: 'COURIER',
   merchantName: 'amy', productImage: [], orderTime: '2025-03-01 10:00:00+0800', ...over,
 })
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 beforeEach(() => { vi.spyOn(console, 'error').mockImplementation(() => {}) })
 
 describe('order state', () => {

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking, InvitationEvent } from '@/api/types'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, firePageHook, pageContextFor } from '@/platform/page'
 import { t } from '@/locale'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { onAppEvent } from '@/utils/app-events'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import BookerInfoPage from './booker-info.vue'
 import { bookerViewOf } from './booker-info'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const booking = (over: Partial<EventBooking> = {}): EventBooking => ({
   eventBookingId: 'b1', invitationEventId: 'e1',
   bookerInfo: {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { EventBooking } from '@/api/types'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import { onAppEvent } from '@/utils/app-events'
 import { navbarMixin } from '@/utils/navbar-mixin'
 import BookersPage from './bookers.vue'
@@ -34,7 +34,6 @@ describe('participants page', () => {
   afterEach(() => stop())
 
   it('removes the selected bookers with one reason, reloads the event and tells the details page', async () => {
-    const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
     store.commit('invitations/SET_EVENT_INFO', { invitationEventId: 'e1', start: '', end: '', bookings })
     fakePlatform().setHttpHandler((req: HttpRequest) => (req.method === 'GET'
       ? ok({ invitationEventId: 'e1', start: '', end: '', bookings: [bookings[1]] })

@@ -1,19 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { makeBox } from '@/components/special-time-choice/boxes'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
-import { fakePlatform } from '@/test-setup'
-import { loadPackedZones } from '@/utils/moment'
+import { fakePlatform, ok } from '@/test-setup'
 import AddFilter from './add-filter.vue'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
-
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 
 describe('saving a filtered link', () => {
   it('a second tap while the first save runs makes no second link; after a failure the button works again', async () => {

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DayTimeRanges } from '@/api/types'
 import { boxesOf, makeBox } from '@/components/special-time-choice/boxes'
-import { loadPackedZones } from '@/utils/moment'
 import { filterChoice, selectedViews } from './filter-times'
-
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 
 const zone = 'Asia/Kathmandu'
 const day = (date: number, ...ranges: Array<[number, number, number, number]>): DayTimeRanges => ({

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deleteInvitationLimitation, updateInvitationLimitation } from '@/api/invitation'
 import { fakePlatform } from '@/test-setup'
 import { onAppEvent } from '@/utils/app-events'
-import { loadPackedZones } from '@/utils/moment'
 import { deleteLink, linkCardsOf, saveLinkField, saveRemark, type LinkCard } from './link-cards'
 
 vi.mock('@/api/invitation', () => ({
@@ -12,9 +10,6 @@ vi.mock('@/api/invitation', () => ({
   deleteInvitationLimitation: vi.fn(() => Promise.resolve()),
 }))
 
-beforeAll(() => {
-  loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8')))
-})
 const events: unknown[] = []
 let stop = () => {}
 beforeEach(() => {

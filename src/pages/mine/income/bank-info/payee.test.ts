@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStore, type Module } from 'vuex'
 import huifu, { defaultFormData, type HuifuState } from '@/store/modules/huifu'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { checkBindOnDemand, getBindState } from '@/services/payee-check'
 import { channelOutcome, formatHuifuState, formatState, qrPictureSource, resultView } from './payee-state'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const fail = (): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '500', message: 'boom', data: null } })
 
 function routes(table: Record<string, () => HttpResponse>) {

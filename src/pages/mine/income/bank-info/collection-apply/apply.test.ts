@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/test-setup'
 import type { HttpResponse } from '@/platform'
-import { loadPackedZones } from '@/utils/moment'
 import {
   choosePictureAndUpload, failureMessage, fileExtension, firstFailure, longDateText, regionChoice, regionColumns, regionText,
   validPeriodDates, type Region,
 } from './apply'
 import { basicRules, cardRules, emptyBasicInfo, emptyCardInfo, takeEmblemSide, takeManagementArea, takePortraitSide } from './forms'
-
-beforeAll(() => loadPackedZones(JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))))
 
 const d = (code: string, name: string): Region => ({ code, name })
 const tree: Region[] = [

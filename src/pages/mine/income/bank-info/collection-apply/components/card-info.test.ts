@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '@/test-setup'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { fakePlatform, ok } from '@/test-setup'
+import type { HttpRequest } from '@/platform'
 import { store } from '@/store'
 import { FALLBACK_PAYEE_EMAIL } from '../../settings'
 import CardInfo from './card-info.vue'
 
-const ok = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: { code: '200', message: '', data } })
 const examples = {
   storeHeaderPicId: 'h-id', storeHeaderPicUrl: 'http://x/h.png', storeIndoorPicId: 'i-id', storeIndoorPicUrl: 'http://x/i.png',
   storeCashierDeskPicId: 'c-id', storeCashierDeskPicUrl: 'http://x/c.png',
