@@ -47,6 +47,8 @@ export function typeCode(win: Window): Promise<string> {
       round: true,
       zIndex: MODAL_Z_INDEX,
       teleport: undefined,
+      // A tap outside cancels, so the shade is a button and needs a name.
+      overlayProps: { 'aria-label': '取消' },
       'onUpdate:show': (v: boolean) => { if (!v) finish(undefined) },
     }, () => h('div', { class: 'platform-scanner', 'data-test': 'scanner-sheet', style: 'padding:16px' }, [
       h('div', { style: 'font-size:16px;font-weight:600;margin-bottom:8px' }, '输入二维码内容'),
