@@ -16,9 +16,14 @@ export function fakePlatform(): FakePlatform {
   return current
 }
 
-beforeEach(() => {
+// The store starts each test as on a new launch over that fresh platform, so no test
+// sees what an earlier one left in it. Imported here, not at the top: its modules read
+// storage when they build their state, which needs the platform installed.
+beforeEach(async () => {
   current = createFakePlatform()
   installPlatform(current)
+  const { store, freshState } = await import('@/store')
+  store.replaceState(freshState())
 })
 
 /** A successful reply of the service: HTTP 200 carrying the envelope with code "200". */

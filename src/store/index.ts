@@ -27,6 +27,18 @@ for (const [file, mod] of Object.entries(files)) {
 
 export const store = createStore<RootState>({ modules } as StoreOptions<RootState>)
 
+/**
+ * The state a fresh start builds, module by module: the user and system modules
+ * restore what storage holds now. Tests start each case from it, as on a new launch.
+ */
+export function freshState(): RootState {
+  const state: Record<string, unknown> = {}
+  for (const [name, mod] of Object.entries(modules)) {
+    state[name] = typeof mod.state === 'function' ? (mod.state as () => object)() : structuredClone(mod.state)
+  }
+  return state as unknown as RootState
+}
+
 /** Modules that hold one signed-in user's data; a sign-out empties them all, so the next user on the device sees none of it. */
 export const USER_MODULES = ['user', 'huifu'] as const
 
