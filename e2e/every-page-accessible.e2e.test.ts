@@ -22,9 +22,6 @@ async function settle(page: Page): Promise<void> {
     last = page.url()
   }
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
-  // A passing message (a refused request's toast) is judged by axe half faded in or out;
-  // shown in full it reads well. What stays on the page is judged once it has gone.
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {})
 }
 
 async function problemsOf(browser: Browser, path: string, account?: TestAccount): Promise<string[]> {
