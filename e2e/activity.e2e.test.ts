@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { api } from './harness'
+import { api, expectAccessible } from './harness'
 import {
   activityAt, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostWith, inviteeOpens, on, openInvitationList, setServiceClock, signUpThroughApi, test,
 } from './journey-helper'
@@ -27,6 +27,7 @@ describe('an activity sign-up', () => {
     const [y, m, d] = [day.years, day.months + 1, day.date]
     await expect.poll(() => entry.locator(test('invited-detail-deadline')).textContent()).toBe(`${y}年${m}月${d}日 01:00`)
     expect(await entry.locator(test('invited-detail-applicants')).textContent()).toContain('1/3')
+    await expectAccessible(invitee)
     const submit = entry.locator(test('invited-detail-submit'))
     expect(await submit.textContent()).toContain('立即报名')
     // An activity skips the times page.
@@ -37,6 +38,7 @@ describe('an activity sign-up', () => {
     const confirm = invitee.locator(test('invited-confirm'))
     await expect.poll(() => confirm.locator(test('confirm-event-name')).textContent()).toContain('Pottery class')
     await confirm.locator(test('confirm-cancel')).waitFor()
+    await expectAccessible(invitee)
 
     // Past the cancellation deadline (08:30 in Shanghai) the booking can no longer be cancelled...
     await setServiceClock(`${day.text}T08:30:00+08:00`)

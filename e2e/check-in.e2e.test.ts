@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowClipboard, copiedText } from './harness'
+import { allowClipboard, copiedText, expectAccessible } from './harness'
 import {
   copyCardLink, dayAhead, fillFormAndBook, hostHome, hostWith, inviteeOpens, offeredDay, on, openInvitationList, pickTimes, test,
 } from './journey-helper'
@@ -10,6 +10,7 @@ async function scan(page: Page, code: string): Promise<void> {
   await page.locator(`${test('home')} ${test('home-scan')}`).click()
   const sheet = page.locator(test('scanner-sheet'))
   await sheet.locator(`${test('scanner-input')} input`).fill(code)
+  await expectAccessible(page)
   await sheet.locator(test('scanner-confirm')).click()
   await page.locator(test('check-in-card')).waitFor()
 }
@@ -38,6 +39,7 @@ describe('check-in by code', () => {
     const card = hostPage.locator(`${test('check-in-page')} ${test('check-in-card')}`)
     expect(await card.textContent()).toContain('Lin')
     expect(await card.textContent()).toContain('10:00')
+    await expectAccessible(hostPage)
     await hostPage.locator(`${test('check-in-page')} ${test('check-in-button')}`).click()
     await expect.poll(() => hostPage.getByText('核销成功').count()).toBeGreaterThan(0)
     await hostPage.locator(test('home')).waitFor()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api } from './harness'
+import { api, expectAccessible } from './harness'
 import { copyCardLink, hostHome, hostWith, on, openInvitationList, test } from './journey-helper'
 
 /** A repeatable invitation open every day for a week, 09:00–17:00. */
@@ -30,6 +30,7 @@ describe('round-robin co-hosts', () => {
     await item.locator(test('host-link')).fill(link)
     await item.locator(test('host-link')).blur()
     await expect.poll(() => item.locator(test('host-name')).inputValue()).toBe(other.host.user.userName)
+    await expectAccessible(page)
     // The page's footer sits outside its content root.
     await page.locator(`${test('multi-host-submit')} >> visible=true`).click()
     await expect.poll(() => page.getByText('提交成功').count()).toBeGreaterThan(0)
@@ -47,6 +48,7 @@ describe('round-robin co-hosts', () => {
     const coHost = modify.locator(test('co-host'))
     await expect.poll(() => coHost.textContent()).toContain('Dental check')
     expect(await coHost.textContent()).toContain(other.host.user.userName)
+    await expectAccessible(page)
     await coHost.locator(test('co-host-remove')).click()
     const modal = page.getByRole('dialog').filter({ hasText: '确定移除该发起人吗？' })
     expect(await modal.textContent()).toContain(other.host.user.userName)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api, copiedText } from './harness'
+import { api, copiedText, expectAccessible } from './harness'
 import { dayAhead, hostHome, hostWith, inviteeOpens, offeredDay, on, openInvitationList, shownStarts, test } from './journey-helper'
 
 describe('a filtered link with a passcode', () => {
@@ -19,10 +19,12 @@ describe('a filtered link with a passcode', () => {
     await code.blur()
     await expect.poll(async () => (await api<{ invitationCodeRequired: boolean }>(`/core/invitation/editInfo/${row.invitationId}`, undefined, host.token, { method: 'GET' })).data.invitationCodeRequired).toBe(true)
 
+    await expectAccessible(page)
     // A filtered link over the invitation's own days, copied from the menu its save opens.
     await share.locator(test('share-tool-add-filter')).click()
     await on(page, 'add-filter-page', 'add-filter-special').click()
     await page.locator(`${test('special-time-choice')} ${test('popup-confirm')}`).click()
+    await expectAccessible(page)
     await page.locator(test('add-filter-save')).click()
     const menu = page.locator(`${test('share-menu')} >> visible=true`)
     await menu.locator(test('share-copy')).click()
@@ -37,6 +39,7 @@ describe('a filtered link with a passcode', () => {
     await input.fill('9999')
     await invitee.locator(test('captcha-confirm')).click()
     await invitee.locator('.van-toast').getByText('验证码错误').waitFor()
+    await expectAccessible(invitee)
     await input.fill('AB12')
     await invitee.locator(test('captcha-confirm')).click()
     await expect.poll(() => invitee.locator(test('invited-detail-name')).textContent()).toBe('Wine tasting')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api } from './harness'
+import { api, expectAccessible } from './harness'
 import {
   copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, openInvitationList,
   pickTimes, tapTimelineRow, test,
@@ -35,11 +35,13 @@ describe('rescheduling by the host', () => {
     // The tap proposes a block of the event's length; a tap on the block takes it.
     const proposal = changePage.locator(`${test('timeline-block')} >> visible=true`)
     await expect.poll(() => proposal.locator(test('timeline-block-time')).textContent()).toBe('15:00 - 16:00')
+    await expectAccessible(hostPage)
     await proposal.click()
     await expect.poll(() => changePage.locator(test('timeline-box')).allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('15:00')]))
     await changePage.locator(test('change-date-save')).click()
     const reason = hostPage.getByRole('dialog')
     await reason.locator('textarea, input').first().fill('Teacher is ill in the morning')
+    await expectAccessible(hostPage)
     await reason.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => hostPage.url()).toContain('pages/invitation/details/details')
     const event = await api<{ start: string; end: string }>(`/core/invitationEvent/detail/${row.event?.invitationEventId}`, undefined, host.token, { method: 'GET' })

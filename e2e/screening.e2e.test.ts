@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api } from './harness'
+import { api, expectAccessible } from './harness'
 import {
   bookThroughApi, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay,
   openInvitationList, pickTimes, shownStarts, test,
@@ -39,8 +39,10 @@ describe('a group screening', () => {
     const seconds = await boxes.nth(3).textContent()
     await expect.poll(() => boxes.nth(3).textContent(), { timeout: 3000 }).not.toBe(seconds)
 
+    await expectAccessible(hostPage)
     await countdown.locator(test('end-countdown-stop')).click()
     const modal = hostPage.locator(`${test('end-countdown-modal')} >> visible=true`)
+    await expectAccessible(hostPage)
     await modal.locator(test('end-countdown-confirm')).click()
     await expect.poll(() => countdown.count()).toBe(0)
     const event = await api<{ eventStatus: string; start: string }>(`/core/invitationEvent/detail/${row.event?.invitationEventId}`, undefined, host.token, { method: 'GET' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api } from './harness'
+import { api, expectAccessible } from './harness'
 import {
   bookThroughApi, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, on,
   openInvitationList, pickTimes, shownStarts, test,
@@ -21,7 +21,9 @@ describe('a vote invitation', () => {
     await expect.poll(() => invitee.locator(test('invited-detail-name')).textContent()).toBe('Team lunch')
     await invitee.locator(test('invited-detail-submit')).click()
     expect(await shownStarts(invitee)).toEqual(['02:00', '03:00', '04:00'])
+    await expectAccessible(invitee)
     await pickTimes(invitee, [0, 1])
+    await expectAccessible(invitee)
     await fillFormAndBook(invitee, 'Lin', '13912345678')
 
     // The host: the event's vote results, read in Shanghai; 11:00 leads with both votes.
@@ -34,6 +36,7 @@ describe('a vote invitation', () => {
     expect(await top.first().locator(test('vote-entry-count')).textContent()).toBe('2')
     expect(await top.nth(1).textContent()).toContain('10:00')
     // Every voted time in the order it was first chosen: Mei's 11:00 before Lin's 10:00.
+    await expectAccessible(hostPage)
     const all = on(hostPage, 'vote-page', 'time-card-normal').locator(test('vote-entry'))
     await expect.poll(() => all.allTextContents()).toEqual(['11:00 - 12:002', '10:00 - 11:001'])
 
@@ -46,6 +49,7 @@ describe('a vote invitation', () => {
     await top.first().locator(test('vote-entry-confirm')).click()
     const confirm = hostPage.locator(`${test('vote-confirm')} >> visible=true`)
     await expect.poll(() => confirm.textContent()).toContain('11:00')
+    await expectAccessible(hostPage)
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => hostPage.getByText('日程时间已确认').count()).toBeGreaterThan(0)
     await expect.poll(() => hostPage.url()).toContain(`pages/invitation/details/details?id=${row.event?.invitationEventId}`)

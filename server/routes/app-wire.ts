@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { FakePlatform } from '../../src/platform/fake'
 import type { RequestFailure } from '../../src/utils/request'
+import { startTestService, type TestService } from '../test-helpers'
 
 export function wireAppToService(platform: FakePlatform, app: FastifyInstance): void {
   platform.setHttpHandler(async (req) => {
@@ -17,9 +18,31 @@ export function wireAppToService(platform: FakePlatform, app: FastifyInstance): 
   })
 }
 
-/** Signs the app in as the holder of this token. */
-export function signInApp(platform: FakePlatform, token: string): void {
-  platform.store.set('token', token)
+/** Signs the app in as the holder of this token; null signs it out. */
+export function signInApp(platform: FakePlatform, token: string | null): void {
+  if (token) platform.store.set('token', token)
+  else platform.store.delete('token')
+}
+
+export interface WiredService {
+  svc: TestService
+  /** The accounts' tokens, registered with the phones 13800000001, 13800000002, … */
+  tokens: string[]
+}
+
+/**
+ * A test service with `accounts` registered accounts and the app's requests wired to it.
+ * With `payee`, the first account has an open payee account, so it may collect money.
+ */
+export async function startWiredService(platform: FakePlatform, accounts: number, { payee = false } = {}): Promise<WiredService> {
+  const svc = await startTestService()
+  const tokens: string[] = []
+  for (let i = 1; i <= accounts; i++) tokens.push(await svc.register(`1380000000${i}`))
+  if (payee) {
+    svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(tokens[0]))
+  }
+  wireAppToService(platform, svc.app)
+  return { svc, tokens }
 }
 
 /** The server's code of a failed endpoint call. */

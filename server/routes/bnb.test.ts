@@ -4,8 +4,8 @@ import { fakePlatform } from '../../src/test-setup'
 import roomApi from '../../src/api/room'
 import orderApi from '../../src/api/order'
 import type { BnbInfo, DateParts, RoomBookRequest } from '../../src/api/types'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
 const MIN = 60_000
@@ -16,21 +16,13 @@ let guest: string
 let other: string
 
 beforeEach(async () => {
-  svc = await startTestService()
-  owner = await svc.register('13800000001')
-  guest = await svc.register('13800000002')
-  other = await svc.register('13800000003')
-  svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(owner))
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [owner, guest, other] } = await startWiredService(fakePlatform(), 3, { payee: true }))
 })
 afterEach(async () => {
   await svc.app.close()
 })
 
-const as = (token: string | null) => {
-  if (token) signInApp(fakePlatform(), token)
-  else fakePlatform().store.delete('token')
-}
+const as = (token: string | null) => signInApp(fakePlatform(), token)
 const day = (date: number): DateParts => ({ years: 2024, months: 0, date })
 
 const room = (extra: Partial<BnbInfo> = {}): BnbInfo => ({

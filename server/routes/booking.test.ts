@@ -14,8 +14,8 @@ import { pageCheckInRecords } from '../../src/api/order'
 import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
 import { silentRegister } from '../../src/api/user'
 import type { BookingRequest, DayTimeRanges, FromTo, Invitation } from '../../src/api/types'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 import { formatInstant, parseInstant } from '../core/time'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
@@ -27,22 +27,14 @@ let cat: string
 let eve: string
 
 beforeEach(async () => {
-  svc = await startTestService()
-  host = await svc.register('13800000001')
-  cat = await svc.register('13800000002')
-  eve = await svc.register('13800000003')
   // The host can collect money, so paid invitations may be made.
-  svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(host))
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [host, cat, eve] } = await startWiredService(fakePlatform(), 3, { payee: true }))
 })
 afterEach(async () => {
   await svc.app.close()
 })
 
-const as = (token: string | null) => {
-  if (token) signInApp(fakePlatform(), token)
-  else fakePlatform().store.delete('token')
-}
+const as = (token: string | null) => signInApp(fakePlatform(), token)
 
 // 16 January, 09:00–12:00 in Shanghai, half-hour slots.
 const JAN16: DayTimeRanges = { date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }

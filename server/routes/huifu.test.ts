@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import huifuApi from '../../src/api/huifu'
 import type { HuifuPicture, MerchantBasicData } from '../../src/api/types'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 import { hasApprovedPayee } from '../domain/payee'
 
 let svc: TestService
@@ -12,10 +12,7 @@ let host: string
 let other: string
 
 beforeEach(async () => {
-  svc = await startTestService()
-  host = await svc.register('13800000001')
-  other = await svc.register('13800000002')
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [host, other] } = await startWiredService(fakePlatform(), 2))
 })
 afterEach(async () => {
   await svc.app.close()

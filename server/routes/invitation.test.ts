@@ -11,17 +11,14 @@ import {
 import { createDefaultTimeSlot, listTimeSlots, updateTimeSlot } from '../../src/api/timeSlot'
 import { submitInvitationDraft } from '../../src/services/invitation-draft'
 import type { Invitation } from '../../src/api/types'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 
 let svc: TestService
 let amy: string
 let bob: string
 beforeEach(async () => {
-  svc = await startTestService()
-  amy = await svc.register('13800000001')
-  bob = await svc.register('13800000002')
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [amy, bob] } = await startWiredService(fakePlatform(), 2))
   signInApp(fakePlatform(), amy)
 })
 afterEach(async () => { await svc.app.close() })

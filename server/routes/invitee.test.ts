@@ -7,8 +7,8 @@ import { checkInvitationCode, getAvailabilityByRange, getInvitationBaseInfo, get
 import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
 import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import { loadInvitedSession } from '../../src/services/invited-loader'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 import { formatIn, PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
 import { formatInstant } from '../core/time'
 
@@ -21,12 +21,9 @@ let amyId: number
 let bobId: number
 
 beforeEach(async () => {
-  svc = await startTestService()
-  amy = await svc.register('13800000001')
-  bob = await svc.register('13800000002')
+  ({ svc, tokens: [amy, bob] } = await startWiredService(fakePlatform(), 2))
   amyId = await svc.userId(amy)
   bobId = await svc.userId(bob)
-  wireAppToService(fakePlatform(), svc.app)
   store.commit('invited/CLEAR_INVITED_DATA')
   store.commit('user/CLEAR_STATE')
 })

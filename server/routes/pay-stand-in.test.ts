@@ -8,7 +8,7 @@ import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
 import type { Invitation } from '../../src/api/types'
 import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 
 const SH = 'Asia/Shanghai'
 let svc: TestService
@@ -16,11 +16,7 @@ let host: string
 let cat: string
 
 beforeEach(async () => {
-  svc = await startTestService()
-  host = await svc.register('13800000001')
-  cat = await svc.register('13800000002')
-  svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(host))
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [host, cat] } = await startWiredService(fakePlatform(), 2, { payee: true }))
 })
 afterEach(async () => {
   await svc.app.close()

@@ -4,8 +4,8 @@ import { fakePlatform } from '../../src/test-setup'
 import shopApi from '../../src/api/shop'
 import orderApi from '../../src/api/order'
 import type { CreatePurchaseOrderBody, TradeSticker } from '../../src/api/types'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 
 const MIN = 60_000
 let svc: TestService
@@ -14,21 +14,13 @@ let buyer: string
 let other: string
 
 beforeEach(async () => {
-  svc = await startTestService()
-  seller = await svc.register('13800000001')
-  buyer = await svc.register('13800000002')
-  other = await svc.register('13800000003')
-  svc.db.prepare("INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, '6666000000000001', 'Y')").run(await svc.userId(seller))
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [seller, buyer, other] } = await startWiredService(fakePlatform(), 3, { payee: true }))
 })
 afterEach(async () => {
   await svc.app.close()
 })
 
-const as = (token: string | null) => {
-  if (token) signInApp(fakePlatform(), token)
-  else fakePlatform().store.delete('token')
-}
+const as = (token: string | null) => signInApp(fakePlatform(), token)
 const BUYER_PHONE = '13900000009'
 
 const physical = (extra: Partial<TradeSticker> = {}): TradeSticker => ({

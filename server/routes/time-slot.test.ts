@@ -4,17 +4,14 @@ import { fakePlatform } from '../../src/test-setup'
 import { createDefaultTimeSlot, createTimeSlot, deleteTimeSlotById, listTimeSlots, updateTimeSlot } from '../../src/api/timeSlot'
 import { createInvitation } from '../../src/api/invitation'
 import type { Invitation } from '../../src/api/types'
-import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, wireAppToService } from './app-wire'
+import type { TestService } from '../test-helpers'
+import { failureCode, signInApp, startWiredService } from './app-wire'
 
 let svc: TestService
 let amy: string
 let bob: string
 beforeEach(async () => {
-  svc = await startTestService()
-  amy = await svc.register('13800000001')
-  bob = await svc.register('13800000002')
-  wireAppToService(fakePlatform(), svc.app)
+  ({ svc, tokens: [amy, bob] } = await startWiredService(fakePlatform(), 2))
   signInApp(fakePlatform(), amy)
 })
 afterEach(async () => { await svc.app.close() })

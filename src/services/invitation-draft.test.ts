@@ -32,7 +32,6 @@ const saves = () => fakePlatform().requests.filter((r) => /\/core\/invitation\/(
 const sentBody = () => saves()[0].data as Record<string, unknown>
 
 beforeEach(() => {
-  store.commit('invitationOptions/CLEAR_STATE', true)
   commit('SET_BASE_SETTING', { invitationName: 'Tea', multipleSelectMode: 'NONE' })
   commit('SET_TIME_ZONE', 'Asia/Shanghai')
 })

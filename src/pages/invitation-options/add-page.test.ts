@@ -12,7 +12,6 @@ const path = (req: HttpRequest) => new URL(req.url, 'http://x').pathname
 const sent = (suffix: string) => fakePlatform().requests.filter((r) => path(r).endsWith(suffix))
 
 beforeEach(() => {
-  store.commit('invitationOptions/CLEAR_STATE', true)
   store.commit('system/SET_TIME_ZONE_JSON', true)
   store.commit('user/SET_USER_INFO', { id: 'u1', timeZone: 'Asia/Kolkata', phone: '1' })
   // Nothing flagged by the review, every other request simply succeeds.

@@ -11,7 +11,6 @@ const path = (req: HttpRequest) => new URL(req.url, 'http://x').pathname
 
 let record: Record<string, unknown>
 beforeEach(() => {
-  store.commit('invitationOptions/CLEAR_STATE', true)
   store.commit('system/SET_TIME_ZONE_JSON', true)
   record = {
     invitationId: 'i1', invitationName: 'Yoga', duration: { hours: 1, minutes: 0 }, color: '#004890', timeMode: 'inDays',

@@ -2,7 +2,7 @@
 // detector where both exist, else a sheet to type the code (desktop browsers, a
 // refused camera). Either way the caller gets one text or a rejection.
 import { createApp, h, ref } from 'vue'
-import { Button, Field, Popup } from 'vant'
+import { Button, Field, Popup, type OverlayProps } from 'vant'
 import type { ScannerApi } from '../types'
 import { MODAL_Z_INDEX } from './ui'
 
@@ -11,6 +11,9 @@ interface BarcodeDetectorLike { detect(source: HTMLVideoElement): Promise<Detect
 type BarcodeDetectorClass = new (opts?: { formats?: string[] }) => BarcodeDetectorLike
 
 const CANCEL = 'scanCode:fail cancel'
+// A tap outside cancels, so the shade is a button and needs a name. The kit types only
+// its own props here; other attributes reach the shade all the same.
+const SHADE = { 'aria-label': '取消' } as unknown as Partial<OverlayProps>
 /** How often a video frame is handed to the detector. */
 const DETECT_EVERY_MS = 250
 
@@ -47,6 +50,7 @@ export function typeCode(win: Window): Promise<string> {
       round: true,
       zIndex: MODAL_Z_INDEX,
       teleport: undefined,
+      overlayProps: SHADE,
       'onUpdate:show': (v: boolean) => { if (!v) finish(undefined) },
     }, () => h('div', { class: 'platform-scanner', 'data-test': 'scanner-sheet', style: 'padding:16px' }, [
       h('div', { style: 'font-size:16px;font-weight:600;margin-bottom:8px' }, '输入二维码内容'),

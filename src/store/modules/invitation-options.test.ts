@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakePlatform, ok } from '@/test-setup'
 import { store } from '@/store'
 import type { HttpRequest } from '@/platform'
@@ -7,11 +7,6 @@ import { DRAFT_DEFAULTS } from './invitation-options'
 
 const draft = () => store.state.invitationOptions
 const table = (id: string): TimeTable => ({ timeSlotId: id, timeSlotName: id, defaultTimeSlot: false, timeZone: 'Asia/Shanghai', weekTimes: [] })
-
-beforeEach(() => {
-  store.commit('invitationOptions/CLEAR_STATE', true)
-  store.commit('timeTable/SET_TIMETABLE_ITEM', null)
-})
 
 describe('a new draft', () => {
   it('holds the defaults', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, ok } from '@/test-setup'
 import { store } from '@/store'
-import { defaultPurchaseRequest, preselectedSpecificationId } from './shop'
+import { preselectedSpecificationId } from './shop'
 import type { TradeSticker } from '@/api/types'
 
 const product = (over: Partial<TradeSticker>): TradeSticker => ({
@@ -12,7 +12,6 @@ const product = (over: Partial<TradeSticker>): TradeSticker => ({
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  store.replaceState({ ...store.state, shop: { shareId: null, shopInfo: null, purchaseRequest: defaultPurchaseRequest(), wechatPhoneInfo: { valueKey: '', phoneNumber: '' } } })
 })
 
 describe('preselected specification', () => {

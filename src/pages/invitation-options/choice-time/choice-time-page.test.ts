@@ -15,7 +15,6 @@ const table = (id: string, name: string): TimeTable => ({
 
 let tables: TimeTable[] = []
 beforeEach(() => {
-  store.commit('invitationOptions/CLEAR_STATE', true)
   store.commit('system/SET_PANEL_TIME_ZONE', ZONE)
   store.commit('system/SET_TIME_ZONE_JSON', true)
   store.commit('invitationOptions/SET_TIME_ZONE', ZONE)

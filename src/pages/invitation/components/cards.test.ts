@@ -3,7 +3,6 @@ import type { Invitation } from '@/api/types'
 import { mobileSiteUrl, rootSiteUrl } from '@/config'
 import { t } from '@/locale'
 import { store } from '@/store'
-import { buildInvitationsState } from '@/store/modules/invitations'
 import { fakePlatform } from '@/test-setup'
 import { editFolderCard, meetingStateOf, openFolderCard, openShareMenu, previewInvitation } from './cards'
 
@@ -16,7 +15,6 @@ const card = (over: Partial<Invitation> = {}): Invitation => ({
 const ev = (eventStatus: string, numOfParticipants = 4) => ({ invitationEventId: 'e1', eventStatus, numOfParticipants, start: '', end: '' })
 
 beforeEach(() => {
-  store.replaceState({ ...store.state, invitations: buildInvitationsState() })
   store.commit('user/SET_USER_INFO', { id: 'u1', account: 'amy', userName: 'Amy', image: '' })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { UserInfo } from '@/api/types'
 import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
@@ -21,10 +21,6 @@ async function open(query: Record<string, string>) {
 
 const dialogShown = (w: Awaited<ReturnType<typeof open>>, test: string) =>
   w.findAllComponents(AccountDialog).find((d) => d.props('test') === test)?.props('show')
-
-beforeEach(() => {
-  store.commit('user/CLEAR_STATE')
-})
 
 describe('account page', () => {
   it('opens the phone binding at once for "bindPhone" without a phone', async () => {

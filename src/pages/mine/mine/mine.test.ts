@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { UserInfo } from '@/api/types'
 import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
@@ -13,10 +13,6 @@ function open() {
   const ctx = pageContextFor('/pages/mine/mine')
   return mount(MinePage, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
 }
-
-beforeEach(() => {
-  store.commit('user/CLEAR_STATE')
-})
 
 describe('mine page', () => {
   it('shows only its background and the way out without a user record', async () => {
