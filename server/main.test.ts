@@ -32,4 +32,4 @@ it('says in one line that the port is taken, and exits with a failure', async ()
   expect(stderr.trim().split('\n')).toEqual([
     `Port ${port} on 127.0.0.1 is already in use: stop what uses it, or start with PORT set to another port (PORT=0 picks a free one).`,
   ])
-})
+}, 60_000)

@@ -1,6 +1,7 @@
 // Starts the local service: one process per core (WORKERS) on one port and one
 // database, or a single process with WORKERS=1.
 import cluster from 'node:cluster'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { buildServer } from './app'
 import { openDb } from './core/db'
@@ -24,6 +25,16 @@ function prepareDatabase(): ReturnType<typeof openDb> {
   return db
 }
 
+/** The primary tries the port itself first, so a taken port is said once, not by every process. */
+function checkPort(): Promise<void> {
+  if (settings.port === 0) return Promise.resolve()
+  return new Promise((ok, fail) => {
+    const probe = createServer()
+    probe.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? portInUse() : fail(e)))
+    probe.listen(settings.port, settings.host, () => probe.close(() => ok()))
+  })
+}
+
 async function serve(db?: ReturnType<typeof openDb>): Promise<void> {
   const app = await buildServer(settings, { db })
   try {
@@ -44,9 +55,15 @@ if (cluster.isWorker) {
 } else if (settings.workers === 1) {
   await serve(prepareDatabase())
 } else {
+  await checkPort()
   prepareDatabase().close()
   let stopping = false
+  let failed = false
   let announced = false
+  const stopAll = () => {
+    stopping = true
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
+  }
   // Workers listening on port 0 share the one free port the first of them was given.
   cluster.on('listening', (_worker, address) => {
     if (announced) return
@@ -54,19 +71,17 @@ if (cluster.isWorker) {
     announce(address.port)
   })
   cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+    if (!stopping && !announced) {
+      // A process that cannot start says why itself; the others are stopped with it.
+      failed = true
+      stopAll()
+    } else if (!stopping) {
+      console.error(`[service] process ${worker.process.pid} ended (${signal ?? code}); starting another`)
+      cluster.fork()
       return
     }
-    if (!announced && code === 1) process.exit(1)
-    console.error(`[service] process ${worker.process.pid} ended (${signal ?? code}); starting another`)
-    cluster.fork()
+    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0)
   })
   for (let i = 0; i < settings.workers; i++) cluster.fork()
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      stopping = true
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
-    })
-  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stopAll)
 }

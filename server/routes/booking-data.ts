@@ -44,13 +44,9 @@ export interface OrderRow {
 
 export type Times = Interval[]
 
-const compiled = new WeakMap<Db, Map<string, Statement>>()
+// The database compiles each statement text once (openDb), so this is only a short name.
 export function sql(db: Db, text: string): Statement {
-  let byText = compiled.get(db)
-  if (!byText) compiled.set(db, byText = new Map())
-  let stmt = byText.get(text)
-  if (!stmt) byText.set(text, stmt = db.prepare(text))
-  return stmt
+  return db.prepare(text)
 }
 
 export const bookingNotFound = (): ApiError => new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')

@@ -43,14 +43,9 @@ interface BookingRow {
   event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
 }
 
-// Statements are compiled once per database: compiling costs more than running these.
-const compiled = new WeakMap<Db, Map<string, Statement>>()
+// The database compiles each statement text once (openDb), so this is only a short name.
 function sql(db: Db, text: string): Statement {
-  let byText = compiled.get(db)
-  if (!byText) compiled.set(db, byText = new Map())
-  let stmt = byText.get(text)
-  if (!stmt) byText.set(text, stmt = db.prepare(text))
-  return stmt
+  return db.prepare(text)
 }
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')

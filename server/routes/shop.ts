@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type {
   ContactInfo, CreatePurchaseOrderBody, PayData, ProductSale, ProductSpecification, TradeSticker, TradeStickerPurchase,
 } from '../../src/api/types'
+import { percentOf } from '../../src/utils/money'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
@@ -212,7 +213,7 @@ export function shopData(s: Services) {
         let share = db.prepare('SELECT share_id, parent_share_id, sharer_id FROM share_traces WHERE share_id = ?').get(pu.share_id) as { share_id: string; parent_share_id: string | null; sharer_id: number } | undefined
         for (const percent of steps) {
           if (!share) break
-          const money = Math.floor((pu.amount * percent) / 100)
+          const money = percentOf(pu.amount, percent)
           if (share.sharer_id !== pu.seller_id && share.sharer_id !== pu.buyer_id) {
             addRevenue(db, { revenueId: newId(), ownerId: share.sharer_id, revenueName: rec.title, money, revenueType: 'COMMISSION_REVENUE', sourceId: pu.purchase_id, eventEndTime: now() })
             commission += money

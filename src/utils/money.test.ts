@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountFixed, amountRange, amountText, amountValue, toCents, toCentsText } from './money'
+import { amountFixed, amountRange, amountText, amountValue, percentOf, toCents, toCentsText } from './money'
 
 describe('cents on screen', () => {
   it.each<[unknown, string, string, number]>([
@@ -42,6 +42,14 @@ describe('lowest and highest amount', () => {
   ])('%j gives %s', (cents, text) => {
     expect(amountRange(cents)).toBe(text)
   })
+})
+
+describe('percentage share in whole cents', () => {
+  it.each<[number, number, number]>([[12_000, 5, 600], [12_000, 10, 1200], [375, 18.4, 69], [625, 9.12, 57], [999, 10, 99], [100, 0, 0]])(
+    '%i cents at %d %% are %i cents', (cents, percent, share) => {
+      expect(percentOf(cents, percent)).toBe(share)
+    },
+  )
 })
 
 describe('main unit to cents', () => {

@@ -38,6 +38,13 @@ export function amountRange(cents: readonly unknown[] | undefined, empty = '0'):
 }
 
 /**
+ * Whole cents of a percentage share of an amount, rounded down, exact: 375 at 18.4 % is
+ * 69 (binary floating point makes it 68.99999999999999 and so 68).
+ */
+export const percentOf = (cents: unknown, percent: unknown): number =>
+  centsOf(cents).times(centsOf(percent)).div(100).floor().toNumber()
+
+/**
  * The main unit as cents, exact, kept to `places` decimals of a cent with halves going
  * up: 4.35 → 435; 4.355 → 436 with no places, 435.5 with one. An entry that is no
  * number counts as 0.
