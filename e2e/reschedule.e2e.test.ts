@@ -26,18 +26,29 @@ describe('rescheduling by the host', () => {
     await hostPage.locator(`${test('event-reschedule')} >> visible=true`).click()
     const changePage = hostPage.locator(test('change-date-page'))
     await expect.poll(() => changePage.locator(test('change-date-current')).textContent()).toContain('10:00')
-    // The event's day on the strip (the month page when it is in the next week), then 15:00 on its timeline.
+    // The event's day on the strip (the month page when it is in the next week), then its timeline.
     const dayCell = changePage.locator(`${test('calendar-day')}[data-date="${day.years}-${day.months + 1}-${day.date}"] >> visible=true`)
     if (await dayCell.count() === 0) await changePage.locator(test('calendar-shrink')).click()
     await dayCell.first().click()
     await hostPage.waitForTimeout(400)
-    await tapTimelineRow(hostPage, 60, test('change-date-page'))
-    // The tap proposes a block of the event's length; a tap on the block takes it.
-    const proposal = changePage.locator(`${test('timeline-block')} >> visible=true`)
-    await expect.poll(() => proposal.locator(test('timeline-block-time')).textContent()).toBe('15:00 - 16:00')
+    const boxes = changePage.locator(`${test('timeline-box')} >> visible=true`)
+    /** A tap on a quarter-hour row proposes a block of the event's length; a tap on the block takes it. */
+    const takeAt = async (row: number, label: string) => {
+      await tapTimelineRow(hostPage, row, test('change-date-page'))
+      const proposal = changePage.locator(`${test('timeline-block')} >> visible=true`)
+      await expect.poll(() => proposal.locator(test('timeline-block-time')).textContent()).toBe(label)
+      await proposal.click()
+      await expect.poll(() => boxes.allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining(label.slice(0, 5))]))
+    }
+    // A first choice at 14:00, taken back: only the chosen time goes, the event's own entry stays.
+    await takeAt(56, '14:00 - 15:00')
     await expectAccessible(hostPage)
-    await proposal.click()
-    await expect.poll(() => changePage.locator(test('timeline-box')).allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('15:00')]))
+    await boxes.filter({ hasText: '14:00' }).click()
+    const removal = hostPage.getByRole('dialog').filter({ hasText: '确定移除该改期时间吗？' })
+    await removal.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => boxes.allTextContents()).toEqual([expect.stringContaining('Piano lesson')])
+    await removal.waitFor({ state: 'hidden' })
+    await takeAt(60, '15:00 - 16:00')
     await changePage.locator(test('change-date-save')).click()
     const reason = hostPage.getByRole('dialog')
     await reason.locator('textarea, input').first().fill('Teacher is ill in the morning')
