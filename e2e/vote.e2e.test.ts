@@ -24,7 +24,8 @@ describe('a vote invitation', () => {
     await expectAccessible(invitee)
     await pickTimes(invitee, [0, 1])
     await expectAccessible(invitee)
-    await fillFormAndBook(invitee, 'Lin', '13912345678')
+    // A vote goes on from the success page to the booking's page.
+    await fillFormAndBook(invitee, 'Lin', '13912345678', 'invited-confirm')
 
     // The host: the event's vote results, read in Shanghai; 11:00 leads with both votes.
     await card.locator(test('card-message')).click()
