@@ -340,6 +340,12 @@ export class TavloInvitationAvailabilityDay {
     customizedItems: TavloMomentFromTo[],
     events: InvitationEvent[],
   ): void {
+    this.addWindowsAndItems(windows, customizedItems)
+    for (const e of events) this.addEvent(e)
+    this.finish()
+  }
+
+  private addWindowsAndItems(windows: TavloMomentFromTo[], customizedItems: TavloMomentFromTo[]): void {
     for (const w of windows) this.addTime(w)
     // A fixed item belongs to the day on which it starts, like a cut slot, so one that
     // crosses the invitee's midnight (06:30–07:30 Shanghai = 23:30–00:30 London) is
@@ -352,19 +358,13 @@ export class TavloInvitationAvailabilityDay {
       // NaN (an absent or invalid end) fails every comparison.
       if (dayStart <= s && s < nextStart && s <= item.toValue) this.availabilityTimes.push(item)
     }
-    for (const e of events) this.addEvent(e)
-    this.finish()
   }
 
   /** `addAvailabilityTimesAndEvents` for the cutting of a whole answer, with every text read once. */
   private fill(windows: TavloMomentFromTo[], customizedItems: TavloMomentFromTo[], events: ReadEvent[]): void {
-    for (const w of windows) this.addTime(w)
+    this.addWindowsAndItems(windows, customizedItems)
     const dayStart = this.todayFromTo.fromValue
     const nextStart = this.todayFromTo.toValue
-    for (const item of customizedItems) {
-      const s = item.fromValue
-      if (dayStart <= s && s < nextStart && s <= item.toValue) this.availabilityTimes.push(item)
-    }
     for (const e of events) {
       if (dayStart < e.end && e.start <= nextStart) {
         // The same texts on every day the event touches, written once.
