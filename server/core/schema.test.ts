@@ -3,6 +3,8 @@ import { describe, expectTypeOf, it } from 'vitest'
 import { body, type FromSchema, nullable, object, str } from './schema'
 
 // These hold at type-check time: a handler reads its body as the schema lets it through.
+const typeOf = <S>(_schema: S) => expectTypeOf<FromSchema<S>>()
+
 describe('the type a schema lets through', () => {
   it('makes the required fields present, the others optional, and reads null, lists and enums', () => {
     const s = body({
@@ -15,7 +17,7 @@ describe('the type a schema lets through', () => {
       page: { type: 'integer', default: 1 },
       either: { type: ['string', 'integer'] },
     }, ['name', 'kind'])
-    expectTypeOf<FromSchema<typeof s.body>>().toEqualTypeOf<{
+    typeOf(s.body).toEqualTypeOf<{
       name: string
       kind: 'A' | 'B'
       page: number
@@ -30,6 +32,6 @@ describe('the type a schema lets through', () => {
   it('promises no field when the required list is not known letter for letter', () => {
     const required: string[] = ['name']
     const s = { type: 'object', properties: { name: str() }, required } as const
-    expectTypeOf<FromSchema<typeof s>>().toEqualTypeOf<{ name?: string }>()
+    typeOf(s).toEqualTypeOf<{ name?: string }>()
   })
 })
