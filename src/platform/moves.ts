@@ -4,7 +4,7 @@
 // nothing is said, so such a move resolves false instead of being asked for at all. Any
 // other failure of a move (a page chunk that does not load) is the caller's to see.
 import { platform } from './index'
-import { findRoute, type PagePath } from '@/config/pages'
+import type { PagePath } from '@/config/pages'
 
 export type { PagePath }
 
@@ -30,14 +30,13 @@ export function pageUrl(to: PageUrl, query?: MoveQuery): PageUrl {
 
 /**
  * Outside text (a stored return page, a query value, a page's own table) read as a page
- * address: the text when its path, with or without the leading "/", is a registered page;
+ * address: the text, with a leading "/", when its path names a page the runtime can open;
  * else undefined, which every move below takes as "nothing moves".
  */
 export function pageUrlOf(text: unknown): PageUrl | undefined {
   if (typeof text !== 'string' || text === '') return undefined
   const url = text.startsWith('/') ? text : `/${text}`
-  const at = url.indexOf('?')
-  return findRoute(at < 0 ? url : url.slice(0, at)) ? (url as PageUrl) : undefined
+  return platform.router.isPageAvailable(url) ? (url as PageUrl) : undefined
 }
 
 type Kind = 'pushPage' | 'replacePage' | 'relaunch'
