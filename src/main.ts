@@ -4,8 +4,7 @@
 // control kit theme, global mixin, date locale, primary colour, root component.
 import { browserPlatform } from '@/platform/browser/install'
 import { store } from '@/store'
-import { storeSession } from '@/store/session'
-import { installSession } from '@/utils/session'
+import { installStoreSession } from '@/store/session'
 import { createApp, type Plugin } from 'vue'
 import '@/static/css/index.css'
 import * as locale from '@/locale'
@@ -15,7 +14,7 @@ import { componentsPlugin } from '@/components'
 import moment from '@/utils/moment'
 import App from './App.vue'
 
-installSession(storeSession(store))
+installStoreSession(store)
 
 console.warn = () => {}
 

@@ -32,8 +32,7 @@ beforeEach(async () => {
 // The request client and the sign-in helpers read the store through the session the
 // entry installs; here it is the store of the current module registry.
 async function installStoreSession(store: Store<RootState>): Promise<void> {
-  const [{ storeSession }, { installSession }] = await Promise.all([import('@/store/session'), import('@/utils/session')])
-  installSession(storeSession(store))
+  ;(await import('@/store/session')).installStoreSession(store)
 }
 
 /**
