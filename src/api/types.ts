@@ -1276,7 +1276,8 @@ export interface OrderListItem {
   orderTime?: string
   tradeStickerId?: string
   shippingMethod?: string
-  [key: string]: unknown
+  /** Bought shop rows: the buyer's rating, absent or 0 while not rated. */
+  scores?: number
 }
 
 export interface CheckInRecordQuery extends PageQuery {
@@ -1286,6 +1287,7 @@ export interface CheckInRecordQuery extends PageQuery {
 
 export interface CheckInRecord {
   invitationEventId: string
+  eventBookingId?: string
   invitationEventName: string
   hasCheckedIn: boolean
   bookerName: string
@@ -1295,7 +1297,6 @@ export interface CheckInRecord {
   end: string
   checkInTime?: string
   checkedInByName?: string
-  [key: string]: unknown
 }
 
 export type RevenueSendStatus = 'WAIT_FOR_SEND' | 'SENDED' | 'CONFIRMED' | 'CANCELED'
@@ -1308,6 +1309,7 @@ export interface RevenueQuery extends PageQuery {
 }
 
 export interface RevenueRecord {
+  revenueId?: string
   revenueName: string
   /** Cents. */
   money: number
@@ -1315,7 +1317,6 @@ export interface RevenueRecord {
   revenueOwnerType: 'PERSONAL' | 'ORGANIZATIONAL'
   revenueType: 'ORDER_REVENUE' | 'COMMISSION_REVENUE'
   eventEndTime: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -1334,8 +1335,8 @@ export interface ProductSpecification {
   stock?: number | string
   sku?: string
   images?: string[]
+  /** Answered to the seller only. */
   virtualContent?: string
-  [key: string]: unknown
 }
 
 /** A product ("trade sticker"). */
@@ -1358,8 +1359,8 @@ export interface TradeSticker {
   tradeStickerType: TradeStickerType
   isEnabled?: boolean
   sold?: number
+  /** The average rating; absent while nobody rated. */
   scores?: number
-  [key: string]: unknown
 }
 
 export interface TradeStickerIdArg {
@@ -1383,7 +1384,8 @@ export interface ProductSale {
   paymentTime: string
   productSpecificationName: string
   quantity: number
-  [key: string]: unknown
+  /** A `TradeStickerOrderState` value. */
+  orderState: string
 }
 
 export interface PurchaseIdArg {
@@ -1439,14 +1441,58 @@ export interface CreatePurchaseOrderBody {
 }
 
 export interface CreatePurchaseOrderResult {
+  /** The new purchase's id. */
   tradeStickerPurchase: string
-  [key: string]: unknown
 }
 
+/** A purchase as `getPurchaseDetail` answers it, to its buyer and to its seller. */
 export interface TradeStickerPurchase {
+  /** Also the self pick-up code. */
+  purchaseId?: string
+  /** A `TradeStickerOrderState` value. */
   orderState?: string
+  /** The seller's avatar. */
+  userAvatar?: string
+  /** The seller's account name. */
+  merchantName?: string
+  tradeStickerId?: string
+  tradeStickerName?: string
+  /** PHYSICAL or VIRTUAL. */
+  tradeStickerType?: string
+  productImage?: string[]
+  productSpecificationName?: string
+  /** Unit price in cents. */
+  price?: number
+  quantity?: number
+  /** Cents. */
+  amount?: number
+  /** The purchase's payment bill. */
   paymentId?: string
-  [key: string]: unknown
+  /** Empty until virtual goods are paid for. */
+  virtualContent?: string
+  /** The recipient. */
+  contactName?: string
+  contactInfo?: ContactInfo
+  /** The seller's pick-up point; empty unless picked up. */
+  address?: string
+  /** COURIER or SELF_PICKUP. */
+  shippingMethod?: string
+  shippingAddress?: string
+  remark?: string
+  orderId?: string
+  /** Instant text. */
+  orderTime?: string
+  trackingNumber?: string
+  /** JSON text of the buyer's answers, keyed by form-item id. */
+  customForm?: string
+  /** JSON text of the product's form, a list of `CustomFormItem`. */
+  shopCustomForm?: string
+  refundRemark?: string
+  refuseReason?: string
+  /** Payment deadline, instant text. */
+  timeExpire?: string
+  /** The buyer's rating, once given. */
+  scores?: number
 }
 
 export interface PurchasePayDataBody {
@@ -1483,8 +1529,8 @@ export interface ShareInfo {
   share_title: string
   describe: string
   image: string
+  /** Already holds a query. */
   share_link: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
