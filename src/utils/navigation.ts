@@ -1,19 +1,14 @@
 // Page-stack moves around signing in. Stateless: they read the user state and the
 // raw storage keys "token" and "redirctUrl" at each call.
-import type { UserInfo } from '@/api/types'
 import { HOME_PAGE, SIGN_IN_PAGE, WELCOME_PAGE } from '@/config/pages'
 import { platform } from '@/platform'
 import { goBack, pageUrlOf, pushPage, relaunchPage } from '@/platform/moves'
-import { store } from '@/store'
 import { translate } from '@/locale'
+import { session } from '@/utils/session'
 import { getToken } from '@/utils/storage'
 import { getCurrentPagePath, rememberReturnPage, takeReturnPage } from '@/utils/return-page'
 
 export { getCurrentPagePath, REDIRECT_URL_KEY } from '@/utils/return-page'
-
-function currentUser(): UserInfo | undefined {
-  return (store.state as { user?: { userInfo?: UserInfo } }).user?.userInfo
-}
 
 /** Relaunches the kept return page, else home; a kept page that names no page moves nothing. */
 export function redirectAfterLogin(): void {
@@ -33,7 +28,7 @@ export async function navigateBackOrHome(): Promise<void> {
 
 /** True when a user record is present; the stored token alone does not count. */
 export async function checkLogin(options: { showModal?: boolean } = {}): Promise<boolean> {
-  if (currentUser()) return true
+  if (session.currentUser()) return true
   let confirmed = true
   if (options.showModal !== false) {
     const answer = await platform.ui.showModal({
@@ -63,7 +58,7 @@ export function openWebView(address: string): void {
  * modal is answered, so the caller has stopped before the user chooses to bind.
  */
 export function checkPhoneBound(): boolean {
-  if (currentUser()?.phone) return true
+  if (session.currentUser()?.phone) return true
   void platform.ui
     .showModal({
       title: '需要绑定手机号',

@@ -9,11 +9,11 @@ import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
 import { SIGN_IN_PAGE } from '@/config/pages'
 import { relaunchPage } from '@/platform/moves'
-import { clearUserModules, store } from '@/store'
 import { translate } from '@/locale'
 import { guessTimeZone } from '@/utils/moment'
-import { getToken, setToken } from '@/utils/storage'
 import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
+import { session } from '@/utils/session'
+import { getToken, setToken } from '@/utils/storage'
 import type { ResponseEnvelope } from '@/api/types'
 
 export type { PageQuery, PageResult, ResponseEnvelope } from '@/api/types'
@@ -62,11 +62,6 @@ export function failureCode(failure: unknown): string {
 }
 
 const SERVER_ERROR_KEY = 'global.server.error'
-
-interface SystemGate {
-  isLoadTimeZone: boolean
-  timeZoneLoadAction: Promise<void> | null
-}
 
 // The gate has normally loaded the zone database by now; without it (no load was
 // started) the runtime's own zone name still beats an absent header.
@@ -125,10 +120,10 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
   const sent: RequestFailure['options'] = { url: apiBaseUrl + options.url, method, data: options.data }
 
   try {
-    const system = (store.state as { system: SystemGate }).system
-    if (!system.isLoadTimeZone && system.timeZoneLoadAction) {
+    const gate = session.timeZoneGate()
+    if (gate) {
       try {
-        await system.timeZoneLoadAction
+        await gate
       } catch (e) {
         throw new Failed(e, translate(SERVER_ERROR_KEY))
       }
@@ -141,7 +136,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
       Authorization: getToken(),
       'HEADER-TIME-ZONE': deviceTimeZone(),
       'HEADER-CLIENT-TYPE': getAppClientType(),
-      'HEADER-DEPT-TOP-ID': String(store.getters['user/deptTopId'] ?? ''),
+      'HEADER-DEPT-TOP-ID': session.deptTopId(),
     }
 
     let res: HttpResponse
@@ -187,7 +182,7 @@ function expireSignIn(expiredRedirect: boolean): void {
   // the later ones would find that page on top. Storing it would send the user back
   // to the login page after signing in, so the page kept by the first one stays.
   if (!isLoginPage(page)) rememberReturnPage(page)
-  clearUserModules()
+  session.clearUser()
   if (expiredRedirect) {
     console.trace('sign-in expired')
     void relaunchPage(SIGN_IN_PAGE)
