@@ -170,7 +170,8 @@ function buildBody(d: InvitationOptionsState, chosen: ChosenTime): Invitation {
   // A field the draft has no value for (notStartIn, a mode never set) is left out,
   // not sent as null; `timeBeforeLimit` and `timeZone` are null on purpose.
   for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k]
-  return body as Invitation
+  // The draft's parts are looser than the record (a null zone), hence the cast.
+  return body as unknown as Invitation
 }
 
 /**
