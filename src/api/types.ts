@@ -27,14 +27,14 @@ export interface UserInfo {
   collectionAgreement?: number
   /** JSON text. */
   customData?: string
-  [key: string]: unknown
+  /** Instant text. */
+  createTime?: string
 }
 
 /** One-time tip flags kept under `guideSettings` in `UserInfo.customData`. */
 export interface GuideSettings {
   calendarTips?: string
   customModeCalendar?: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -85,6 +85,7 @@ export interface LoginResult {
 /** Reply of a third-party sign-in whose identity has no account yet; kept and sent back whole. */
 export interface UserAuthInfo {
   authType: AuthType
+  // The rest is the service's own (a binding ticket among it): kept and sent back as it came.
   [key: string]: unknown
 }
 
@@ -169,7 +170,6 @@ export interface ContactInfo {
   /** The WeChat proof sent instead of a code. */
   valueKey?: string
   phoneAreaCode?: string
-  [key: string]: unknown
 }
 
 export interface SilentRegisterBody {
@@ -179,7 +179,6 @@ export interface SilentRegisterBody {
 
 export interface TokenResult {
   token?: string
-  [key: string]: unknown
 }
 
 export interface TeamTokenBody {
@@ -197,7 +196,6 @@ export interface PersonalTokenBody {
 export interface UserDeptInfo {
   deptTopId: number | string | null
   deptName: string
-  [key: string]: unknown
 }
 
 export interface QuitTeamBody {
@@ -210,7 +208,6 @@ export interface ReferralUser {
   image: string
   /** Instant text. */
   createTime: string
-  [key: string]: unknown
 }
 
 /** Another user's public card. */
@@ -220,7 +217,6 @@ export interface PublicUserInfo {
   userName: string
   welcomeMessage?: string
   image: string
-  [key: string]: unknown
 }
 
 export interface AccountQuery {
@@ -276,7 +272,6 @@ export interface AuthCodeBody {
 /** Answer of the WeChat binding check; `data` is the binding flag. */
 export interface WechatBoundResult {
   data: unknown
-  [key: string]: unknown
 }
 
 export interface UnbindThirdPartyBody {
@@ -293,6 +288,7 @@ export interface WechatUserInfo {
   unionId?: string
   headImgUrl?: string
   nickname?: string
+  // The reminder pages keep the whole profile as the contact's value and hand it on as it came.
   [key: string]: unknown
 }
 
@@ -313,7 +309,6 @@ export interface WechatPhoneInfo {
 
 export interface MiniProgramOpenIdResult {
   openId: string
-  [key: string]: unknown
 }
 
 export interface WechatWebUserQuery {
@@ -324,7 +319,6 @@ export interface WechatWebUserQuery {
 export interface ThirdPartyAuthInfo {
   type: number
   status: number
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -1127,7 +1121,6 @@ export interface BnbInfo {
   requiredContacts?: string[]
   bnbStatus?: InvitationStatus
   score?: number
-  [key: string]: unknown
 }
 
 export interface BnbSpecialTime {
@@ -1135,7 +1128,6 @@ export interface BnbSpecialTime {
   available: boolean
   /** Cents. */
   price: number
-  [key: string]: unknown
 }
 
 export interface BnbIdBody {
@@ -1164,7 +1156,6 @@ export interface BookableNight {
 export interface RoomAvailability {
   availabilityTimes: BookableNight[]
   timeZone: string
-  [key: string]: unknown
 }
 
 export interface RoomBookRequest {
@@ -1224,7 +1215,7 @@ export interface BnbBooking {
   bnbId?: string
   bnbInfo?: Partial<BnbInfo>
   bookingStatus?: BnbBookingStatus
-  orderInfo?: { orderAmount: number; [key: string]: unknown }
+  orderInfo?: { orderAmount: number }
   bookerName?: string
   contentInfos?: ContactInfo[]
   customForm?: string
@@ -1238,7 +1229,12 @@ export interface BnbBooking {
   totalAmount?: number
   bookerCancelable?: boolean
   ownerCancelable?: boolean
-  [key: string]: unknown
+  /** "WAIT_FOR_HANDEL" while the owner has to approve. */
+  accessStatus?: string
+  refundRemark?: string
+  refuseReason?: string
+  /** Payment deadline, instant text. */
+  timeExpire?: string
 }
 
 // ---------------------------------------------------------------------------
@@ -1551,7 +1547,6 @@ export interface NameAuthResult {
   applymentStat?: string
   authorizeStat?: string
   qrcode_data?: string
-  [key: string]: unknown
 }
 
 export interface TeamPayEnabledArg {
@@ -1595,7 +1590,8 @@ export interface MerchantBasicData {
   storeHeaderPic: string | null
   storeIndoorPic: string | null
   storeCashierDeskPic: string | null
-  [key: string]: unknown
+  /** No screen fills it; it goes to the service empty. */
+  handHeldIDPhoto?: string | null
 }
 
 export interface HuifuIdBody {
@@ -1626,7 +1622,6 @@ export interface MerchantReviewData {
   storeHeaderPic?: string
   storeIndoorPic?: string
   storeCashierDeskPic?: string
-  [key: string]: unknown
 }
 
 export interface ExampleStoreImages {
@@ -1652,7 +1647,6 @@ export interface HuifuPicture {
   ossUrl: string
   /** Uploads with recognition: the recognition as JSON text. */
   data?: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------

@@ -1,9 +1,8 @@
 // Page-stack moves around signing in. Stateless: they read the user state and the
 // raw storage keys "token" and "redirctUrl" at each call.
-import type { UserInfo } from '@/api/types'
 import { platform } from '@/platform'
-import { store } from '@/store'
 import { translate } from '@/locale'
+import { session } from '@/utils/session'
 import { getPlainStorage, getToken, removePlainStorage, setPlainStorage } from '@/utils/storage'
 
 const HOME_PAGE = '/pages/index/index'
@@ -12,10 +11,6 @@ const SIGN_IN_PAGE = '/pages/login/login/index'
 const PHONE_BIND_PAGE = '/pages/login/account-bind/send-code?type=bind'
 /** Written by the request client on an expired sign-in and by pages before sign-in. */
 export const REDIRECT_URL_KEY = 'redirctUrl'
-
-function currentUser(): UserInfo | undefined {
-  return (store.state as { user?: { userInfo?: UserInfo } }).user?.userInfo
-}
 
 /** "/" + route + "?" + query as opened, of the top page; "" with no page. */
 export function getCurrentPagePath(): string {
@@ -43,7 +38,7 @@ export async function navigateBackOrHome(): Promise<void> {
 
 /** True when a user record is present; the stored token alone does not count. */
 export async function checkLogin(options: { showModal?: boolean } = {}): Promise<boolean> {
-  if (currentUser()) return true
+  if (session.currentUser()) return true
   let confirmed = true
   if (options.showModal !== false) {
     const answer = await platform.ui.showModal({
@@ -73,7 +68,7 @@ export function openWebView(address: string): void {
  * modal is answered, so the caller has stopped before the user chooses to bind.
  */
 export function checkPhoneBound(): boolean {
-  if (currentUser()?.phone) return true
+  if (session.currentUser()?.phone) return true
   void platform.ui
     .showModal({
       title: '需要绑定手机号',

@@ -7,9 +7,9 @@ import qs from 'qs'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
-import { clearUserModules, store } from '@/store'
 import { translate } from '@/locale'
 import { guessTimeZone } from '@/utils/moment'
+import { session } from '@/utils/session'
 import { getToken, setPlainStorage, setToken } from '@/utils/storage'
 import type { ResponseEnvelope } from '@/api/types'
 
@@ -61,11 +61,6 @@ export function failureCode(failure: unknown): string {
 export const LOGIN_PAGE = '/pages/login/login/index'
 export const REDIRECT_URL_KEY = 'redirctUrl'
 const SERVER_ERROR_KEY = 'global.server.error'
-
-interface SystemGate {
-  isLoadTimeZone: boolean
-  timeZoneLoadAction: Promise<void> | null
-}
 
 // The gate has normally loaded the zone database by now; without it (no load was
 // started) the runtime's own zone name still beats an absent header.
@@ -129,10 +124,10 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
   const sent: RequestFailure['options'] = { url: apiBaseUrl + options.url, method, data: options.data }
 
   try {
-    const system = (store.state as { system: SystemGate }).system
-    if (!system.isLoadTimeZone && system.timeZoneLoadAction) {
+    const gate = session.timeZoneGate()
+    if (gate) {
       try {
-        await system.timeZoneLoadAction
+        await gate
       } catch (e) {
         throw new Failed(e, translate(SERVER_ERROR_KEY))
       }
@@ -145,7 +140,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
       Authorization: getToken(),
       'HEADER-TIME-ZONE': deviceTimeZone(),
       'HEADER-CLIENT-TYPE': getAppClientType(),
-      'HEADER-DEPT-TOP-ID': String(store.getters['user/deptTopId'] ?? ''),
+      'HEADER-DEPT-TOP-ID': session.deptTopId(),
     }
 
     let res: HttpResponse
@@ -191,7 +186,7 @@ function expireSignIn(expiredRedirect: boolean): void {
   // the later ones would find that page on top. Storing it would send the user back
   // to the login page after signing in, so the page kept by the first one stays.
   if (!isLoginPage(page)) setPlainStorage(REDIRECT_URL_KEY, page)
-  clearUserModules()
+  session.clearUser()
   if (expiredRedirect) {
     console.trace('sign-in expired')
     void platform.router.relaunch(LOGIN_PAGE).catch((e: unknown) => console.error(e))
