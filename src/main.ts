@@ -1,8 +1,10 @@
 // Start-up, in this order: platform, store (its modules restore the signed-in user
-// and the stored time-zone database as they load), silenced warnings, translator,
-// shared components and global mixin, date locale, primary colour, root component.
+// and the stored time-zone database as they load), the session the request client
+// reads from the store, silenced warnings, translator, shared components and global
+// mixin, date locale, primary colour, root component.
 import { browserPlatform } from '@/platform/browser/install'
 import { store } from '@/store'
+import { installStoreSession } from '@/store/session'
 import { createApp } from 'vue'
 import '@/static/css/index.css'
 import { installFrameUnits, PAGE_STACK, setThemeVars } from '@/platform/browser'
@@ -10,6 +12,8 @@ import moment from '@/utils/moment'
 import { THEME_VARS } from '@/config/theme'
 import { setUpApp } from './app-setup'
 import App from './App.vue'
+
+installStoreSession(store)
 
 console.warn = () => {}
 
