@@ -1,8 +1,8 @@
 // The one way the app talks to its server. Every endpoint function hands its request
-// options to `apiRequest`, which waits for the time-zone database, adds the standard
-// headers, renews the stored token from the reply, unwraps the envelope and turns
-// every failure into a hidden loading indicator, an optional toast and a rejected
-// `RequestFailure`.
+// options to `apiRequest`, which waits for the time-zone database (unless the request
+// reckons in no zone), adds the standard headers, renews the stored token from the
+// reply, unwraps the envelope and turns every failure into a hidden loading indicator,
+// an optional toast and a rejected `RequestFailure`.
 import qs from 'qs'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
@@ -24,6 +24,11 @@ export interface RequestOptions {
   method?: HttpMethod
   /** GET: the query arguments; other methods: the JSON body. */
   data?: unknown
+  /**
+   * Nothing the request sends or reads back is reckoned in a zone, so it need not wait
+   * for the time-zone database; until that is in, its zone header is the runtime's own.
+   */
+  beforeZones?: boolean
 }
 
 /**
@@ -67,10 +72,14 @@ interface SystemGate {
   timeZoneLoadAction: Promise<void> | null
 }
 
+const runtimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+
 // The gate has normally loaded the zone database by now; without it (no load was
-// started) the runtime's own zone name still beats an absent header.
-function deviceTimeZone(): string {
-  return guessTimeZone() || Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+// started) the runtime's own zone name still beats an absent header. A request that
+// went ahead of a load under way takes the runtime's name: the guess would not know it.
+function deviceTimeZone(system: SystemGate): string {
+  if (!system.isLoadTimeZone && system.timeZoneLoadAction) return runtimeZone()
+  return guessTimeZone() || runtimeZone()
 }
 
 function currentPagePath(): string {
@@ -130,7 +139,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
 
   try {
     const system = (store.state as { system: SystemGate }).system
-    if (!system.isLoadTimeZone && system.timeZoneLoadAction) {
+    if (!options.beforeZones && !system.isLoadTimeZone && system.timeZoneLoadAction) {
       try {
         await system.timeZoneLoadAction
       } catch (e) {
@@ -143,7 +152,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
     const header: Record<string, string> = {
       'Content-Type': 'application/json',
       Authorization: getToken(),
-      'HEADER-TIME-ZONE': deviceTimeZone(),
+      'HEADER-TIME-ZONE': deviceTimeZone(system),
       'HEADER-CLIENT-TYPE': getAppClientType(),
       'HEADER-DEPT-TOP-ID': String(store.getters['user/deptTopId'] ?? ''),
     }
