@@ -511,6 +511,32 @@ export const migrations: string[] = [
     offset_ms INTEGER NOT NULL
   );
   `,
+  `
+  -- Counts every write to what an invitee's availability answer is made of (invitations,
+  -- their links, events and bookings, time-tables), so that a service process may keep
+  -- an answer for as long as the count it was made at still stands, whichever process
+  -- wrote. A table rebuilt by a later migration needs its triggers again.
+  CREATE TABLE answer_revision (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    rev INTEGER NOT NULL
+  );
+  INSERT INTO answer_revision (id, rev) VALUES (1, 0);
+  CREATE TRIGGER invitations_insert_revision AFTER INSERT ON invitations BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitations_update_revision AFTER UPDATE ON invitations BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitations_delete_revision AFTER DELETE ON invitations BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitation_limitations_insert_revision AFTER INSERT ON invitation_limitations BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitation_limitations_update_revision AFTER UPDATE ON invitation_limitations BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitation_limitations_delete_revision AFTER DELETE ON invitation_limitations BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitation_events_insert_revision AFTER INSERT ON invitation_events BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitation_events_update_revision AFTER UPDATE ON invitation_events BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER invitation_events_delete_revision AFTER DELETE ON invitation_events BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER time_slots_insert_revision AFTER INSERT ON time_slots BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER time_slots_update_revision AFTER UPDATE ON time_slots BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER time_slots_delete_revision AFTER DELETE ON time_slots BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER event_bookings_insert_revision AFTER INSERT ON event_bookings BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER event_bookings_update_revision AFTER UPDATE ON event_bookings BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  CREATE TRIGGER event_bookings_delete_revision AFTER DELETE ON event_bookings BEGIN UPDATE answer_revision SET rev = rev + 1; END;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
