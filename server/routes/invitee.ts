@@ -385,6 +385,19 @@ const registrationEnd = (start: number, inv: Invitation): number => start - minu
  * "2024-04-30 23:59:59" ends at 1 May 00:00 and the last day is whole.
  */
 function spanOf(ft: FromTo): Interval {
+  // Invitees of a link ask the same few spans over and over, and reading the texts is a
+  // good part of answering a kept answer; only readable spans are remembered.
+  const key = `${ft.from}|${ft.to}`
+  const known = readSpans.get(key)
+  if (known) return { ...known }
+  const span = readSpan(ft)
+  if (readSpans.size >= 256) readSpans.clear()
+  readSpans.set(key, span)
+  return { ...span }
+}
+const readSpans = new Map<string, Interval>()
+
+function readSpan(ft: FromTo): Interval {
   const from = parseInstant(ft.from)
   const to = parseInstant(ft.to)
   if (from === undefined || to === undefined) throw badInput('targetFromTo 应为 YYYY-MM-DD HH:mm:ssZZ')
