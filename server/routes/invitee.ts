@@ -81,8 +81,10 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     return last !== undefined && last <= now
   }
 
+  // Only the columns shown: an invitation may have many events, and every column read costs.
   const eventsOf = (invitationId: string): EventRow[] =>
-    sql(db, 'SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time, rowid').all(invitationId) as EventRow[]
+    sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
+      WHERE invitation_id = ? ORDER BY create_time, rowid`).all(invitationId) as EventRow[]
 
   /** Open for booking: not cancelled, before its registration deadline, not full, its invitation open. */
   function eventAvailable(e: EventRow, inv: Invitation, open: boolean, now: number): boolean {
