@@ -49,9 +49,10 @@ describe('kept answers read as freshly made ones', () => {
   let svc: TestService
   let host: string
   let cat: string
+  let bob: string
   let other: FastifyInstance
   beforeEach(async () => {
-    ({ svc, tokens: [host, cat] } = await startWiredService(fakePlatform(), 2))
+    ({ svc, tokens: [host, cat, bob] } = await startWiredService(fakePlatform(), 3))
     // A second service process on the same database, with nothing kept of its own yet.
     other = await buildServer(svc.settings, { db: svc.db, clock: { now: svc.now } })
   })
@@ -82,23 +83,38 @@ describe('kept answers read as freshly made ones', () => {
     const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
     const invitationId = row.invitationId!
     const invitationLimitationId = row.limitations![0].invitationLimitationId
-    const body = JSON.stringify({
-      invitationId, invitationLimitation: invitationLimitationId, invitationCode: null, timeZone: 'America/New_York',
-      filterWithMySchedule: false, targetFromTo: { from: '2024-01-14 00:00:00-0500', to: '2024-01-31 23:59:59-0500' },
+    // Bob hosts an invitation of his own, on which the host also has events.
+    signInApp(fakePlatform(), bob)
+    await createInvitation({
+      invitationName: 'Walk', duration: { hours: 1, minutes: 0 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+      timeMode: 'availabilityTimes', timeZone: 'Asia/Shanghai', useTimeSlot: false, repeatable: true, payRequired: false,
+      availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 20 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
     })
-    const ask = async (app: FastifyInstance, headers: Record<string, string> = {}) => {
+    const bobs = (await pageInvitations({ current: 1, pageSize: 1 })).list[0].invitationId!
+    const hostId = await svc.userId(host)
+    const event = (id: string, invitation: string, eventHost: number, from: string, to: string) => svc.db.prepare(`INSERT INTO invitation_events
+      (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+      VALUES (?, ?, ?, ?, ?, 'CONFIRMED', 1, 0)`).run(id, invitation, eventHost, at(from), at(to))
+
+    /** Anyone's answer, or Cat's, signed in, with her own booked times left out. */
+    type Asker = 'anyone' | 'cat'
+    const ask = async (app: FastifyInstance, asker: Asker = 'anyone', headers: Record<string, string> = {}) => {
       const res = await app.inject({
-        method: 'POST', url: '/v3/api/core/invitation/availabilityTimesByRange', payload: body,
-        headers: { 'content-type': 'application/json', ...headers },
+        method: 'POST', url: '/v3/api/core/invitation/availabilityTimesByRange',
+        payload: JSON.stringify({
+          invitationId, invitationLimitation: invitationLimitationId, invitationCode: null, timeZone: 'America/New_York',
+          filterWithMySchedule: asker === 'cat', targetFromTo: { from: '2024-01-14 00:00:00-0500', to: '2024-01-31 23:59:59-0500' },
+        }),
+        headers: { 'content-type': 'application/json', ...(asker === 'cat' ? { authorization: cat } : {}), ...headers },
       })
       if (!headers['accept-encoding']) expect(res.json()).toMatchObject({ code: '200' })
       return res
     }
     /** What a process that has kept nothing answers now. */
-    const fresh = async () => {
+    const fresh = async (asker: Asker) => {
       const app = await buildServer(svc.settings, { db: svc.db, clock: { now: svc.now } })
       try {
-        return (await ask(app)).body
+        return (await ask(app, asker)).body
       } finally {
         await app.close()
       }
@@ -106,7 +122,7 @@ describe('kept answers read as freshly made ones', () => {
     const slot = (from: string, to: string) => ({ from, to, date: 16, months: 0, years: 2024 })
     let booking: BookingResult | undefined
 
-    const steps: Array<[string, () => Promise<unknown>, 'changes' | 'stays']> = [
+    const steps: Array<[string, () => Promise<unknown>, 'changes' | 'stays', Asker?]> = [
       ['twenty seconds on, in the same minute', async () => svc.advance(20_000), 'stays'],
       ['a minute on: the notice moves', async () => svc.advance(60_000), 'changes'],
       ['a booking, made by another process', async () => {
@@ -132,6 +148,16 @@ describe('kept answers read as freshly made ones', () => {
         signInApp(fakePlatform(), host)
         await updateInvitation({ ...(await getInvitationEditInfo(invitationId)), invitationId, timeBeforeLimit: { hours: 3, minutes: 0 } })
       }, 'changes'],
+      ['an event of this host on another host\'s invitation', async () => event('shared', bobs, hostId, '2024-01-18T09:00:00Z', '2024-01-18T10:00:00Z'), 'changes'],
+      ['that invitation turned to assistant mode by its owner', async () => svc.db.prepare(
+        "UPDATE invitations SET record = json_set(record, '$.assistantMode', json('true')) WHERE invitation_id = ?").run(bobs), 'changes'],
+      ['Cat booking a time of another host', async () => {
+        event('cats', bobs, await svc.userId(bob), '2024-01-19T09:00:00Z', '2024-01-19T10:00:00Z')
+        svc.db.prepare(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, booker_id, create_time)
+          VALUES ('cats-booking', 'cats', ?, ?, 0)`).run(bobs, await svc.userId(cat))
+      }, 'changes', 'cat'],
+      ['that host moving the time', async () => svc.db.prepare('UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?')
+        .run(at('2024-01-19T14:00:00Z'), at('2024-01-19T15:00:00Z'), 'cats'), 'changes', 'cat'],
       ['an event whose registration closes in the middle of the minute asked in', async () => {
         svc.db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
           VALUES ('odd', ?, ?, ?, ?, 'CONFIRMED', 1, 0)`).run(invitationId, await svc.userId(host), at('2024-01-15T11:05:45Z'), at('2024-01-15T11:35:45Z'))
@@ -139,23 +165,24 @@ describe('kept answers read as freshly made ones', () => {
       }, 'changes'],
       ['its registration closed, in the same minute', () => setClock('2024-01-15T08:05:50Z'), 'changes'],
     ]
-    let before = (await ask(svc.app)).body
-    expect(before).toBe(await fresh())
-    for (const [name, change, expected] of steps) {
+    const last: Record<Asker, string> = { anyone: (await ask(svc.app)).body, cat: (await ask(svc.app, 'cat')).body }
+    expect(last).toEqual({ anyone: await fresh('anyone'), cat: await fresh('cat') })
+    for (const [name, change, expected, asker = 'anyone'] of steps) {
       await change()
-      const first = (await ask(svc.app)).body
-      const again = (await ask(svc.app)).body
-      expect({ name, same: first === before }).toEqual({ name, same: expected === 'stays' })
+      const first = (await ask(svc.app, asker)).body
+      const again = (await ask(svc.app, asker)).body
+      expect({ name, same: first === last[asker] }).toEqual({ name, same: expected === 'stays' })
       expect({ name, again }).toEqual({ name, again: first })
-      expect({ name, answer: first }).toEqual({ name, answer: await fresh() })
-      before = first
+      expect({ name, answer: first }).toEqual({ name, answer: await fresh(asker) })
+      last[asker] = first
     }
+    const before = (await ask(svc.app)).body
     const events = (JSON.parse(before) as { data: { events: Array<{ invitationEventId: string; available: boolean }> } }).data.events
     expect(events.find((e) => e.invitationEventId === 'odd')?.available).toBe(false)
 
     // Compressed, a kept answer is the same text, for every process.
     for (const app of [svc.app, svc.app, other]) {
-      const res = await ask(app, { 'accept-encoding': 'br' })
+      const res = await ask(app, 'anyone', { 'accept-encoding': 'br' })
       expect([res.headers['content-encoding'], res.headers.vary, res.headers['content-type']]).toEqual(['br', 'accept-encoding', 'application/json; charset=utf-8'])
       expect(brotliDecompressSync(res.rawPayload).toString()).toBe(before)
     }

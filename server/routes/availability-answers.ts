@@ -1,18 +1,26 @@
 // Availability answers kept per process. An answer is asked again and again while
 // nothing it is made of changes (every invitee of a link asks the same months), and
 // making one costs far more than sending it. It is kept under everything it depends on:
-// the request, the database's answer revision (bumped by triggers on every write to
-// its tables, whichever process wrote) and the service clock's minute.
-import type { Db } from '../core/db'
+// the request, the database's answer revision of its host (bumped by triggers on every
+// write to its tables, whichever process wrote) and the service clock's minute.
 import type { KeptText } from '../core/delivery'
 import { ceilMinute } from '../domain/availability'
 
 const MINUTE = 60_000
 
-/** The count of writes to what an answer is made of. Read it before the rows it guards. */
-export function answerRevision(db: Db): number {
-  return (db.prepare('SELECT rev FROM answer_revision WHERE id = 1').get() as { rev: number }).rev
-}
+/**
+ * Columns to read beside an invitation row `i`: in the same statement, so that they
+ * and the row come from one state of the database. Read them before the other rows
+ * an answer is made of.
+ */
+export const REVISION_COLUMNS = `COALESCE((SELECT rev FROM answer_revision WHERE owner = i.host_id), 0) AS host_revision,
+  COALESCE((SELECT rev FROM answer_revision WHERE owner = 0), 0) AS all_revision`
+
+export interface Revisions { host_revision: number; all_revision: number }
+
+/** An answer that leaves out the asker's own booked times changes with any host's writes; else only with its host's. */
+export const revisionFor = (r: Revisions, me: number | undefined): string =>
+  (me === undefined ? `host ${r.host_revision}` : `all ${r.all_revision}`)
 
 /**
  * Whether an answer made at `now` holds for every instant of its minute. The notice is
@@ -71,6 +79,6 @@ export class AnswerShelf {
 /** One request's answer at one revision and one minute of the service clock (`now`, read once). */
 export interface AnswerKey { key: string; now: number }
 
-export function answerKey(revision: number, now: number, parts: ReadonlyArray<string | number | undefined>): AnswerKey {
+export function answerKey(revision: string, now: number, parts: ReadonlyArray<string | number | undefined>): AnswerKey {
   return { key: JSON.stringify([revision, ceilMinute(now), ...parts]), now }
 }

@@ -21,7 +21,7 @@ import type {
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
-import { AnswerShelf, answerKey, answerRevision, holdsForMinute, type AnswerKey } from './availability-answers'
+import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation'
 import { timeSlotOf } from './time-slot'
 
@@ -225,7 +225,6 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     }
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
-    const revision = answerRevision(db)
     const found = linkOf(db, b.invitationId, b.invitationLimitation)
     if (!found) throw notFound()
     const inv = recordOf(found.row)
@@ -239,7 +238,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     }
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     const { row, limitation } = found
-    return sendAnswer(req, reply, answerKey(revision, s.clock.now(), [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
       (now) => answer(row, inv, limitation, b.timeZone, span, me, now))
   })
 
@@ -251,12 +250,12 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     const b = req.body as { bookingId: string; timeZone: string; targetFromTo: FromTo; filterWithMySchedule?: boolean }
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
-    const revision = answerRevision(db)
     // The booking's id is what the invitee was given to manage it; it stands in for the passcode.
     const booking = sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
       .get(b.bookingId) as BookingRow | undefined
     if (!booking) throw new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
-    const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(booking.invitation_id) as InvitationRow | undefined
+    const row = sql(db, `SELECT i.*, ${REVISION_COLUMNS} FROM invitations i WHERE invitation_id = ?`)
+      .get(booking.invitation_id) as (InvitationRow & Revisions) | undefined
     if (!row) throw notFound()
     const limitation = booking.invitation_limitation_id
       ? (sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
@@ -265,7 +264,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     // The time being given up does not stand in the way of the new one.
     const own = booking.invitation_event_id
-    return sendAnswer(req, reply, answerKey(revision, s.clock.now(), [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
       (now) => answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, now, own))
   })
 
@@ -408,13 +407,14 @@ function readSpan(ft: FromTo): Interval {
   return { from, to: ceilMinute(to) }
 }
 
-/** The invitation and the share link, only when the link is one of that invitation's. */
-function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow; limitation: LimitationRow } | undefined {
-  const limitation = sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
-    .get(limitationId, invitationId) as LimitationRow | undefined
-  if (!limitation) return undefined
-  const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined
-  return row ? { row, limitation } : undefined
+/** The invitation and the share link, only when the link is one of that invitation's, with its answer revisions. */
+function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow & Revisions; limitation: LimitationRow } | undefined {
+  const found = sql(db, `SELECT i.*, l.days AS link_days, ${REVISION_COLUMNS} FROM invitation_limitations l
+    JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.invitation_limitation_id = ? AND l.invitation_id = ?`)
+    .get(limitationId, invitationId) as (InvitationRow & Revisions & { link_days: string | null }) | undefined
+  if (!found) return undefined
+  const { link_days: days, ...row } = found
+  return { row, limitation: { invitation_limitation_id: limitationId, invitation_id: invitationId, days } }
 }
 
 // An event blocks its host's time once it is booked (or is an activity, fixed from the
