@@ -1,8 +1,10 @@
 // Start-up, in this order: platform, store (its modules restore the signed-in user
-// and the stored time-zone database as they load), silenced warnings, translator,
+// and the stored time-zone database as they load), the session the request client
+// reads from the store, silenced warnings, translator,
 // control kit theme, global mixin, date locale, primary colour, root component.
 import { browserPlatform } from '@/platform/browser/install'
 import { store } from '@/store'
+import { installStoreSession } from '@/store/session'
 import { createApp, type Plugin } from 'vue'
 import '@/static/css/index.css'
 import * as locale from '@/locale'
@@ -11,6 +13,8 @@ import { navbarMixin } from '@/utils/navbar-mixin'
 import { componentsPlugin } from '@/components'
 import moment from '@/utils/moment'
 import App from './App.vue'
+
+installStoreSession(store)
 
 console.warn = () => {}
 

@@ -154,9 +154,9 @@ function withRangeLists(inv: Invitation): Invitation {
 
 /** The settings to keep: the body without the service's fields. */
 function settingsOf(body: Invitation): Invitation {
-  const rec: Record<string, unknown> = { ...body }
-  for (const f of SERVER_FIELDS) delete rec[f]
-  return withRangeLists(rec as Invitation)
+  const rec = { ...body }
+  for (const f of SERVER_FIELDS) delete (rec as Record<string, unknown>)[f]
+  return withRangeLists(rec)
 }
 
 export function registerInvitationRoutes(app: FastifyInstance, s: Services): void {

@@ -167,6 +167,7 @@ export function shopData(s: Services) {
       details: {
         productName: rec.title, tavloTradeStickerPurchaseName: sp.name, quantity: pu.quantity, tavloTradeStickerPurchaseId: pu.purchase_id,
         fstuAccount: buyer?.account ?? pu.contact_name, tradeStickerId: pu.product_id, shippingMethod: pu.shipping_method,
+        ...(pu.scores === null ? {} : { scores: pu.scores }),
       },
     })
   }
@@ -563,6 +564,8 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
     const pu = buyersPurchase(req, b.purchaseId)
     if (pu.order_state !== 'RECEIVED') throw wrongState('评价')
     db.prepare('UPDATE purchases SET scores = ? WHERE purchase_id = ?').run(b.scores, pu.purchase_id)
+    // The buyer's order row offers rating until it carries the score.
+    d.syncOrder(d.purchase(pu.purchase_id)!)
     return ok(null)
   })
 }
