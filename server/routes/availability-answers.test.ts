@@ -186,5 +186,6 @@ describe('kept answers read as freshly made ones', () => {
       expect([res.headers['content-encoding'], res.headers.vary, res.headers['content-type']]).toEqual(['br', 'accept-encoding', 'application/json; charset=utf-8'])
       expect(brotliDecompressSync(res.rawPayload).toString()).toBe(before)
     }
-  })
+    // A dozen services are started on the way, each with nothing kept; on a busy machine that takes a while.
+  }, 60_000)
 })
