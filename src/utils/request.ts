@@ -15,6 +15,7 @@ import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
 import { session } from '@/utils/session'
 import { getToken, setToken } from '@/utils/storage'
 import type { ResponseEnvelope } from '@/api/types'
+import type { FailureCode } from '@/api/failure-codes'
 
 export type { PageQuery, PageResult, ResponseEnvelope } from '@/api/types'
 
@@ -56,9 +57,10 @@ export interface RequestFailure {
 }
 
 /** The reply code of a rejected request ("" when it has none, as for a network failure). */
-export function failureCode(failure: unknown): string {
+export function failureCode(failure: unknown): FailureCode | '' {
   const data = (failure as { error?: { data?: { code?: unknown } } } | undefined)?.error?.data
-  return typeof data?.code === 'string' ? data.code : ''
+  // The service sends only the codes of its table; comparing against others fails the type check.
+  return typeof data?.code === 'string' ? (data.code as FailureCode) : ''
 }
 
 const SERVER_ERROR_KEY = 'global.server.error'
