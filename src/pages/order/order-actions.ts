@@ -5,7 +5,7 @@ import { hideOrder } from '@/api/order'
 import type { OrderListItem } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { bookAgainUrl } from './order-list'
+import { bookAgainUrl } from '@/domain/order-list'
 
 const log = (e: unknown) => console.error(e)
 

@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { useListState } from '@/utils/list-state'
 import moment from '@/utils/moment'
-import { bookAgainUrl } from '@/pages/order/order-list'
+import { bookAgainUrl } from '@/domain/order-list'
 
 export const MY_ORDER_PAGE_SIZE = 9
 

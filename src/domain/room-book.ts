@@ -1,6 +1,7 @@
 // What the guest's room pages compute: money texts, the price range, the day
 // formatter of the stay calendar, the stay's nights and total, the form answers and
-// the booking request fields, and the texts of a booking.
+// the booking request fields, and the texts of a booking, which the host's room
+// pages show as well.
 import Decimal from 'decimal.js'
 import type { BnbBooking, BnbInfo, BnbLocation, ContactInfo, CustomFormItem, DateParts } from '@/api/types'
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
@@ -198,13 +199,6 @@ export function answerRows(booking: Pick<BnbBooking, 'customForm' | 'bnbInfo'>):
     if (!item) return []
     return [{ label: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') }]
   })
-}
-
-/** The notice entry as sent: a phone equal to the WeChat-proven number carries its proof. */
-export function noticeEntry(channel: string, value: string, wechat: { valueKey: string; phoneNumber: string }): ContactInfo {
-  const entry: ContactInfo = { contactType: channel, contactValue: value, code: '' }
-  if (channel === 'PHONE' && wechat.phoneNumber && value === wechat.phoneNumber) entry.valueKey = wechat.valueKey
-  return entry
 }
 
 /** The first contact of the form prefills the phone field, an e-mail nothing. */
