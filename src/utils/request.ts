@@ -7,10 +7,13 @@ import qs from 'qs'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
+import { SIGN_IN_PAGE } from '@/config/pages'
+import { relaunchPage } from '@/platform/moves'
 import { translate } from '@/locale'
 import { guessTimeZone } from '@/utils/moment'
+import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
 import { session } from '@/utils/session'
-import { getToken, setPlainStorage, setToken } from '@/utils/storage'
+import { getToken, setToken } from '@/utils/storage'
 import type { ResponseEnvelope } from '@/api/types'
 
 export type { PageQuery, PageResult, ResponseEnvelope } from '@/api/types'
@@ -58,8 +61,6 @@ export function failureCode(failure: unknown): string {
   return typeof data?.code === 'string' ? data.code : ''
 }
 
-export const LOGIN_PAGE = '/pages/login/login/index'
-export const REDIRECT_URL_KEY = 'redirctUrl'
 const SERVER_ERROR_KEY = 'global.server.error'
 
 // The gate has normally loaded the zone database by now; without it (no load was
@@ -68,13 +69,8 @@ function deviceTimeZone(): string {
   return guessTimeZone() || Intl.DateTimeFormat().resolvedOptions().timeZone || ''
 }
 
-function currentPagePath(): string {
-  const stack = platform.router.getPageStack()
-  return stack.length ? stack[stack.length - 1].fullPath : ''
-}
-
 function isLoginPage(path: string): boolean {
-  return path.split('?')[0].replace(/^\//, '') === LOGIN_PAGE.slice(1)
+  return path.split('?')[0].replace(/^\//, '') === SIGN_IN_PAGE.slice(1)
 }
 
 /** Address of a request: the query of a GET is written here, each name and value URI-encoded. */
@@ -175,20 +171,20 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
     platform.ui.hideLoading()
     const failed = e instanceof Failed ? e : new Failed(e, translate(SERVER_ERROR_KEY))
     if (showErrorMessage && failed.toast !== null) platform.ui.showToast({ title: failed.toast, icon: 'none' })
-    const failure: RequestFailure = { error: failed.error, options: sent, page: currentPagePath() }
+    const failure: RequestFailure = { error: failed.error, options: sent, page: getCurrentPagePath() }
     throw failure
   }
 }
 
 function expireSignIn(expiredRedirect: boolean): void {
-  const page = currentPagePath()
+  const page = getCurrentPagePath()
   // Several requests may expire together: the first relaunches the login page, and
   // the later ones would find that page on top. Storing it would send the user back
   // to the login page after signing in, so the page kept by the first one stays.
-  if (!isLoginPage(page)) setPlainStorage(REDIRECT_URL_KEY, page)
+  if (!isLoginPage(page)) rememberReturnPage(page)
   session.clearUser()
   if (expiredRedirect) {
     console.trace('sign-in expired')
-    void platform.router.relaunch(LOGIN_PAGE).catch((e: unknown) => console.error(e))
+    void relaunchPage(SIGN_IN_PAGE)
   }
 }

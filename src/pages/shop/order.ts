@@ -35,20 +35,6 @@ export const boundedQuantity = (quantity: number, stock: number): number => Math
 export const soldOut = (product: TradeSticker | null, spec: ProductSpecification): boolean =>
   product?.tradeStickerType === 'PHYSICAL' && spec.stock === '0'
 
-/** The answers text with one entry set; text that does not parse counts as no answers. */
-export function withAnswer(answers: string, key: string, value: unknown): string {
-  let object: Record<string, unknown> = {}
-  if (answers) {
-    try {
-      const parsed: unknown = JSON.parse(answers)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) object = parsed as Record<string, unknown>
-    } catch (e) {
-      console.error(e)
-    }
-  }
-  return JSON.stringify({ ...object, [key]: value })
-}
-
 export function orderBody(draft: PurchaseDraft, shareId: string | null, remindMeWith: ContactInfo): CreatePurchaseOrderBody {
   const purchaseRequest = { ...draft, shareId, remindMeWith } as PurchaseRequest
   const buildOrderRequest: BuildOrderRequest = {

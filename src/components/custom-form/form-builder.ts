@@ -1,7 +1,9 @@
-// The booking-form builder's working list: contact items first (they become the
-// invitation's required contacts), then the host's questions (its stored form).
+// The form builder's working list, the same for the invitation, the product and the
+// room: contact items first (they become the owner's required contacts), then the
+// host's questions (its stored form).
 import type { ContactType, CustomFormItem } from '@/api/types'
 import { translate } from '@/locale'
+import { decodeFormItems, encodeFormItems } from '@/utils/form-codec'
 
 export type ContactName = 'PHONE' | 'EMAIL'
 
@@ -77,23 +79,17 @@ export function itemFrom(template: FormTemplate | CustomFormItem): CustomFormIte
   return { ...copy, id: randomId() }
 }
 
-export function parseCustomForm(text: string): CustomFormItem[] {
-  try {
-    const list: unknown = JSON.parse(text)
-    return Array.isArray(list) ? (list as CustomFormItem[]) : []
-  } catch {
-    return []
-  }
-}
-
-/** Contact names other than PHONE and EMAIL have no item and are dropped at the next save. */
-export function buildWorkingList(customForm: string, requiredContacts: readonly string[]): CustomFormItem[] {
+/**
+ * Contact names other than PHONE and EMAIL have no item and are dropped at the next
+ * save; a stored form that cannot be read starts the builder without questions.
+ */
+export function buildWorkingList(customForm: string | undefined, requiredContacts: readonly string[]): CustomFormItem[] {
   const templates = contactTemplates()
   const contacts = requiredContacts.flatMap((name) => {
     const t = templates.find((c) => c.name === name)
     return t ? [itemFrom(t)] : []
   })
-  return [...contacts, ...parseCustomForm(customForm)]
+  return [...contacts, ...decodeFormItems(customForm).value]
 }
 
 /** A contact kind already listed cannot be added again (told by its title). */
@@ -145,6 +141,12 @@ export function splitForm(list: readonly CustomFormItem[]): SplitForm {
     requiredContacts: list.filter(isContact).map((i) => i.name as ContactType),
     customForm: list.filter((i) => !isContact(i)),
   }
+}
+
+/** What an owner stores: the questions as JSON text and the contact names, both in list order. */
+export function savedFormOf(list: readonly CustomFormItem[]): { customForm: string; requiredContacts: ContactType[] } {
+  const { customForm, requiredContacts } = splitForm(list)
+  return { customForm: encodeFormItems(customForm), requiredContacts }
 }
 
 export const FORM_EDITOR_PAGE = '/pages/invitation-options/custom-form/form-editor'
