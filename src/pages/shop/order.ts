@@ -4,6 +4,7 @@ import { createPurchaseOrder } from '@/api/shop'
 import type { BuildOrderRequest, ContactInfo, CreatePurchaseOrderBody, ProductSpecification, PurchaseRequest, TradeSticker } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import type { PurchaseDraft } from '@/store/modules/shop'
 import { amountFixed, centsOf } from '@/utils/money'
 
@@ -59,6 +60,6 @@ export async function createOrder(draft: PurchaseDraft, shareId: string | null, 
     return false
   }
   platform.ui.hideLoading()
-  await platform.router.pushPage(`${ORDER_PAGE}?purchaseId=${encodeURIComponent(purchaseId)}`).catch(() => {})
+  await pushPage(ORDER_PAGE, { purchaseId })
   return true
 }

@@ -4,6 +4,7 @@ import type { CustomFormItem, TradeSticker } from '@/api/types'
 import { createProduct, updateProduct } from '@/api/shop'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { relaunchPage } from '@/platform/moves'
 import { savedFormOf } from '@/components/custom-form/form-builder'
 
 export const PRODUCT_LIST_PAGE = '/pages/shop-manage/index'
@@ -29,7 +30,7 @@ export async function saveProduct(list: readonly CustomFormItem[], deps: SaveDep
     return false
   }
   platform.ui.hideLoading()
-  await platform.router.relaunch(PRODUCT_LIST_PAGE).catch(() => {})
+  await relaunchPage(PRODUCT_LIST_PAGE)
   platform.ui.showToast({ title: t(editing ? 'global.updat-success' : 'page.invitation-options.success.title'), icon: 'success' })
   return true
 }
