@@ -3,7 +3,7 @@
 // headers, renews the stored token from the reply, unwraps the envelope and turns
 // every failure into a hidden loading indicator, an optional toast and a rejected
 // `RequestFailure`.
-import qs from 'qs'
+import { stringifyQuery } from '@/platform/query-string'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
@@ -79,7 +79,7 @@ function isLoginPage(path: string): boolean {
 function buildAddress(base: string, url: string, method: HttpMethod, data: unknown): string {
   const address = base + url
   if (method !== 'GET' || data === undefined || data === null) return address
-  const query = qs.stringify(data)
+  const query = stringifyQuery(data)
   if (!query) return address
   return address + (address.includes('?') ? '&' : '?') + query
 }
