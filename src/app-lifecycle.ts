@@ -2,8 +2,9 @@
 // background. App.vue calls `startApp` once; the hooks are exported for tests.
 import type { Store } from 'vuex'
 import { platform, type LaunchOptions } from '@/platform'
+import { pageUrlOf, relaunchPage } from '@/platform/moves'
 import { appLocale } from '@/config'
-import { entryPagePath } from '@/config/pages'
+import { entryPagePath, HOME_PAGE } from '@/config/pages'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { getToken } from '@/utils/storage'
 import { handleLaunchArguments } from '@/utils/native'
@@ -77,11 +78,9 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
   platform.app.onHide(onAppHide)
   // Before the first page, which must see the sign-in the user settled on.
   await adoptLaunchToken(options.query?.userToken, store, opts.beforeAsking)
-  try {
-    await platform.router.relaunch(firstPageUrl(options))
-  } catch {
-    await platform.router.relaunch(`/${entryPagePath}`)
-  }
+  // A launch address that names no page, or whose page does not load, opens home.
+  const shown = await relaunchPage(pageUrlOf(firstPageUrl(options))).catch(() => false)
+  if (!shown) await relaunchPage(HOME_PAGE)
   loadUserForDeepPage(store)
   onAppShow()
 }

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { loadPackedZones } from '@/utils/moment'
+import type { Store } from 'vuex'
+import type { RootState } from '@/store'
 
 // Named zones need the packed database, which the app loads at launch; every test file
 // gets that of the installed package, so a zone named in a test means what it says.
@@ -24,7 +26,25 @@ beforeEach(async () => {
   installPlatform(current)
   const { store, freshState } = await import('@/store')
   store.replaceState(freshState())
+  await installStoreSession(store)
 })
+
+// The request client and the sign-in helpers read the store through the session the
+// entry installs; here it is the store of the current module registry.
+async function installStoreSession(store: Store<RootState>): Promise<void> {
+  ;(await import('@/store/session')).installStoreSession(store)
+}
+
+/**
+ * A store built anew, as on a launch over what storage holds now (its modules read
+ * storage when their files are evaluated), with the request client bound to it.
+ */
+export async function freshStore(): Promise<Store<RootState>> {
+  vi.resetModules()
+  const { store } = await import('@/store')
+  await installStoreSession(store)
+  return store
+}
 
 /** A successful reply of the service: HTTP 200 carrying the envelope with code "200". */
 export const ok = (data: unknown = null, header: Record<string, string> = {}): HttpResponse =>

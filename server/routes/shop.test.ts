@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import shopApi from '../../src/api/shop'
 import orderApi from '../../src/api/order'
+import { purchasedShopActions } from '../../src/domain/order-list'
 import type { CreatePurchaseOrderBody, TradeSticker } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
 import { failureCode, signInApp, startWiredService } from './app-wire'
@@ -97,9 +98,13 @@ describe('shop', () => {
     as(buyer)
     expect(await state(first)).toBe('PENDING_RECEIPT')
     expect(await shopApi.confirmPurchaseReceipt({ purchaseId: first })).toBe(true)
+    const boughtRow = async () => (await orderApi.pageOrders({ isBuy: true, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list[0]
+    expect(purchasedShopActions(await boughtRow())).toEqual(['rate', 'buyAgain'])
     await shopApi.ratePurchase({ purchaseId: first, scores: 4 })
     const after = await shopApi.getProductForSale({ tradeStickerId: p.id! })
     expect(after).toMatchObject({ sold: 1, scores: 4 })
+    expect(await boughtRow()).toMatchObject({ scores: 4 })
+    expect(purchasedShopActions(await boughtRow())).toEqual(['buyAgain'])
 
     as(seller)
     const income = await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: ['CONFIRMED'] })

@@ -1,4 +1,5 @@
 // Record types of the wire contract, shared by the app and the local service.
+import type { FailureCode } from './failure-codes'
 
 /** The signed-in user as the server returns it. */
 export interface UserInfo {
@@ -27,14 +28,14 @@ export interface UserInfo {
   collectionAgreement?: number
   /** JSON text. */
   customData?: string
-  [key: string]: unknown
+  /** Instant text. */
+  createTime?: string
 }
 
 /** One-time tip flags kept under `guideSettings` in `UserInfo.customData`. */
 export interface GuideSettings {
   calendarTips?: string
   customModeCalendar?: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -85,6 +86,7 @@ export interface LoginResult {
 /** Reply of a third-party sign-in whose identity has no account yet; kept and sent back whole. */
 export interface UserAuthInfo {
   authType: AuthType
+  // The rest is the service's own (a binding ticket among it): kept and sent back as it came.
   [key: string]: unknown
 }
 
@@ -169,7 +171,6 @@ export interface ContactInfo {
   /** The WeChat proof sent instead of a code. */
   valueKey?: string
   phoneAreaCode?: string
-  [key: string]: unknown
 }
 
 export interface SilentRegisterBody {
@@ -179,7 +180,6 @@ export interface SilentRegisterBody {
 
 export interface TokenResult {
   token?: string
-  [key: string]: unknown
 }
 
 export interface TeamTokenBody {
@@ -197,7 +197,6 @@ export interface PersonalTokenBody {
 export interface UserDeptInfo {
   deptTopId: number | string | null
   deptName: string
-  [key: string]: unknown
 }
 
 export interface QuitTeamBody {
@@ -210,7 +209,6 @@ export interface ReferralUser {
   image: string
   /** Instant text. */
   createTime: string
-  [key: string]: unknown
 }
 
 /** Another user's public card. */
@@ -220,7 +218,6 @@ export interface PublicUserInfo {
   userName: string
   welcomeMessage?: string
   image: string
-  [key: string]: unknown
 }
 
 export interface AccountQuery {
@@ -276,7 +273,6 @@ export interface AuthCodeBody {
 /** Answer of the WeChat binding check; `data` is the binding flag. */
 export interface WechatBoundResult {
   data: unknown
-  [key: string]: unknown
 }
 
 export interface UnbindThirdPartyBody {
@@ -293,6 +289,7 @@ export interface WechatUserInfo {
   unionId?: string
   headImgUrl?: string
   nickname?: string
+  // The reminder pages keep the whole profile as the contact's value and hand it on as it came.
   [key: string]: unknown
 }
 
@@ -313,7 +310,6 @@ export interface WechatPhoneInfo {
 
 export interface MiniProgramOpenIdResult {
   openId: string
-  [key: string]: unknown
 }
 
 export interface WechatWebUserQuery {
@@ -324,7 +320,6 @@ export interface WechatWebUserQuery {
 export interface ThirdPartyAuthInfo {
   type: number
   status: number
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -374,7 +369,6 @@ export type InvitationOrderBy = 'LATEST' | 'EARLIEST'
 export interface PriceInfo {
   /** Cents. */
   price: number
-  [key: string]: unknown
 }
 
 export interface CommissionAmountInfo {
@@ -386,7 +380,6 @@ export interface InvitationLocation {
   locationType: string
   /** An address value is the JSON text of an `AddressValue`. */
   locationValue: string
-  [key: string]: unknown
 }
 
 export interface AddressValue {
@@ -405,7 +398,12 @@ export interface CustomFormItem {
   title?: string
   options?: unknown[]
   required?: boolean
-  [key: string]: unknown
+  /** The glyph of the template tile. */
+  icon?: string
+  /** Blank kinds only. */
+  description?: string
+  /** Contact items only; they never reach a stored form. */
+  name?: 'PHONE' | 'EMAIL'
 }
 
 /** One share link of an invitation. */
@@ -418,7 +416,6 @@ export interface InvitationLimitation {
   inviteeCount?: number
   invitationName?: string
   updateTime?: string
-  [key: string]: unknown
 }
 
 /** A co-host of a multi-host invitation, one per link entered. */
@@ -427,7 +424,6 @@ export interface InvitationOperator {
   invitationCode: string
   invitationLimitationId: string
   invitationId: string
-  [key: string]: unknown
 }
 
 /** A booker or accompanying person. */
@@ -436,7 +432,7 @@ export interface BookerInfo {
   contentInfos: ContactInfo[]
   /** JSON text of an object from form-item id to answer. */
   customForm: string
-  [key: string]: unknown
+  reviewAndRate?: { rate?: number }
 }
 
 /** The public view of a booking that other invitees see. */
@@ -447,7 +443,6 @@ export interface BookerSummary {
   canceled?: boolean
   beCanceled?: boolean
   availabilityTimes?: FromTo[]
-  [key: string]: unknown
 }
 
 export interface BookingOrder {
@@ -458,12 +453,17 @@ export interface BookingOrder {
   timeExpire: string
   priceInfo?: PriceInfo
   totalPriceInfo?: PriceInfo
-  [key: string]: unknown
+  /** The number of people the payment covers. */
+  takeSite?: number
 }
 
 /** One occurrence of an invitation to which bookings attach. */
 export interface InvitationEvent {
   invitationEventId: string
+  /** The host's view only. */
+  invitationId?: string
+  /** The host's user id. */
+  createUserId?: string
   invitationType?: InvitationType
   eventStatus?: string
   eventName?: string
@@ -479,18 +479,36 @@ export interface InvitationEvent {
   bookersInfo?: BookerSummary[]
   /** JSON text of the event's form items. */
   customForm?: string
+  /**
+   * The form items under the name the one-event export reads; the service sends
+   * `customForm`, which the export reads first.
+   */
+  customKey?: string
   cancelAble?: boolean
   reScheduleAble?: boolean
-  [key: string]: unknown
+  color?: string
+  pictures?: string[]
+  remark?: string
+  payRequired?: boolean
+  priceInfo?: PriceInfo
+  locationInfos?: InvitationLocation[]
+  checkInRequired?: boolean
+  /** The host's reminder text. */
+  customizeRemind?: string
+  /** Booking closes this long before `start`. */
+  timeBeforeLimit?: DurationParts | null
+  cancelReason?: string
 }
 
 /** One booking of an event. */
 export interface EventBooking {
   eventBookingId: string
+  invitationEventId?: string
   bookerInfo: BookerInfo
   accompaniersInfo?: AccompanierInfo[]
   availabilityTimes?: FromTo[]
   remark?: string
+  cancelReason?: string
   canceled?: boolean
   beCanceled?: boolean
   hasCheckedIn?: boolean
@@ -512,7 +530,6 @@ export interface EventBooking {
   linkName?: string
   invitationLimitationId?: string
   invitationCode?: string | null
-  [key: string]: unknown
 }
 
 export type MultipleSelectMode = 'NONE' | 'COUNT_DOWN' | 'VOTE'
@@ -631,9 +648,12 @@ export interface Invitation {
   updateTime?: string
   multipleOperator?: boolean
   originalInvitationId?: string
-  relationshipInfos?: Array<{ name: string; invitationId: string; [key: string]: unknown }>
-  otherInvitationInfos?: Array<{ invitationName: string; [key: string]: unknown }>
-  [key: string]: unknown
+  /** The host's user id. */
+  createUserId?: string
+  /** Whether any event was ever made of it. */
+  hasEvent?: boolean
+  relationshipInfos?: Array<{ name: string; invitationId: string }>
+  otherInvitationInfos?: Array<{ invitationName: string }>
 }
 
 export interface InvitationPageQuery extends PageQuery {
@@ -645,12 +665,8 @@ export interface InvitationPageQuery extends PageQuery {
 }
 
 /** The share screen's passcode change, or a whole invitation from authoring. */
-export interface InvitationUpdateBody {
+export interface InvitationUpdateBody extends Partial<Invitation> {
   invitationId: string
-  invitationCodeRequired?: boolean
-  invitationCode?: string
-  timeZone?: string
-  [key: string]: unknown
 }
 
 export interface UpdateInvitationLimitationBody {
@@ -680,9 +696,9 @@ export interface CheckMultipleOperatorBody {
 
 export interface CheckMultipleOperatorResult {
   checkPass: boolean
-  errorCodes: string[]
-  operatorInfo?: { invitationId: string; [key: string]: unknown }
-  [key: string]: unknown
+  errorCodes: FailureCode[]
+  /** Present when the check passes: the co-host's own invitation and name. */
+  operatorInfo?: { invitationId: string; name?: string }
 }
 
 export interface CreateMultiHostInvitationBody {
@@ -714,7 +730,6 @@ export interface EventMonthDaysBody {
 export interface EventMonthDaysResult {
   /** Keyed by "YYYYMM"; entry n−1 is day n. */
   days: Record<string, Array<{ events: InvitationEvent[] }>>
-  [key: string]: unknown
 }
 
 export interface ChangeEventConfirmTimeBody {
@@ -788,8 +803,7 @@ export interface UnhandledBooking {
   eventBookingId: string
   eventName: string
   start: string
-  bookerInfo: { name: string; [key: string]: unknown }
-  [key: string]: unknown
+  bookerInfo: { name: string }
 }
 
 export interface BookingIdBody {
@@ -802,7 +816,6 @@ export interface ReservationHistoryEntry {
   newDate: string | null
   /** Epoch milliseconds. */
   updateTime: number
-  [key: string]: unknown
 }
 
 // Content review, coupons, comment wall
@@ -816,7 +829,6 @@ export interface ContentReviewRequest {
 export interface ContentReviewReply {
   text?: { comment_detection?: Record<string, string | null> } | Record<string, unknown>
   images?: Record<string, Array<string | null>>
-  [key: string]: unknown
 }
 
 export interface CouponQuery extends PageQuery {
@@ -827,8 +839,7 @@ export interface Coupon {
   couponId: string
   couponName: string
   timeExpire: string
-  tags?: { INVITATION_LINK?: string; [key: string]: unknown }
-  [key: string]: unknown
+  tags?: { INVITATION_LINK?: string }
 }
 
 export type DanmakuStatus = 'WAIT_FOR_REVIEW' | 'REVIEWED'
@@ -844,7 +855,6 @@ export interface BentoDanmaku {
   createTime: string
   userName: string
   image: string
-  [key: string]: unknown
 }
 
 export interface DanmakuIdsBody {
@@ -892,7 +902,6 @@ export interface InvitationBaseInfo {
   invitationCodeRequired?: boolean
   overdue?: boolean
   event?: InvitationEvent
-  [key: string]: unknown
 }
 
 export interface CheckInvitationCodeBody {
@@ -938,7 +947,6 @@ export interface AvailabilityOptions {
   currentYearMonth?: YearMonth
   /** The whole span the answer speaks of; passed through to the range. */
   totalFromTo?: FromTo
-  [key: string]: unknown
 }
 
 export interface SendBookingPhoneCodeBody {
@@ -954,7 +962,6 @@ export interface SendBookingEmailCodeBody {
 export interface AccompanierInfo {
   name: string
   contact: { PHONE: string; EMAIL: string }
-  [key: string]: unknown
 }
 
 /** A chosen slot: its instants and the calendar date of the day it was offered on. */
@@ -993,7 +1000,6 @@ export interface BookEventBody extends BookingRequest {
 export interface BookingResult {
   eventBookingId: string
   bookingOrder?: BookingOrder
-  [key: string]: unknown
 }
 
 export interface ChangeBookingTimeBody {
@@ -1030,7 +1036,6 @@ export interface ScheduleEntry {
   deleteAble?: boolean
   eventId?: string
   bookingId?: string
-  [key: string]: unknown
 }
 
 export interface ListSchedulesBody {
@@ -1051,7 +1056,6 @@ export interface WeekTime {
   week: number | string
   active: boolean
   hourMinuteFromTos: HourMinuteFromTo[]
-  [key: string]: unknown
 }
 
 /** A reusable weekly availability template ("time slot" on the server). */
@@ -1065,7 +1069,6 @@ export interface TimeTable {
   noonBreakFromTo?: HourMinuteFromTo
   specialTimes?: DayTimeRanges[]
   relationShipInvitation?: Array<{ invitationId: string; invitationName: string }>
-  [key: string]: unknown
 }
 
 export interface CreateDefaultTimeSlotBody {
@@ -1119,7 +1122,6 @@ export interface BnbInfo {
   requiredContacts?: string[]
   bnbStatus?: InvitationStatus
   score?: number
-  [key: string]: unknown
 }
 
 export interface BnbSpecialTime {
@@ -1127,7 +1129,6 @@ export interface BnbSpecialTime {
   available: boolean
   /** Cents. */
   price: number
-  [key: string]: unknown
 }
 
 export interface BnbIdBody {
@@ -1156,7 +1157,6 @@ export interface BookableNight {
 export interface RoomAvailability {
   availabilityTimes: BookableNight[]
   timeZone: string
-  [key: string]: unknown
 }
 
 export interface RoomBookRequest {
@@ -1216,7 +1216,7 @@ export interface BnbBooking {
   bnbId?: string
   bnbInfo?: Partial<BnbInfo>
   bookingStatus?: BnbBookingStatus
-  orderInfo?: { orderAmount: number; [key: string]: unknown }
+  orderInfo?: { orderAmount: number }
   bookerName?: string
   contentInfos?: ContactInfo[]
   customForm?: string
@@ -1230,7 +1230,12 @@ export interface BnbBooking {
   totalAmount?: number
   bookerCancelable?: boolean
   ownerCancelable?: boolean
-  [key: string]: unknown
+  /** "WAIT_FOR_HANDEL" while the owner has to approve. */
+  accessStatus?: string
+  refundRemark?: string
+  refuseReason?: string
+  /** Payment deadline, instant text. */
+  timeExpire?: string
 }
 
 // ---------------------------------------------------------------------------
@@ -1276,7 +1281,8 @@ export interface OrderListItem {
   orderTime?: string
   tradeStickerId?: string
   shippingMethod?: string
-  [key: string]: unknown
+  /** Bought shop rows: the buyer's rating, absent or 0 while not rated. */
+  scores?: number
 }
 
 export interface CheckInRecordQuery extends PageQuery {
@@ -1286,6 +1292,7 @@ export interface CheckInRecordQuery extends PageQuery {
 
 export interface CheckInRecord {
   invitationEventId: string
+  eventBookingId?: string
   invitationEventName: string
   hasCheckedIn: boolean
   bookerName: string
@@ -1295,7 +1302,6 @@ export interface CheckInRecord {
   end: string
   checkInTime?: string
   checkedInByName?: string
-  [key: string]: unknown
 }
 
 export type RevenueSendStatus = 'WAIT_FOR_SEND' | 'SENDED' | 'CONFIRMED' | 'CANCELED'
@@ -1308,6 +1314,7 @@ export interface RevenueQuery extends PageQuery {
 }
 
 export interface RevenueRecord {
+  revenueId?: string
   revenueName: string
   /** Cents. */
   money: number
@@ -1315,7 +1322,6 @@ export interface RevenueRecord {
   revenueOwnerType: 'PERSONAL' | 'ORGANIZATIONAL'
   revenueType: 'ORDER_REVENUE' | 'COMMISSION_REVENUE'
   eventEndTime: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -1334,8 +1340,8 @@ export interface ProductSpecification {
   stock?: number | string
   sku?: string
   images?: string[]
+  /** Answered to the seller only. */
   virtualContent?: string
-  [key: string]: unknown
 }
 
 /** A product ("trade sticker"). */
@@ -1358,8 +1364,8 @@ export interface TradeSticker {
   tradeStickerType: TradeStickerType
   isEnabled?: boolean
   sold?: number
+  /** The average rating; absent while nobody rated. */
   scores?: number
-  [key: string]: unknown
 }
 
 export interface TradeStickerIdArg {
@@ -1383,7 +1389,8 @@ export interface ProductSale {
   paymentTime: string
   productSpecificationName: string
   quantity: number
-  [key: string]: unknown
+  /** A `TradeStickerOrderState` value. */
+  orderState: string
 }
 
 export interface PurchaseIdArg {
@@ -1439,14 +1446,58 @@ export interface CreatePurchaseOrderBody {
 }
 
 export interface CreatePurchaseOrderResult {
+  /** The new purchase's id. */
   tradeStickerPurchase: string
-  [key: string]: unknown
 }
 
+/** A purchase as `getPurchaseDetail` answers it, to its buyer and to its seller. */
 export interface TradeStickerPurchase {
+  /** Also the self pick-up code. */
+  purchaseId?: string
+  /** A `TradeStickerOrderState` value. */
   orderState?: string
+  /** The seller's avatar. */
+  userAvatar?: string
+  /** The seller's account name. */
+  merchantName?: string
+  tradeStickerId?: string
+  tradeStickerName?: string
+  /** PHYSICAL or VIRTUAL. */
+  tradeStickerType?: string
+  productImage?: string[]
+  productSpecificationName?: string
+  /** Unit price in cents. */
+  price?: number
+  quantity?: number
+  /** Cents. */
+  amount?: number
+  /** The purchase's payment bill. */
   paymentId?: string
-  [key: string]: unknown
+  /** Empty until virtual goods are paid for. */
+  virtualContent?: string
+  /** The recipient. */
+  contactName?: string
+  contactInfo?: ContactInfo
+  /** The seller's pick-up point; empty unless picked up. */
+  address?: string
+  /** COURIER or SELF_PICKUP. */
+  shippingMethod?: string
+  shippingAddress?: string
+  remark?: string
+  orderId?: string
+  /** Instant text. */
+  orderTime?: string
+  trackingNumber?: string
+  /** JSON text of the buyer's answers, keyed by form-item id. */
+  customForm?: string
+  /** JSON text of the product's form, a list of `CustomFormItem`. */
+  shopCustomForm?: string
+  refundRemark?: string
+  refuseReason?: string
+  /** Payment deadline, instant text. */
+  timeExpire?: string
+  /** The buyer's rating, once given. */
+  scores?: number
 }
 
 export interface PurchasePayDataBody {
@@ -1483,8 +1534,8 @@ export interface ShareInfo {
   share_title: string
   describe: string
   image: string
+  /** Already holds a query. */
   share_link: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------
@@ -1497,7 +1548,6 @@ export interface NameAuthResult {
   applymentStat?: string
   authorizeStat?: string
   qrcode_data?: string
-  [key: string]: unknown
 }
 
 export interface TeamPayEnabledArg {
@@ -1541,7 +1591,8 @@ export interface MerchantBasicData {
   storeHeaderPic: string | null
   storeIndoorPic: string | null
   storeCashierDeskPic: string | null
-  [key: string]: unknown
+  /** No screen fills it; it goes to the service empty. */
+  handHeldIDPhoto?: string | null
 }
 
 export interface HuifuIdBody {
@@ -1572,7 +1623,6 @@ export interface MerchantReviewData {
   storeHeaderPic?: string
   storeIndoorPic?: string
   storeCashierDeskPic?: string
-  [key: string]: unknown
 }
 
 export interface ExampleStoreImages {
@@ -1598,7 +1648,6 @@ export interface HuifuPicture {
   ossUrl: string
   /** Uploads with recognition: the recognition as JSON text. */
   data?: string
-  [key: string]: unknown
 }
 
 // ---------------------------------------------------------------------------

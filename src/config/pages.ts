@@ -44,10 +44,11 @@ const native = (title?: string, bar?: string, text?: 'black' | 'white'): PageWin
 })
 const shareReward = (): PageWindow => native('分享有好礼', '#fdf2e6')
 
-type Entry = [page: string, window: PageWindow]
+type Entry = readonly [page: string, window: PageWindow]
 
-// Packages in registry order; each page's window kind as the registry gives it.
-const packageTable: Array<[root: string, pages: Entry[]]> = [
+// Packages in registry order; each page's window kind as the registry gives it. Kept
+// as literal types so that `PagePath` below names exactly these pages.
+const packageTable = [
   ['pages/shop', [
     ['shop', white], ['error', white], ['tracking', shareReward()], ['refer', white],
     ['notification', white], ['confirm/index', white], ['choice/choice', white],
@@ -116,13 +117,26 @@ const packageTable: Array<[root: string, pages: Entry[]]> = [
     ['wechat-info', native()], ['share/home', native('分享主页', '#0f6fcb', 'white')],
     ['share/tracking', shareReward()],
   ]],
-]
+] as const satisfies ReadonlyArray<readonly [root: string, pages: readonly Entry[]]>
 
 export const entryPagePath = 'pages/index/index'
 
+type PackagePaths<T> = T extends readonly [infer Root extends string, infer Pages extends readonly Entry[]]
+  ? `/${Root}/${Pages[number][0]}`
+  : never
+
+/** The address of a registered page: "/" + its page path. A misspelt path fails the type check. */
+export type PagePath = `/${typeof entryPagePath}` | PackagePaths<(typeof packageTable)[number]>
+
+export const HOME_PAGE = `/${entryPagePath}` as const satisfies PagePath
+/** The sign-in welcome page (carrier one-click, outside identities). */
+export const WELCOME_PAGE = '/pages/login/login' satisfies PagePath
+/** The password sign-in page, where every "please sign in" leads. */
+export const SIGN_IN_PAGE = '/pages/login/login/index' satisfies PagePath
+
 export const pagePackages: PagePackage[] = packageTable.map(([root, pages]) => ({
   root,
-  pages: pages.map(([p]) => p),
+  pages: pages.map(([p]) => p as string),
 }))
 
 export const pageRoutes: PageRoute[] = [

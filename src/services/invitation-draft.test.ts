@@ -99,7 +99,8 @@ describe('submitInvitationDraft: what is sent', () => {
   })
 })
 
-const loaded: Invitation = {
+// A field the page does not know travels through the edit untouched.
+const loaded: Invitation & { serverOnly: string } = {
   invitationId: 'inv-1', invitationName: 'Yoga', duration: { hours: 1, minutes: 0 }, color: '#112233',
   multipleSelectMode: 'NONE', repeatable: true, inviteeNumberLimit: 3, inviteeNumberLimitRequired: true,
   accompanierAllow: true, openInviteesInfo: false, reviewAndRateable: false, timeChangeable: false, cancelable: true,

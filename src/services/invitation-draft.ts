@@ -1,7 +1,7 @@
 // Between the invitation draft (store module `invitationOptions`) and the server:
 // fills the draft from a saved invitation, and turns it into a reviewed create or
 // update. Keeps no state of its own and moves no page.
-import type { ContentReviewRequest, CustomFormItem, Invitation, TimeMode } from '@/api/types'
+import type { ContentReviewRequest, Invitation, TimeMode } from '@/api/types'
 import { dailyRangeList } from '@/api/types'
 import { createInvitation, getInvitationEditInfo, reviewContent, updateInvitation } from '@/api/invitation'
 import { store } from '@/store'
@@ -10,20 +10,11 @@ import { platform } from '@/platform'
 import { translate } from '@/locale'
 import { parseContentReview, type ContentReviewResult } from '@/utils/share-link'
 import { setPlainStorage } from '@/utils/storage'
+import { decodeFormItems } from '@/utils/form-codec'
 
 export const LOCATION_INFOS_KEY = 'locationInfos'
 
 const commit = (mutation: string, value?: unknown) => store.commit(`invitationOptions/${mutation}`, value)
-
-function readCustomForm(text: unknown): CustomFormItem[] {
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const list: unknown = JSON.parse(text)
-    return Array.isArray(list) ? (list as CustomFormItem[]) : []
-  } catch {
-    return []
-  }
-}
 
 /** Fills the draft from the saved invitation and resolves with the record as received. */
 export async function loadInvitationForEdit(invitationId: string): Promise<Invitation> {
@@ -66,7 +57,7 @@ export async function loadInvitationForEdit(invitationId: string): Promise<Invit
     withCommission: r.withCommission,
     commissionAmountInfo: r.commissionAmountInfo ?? { firstStepAmount: 0, secondStepAmount: 0 },
   })
-  commit('SET_CUSTOM_FORM', readCustomForm(r.customForm))
+  commit('SET_CUSTOM_FORM', decodeFormItems(r.customForm).value)
   commit('SET_PICTURES', r.pictures ?? [])
   commit('SET_CHECK_IN_REQUIRED', r.checkInRequired)
   platform.ui.hideLoading()
@@ -179,7 +170,8 @@ function buildBody(d: InvitationOptionsState, chosen: ChosenTime): Invitation {
   // A field the draft has no value for (notStartIn, a mode never set) is left out,
   // not sent as null; `timeBeforeLimit` and `timeZone` are null on purpose.
   for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k]
-  return body as Invitation
+  // The draft's parts are looser than the record (a null zone), hence the cast.
+  return body as unknown as Invitation
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 import { getOtherUserInfo, getUserByAccount } from '@/api/user'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { relaunchPage, replacePage } from '@/platform/moves'
 import { store } from '@/store'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import { DEFAULT_SHARE_IMAGE, type BookableRange, type InvitedState } from '@/store/modules/invited'
@@ -56,7 +57,7 @@ function signedIn(): boolean {
 }
 
 function relaunchFail(): void {
-  void platform.router.relaunch(INVITED_FAIL_PAGE).catch(() => {})
+  void relaunchPage(INVITED_FAIL_PAGE)
 }
 
 /**
@@ -165,8 +166,7 @@ export async function loadInvitedSession(query: InvitedQuery): Promise<InvitedSe
         // Checked by the server with the availability request; a wrong one fails the load.
         commit('SET_INVITATION_CODE', query.invitationCode)
       } else {
-        const back = encodeURIComponent(getCurrentPagePath())
-        void platform.router.replacePage(`${INVITED_CAPTCHA_PAGE}?invitationPath=${back}`).catch(() => {})
+        void replacePage(INVITED_CAPTCHA_PAGE, { invitationPath: getCurrentPagePath() })
         platform.ui.hideLoading()
         return undefined
       }

@@ -5,6 +5,7 @@ import { getHuifuId, getHuifuOpenState, getTeamPayEnabled, queryChannelAuth } fr
 import type { NameAuthResult } from '@/api/types'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 
 export interface PayeeAccount {
   /** `user/deptTopId`: empty text for the personal account. */
@@ -83,6 +84,6 @@ export async function checkBindOnDemand(account: PayeeAccount): Promise<boolean 
     await showTeamUnopened()
     return undefined
   }
-  if (await askToBind()) await platform.router.pushPage(BANK_INFO_PAGE).catch((e: unknown) => console.error(e))
+  if (await askToBind()) await pushPage(BANK_INFO_PAGE)
   return false
 }

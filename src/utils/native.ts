@@ -1,4 +1,5 @@
 import { platform, type SystemInfo } from '@/platform'
+import { pageUrlOf, pushPage } from '@/platform/moves'
 
 export interface NavBarMetrics {
   statusBarHeight: number
@@ -57,8 +58,8 @@ const deepLinkActions: Record<string, DeepLinkAction> = {
       return
     }
     // Only a page of the registry, named by its page path, may be opened by a link.
-    if (!/^\/?pages\/[A-Za-z0-9_\-/]+(\?.*)?$/.test(url) || !platform.router.isPageAvailable(url)) return
-    platform.router.pushPage(url.startsWith('/') ? url : `/${url}`).catch(() => {})
+    if (!/^\/?pages\/[A-Za-z0-9_\-/]+(\?.*)?$/.test(url)) return
+    void pushPage(pageUrlOf(url))
   },
 }
 

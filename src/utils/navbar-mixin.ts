@@ -1,11 +1,11 @@
 // Given to every component: the back button of a custom navigation bar and the
 // right part of such a bar bind to these.
-import { platform } from '@/platform'
+import { goBack } from '@/platform/moves'
 
 export const navbarMixin = {
   methods: {
     navbarNavigateBack(): void {
-      platform.router.goBack(1).catch((e: unknown) => console.error(e))
+      goBack(1)
     },
   },
   computed: {

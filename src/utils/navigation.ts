@@ -1,49 +1,34 @@
 // Page-stack moves around signing in. Stateless: they read the user state and the
 // raw storage keys "token" and "redirctUrl" at each call.
-import type { UserInfo } from '@/api/types'
+import { HOME_PAGE, SIGN_IN_PAGE, WELCOME_PAGE } from '@/config/pages'
 import { platform } from '@/platform'
-import { store } from '@/store'
+import { goBack, pageUrlOf, pushPage, relaunchPage } from '@/platform/moves'
 import { translate } from '@/locale'
-import { getPlainStorage, getToken, removePlainStorage, setPlainStorage } from '@/utils/storage'
+import { session } from '@/utils/session'
+import { getToken } from '@/utils/storage'
+import { getCurrentPagePath, rememberReturnPage, takeReturnPage } from '@/utils/return-page'
 
-const HOME_PAGE = '/pages/index/index'
-const WELCOME_PAGE = '/pages/login/login'
-const SIGN_IN_PAGE = '/pages/login/login/index'
-const PHONE_BIND_PAGE = '/pages/login/account-bind/send-code?type=bind'
-/** Written by the request client on an expired sign-in and by pages before sign-in. */
-export const REDIRECT_URL_KEY = 'redirctUrl'
+export { getCurrentPagePath, REDIRECT_URL_KEY } from '@/utils/return-page'
 
-function currentUser(): UserInfo | undefined {
-  return (store.state as { user?: { userInfo?: UserInfo } }).user?.userInfo
-}
-
-/** "/" + route + "?" + query as opened, of the top page; "" with no page. */
-export function getCurrentPagePath(): string {
-  const stack = platform.router.getPageStack()
-  if (stack.length === 0) return ''
-  return stack[stack.length - 1].fullPath
-}
-
+/** Relaunches the kept return page, else home; a kept page that names no page moves nothing. */
 export function redirectAfterLogin(): void {
-  const stored = getPlainStorage(REDIRECT_URL_KEY)
-  const target = typeof stored === 'string' ? stored : ''
-  void platform.router.relaunch(target || HOME_PAGE).catch(() => {})
-  if (target) removePlainStorage(REDIRECT_URL_KEY)
+  const target = takeReturnPage()
+  void relaunchPage(target ? pageUrlOf(target) : HOME_PAGE)
 }
 
 /** Back one page; a page opened alone (a deep link) has nothing to go back to. */
 export async function navigateBackOrHome(): Promise<void> {
   const count = platform.router.getPageStack().length
   if (count === 1) {
-    void platform.router.relaunch(getToken() ? HOME_PAGE : WELCOME_PAGE).catch(() => {})
+    void relaunchPage(getToken() ? HOME_PAGE : WELCOME_PAGE)
   } else {
-    void platform.router.goBack(1).catch(() => {})
+    void goBack(1)
   }
 }
 
 /** True when a user record is present; the stored token alone does not count. */
 export async function checkLogin(options: { showModal?: boolean } = {}): Promise<boolean> {
-  if (currentUser()) return true
+  if (session.currentUser()) return true
   let confirmed = true
   if (options.showModal !== false) {
     const answer = await platform.ui.showModal({
@@ -54,18 +39,18 @@ export async function checkLogin(options: { showModal?: boolean } = {}): Promise
     })
     confirmed = answer.confirm
   }
-  if (confirmed) void platform.router.pushPage(SIGN_IN_PAGE).catch(() => {})
+  if (confirmed) void pushPage(SIGN_IN_PAGE)
   return false
 }
 
 /** The sign-in page, which brings the user back to this page once signed in. */
 export function signInAndReturn(): void {
-  setPlainStorage(REDIRECT_URL_KEY, getCurrentPagePath())
-  platform.router.pushPage(SIGN_IN_PAGE).catch((e: unknown) => console.error(e))
+  rememberReturnPage(getCurrentPagePath())
+  void pushPage(SIGN_IN_PAGE)
 }
 
 export function openWebView(address: string): void {
-  void platform.router.pushPage(`/pages/web-view/web-view?link=${encodeURIComponent(address)}`).catch(() => {})
+  void pushPage('/pages/web-view/web-view', { link: address })
 }
 
 /**
@@ -73,7 +58,7 @@ export function openWebView(address: string): void {
  * modal is answered, so the caller has stopped before the user chooses to bind.
  */
 export function checkPhoneBound(): boolean {
-  if (currentUser()?.phone) return true
+  if (session.currentUser()?.phone) return true
   void platform.ui
     .showModal({
       title: '需要绑定手机号',
@@ -81,8 +66,7 @@ export function checkPhoneBound(): boolean {
       confirmText: '去绑定',
     })
     .then((answer) => {
-      if (answer.confirm) return platform.router.pushPage(PHONE_BIND_PAGE)
+      if (answer.confirm) return pushPage('/pages/login/account-bind/send-code', { type: 'bind' })
     })
-    .catch(() => {})
   return false
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, ok } from '@/test-setup'
+import { fakePlatform, freshStore, ok } from '@/test-setup'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { RequestFailure, RequestFlags } from './request'
 import type * as RequestModule from './request'
@@ -15,9 +15,8 @@ type Modules = {
 // The store is a module singleton holding the user and the time-zone gate, so every
 // case gets a fresh one (and a request client bound to it).
 async function load(): Promise<Modules> {
-  vi.resetModules()
+  const store = await freshStore()
   const request = await import('./request')
-  const { store } = await import('@/store')
   const { apiBaseUrl } = await import('@/config')
   const { translate } = await import('@/locale')
   return { request, store, apiBaseUrl, serverError: translate('global.server.error') }

@@ -3,15 +3,19 @@
 // reckons in no zone), adds the standard headers, renews the stored token from the
 // reply, unwraps the envelope and turns every failure into a hidden loading indicator,
 // an optional toast and a rejected `RequestFailure`.
-import qs from 'qs'
+import { stringifyQuery } from '@/platform/query-string'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
-import { clearUserModules, store } from '@/store'
+import { SIGN_IN_PAGE } from '@/config/pages'
+import { relaunchPage } from '@/platform/moves'
 import { translate } from '@/locale'
 import { guessTimeZone } from '@/utils/moment'
-import { getToken, setPlainStorage, setToken } from '@/utils/storage'
+import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
+import { session } from '@/utils/session'
+import { getToken, setToken } from '@/utils/storage'
 import type { ResponseEnvelope } from '@/api/types'
+import type { FailureCode } from '@/api/failure-codes'
 
 export type { PageQuery, PageResult, ResponseEnvelope } from '@/api/types'
 
@@ -58,44 +62,33 @@ export interface RequestFailure {
 }
 
 /** The reply code of a rejected request ("" when it has none, as for a network failure). */
-export function failureCode(failure: unknown): string {
+export function failureCode(failure: unknown): FailureCode | '' {
   const data = (failure as { error?: { data?: { code?: unknown } } } | undefined)?.error?.data
-  return typeof data?.code === 'string' ? data.code : ''
+  // The service sends only the codes of its table; comparing against others fails the type check.
+  return typeof data?.code === 'string' ? (data.code as FailureCode) : ''
 }
 
-export const LOGIN_PAGE = '/pages/login/login/index'
-export const REDIRECT_URL_KEY = 'redirctUrl'
 const SERVER_ERROR_KEY = 'global.server.error'
-
-interface SystemGate {
-  isLoadTimeZone: boolean
-  timeZoneLoadAction: Promise<void> | null
-}
 
 const runtimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || ''
 
 // The gate has normally loaded the zone database by now; without it (no load was
 // started) the runtime's own zone name still beats an absent header. A request that
 // went ahead of a load under way takes the runtime's name: the guess would not know it.
-function deviceTimeZone(system: SystemGate): string {
-  if (!system.isLoadTimeZone && system.timeZoneLoadAction) return runtimeZone()
+function deviceTimeZone(): string {
+  if (session.timeZoneGate()) return runtimeZone()
   return guessTimeZone() || runtimeZone()
 }
 
-function currentPagePath(): string {
-  const stack = platform.router.getPageStack()
-  return stack.length ? stack[stack.length - 1].fullPath : ''
-}
-
 function isLoginPage(path: string): boolean {
-  return path.split('?')[0].replace(/^\//, '') === LOGIN_PAGE.slice(1)
+  return path.split('?')[0].replace(/^\//, '') === SIGN_IN_PAGE.slice(1)
 }
 
 /** Address of a request: the query of a GET is written here, each name and value URI-encoded. */
 function buildAddress(base: string, url: string, method: HttpMethod, data: unknown): string {
   const address = base + url
   if (method !== 'GET' || data === undefined || data === null) return address
-  const query = qs.stringify(data)
+  const query = stringifyQuery(data)
   if (!query) return address
   return address + (address.includes('?') ? '&' : '?') + query
 }
@@ -138,10 +131,10 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
   const sent: RequestFailure['options'] = { url: apiBaseUrl + options.url, method, data: options.data }
 
   try {
-    const system = (store.state as { system: SystemGate }).system
-    if (!options.beforeZones && !system.isLoadTimeZone && system.timeZoneLoadAction) {
+    const gate = options.beforeZones ? null : session.timeZoneGate()
+    if (gate) {
       try {
-        await system.timeZoneLoadAction
+        await gate
       } catch (e) {
         throw new Failed(e, translate(SERVER_ERROR_KEY))
       }
@@ -152,9 +145,9 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
     const header: Record<string, string> = {
       'Content-Type': 'application/json',
       Authorization: getToken(),
-      'HEADER-TIME-ZONE': deviceTimeZone(system),
+      'HEADER-TIME-ZONE': deviceTimeZone(),
       'HEADER-CLIENT-TYPE': getAppClientType(),
-      'HEADER-DEPT-TOP-ID': String(store.getters['user/deptTopId'] ?? ''),
+      'HEADER-DEPT-TOP-ID': session.deptTopId(),
     }
 
     let res: HttpResponse
@@ -189,20 +182,20 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
     platform.ui.hideLoading()
     const failed = e instanceof Failed ? e : new Failed(e, translate(SERVER_ERROR_KEY))
     if (showErrorMessage && failed.toast !== null) platform.ui.showToast({ title: failed.toast, icon: 'none' })
-    const failure: RequestFailure = { error: failed.error, options: sent, page: currentPagePath() }
+    const failure: RequestFailure = { error: failed.error, options: sent, page: getCurrentPagePath() }
     throw failure
   }
 }
 
 function expireSignIn(expiredRedirect: boolean): void {
-  const page = currentPagePath()
+  const page = getCurrentPagePath()
   // Several requests may expire together: the first relaunches the login page, and
   // the later ones would find that page on top. Storing it would send the user back
   // to the login page after signing in, so the page kept by the first one stays.
-  if (!isLoginPage(page)) setPlainStorage(REDIRECT_URL_KEY, page)
-  clearUserModules()
+  if (!isLoginPage(page)) rememberReturnPage(page)
+  session.clearUser()
   if (expiredRedirect) {
     console.trace('sign-in expired')
-    void platform.router.relaunch(LOGIN_PAGE).catch((e: unknown) => console.error(e))
+    void relaunchPage(SIGN_IN_PAGE)
   }
 }

@@ -2,10 +2,10 @@
 // form and the viewer's zone, duration labels, colour tints and address cutting.
 // The navigation, share-link and picture helpers live in modules of their own and
 // are re-exported here, so every area imports them from one place.
-import type { DateParts, DayTimeRanges, HourMinute, HourMinuteFromTo, UserInfo } from '@/api/types'
-import { store } from '@/store'
+import type { DateParts, DayTimeRanges, HourMinute, HourMinuteFromTo } from '@/api/types'
 import { translate } from '@/locale'
 import moment, { guessTimeZone } from '@/utils/moment'
+import { session } from '@/utils/session'
 
 export { translate }
 export * from './navigation'
@@ -39,8 +39,7 @@ export interface UrlParts {
 
 /** The signed-in user's zone, else the device's; read at each call so it follows sign-in. */
 export function getUserTimeZone(): string {
-  const userInfo = (store.state as { user?: { userInfo?: UserInfo } }).user?.userInfo
-  const zone = userInfo?.timeZone
+  const zone = session.currentUser()?.timeZone
   return typeof zone === 'string' && zone !== '' ? zone : guessTimeZone()
 }
 

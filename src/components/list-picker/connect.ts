@@ -3,6 +3,7 @@
 import type { ThirdPartyAuthInfo } from '@/api/types'
 import { listThirdPartyAuths } from '@/api/order'
 import { webSiteUrl } from '@/config'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 
 /** The services whose choice needs a connected account: their auth type and display name. */
 export const ACCOUNT_SERVICES: Readonly<Record<string, { type: number; name: string }>> = {
@@ -27,6 +28,6 @@ export async function getConnectStatus(key: string): Promise<boolean> {
 }
 
 /** The in-app web view on the service's page for connecting calendar and meeting accounts. */
-export function connectPageUrl(): string {
-  return `/pages/web-view/web-view?link=${encodeURIComponent(`${webSiteUrl}/calendar-intergration`)}`
+export function connectPageUrl(): PageUrl {
+  return pageUrl('/pages/web-view/web-view', { link: `${webSiteUrl}/calendar-intergration` })
 }

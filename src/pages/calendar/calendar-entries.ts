@@ -3,6 +3,7 @@ import type { DateRange, ScheduleEntry } from '@/api/types'
 import type { TimelineEvent } from '@/components/day-view-schedule/timeline'
 import type { MonthChangeInfo } from '@/components/scroll-calendar/calendar-days'
 import { translate } from '@/locale'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import { CALENDAR_SOURCE_COLORS } from '@/utils/tables'
 import moment from '@/utils/moment'
 import { SERVER_TIME_FORMAT, shiftColor, toDateParts } from '@/utils/utils'
@@ -10,8 +11,6 @@ import { SERVER_TIME_FORMAT, shiftColor, toDateParts } from '@/utils/utils'
 const DEFAULT_BASE = '#0F6FCB'
 const OTHER_STYLE = 'background-color:#f4c9d1aa;color:#e77c8eaa;border-color:#e77c8eaa;'
 
-export const DETAILS_PAGE = '/pages/invitation/details/details?id='
-export const BOOKING_PAGE = '/pages/invited/confirm/confirm?bookingId='
 
 function baseColourOf(source: string | undefined): string {
   const table = CALENDAR_SOURCE_COLORS as Readonly<Record<string, string>>
@@ -48,14 +47,14 @@ export function gridRange(info: MonthChangeInfo, zone: string): DateRange {
 
 export type EntryTap =
   | { kind: 'edit'; entry: ScheduleEntry }
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageUrl }
   | { kind: 'none' }
 
 export function tapOf(entry: ScheduleEntry): EntryTap {
   if (entry.deleteAble) return { kind: 'edit', entry }
   if (entry.comeFrom === 'SYSTEM') {
-    if (entry.eventId) return { kind: 'open', url: `${DETAILS_PAGE}${encodeURIComponent(entry.eventId)}` }
-    if (entry.bookingId) return { kind: 'open', url: `${BOOKING_PAGE}${encodeURIComponent(entry.bookingId)}` }
+    if (entry.eventId) return { kind: 'open', url: pageUrl('/pages/invitation/details/details', { id: entry.eventId }) }
+    if (entry.bookingId) return { kind: 'open', url: pageUrl('/pages/invited/confirm/confirm', { bookingId: entry.bookingId }) }
   }
   return { kind: 'none' }
 }

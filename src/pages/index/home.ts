@@ -1,6 +1,8 @@
 // What the home page shows and where its taps lead, apart from the screen itself.
 import type { UserInfo } from '@/api/types'
 import { defaultAvatarUrl, rootSiteUrl, staticAssetUrl } from '@/config'
+import type { PagePath } from '@/config/pages'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 
 /** Pictures of the home page on the asset host. */
 export const HOME_PICTURES = {
@@ -14,7 +16,7 @@ export interface HomeTool {
   title: string
   icon: string
   /** Page pushed on a tap; "" for a tool that is not there yet. */
-  path: string
+  path: PagePath | ''
 }
 
 const toolIcon = (name: string) => `${staticAssetUrl}/static/home/tool-${name}.svg`
@@ -62,6 +64,6 @@ export function homeHandoffLink(link: string, token: string, clientType: string)
 }
 
 /** The check-in page for a scanned text; spaces and "&" arrive whole as `bookingId`. */
-export function checkInPath(scanned: string): string {
-  return `/pages/invitation/check-in/check-in?bookingId=${encodeURIComponent(scanned)}`
+export function checkInPath(scanned: string): PageUrl {
+  return pageUrl('/pages/invitation/check-in/check-in', { bookingId: scanned })
 }

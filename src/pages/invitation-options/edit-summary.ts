@@ -1,11 +1,12 @@
 // The three summaries of the edit hub, built from the saved record. Dates and times
 // are the record's wall-clock values, shown without any zone conversion.
-import type { CustomFormItem, DateParts, DayTimeRanges, HourMinute, Invitation } from '@/api/types'
+import type { DateParts, DayTimeRanges, HourMinute, Invitation } from '@/api/types'
 import { translate } from '@/locale'
 import moment from '@/utils/moment'
 import { amountText } from '@/utils/money'
 import { REQUIRED_CONTACT_TYPES } from '@/utils/tables'
 import { formatDurationLabel } from '@/utils/utils'
+import { decodeFormItems } from '@/utils/form-codec'
 
 const COMMA = '，'
 
@@ -24,14 +25,9 @@ export function messageSummary(record: Invitation): string {
     const entry = REQUIRED_CONTACT_TYPES[type]
     if (entry) parts.push(entry.label)
   }
-  if (record.customForm) {
-    try {
-      const items = JSON.parse(record.customForm) as CustomFormItem[]
-      for (const item of items) parts.push(item.label)
-    } catch (e) {
-      console.error(e)
-    }
-  }
+  const form = decodeFormItems(record.customForm)
+  if (!form.ok) console.error(`invitation summary: the stored form is ${form.reason}`)
+  for (const item of form.value) parts.push(item.label)
   return parts.join(COMMA)
 }
 

@@ -4,17 +4,18 @@ import { ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
 import type { LoginResult } from '@/api/types'
 import { t } from '@/locale'
+import { HOME_PAGE } from '@/config/pages'
 import { platform, type PageQuery } from '@/platform'
+import { relaunchPage } from '@/platform/moves'
 import { createDefaultTimeTable } from '@/services/default-time-table'
 import type { RootState } from '@/store'
-import { redirectAfterLogin, REDIRECT_URL_KEY } from '@/utils/navigation'
+import { redirectAfterLogin } from '@/utils/navigation'
+import { REDIRECT_URL_KEY, rememberReturnPage } from '@/utils/return-page'
 import { getPlainStorage, getToken, removePlainStorage, setPlainStorage, setToken } from '@/utils/storage'
 import { getUserTimeZone } from '@/utils/utils'
 
 export const INVITER_KEY = 'inviterId'
 export const WEB_REDIRECT_KEY = 'webRedirctUrl'
-export const HOME_PAGE = '/pages/index/index'
-export const SIGN_IN_PAGE = '/pages/login/login/index'
 export const PROFILE_PAGE = '/pages/login/set-base-info/set-base-info'
 
 /** The query keys of the welcome and password sign-in pages, each kept under its own name. */
@@ -28,10 +29,12 @@ const KEPT_QUERY_KEYS = [INVITER_KEY, REDIRECT_URL_KEY, WEB_REDIRECT_KEY] as con
 export function keepLoginQuery(query: PageQuery): boolean {
   for (const key of KEPT_QUERY_KEYS) {
     const value = query[key]
-    if (typeof value === 'string' && value !== '') setPlainStorage(key, value)
+    if (typeof value !== 'string' || value === '') continue
+    if (key === REDIRECT_URL_KEY) rememberReturnPage(value)
+    else setPlainStorage(key, value)
   }
   if (getToken()) {
-    platform.router.relaunch(HOME_PAGE).catch(() => {})
+    void relaunchPage(HOME_PAGE)
     return true
   }
   return false
@@ -83,7 +86,7 @@ export async function handleNewAccount(token: string, opts: NewAccountOptions): 
   await createDefaultTimeTable(t(opts.weekdayKey), getUserTimeZone()).catch(() => {})
   platform.ui.hideLoading()
   if (opts.end === 'redirect') redirectAfterLogin()
-  else platform.router.relaunch(PROFILE_PAGE).catch(() => {})
+  else void relaunchPage(PROFILE_PAGE)
 }
 
 /**

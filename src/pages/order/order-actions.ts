@@ -5,9 +5,8 @@ import { hideOrder } from '@/api/order'
 import type { OrderListItem } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { bookAgainUrl } from './order-list'
-
-const log = (e: unknown) => console.error(e)
+import { pushPage } from '@/platform/moves'
+import { bookAgainUrl } from '@/domain/order-list'
 
 /** Runs a request whose failure the request layer has already shown. */
 async function sent(request: () => Promise<unknown>): Promise<boolean> {
@@ -57,13 +56,13 @@ export function bookAgain(item: OrderListItem): void {
 }
 
 export function openBooking(bookingId: string | undefined): void {
-  platform.router.pushPage(`/pages/invited/confirm/confirm?bookingId=${encodeURIComponent(bookingId ?? '')}`).catch(log)
+  pushPage('/pages/invited/confirm/confirm', { bookingId: bookingId ?? '' })
 }
 
 export function openPurchase(purchaseId: string | undefined): void {
-  platform.router.pushPage(`/pages/shop/confirm/index?purchaseId=${encodeURIComponent(purchaseId ?? '')}`).catch(log)
+  pushPage('/pages/shop/confirm/index', { purchaseId: purchaseId ?? '' })
 }
 
 export function openProduct(tradeStickerId: string | undefined): void {
-  platform.router.pushPage(`/pages/shop/shop?id=${encodeURIComponent(tradeStickerId ?? '')}`).catch(log)
+  pushPage('/pages/shop/shop', { id: tradeStickerId ?? '' })
 }

@@ -7,7 +7,7 @@ import type { TradeSticker } from '@/api/types'
 import { defaultPurchaseRequest } from '@/store/modules/shop'
 import { isEmail, isPhone } from './checks'
 import { channelError, reminderChannel } from './notification-form'
-import { boundedQuantity, createOrder, orderBody, soldOut, stockOf, totalText, withAnswer } from './order'
+import { boundedQuantity, createOrder, orderBody, soldOut, stockOf, totalText } from './order'
 import { makeShareTrace, topReward } from './reward'
 import { barOpacity, barTitle, rateCount } from './shop-page'
 import ReferPage from './refer.vue'
@@ -84,11 +84,6 @@ describe('choice', () => {
     ['physical', product(), 'a', 2, '19.80'], ['virtual buys one', product({ tradeStickerType: 'VIRTUAL' }), 'a', 3, '9.90'],
     ['no specification', product(), '', 2, '0'],
   ])('total of %s', (_n, p, id, q, text) => { expect(totalText(p, id, q)).toBe(text) })
-  it('sets one answer at a time, a list kept as a list, broken text read as none', () => {
-    const once = withAnswer('', 'g', ['x', 'y'])
-    expect(JSON.parse(withAnswer(once, 'h', 'z'))).toEqual({ g: ['x', 'y'], h: 'z' })
-    expect(JSON.parse(withAnswer('{oops', 'h', 'z'))).toEqual({ h: 'z' })
-  })
   it('builds the order with the share id and the reminder channel', () => {
     const draft = { ...defaultPurchaseRequest(), tradeStickerId: 'p1', productSpecificationId: 'a', shippingMethod: 'COURIER' as const, quantity: 2 }
     const body = orderBody(draft, 's9', { contactType: 'PHONE', contactValue: '13812345678', code: '' })

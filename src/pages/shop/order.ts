@@ -4,6 +4,7 @@ import { createPurchaseOrder } from '@/api/shop'
 import type { BuildOrderRequest, ContactInfo, CreatePurchaseOrderBody, ProductSpecification, PurchaseRequest, TradeSticker } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import type { PurchaseDraft } from '@/store/modules/shop'
 import { amountFixed, centsOf } from '@/utils/money'
 
@@ -35,20 +36,6 @@ export const boundedQuantity = (quantity: number, stock: number): number => Math
 export const soldOut = (product: TradeSticker | null, spec: ProductSpecification): boolean =>
   product?.tradeStickerType === 'PHYSICAL' && spec.stock === '0'
 
-/** The answers text with one entry set; text that does not parse counts as no answers. */
-export function withAnswer(answers: string, key: string, value: unknown): string {
-  let object: Record<string, unknown> = {}
-  if (answers) {
-    try {
-      const parsed: unknown = JSON.parse(answers)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) object = parsed as Record<string, unknown>
-    } catch (e) {
-      console.error(e)
-    }
-  }
-  return JSON.stringify({ ...object, [key]: value })
-}
-
 export function orderBody(draft: PurchaseDraft, shareId: string | null, remindMeWith: ContactInfo): CreatePurchaseOrderBody {
   const purchaseRequest = { ...draft, shareId, remindMeWith } as PurchaseRequest
   const buildOrderRequest: BuildOrderRequest = {
@@ -73,6 +60,6 @@ export async function createOrder(draft: PurchaseDraft, shareId: string | null, 
     return false
   }
   platform.ui.hideLoading()
-  await platform.router.pushPage(`${ORDER_PAGE}?purchaseId=${encodeURIComponent(purchaseId)}`).catch(() => {})
+  await pushPage(ORDER_PAGE, { purchaseId })
   return true
 }

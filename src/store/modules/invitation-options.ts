@@ -8,6 +8,7 @@ import type {
 } from '@/api/types'
 import type { RootState } from '@/store'
 import { listTimeSlots } from '@/api/timeSlot'
+import { encodeFormItems } from '@/utils/form-codec'
 
 export interface BaseSetting {
   invitationName: string
@@ -213,7 +214,7 @@ const invitationOptions: Module<InvitationOptionsState, RootState> = {
       state.requiredContacts = list
     },
     SET_CUSTOM_FORM(state, items: CustomFormItem[]) {
-      state.customForm = JSON.stringify(items)
+      state.customForm = encodeFormItems(items)
     },
     SET_PICTURES(state, list: string[]) {
       state.pictures = list

@@ -1,15 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { fakePlatform, freshStore } from '@/test-setup'
 
 const packed: unknown = JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))
 const wrap = (value: unknown) => JSON.stringify({ data: value })
-
-// The module reads storage when its file is evaluated, so each case builds a fresh store.
-async function freshStore() {
-  vi.resetModules()
-  return (await import('@/store')).store
-}
 
 describe('system/loadTimeZoneData', () => {
   beforeEach(() => {

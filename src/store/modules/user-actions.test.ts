@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, ok } from '@/test-setup'
+import { fakePlatform, freshStore, ok } from '@/test-setup'
 import type { HttpRequest } from '@/platform'
 import type { store as Store } from '@/store'
 import type { UserInfo } from '@/api/types'
@@ -15,8 +15,7 @@ const state = () => store.state as unknown as S
 
 // A fresh store per case: the user module restores itself from storage when built.
 beforeEach(async () => {
-  vi.resetModules()
-  store = (await import('@/store')).store
+  store = await freshStore()
   vi.spyOn(console, 'trace').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

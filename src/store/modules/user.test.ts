@@ -1,12 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/test-setup'
+import { describe, expect, it } from 'vitest'
+import { fakePlatform, freshStore } from '@/test-setup'
 
 const wrap = (value: unknown) => JSON.stringify({ data: value })
-
-async function freshStore() {
-  vi.resetModules()
-  return (await import('@/store')).store
-}
 
 describe('user module', () => {
   it('restores the user and team choice from storage', async () => {

@@ -7,6 +7,7 @@ import { translate } from '@/locale'
 import { amountText } from '@/utils/money'
 import { REQUIRED_CONTACT_TYPES } from '@/utils/tables'
 import { SERVER_TIME_FORMAT, formatDurationLabel, getHoursMinutesBetween } from '@/utils/utils'
+import { decodeFormItems } from '@/utils/form-codec'
 
 export type TimeKey = 'from' | 'to' | 'end' | 'cancel'
 
@@ -139,11 +140,8 @@ export function formSummary(inv: Invitation): string {
     const entry = REQUIRED_CONTACT_TYPES[name]
     if (entry) parts.push(entry.label)
   }
-  try {
-    const items: unknown = JSON.parse(inv.customForm ?? '[]')
-    if (Array.isArray(items)) for (const i of items as Array<{ title?: string }>) parts.push(String(i.title ?? ''))
-  } catch (e) {
-    console.error('activity hub: the stored form is not JSON', e)
-  }
+  const form = decodeFormItems(inv.customForm)
+  if (!form.ok) console.error(`activity hub: the stored form is ${form.reason}`)
+  for (const i of form.value) parts.push(String(i.title ?? ''))
   return parts.join('，')
 }

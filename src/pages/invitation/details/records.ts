@@ -3,6 +3,7 @@
 import type { BookerInfo, CustomFormItem, EventBooking, InvitationEvent, ReservationHistoryEntry } from '@/api/types'
 import { t } from '@/locale'
 import moment from '@/utils/moment'
+import { decodeAnswers, decodeFormItems } from '@/utils/form-codec'
 
 /** The accompanying persons as the host's records carry them: people with their own contacts and answers. */
 export const companionsOf = (b: EventBooking): BookerInfo[] => (b.accompaniersInfo ?? []) as unknown as BookerInfo[]
@@ -89,16 +90,18 @@ function parseJson<T>(text: string | undefined): T | undefined {
 /** The form definition of an event: `customForm`, or `customKey` where the detail carries it. */
 export function formDefinitionOf(e: InvitationEvent | undefined): CustomFormItem[] | undefined {
   const text = (e?.customForm || (e?.customKey as string | undefined)) ?? ''
-  const items = parseJson<unknown>(text)
-  return Array.isArray(items) ? (items as CustomFormItem[]) : undefined
+  if (!text) return undefined
+  const form = decodeFormItems(text)
+  if (!form.ok) console.error(`booking form: ${form.reason}`)
+  return form.ok ? form.value : undefined
 }
 
 /** The answers paired with the definition by id, in its order; undefined when either is missing. */
 export function formAnswersOf(definition: CustomFormItem[] | undefined, answersText: string | undefined): FormAnswer[] | undefined {
-  if (!definition) return undefined
-  const answers = parseJson<Record<string, unknown>>(answersText)
-  if (!answers || typeof answers !== 'object') return undefined
-  return definition.map((item) => ({ id: item.id, label: item.label, value: answers[item.id] }))
+  if (!definition || !answersText) return undefined
+  const answers = decodeAnswers(answersText)
+  if (!answers.ok) console.error(`booking answers: ${answers.reason}`)
+  return answers.ok ? definition.map((item) => ({ id: item.id, label: item.label, value: answers.value[item.id] })) : undefined
 }
 
 /** A list answer joined with ","; empty text for an absent, empty or 0 answer. */

@@ -6,7 +6,6 @@ import moment from '@/utils/moment'
 
 export interface VoteMember {
   name: string
-  [key: string]: unknown
 }
 
 export interface VoteSlot {
@@ -32,7 +31,7 @@ const counted = (b: EventBooking) => !b.canceled && !b.beCanceled
 export function formatBookings(bookings: readonly EventBooking[], zone: string): VoteGroup[] {
   const days: VoteGroup[] = []
   for (const booking of bookings.filter(counted)) {
-    const members: VoteMember[] = [{ ...booking.bookerInfo }, ...((booking.accompaniersInfo ?? []) as VoteMember[])]
+    const members: VoteMember[] = [{ ...booking.bookerInfo }, ...(booking.accompaniersInfo ?? [])]
     for (const time of booking.availabilityTimes ?? []) {
       const date = moment.tz(time.from, zone).format('YYYY-MM-DD')
       let day = days.find((d) => d.date === date)

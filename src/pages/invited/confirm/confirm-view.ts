@@ -1,8 +1,9 @@
 // What the booking confirmation page shows of one booking and what its buttons may do.
-import type { CustomFormItem, EventBooking, FromTo } from '@/api/types'
+import type { EventBooking, FromTo } from '@/api/types'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { PageQuery } from '@/platform'
 import moment from '@/utils/moment'
+import { answerRows as formAnswerRows, type AnswerRow } from '@/utils/form-codec'
 import { parseQuery, writeQuery } from '../invited-common'
 
 export const WAIT_FOR_PAY = 'WAIT_FOR_PAY'
@@ -58,32 +59,8 @@ export function showCheckIn(booking: EventBooking): boolean {
   return orderStatusOf(booking) !== WAIT_FOR_PAY && booking.event?.checkInRequired === true
 }
 
-/**
- * The answers as rows titled by the host's question; a list answer joined by ",".
- * An answer whose question is no longer on the form is left out: it has no title.
- */
-export function answerRows(booking: EventBooking): Array<{ title: string; value: string }> {
-  const answersText = booking.bookerInfo?.customForm
-  const formText = booking.event?.customForm
-  if (!answersText || !formText) return []
-  let answers: Record<string, unknown>
-  let items: CustomFormItem[]
-  try {
-    answers = JSON.parse(answersText) as Record<string, unknown>
-    items = JSON.parse(formText) as CustomFormItem[]
-  } catch (e) {
-    console.error(e)
-    return []
-  }
-  if (!answers || typeof answers !== 'object' || !Array.isArray(items)) return []
-  const rows: Array<{ title: string; value: string }> = []
-  for (const [key, value] of Object.entries(answers)) {
-    const item = items.find((i) => i.id === key)
-    if (!item) continue
-    rows.push({ title: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') })
-  }
-  return rows
-}
+/** The answers as rows titled by the host's question; a list answer joined by ",". */
+export const answerRows = (booking: EventBooking): AnswerRow[] => formAnswerRows(booking.bookerInfo?.customForm, booking.event?.customForm)
 
 /** Milliseconds from now to one minute past the payment deadline (zero or less once passed). */
 export function payCountDownMs(booking: EventBooking, now: number, zone: string): number {

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
 import type { SelectedTime } from '@/store/modules/invited'
 import {
-  accompanierPlaceholders, buildBookerPart, defaultForm, hostFormItems, initialForm, maxAccompaniers, setAnswer,
+  accompanierPlaceholders, buildBookerPart, defaultForm, hostFormItems, initialForm, maxAccompaniers,
 } from './booker-form'
 
 const base = (extra: Partial<InvitationBaseInfo>): InvitationBaseInfo =>
@@ -39,14 +39,6 @@ describe('the form in progress', () => {
     expect(form.bookerInfo).toEqual({ customForm: '{"q1":"yes"}', name: 'Wei' })
     expect(form.couponId).toBe('C9')
     expect(form.remark).toBe('')
-  })
-
-  it('sets an answer, starting afresh from answers that are not JSON', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(setAnswer('{"a":"1"}', 'b', ['x', 'y'])).toBe('{"a":"1","b":["x","y"]}')
-    expect(setAnswer('not json', 'b', '2')).toBe('{"b":"2"}')
-    expect(log).toHaveBeenCalledTimes(1)
-    log.mockRestore()
   })
 
   it.each([[undefined, 0], ['[]', 0], ['{oops', 0], ['[{"id":"q1","type":"input","label":"Q"}]', 1]])(

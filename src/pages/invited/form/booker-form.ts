@@ -4,6 +4,7 @@
 import type { AccompanierInfo, ContactInfo, CustomFormItem, InvitationBaseInfo } from '@/api/types'
 import type { InvitedForm, SelectedTime, WechatPhoneInfo, WechatWebInfo } from '@/store/modules/invited'
 import type { FormAnswer } from '@/components/form-map/answer'
+import { decodeAnswers, decodeFormItems } from '@/utils/form-codec'
 import { carriesEvent } from '../invited-common'
 
 export interface FormInProgress {
@@ -53,47 +54,13 @@ export function initialForm(stored: InvitedForm, couponId: string | null, web: W
   return form
 }
 
-function answersOf(text: string | undefined): Record<string, FormAnswer> {
-  if (!text) return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed as Record<string, FormAnswer> : {}
-  } catch (e) {
-    console.error(e)
-    return {}
-  }
-}
-
-/** The answers text with one answer set; unreadable text starts again from no answers. */
-export function setAnswer(text: string | undefined, key: string, value: FormAnswer): string {
-  const answers = answersOf(text)
-  answers[key] = value
-  return JSON.stringify(answers)
-}
-
 /** The stored answer of one item, for its field's starting value. */
 export function storedAnswer(stored: InvitedForm, id: string): FormAnswer | undefined {
-  const text = stored.bookerInfo?.customForm
-  if (!text) return undefined
-  try {
-    const parsed = JSON.parse(text) as Record<string, FormAnswer> | null
-    return parsed && typeof parsed === 'object' ? parsed[id] : undefined
-  } catch {
-    return undefined
-  }
+  return decodeAnswers(stored.bookerInfo?.customForm).value[id] as FormAnswer | undefined
 }
 
-/** The host's form items; a text that is not a JSON list gives none. */
-export function hostFormItems(baseInfo: InvitationBaseInfo | null): CustomFormItem[] {
-  const text = baseInfo?.customForm
-  if (!text) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? parsed as CustomFormItem[] : []
-  } catch {
-    return []
-  }
-}
+/** The host's form items; a text that is not a JSON list of items gives none. */
+export const hostFormItems = (baseInfo: InvitationBaseInfo | null): CustomFormItem[] => decodeFormItems(baseInfo?.customForm).value
 
 /**
  * How many companions may come; undefined for no bound. One place is kept for the

@@ -5,6 +5,7 @@ import { bindPhone, registerThirdPartyWithCode, sendBindPhoneCode, sendThirdPart
 import type { UserAuthInfo } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { redirectAfterLogin } from '@/utils/navigation'
 import { getStorage } from '@/utils/storage'
@@ -46,8 +47,8 @@ export async function sendBindCode(bindType: BindType, phoneNumber: string, load
   return true
 }
 
-export function bindCodePagePath(phoneNumber: string, bindType: BindType): string {
-  return `${BIND_CODE_PAGE}?phoneNumber=${encodeURIComponent(phoneNumber)}&bindType=${bindType}`
+export function bindCodePagePath(phoneNumber: string, bindType: BindType): PageUrl {
+  return pageUrl(BIND_CODE_PAGE, { phoneNumber, bindType })
 }
 
 export async function bindWithCode(store: Store<RootState>, bindType: BindType, phoneNumber: string, code: string): Promise<void> {

@@ -1,13 +1,16 @@
 // Registration by user name: step one claims the name, step two takes the phone and
 // the password and sends the code, the code step registers and signs the user in.
 import { findUserByPhone, getUserByAccount, registerWithCode, sendRegisterCode } from '@/api/user'
+import { SIGN_IN_PAGE } from '@/config/pages'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import { passwordTransform } from '@/utils/password'
 import { failureCode, failureMessage } from '@/utils/request'
 import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { codeCountDown } from '../code-count-down'
-import { handleNewAccount, SIGN_IN_PAGE, storedInviterId } from '../sign-in-completion'
+import { handleNewAccount, storedInviterId } from '../sign-in-completion'
+import type { FailureCode } from '@/api/failure-codes'
 
 /**
  * The start of the personal link, shown before the user-name field: "example.com/".
@@ -52,7 +55,7 @@ export function readRegisterInfo(): RegisterInfo | null {
   }
 }
 
-export const USER_NOT_FOUND = 'A_USER_NOT_FOUND'
+export const USER_NOT_FOUND: FailureCode = 'A_USER_NOT_FOUND'
 
 /**
  * Step one: true when the name is free. Only the service's answer that no such user
@@ -86,7 +89,7 @@ export async function phoneIsFree(phoneNumber: string, fixedTexts: boolean): Pro
     cancelText: t('global.cancel'),
     confirmText: t('modal.confirm'),
   })
-  if (answer.confirm) platform.router.pushPage(SIGN_IN_PAGE).catch(() => {})
+  if (answer.confirm) pushPage(SIGN_IN_PAGE)
   return false
 }
 
@@ -103,7 +106,7 @@ export async function startCodeStep(account: string, phoneNumber: string, passwo
   await sendRegistrationCode(phoneNumber)
   setPlainStorage(REGISTER_INFO_KEY, JSON.stringify({ account, email: phoneNumber } satisfies RegisterInfo))
   handedPassword = password
-  await platform.router.pushPage(CODE_STEP_PAGE)
+  await pushPage(CODE_STEP_PAGE)
 }
 
 /** The code step's registration, after the code check and the gate. */

@@ -4,6 +4,7 @@ import { checkForgotPasswordCode, resetForgottenPassword, sendForgotPasswordCode
 import type { PhoneNumberBody } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { goBack, pushPage } from '@/platform/moves'
 import { passwordTransform } from '@/utils/password'
 import { codeCountDown } from '../code-count-down'
 
@@ -21,7 +22,7 @@ export async function sendRecoveryCode(phoneNumber: string, first: boolean, load
 
 export async function checkRecoveryCode(phoneNumber: string, code: string): Promise<void> {
   const { key } = await checkForgotPasswordCode({ code, phoneNumber, agreement: true })
-  await platform.router.pushPage(`${RECOVERY_SET_PAGE}?key=${encodeURIComponent(key)}`)
+  await pushPage(RECOVERY_SET_PAGE, { key })
 }
 
 /** After the field rules: equal entries set the password, then back over the three pages. */
@@ -32,5 +33,5 @@ export async function setRecoveredPassword(key: string, password: string, confir
   }
   await resetForgottenPassword({ key, newPassword: await passwordTransform(password) })
   platform.ui.showToast({ title: t('page.login.forget-password.password-form.update-success-to-login'), icon: 'none' })
-  await platform.router.goBack(3)
+  await goBack(3)
 }

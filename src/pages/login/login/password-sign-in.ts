@@ -6,6 +6,7 @@ import type { LoginResult, ThirdPartyLoginBody, UserAuthInfo } from '@/api/types
 import { privacyUrl, termsUrl } from '@/config'
 import { t } from '@/locale'
 import { platform, type OAuthProvider, type UniverifyStyle } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { logoutOAuthService } from '@/utils/native'
 import { passwordTransform } from '@/utils/password'
@@ -93,7 +94,7 @@ export async function handleProviderAnswer(store: Store<RootState>, answer: Logi
   }
   platform.ui.hideLoading()
   setStorage(USER_AUTH_INFO_KEY, answer)
-  await platform.router.pushPage(BIND_PAGE)
+  await pushPage(BIND_PAGE)
 }
 
 async function sendProviderCode(store: Store<RootState>, body: ThirdPartyLoginBody): Promise<void> {

@@ -4,6 +4,7 @@ import type { Store } from 'vuex'
 import { findUserByPhone, loginWithCode, registerWithCode, sendLoginCode, sendRegisterCode } from '@/api/user'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { codeCountDown } from '../code-count-down'
 import { completeExistingAccount, handleNewAccount, storedInviterId } from '../sign-in-completion'
@@ -20,8 +21,8 @@ export async function sendPhoneCode(phoneNumber: string): Promise<void> {
   codeCountDown('loginCode').start()
 }
 
-export function codePagePath(phoneNumber: string): string {
-  return `${CODE_PAGE}?phoneNumber=${encodeURIComponent(phoneNumber)}`
+export function codePagePath(phoneNumber: string): PageUrl {
+  return pageUrl(CODE_PAGE, { phoneNumber })
 }
 
 /** After the code check and the gate: sign in, or register and set the new account up. */

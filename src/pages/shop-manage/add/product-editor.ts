@@ -140,9 +140,9 @@ function emptyLike(sample: unknown): unknown {
 /** A loaded product as the page's form: every field of the form taken from the answer by name. */
 export function editorFormOf(answer: TradeSticker, base: EditorForm): EditorForm {
   const form: Record<string, unknown> = { ...base }
-  for (const key of Object.keys(base)) {
+  for (const key of Object.keys(base) as Array<keyof EditorForm>) {
     if (key === 'price' || key === 'stock' || key === 'virtualContent') continue
-    form[key] = answer[key] ?? emptyLike((base as unknown as Record<string, unknown>)[key])
+    form[key] = answer[key] ?? emptyLike(base[key])
   }
   form.tradeStickerType = answer.tradeStickerType
   form.commissionAmountInfo = answer.commissionAmountInfo

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, ok } from '@/test-setup'
 import type { TradeSticker } from '@/api/types'
 import { defaultShopForm } from '@/store/modules/shop-manage'
-import { commonTemplates, itemFrom } from '@/pages/invitation-options/custom-form/form-builder'
-import { savedFormOf, saveProduct, startBuilder } from './product-form'
+import { buildWorkingList, commonTemplates, itemFrom, savedFormOf } from '@/components/custom-form/form-builder'
+import { saveProduct } from './product-form'
+
+const startList = (form: TradeSticker) => buildWorkingList(form.customForm, form.requiredContacts ?? [])
 
 function harness(form: TradeSticker) {
   let state = form
@@ -17,9 +19,8 @@ beforeEach(() => {
 
 describe('order-form builder', () => {
   it('starts the first product with the phone item only, and saves it as a contact', () => {
-    const { list, current } = startBuilder(defaultShopForm())
+    const list = startList(defaultShopForm())
     expect(list.map((i) => i.name)).toEqual(['PHONE'])
-    expect(current?.name).toBe('PHONE')
     expect(savedFormOf(list)).toEqual({ customForm: '[]', requiredContacts: ['PHONE'] })
   })
 
@@ -27,7 +28,7 @@ describe('order-form builder', () => {
     const gender = commonTemplates()[0]
     const a = { ...itemFrom(gender), required: true }
     const b = itemFrom(gender)
-    const saved = savedFormOf([...startBuilder(defaultShopForm()).list, a, b])
+    const saved = savedFormOf([...startList(defaultShopForm()), a, b])
     const items = JSON.parse(saved.customForm) as Array<Record<string, unknown>>
     expect(items).toHaveLength(2)
     expect(items[0]).toEqual(a)
@@ -42,7 +43,7 @@ describe('order-form builder', () => {
     const fake = fakePlatform()
     fake.setHttpHandler(() => ok(null))
     const deps = harness({ ...defaultShopForm(), id })
-    const done = await saveProduct(startBuilder(deps.shopForm()).list, deps)
+    const done = await saveProduct(startList(deps.shopForm()), deps)
     expect(done).toBe(true)
     expect(fake.requests[0].url).toContain(path)
     expect(fake.requests[0].data).toMatchObject({ id, requiredContacts: ['PHONE'], customForm: '[]' })
@@ -53,7 +54,7 @@ describe('order-form builder', () => {
   it('stays on a failed save with the form already committed', async () => {
     fakePlatform().setHttpHandler(() => ({ statusCode: 500, header: {}, data: '' }))
     const deps = harness({ ...defaultShopForm(), customForm: '' })
-    expect(await saveProduct(startBuilder(defaultShopForm()).list, deps)).toBe(false)
+    expect(await saveProduct(startList(defaultShopForm()), deps)).toBe(false)
     expect(deps.shopForm().customForm).toBe('[]')
     expect(fakePlatform().loading.visible).toBe(false)
   })

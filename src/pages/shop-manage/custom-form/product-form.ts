@@ -4,27 +4,10 @@ import type { CustomFormItem, TradeSticker } from '@/api/types'
 import { createProduct, updateProduct } from '@/api/shop'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { buildWorkingList, isContact, splitForm } from '@/pages/invitation-options/custom-form/form-builder'
+import { relaunchPage } from '@/platform/moves'
+import { savedFormOf } from '@/components/custom-form/form-builder'
 
 export const PRODUCT_LIST_PAGE = '/pages/shop-manage/index'
-
-export interface BuilderStart {
-  list: CustomFormItem[]
-  current: CustomFormItem | null
-}
-
-export function startBuilder(shopForm: TradeSticker): BuilderStart {
-  const list = buildWorkingList(shopForm.customForm ?? '[]', shopForm.requiredContacts ?? [])
-  return { list, current: list[0] ?? null }
-}
-
-/** Contact items cannot be selected: a tap on one keeps the current item. */
-export const selectable = (item: CustomFormItem): boolean => !isContact(item)
-
-export function savedFormOf(list: readonly CustomFormItem[]): { customForm: string; requiredContacts: string[] } {
-  const { customForm, requiredContacts } = splitForm(list)
-  return { customForm: JSON.stringify(customForm), requiredContacts }
-}
 
 export interface SaveDeps {
   commit(value: Partial<TradeSticker>): void
@@ -47,7 +30,7 @@ export async function saveProduct(list: readonly CustomFormItem[], deps: SaveDep
     return false
   }
   platform.ui.hideLoading()
-  await platform.router.relaunch(PRODUCT_LIST_PAGE).catch(() => {})
+  await relaunchPage(PRODUCT_LIST_PAGE)
   platform.ui.showToast({ title: t(editing ? 'global.updat-success' : 'page.invitation-options.success.title'), icon: 'success' })
   return true
 }

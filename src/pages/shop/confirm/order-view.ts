@@ -1,11 +1,11 @@
 // The buyer's order page: which purchase, what its state shows and allows, and the
 // answers to the seller's form.
-import type { CustomFormItem, TradeStickerPurchase } from '@/api/types'
+import type { TradeStickerPurchase } from '@/api/types'
 import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import type { PageQuery } from '@/platform'
 import { t } from '@/locale'
 import moment, { guessTimeZone } from '@/utils/moment'
-import { parseCustomForm } from '@/pages/invitation-options/custom-form/form-builder'
+import { answerRows as formAnswerRows, type AnswerRow } from '@/utils/form-codec'
 
 /**
  * A mini-program code carries the id inside `scene` ("purchaseId%3D42"); it wins over
@@ -50,35 +50,8 @@ export function orderActions(state: string | undefined): OrderActions {
 export const showsPickupCode = (p: TradeStickerPurchase | null): boolean =>
   p?.shippingMethod === 'SELF_PICKUP' && p.orderState === 'PENDING_SHIPMENT'
 
-export interface AnswerRow {
-  title: string
-  value: string
-}
-
-/**
- * One row per answer, in the answers' own order, titled by the item's label; a list is
- * joined by "," without a blank. An answer whose item is no longer in the form is left
- * out: there is no question to title it with.
- */
-export function answerRows(p: TradeStickerPurchase | null): AnswerRow[] {
-  const answersText = typeof p?.customForm === 'string' ? p.customForm : ''
-  const formText = typeof p?.shopCustomForm === 'string' ? p.shopCustomForm : ''
-  if (!answersText || !formText) return []
-  let answers: Record<string, unknown>
-  try {
-    const parsed: unknown = JSON.parse(answersText)
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return []
-    answers = parsed as Record<string, unknown>
-  } catch {
-    return []
-  }
-  const items: CustomFormItem[] = parseCustomForm(formText)
-  return Object.entries(answers).flatMap(([key, value]) => {
-    const item = items.find((i) => i.id === key)
-    if (!item) return []
-    return [{ title: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') }]
-  })
-}
+/** The answers to the seller's form, titled by its items. */
+export const answerRows = (p: TradeStickerPurchase | null): AnswerRow[] => formAnswerRows(p?.customForm, p?.shopCustomForm)
 
 /** The order time in the device's zone, long date and time of "zh-cn". */
 export function orderTimeText(orderTime: unknown, zone = guessTimeZone()): string {

@@ -1,7 +1,10 @@
-// The booking-form builder's working list: contact items first (they become the
-// invitation's required contacts), then the host's questions (its stored form).
+// The form builder's working list, the same for the invitation, the product and the
+// room: contact items first (they become the owner's required contacts), then the
+// host's questions (its stored form).
 import type { ContactType, CustomFormItem } from '@/api/types'
 import { translate } from '@/locale'
+import { pageUrl, type PageUrl } from '@/platform/moves'
+import { decodeFormItems, encodeFormItems } from '@/utils/form-codec'
 
 export type ContactName = 'PHONE' | 'EMAIL'
 
@@ -77,23 +80,17 @@ export function itemFrom(template: FormTemplate | CustomFormItem): CustomFormIte
   return { ...copy, id: randomId() }
 }
 
-export function parseCustomForm(text: string): CustomFormItem[] {
-  try {
-    const list: unknown = JSON.parse(text)
-    return Array.isArray(list) ? (list as CustomFormItem[]) : []
-  } catch {
-    return []
-  }
-}
-
-/** Contact names other than PHONE and EMAIL have no item and are dropped at the next save. */
-export function buildWorkingList(customForm: string, requiredContacts: readonly string[]): CustomFormItem[] {
+/**
+ * Contact names other than PHONE and EMAIL have no item and are dropped at the next
+ * save; a stored form that cannot be read starts the builder without questions.
+ */
+export function buildWorkingList(customForm: string | undefined, requiredContacts: readonly string[]): CustomFormItem[] {
   const templates = contactTemplates()
   const contacts = requiredContacts.flatMap((name) => {
     const t = templates.find((c) => c.name === name)
     return t ? [itemFrom(t)] : []
   })
-  return [...contacts, ...parseCustomForm(customForm)]
+  return [...contacts, ...decodeFormItems(customForm).value]
 }
 
 /** A contact kind already listed cannot be added again (told by its title). */
@@ -147,7 +144,13 @@ export function splitForm(list: readonly CustomFormItem[]): SplitForm {
   }
 }
 
+/** What an owner stores: the questions as JSON text and the contact names, both in list order. */
+export function savedFormOf(list: readonly CustomFormItem[]): { customForm: string; requiredContacts: ContactType[] } {
+  const { customForm, requiredContacts } = splitForm(list)
+  return { customForm: encodeFormItems(customForm), requiredContacts }
+}
+
 export const FORM_EDITOR_PAGE = '/pages/invitation-options/custom-form/form-editor'
 
 /** The item goes to the one editor page as JSON text in the query value `current`. */
-export const editorUrl = (item: CustomFormItem): string => `${FORM_EDITOR_PAGE}?current=${encodeURIComponent(JSON.stringify(item))}`
+export const editorUrl = (item: CustomFormItem): PageUrl => pageUrl(FORM_EDITOR_PAGE, { current: JSON.stringify(item) })

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
 import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
 import {
   answerRows, contentInfosOf, formatStayDay, isWeekendDay, navOpacity, priceRangeText, stayDateText, staySummary,
-  withAnswer,
 } from './room-book'
 
 const ZONE = 'Asia/Shanghai'
@@ -76,14 +75,6 @@ describe('stay calendar', () => {
 })
 
 describe('form answers and contacts', () => {
-  it('adds answers to earlier ones and starts over on text that does not parse', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const once = withAnswer('', 'a', 'x')
-    expect(JSON.parse(withAnswer(once, 'b', ['1', '2']))).toEqual({ a: 'x', b: ['1', '2'] })
-    expect(JSON.parse(withAnswer('{oops', 'c', 'y'))).toEqual({ c: 'y' })
-    expect(logged).toHaveBeenCalledOnce()
-  })
-
   it('lists contacts in the order first typed, PHONE and EMAIL with an empty code', () => {
     expect(contentInfosOf(['EMAIL', 'PHONE', 'WECHAT'], { PHONE: '13800138000', EMAIL: 'a@b.cn', WECHAT: '' })).toEqual([
       { contactType: 'EMAIL', contactValue: 'a@b.cn', code: '' },

@@ -1,12 +1,14 @@
 // What the guest's room pages compute: money texts, the price range, the day
 // formatter of the stay calendar, the stay's nights and total, the form answers and
-// the booking request fields, and the texts of a booking.
+// the booking request fields, and the texts of a booking, which the host's room
+// pages show as well.
 import Decimal from 'decimal.js'
-import type { BnbBooking, BnbInfo, BnbLocation, ContactInfo, CustomFormItem, DateParts } from '@/api/types'
+import type { BnbBooking, BnbInfo, BnbLocation, ContactInfo, DateParts } from '@/api/types'
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
 import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
 import moment from '@/utils/moment'
 import { amountText } from '@/utils/money'
+import { answerRows as formAnswerRows } from '@/utils/form-codec'
 
 export const DISPLAY_LOCALE = 'zh-cn'
 
@@ -146,30 +148,6 @@ export function instantText(time: string | undefined, pattern: string, zone: str
   return time ? moment.tz(time, zone).locale(DISPLAY_LOCALE).format(pattern) : ''
 }
 
-/** The answers object with one answer set; a text that does not parse counts as none. */
-export function withAnswer(customForm: string, key: string, value: string | string[]): string {
-  let answers: Record<string, unknown> = {}
-  if (customForm) {
-    try {
-      const parsed: unknown = JSON.parse(customForm)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) answers = parsed as Record<string, unknown>
-    } catch (e) {
-      console.error(e)
-    }
-  }
-  return JSON.stringify({ ...answers, [key]: value })
-}
-
-export function parseFormItems(customForm: string | undefined): CustomFormItem[] {
-  if (!customForm) return []
-  try {
-    const parsed: unknown = JSON.parse(customForm)
-    return Array.isArray(parsed) ? (parsed as CustomFormItem[]) : []
-  } catch {
-    return []
-  }
-}
-
 /** The contacts typed, in the order the guest first typed into each field. */
 export function contentInfosOf(order: readonly string[], values: Readonly<Record<string, string>>): ContactInfo[] {
   return order.filter((type) => values[type]).map((type) =>
@@ -185,26 +163,7 @@ export interface AnswerRow {
 
 /** Rows of the booking's answers labelled by the room's items; answers of removed items are left out. */
 export function answerRows(booking: Pick<BnbBooking, 'customForm' | 'bnbInfo'>): AnswerRow[] {
-  if (!booking.customForm || !booking.bnbInfo?.customForm) return []
-  let answers: Record<string, unknown>
-  try {
-    answers = JSON.parse(booking.customForm) as Record<string, unknown>
-  } catch {
-    return []
-  }
-  const items = parseFormItems(booking.bnbInfo.customForm)
-  return Object.entries(answers ?? {}).flatMap(([id, value]) => {
-    const item = items.find((i) => i.id === id)
-    if (!item) return []
-    return [{ label: item.label, value: Array.isArray(value) ? value.join(',') : String(value ?? '') }]
-  })
-}
-
-/** The notice entry as sent: a phone equal to the WeChat-proven number carries its proof. */
-export function noticeEntry(channel: string, value: string, wechat: { valueKey: string; phoneNumber: string }): ContactInfo {
-  const entry: ContactInfo = { contactType: channel, contactValue: value, code: '' }
-  if (channel === 'PHONE' && wechat.phoneNumber && value === wechat.phoneNumber) entry.valueKey = wechat.valueKey
-  return entry
+  return formAnswerRows(booking.customForm, booking.bnbInfo?.customForm).map((r) => ({ label: r.title, value: r.value }))
 }
 
 /** The first contact of the form prefills the phone field, an e-mail nothing. */

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { fakePlatform } from '@/test-setup'
+import { goBack, pageUrl, pageUrlOf, pushPage, relaunchPage, replacePage, type MoveQuery, type PageUrl } from './moves'
+
+describe('page moves', () => {
+  it.each<[string, (to: PageUrl | undefined, q?: MoveQuery) => Promise<boolean>, PageUrl | undefined, MoveQuery | undefined, string[]]>([
+    ['push encodes each value as a query component', pushPage, '/pages/web-view/web-view', { link: 'https://x.test/a?b=1&c=d e' },
+      ['push /pages/web-view/web-view?link=https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3Dd%20e']],
+    ['push keeps the key order and leaves out absent values', pushPage, '/pages/shop/shop', { id: 7, from: undefined, on: true, x: null, empty: '' },
+      ['push /pages/shop/shop?id=7&on=true&empty=']],
+    ['replace adds a query after the one the address has', replacePage, '/pages/invited/confirm/confirm?bookingId=b1', { clear: '中' },
+      ['replace /pages/invited/confirm/confirm?bookingId=b1&clear=%E4%B8%AD']],
+    ['relaunch without a query', relaunchPage, '/pages/index/index', undefined, ['relaunch /pages/index/index']],
+    ['outside text that names no page moves nothing', relaunchPage, undefined, { a: '1' }, []],
+  ])('%s', async (_name, move, to, query, moves) => {
+    const p = fakePlatform()
+    expect(await move(to, query)).toBe(moves.length > 0)
+    expect(p.moves).toEqual(moves)
+  })
+
+  it.each([pushPage, replacePage, relaunchPage])('a page the runtime cannot open moves nothing and is not an error (%#)', async (move) => {
+    const p = fakePlatform()
+    p.knownPages.add('pages/index/index')
+    await p.router.relaunch('/pages/index/index')
+    p.moves.length = 0
+    await expect(move('/pages/shop/shop', { id: '1' })).resolves.toBe(false)
+    expect(p.moves).toEqual([])
+    expect(p.router.getPageStack().map((e) => e.route)).toEqual(['pages/index/index'])
+  })
+
+  it('passes on a failure other than an unknown page', async () => {
+    const p = fakePlatform()
+    p.router.pushPage = () => Promise.reject(new Error('chunk failed to load'))
+    await expect(pushPage('/pages/shop/shop')).rejects.toThrow('chunk failed to load')
+  })
+
+  it('goes back the pages asked for', async () => {
+    const p = fakePlatform()
+    for (const url of ['/pages/index/index', '/pages/mine/mine/mine', '/pages/mine/base/base']) await p.router.pushPage(url)
+    p.moves.length = 0
+    await goBack(2)
+    expect(p.moves).toEqual(['back 2'])
+  })
+
+  it.each([
+    ['pages/shop/shop?id=1', '/pages/shop/shop?id=1'],
+    ['/pages/index/index', '/pages/index/index'],
+    ['/pages/nowhere?id=1', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('reads outside text %j as a page address', (text, url) => {
+    fakePlatform().knownPages.add('pages/shop/shop').add('pages/index/index')
+    expect(pageUrlOf(text)).toBe(url)
+  })
+
+  it('builds the address it moves to', () => {
+    expect(pageUrl('/pages/invited/detail/detail', { account: 'a b', linkName: 'x/y' })).toBe('/pages/invited/detail/detail?account=a%20b&linkName=x%2Fy')
+  })
+})
