@@ -2,15 +2,15 @@
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { SIGN_IN_PAGE } from '@/config/pages'
+import { pushPage, type PageUrl } from '@/platform/moves'
+import { rememberReturnPage } from '@/utils/return-page'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { SelectedTime } from '@/store/modules/invited'
 import { getBindState } from '@/services/payee-check'
-import { getCurrentPagePath } from '@/utils/navigation'
-import { setPlainStorage } from '@/utils/storage'
 import { durationOf, hasToken, parseQuery, reachesLimit, writeQuery } from '../invited-common'
 
 export const BANK_INFO_PAGE = '/pages/mine/income/bank-info/bank-info'
-export const LOGIN_PAGE = '/pages/login/login/index'
 
 /** The activity's event, preselected by the loader. */
 export function selectedEvent(selected: readonly SelectedTime[]): InvitationEvent | undefined {
@@ -50,7 +50,7 @@ export function numberApplicants(selected: readonly SelectedTime[]): string {
 }
 
 /** Activities go straight to the form; every other kind to the time picking page, keeping the store. */
-export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): string {
+export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): PageUrl {
   if (baseInfo?.invitationType === 'APPLICATION') return `/pages/invited/form/form?${queryString}`
   const query = parseQuery(queryString)
   query.clear = 'false'
@@ -64,7 +64,7 @@ async function bindModal(): Promise<void> {
     confirmText: translate('page.invitation.payment.bind.confirm'),
     cancelText: translate('global.cancel'),
   })
-  if (answer.confirm) await platform.router.pushPage(BANK_INFO_PAGE).catch(() => {})
+  if (answer.confirm) await pushPage(BANK_INFO_PAGE)
 }
 
 /**
@@ -97,8 +97,8 @@ export async function signedInForReward(): Promise<boolean> {
     cancelText: translate('global.cancel'),
   })
   if (answer.confirm) {
-    setPlainStorage('redirctUrl', getCurrentPagePath())
-    await platform.router.pushPage(LOGIN_PAGE).catch(() => {})
+    rememberReturnPage()
+    await pushPage(SIGN_IN_PAGE)
   }
   return false
 }
