@@ -7,7 +7,7 @@
 // a notice, and its host has 60 booked events. In one run, round by round: the service
 // as `npm start` runs it with one process per core, the service as one process, and a
 // bare Fastify route sending the same answer's bytes (the floor of this stack).
-// Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds]
+// Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -22,6 +22,7 @@ import { startService, stopService } from './bench-page-load'
 const SECONDS = Number(process.argv[2] ?? 10)
 const CONNECTIONS = Number(process.argv[3] ?? 50)
 const ROUNDS = Number(process.argv[4] ?? 3)
+const WORKERS = Number(process.argv[5] ?? availableParallelism())
 const DAY = 86_400_000
 const PATH = 'v3/api/core/invitation/availabilityTimesByRange'
 const HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' }
@@ -188,8 +189,7 @@ const spread = (xs: number[], digits: number): string =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`
 
 async function main(): Promise<void> {
-  const cores = availableParallelism()
-  const many = await serviceTarget(`${cores} processes`, cores)
+  const many = await serviceTarget(`${WORKERS} processes`, WORKERS)
   const one = await serviceTarget('one process', 1)
   const { text, windows } = await answerOf(one.url, one.body)
   if ((await answerOf(many.url, many.body)).windows !== windows) throw new Error('the two services answer differently')
