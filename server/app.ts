@@ -7,6 +7,8 @@ import { openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
+import type { SchemaTypes } from './core/schema'
+import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
@@ -66,7 +68,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerProtection(app)
   registerCompression(app)
 
-  app.register(async (api) => {
+  app.register(async (untyped) => {
+    const api = untyped.withTypeProvider<SchemaTypes>()
     // The client sends "Content-Type: application/json" on every request, bodiless ones too.
     const json = api.getDefaultJsonParser('error', 'error')
     api.removeContentTypeParser('application/json')
@@ -81,7 +84,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
-      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode), err.message, null))
+      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode) as HttpFailureCode, err.message, null))
       req.log.error(err)
       console.error(`[api] ${req.method} ${req.url.split('?')[0]}:`, err)
       return reply.code(500).send(envelope('500', '服务器内部错误', null))
@@ -105,18 +108,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerRoomRoutes(api, services)
   }, { prefix: API_PREFIX })
 
-  registerAssetRoutes(app, { dataDir: settings.dataDir })
-  registerUploadRoutes(app, services)
-  registerShareSpanRoutes(app, services)
-  registerStandInRoutes(app, services)
-  registerSiteRoutes(app, services)
-  registerExtraSitePages(app)
-  registerHuifuStandIn(app, services, isLoopbackAddress)
-  registerPayStandIn(app, services)
+  const site = app.withTypeProvider<SchemaTypes>()
+  registerAssetRoutes(site, { dataDir: settings.dataDir })
+  registerUploadRoutes(site, services)
+  registerShareSpanRoutes(site, services)
+  registerStandInRoutes(site, services)
+  registerSiteRoutes(site, services)
+  registerExtraSitePages(site)
+  registerHuifuStandIn(site, services, isLoopbackAddress)
+  registerPayStandIn(site, services)
 
   if (!settings.production) {
-    registerDevClockRoutes(app, clock, isLoopbackAddress)
-    registerDevSeedRoutes(app, db, isLoopbackAddress)
+    registerDevClockRoutes(site, clock, isLoopbackAddress)
+    registerDevSeedRoutes(site, db, isLoopbackAddress)
   }
   registerLocalOnly(app, settings.production, (local) => {
     local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
@@ -136,6 +140,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   return app
 }
 
-function envelope(code: string, message: string, data: unknown): Envelope {
+function envelope(code: FailureCode, message: string, data: unknown): Envelope {
   return { code, message, data }
 }

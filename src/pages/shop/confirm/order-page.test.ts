@@ -126,6 +126,25 @@ describe('order page', () => {
     w.unmount()
   })
 
+  it('closes the refund modal on a tap outside and opens it again from the refund button', async () => {
+    const w = await open([purchase('PENDING_SHIPMENT')])
+    const modalOpen = () => {
+      const box = document.querySelector('[data-test="shop-refund-modal"]') as HTMLElement | null
+      return Boolean(box) && box?.style.display !== 'none'
+    }
+    await w.get('[data-test="order-refund"]').trigger('click')
+    await flushPromises()
+    expect(modalOpen()).toBe(true)
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(modalOpen()).toBe(false)
+    await w.get('[data-test="order-refund"]').trigger('click')
+    await flushPromises()
+    expect(modalOpen()).toBe(true)
+    w.unmount()
+  })
+
   it('closes the sheet and shows the new state once the purchase is paid', async () => {
     const w = await open([purchase('ADVANCE_PAYMENT'), purchase('PENDING_SHIPMENT')])
     fakePlatform().payment.answers.push('paid')
