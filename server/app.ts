@@ -7,6 +7,7 @@ import { openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
+import type { SchemaTypes } from './core/schema'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
@@ -66,7 +67,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerProtection(app)
   registerCompression(app)
 
-  app.register(async (api) => {
+  app.register(async (untyped) => {
+    const api = untyped.withTypeProvider<SchemaTypes>()
     // The client sends "Content-Type: application/json" on every request, bodiless ones too.
     const json = api.getDefaultJsonParser('error', 'error')
     api.removeContentTypeParser('application/json')
@@ -105,18 +107,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerRoomRoutes(api, services)
   }, { prefix: API_PREFIX })
 
-  registerAssetRoutes(app, { dataDir: settings.dataDir })
-  registerUploadRoutes(app, services)
-  registerShareSpanRoutes(app, services)
-  registerStandInRoutes(app, services)
-  registerSiteRoutes(app, services)
-  registerExtraSitePages(app)
-  registerHuifuStandIn(app, services, isLoopbackAddress)
-  registerPayStandIn(app, services)
+  const site = app.withTypeProvider<SchemaTypes>()
+  registerAssetRoutes(site, { dataDir: settings.dataDir })
+  registerUploadRoutes(site, services)
+  registerShareSpanRoutes(site, services)
+  registerStandInRoutes(site, services)
+  registerSiteRoutes(site, services)
+  registerExtraSitePages(site)
+  registerHuifuStandIn(site, services, isLoopbackAddress)
+  registerPayStandIn(site, services)
 
   if (!settings.production) {
-    registerDevClockRoutes(app, clock, isLoopbackAddress)
-    registerDevSeedRoutes(app, db, isLoopbackAddress)
+    registerDevClockRoutes(site, clock, isLoopbackAddress)
+    registerDevSeedRoutes(site, db, isLoopbackAddress)
   }
   registerLocalOnly(app, settings.production, (local) => {
     local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))

@@ -5,30 +5,28 @@ import moment from 'moment-timezone'
 import type { HourMinute, HourMinuteFromTo } from '../../src/api/types'
 import { badInput } from '../core/envelope'
 
-type Schema = Record<string, unknown>
-
-export const hourMinute: Schema = {
+export const hourMinute = {
   type: 'object',
   properties: { hours: { type: 'integer', minimum: 0, maximum: 24 }, minutes: { type: 'integer', minimum: 0, maximum: 59 } },
   required: ['hours', 'minutes'],
-}
-export const hourMinuteFromTo: Schema = { type: 'object', properties: { from: hourMinute, to: hourMinute }, required: ['from', 'to'] }
-export const dateParts: Schema = {
+} as const
+export const hourMinuteFromTo = { type: 'object', properties: { from: hourMinute, to: hourMinute }, required: ['from', 'to'] } as const
+export const dateParts = {
   type: 'object',
   properties: { years: { type: 'integer', minimum: 1970, maximum: 2200 }, months: { type: 'integer', minimum: 0, maximum: 11 }, date: { type: 'integer', minimum: 1, maximum: 31 } },
   required: ['years', 'months', 'date'],
-}
-export const dayTimeRanges: Schema = {
+} as const
+export const dayTimeRanges = {
   type: 'object',
   properties: { date: dateParts, hourMinuteFromTos: { type: 'array', maxItems: 96, items: hourMinuteFromTo } },
   required: ['date', 'hourMinuteFromTos'],
-}
-export const duration: Schema = {
+} as const
+export const duration = {
   type: 'object',
   properties: { hours: { type: 'integer', minimum: 0, maximum: 10000 }, minutes: { type: 'integer', minimum: 0, maximum: 59 } },
   required: ['hours', 'minutes'],
-}
-export const zoneName: Schema = { type: 'string', minLength: 1, maxLength: 64 }
+} as const
+export const zoneName = { type: 'string', minLength: 1, maxLength: 64 } as const
 
 /** A random id text for records that travel in links (64 bits, lower-case hex). */
 export const newId = (): string => randomBytes(8).toString('hex')

@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { pickEncoding, sendFixed } from '../core/delivery'
+import type { Api } from '../core/schema'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -112,7 +113,7 @@ const PICTURES: Record<string, string> = {
 }
 
 /** The static-asset host: its files live under "/static/" of the one origin. */
-export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: string } = {}): void {
+export function registerAssetRoutes(app: Api, opts: { dataDir?: string } = {}): void {
   // Read at start-up from the installed package, so it always matches the app's moment-timezone.
   const tzData = readFileSync(resolve(root, 'node_modules/moment-timezone/data/packed/latest.json'), 'utf8')
   const areaCode = JSON.stringify(buildRegionTree())
@@ -137,9 +138,9 @@ export function registerAssetRoutes(app: FastifyInstance, opts: { dataDir?: stri
     reply.type(file.type).header('Cache-Control', 'public, max-age=3600')
     return sendFixed(reply, file.body, pickEncoding(req.headers['accept-encoding']))
   }
-  app.get('/static/:name', async (req, reply) => serve((req.params as { name: string }).name, req, reply))
-  app.get('/static/:dir/:name', async (req, reply) => {
-    const { dir, name } = req.params as { dir: string; name: string }
+  app.get<{ Params: { name: string } }>('/static/:name', async (req, reply) => serve(req.params.name, req, reply))
+  app.get<{ Params: { dir: string; name: string } }>('/static/:dir/:name', async (req, reply) => {
+    const { dir, name } = req.params
     return serve(`${dir}/${name}`, req, reply)
   })
 }

@@ -153,6 +153,8 @@ describe('rooms', () => {
     ['an unknown zone', { timeZone: 'Mars/Base' }],
     ['a negative price', { bnbBasePrice: -1 }],
     ['a form that is no list', { customForm: '{"a":1}' }],
+    ['a place without its coordinates', { bnbLocation: { name: 'Lake', address: 'West road 1' } as BnbInfo['bnbLocation'] }],
+    ['a commission with one step', { withCommission: true, commissionAmountInfo: { firstStepAmount: 5 } as BnbInfo['commissionAmountInfo'] }],
   ])('refuses a room with %s and saves nothing', async (_what, extra) => {
     as(owner)
     expect(await failureCode(roomApi.createRoom(room(extra)))).toBe('400')

@@ -4,12 +4,12 @@
 // check-in day, and CHECK_IN / CHECK_OUT follow from the clock. Refunds are the payment
 // service's: here a cancellation of a paid booking is refunded at once. A booking made
 // signed out is reached by its id; one made signed in only by its guest and the owner.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { BnbBooking, BnbInfo, BnbSpecialTime, ContactInfo, RoomBookRequest } from '../../src/api/types'
+import type { FastifyRequest } from 'fastify'
+import type { BnbBooking, BnbInfo, BnbSpecialTime, ContactInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { body, page, str } from '../core/schema'
+import { type Api, body, page, str, type FromSchema, without } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN, userById } from '../core/users'
 import { PAYMENT_WINDOW_MS } from '../domain/booking'
@@ -36,10 +36,10 @@ const ACTIVE = ['WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN']
 const roomNotFound = () => new ApiError('A_BNB_NOT_FOUND', '房源不存在')
 const bookingNotFound = () => new ApiError('A_BNB_BOOKING_NOT_FOUND', '预订不存在')
 
-const cents = { type: ['integer', 'string'], pattern: '^\\d{1,9}$', minimum: 0, maximum: 999_999_999 }
+const cents = { type: ['integer', 'string'], pattern: '^\\d{1,9}$', minimum: 0, maximum: 999_999_999 } as const
 const bnbIdBody = body({ bnbId: { type: 'string', minLength: 1, maxLength: 40 } })
-const bookingIdSchema = { type: 'string', minLength: 1, maxLength: 40 }
-const small = { type: 'integer', minimum: 0, maximum: 1000 }
+const bookingIdSchema = { type: 'string', minLength: 1, maxLength: 40 } as const
+const small = { type: 'integer', minimum: 0, maximum: 1000 } as const
 
 const roomSchema = body({
   bnbId: { type: 'string', maxLength: 40 },
@@ -47,7 +47,9 @@ const roomSchema = body({
   bnbDesc: { type: 'string', maxLength: 5000 },
   bnbLocation: {
     type: 'object',
-    properties: { location: { type: 'array', maxItems: 2, items: { type: 'number' } }, name: str(200), address: str(500), houseNumber: str(100) },
+    properties: { location: { type: 'array', minItems: 2, maxItems: 2, items: { type: 'number' } }, name: str(200), address: str(500), houseNumber: str(100) },
+    // The room page and the booker's message read the place from these three.
+    required: ['location', 'name', 'address'],
   },
   bnbBeds: small, bnbBathrooms: small, bnbBedrooms: small, bnbMaxGuests: small,
   bnbPhotos: { type: 'array', maxItems: 30, items: { type: 'string', maxLength: 1000 } },
@@ -61,13 +63,15 @@ const roomSchema = body({
   bnbCurrency: { enum: ['CNY'] },
   bnbBasePrice: cents, bnbWeekendPrice: cents,
   withCommission: { type: 'boolean' }, commissionType: str(20),
-  commissionAmountInfo: { type: 'object', properties: { firstStepAmount: { type: 'number', minimum: 0, maximum: 100 }, secondStepAmount: { type: 'number', minimum: 0, maximum: 100 } } },
+  commissionAmountInfo: { type: 'object', properties: { firstStepAmount: { type: 'number', minimum: 0, maximum: 100 }, secondStepAmount: { type: 'number', minimum: 0, maximum: 100 } }, required: ['firstStepAmount', 'secondStepAmount'] },
   accessRequired: { type: 'boolean' }, cancelable: { type: 'boolean' }, cancelAdvanceDays: { type: 'integer', minimum: 0, maximum: 365 },
   customForm: { type: 'string', maxLength: 50_000 },
   requiredContacts: { type: 'array', maxItems: 2, uniqueItems: true, items: { enum: ['PHONE', 'EMAIL'] } },
 }, ['bnbTitle', 'timeMode', 'bnbBasePrice', 'bnbWeekendPrice'])
 
-function roomRecord(b: BnbInfo): RoomRecord {
+type RoomBody = FromSchema<typeof roomSchema.body>
+
+function roomRecord(b: RoomBody): RoomRecord {
   const timeZone = b.timeZone || 'Asia/Shanghai'
   checkZone(timeZone)
   if (b.timeMode === 'inDays' && !b.inDays) throw badInput('按天数开放的房源需要 inDays')
@@ -82,7 +86,7 @@ function roomRecord(b: BnbInfo): RoomRecord {
     try { form = JSON.parse(b.customForm) } catch { form = undefined }
     if (!Array.isArray(form)) throw badInput('customForm 应为表单项列表的 JSON 文本')
   }
-  const { bnbId: _id, bnbStatus: _status, score: _score, ...rest } = b
+  const rest = without(b, ['bnbId', 'bnbStatus', 'score'])
   const rec: RoomRecord = {
     ...rest, timeMode: b.timeMode as RoomRules['timeMode'], timeZone, bnbCurrency: 'CNY',
     bookAdvanceDays: b.bookAdvanceDays ?? 0, basePrice: Number(b.bnbBasePrice), weekendPrice: Number(b.bnbWeekendPrice),
@@ -175,11 +179,11 @@ export function roomData(s: Services) {
   return { room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, pay }
 }
 
-export function registerRoomRoutes(api: FastifyInstance, s: Services): void {
+export function registerRoomRoutes(api: Api, s: Services): void {
   api.register(async (app) => roomRoutes(app, s))
 }
 
-function roomRoutes(app: FastifyInstance, s: Services): void {
+function roomRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
   const now = () => s.clock.now()
@@ -203,13 +207,13 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
   // Owner: listings
 
   app.post('/bnb/bnbInfo/addBnbInfo', { config: auth, schema: roomSchema }, async (req) => {
-    const rec = roomRecord(req.body as BnbInfo)
+    const rec = roomRecord(req.body)
     const id = newId()
     db.prepare("INSERT INTO rooms (bnb_id, owner_id, record, bnb_status, deleted, create_time) VALUES (?, ?, ?, 'OPEN', 0, ?)").run(id, userIdOf(req), JSON.stringify(rec), now())
     return ok(id)
   })
   app.put('/bnb/bnbInfo/updateBnbInfo', { config: auth, schema: roomSchema }, async (req) => {
-    const b = req.body as BnbInfo
+    const b = req.body
     if (!b.bnbId) throw badInput('修改房源需要 bnbId')
     const r = ownRoom(req, b.bnbId)
     db.prepare('UPDATE rooms SET record = ? WHERE bnb_id = ?').run(JSON.stringify(roomRecord(b)), r.bnb_id)
@@ -222,7 +226,7 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
       specialTimes: { type: 'array', maxItems: MAX_NIGHTS, items: { type: 'object', properties: { date: dateParts, available: { type: 'boolean' }, price: cents }, required: ['date', 'available', 'price'] } },
     }),
   }, async (req) => {
-    const b = req.body as { bnbId: string; specialTimes: BnbSpecialTime[] }
+    const b = req.body
     const r = ownRoom(req, b.bnbId)
     const days = b.specialTimes.map((x) => {
       const day = dayText(x.date)
@@ -238,14 +242,14 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
     })()
     return ok(null)
   })
-  app.post('/bnb/bnbInfo/detail', { config: auth, schema: bnbIdBody }, async (req) => ok(roomView(ownRoom(req, (req.body as { bnbId: string }).bnbId))))
+  app.post('/bnb/bnbInfo/detail', { config: auth, schema: bnbIdBody }, async (req) => ok(roomView(ownRoom(req, req.body.bnbId))))
   app.post('/bnb/bnbInfo/getSpecialTimes', { config: auth, schema: bnbIdBody }, async (req) => {
-    const r = ownRoom(req, (req.body as { bnbId: string }).bnbId)
+    const r = ownRoom(req, req.body.bnbId)
     return ok([...d.specials(r.bnb_id)].sort(([a], [b]) => a.localeCompare(b))
       .map(([day, x]): BnbSpecialTime => ({ date: dayParts(day), available: x.available, price: x.price })))
   })
   app.post('/bnb/bnbInfo/page', { config: auth, schema: body(page) }, async (req) => {
-    const b = req.body as { current: number; pageSize: number }
+    const b = req.body
     const userId = userIdOf(req)
     const count = (db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE owner_id = ? AND deleted = 0').get(userId) as { n: number }).n
     return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
@@ -253,13 +257,13 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
   })
   for (const [path, status] of [['/bnb/bnbInfo/open', 'OPEN'], ['/bnb/bnbInfo/close', 'CLOSE']] as const) {
     app.put(path, { config: auth, schema: bnbIdBody }, async (req) => {
-      const r = ownRoom(req, (req.body as { bnbId: string }).bnbId)
+      const r = ownRoom(req, req.body.bnbId)
       db.prepare('UPDATE rooms SET bnb_status = ? WHERE bnb_id = ?').run(status, r.bnb_id)
       return ok(null)
     })
   }
   app.delete('/bnb/bnbInfo/delete', { config: auth, schema: bnbIdBody }, async (req) => {
-    const r = ownRoom(req, (req.body as { bnbId: string }).bnbId)
+    const r = ownRoom(req, req.body.bnbId)
     // Guests who hold a booking must not lose it with the room: those bookings are ended first.
     const zone = d.recordOf(r).timeZone
     const active = (db.prepare(`SELECT check_out FROM room_bookings WHERE bnb_id = ? AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')`).all(r.bnb_id) as Array<{ check_out: string }>)
@@ -278,12 +282,12 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
     if (!r || r.deleted || r.bnb_status !== 'OPEN') throw roomNotFound()
     return r
   }
-  app.post('/bnb/bnbInfo/getBnbInfo', { schema: bnbIdBody }, async (req) => ok(roomView(openRoom((req.body as { bnbId: string }).bnbId))))
+  app.post('/bnb/bnbInfo/getBnbInfo', { schema: bnbIdBody }, async (req) => ok(roomView(openRoom(req.body.bnbId))))
 
   app.post('/bnb/bnbInfo/getBnbAvailableTimeByRange', {
     schema: body({ bnbId: { type: 'string', minLength: 1, maxLength: 40 }, targetFromTo: { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } }),
   }, async (req) => {
-    const b = req.body as { bnbId: string; targetFromTo: { from: string; to: string } }
+    const b = req.body
     const r = openRoom(b.bnbId)
     const range = readRange(b.targetFromTo, 'targetFromTo')
     const rec = d.recordOf(r)
@@ -301,7 +305,7 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
     type: 'object',
     properties: { contactType: { type: 'string', maxLength: 20 }, contactValue: { type: 'string', maxLength: 2000 }, code: { type: 'string', maxLength: 10 }, valueKey: { type: 'string', maxLength: 200 } },
     required: ['contactType', 'contactValue'],
-  }
+  } as const
   app.post('/bnb/bnbInfo/bookBnb', {
     schema: body({
       bnbId: { type: 'string', minLength: 1, maxLength: 40 }, bookerName: { type: 'string', minLength: 1, maxLength: 50 }, bookerCount: { enum: ['1'] },
@@ -310,7 +314,7 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
       bookerRemark: { type: 'string', maxLength: 500 }, shareId: { type: 'string', maxLength: 40 },
     }, ['bnbId', 'bookerName', 'contentInfos', 'remindMeWith', 'targetCheckInDate', 'targetCheckOutDate']),
   }, async (req) => {
-    const b = req.body as RoomBookRequest
+    const b = req.body
     const r = openRoom(b.bnbId)
     const rec = d.recordOf(r)
     const checkIn = dayText(b.targetCheckInDate)
@@ -367,13 +371,13 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
   app.post('/bnb/bnbBooking/getPayData', {
     schema: body({ bnbBookingId: bookingIdSchema, payTerminal: str(20), payType: str(20), quitUrl: str(500), payerId: str(200) }, ['bnbBookingId']),
   }, async (req) => {
-    const b = guestsBooking(req, (req.body as { bnbBookingId: string }).bnbBookingId)
+    const b = guestsBooking(req, req.body.bnbBookingId)
     if (b.status !== 'WAIT_FOR_PAY') throw new ApiError('A_BNB_BOOKING_STATE', '预订不在待支付状态')
     return ok({ payData: JSON.stringify(standInPayData(b.bnb_booking_order_id, now())) })
   })
 
   app.post('/bnb/bnbBooking/bookerCancelBooking', { schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
-    const body = req.body as { bnbBookingId: string; refundRemark?: string }
+    const body = req.body
     const b = guestsBooking(req, body.bnbBookingId)
     const rec = d.recordOf(d.room(b.bnb_id)!)
     if (!d.view(b, rec.timeZone).bookerCancelable) throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
@@ -387,7 +391,7 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
     config: auth,
     schema: body({ bnbIds: { type: ['array', 'null'], maxItems: 200, items: { type: 'string', maxLength: 40 } }, from: str(40), to: str(40) }, ['from', 'to']),
   }, async (req) => {
-    const b = req.body as { bnbIds: string[] | null; from: string; to: string }
+    const b = req.body
     const range = readRange(b, 'from/to')
     const rows = (db.prepare('SELECT * FROM room_bookings WHERE owner_id = ? ORDER BY check_in, create_time').all(userIdOf(req)) as BookingRow[])
       .filter((x) => !b.bnbIds || b.bnbIds.includes(x.bnb_id))
@@ -398,7 +402,7 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
     return ok(rows.map((x) => d.view(x, req.ctx.timeZone)))
   })
   app.post('/bnb/bnbBooking/getBookingDetail', { schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => {
-    const id = (req.body as { bnbBookingId: string }).bnbBookingId
+    const id = req.body.bnbBookingId
     const b = d.booking(id)
     const me = req.ctx.session?.userId
     if (!b || (b.booker_id !== null && b.booker_id !== me && b.owner_id !== me)) throw bookingNotFound()
@@ -409,31 +413,31 @@ function roomRoutes(app: FastifyInstance, s: Services): void {
       ORDER BY check_in, create_time`).all(userIdOf(req)) as BookingRow[]
     return ok(rows.map((x) => d.view(x, req.ctx.timeZone)))
   })
-  function waiting(req: FastifyRequest): BookingRow {
-    const b = ownersBooking(req, (req.body as { bnbBookingId: string }).bnbBookingId)
+  function waiting(req: FastifyRequest, bnbBookingId: string): BookingRow {
+    const b = ownersBooking(req, bnbBookingId)
     if (b.access_status !== 'WAIT_FOR_HANDEL' || !ACTIVE.includes(b.status)) throw new ApiError('A_BNB_BOOKING_STATE', '该预订无需审批')
     return b
   }
   app.post('/bnb/bnbBooking/access', { config: auth, schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => {
-    const b = waiting(req)
+    const b = waiting(req, req.body.bnbBookingId)
     db.prepare("UPDATE room_bookings SET access_status = 'ACCESSED' WHERE bnb_booking_id = ?").run(b.bnb_booking_id)
     return ok(null)
   })
   app.post('/bnb/bnbBooking/refuse', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refuseReason: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
-    const b = waiting(req)
+    const b = waiting(req, req.body.bnbBookingId)
     db.prepare("UPDATE room_bookings SET access_status = 'REFUSED' WHERE bnb_booking_id = ?").run(b.bnb_booking_id)
-    d.end(b, 'BE_CANCELED', { refuse_reason: (req.body as { refuseReason?: string }).refuseReason ?? '' })
+    d.end(b, 'BE_CANCELED', { refuse_reason: req.body.refuseReason ?? '' })
     return ok(null)
   })
   app.post('/bnb/bnbBooking/ownerCancelBooking', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
-    const b = ownersBooking(req, (req.body as { bnbBookingId: string }).bnbBookingId)
+    const b = ownersBooking(req, req.body.bnbBookingId)
     const rec = d.recordOf(d.room(b.bnb_id)!)
     if (!d.view(b, rec.timeZone).ownerCancelable) throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
-    d.end(b, 'BE_CANCELED', { refund_remark: (req.body as { refundRemark?: string }).refundRemark ?? '' })
+    d.end(b, 'BE_CANCELED', { refund_remark: req.body.refundRemark ?? '' })
     return ok(null)
   })
   app.post('/bnb/bnbBookingOrder/getMyBnbBookings', { config: auth, schema: body(page) }, async (req) => {
-    const b = req.body as { current: number; pageSize: number }
+    const b = req.body
     const userId = userIdOf(req)
     const count = (db.prepare('SELECT COUNT(*) AS n FROM room_bookings WHERE booker_id = ?').get(userId) as { n: number }).n
     return ok(paged(count, b.current, b.pageSize, (limit, offset) =>

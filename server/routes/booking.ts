@@ -2,15 +2,15 @@
 // of an invitation or a place in an existing event, the booking's detail and history,
 // moving it to new times or into another event, and cancelling it. No sign-in needed:
 // a booking made signed out is managed by its id, one made signed in by its booker only.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { email, phone, str } from '../core/schema'
+import { type Api, email, phone, str, type FromSchema, type object } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN, userById } from '../core/users'
-import type { AccompanierInfo, BookerInfo, BookingResult, ChosenSlot, ContactInfo, Invitation } from '../../src/api/types'
+import type { BookingResult, ChosenSlot, ContactInfo, Invitation } from '../../src/api/types'
 import { checkZone, newId, zoneName } from '../domain/records'
 import { minutesOfDuration } from '../domain/availability'
 import {
@@ -30,12 +30,12 @@ const contact = {
   type: 'object',
   properties: { contactType: str(20), contactValue: str(2000), code: { type: 'string', maxLength: 4 }, valueKey: str(200) },
   required: ['contactType', 'contactValue'],
-}
+} as const
 const slot = {
   type: 'object',
   properties: { from: str(40), to: str(40), date: { type: 'integer' }, months: { type: 'integer' }, years: { type: 'integer' } },
   required: ['from', 'to'],
-}
+} as const
 const bookingFields = {
   bookerInfo: {
     type: 'object',
@@ -57,14 +57,10 @@ const bookingFields = {
   shareId: { anyOf: [str(100), { type: 'null' }] },
   remindMe: { type: 'boolean' },
   timeZone: zoneName,
-}
-const bookingRequired = ['bookerInfo', 'invitationId', 'invitationLimitationId', 'timeZone']
+} as const
+const bookingRequired = ['bookerInfo', 'invitationId', 'invitationLimitationId', 'timeZone'] as const
 
-interface BookingBody {
-  bookerInfo: BookerInfo; remark?: string; couponIds?: string[]; invitationId: string; invitationLimitationId: string
-  accompaniersInfo?: AccompanierInfo[]; remindMeWith?: ContactInfo; invitationCode?: string | null; shareId?: string | null
-  timeZone: string
-}
+type BookingBody = FromSchema<ReturnType<typeof object<typeof bookingFields, typeof bookingRequired>>>
 
 const ONE_EVENT_KINDS = new Set(['ONE_TIME', 'VOTE', 'COUNT_DOWN'])
 const SEVERAL_TIMES_KINDS = new Set(['VOTE', 'COUNT_DOWN'])
@@ -81,7 +77,7 @@ export function parseSlots(list: ReadonlyArray<Pick<ChosenSlot, 'from' | 'to'>>)
 const unavailable = (): ApiError => new ApiError('A_BOOKING_TIME_UNAVAILABLE', '所选时间已不可预约，请重新选择')
 const full = (): ApiError => new ApiError('A_EVENT_FULL', '该日程人数已满')
 
-export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
+export function registerBookingRoutes(app: Api, s: Services): void {
   const { db } = s
   const d = bookingData(s)
   const guard = new PasscodeGuard(s.db, () => s.clock.now())
@@ -99,7 +95,7 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/invitation/sendBookCode', {
     schema: { body: { type: 'object', properties: { invitationId: str(40), phoneNum: phone }, required: ['invitationId', 'phoneNum'] } },
   }, async (req) => {
-    const b = req.body as { invitationId: string; phoneNum: string }
+    const b = req.body
     if (!d.invitation(b.invitationId)) throw invitationNotFound()
     sendCode(db, b.phoneNum, 'BOOKPHONE', now(), s.announce)
     return ok(null)
@@ -108,7 +104,7 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/invitation/sendBookEmailCode', {
     schema: { body: { type: 'object', properties: { invitationId: str(40), email }, required: ['invitationId', 'email'] } },
   }, async (req) => {
-    const b = req.body as { invitationId: string; email: string }
+    const b = req.body
     if (!d.invitation(b.invitationId)) throw invitationNotFound()
     sendCode(db, b.email.toLowerCase(), 'BOOKEMAIL', now(), s.announce)
     return ok(null)
@@ -262,14 +258,14 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/invitation/bookInvitation', {
     schema: { body: { type: 'object', properties: { ...bookingFields, availabilityTimes: { type: 'array', maxItems: MAX_CHOSEN, items: slot } }, required: [...bookingRequired, 'availabilityTimes'] } },
   }, async (req) => {
-    const b = req.body as BookingBody & { availabilityTimes: ChosenSlot[] }
+    const b = req.body
     return ok(book(req, b, { times: parseSlots(b.availabilityTimes) }))
   })
 
   app.post('/core/invitationEvent/bookEvent', {
     schema: { body: { type: 'object', properties: { ...bookingFields, invitationEventId: str(40) }, required: [...bookingRequired, 'invitationEventId'] } },
   }, async (req) => {
-    const b = req.body as BookingBody & { invitationEventId: string }
+    const b = req.body
     return ok(book(req, b, { eventId: b.invitationEventId }))
   })
 
@@ -283,10 +279,10 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
     return { b, role, e, row }
   }
 
-  const bookingIdParam = { params: { type: 'object', properties: { bookingId: str(40) }, required: ['bookingId'] } }
+  const bookingIdParam = { params: { type: 'object', properties: { bookingId: str(40) }, required: ['bookingId'] } } as const
 
   app.get('/core/eventBooking/detail/:bookingId', { schema: bookingIdParam }, async (req) => {
-    const { b, e, row } = reachable(req, (req.params as { bookingId: string }).bookingId)
+    const { b, e, row } = reachable(req, req.params.bookingId)
     const zone = req.ctx.timeZone
     const checker = b.checked_in_by !== null ? userById(db, b.checked_in_by) : undefined
     return ok({
@@ -305,7 +301,7 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/eventBooking/getTheReservationHistory', {
     schema: { body: { type: 'object', properties: { bookingId: str(40) }, required: ['bookingId'] } },
   }, async (req) => {
-    const { b } = reachable(req, (req.body as { bookingId: string }).bookingId)
+    const { b } = reachable(req, req.body.bookingId)
     const rows = sql(db, 'SELECT operation_type, new_date, update_time FROM booking_history WHERE event_booking_id = ? ORDER BY id')
       .all(b.event_booking_id) as Array<{ operation_type: string; new_date: string | null; update_time: number }>
     return ok(rows.map((r) => ({ operationType: r.operation_type, newDate: r.new_date, updateTime: r.update_time })))
@@ -340,7 +336,7 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const body = req.body as { changeReason?: string; availabilityTimes: ChosenSlot[]; bookingId: string; timeZone?: string }
+    const body = req.body
     const times = parseSlots(body.availabilityTimes)
     const { b, e, row } = movable(req, body.bookingId)
     const kind = row.invitation_type
@@ -382,7 +378,7 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const body = req.body as { changeReason?: string; newEventId: string; bookingId: string }
+    const body = req.body
     const { b, e, row, inv } = movable(req, body.bookingId)
     const target = d.event(body.newEventId)
     if (!target || target.invitation_id !== row.invitation_id || target.invitation_event_id === e.invitation_event_id) throw eventNotFound()
@@ -402,7 +398,7 @@ export function registerBookingRoutes(app: FastifyInstance, s: Services): void {
   app.delete('/core/eventBooking/cancelBooking', {
     schema: { body: { type: 'object', properties: { bookingId: str(40), cancelReason: str(5000) }, required: ['bookingId'] } },
   }, async (req) => {
-    const body = req.body as { bookingId: string; cancelReason?: string }
+    const body = req.body
     const { b, e, row, role } = reachable(req, body.bookingId)
     if (b.canceled || b.be_canceled) throw new ApiError('A_BOOKING_CANCELED', '该预约已取消')
     if (role === 'host') {

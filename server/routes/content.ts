@@ -1,17 +1,16 @@
-import type { FastifyInstance } from 'fastify'
 import type { BentoDanmaku, ContentReviewReply, Coupon, PageResult, UnhandledBooking } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
-import { page, str } from '../core/schema'
+import { type Api, body, type FromSchema, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 
 function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
   return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }
 }
 
-const pageBody = (extra: Record<string, unknown>, required: string[] = []) =>
-  ({ body: { type: 'object', properties: { ...page, ...extra }, required: ['current', 'pageSize', ...required] } })
+const pageBody = <const E extends Properties, const R extends readonly (keyof E & string)[] = []>(extra: E, required: R = [] as unknown as R) =>
+  body({ ...page, ...extra }, ['current', 'pageSize', ...required])
 
 /** Review verdict of one item: null when it passes, else the JSON text naming the problem. */
 export function reviewText(text: string, refusedWords: string[]): string | null {
@@ -41,10 +40,10 @@ export function reviewPicture(address: string): string | null {
   return address.includes(REFUSED_PICTURE_MARKER) ? JSON.stringify({ riskTips: '图片含有违规内容' }) : null
 }
 
-export function registerContentRoutes(app: FastifyInstance, s: Services): void {
+export function registerContentRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
-  const danmakuIds = { body: { type: 'object', properties: { danmakuIds: { type: 'array', maxItems: 500, items: { type: ['integer', 'string'], pattern: '^\\d{1,15}$' } } }, required: ['danmakuIds'] } }
+  const danmakuIds = { body: { type: 'object', properties: { danmakuIds: { type: 'array', maxItems: 500, items: { type: ['integer', 'string'], pattern: '^\\d{1,15}$' } } }, required: ['danmakuIds'] } } as const
 
   app.post('/core/content/review', {
     schema: { body: { type: 'object', properties: {
@@ -52,7 +51,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
       images: { type: 'object', additionalProperties: { type: 'array', maxItems: 50, items: { type: ['string', 'null'], maxLength: 2000 } } },
     } } },
   }, async (req) => {
-    const b = req.body as { text?: Record<string, Record<string, string | null>>; images?: Record<string, Array<string | null>> }
+    const b = req.body
     const text = Object.fromEntries(Object.entries(b.text ?? {}).map(([service, labels]) =>
       [service, Object.fromEntries(Object.entries(labels).map(([label, t]) => [label, reviewText(t ?? '', s.settings.refusedWords)]))]))
     const images = Object.fromEntries(Object.entries(b.images ?? {}).map(([label, list]) => [label, list.map((a) => reviewPicture(a ?? ''))]))
@@ -61,7 +60,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/transaction/tavlo_coupon/myCoupons', { config: auth, schema: pageBody({ history: { type: 'boolean' } }) }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; history?: boolean }
+    const b = req.body
     const userId = userIdOf(req)
     const t = s.clock.now()
     // The history holds used and expired coupons; the default list the usable ones.
@@ -76,7 +75,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/tavloBento/getBentoDanmaku', {
     config: auth, schema: pageBody({ danmakuStatus: { enum: ['WAIT_FOR_REVIEW', 'REVIEWED'] }, bentoPageOwnerId: { type: ['string', 'integer'], maxLength: 20 } }, ['danmakuStatus']),
   }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; danmakuStatus: string; bentoPageOwnerId?: string | number }
+    const b = req.body
     const userId = userIdOf(req)
     if (b.bentoPageOwnerId !== undefined && String(b.bentoPageOwnerId) !== String(userId)) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的留言')
     const count = (db.prepare('SELECT COUNT(*) AS n FROM danmaku WHERE owner_id = ? AND status = ?').get(userId, b.danmakuStatus) as { n: number }).n
@@ -87,9 +86,9 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
   })
 
   // Both act only on comments of the signed-in user's own page; other ids are ignored.
-  const onOwnComments = (sql: string) => async (req: Parameters<typeof userIdOf>[0]) => {
+  const onOwnComments = (sql: string) => async (req: Parameters<typeof userIdOf>[0] & { body: FromSchema<typeof danmakuIds.body> }) => {
     const userId = userIdOf(req)
-    const ids = (req.body as { danmakuIds: Array<string | number> }).danmakuIds.map(Number)
+    const ids = req.body.danmakuIds.map(Number)
     const stmt = db.prepare(sql)
     db.transaction(() => { for (const id of ids) stmt.run(id, userId) })()
     return ok(null)
@@ -113,7 +112,7 @@ export function registerContentRoutes(app: FastifyInstance, s: Services): void {
       orderStatus: { enum: ['', 'YES_COMPLETE', 'NO_COMPLETE', 'CANCEL', 'PENDING_RECEIPT', 'REFUND_IN_PROGRESS', 'COMPLETED_REFUND', 'COMPLETED_PAYMENT'] },
     }),
   }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; isBuy?: boolean; orderStatus?: string; keyword?: string; startTime?: string; endTime?: string }
+    const b = req.body
     const from = b.startTime ? parseInstant(b.startTime) : undefined
     const to = b.endTime ? parseInstant(b.endTime) : undefined
     if ((b.startTime && from === undefined) || (b.endTime && to === undefined)) throw new ApiError('400', '时间格式应为 YYYY-MM-DD HH:mm:ssZZ', null, 400)

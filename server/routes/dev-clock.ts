@@ -1,8 +1,8 @@
 // The service's clock, which tests (and a developer) can move through a loopback-only
 // route so that deadlines, minimum notice and expiry can be tried without waiting.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
 import type { Clock } from '../core/time'
+import type { Api } from '../core/schema'
 
 export interface SettableClock extends Clock {
   /** From now on the clock reads `ms` and runs on from there; null goes back to the base clock. */
@@ -31,7 +31,7 @@ export function resetServiceClock(db: Db): void {
  * `GET /dev/clock` answers {`now`} (ISO text); `PUT /dev/clock` {`now`: ISO text or epoch
  * milliseconds, or null} sets it. Only on loopback; the caller registers it outside production.
  */
-export function registerDevClockRoutes(app: FastifyInstance, clock: SettableClock, isLoopback: (address: string) => boolean): void {
+export function registerDevClockRoutes(app: Api, clock: SettableClock, isLoopback: (address: string) => boolean): void {
   const view = () => ({ now: new Date(clock.now()).toISOString() })
   app.get('/dev/clock', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
@@ -41,7 +41,7 @@ export function registerDevClockRoutes(app: FastifyInstance, clock: SettableCloc
     schema: { body: { type: 'object', properties: { now: { type: ['string', 'integer', 'null'] } }, required: ['now'] } },
   }, async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
-    const given = (req.body as { now: string | number | null }).now
+    const given = req.body.now
     const ms = typeof given === 'string' ? Date.parse(given) : given
     if (ms !== null && !Number.isFinite(ms)) return reply.code(400).send({ message: 'now must be an ISO time, epoch milliseconds or null' })
     clock.set(ms)

@@ -1,15 +1,15 @@
 // Developer seeding of what the app itself cannot create: a team with members (teams are
 // made on the service's web panel, not in the app). Loopback only; the caller registers
 // it outside production.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
 import { userByPhone } from '../core/users'
+import type { Api } from '../core/schema'
 
 /**
  * `POST /dev/seed-team` {`name`, `phones`: the members' phone numbers} creates a team
  * and answers {`deptTopId`}; an unknown phone number is refused and nothing is made.
  */
-export function registerDevSeedRoutes(app: FastifyInstance, db: Db, isLoopback: (address: string) => boolean): void {
+export function registerDevSeedRoutes(app: Api, db: Db, isLoopback: (address: string) => boolean): void {
   app.post('/dev/seed-team', {
     schema: {
       body: {
@@ -23,7 +23,7 @@ export function registerDevSeedRoutes(app: FastifyInstance, db: Db, isLoopback: 
     },
   }, async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
-    const { name, phones } = req.body as { name: string; phones: string[] }
+    const { name, phones } = req.body
     const members = phones.map((p) => userByPhone(db, p))
     const unknown = phones.filter((_p, i) => !members[i])
     if (unknown.length) return reply.code(400).send({ message: `no account has the phone number ${unknown.join(', ')}` })

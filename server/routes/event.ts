@@ -2,15 +2,15 @@
 // screening's choosing period, cancel, reschedule, events of a range, reminders and
 // their cool-down, check-in and its records, removing, refunding, approving and
 // refusing bookings. Every route works on the signed-in host's own events only.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { page, str } from '../core/schema'
+import { type Api, body, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import { userById } from '../core/users'
-import type { CheckInRecord, FromTo, InvitationEvent, PageResult, YearMonth } from '../../src/api/types'
+import type { CheckInRecord, FromTo, InvitationEvent, PageResult } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import {
   REMINDER_COOLDOWN_MS, bookingAccessAble, bookingRefundable, bookingRemoveAble, eventCancelAble, eventReScheduleAble, mmss,
@@ -20,10 +20,10 @@ import {
   type BookingRow, type EventRow, type InvitationRow,
 } from './booking-data'
 
-const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] }
-const eventIdBody = (extra: Record<string, unknown>, required: string[]) =>
-  ({ body: { type: 'object', properties: { invitationEventId: str(40), ...extra }, required: ['invitationEventId', ...required] } })
-const idList = { type: 'array', minItems: 1, maxItems: 500, items: str(40) }
+const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
+const eventIdBody = <const E extends Properties, const R extends readonly (keyof E & string)[]>(extra: E, required: R) =>
+  body({ invitationEventId: str(40), ...extra }, ['invitationEventId', ...required])
+const idList = { type: 'array', minItems: 1, maxItems: 500, items: str(40) } as const
 
 /** The longest range the host may ask events of at once (a year and a little). */
 const MAX_RANGE_MS = 400 * 86_400_000
@@ -37,7 +37,7 @@ export function parseRange(ft: FromTo): { from: number; to: number } {
   return { from, to }
 }
 
-export function registerEventRoutes(app: FastifyInstance, s: Services): void {
+export function registerEventRoutes(app: Api, s: Services): void {
   const { db } = s
   const d = bookingData(s)
   const auth = { auth: true }
@@ -78,7 +78,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const b = req.body as { invitationId: string; yearMonth: YearMonth; timeZone: string }
+    const b = req.body
     checkZone(b.timeZone)
     const row = ownInvitation(req, b.invitationId)
     // Days are cut in the asked zone: May 2024 in Asia/Shanghai starts 2024-04-30 16:00 UTC.
@@ -94,21 +94,21 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
   app.get('/core/invitationEvent/detail/:invitationEventId', {
     config: auth, schema: { params: { type: 'object', properties: { invitationEventId: str(40) }, required: ['invitationEventId'] } },
   }, async (req) => {
-    const { e, row } = ownEvent(req, (req.params as { invitationEventId: string }).invitationEventId)
+    const { e, row } = ownEvent(req, req.params.invitationEventId)
     return ok(d.eventView(e, row, zoneOf(req), true))
   })
 
   app.post('/core/invitationEvent/changeConfirmTIme', {
     config: auth, schema: eventIdBody({ newConfirmTime: { type: 'string', maxLength: 40 } }, []),
   }, async (req) => {
-    const { e, row } = ownEvent(req, (req.body as { invitationEventId: string }).invitationEventId)
+    const { e, row } = ownEvent(req, req.body.invitationEventId)
     if (row.invitation_type !== 'COUNT_DOWN' || e.event_status !== 'SCHEDULING') throw new ApiError('A_EVENT_NOT_COUNTING_DOWN', '该日程不在多选时间中')
     db.transaction(() => d.settle(e))()
     return ok(null)
   })
 
   app.delete('/core/invitationEvent/cancelEvent', { config: auth, schema: eventIdBody({ cancelReason: str(5000) }, []) }, async (req) => {
-    const b = req.body as { invitationEventId: string; cancelReason?: string }
+    const b = req.body
     const { e, row } = ownEvent(req, b.invitationEventId)
     if (!eventCancelAble(d.eventState(e, row), now())) throw new ApiError('A_EVENT_NOT_CANCELABLE', '该日程不能取消')
     db.transaction(() => {
@@ -124,7 +124,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/invitationEvent/reSchedule', {
     config: auth, schema: eventIdBody({ fromTo, rescheduleReason: str(5000) }, ['fromTo']),
   }, async (req) => {
-    const b = req.body as { invitationEventId: string; fromTo: FromTo; rescheduleReason?: string }
+    const b = req.body
     const { e, row } = ownEvent(req, b.invitationEventId)
     const t = parseRange(b.fromTo)
     if (t.from >= t.to) throw badInput('开始时间应早于结束时间')
@@ -139,7 +139,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
     config: auth,
     schema: { body: { type: 'object', properties: { fromTo, invitationId: str(40), timeZone: zoneName }, required: ['fromTo', 'invitationId', 'timeZone'] } },
   }, async (req) => {
-    const b = req.body as { fromTo: FromTo; invitationId: string; timeZone: string }
+    const b = req.body
     checkZone(b.timeZone)
     const row = ownInvitation(req, b.invitationId)
     const r = parseRange(b.fromTo)
@@ -149,7 +149,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/core/invitationEvent/clickReminder', { config: auth, schema: eventIdBody({ customizeRemind: str(2000) }, []) }, async (req) => {
-    const b = req.body as { invitationEventId: string; customizeRemind?: string }
+    const b = req.body
     const { e, row } = ownEvent(req, b.invitationEventId)
     if (!eventCancelAble(d.eventState(e, row), now())) throw new ApiError('A_EVENT_NOT_REMINDABLE', '该日程不能提醒')
     if (e.last_remind_at !== null && now() - e.last_remind_at < REMINDER_COOLDOWN_MS) throw new ApiError('A_EVENT_REMIND_TOO_FREQUENT', '提醒过于频繁，请稍后再试')
@@ -161,7 +161,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
   app.get('/core/invitationEvent/getClickReminderCD/:invitationEventId', {
     config: auth, schema: { params: { type: 'object', properties: { invitationEventId: str(40) }, required: ['invitationEventId'] } },
   }, async (req) => {
-    const { e } = ownEvent(req, (req.params as { invitationEventId: string }).invitationEventId)
+    const { e } = ownEvent(req, req.params.invitationEventId)
     const left = e.last_remind_at === null ? 0 : e.last_remind_at + REMINDER_COOLDOWN_MS - now()
     return ok({ sendable: left <= 0, countDown: mmss(left) })
   })
@@ -170,7 +170,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
     config: auth, schema: { body: { type: 'object', properties: { eventBookingId: str(40) }, required: ['eventBookingId'] } },
   }, async (req) => {
     const hostId = userIdOf(req)
-    const b = d.booking((req.body as { eventBookingId: string }).eventBookingId)
+    const b = d.booking(req.body.eventBookingId)
     const e = b ? d.event(b.invitation_event_id) : undefined
     if (!b || !e || e.host_id !== hostId) throw new ApiError('A_CHECK_IN_INVALID', '核销码无效')
     const st = d.bookingState(b)
@@ -186,7 +186,7 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
     config: auth,
     schema: { body: { type: 'object', properties: { ...page, checkedIn: { type: 'boolean' }, fromTo }, required: ['current', 'pageSize', 'fromTo'] } },
   }, async (req) => {
-    const q = req.body as { current: number; pageSize: number; checkedIn?: boolean; fromTo: FromTo }
+    const q = req.body
     const r = parseRange(q.fromTo)
     const zone = zoneOf(req)
     const where = `e.host_id = ? AND e.start >= ? AND e.start <= ? AND e.event_status <> 'CANCELED' AND b.canceled = 0 AND b.be_canceled = 0
@@ -221,12 +221,12 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
     db.transaction(() => { for (const b of list) d.endBooking(b, 'host', reason, 'INITIATOR_CANCEL_BOOKING') })()
   }
   app.delete('/core/invitationEvent/removeBooking', { config: auth, schema: eventIdBody({ removeReason: str(5000), bookingId: str(40) }, ['bookingId']) }, async (req) => {
-    const b = req.body as { invitationEventId: string; bookingId: string; removeReason?: string }
+    const b = req.body
     remove(req, b.invitationEventId, [b.bookingId], b.removeReason ?? '')
     return ok(null)
   })
   app.delete('/core/invitationEvent/batchRemoveBooking', { config: auth, schema: eventIdBody({ removeReason: str(5000), bookingIds: idList }, ['bookingIds']) }, async (req) => {
-    const b = req.body as { invitationEventId: string; bookingIds: string[]; removeReason?: string }
+    const b = req.body
     remove(req, b.invitationEventId, b.bookingIds, b.removeReason ?? '')
     return ok(null)
   })
@@ -245,14 +245,14 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
   app.delete('/core/invitationEvent/refundBookingDeposit', {
     config: auth, schema: eventIdBody({ eventBookingId: str(40) }, ['eventBookingId']),
   }, async (req) => {
-    const b = req.body as { invitationEventId: string; eventBookingId: string }
+    const b = req.body
     refund(req, b.invitationEventId, [b.eventBookingId])
     return ok(null)
   })
   app.delete('/core/invitationEvent/batchRefundBookingDeposit', {
     config: auth, schema: eventIdBody({ eventBookingIds: idList }, ['eventBookingIds']),
   }, async (req) => {
-    const b = req.body as { invitationEventId: string; eventBookingIds: string[] }
+    const b = req.body
     refund(req, b.invitationEventId, b.eventBookingIds)
     return ok(null)
   })
@@ -269,12 +269,12 @@ export function registerEventRoutes(app: FastifyInstance, s: Services): void {
   }
   const decision = eventIdBody({ bookingId: str(40) }, ['bookingId'])
   app.post('/core/invitationEvent/accessBooking', { config: auth, schema: decision }, async (req) => {
-    const b = req.body as { invitationEventId: string; bookingId: string }
+    const b = req.body
     decide(req, b.invitationEventId, b.bookingId, true)
     return ok(null)
   })
   app.delete('/core/invitationEvent/refuseBooking', { config: auth, schema: decision }, async (req) => {
-    const b = req.body as { invitationEventId: string; bookingId: string }
+    const b = req.body
     decide(req, b.invitationEventId, b.bookingId, false)
     return ok(null)
   })

@@ -201,6 +201,12 @@ describe('stand-in pages', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
   })
 
+  // A repeated query key arrives as a list, which no page reads as its one value.
+  it('answers a calendar page asked with two tokens as a bad request', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/web/calendar-intergration?userToken=a&userToken=b' })
+    expect(res.statusCode).toBe(400)
+  })
+
   it('hands the WeChat web profile to the polling app once authorised', async () => {
     const poll = () => svc.api<{ nickname: string } | null>('GET', '/user/wx/web/getWxWebUserInfo', { authId: 'abc' })
     expect((await poll()).env.data).toBeNull()

@@ -6,16 +6,16 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createHash, randomBytes } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type {
-  ExampleStoreImages, HuifuOpenState, HuifuPicture, MerchantBasicData, MerchantReviewData, NameAuthResult,
+  ExampleStoreImages, HuifuOpenState, HuifuPicture, MerchantReviewData, NameAuthResult,
 } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { body, params, str } from '../core/schema'
+import { type Api, body, params, str } from '../core/schema'
 import { sniffImage } from './upload'
 
 export type PayChannelName = 'WECHAT' | 'ALIPAY'
@@ -58,7 +58,7 @@ function recognition(fileType: string): string {
 }
 
 
-export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
+export function registerHuifuRoutes(app: Api, s: Services): void {
   const exampleUrl = (id: string) => `${s.origin()}/stand-in/huifu/example/${id}.svg`
   const { db } = s
   const auth = { auth: true }
@@ -89,12 +89,12 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
   app.get('/transaction/huifu/getHuifuIdByUserId', { config: auth }, async (req) => ok(payeeOf(db, userIdOf(req))?.huifu_id ?? ''))
 
   app.get('/transaction/huifu/getOpenStart/:huifuId', { config: auth, schema: params({ huifuId: str(40) }) }, async (req) =>
-    ok(ownPayee(req, (req.params as { huifuId: string }).huifuId).open_state))
+    ok(ownPayee(req, req.params.huifuId).open_state))
 
   app.get('/transaction/huifu/business/getDeptWhetherPay/:userId/:deptId', {
     config: auth, schema: params({ userId: { type: 'string', pattern: '^\\d{1,15}$' }, deptId: { type: 'string', pattern: '^\\d{1,15}$' } }),
   }, async (req) => {
-    const p = req.params as { userId: string; deptId: string }
+    const p = req.params
     const me = userIdOf(req)
     if (Number(p.userId) !== me) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的团队')
     const member = db.prepare('SELECT 1 FROM dept_members WHERE dept_id = ? AND user_id = ?').get(Number(p.deptId), me)
@@ -106,7 +106,7 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
   const channelParams = params({ type: { enum: CHANNELS }, huifuId: str(40) })
 
   app.get('/transaction/huifu/queryNameAuth/:type/:huifuId', { config: auth, schema: channelParams }, async (req) => {
-    const p = req.params as { type: PayChannelName; huifuId: string }
+    const p = req.params
     const payee = openPayee(req, p.huifuId)
     return ok(channelResult(payee.user_id, p.huifuId, p.type))
   })
@@ -114,8 +114,8 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
   app.post('/transaction/huifu/nameAuth/:type/:huifuId', {
     config: auth, schema: { ...channelParams, ...body({ type: { enum: CHANNELS }, huifuId: str(40) }) },
   }, async (req) => {
-    const p = req.params as { type: PayChannelName; huifuId: string }
-    const b = req.body as { type: string; huifuId: string }
+    const p = req.params
+    const b = req.body
     if (b.type !== p.type || b.huifuId !== p.huifuId) throw badInput('请求体与路径中的渠道或收款账户不一致')
     const payee = openPayee(req, p.huifuId)
     const row = db.prepare('SELECT authorized FROM payee_channels WHERE user_id = ? AND channel = ?').get(payee.user_id, p.type) as { authorized: number } | undefined
@@ -125,10 +125,10 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
     return ok(null)
   })
 
-  const text = (max = 100) => ({ type: ['string', 'null'], maxLength: max })
-  const picId = { type: 'string', minLength: 1, maxLength: 64 }
-  const ymd = { type: 'string', pattern: '^\\d{8}$' }
-  const area = { type: 'string', pattern: '^\\d{1,12}$' }
+  const text = (max = 100) => ({ type: ['string', 'null'], maxLength: max }) as const
+  const picId = { type: 'string', minLength: 1, maxLength: 64 } as const
+  const ymd = { type: 'string', pattern: '^\\d{8}$' } as const
+  const area = { type: 'string', pattern: '^\\d{1,12}$' } as const
   app.post('/transaction/huifu/merchantBasicdateaIndv', {
     config: auth,
     schema: body({
@@ -149,12 +149,12 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
       'storeHeaderPic', 'storeIndoorPic', 'storeCashierDeskPic']),
   }, async (req) => {
     const userId = userIdOf(req)
-    const b = req.body as MerchantBasicData & Record<string, string>
+    const b = req.body
     if (String(b.legalCertBeginDate) >= String(b.legalCertEndDate)) throw badInput('证件有效期的结束日期应晚于开始日期')
     const own = (id: string) => db.prepare('SELECT 1 FROM payee_pictures WHERE huifu_image_id = ? AND user_id = ?').get(id, userId) !== undefined
     const examples = new Set<string>(Object.values(EXAMPLE_PICTURES))
-    for (const k of ['legalCertFrontPic', 'legalCertBackPic', 'settleCardFrontPic']) if (!own(b[k])) throw badInput(`${k} 不是您上传的图片`)
-    for (const k of Object.keys(EXAMPLE_PICTURES)) if (!own(b[k]) && !examples.has(b[k])) throw badInput(`${k} 不是您上传的图片`)
+    for (const k of ['legalCertFrontPic', 'legalCertBackPic', 'settleCardFrontPic'] as const) if (!own(b[k])) throw badInput(`${k} 不是您上传的图片`)
+    for (const k of Object.keys(EXAMPLE_PICTURES) as Array<keyof typeof EXAMPLE_PICTURES>) if (!own(b[k]) && !examples.has(b[k])) throw badInput(`${k} 不是您上传的图片`)
     const existing = payeeOf(db, userId)
     if (existing && (existing.open_state === 'P' || existing.open_state === 'Y')) {
       throw new ApiError('A_HUIFU_ALREADY_APPLIED', existing.open_state === 'Y' ? '收款账户已开通' : '申请正在审核中')
@@ -171,7 +171,7 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/transaction/huifu/queryMerchantBasicdataInfo', { config: auth, schema: body({ huifuId: str(40) }) }, async (req) => {
-    const payee = ownPayee(req, (req.body as { huifuId: string }).huifuId)
+    const payee = ownPayee(req, req.body.huifuId)
     const row = db.prepare('SELECT data FROM payee_applications WHERE user_id = ?').get(payee.user_id) as { data: string } | undefined
     if (!row) throw new ApiError('A_HUIFU_NOT_FOUND', '没有收款账户申请')
     const a = JSON.parse(row.data) as Record<string, string>
@@ -204,7 +204,7 @@ export function registerHuifuRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/wx/miniAuth/getWeChatMiniQrCode', {
     schema: body({ page: { enum: ['pages/shop/confirm/index', 'pages/room/confirm'] }, scene: { type: 'string', pattern: '^(purchaseId|bnbBookingId)=[0-9A-Za-z]{1,40}$' } }),
   }, async (req) => {
-    const b = req.body as { page: string; scene: string }
+    const b = req.body
     if ((b.page === 'pages/room/confirm') !== b.scene.startsWith('bnbBookingId=')) throw badInput('scene 与页面不符')
     return ok(miniProgramCodePng(b.page, b.scene).toString('base64'))
   })
@@ -306,16 +306,16 @@ const svg = (title: string, sub: string) => `<svg xmlns="http://www.w3.org/2000/
  * pictures), and — loopback only, never in production — its review decision and a
  * channel contact's confirmation, so the whole payee path can be tried locally.
  */
-export function registerHuifuStandIn(app: FastifyInstance, s: Services, isLoopback: (address: string) => boolean): void {
+export function registerHuifuStandIn(app: Api, s: Services, isLoopback: (address: string) => boolean): void {
   const { db } = s
-  app.get('/stand-in/huifu/example/:name', async (req, reply) => {
-    const m = /^(EXAMPLE_[A-Z_]+)\.svg$/.exec((req.params as { name: string }).name)
+  app.get<{ Params: { name: string } }>('/stand-in/huifu/example/:name', async (req, reply) => {
+    const m = /^(EXAMPLE_[A-Z_]+)\.svg$/.exec(req.params.name)
     const title = m ? EXAMPLE_TITLES[m[1]] : undefined
     if (!title) return reply.code(404).send({ message: 'Not found' })
     return reply.type('image/svg+xml').send(svg(title, '示例图片'))
   })
-  app.get('/stand-in/huifu/channel-code/:type/:name', async (req, reply) => {
-    const p = req.params as { type: string; name: string }
+  app.get<{ Params: { type: string; name: string } }>('/stand-in/huifu/channel-code/:type/:name', async (req, reply) => {
+    const p = req.params
     if (!CHANNELS.includes(p.type as PayChannelName) || !/^\d{1,20}\.svg$/.test(p.name)) return reply.code(404).send({ message: 'Not found' })
     return reply.type('image/svg+xml').send(svg(p.type === 'WECHAT' ? '微信支付确认码' : '支付宝确认码', '本地演示：由 /stand-in/huifu/channel/confirm 确认'))
   })
@@ -326,7 +326,7 @@ export function registerHuifuStandIn(app: FastifyInstance, s: Services, isLoopba
     schema: body({ huifuId: str(40), openState: { enum: ['Y', 'N', 'F'] } }),
   }, async (req, reply) => {
     if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
-    const b = req.body as { huifuId: string; openState: HuifuOpenState }
+    const b = req.body
     const r = db.prepare("UPDATE payee_accounts SET open_state = ? WHERE huifu_id = ? AND open_state = 'P'").run(b.openState, b.huifuId)
     if (r.changes === 0) return reply.code(409).send({ message: 'no application of that payee id is in review' })
     return { huifuId: b.huifuId, openState: b.openState }
@@ -335,7 +335,7 @@ export function registerHuifuStandIn(app: FastifyInstance, s: Services, isLoopba
     schema: body({ huifuId: str(40), type: { enum: CHANNELS } }),
   }, async (req, reply) => {
     if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
-    const b = req.body as { huifuId: string; type: PayChannelName }
+    const b = req.body
     const r = db.prepare(`UPDATE payee_channels SET applyment_stat = ?, authorized = 1
       WHERE channel = ? AND user_id = (SELECT user_id FROM payee_accounts WHERE huifu_id = ? AND open_state = 'Y')`)
       .run(CHANNEL_STATES[b.type].passed, b.type, b.huifuId)

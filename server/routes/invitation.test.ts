@@ -79,6 +79,7 @@ describe('creating', () => {
       { from: '2024-02-01 09:00:00+0800', to: '2024-02-01 10:00:00+0800' }, { from: '2024-02-02 09:00:00+0800', to: '2024-02-02 10:00:00+0800' }] } })],
     ['an unknown zone', invitation({ timeZone: 'Nowhere/Place' })],
     ['an empty name', invitation({ invitationName: '' })],
+    ['a commission with one step', invitation({ withCommission: true, commissionAmountInfo: { firstStepAmount: 100 } as Invitation['commissionAmountInfo'] })],
   ])('refuses %s and stores nothing', async (_name, body) => {
     expect(await failureCode(createInvitation(body))).toBe('400')
     expect((await page()).total).toBe(0)

@@ -1,17 +1,17 @@
 // The host's side of invitations: list pages, one row, create, edit data, update,
 // delete, open, close and restore; share links; co-hosts of a multi-host invitation.
 // Every route works on the signed-in host's own invitations only.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { page, str } from '../core/schema'
+import { type Api, type FromSchema, keysOf, nullable, page, str, without } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import { userById } from '../core/users'
 import { dailyRangeList } from '../../src/api/types'
 import type {
-  DayTimeRanges, Invitation, InvitationEvent, InvitationLimitation, InvitationOperator, InvitationType,
+  Invitation, InvitationEvent, InvitationLimitation, InvitationType,
 } from '../../src/api/types'
 import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 import { lastOfferedInstant, offeredDays } from '../domain/offered-days'
@@ -35,7 +35,7 @@ const SERVER_FIELDS = [
   'invitationId', 'invitationType', 'invitationStatus', 'overdue', 'event', 'linkName', 'limitations', 'updateTime',
   'createTime', 'multipleOperator', 'originalInvitationId', 'relationshipInfos', 'otherInvitationInfos', 'hasEvent',
   'hasInvitees', 'createUserId', 'operators',
-]
+] as const
 
 export const CODE_PATTERN = '^[A-Za-z0-9]{1,4}$'
 /** Letters, digits and "_", with at least one letter or "_" so it never reads as an id. */
@@ -50,12 +50,11 @@ export function kindOf(inv: Invitation): Kind {
   return 'ONE_TIME'
 }
 
-const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: 'null' }] })
-const fromToText = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] }
+const fromToText = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
 
 const invitationFields = {
   invitationName: { type: 'string', minLength: 1, maxLength: 100 },
-  timeMode: { enum: Object.keys(TIME_BLOCKS) },
+  timeMode: keysOf(TIME_BLOCKS),
   timeZone: zoneName,
   duration,
   remark: nullable(str(5000)),
@@ -105,6 +104,7 @@ const invitationFields = {
   commissionAmountInfo: nullable({
     type: 'object',
     properties: { firstStepAmount: { type: 'integer', minimum: 0, maximum: 100_000_000 }, secondStepAmount: { type: 'integer', minimum: 0, maximum: 100_000_000 } },
+    required: ['firstStepAmount', 'secondStepAmount'],
   }),
   pictures: { type: 'array', maxItems: 30, items: str(2000) },
   locationInfos: { type: 'array', maxItems: 30, items: { type: 'object', properties: { locationType: str(40), locationValue: str(5000) }, required: ['locationType', 'locationValue'] } },
@@ -112,10 +112,10 @@ const invitationFields = {
   invitationCode: nullable({ type: 'string', maxLength: 4, pattern: '^[A-Za-z0-9]{0,4}$' }),
   confirmWhenCreate: { type: 'boolean' },
   checkInRequired: { type: 'boolean' },
-}
+} as const
 
-const wholeInvitation = { type: 'object', properties: invitationFields, required: ['invitationName', 'timeMode', 'timeZone', 'duration'] }
-const idParam = { params: { type: 'object', properties: { invitationId: str(40) }, required: ['invitationId'] } }
+const wholeInvitation = { type: 'object', properties: invitationFields, required: ['invitationName', 'timeMode', 'timeZone', 'duration'] } as const
+const idParam = { params: { type: 'object', properties: { invitationId: str(40) }, required: ['invitationId'] } } as const
 const operatorList = {
   type: 'array', minItems: 1, maxItems: 20,
   items: {
@@ -123,7 +123,7 @@ const operatorList = {
     properties: { name: str(100), invitationCode: nullable(str(4)), invitationLimitationId: str(40), invitationId: str(40) },
     required: ['invitationLimitationId', 'invitationId'],
   },
-}
+} as const
 
 interface InvitationRow {
   invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
@@ -152,14 +152,17 @@ function withRangeLists(inv: Invitation): Invitation {
   return rec
 }
 
-/** The settings to keep: the body without the service's fields. */
-function settingsOf(body: Invitation): Invitation {
-  const rec = { ...body }
-  for (const f of SERVER_FIELDS) delete (rec as Record<string, unknown>)[f]
-  return withRangeLists(rec)
+type InvitationBody = FromSchema<typeof wholeInvitation>
+
+/**
+ * The settings to keep: the body without the service's fields. The record is kept as the
+ * app sent it, nulls included; its readers take null as not set (see `minutesOfDuration`).
+ */
+function settingsOf(body: InvitationBody): Invitation {
+  return withRangeLists(without(body, SERVER_FIELDS) as Invitation)
 }
 
-export function registerInvitationRoutes(app: FastifyInstance, s: Services): void {
+export function registerInvitationRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
 
@@ -307,7 +310,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
       },
     },
   }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; orderBy?: string; types?: string[]; history?: boolean; keyword?: string }
+    const b = req.body
     const hostId = userIdOf(req)
     let rows = db.prepare('SELECT * FROM invitations WHERE host_id = ?').all(hostId) as InvitationRow[]
     if (b.keyword !== undefined && b.keyword !== '') {
@@ -320,7 +323,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     } else {
       rows = rows.filter((r) => !inHistory(r))
       // A group screening is a one-time schedule whose times are chosen by several invitees.
-      const types = new Set(b.types ?? [])
+      const types = new Set<string>(b.types ?? [])
       if (types.size) rows = rows.filter((r) => types.has(r.invitation_type === 'COUNT_DOWN' ? 'ONE_TIME' : r.invitation_type))
       const sign = b.orderBy === 'EARLIEST' ? 1 : -1
       rows.sort((x, y) => sign * (x.create_time - y.create_time) || sign * x.invitation_id.localeCompare(y.invitation_id))
@@ -330,19 +333,19 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   })
 
   app.get('/core/invitation/pageResById/:invitationId', { config: auth, schema: idParam }, async (req) => {
-    return ok(listRow(own(userIdOf(req), (req.params as { invitationId: string }).invitationId), zoneOf(req)))
+    return ok(listRow(own(userIdOf(req), req.params.invitationId), zoneOf(req)))
   })
 
   app.post('/core/invitation/create', { config: auth, schema: { body: wholeInvitation } }, async (req) => {
     const hostId = userIdOf(req)
-    const inv = settingsOf(req.body as Invitation)
+    const inv = settingsOf(req.body)
     checkSettings(hostId, inv)
     insertInvitation(hostId, inv)
     return ok(null)
   })
 
   app.get('/core/invitation/editInfo/:invitationId', { config: auth, schema: idParam }, async (req) => {
-    const row = own(userIdOf(req), (req.params as { invitationId: string }).invitationId)
+    const row = own(userIdOf(req), req.params.invitationId)
     const hasInvitees = !!db.prepare('SELECT 1 FROM invitation_events WHERE invitation_id = ? AND num_of_participants > 0').get(row.invitation_id)
     return ok({ ...withRangeLists(recordOf(row)), invitationId: row.invitation_id, invitationName: row.invitation_name, hasInvitees })
   })
@@ -352,7 +355,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     schema: { body: { type: 'object', properties: { ...invitationFields, invitationId: str(40) }, required: ['invitationId'] } },
   }, async (req) => {
     const hostId = userIdOf(req)
-    const body = req.body as Invitation & { invitationId: string }
+    const body = req.body
     const row = own(hostId, body.invitationId)
     const now = s.clock.now()
     if (body.timeMode === undefined) {
@@ -366,7 +369,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
       return ok(null)
     }
     if (body.invitationName === undefined || body.duration === undefined || body.timeZone === undefined) throw badInput('修改邀约需要完整的邀约内容')
-    const inv = settingsOf(body)
+    const inv = settingsOf({ ...body, invitationName: body.invitationName, timeMode: body.timeMode, duration: body.duration, timeZone: body.timeZone })
     checkSettings(hostId, inv)
     const kind = kindOf(inv)
     db.transaction(() => {
@@ -381,7 +384,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   })
 
   app.delete('/core/invitation/delete/:invitationId', { config: auth, schema: idParam }, async (req) => {
-    const row = own(userIdOf(req), (req.params as { invitationId: string }).invitationId)
+    const row = own(userIdOf(req), req.params.invitationId)
     const active = db.prepare("SELECT 1 FROM invitation_events WHERE invitation_id = ? AND event_status <> 'CANCELED' AND num_of_participants > 0").get(row.invitation_id)
     if (active) throw new ApiError('A_INVT_HAS_ACTIVE_EVENT', '该邀约已有人预约，请先取消预约')
     db.prepare('DELETE FROM invitations WHERE invitation_id = ?').run(row.invitation_id)
@@ -391,21 +394,21 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   app.delete('/core/invitation/delete/', { config: auth }, async () => { throw notFound() })
 
   app.put('/core/invitation/close/:invitationId', { config: auth, schema: idParam }, async (req) => {
-    const row = own(userIdOf(req), (req.params as { invitationId: string }).invitationId)
+    const row = own(userIdOf(req), req.params.invitationId)
     db.prepare("UPDATE invitations SET invitation_status = 'CLOSE', update_time = ? WHERE invitation_id = ?").run(s.clock.now(), row.invitation_id)
     return ok(null)
   })
 
   app.put('/core/invitation/open/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const hostId = userIdOf(req)
-    const row = own(hostId, (req.params as { invitationId: string }).invitationId)
+    const row = own(hostId, req.params.invitationId)
     if (recordOf(row).payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
     db.prepare("UPDATE invitations SET invitation_status = 'OPEN', update_time = ? WHERE invitation_id = ?").run(s.clock.now(), row.invitation_id)
     return ok(null)
   })
 
   app.put('/core/invitation/removeFromHistory/:invitationId', { config: auth, schema: idParam }, async (req) => {
-    const row = own(userIdOf(req), (req.params as { invitationId: string }).invitationId)
+    const row = own(userIdOf(req), req.params.invitationId)
     db.prepare('UPDATE invitations SET kept_current = 1, update_time = ? WHERE invitation_id = ?').run(s.clock.now(), row.invitation_id)
     return ok(null)
   })
@@ -414,7 +417,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   // Share links
 
   app.post('/core/invitation/getLimitations/:invitationId', { config: auth, schema: idParam }, async (req) => {
-    const row = own(userIdOf(req), (req.params as { invitationId: string }).invitationId)
+    const row = own(userIdOf(req), req.params.invitationId)
     return ok(limitationsOf(row.invitation_id).map((l) => limitationView(row, l, zoneOf(req))))
   })
 
@@ -429,7 +432,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     },
   }, async (req) => {
     const hostId = userIdOf(req)
-    const b = req.body as { invitationId: string; invitationLimitationId: string; shortLink?: string; limitationName?: string }
+    const b = req.body
     if ((b.shortLink === undefined) === (b.limitationName === undefined)) throw badInput('shortLink 与 limitationName 须且只须给出一个')
     const row = own(hostId, b.invitationId)
     const link = db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?').get(b.invitationLimitationId, row.invitation_id) as LimitationRow | undefined
@@ -450,7 +453,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     config: auth,
     schema: { body: { type: 'object', properties: { invitationId: str(40), limitationId: str(40) }, required: ['invitationId', 'limitationId'] } },
   }, async (req) => {
-    const b = req.body as { invitationId: string; limitationId: string }
+    const b = req.body
     const row = own(userIdOf(req), b.invitationId)
     const link = db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?').get(b.limitationId, row.invitation_id) as LimitationRow | undefined
     if (!link) throw new ApiError('A_INVT_LIMITATION_NOT_FOUND', '链接不存在')
@@ -462,7 +465,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
 
   app.get('/core/invitation/getInitLimitation/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const hostId = userIdOf(req)
-    const inv = recordOf(own(hostId, (req.params as { invitationId: string }).invitationId))
+    const inv = recordOf(own(hostId, req.params.invitationId))
     const table = inv.useTimeSlot && inv.timeSlotId ? timeSlotOf(db, hostId, inv.timeSlotId) : undefined
     return ok(offeredDays(inv, table, s.clock.now()))
   })
@@ -472,7 +475,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     schema: { body: { type: 'object', properties: { invitationId: str(40), limitations: { type: 'array', minItems: 1, maxItems: 400, items: dayTimeRanges } }, required: ['invitationId', 'limitations'] } },
   }, async (req) => {
     const hostId = userIdOf(req)
-    const b = req.body as { invitationId: string; limitations: DayTimeRanges[] }
+    const b = req.body
     const row = own(hostId, b.invitationId)
     for (const d of b.limitations) checkRanges(d.hourMinuteFromTos)
     const id = newId()
@@ -507,7 +510,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
   }
 
   /** The operators as the service has checked them; the names come from the accounts, not the body. */
-  function checkedOperators(callerId: number, ops: InvitationOperator[]): Array<{ invitationId: string; invitationLimitationId: string; name: string }> {
+  function checkedOperators(callerId: number, ops: FromSchema<typeof operatorList>): Array<{ invitationId: string; invitationLimitationId: string; name: string }> {
     return ops.map((op) => {
       const c = checkLink(callerId, op)
       if (c.errorCodes.length || !c.invitation) throw new ApiError(c.errorCodes[0] ?? 'A_INVT_NOT_FOUND', `协作者链接不可用：${c.errorCodes.join(',')}`)
@@ -533,7 +536,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     },
   }, async (req) => {
     const callerId = userIdOf(req)
-    const b = req.body as { linkName: string; createUserId: string; invitationLimitationId: string; invitationCode?: string | null; originalInvitationId: string }
+    const b = req.body
     const original = own(callerId, b.originalInvitationId)
     const c = checkLink(callerId, b)
     if (c.invitation?.invitation_id === original.invitation_id) c.errorCodes.push('A_INVT_OPERATOR_SELF')
@@ -559,7 +562,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     },
   }, async (req) => {
     const hostId = userIdOf(req)
-    const b = req.body as { remark?: string; selfRemark?: string; invitationCode?: string; invitationCodeRequired?: boolean; originalInvitationId: string; invitationName: string; operators: InvitationOperator[] }
+    const b = req.body
     const original = own(hostId, b.originalInvitationId)
     const ops = checkedOperators(hostId, b.operators)
     const inv: Invitation = {
@@ -585,7 +588,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     schema: { body: { type: 'object', properties: { invitationId: str(40), operators: operatorList }, required: ['invitationId', 'operators'] } },
   }, async (req) => {
     const hostId = userIdOf(req)
-    const b = req.body as { invitationId: string; operators: InvitationOperator[] }
+    const b = req.body
     const row = multiHost(hostId, b.invitationId)
     const ops = checkedOperators(hostId, b.operators)
     db.transaction(() => {
@@ -599,7 +602,7 @@ export function registerInvitationRoutes(app: FastifyInstance, s: Services): voi
     config: auth,
     schema: { body: { type: 'object', properties: { invitationId: str(40), operatorId: str(40) }, required: ['invitationId', 'operatorId'] } },
   }, async (req) => {
-    const b = req.body as { invitationId: string; operatorId: string }
+    const b = req.body
     const row = multiHost(userIdOf(req), b.invitationId)
     const gone = db.prepare('DELETE FROM invitation_operators WHERE invitation_id = ? AND operator_invitation_id = ?').run(row.invitation_id, b.operatorId)
     if (gone.changes === 0) throw new ApiError('A_INVT_OPERATOR_NOT_FOUND', '该协作者不存在')

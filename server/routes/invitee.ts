@@ -3,7 +3,7 @@
 // a new booking or for moving one. No sign-in needed; a signed-in invitee may have
 // their own booked times left out.
 import { createHash } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
 import type { Services } from '../core/context'
@@ -11,7 +11,7 @@ import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
-import { idText, str } from '../core/schema'
+import { type Api, idText, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type {
   AvailabilityOptions, DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationEvent, InvitationType,
@@ -64,10 +64,10 @@ export class PasscodeGuard {
   }
 }
 
-const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] }
-const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] }
+const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
+const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] } as const
 
-export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
+export function registerInviteeRoutes(app: Api, s: Services): void {
   const { db } = s
   const guard = new PasscodeGuard(db, () => s.clock.now())
   const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
@@ -150,7 +150,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const b = req.body as { invitationCreateUserId: string; limitationId: string; linkName: string; timeZone: string }
+    const b = req.body
     checkZone(b.timeZone)
     // The link names all three: a share link of one invitation never opens another's.
     const row = sql(db, `SELECT i.* FROM invitations i JOIN invitation_limitations l ON l.invitation_id = i.invitation_id
@@ -169,7 +169,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const b = req.body as { invitationCreateUserId: string; shortLink: string; timeZone: string }
+    const b = req.body
     checkZone(b.timeZone)
     const found = sql(db, `SELECT i.*, l.invitation_limitation_id AS limitation_id FROM invitation_limitations l
       JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.host_id = ? AND l.short_link = ?`)
@@ -187,7 +187,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const b = req.body as { invitationId: string; invitationCode: string }
+    const b = req.body
     const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(b.invitationId) as InvitationRow | undefined
     if (!row) throw notFound()
     const inv = recordOf(row)
@@ -203,7 +203,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
     timeZone: zoneName,
     targetFromTo: fromTo,
     filterWithMySchedule: { type: 'boolean' },
-  }
+  } as const
 
   app.post('/core/invitation/availabilityTimesByRange', {
     schema: {
@@ -214,10 +214,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       },
     },
   }, async (req) => {
-    const b = req.body as {
-      invitationId: string; invitationLimitation: string; invitationCode?: string | null
-      timeZone: string; targetFromTo: FromTo; filterWithMySchedule?: boolean
-    }
+    const b = req.body
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
     const found = linkOf(db, b.invitationId, b.invitationLimitation)
@@ -240,7 +237,7 @@ export function registerInviteeRoutes(app: FastifyInstance, s: Services): void {
       body: { type: 'object', properties: { bookingId: str(40), ...rangeBody }, required: ['bookingId', 'timeZone', 'targetFromTo'] },
     },
   }, async (req) => {
-    const b = req.body as { bookingId: string; timeZone: string; targetFromTo: FromTo; filterWithMySchedule?: boolean }
+    const b = req.body
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
     // The booking's id is what the invitee was given to manage it; it stands in for the passcode.

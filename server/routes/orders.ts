@@ -1,18 +1,17 @@
 // The order centre beside its list (which the content routes answer): hiding an order
 // from one's own list, and whether the order messages are read.
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
-import { params } from '../core/schema'
+import { type Api, params } from '../core/schema'
 
-export function registerOrderRoutes(app: FastifyInstance, s: Services): void {
+export function registerOrderRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
 
   // Hiding is per side: the seller hiding a sale leaves the buyer's purchase in the buyer's list.
   app.delete('/core/bookingOrder/hiddenOrderInfo/:orderId', { config: auth, schema: params({ orderId: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
-    const orderId = (req.params as { orderId: string }).orderId
+    const orderId = req.params.orderId
     const userId = userIdOf(req)
     const r = db.transaction(() =>
       db.prepare('UPDATE orders SET hidden_by_seller = 1 WHERE order_id = ? AND seller_id = ?').run(orderId, userId).changes
@@ -24,7 +23,7 @@ export function registerOrderRoutes(app: FastifyInstance, s: Services): void {
   // The order messages are the refund requests waiting for the seller: read once none waits.
   app.get('/core/bookingOrder/getOrderMessageIsRead/:userId', { config: auth, schema: params({ userId: { type: 'string', pattern: '^\\d{1,15}$' } }) }, async (req) => {
     const userId = userIdOf(req)
-    if (Number((req.params as { userId: string }).userId) !== userId) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的消息')
+    if (Number(req.params.userId) !== userId) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的消息')
     const waiting = db.prepare("SELECT 1 FROM orders WHERE seller_id = ? AND order_status = 'REFUND_IN_PROGRESS' AND hidden_by_seller = 0 LIMIT 1").get(userId)
     return ok(waiting === undefined)
   })

@@ -5,11 +5,10 @@
 // name a shop purchase (or its payment bill), a room booking (or its order number), or an
 // invitation booking's order (or the booking). Outside production and for this machine
 // only; in production the addresses answer that there is no payment service.
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
-import { body, query } from '../core/schema'
+import { type Api, body, query } from '../core/schema'
 import { amountFixed } from '../../src/utils/money'
 import { newId } from '../domain/records'
 import { bookingData, sql } from './booking-data'
@@ -76,7 +75,7 @@ function cashierOrder(s: Services, id: string): CashierOrder | undefined {
 
 const yuan = (cents: number): string => `￥${amountFixed(cents)}`
 
-const orderIdSchema = { type: 'string', minLength: 1, maxLength: 60 }
+const orderIdSchema = { type: 'string', minLength: 1, maxLength: 60 } as const
 const cashierQuery = query({
   orderId: orderIdSchema,
   redirect: { type: 'string', maxLength: 2000 },
@@ -115,7 +114,7 @@ const CASHIER_SCRIPT = `(() => {
 })();
 `
 
-export function registerPayStandIn(app: FastifyInstance, s: Services): void {
+export function registerPayStandIn(app: Api, s: Services): void {
   const html = 'text/html; charset=utf-8'
   if (s.settings.production) {
     app.get('/stand-in/pay', async (_req, reply) =>
@@ -138,7 +137,7 @@ export function registerPayStandIn(app: FastifyInstance, s: Services): void {
 
   registerLocalOnly(app, false, (scope) => {
     scope.get('/stand-in/pay', { schema: cashierQuery }, async (req, reply) => {
-      const q = req.query as { orderId: string; redirect?: string; state?: string }
+      const q = req.query
       const back = q.redirect || '/'
       if (!SAME_ORIGIN_PATH.test(back)) {
         return reply.code(400).type(html).send(page('收银台', '<h1>收银台</h1><p class="error">返回地址不正确：只能返回本站的页面。</p>'))
@@ -160,13 +159,13 @@ ${payButton}<button type="button" class="secondary" id="cancel" data-test="cashi
       reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(CASHIER_SCRIPT))
 
     scope.get('/stand-in/pay/order', { schema: query({ orderId: orderIdSchema }, ['orderId']) }, async (req, reply) => {
-      const order = lookUp((req.query as { orderId: string }).orderId)
+      const order = lookUp(req.query.orderId)
       if (!order) return reply.code(404).send({ message: '没有这个订单' })
       return reply.send(order)
     })
 
     scope.post('/stand-in/pay/complete', { schema: body({ orderId: orderIdSchema }) }, async (req, reply) => {
-      const { orderId } = req.body as { orderId: string }
+      const { orderId } = req.body
       try {
         if (!payers.some((pay) => pay(orderId))) return reply.code(404).send({ message: `no order ${orderId}` })
       } catch (e) {

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
-import { body, clientPassword, code, email, idText, phone, query, str } from '../core/schema'
+import { type Api, body, clientPassword, code, email, idText, phone, query, str, nullable } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { ACCOUNT_PATTERN, toPublicUserInfo, toUserInfo, userByAccount, userByEmail, userById, userByPhone, type UserRow } from '../core/users'
 import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
@@ -18,7 +17,6 @@ function fail(code: string, message: string): never {
   throw new ApiError(code, message)
 }
 
-const nullable = (schema: Record<string, unknown>): Record<string, unknown> => ({ anyOf: [schema, { type: 'null' }] })
 
 // Fields the profile call may change. The account name, password, phone and e-mail
 // travel in the same record but change only through their own verified calls.
@@ -36,7 +34,7 @@ const profileFields = {
   remindMeAdvanceIn: nullable({ enum: [0, 10, 30, 60, 180, 1440] }),
   collectionAgreement: nullable({ enum: [0, 1] }),
   customData: nullable(str(20000)),
-}
+} as const
 
 const columns: Record<keyof typeof profileFields, string> = {
   userName: 'user_name', image: 'image', timeZone: 'time_zone', dateFormat: 'date_format', timeFormat: 'time_format',
@@ -58,7 +56,7 @@ function takeCheck(db: Db, userId: number, kind: string, now: number, target?: s
   return true
 }
 
-export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
+export function registerProfileRoutes(app: Api, s: Services): void {
   const { db } = s
   const now = (): number => s.clock.now()
   const me = (req: Parameters<typeof userIdOf>[0]): UserRow => userById(db, userIdOf(req)) ?? fail('401', '登录已过期，请重新登录')
@@ -68,14 +66,14 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
 
   app.post('/user/userInfo/modifyPersonalInfo', { config: auth, schema: { body: { type: 'object', properties: profileFields } } }, async (req) => {
     const user = me(req)
-    const b = req.body as Record<string, unknown>
+    const b = req.body
     if (typeof b.timeZone === 'string' && b.timeZone !== '' && !moment.tz.zone(b.timeZone)) throw badInput(`未知的时区：${b.timeZone}`)
     if (typeof b.customData === 'string' && b.customData !== '') {
       try { JSON.parse(b.customData) } catch { throw badInput('customData 不是有效的 JSON') }
     }
     const sets: string[] = []
     const values: unknown[] = []
-    for (const [field, column] of Object.entries(columns)) {
+    for (const [field, column] of Object.entries(columns) as Array<[keyof typeof profileFields, string]>) {
       const v = b[field]
       if (v === undefined || v === null) continue
       sets.push(`${column} = ?`)
@@ -87,7 +85,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.get('/user/userInfo/getUserInfoByAccount', { schema: query({ account: str(100) }) }, async (req) => {
-    const account = (req.query as { account: string }).account
+    const account = req.query.account
     // Account names always hold a letter or an underscore, so an all-digit value can only
     // be a user id (the booking pages look the host up by id).
     const u = (/^\d+$/.test(account) ? userById(db, Number(account)) : userByAccount(db, account))
@@ -96,7 +94,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.get('/user/userInfo/otherInfo', { schema: query({ userId: idText }) }, async (req) => {
-    const u = userById(db, Number((req.query as { userId: string }).userId)) ?? fail('A_USER_NOT_FOUND', '用户不存在')
+    const u = userById(db, Number(req.query.userId)) ?? fail('A_USER_NOT_FOUND', '用户不存在')
     return ok(toPublicUserInfo(u))
   })
 
@@ -106,7 +104,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   }
   const identitySend = (path: string, purpose: CodePurpose) =>
     app.post(path, { config: auth, schema: body({ phoneNumber: phone }) }, async (req) => {
-      const { phoneNumber } = req.body as { phoneNumber: string }
+      const { phoneNumber } = req.body
       ownPhone(me(req), phoneNumber)
       sendCode(db, phoneNumber, purpose, now(), s.announce)
       return ok(null)
@@ -117,7 +115,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
 
   const identityCheck = (path: string, purpose: 'MODIFYACCOUNT' | 'OLDPHONE') =>
     app.post(path, { config: auth, schema: body({ phoneNumber: phone, code }) }, async (req) => {
-      const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+      const { phoneNumber, code: given } = req.body
       const user = me(req)
       ownPhone(user, phoneNumber)
       checkCode(db, phoneNumber, purpose, given, now())
@@ -128,7 +126,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   identityCheck('/user/bindPhoneNumber/checkOldPhoneNumberCode', 'OLDPHONE')
 
   app.post('/user/changeUserAccount/modifyAccount', { config: auth, schema: body({ account: { type: 'string', pattern: ACCOUNT_PATTERN } }) }, async (req) => {
-    const { account } = req.body as { account: string }
+    const { account } = req.body
     const user = me(req)
     const taken = userByAccount(db, account)
     if (taken && taken.id !== user.id) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
@@ -141,7 +139,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/modifyNewPassword/checkCode', { config: auth, schema: body({ phoneNumber: phone, code }) }, async (req) => {
-    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const { phoneNumber, code: given } = req.body
     const user = me(req)
     ownPhone(user, phoneNumber)
     checkCode(db, phoneNumber, 'MODIFYPASSWORD', given, now())
@@ -149,7 +147,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/modifyNewPassword/modifyNewPassword', { config: auth, schema: body({ key: str(100), newPassword: clientPassword }, ['newPassword']) }, async (req) => {
-    const { key, newPassword } = req.body as { key?: string; newPassword: string }
+    const { key, newPassword } = req.body
     const user = me(req)
     if (key === undefined) {
       // Only the first password of a new account may be set without a check.
@@ -170,7 +168,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   }
 
   app.post('/user/bindPhoneNumber/sendBindNewPhoneNumberCode', { config: auth, schema: body({ phoneNumber: phone }) }, async (req) => {
-    const { phoneNumber } = req.body as { phoneNumber: string }
+    const { phoneNumber } = req.body
     refuseTakenPhone(phoneNumber, me(req).id)
     sendCode(db, phoneNumber, 'NEWPHONE', now(), s.announce)
     return ok(null)
@@ -179,7 +177,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/bindPhoneNumber/bindNewPhoneNumber', {
     config: auth, schema: body({ newPhoneNumber: phone, newCode: code, oldPhoneNumber: phone, oldCode: code }),
   }, async (req) => {
-    const b = req.body as { newPhoneNumber: string; newCode: string; oldPhoneNumber: string; oldCode: string }
+    const b = req.body
     const user = me(req)
     ownPhone(user, b.oldPhoneNumber)
     refuseTakenPhone(b.newPhoneNumber, user.id)
@@ -195,7 +193,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
 
   const refuseHasPhone = (user: UserRow): void => { if (user.phone) fail('A_USER_PHONE_BOUND', '当前账号已绑定手机号') }
   app.post('/user/bindPhoneNumber/sendPhoneNumberCode', { config: auth, schema: body({ phoneNumber: phone }) }, async (req) => {
-    const { phoneNumber } = req.body as { phoneNumber: string }
+    const { phoneNumber } = req.body
     const user = me(req)
     refuseHasPhone(user)
     refuseTakenPhone(phoneNumber, user.id)
@@ -204,7 +202,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/bindPhoneNumber/bindNowPhoneNumber', { config: auth, schema: body({ phoneNumber: phone, code }) }, async (req) => {
-    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const { phoneNumber, code: given } = req.body
     const user = me(req)
     refuseHasPhone(user)
     refuseTakenPhone(phoneNumber, user.id)
@@ -224,7 +222,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   }
 
   app.post('/user/bindEmail/sendEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
-    const { email: address } = req.body as { email: string }
+    const { email: address } = req.body
     const user = me(req)
     if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
     refuseTakenEmail(address, user.id)
@@ -233,7 +231,7 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/bindEmail/checkEmailCode', { config: auth, schema: body({ email, code }) }, async (req) => {
-    const { email: address, code: given } = req.body as { email: string; code: string }
+    const { email: address, code: given } = req.body
     const user = me(req)
     if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
     refuseTakenEmail(address, user.id)
@@ -243,14 +241,14 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/bindEmail/sendOldEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
-    const { email: address } = req.body as { email: string }
+    const { email: address } = req.body
     ownEmail(me(req), address)
     sendCode(db, address.toLowerCase(), 'OLDEMAIL', now(), s.announce)
     return ok(null)
   })
 
   app.post('/user/bindEmail/checkOldEmailCode', { config: auth, schema: body({ email, code }) }, async (req) => {
-    const { email: address, code: given } = req.body as { email: string; code: string }
+    const { email: address, code: given } = req.body
     const user = me(req)
     ownEmail(user, address)
     checkCode(db, address.toLowerCase(), 'OLDEMAIL', given, now())
@@ -259,14 +257,14 @@ export function registerProfileRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/bindEmail/sendBindNewEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
-    const { email: address } = req.body as { email: string }
+    const { email: address } = req.body
     refuseTakenEmail(address, me(req).id)
     sendCode(db, address.toLowerCase(), 'NEWEMAIL', now(), s.announce)
     return ok(null)
   })
 
   app.post('/user/bindEmail/bindNewEmail', { config: auth, schema: body({ oldEmail: email, oldCode: code, newEmail: email, newCode: code }) }, async (req) => {
-    const b = req.body as { oldEmail: string; oldCode: string; newEmail: string; newCode: string }
+    const b = req.body
     const user = me(req)
     ownEmail(user, b.oldEmail)
     refuseTakenEmail(b.newEmail, user.id)

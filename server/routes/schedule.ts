@@ -1,12 +1,11 @@
 // The signed-in user's calendar: their temporary entries, the booked events they host
 // and the events they booked, over a range of days; and the temporary entries' create
 // and delete.
-import type { FastifyInstance } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { str } from '../core/schema'
+import { type Api, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type { DateRange, ScheduleEntry } from '../../src/api/types'
 import { checkZone, dateParts, newId, zoneName } from '../domain/records'
@@ -15,7 +14,7 @@ import { sql } from './booking-data'
 /** The most days one list request may cover (a month grid with its neighbours fits easily). */
 const MAX_DAYS = 100
 
-export function registerScheduleRoutes(app: FastifyInstance, s: Services): void {
+export function registerScheduleRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
 
@@ -29,7 +28,7 @@ export function registerScheduleRoutes(app: FastifyInstance, s: Services): void 
       },
     },
   }, async (req) => {
-    const b = req.body as { fromTo: DateRange; timeZone: string }
+    const b = req.body
     checkZone(b.timeZone)
     const me = userIdOf(req)
     // Whole days in the asked zone: 30 Dec 2024 to 5 Jan 2025 in Asia/Shanghai is
@@ -90,7 +89,7 @@ export function registerScheduleRoutes(app: FastifyInstance, s: Services): void 
       },
     },
   }, async (req) => {
-    const b = req.body as { title: string; content?: string; start: string; end: string; timeZone: string; takeTime?: boolean }
+    const b = req.body
     checkZone(b.timeZone)
     const start = parseInstant(b.start)
     const end = parseInstant(b.end)
@@ -103,7 +102,7 @@ export function registerScheduleRoutes(app: FastifyInstance, s: Services): void 
   app.delete('/core/schedule/deleteTempSchedule/:scheduleId', {
     config: auth, schema: { params: { type: 'object', properties: { scheduleId: str(40) }, required: ['scheduleId'] } },
   }, async (req) => {
-    const gone = sql(db, 'DELETE FROM temp_schedules WHERE schedule_id = ? AND user_id = ?').run((req.params as { scheduleId: string }).scheduleId, userIdOf(req))
+    const gone = sql(db, 'DELETE FROM temp_schedules WHERE schedule_id = ? AND user_id = ?').run(req.params.scheduleId, userIdOf(req))
     if (gone.changes === 0) throw new ApiError('A_SCHEDULE_NOT_FOUND', '日程不存在')
     return ok(null)
   })

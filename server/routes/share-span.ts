@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
+import type { Api } from '../core/schema'
 
 interface SpanRow { share_id: number; share_title: string; describe: string; image: string; share_link: string }
 
@@ -8,7 +8,7 @@ interface SpanRow { share_id: number; share_title: string; describe: string; ima
  * (no parent) is made by the web site with the card in the query. Its replies are
  * {code, message, data} like the API's, but its callers only read `data`.
  */
-export function registerShareSpanRoutes(app: FastifyInstance, s: Services): void {
+export function registerShareSpanRoutes(app: Api, s: Services): void {
   const { db } = s
   const text = (max: number) => ({ type: 'string', maxLength: max })
 
@@ -18,7 +18,7 @@ export function registerShareSpanRoutes(app: FastifyInstance, s: Services): void
       share_title: text(200), describe: text(500), image: text(1000), share_link: text(1000),
     }, required: ['share_user_id', 'share_user_type'] } },
   }, async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>
+    const q = req.query
     let card = { share_title: q.share_title ?? '', describe: q.describe ?? '', image: q.image ?? '', share_link: q.share_link ?? '' }
     let parent: number | null = null
     if (q.parent_share_id) {
@@ -35,7 +35,7 @@ export function registerShareSpanRoutes(app: FastifyInstance, s: Services): void
   app.get('/tavlo_share_span/getShareInfoByShareId', {
     schema: { querystring: { type: 'object', properties: { share_id: { type: 'string', pattern: '^\\d{1,15}$' } }, required: ['share_id'] } },
   }, async (req, reply) => {
-    const row = db.prepare('SELECT * FROM share_spans WHERE share_id = ?').get(Number((req.query as { share_id: string }).share_id)) as SpanRow | undefined
+    const row = db.prepare('SELECT * FROM share_spans WHERE share_id = ?').get(Number(req.query.share_id)) as SpanRow | undefined
     if (!row) return reply.send({ code: '404', message: '分享不存在', data: null })
     return reply.send({ code: '200', message: 'success', data: { share_title: row.share_title, describe: row.describe, image: row.image, share_link: row.share_link } })
   })

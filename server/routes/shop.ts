@@ -3,9 +3,9 @@
 // when the order lapses unpaid (15 minutes by the service clock, like a booking's order)
 // or is refunded before it was shipped. A purchase made signed out is reached by its id;
 // one made signed in only by its buyer and its seller.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type {
-  ContactInfo, CreatePurchaseOrderBody, PayData, ProductSale, ProductSpecification, TradeSticker, TradeStickerPurchase,
+  ContactInfo, PayData, ProductSale, ProductSpecification, TradeSticker, TradeStickerPurchase,
 } from '../../src/api/types'
 import { percentOf } from '../../src/utils/money'
 import type { Services } from '../core/context'
@@ -13,7 +13,7 @@ import { userIdOf } from '../core/context'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
 import { randomToken } from '../core/crypto'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { body, page, params, str } from '../core/schema'
+import { type Api, body, page, params, str, type FromSchema, keysOf } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN, userById } from '../core/users'
 import { PAYMENT_WINDOW_MS } from '../domain/booking'
@@ -58,14 +58,14 @@ const productNotFound = () => new ApiError('A_SHOP_PRODUCT_NOT_FOUND', '商品�
 const purchaseNotFound = () => new ApiError('A_SHOP_PURCHASE_NOT_FOUND', '订单不存在')
 const wrongState = (what: string) => new ApiError('A_SHOP_ORDER_STATE', `当前订单状态不能${what}`)
 
-const idSchema = { type: 'string', minLength: 1, maxLength: 40 }
-const picture = { type: 'string', minLength: 1, maxLength: 1000 }
-const nonNegInt = { type: ['integer', 'string'], pattern: '^\\d{1,9}$', minimum: 0, maximum: 999_999_999 }
+const idSchema = { type: 'string', minLength: 1, maxLength: 40 } as const
+const picture = { type: 'string', minLength: 1, maxLength: 1000 } as const
+const nonNegInt = { type: ['integer', 'string'], pattern: '^\\d{1,9}$', minimum: 0, maximum: 999_999_999 } as const
 const contactSchema = {
   type: 'object',
   properties: { contactType: { enum: ['PHONE', 'EMAIL', 'WECHAT'] }, contactValue: { type: 'string', minLength: 1, maxLength: 2000 }, code: { type: 'string', maxLength: 10 }, valueKey: { type: 'string', maxLength: 200 } },
   required: ['contactType', 'contactValue'],
-}
+} as const
 
 const productSchema = body({
   id: { type: ['string', 'null'], maxLength: 40 },
@@ -101,7 +101,9 @@ const productSchema = body({
 }, ['title', 'productImage', 'productSpecifications', 'shippingMethod', 'tradeStickerType'])
 
 /** The rules a product must keep beyond the field shapes. */
-function checkProduct(p: TradeSticker): void {
+type ProductBody = FromSchema<typeof productSchema.body>
+
+function checkProduct(p: ProductBody): void {
   if (p.shippingMethod.includes('SELF_PICKUP') && !p.address?.trim()) throw badInput('自提商品需要填写自提地址')
   const skus = p.productSpecifications.map((x) => x.sku ?? '').filter(Boolean)
   if (new Set(skus).size !== skus.length) throw badInput('同一商品的 SKU 不能重复')
@@ -235,11 +237,11 @@ export function shopData(s: Services) {
   return { product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }
 }
 
-export function registerShopRoutes(api: FastifyInstance, s: Services): void {
+export function registerShopRoutes(api: Api, s: Services): void {
   api.register(async (app) => shopRoutes(app, s))
 }
 
-function shopRoutes(app: FastifyInstance, s: Services): void {
+function shopRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
   const now = () => s.clock.now()
@@ -262,8 +264,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
     return pu
   }
 
-  function saveProduct(req: FastifyRequest, existing: ProductRow | undefined): string {
-    const p = req.body as TradeSticker
+  function saveProduct(req: FastifyRequest, p: ProductBody, existing: ProductRow | undefined): string {
     checkProduct(p)
     const userId = userIdOf(req)
     const rec: ProductRecord = {
@@ -297,17 +298,17 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   // Seller: products
 
   app.post('/core/shop/trade-sticker/create', { config: auth, schema: productSchema }, async (req) => {
-    if ((req.body as TradeSticker).id) throw badInput('新建商品不应带 id')
-    return ok(saveProduct(req, undefined))
+    if (req.body.id) throw badInput('新建商品不应带 id')
+    return ok(saveProduct(req, req.body, undefined))
   })
   app.post('/core/shop/trade-sticker/update', { config: auth, schema: productSchema }, async (req) => {
-    const id = (req.body as TradeSticker).id
+    const id = req.body.id
     if (!id) throw badInput('修改商品需要 id')
-    saveProduct(req, ownProduct(req, id))
+    saveProduct(req, req.body, ownProduct(req, id))
     return ok(null)
   })
   app.post('/core/shop/trade-sticker/list', { config: auth, schema: body(page) }, async (req) => {
-    const b = req.body as { current: number; pageSize: number }
+    const b = req.body
     const userId = userIdOf(req)
     const count = (db.prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND deleted = 0').get(userId) as { n: number }).n
     return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
@@ -315,15 +316,15 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
         .map((p) => d.productView(p, true))))
   })
   app.get('/core/shop/trade-sticker/get-detail/:tradeStickerId', { config: auth, schema: params({ tradeStickerId: idSchema }) }, async (req) =>
-    ok(d.productView(ownProduct(req, (req.params as { tradeStickerId: string }).tradeStickerId), true)))
+    ok(d.productView(ownProduct(req, req.params.tradeStickerId), true)))
   app.post('/core/shop/trade-sticker/delete', { config: auth, schema: body({ tradeStickerId: idSchema }) }, async (req) => {
-    const p = ownProduct(req, (req.body as { tradeStickerId: string }).tradeStickerId)
+    const p = ownProduct(req, req.body.tradeStickerId)
     // Kept, out of sight: its purchases still name it.
     db.prepare('UPDATE products SET deleted = 1, is_enabled = 0 WHERE product_id = ?').run(p.product_id)
     return ok(null)
   })
   app.post('/core/shop/trade-sticker/update-enable', { config: auth, schema: body({ id: idSchema, isEnabled: { type: 'boolean' } }) }, async (req) => {
-    const b = req.body as { id: string; isEnabled: boolean }
+    const b = req.body
     const p = ownProduct(req, b.id)
     db.prepare('UPDATE products SET is_enabled = ? WHERE product_id = ?').run(b.isEnabled ? 1 : 0, p.product_id)
     return ok(null)
@@ -332,7 +333,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
     config: auth,
     schema: body({ ...page, tradeStickerId: idSchema, fromTo: { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } }),
   }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; tradeStickerId: string; fromTo: { from: string; to: string } }
+    const b = req.body
     const p = ownProduct(req, b.tradeStickerId)
     const r = readRange(b.fromTo, 'fromTo')
     const where = 'product_id = ? AND pay_time IS NOT NULL AND pay_time BETWEEN ? AND ?'
@@ -351,7 +352,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/shop/trade-sticker/confirm-shipment', {
     config: auth, schema: body({ purchaseId: idSchema, trackingNumber: { type: 'string', minLength: 1, maxLength: 64, pattern: '\\S' } }),
   }, async (req) => {
-    const b = req.body as { purchaseId: string; trackingNumber: string }
+    const b = req.body
     const pu = sellersPurchase(req, b.purchaseId)
     if (pu.shipping_method !== 'COURIER') throw new ApiError('A_SHOP_ORDER_STATE', '自提订单请扫码核销')
     if (pu.order_state !== 'PENDING_SHIPMENT') throw wrongState('发货')
@@ -362,7 +363,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/shop/trade-sticker/handle-refund-request', {
     config: auth, schema: body({ purchaseId: idSchema, isRefund: { type: 'boolean' }, reason: { type: 'string', maxLength: 500 } }, ['purchaseId', 'isRefund']),
   }, async (req) => {
-    const b = req.body as { purchaseId: string; isRefund: boolean; reason?: string }
+    const b = req.body
     const pu = sellersPurchase(req, b.purchaseId)
     if (b.isRefund) {
       // The seller's own refund and the acceptance of the buyer's request are one action.
@@ -383,7 +384,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/core/shop/trade-sticker/verify-redemption', { config: auth, schema: body({ purchaseId: { type: 'string', minLength: 1, maxLength: 200 } }) }, async (req) => {
-    const code = (req.body as { purchaseId: string }).purchaseId.trim()
+    const code = req.body.purchaseId.trim()
     const pu = sellersPurchase(req, code)
     if (pu.shipping_method !== 'SELF_PICKUP') throw new ApiError('A_SHOP_ORDER_STATE', '该订单不是自提订单')
     if (pu.order_state !== 'PENDING_SHIPMENT') throw wrongState('核销')
@@ -397,7 +398,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   // Buyer
 
   app.get('/core/shop/trade-sticker-purchase/get-trade-detail/:tradeStickerId', { schema: params({ tradeStickerId: idSchema }) }, async (req) => {
-    const p = d.product((req.params as { tradeStickerId: string }).tradeStickerId)
+    const p = d.product(req.params.tradeStickerId)
     if (!p || p.deleted || !p.is_enabled) throw productNotFound()
     return ok(d.productView(p, false))
   })
@@ -405,10 +406,10 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   app.post('/core/shop/trade-sticker-purchase/send-code', {
     schema: body({
       contactType: { enum: ['PHONE', 'EMAIL'] }, contactValue: { type: 'string', maxLength: 100 },
-      business: { enum: Object.keys(CODE_PURPOSE) }, purchaseId: idSchema, bnbId: idSchema,
+      business: keysOf(CODE_PURPOSE), purchaseId: idSchema, bnbId: idSchema,
     }, ['contactType', 'contactValue', 'business']),
   }, async (req) => {
-    const b = req.body as { contactType: 'PHONE' | 'EMAIL'; contactValue: string; business: string; purchaseId?: string; bnbId?: string }
+    const b = req.body
     if (!new RegExp(b.contactType === 'PHONE' ? PHONE_PATTERN : EMAIL_PATTERN).test(b.contactValue)) throw badInput(b.contactType === 'PHONE' ? '手机号格式不正确' : '邮箱格式不正确')
     if (b.business === 'CONFIRM_RECEIPT') {
       // Only the purchase's own contact can be sent the code that confirms it.
@@ -447,7 +448,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
       },
     }),
   }, async (req) => {
-    const { purchaseRequest: r, buildOrderRequest: o } = req.body as CreatePurchaseOrderBody
+    const { purchaseRequest: r, buildOrderRequest: o } = req.body
     if (o.tradeStickerId !== r.tradeStickerId || o.productSpecificationId !== r.productSpecificationId || o.shippingMethod !== r.shippingMethod || o.buyNumber !== r.quantity) {
       throw badInput('buildOrderRequest 与 purchaseRequest 不一致')
     }
@@ -499,7 +500,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.get('/core/shop/trade-sticker-purchase/query-order-detail/:purchaseId', { schema: params({ purchaseId: idSchema }) }, async (req) => {
-    const id = (req.params as { purchaseId: string }).purchaseId
+    const id = req.params.purchaseId
     const pu = d.purchase(id)
     const me = req.ctx.session?.userId
     if (!pu || (pu.buyer_id !== null && pu.buyer_id !== me && pu.seller_id !== me)) throw purchaseNotFound()
@@ -522,7 +523,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/core/shop/trade-sticker-purchase/get-paydata', { schema: body({ paymentBillId: str(60), openId: str(200) }, ['paymentBillId']) }, async (req) => {
-    const b = req.body as { paymentBillId: string }
+    const b = req.body
     const row = db.prepare('SELECT purchase_id FROM purchases WHERE payment_id = ?').get(b.paymentBillId) as { purchase_id: string } | undefined
     const pu = row ? buyersPurchase(req, row.purchase_id) : undefined
     if (!pu) throw purchaseNotFound()
@@ -531,7 +532,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/core/shop/trade-sticker-purchase/confirm-receipt', { schema: body({ purchaseId: idSchema, code: { type: 'string', pattern: '^\\d{4}$' } }, ['purchaseId']) }, async (req) => {
-    const b = req.body as { purchaseId: string; code?: string }
+    const b = req.body
     const pu = d.purchase(b.purchaseId)
     const me = req.ctx.session?.userId
     if (!pu) throw purchaseNotFound()
@@ -552,7 +553,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/core/shop/trade-sticker-purchase/initiate-refund-request', { schema: body({ purchaseId: idSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['purchaseId']) }, async (req) => {
-    const b = req.body as { purchaseId: string; refundRemark?: string }
+    const b = req.body
     const pu = buyersPurchase(req, b.purchaseId)
     if (!['PENDING_SHIPMENT', 'PENDING_RECEIPT'].includes(pu.order_state)) throw wrongState('申请退款')
     d.setState(pu, 'REFUND_IN_PROGRESS', { state_before_refund: pu.order_state, refund_remark: b.refundRemark ?? '' })
@@ -560,7 +561,7 @@ function shopRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/core/shop/trade-sticker-purchase/rate-item', { schema: body({ purchaseId: idSchema, scores: { type: 'integer', minimum: 1, maximum: 5 } }) }, async (req) => {
-    const b = req.body as { purchaseId: string; scores: number }
+    const b = req.body
     const pu = buyersPurchase(req, b.purchaseId)
     if (pu.order_state !== 'RECEIVED') throw wrongState('评价')
     db.prepare('UPDATE purchases SET scores = ? WHERE purchase_id = ?').run(b.scores, pu.purchase_id)

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ok, ApiError } from '../core/envelope'
@@ -7,7 +6,7 @@ import { beginTry, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, takeUse } from '../core/l
 import { digest, hashPassword, randomToken, verifyPassword } from '../core/crypto'
 import { createGrant, takeGrant } from '../core/grants'
 import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
-import { body, clientPassword, code, params, phone, str } from '../core/schema'
+import { type Api, body, clientPassword, code, params, phone, str } from '../core/schema'
 import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
 import type { Db } from '../core/db'
 import type { LoginResult, UserAuthInfo } from '../../src/api/types'
@@ -40,7 +39,7 @@ export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void
     .run(who.provider, who.subject, userId, JSON.stringify(who.profile))
 }
 
-export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
+export function registerSignInRoutes(app: Api, s: Services): void {
   const { db } = s
   const now = (): number => s.clock.now()
   const signIn = (user: UserRow, behaviorIdentification: string) => {
@@ -52,7 +51,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   const refuseTakenPhone = (p: string): void => { if (userByPhone(db, p)) fail('A_USER_PHONE_REGISTERED', '该手机号已注册') }
 
   app.post('/user/login/web/accountLogin', { schema: body({ account: str(100), password: clientPassword }) }, async (req) => {
-    const { account, password } = req.body as { account: string; password: string }
+    const { account, password } = req.body
     const user = userByAccount(db, account) ?? userByPhone(db, account)
     // Counted per account whichever name it was given by, and per typed name when there is
     // no such account, so a lockout does not tell which accounts exist either.
@@ -66,27 +65,27 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.get('/user/userInfo/findUserInfoByPhone/:phoneNumber', { schema: params({ phoneNumber: str(30) }) }, async (req) => {
-    const { phoneNumber } = req.params as { phoneNumber: string }
+    const { phoneNumber } = req.params
     takeUse(db, PHONE_LOOKUP_LIMIT, req.ip, now())
     return ok(userByPhone(db, phoneNumber) !== undefined)
   })
 
   app.post('/user/login/web/sendCodeLogin', { schema: body({ phoneNumber: phone }) }, async (req) => {
-    const { phoneNumber } = req.body as { phoneNumber: string }
+    const { phoneNumber } = req.body
     refuseUnknownPhone(phoneNumber)
     sendCode(db, phoneNumber, 'LOGIN', now(), announce)
     return ok(null)
   })
 
   app.post('/user/login/web/checkCodeLogin', { schema: body({ phoneNumber: phone, code }) }, async (req) => {
-    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const { phoneNumber, code: given } = req.body
     const user = refuseUnknownPhone(phoneNumber)
     checkCode(db, phoneNumber, 'LOGIN', given, now())
     return signIn(user, LOGIN)
   })
 
   app.post('/user/login/web/sendCodeRegister', { schema: body({ phoneNumber: phone, loginType: { enum: ['PHONE', 'EMAIL'] } }, ['phoneNumber']) }, async (req) => {
-    const { phoneNumber } = req.body as { phoneNumber: string }
+    const { phoneNumber } = req.body
     refuseTakenPhone(phoneNumber)
     sendCode(db, phoneNumber, 'REGISTER', now(), announce)
     return ok(null)
@@ -98,7 +97,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
       loginType: { enum: ['PHONE', 'EMAIL'] }, account: { type: 'string', pattern: ACCOUNT_PATTERN }, password: clientPassword,
     }, ['phoneNumber', 'code']),
   }, async (req) => {
-    const b = req.body as { phoneNumber: string; code: string; inviterId?: string | number | null; loginType?: string; account?: string; password?: string }
+    const b = req.body
     const byName = b.loginType === 'EMAIL'
     if (byName && (!b.account || !b.password)) fail('400', '请填写用户名和密码')
     refuseTakenPhone(b.phoneNumber)
@@ -117,7 +116,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/login/app/oneClickLogin', { schema: body({ accessToken: str(100), openid: str(100) }) }, async (req) => {
-    const { accessToken, openid } = req.body as { accessToken: string; openid: string }
+    const { accessToken, openid } = req.body
     const grant = takeGrant<{ phone: string; openid: string }>(db, 'CARRIER_TOKEN', accessToken, now())
     if (!grant || grant.openid !== openid) fail('A_USER_ONE_CLICK_FAILED', '一键登录失败，请使用其他方式登录')
     const existing = userByPhone(db, grant.phone)
@@ -128,7 +127,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/login/app/wechatLogin', {
     schema: body({ authType: { enum: ['APPLE', 'WX_APP', 'WX_MINI'] }, authCode: str(100), wxMiniPhoneAuthCode: str(100) }, ['authType', 'authCode']),
   }, async (req) => {
-    const b = req.body as { authType: 'APPLE' | 'WX_APP' | 'WX_MINI'; authCode: string; wxMiniPhoneAuthCode?: string }
+    const b = req.body
     const t = now()
     let who: OutsideIdentity | undefined
     let grantedPhone: string | undefined
@@ -161,7 +160,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/wx/webauth/sendCodeRegisterAndBind', { schema: body({ userAuthType: { enum: ['APPLE', 'WX_APP', 'WX_MINI'] }, phoneNumber: phone }) }, async (req) => {
-    const { phoneNumber } = req.body as { phoneNumber: string }
+    const { phoneNumber } = req.body
     sendCode(db, phoneNumber, 'THIRD_PARTY_BIND', now(), announce)
     return ok(null)
   })
@@ -169,7 +168,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/wx/webauth/checkCodeRegister', {
     schema: body({ phoneNumber: phone, code, inviterId: { type: ['string', 'integer', 'null'], maxLength: 30 }, userAuthInfo: str(2000) }, ['phoneNumber', 'code', 'userAuthInfo']),
   }, async (req) => {
-    const b = req.body as { phoneNumber: string; code: string; inviterId?: string | number | null; userAuthInfo: string }
+    const b = req.body
     let authKey = ''
     try {
       const parsed = JSON.parse(b.userAuthInfo) as { authKey?: unknown }
@@ -192,21 +191,21 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/forgotPassword/sendCode', { schema: body({ phoneNumber: phone }) }, async (req) => {
-    const { phoneNumber } = req.body as { phoneNumber: string }
+    const { phoneNumber } = req.body
     refuseUnknownPhone(phoneNumber)
     sendCode(db, phoneNumber, 'FORGOT_PASSWORD', now(), announce)
     return ok(null)
   })
 
   app.post('/user/forgotPassword/checkCode', { schema: body({ phoneNumber: phone, code }) }, async (req) => {
-    const { phoneNumber, code: given } = req.body as { phoneNumber: string; code: string }
+    const { phoneNumber, code: given } = req.body
     const user = refuseUnknownPhone(phoneNumber)
     checkCode(db, phoneNumber, 'FORGOT_PASSWORD', given, now())
     return ok({ key: createPasswordKey(db, user.id, 'RESET', now()) })
   })
 
   app.post('/user/forgotPassword/modifyNewPassword', { schema: body({ key: str(100), newPassword: clientPassword }) }, async (req) => {
-    const { key, newPassword } = req.body as { key: string; newPassword: string }
+    const { key, newPassword } = req.body
     const userId = takePasswordKey(db, key, 'RESET', now()) ?? fail('A_USER_KEY_INVALID', '重置链接已失效，请重新验证')
     await setPassword(db, userId, newPassword, true)
     return ok(null)
@@ -218,7 +217,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
       eventBookingId: { type: ['string', 'integer'], maxLength: 40 },
     }),
   }, async (req) => {
-    const b = req.body as { contentInfo: { contactType: 'PHONE' | 'EMAIL'; contactValue: string }; eventBookingId: string | number }
+    const b = req.body
     const t = now()
     const bookingId = String(b.eventBookingId)
     const { contactType, contactValue } = b.contentInfo
@@ -245,7 +244,7 @@ export function registerSignInRoutes(app: FastifyInstance, s: Services): void {
 
   app.post('/user/userDeptInfo/generateTokenWithTheDeptID', { config: { auth: true }, schema: body({ deptTopId: { type: ['integer', 'string'], pattern: '^\\d{1,15}$', minimum: 1 } }) }, async (req, reply) => {
     const userId = userIdOf(req)
-    const deptTopId = Number((req.body as { deptTopId: number | string }).deptTopId)
+    const deptTopId = Number(req.body.deptTopId)
     const member = db.prepare('SELECT 1 FROM dept_members WHERE dept_id = ? AND user_id = ?').get(deptTopId, userId)
     if (!member) fail('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
     const token = switchTo(req.ctx.session!.tokenHash, userId, deptTopId)

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
 import { escapeHtml, page } from './html'
+import type { Api } from '../core/schema'
 
 const html = 'text/html; charset=utf-8'
 
@@ -39,9 +39,9 @@ document.getElementById('unlock').addEventListener('click', () => post({ type: '
 `
 
 /** Stand-ins that the home page, the web view and its bridge pages need beside the core site pages. */
-export function registerExtraSitePages(app: FastifyInstance): void {
-  app.get('/static/home/:name', async (req, reply) => {
-    const name = (req.params as { name: string }).name
+export function registerExtraSitePages(app: Api): void {
+  app.get<{ Params: { name: string } }>('/static/home/:name', async (req, reply) => {
+    const name = req.params.name
     const body = Object.hasOwn(HOME_PICTURES, name) ? HOME_PICTURES[name] : undefined
     if (!body) return reply.code(404).type('text/plain').send('Not found')
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(body)
@@ -56,15 +56,15 @@ export function registerExtraSitePages(app: FastifyInstance): void {
 <button type="button" id="lock" data-test="bridge-lock">锁定滚动</button>
 <button type="button" id="unlock" class="secondary" data-test="bridge-unlock">恢复滚动</button>`, BRIDGE_SCRIPT)))
 
-  app.get('/stand-in/wechat-share', async (req, reply) => {
-    const q = req.query as Record<string, unknown>
+  app.get<{ Querystring: Record<string, unknown> }>('/stand-in/wechat-share', async (req, reply) => {
+    const q = req.query
     return reply.type(html).send(describe('微信分享', [
       ['scene', q.scene], ['type', q.type], ['title', q.title], ['summary', q.summary], ['href', q.href], ['path', q.path], ['imageUrl', q.imageUrl],
     ]))
   })
 
-  app.get('/stand-in/wechat-mini-program', async (req, reply) => {
-    const q = req.query as Record<string, unknown>
+  app.get<{ Querystring: Record<string, unknown> }>('/stand-in/wechat-mini-program', async (req, reply) => {
+    const q = req.query
     return reply.type(html).send(describe('打开微信小程序', [['appid', q.appid], ['path', q.path]]))
   })
 }

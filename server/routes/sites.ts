@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { findSession } from '../core/session'
 import { userByAccount } from '../core/users'
 import { INVITEE_ENTRY_PAGE, INVITEE_FAIL_PAGE, readSiteLink } from '../../src/utils/share-link-forms'
 import { escapeHtml, page } from './html'
 import { wechatProfile } from './stand-ins'
+import { type Api, params, query, type SchemaTypes, str } from '../core/schema'
 
 const html = 'text/html; charset=utf-8'
 
@@ -12,7 +13,7 @@ const html = 'text/html; charset=utf-8'
  * Stand-ins of the service's web sites (root, web, mobile, panel): just enough for
  * the app's web view, its messages and the flows that pass through them.
  */
-export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
+export function registerSiteRoutes(app: Api, s: Services): void {
   const { db } = s
 
   app.get('/site', async (_req, reply) => reply.type(html).send(page('Tavlo', '<h1>Tavlo 探索</h1><p>简单预约，极速协同。</p><p class="muted">本地替身站点。</p>')))
@@ -20,8 +21,8 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
   app.get('/site/home/privacy.html', async (_req, reply) => reply.type(html).send(page('隐私政策', '<h1>隐私政策</h1><p>本地替身页面：此处为隐私政策的全文。</p>')))
 
   // The personal page. It stays at the root site; every other shared address is an app page.
-  const personal = async (req: FastifyRequest, reply: FastifyReply) => {
-    const account = (req.params as { account: string }).account
+  const personal = async (req: FastifyRequest<{ Params: { account: string } }>, reply: FastifyReply) => {
+    const account = req.params.account
     const user = userByAccount(db, account)
     if (!user) return reply.code(404).type(html).send(page('未找到', '<h1>未找到该用户</h1>'))
     const comments = db.prepare("SELECT user_name, content FROM danmaku WHERE owner_id = ? AND status = 'REVIEWED' ORDER BY create_time DESC LIMIT 50")
@@ -47,8 +48,8 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
   app.get('/site/:account/*', openLink)
   app.get('/panel/*', openLink)
   app.get('/web/:account/*', openLink)
-  app.get('/web/:account', async (req, reply) =>
-    reply.redirect(`/site/${encodeURIComponent((req.params as { account: string }).account)}`))
+  app.get<{ Params: { account: string } }>('/web/:account', async (req, reply) =>
+    reply.redirect(`/site/${encodeURIComponent(req.params.account)}`))
 
   /** The address in this app that a shared link opens. */
   function appAddressOf(address: string, origin: string): string {
@@ -70,22 +71,23 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
 
 
   // A visitor's comment waits for the owner's review on the comment wall.
-  app.register(async (scope) => {
+  app.register(async (untyped) => {
+    const scope = untyped.withTypeProvider<SchemaTypes>()
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 10_000 }, (_req, text, done) =>
       done(null, Object.fromEntries(new URLSearchParams(text as string))))
     scope.post('/site/:account/danmaku', {
-      schema: { body: { type: 'object', properties: { userName: { type: 'string', minLength: 1, maxLength: 30 }, content: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['userName', 'content'] } },
+      schema: { ...params({ account: str(100) }), body: { type: 'object', properties: { userName: { type: 'string', minLength: 1, maxLength: 30 }, content: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['userName', 'content'] } },
     }, async (req, reply) => {
-      const user = userByAccount(db, (req.params as { account: string }).account)
+      const user = userByAccount(db, req.params.account)
       if (!user) return reply.code(404).type(html).send(page('未找到', '<h1>未找到该用户</h1>'))
-      const b = req.body as { userName: string; content: string }
+      const b = req.body
       db.prepare('INSERT INTO danmaku (owner_id, user_name, content, create_time) VALUES (?, ?, ?, ?)').run(user.id, b.userName, b.content, s.clock.now())
       return reply.redirect(`/site/${encodeURIComponent(user.account)}`, 303)
     })
   })
 
-  app.get('/web/calendar-intergration', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>
+  app.get('/web/calendar-intergration', { schema: query({ userToken: str(500), code: str(500) }, []) }, async (req, reply) => {
+    const q = req.query
     const signedIn = q.userToken ? findSession(db, q.userToken, s.clock.now()) !== undefined : false
     const state = q.code ? '<p>已收到授权码，账户已连接。</p>' : signedIn ? '<p>已登录：可以连接日历与会议账户。</p>' : '<p class="muted">未登录</p>'
     return reply.type(html).header('Referrer-Policy', 'no-referrer').send(page('日历集成', `<h1>日历与会议集成</h1>${state}`))
@@ -106,7 +108,7 @@ export function registerSiteRoutes(app: FastifyInstance, s: Services): void {
   app.post('/web/wechat-mp-authorization', {
     schema: { body: { type: 'object', properties: { authId: { type: 'string', minLength: 1, maxLength: 100 }, nickname: { type: 'string', minLength: 1, maxLength: 30 } }, required: ['authId', 'nickname'] } },
   }, async (req, reply) => {
-    const b = req.body as { authId: string; nickname: string }
+    const b = req.body
     const profile = wechatProfile(b.nickname, s.origin())
     db.prepare('INSERT INTO wechat_web_auth (auth_id, profile, at) VALUES (?, ?, ?) ON CONFLICT (auth_id) DO UPDATE SET profile = excluded.profile, at = excluded.at')
       .run(b.authId, JSON.stringify(profile), s.clock.now())

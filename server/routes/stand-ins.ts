@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
 import { digest, randomToken } from '../core/crypto'
 import { createGrant, type GrantKind } from '../core/grants'
 import { PHONE_PATTERN } from '../core/users'
 import { registerLocalOnly } from '../core/local-only'
 import { escapeHtml, page, SAME_ORIGIN_PATH } from './html'
+import { type Api, params, str } from '../core/schema'
 
 /** How long a code or token of a stand-in provider can be turned in. */
 export const PROVIDER_GRANT_TTL_MS = 5 * 60_000
@@ -100,7 +100,7 @@ document.getElementById('cancel').addEventListener('click', () => finish({ error
 /** What a provider button meets in production: no stand-in, and no real provider either. */
 const NO_PROVIDER = '没有配置第三方登录服务'
 
-export function registerStandInRoutes(app: FastifyInstance, s: Services): void {
+export function registerStandInRoutes(app: Api, s: Services): void {
   if (s.settings.production) {
     app.get('/stand-in/:provider', async (_req, reply) =>
       reply.code(404).type('text/html; charset=utf-8').send(page(NO_PROVIDER, `<h1>${NO_PROVIDER}</h1><p class="muted">请关闭此页面，改用验证码或密码登录。</p>`)))
@@ -108,8 +108,8 @@ export function registerStandInRoutes(app: FastifyInstance, s: Services): void {
     return
   }
   registerLocalOnly(app, false, (scope) => {
-    scope.get('/stand-in/:provider', async (req, reply) => {
-      const name = (req.params as { provider: string }).provider
+    scope.get<{ Params: { provider: string } }>('/stand-in/:provider', async (req, reply) => {
+      const name = req.params.provider
       const p = Object.hasOwn(providers, name) ? providers[name] : undefined
       if (!p) return reply.code(404).type('text/plain').send('Not found')
       const body = `<h1>${escapeHtml(p.title)}</h1><p class="muted">本地替身页面：模拟第三方服务的授权。</p>
@@ -120,12 +120,12 @@ export function registerStandInRoutes(app: FastifyInstance, s: Services): void {
     })
 
     scope.post('/stand-in/:provider/grant', {
-      schema: { body: { type: 'object', properties: { value: { type: 'string', minLength: 1, maxLength: 100 } }, required: ['value'] } },
+      schema: { ...params({ provider: str(40) }), body: { type: 'object', properties: { value: { type: 'string', minLength: 1, maxLength: 100 } }, required: ['value'] } },
     }, async (req, reply) => {
-      const name = (req.params as { provider: string }).provider
+      const name = req.params.provider
       const p = Object.hasOwn(providers, name) ? providers[name] : undefined
       if (!p) return reply.code(404).send({ message: 'Not found' })
-      const value = (req.body as { value: string }).value.trim()
+      const value = req.body.value.trim()
       if (!new RegExp(p.field.pattern).test(value)) return reply.code(400).send({ message: `${p.field.label}格式不正确` })
       return reply.send(p.grant(s, value, s.origin()))
     })

@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify'
 import type { ReferralUser, ThirdPartyAuthInfo, UserDeptInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
-import { body } from '../core/schema'
+import { type Api, body } from '../core/schema'
 import { formatInstant } from '../core/time'
 
-export function registerTeamRoutes(app: FastifyInstance, s: Services): void {
+export function registerTeamRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
 
@@ -18,7 +17,7 @@ export function registerTeamRoutes(app: FastifyInstance, s: Services): void {
   })
 
   app.post('/user/userDeptInfo/quitDept', { config: auth, schema: body({ deptTopId: { type: ['integer', 'string'], pattern: '^\\d{1,15}$', minimum: 1 } }) }, async (req) => {
-    const info = db.prepare('DELETE FROM dept_members WHERE dept_id = ? AND user_id = ?').run(Number((req.body as { deptTopId: number | string }).deptTopId), userIdOf(req))
+    const info = db.prepare('DELETE FROM dept_members WHERE dept_id = ? AND user_id = ?').run(Number(req.body.deptTopId), userIdOf(req))
     if (info.changes === 0) throw new ApiError('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
     return ok(null)
   })

@@ -1,11 +1,10 @@
 // The user's weekly time-tables ("time slots"). One default per user; a time-table
 // that is the default or that an invitation draws its hours from cannot be deleted.
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { str } from '../core/schema'
+import { type Api, body, type FromSchema, type object, params, str } from '../core/schema'
 import type { HourMinuteFromTo, Invitation, TimeTable, WeekTime } from '../../src/api/types'
 import { checkRanges, checkZone, dayTimeRanges, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 
@@ -31,24 +30,19 @@ const weekTime = {
   type: 'object',
   properties: { week: { enum: [...WEEK_ORDER] }, active: { type: 'boolean' }, hourMinuteFromTos: { type: 'array', maxItems: 48, items: hourMinuteFromTo } },
   required: ['week', 'active', 'hourMinuteFromTos'],
-}
-const timeTableBody = (withId: boolean) => ({
-  body: {
-    type: 'object',
-    properties: {
-      timeSlotId: { type: ['string', 'null'], maxLength: 40 },
-      timeSlotName: { type: 'string', minLength: 1, maxLength: 50 },
-      defaultTimeSlot: { type: 'boolean' },
-      timeZone: zoneName,
-      weekTimes: { type: 'array', minItems: 1, maxItems: 7, items: weekTime },
-      noonBreak: { type: 'boolean' },
-      noonBreakFromTo: hourMinuteFromTo,
-      specialTimes: { type: 'array', maxItems: 1000, items: dayTimeRanges },
-      relationShipInvitation: { type: 'array' },
-    },
-    required: ['timeSlotName', 'timeZone', 'weekTimes', ...(withId ? ['timeSlotId'] : [])],
-  },
-})
+} as const
+const timeTableFields = {
+  timeSlotId: { type: ['string', 'null'], maxLength: 40 },
+  timeSlotName: { type: 'string', minLength: 1, maxLength: 50 },
+  defaultTimeSlot: { type: 'boolean' },
+  timeZone: zoneName,
+  weekTimes: { type: 'array', minItems: 1, maxItems: 7, items: weekTime },
+  noonBreak: { type: 'boolean' },
+  noonBreakFromTo: hourMinuteFromTo,
+  specialTimes: { type: 'array', maxItems: 1000, items: dayTimeRanges },
+  relationShipInvitation: { type: 'array' },
+} as const
+const timeTableRequired = ['timeSlotName', 'timeZone', 'weekTimes'] as const
 
 /** Invitations of the user whose hours come from this time-table. */
 export function invitationsUsing(db: Db, userId: number, timeSlotId: string): Array<{ invitationId: string; invitationName: string }> {
@@ -78,7 +72,7 @@ export function timeSlotOf(db: Db, userId: number, timeSlotId: string): TimeTabl
   return row ? toTimeTable(db, row) : undefined
 }
 
-function hoursOf(b: TimeTable): StoredHours {
+function hoursOf(b: FromSchema<ReturnType<typeof object<typeof timeTableFields, typeof timeTableRequired>>>): StoredHours {
   const weeks = new Set(b.weekTimes.map((w) => w.week))
   if (weeks.size !== b.weekTimes.length) throw badInput('每个星期几只能出现一次')
   checkZone(b.timeZone)
@@ -95,7 +89,7 @@ function hoursOf(b: TimeTable): StoredHours {
 
 const notFound = (): ApiError => new ApiError('A_TIME_SLOT_NOT_FOUND', '时间表不存在')
 
-export function registerTimeSlotRoutes(app: FastifyInstance, s: Services): void {
+export function registerTimeSlotRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
 
@@ -121,36 +115,37 @@ export function registerTimeSlotRoutes(app: FastifyInstance, s: Services): void 
     config: auth,
     schema: { body: { type: 'object', properties: { timeSlotName: { type: 'string', minLength: 1, maxLength: 50 }, timeZone: zoneName }, required: ['timeSlotName', 'timeZone'] } },
   }, async (req) => {
-    const b = req.body as { timeSlotName: string; timeZone: string }
+    const b = req.body
     checkZone(b.timeZone)
     insert(userIdOf(req), b.timeSlotName, b.timeZone, defaultHours(), false)
     return ok(null)
   })
 
   // A copy sends its source whole, id included: the copy always gets an id of its own.
-  app.post('/core/timeSlot/create', { config: auth, schema: timeTableBody(false) }, async (req) => {
-    const b = req.body as TimeTable
+  app.post('/core/timeSlot/create', { config: auth, schema: body(timeTableFields, timeTableRequired) }, async (req) => {
+    const b = req.body
     insert(userIdOf(req), b.timeSlotName, b.timeZone, hoursOf(b), b.defaultTimeSlot === true)
     return ok(null)
   })
 
-  app.put('/core/timeSlot/update', { config: auth, schema: timeTableBody(true) }, async (req) => {
-    const b = req.body as TimeTable & { timeSlotId: string }
+  app.put('/core/timeSlot/update', { config: auth, schema: body(timeTableFields, [...timeTableRequired, 'timeSlotId']) }, async (req) => {
+    const b = req.body
     const userId = userIdOf(req)
-    if (!timeSlotOf(db, userId, b.timeSlotId)) throw notFound()
+    const id = b.timeSlotId
+    if (id === null || !timeSlotOf(db, userId, id)) throw notFound()
     const hours = hoursOf(b)
     db.transaction(() => {
       // Only a move onto this one changes the default: sending false never leaves the user without one.
-      if (b.defaultTimeSlot === true) db.prepare('UPDATE time_slots SET is_default = 0 WHERE user_id = ? AND time_slot_id <> ?').run(userId, b.timeSlotId)
+      if (b.defaultTimeSlot === true) db.prepare('UPDATE time_slots SET is_default = 0 WHERE user_id = ? AND time_slot_id <> ?').run(userId, id)
       db.prepare(`UPDATE time_slots SET time_slot_name = ?, time_zone = ?, record = ?, is_default = CASE WHEN ? THEN 1 ELSE is_default END
-        WHERE time_slot_id = ? AND user_id = ?`).run(b.timeSlotName, b.timeZone, JSON.stringify(hours), b.defaultTimeSlot === true ? 1 : 0, b.timeSlotId, userId)
+        WHERE time_slot_id = ? AND user_id = ?`).run(b.timeSlotName, b.timeZone, JSON.stringify(hours), b.defaultTimeSlot === true ? 1 : 0, id, userId)
     })()
     return ok(null)
   })
 
-  app.delete('/core/timeSlot/delete/:timeSlotId', { config: auth, schema: { params: { type: 'object', properties: { timeSlotId: str(40) } } } }, async (req) => {
+  app.delete('/core/timeSlot/delete/:timeSlotId', { config: auth, schema: params({ timeSlotId: str(40) }) }, async (req) => {
     const userId = userIdOf(req)
-    const id = (req.params as { timeSlotId: string }).timeSlotId
+    const id = req.params.timeSlotId
     const table = timeSlotOf(db, userId, id)
     if (!table) throw notFound()
     if (table.defaultTimeSlot) throw new ApiError('A_TIME_SLOT_IS_DEFAULT', '默认时间表不能删除')

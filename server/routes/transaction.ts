@@ -1,10 +1,9 @@
 // Income records and the share traces behind share-for-reward links.
-import type { FastifyInstance } from 'fastify'
 import type { RevenueRecord, ShareInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
-import { body, page, params, str } from '../core/schema'
+import { type Api, body, page, params, str } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
 import { newId } from '../domain/records'
@@ -14,7 +13,7 @@ const SEND_STATES = ['WAIT_FOR_SEND', 'SENDED', 'CONFIRMED', 'CANCELED']
 
 interface TraceRow { share_id: string; parent_share_id: string | null; sharer_id: number; item_kind: 'PRODUCT' | 'INVITATION'; item_id: string }
 
-export function registerTransactionRoutes(app: FastifyInstance, s: Services): void {
+export function registerTransactionRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
 
@@ -45,7 +44,7 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
       timeRange: { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] },
     }, ['current', 'pageSize', 'revenueSendStatus']),
   }, async (req) => {
-    const b = req.body as { current: number; pageSize: number; revenueSendStatus: string[]; keyword?: string; timeRange?: { from: string; to: string } }
+    const b = req.body
     settleBookingIncome()
     // In a team, the team's income; otherwise the user's own.
     const where = req.ctx.deptTopId !== null ? ["owner_type = 'ORGANIZATIONAL' AND dept_id = ?"] : ["owner_type = 'PERSONAL' AND owner_id = ?"]
@@ -87,7 +86,7 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
   }
 
   app.post('/transaction/tavlo_share_trace/share', { config: auth, schema: body({ parent_share_id: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
-    const parentId = (req.body as { parent_share_id: string }).parent_share_id
+    const parentId = req.body.parent_share_id
     const parent = db.prepare('SELECT * FROM share_traces WHERE share_id = ?').get(parentId) as TraceRow | undefined
     let kind: string
     let itemId: string
@@ -111,7 +110,7 @@ export function registerTransactionRoutes(app: FastifyInstance, s: Services): vo
   })
 
   app.get('/transaction/tavlo_share_trace/getShareInfo/:shareId', { schema: params({ shareId: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
-    const t = db.prepare('SELECT * FROM share_traces WHERE share_id = ?').get((req.params as { shareId: string }).shareId) as TraceRow | undefined
+    const t = db.prepare('SELECT * FROM share_traces WHERE share_id = ?').get(req.params.shareId) as TraceRow | undefined
     const info = t ? card(t.item_kind, t.item_id) : undefined
     if (!info) throw new ApiError('A_SHARE_NOT_FOUND', '分享不存在')
     return ok(info)

@@ -1,10 +1,11 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { Services } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { takeUse, UPLOAD_LIMIT, wouldExceed } from '../core/limits'
+import type { Api } from '../core/schema'
 
 /** Picture kinds the upload host keeps, told from their first bytes (never from the header). */
 export function sniffImage(bytes: Buffer): { ext: string; type: string } | undefined {
@@ -19,7 +20,7 @@ export function sniffImage(bytes: Buffer): { ext: string; type: string } | undef
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
 /** The picture upload host at "/oss": raw bytes in, `imageUrl` out (not an API envelope). */
-export function registerUploadRoutes(app: FastifyInstance, s: Services): void {
+export function registerUploadRoutes(app: Api, s: Services): void {
   const dir = join(s.settings.dataDir, 'uploads')
   app.register(async (scope) => {
     // Any declared type is read as bytes; what the bytes are decides.
@@ -49,8 +50,8 @@ export function registerUploadRoutes(app: FastifyInstance, s: Services): void {
     })
   })
 
-  app.get('/oss/files/:name', async (req, reply) => {
-    const { name } = req.params as { name: string }
+  app.get<{ Params: { name: string } }>('/oss/files/:name', async (req, reply) => {
+    const { name } = req.params
     // The name pattern is the whole path check: nothing but our own file names gets near the disk.
     const m = /^([0-9a-f]{32})\.(png|jpg|gif|webp)$/.exec(name)
     if (!m) return reply.code(404).send({ message: 'Not found' })

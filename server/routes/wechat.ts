@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { createGrant, takeGrant } from '../core/grants'
-import { body, params, str } from '../core/schema'
+import { type Api, body, params, str } from '../core/schema'
 import { bindIdentity } from './sign-in'
 
 /** How long a WeChat phone proof stands in for a code in a booking. */
@@ -15,7 +14,7 @@ function fail(code: string, message: string): never {
   throw new ApiError(code, message)
 }
 
-export function registerWechatRoutes(app: FastifyInstance, s: Services): void {
+export function registerWechatRoutes(app: Api, s: Services): void {
   const { db } = s
   const now = (): number => s.clock.now()
   const auth = { auth: true }
@@ -29,14 +28,14 @@ export function registerWechatRoutes(app: FastifyInstance, s: Services): void {
   app.get('/user/userAuthInfo/isBinDingWeChat', { config: auth }, async (req) => ok({ data: boundUnionId(userIdOf(req)) !== undefined }))
 
   app.post('/user/wx/webauth/wechatAppBinding', { config: auth, schema: body({ authCode: str(100) }) }, async (req) => {
-    const profile = appProfile((req.body as { authCode: string }).authCode)
+    const profile = appProfile(req.body.authCode)
     bindIdentity(db, userIdOf(req), { provider: 'WECHAT', subject: profile.unionId, profile: { ...profile } })
     return ok(true)
   })
 
   app.post('/user/userAuthInfo/cancelUserAuth', { config: auth, schema: body({ id: { type: 'integer' } }) }, async (req) => {
     // 1 is the WeChat binding; nothing else can be unbound here.
-    if ((req.body as { id: number }).id !== 1) fail('A_USER_AUTH_UNKNOWN', '不支持的授权类型')
+    if (req.body.id !== 1) fail('A_USER_AUTH_UNKNOWN', '不支持的授权类型')
     db.prepare("DELETE FROM identities WHERE provider = 'WECHAT' AND user_id = ?").run(userIdOf(req))
     return ok(null)
   })
@@ -44,29 +43,29 @@ export function registerWechatRoutes(app: FastifyInstance, s: Services): void {
   app.post('/user/wx/regard/getResultByUserId', { config: auth, schema: body({ userId: { type: ['string', 'integer'], maxLength: 20 } }) }, async (req) => {
     const userId = userIdOf(req)
     // Answers only about the signed-in user, whatever id is sent.
-    if (String((req.body as { userId: string | number }).userId) !== String(userId)) fail('A_USER_FORBIDDEN', '无权查看其他用户的信息')
+    if (String(req.body.userId) !== String(userId)) fail('A_USER_FORBIDDEN', '无权查看其他用户的信息')
     return ok(follows(boundUnionId(userId)))
   })
 
-  app.post('/user/wx/regard/getResult', { schema: body({ unionId: str(100) }) }, async (req) => ok(follows((req.body as { unionId: string }).unionId)))
+  app.post('/user/wx/regard/getResult', { schema: body({ unionId: str(100) }) }, async (req) => ok(follows(req.body.unionId)))
 
-  app.post('/user/wx/webauth/wechatAppUserInfo', { schema: body({ authCode: str(100) }) }, async (req) => ok(appProfile((req.body as { authCode: string }).authCode)))
+  app.post('/user/wx/webauth/wechatAppUserInfo', { schema: body({ authCode: str(100) }) }, async (req) => ok(appProfile(req.body.authCode)))
 
   app.post('/user/wx/miniAuth/getPhone', { schema: body({ code: str(100) }) }, async (req) => {
     const t = now()
-    const grant = takeGrant<{ phone: string }>(db, 'WX_PHONE_CODE', (req.body as { code: string }).code, t) ?? fail('A_USER_AUTH_FAILED', '获取手机号失败，请重试')
+    const grant = takeGrant<{ phone: string }>(db, 'WX_PHONE_CODE', req.body.code, t) ?? fail('A_USER_AUTH_FAILED', '获取手机号失败，请重试')
     // The booking area accepts this key in place of a code for the same number.
     const redisKey = createGrant(db, 'WX_PHONE_PROOF', { phone: grant.phone }, WX_PHONE_PROOF_TTL_MS, t)
     return ok({ phoneNumber: grant.phone, redisKey })
   })
 
   app.get('/user/wx/web/authMini/:code', { schema: params({ code: str(100) }) }, async (req) => {
-    const grant = takeGrant<WechatProfile>(db, 'WX_MINI_CODE', (req.params as { code: string }).code, now()) ?? fail('A_USER_AUTH_FAILED', '微信授权失败，请重试')
+    const grant = takeGrant<WechatProfile>(db, 'WX_MINI_CODE', req.params.code, now()) ?? fail('A_USER_AUTH_FAILED', '微信授权失败，请重试')
     return ok({ openId: grant.openId })
   })
 
   app.get('/user/wx/web/getWxWebUserInfo', { schema: { querystring: { type: 'object', properties: { authId: str(100) }, required: ['authId'] } } }, async (req) => {
-    const row = db.prepare('SELECT profile FROM wechat_web_auth WHERE auth_id = ?').get((req.query as { authId: string }).authId) as { profile: string } | undefined
+    const row = db.prepare('SELECT profile FROM wechat_web_auth WHERE auth_id = ?').get(req.query.authId) as { profile: string } | undefined
     return ok(row ? JSON.parse(row.profile) : null)
   })
 }
