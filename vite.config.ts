@@ -6,6 +6,7 @@ import { vantStyles } from './scripts/vant-styles'
 import { precompress } from './scripts/precompress'
 import { iconFonts } from './scripts/icon-fonts'
 import { preloadLaunchPage } from './scripts/preload-home'
+import { prerenderHome } from './scripts/prerender-home'
 import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 
@@ -22,6 +23,7 @@ export default defineConfig({
       pageFile: '/src/pages/index/index.vue',
       images: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/static/home/avatar.svg`],
     }),
+    prerenderHome(),
     precompress(),
   ],
   define: {

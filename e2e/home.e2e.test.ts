@@ -30,6 +30,51 @@ describe('home page signed out', () => {
   })
 })
 
+describe('first screen', () => {
+  // The app's scripts (its entry and the home page's chunk) are held back, so what the
+  // page shows is index.html's own drawing; the hold ends when the step says so.
+  async function holdAppScripts(page: Page): Promise<() => void> {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  it('draws the signed-out home page before any app script, out of reach of assistive technology, then gives way to the app', async () => {
+    const page = await newPage({ timezoneId: ZONE })
+    const release = await holdAppScripts(page)
+    await page.goto(baseUrl(), { waitUntil: 'commit' })
+    await expect.poll(() => page.getByText('你还没有登录').first().isVisible()).toBe(true)
+    expect(await page.getByText('邀约管理').isVisible()).toBe(true)
+    // Nothing of it is in the accessibility tree or the tab order.
+    expect(await page.getByRole('button').count()).toBe(0)
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true)
+
+    release()
+    await expect.poll(() => page.locator(test('home-nickname')).textContent()).toBe('你还没有登录')
+    // The drawing is gone: the texts are the app's card's alone, and its controls are there.
+    await expect.poll(() => page.getByText('你还没有登录').count()).toBe(2)
+    expect(await page.getByRole('button', { name: '登录' }).count()).toBeGreaterThan(0)
+  })
+
+  it('keeps the plain start screen for a signed-in launch', async () => {
+    const account = await registerAccount(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    const release = await holdAppScripts(page)
+    await page.goto(baseUrl(), { waitUntil: 'commit' })
+    await page.getByText('Tavlo', { exact: true }).waitFor()
+    expect(await page.getByText('你还没有登录').first().isVisible()).toBe(false)
+
+    release()
+    await expect.poll(() => page.locator(test('home-link')).textContent()).toBe(`${baseUrl()}site/${account.user.account}`)
+  })
+})
+
 describe('home page signed in', () => {
   it('shows the user card with its link and QR code, the tools, and the bell dot once a comment waits', async () => {
     const account = await registerAccount(ZONE)

@@ -2,8 +2,11 @@
 // (150 ms round trip, 1.6 Mbps down, 4x slower CPU, through Chromium's DevTools
 // protocol), against the local service started on a temporary database.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
+import { findChromium } from '../e2e/chromium'
 
 const root = resolve(import.meta.dirname, '..')
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -30,6 +33,8 @@ export function startService(dataDir: string, env: Record<string, string> = {}):
 
 export interface Load {
   ms: number; lcp: number; jsCssSent: number; files: number; largest: string[]
+  /** First contentful paint, and the JS and CSS bytes on the wire that had arrived by then. */
+  paint: number; jsCssBeforePaint: number
   /** Bytes on the wire of the requests `opts.watch` names, over the whole load, and how many of them arrived before the draw. */
   watched: { sent: number; files: number; beforeDraw: number }
 }
@@ -68,6 +73,9 @@ export async function measure(
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime
+    }).observe({ type: 'paint', buffered: true })
   })()`)
   const bodies: Array<{ at: number; size: number; name: string }> = []
   const watchedBodies: Array<{ at: number; size: number }> = []
@@ -88,8 +96,14 @@ export async function measure(
   const drawnAt = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
   // The largest paint may come after the card (a picture); give it time to settle.
   await page.waitForTimeout(1500)
-  const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN)
+  const { lcp, paint } = await page.evaluate(() => {
+    const w = window as unknown as { __lcp?: number; __fcp?: number }
+    return { lcp: w.__lcp ?? Number.NaN, paint: w.__fcp ?? Number.NaN }
+  })
+  // Arrival times are taken on this side of the protocol, a little after the page saw
+  // them; the same allowance for both moments.
   const before = bodies.filter((b) => b.at <= drawnAt + 50)
+  const beforePaint = bodies.filter((b) => b.at <= paint + 50)
   await context.close()
   const largest = [...before].sort((a, b) => b.size - a.size).slice(0, 4).map((b) => `${b.name} ${(b.size / 1024).toFixed(1)} KiB`)
   const watched = {
@@ -97,7 +111,8 @@ export async function measure(
     files: watchedBodies.length,
     beforeDraw: watchedBodies.filter((b) => b.at <= drawnAt + 50).length,
   }
-  return { ms: drawnAt, lcp, jsCssSent: before.reduce((sum, b) => sum + b.size, 0), files: before.length, largest, watched }
+  const sent = (list: typeof bodies) => list.reduce((sum, b) => sum + b.size, 0)
+  return { ms: drawnAt, lcp, jsCssSent: sent(before), files: before.length, largest, watched, paint, jsCssBeforePaint: sent(beforePaint) }
 }
 
 
@@ -112,7 +127,47 @@ export function stopService(child: ChildProcess): void {
   try { process.kill(-(child.pid as number), 'SIGTERM') } catch { /* already gone */ }
 }
 
+/** Chromium from CHROMIUM_PATH or the PATH. */
+export function chromiumPath(): string {
+  const exe = findChromium()
+  if (!exe) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
+  return exe
+}
+
+/**
+ * A benchmark's frame: the build (unless SKIP_BUILD=1), the service on a temporary
+ * database for `body`, and both gone afterwards, whatever `body` did.
+ */
+export async function withBuiltService(body: (url: string) => Promise<void>): Promise<void> {
+  buildApp()
+  const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
+  const service = await startService(join(temp, 'data'))
+  try {
+    await body(service.url)
+  } finally {
+    stopService(service.child)
+    rmSync(temp, { recursive: true, force: true })
+  }
+}
+
+/** Runs a benchmark's main; a failure is printed and ends the process with status 1. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((e: unknown) => {
+    console.error(e)
+    process.exit(1)
+  })
+}
+
 export const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`
+
+const ms = (xs: number[]) => String(Math.round(median(xs))).padStart(6)
+
+/** First paint and the JS and CSS that had arrived by then, with their spread (min-max). */
+export function paintLine(name: string, loads: Load[]): string {
+  const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`
+  return `${name.padEnd(24)} first paint ${ms(loads.map((l) => l.paint))} ms (${spread(loads.map((l) => l.paint))})   `
+    + `largest paint ${ms(loads.map((l) => l.lcp))} ms (${spread(loads.map((l) => l.lcp))})   JS+CSS sent by the first paint ${kib(median(loads.map((l) => l.jsCssBeforePaint)))}`
+}
 
 export function line(name: string, loads: Load[]): string {
   return `${name.padEnd(24)} drawn ${String(Math.round(median(loads.map((l) => l.ms)))).padStart(6)} ms   largest paint ${String(Math.round(median(loads.map((l) => l.lcp)))).padStart(6)} ms   `

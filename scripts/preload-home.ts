@@ -39,10 +39,12 @@ export function preloadLaunchPage(opts: { pageFile: string; images: string[] }):
         if (!ctx.bundle) return []
         const { scripts, styles } = launchPageFiles(ctx.bundle, opts.pageFile)
         // Same CORS mode as the loader's own tags, so the preloaded bytes are used, not fetched twice.
+        // The page's sheets are applied at once: index.html draws the page before any script runs.
         const tags: HtmlTagDescriptor[] = [
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...opts.images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+          // Drawn by index.html itself: wanted as early as the sheets.
+          ...opts.images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
         ]
         return tags
       },

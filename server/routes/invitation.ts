@@ -2,6 +2,7 @@
 // delete, open, close and restore; share links; co-hosts of a multi-host invitation.
 // Every route works on the signed-in host's own invitations only.
 import type { FastifyRequest } from 'fastify'
+import type { FailureCode } from '../../src/api/failure-codes'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
@@ -488,7 +489,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
   // ---------------------------------------------------------------------------
   // Co-hosts
 
-  interface LinkCheck { errorCodes: string[]; invitation?: InvitationRow; hostName?: string }
+  interface LinkCheck { errorCodes: FailureCode[]; invitation?: InvitationRow; hostName?: string }
 
   /** Whether another host's link may join: it exists, is not the caller's, is open and its passcode is right. */
   function checkLink(callerId: number, link: { invitationLimitationId: string; invitationCode?: string | null; linkName?: string; createUserId?: string; invitationId?: string }): LinkCheck {
@@ -499,7 +500,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
       && (link.createUserId === undefined || String(row.host_id) === link.createUserId)
       && (link.invitationId === undefined || row.invitation_id === link.invitationId)
     if (!row || !matches) return { errorCodes: ['A_INVT_NOT_FOUND'] }
-    const errorCodes: string[] = []
+    const errorCodes: FailureCode[] = []
     if (row.host_id === callerId) errorCodes.push('A_INVT_OPERATOR_SELF')
     if (row.invitation_status !== 'OPEN') errorCodes.push('A_INVT_CLOSED')
     // A co-host takes bookings in turn, again and again: a one-time, vote or activity invitation cannot.

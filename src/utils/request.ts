@@ -3,7 +3,7 @@
 // headers, renews the stored token from the reply, unwraps the envelope and turns
 // every failure into a hidden loading indicator, an optional toast and a rejected
 // `RequestFailure`.
-import qs from 'qs'
+import { stringifyQuery } from '@/platform/query-string'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
@@ -15,6 +15,7 @@ import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
 import { session } from '@/utils/session'
 import { getToken, setToken } from '@/utils/storage'
 import type { ResponseEnvelope } from '@/api/types'
+import type { FailureCode } from '@/api/failure-codes'
 
 export type { PageQuery, PageResult, ResponseEnvelope } from '@/api/types'
 
@@ -56,9 +57,10 @@ export interface RequestFailure {
 }
 
 /** The reply code of a rejected request ("" when it has none, as for a network failure). */
-export function failureCode(failure: unknown): string {
+export function failureCode(failure: unknown): FailureCode | '' {
   const data = (failure as { error?: { data?: { code?: unknown } } } | undefined)?.error?.data
-  return typeof data?.code === 'string' ? data.code : ''
+  // The service sends only the codes of its table; comparing against others fails the type check.
+  return typeof data?.code === 'string' ? (data.code as FailureCode) : ''
 }
 
 const SERVER_ERROR_KEY = 'global.server.error'
@@ -77,7 +79,7 @@ function isLoginPage(path: string): boolean {
 function buildAddress(base: string, url: string, method: HttpMethod, data: unknown): string {
   const address = base + url
   if (method !== 'GET' || data === undefined || data === null) return address
-  const query = qs.stringify(data)
+  const query = stringifyQuery(data)
   if (!query) return address
   return address + (address.includes('?') ? '&' : '?') + query
 }

@@ -3,6 +3,7 @@
 // host's questions (its stored form).
 import type { ContactType, CustomFormItem } from '@/api/types'
 import { translate } from '@/locale'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import { decodeFormItems, encodeFormItems } from '@/utils/form-codec'
 
 export type ContactName = 'PHONE' | 'EMAIL'
@@ -152,4 +153,4 @@ export function savedFormOf(list: readonly CustomFormItem[]): { customForm: stri
 export const FORM_EDITOR_PAGE = '/pages/invitation-options/custom-form/form-editor'
 
 /** The item goes to the one editor page as JSON text in the query value `current`. */
-export const editorUrl = (item: CustomFormItem): string => `${FORM_EDITOR_PAGE}?current=${encodeURIComponent(JSON.stringify(item))}`
+export const editorUrl = (item: CustomFormItem): PageUrl => pageUrl(FORM_EDITOR_PAGE, { current: JSON.stringify(item) })

@@ -5,6 +5,7 @@ import type { Invitation, PageResult } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import type { InvitationFilter } from '@/store/modules/invitations'
+import type { PageUrl } from '@/platform/moves'
 
 export const FIRST_PAGE_SIZE = 5
 
@@ -118,7 +119,7 @@ export interface CreateEntry {
   title: string
   description: string
   glyph: string
-  page: string
+  page: PageUrl
 }
 
 export const CREATE_ENTRIES: readonly CreateEntry[] = [

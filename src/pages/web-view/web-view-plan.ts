@@ -5,6 +5,7 @@ import qs from 'qs'
 import type { PublicUserInfo } from '@/api/types'
 import { getUserByAccount } from '@/api/user'
 import type { PageQuery, ShareCard } from '@/platform'
+import type { PageUrl } from '@/platform/moves'
 import { splitPageUrl } from '@/platform/page'
 import { translate } from '@/locale'
 import { parseShareLink, type ShareLinkResult, type ShareSites } from '@/utils/share-link'
@@ -32,7 +33,7 @@ export interface WebViewContext {
 export type WebViewPlan =
   | { kind: 'none' }
   | { kind: 'load'; target: string; userInfo?: PublicUserInfo }
-  | { kind: 'invitee'; path: string }
+  | { kind: 'invitee'; path: PageUrl }
   /** Not a web address: a script, data or app address would run in the app's own origin. */
   | { kind: 'unusable' }
 

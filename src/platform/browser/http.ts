@@ -1,4 +1,4 @@
-import { stringify } from 'qs'
+import { stringifyQuery } from '../query-string'
 import type { HttpApi, HttpRequest, HttpResponse } from '../types'
 import { networkTimeout } from '@/config/pages'
 
@@ -6,7 +6,7 @@ type FetchFn = typeof fetch
 
 function withQuery(url: string, data: unknown): string {
   if (data === undefined || data === null || typeof data !== 'object') return url
-  const text = stringify(data)
+  const text = stringifyQuery(data)
   if (!text) return url
   return `${url}${url.includes('?') ? '&' : '?'}${text}`
 }

@@ -5,6 +5,7 @@ import type { BookingOrder, EventBooking, PublicUserInfo } from '@/api/types'
 import { getUserByAccount } from '@/api/user'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { goBack } from '@/platform/moves'
 import { amountText } from '@/utils/money'
 
 const STATUS_KEYS: Readonly<Record<string, string>> = {
@@ -53,5 +54,5 @@ export async function failAndLeave(): Promise<void> {
     cancelText: translate('global.cancel'),
     confirmText: translate('modal.confirm'),
   }).catch(() => {})
-  await platform.router.goBack(1).catch(() => {})
+  await goBack(1)
 }

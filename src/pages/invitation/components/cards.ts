@@ -6,6 +6,7 @@ import type { Invitation } from '@/api/types'
 import { mobileSiteUrl } from '@/config'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { shiftColor } from '@/utils/utils'
 
@@ -93,8 +94,8 @@ export function openSettingMenu(store: Store<RootState>, item: Invitation): void
   store.commit('invitations/SET_HOEMPOPUP', { type: 'setting', id: item.invitationId })
 }
 
-const push = (url: string): void => {
-  platform.router.pushPage(url).catch((e: unknown) => console.error(e))
+const push = (url: PageUrl): void => {
+  pushPage(url)
 }
 
 export function openNormalCard(item: Invitation): void {

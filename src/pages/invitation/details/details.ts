@@ -1,13 +1,14 @@
 // The event details page: loading the event into the store, its participant
 // avatars, where the participant row leads, the reminder cool-down and the back move.
+import { HOME_PAGE } from '@/config/pages'
 import type { Store } from 'vuex'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { goBack, relaunchPage, replacePage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { avatarOf, isActiveBooking, randomAvatarColour, type Avatar } from './records'
 
-export const HOME_PAGE = '/pages/index/index'
 export const BOOKERS_PAGE = '/pages/invitation/details/bookers/bookers'
 export const BOOKER_INFO_PAGE = '/pages/invitation/details/booker-info/booker-info'
 
@@ -30,7 +31,7 @@ export function participantAvatars(event: InvitationEvent | undefined): AvatarIt
 }
 
 /** The participant row opens the list for several bookings (of any state), else the one booker. */
-export function participantTarget(event: InvitationEvent): string {
+export function participantTarget(event: InvitationEvent): PageUrl {
   const bookings = event.bookings ?? []
   if (bookings.length > 1) return BOOKERS_PAGE
   return `${BOOKER_INFO_PAGE}?id=${encodeURIComponent(bookings[0]?.eventBookingId ?? '')}`
@@ -46,14 +47,14 @@ export async function loadEvent(store: Store<RootState>, id: string | undefined)
   if (!id) {
     platform.ui.hideLoading()
     notFound()
-    await platform.router.goBack(1).catch(() => {})
+    await goBack(1)
     return false
   }
   try {
     await store.dispatch('invitations/getEventInfo', id)
   } catch {
     platform.ui.hideLoading()
-    await platform.router.replacePage(HOME_PAGE).catch(() => {})
+    await replacePage(HOME_PAGE)
     notFound()
     return false
   }
@@ -80,7 +81,7 @@ export function backMoveOf(event: InvitationEvent | undefined, stackLength: numb
 export function goBackFrom(event: InvitationEvent | undefined): void {
   const move = backMoveOf(event, platform.router.getPageStack().length)
   const done = move === 'replace-home'
-    ? platform.router.replacePage(HOME_PAGE)
-    : move === 'relaunch-home' ? platform.router.relaunch(HOME_PAGE) : platform.router.goBack(1)
+    ? replacePage(HOME_PAGE)
+    : move === 'relaunch-home' ? relaunchPage(HOME_PAGE) : goBack(1)
   done.catch((e: unknown) => console.error(e))
 }

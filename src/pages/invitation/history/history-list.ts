@@ -2,6 +2,7 @@
 import { pageInvitations, restoreInvitation } from '@/api/invitation'
 import type { Invitation, PageResult } from '@/api/types'
 import moment from '@/utils/moment'
+import type { PageUrl } from '@/platform/moves'
 
 export const HISTORY_PAGE_SIZE = 15
 
@@ -39,7 +40,7 @@ export async function loadNextPage(state: HistoryState): Promise<void> {
 export interface RowTarget {
   /** The invitation whose events the events-by-day page lists. */
   invitationId?: string
-  url: string
+  url: PageUrl
 }
 
 export function rowTarget(item: Invitation): RowTarget {

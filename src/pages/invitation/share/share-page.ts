@@ -5,6 +5,7 @@ import type { Invitation } from '@/api/types'
 import { webSiteUrl } from '@/config'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import type { PageUrl } from '@/platform/moves'
 import { emitAppEvent } from '@/utils/app-events'
 import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { getUserTimeZone } from '@/utils/utils'
@@ -92,7 +93,7 @@ export async function savePasscode(invitationId: string, code: string): Promise<
 export type ShareTool = 'add-filter' | 'manage-link' | 'multi-host'
 
 /** The page a tool opens, or null when the tool only explains why it is not offered. */
-export function toolTarget(tool: ShareTool, invitation: Invitation | undefined): string | null {
+export function toolTarget(tool: ShareTool, invitation: Invitation | undefined): PageUrl | null {
   const id = encodeURIComponent(invitation?.invitationId ?? '')
   if (tool === 'add-filter') return `/pages/invitation/share/add-filter/add-filter?id=${id}`
   if (tool === 'manage-link') return `/pages/invitation/share/manage-link/manage-link?id=${id}`

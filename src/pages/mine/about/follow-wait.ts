@@ -4,6 +4,7 @@ import { getOfficialAccountFollowByUser } from '@/api/user'
 import { staticAssetUrl } from '@/config'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { replacePage } from '@/platform/moves'
 
 export const FOLLOW_POLL_MS = 3000
 const NOTICE_PAGE = '/pages/mine/notice/notice'
@@ -24,7 +25,7 @@ export function startFollowWait(from: string | undefined, wxBound: boolean, user
       done = true
       clearInterval(timer)
       platform.ui.showToast({ title: t('page.mine.about.follow-success'), icon: 'none', duration: 2000 })
-      void platform.router.replacePage(NOTICE_PAGE).catch(() => {})
+      void replacePage(NOTICE_PAGE)
     }, () => {
       // The toast has told; the next tick asks again.
     })

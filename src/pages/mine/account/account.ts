@@ -1,19 +1,20 @@
 // The account page's own actions: WeChat unbinding, deletion and sign-out. Sign-out is
 // shared with the mine page.
+import { SIGN_IN_PAGE } from '@/config/pages'
 import type { Store } from 'vuex'
 import { deleteAccount, logoutUser, unbindThirdPartyAuth } from '@/api/user'
 import { t } from '@/locale'
 import { platform, type ModalOptions } from '@/platform'
+import { replacePage } from '@/platform/moves'
 import { clearUserModules } from '@/store'
 import { removePlainStorage } from '@/utils/storage'
 
-const SIGN_IN_PAGE = '/pages/login/login/index'
 
 /** After the server has ended the sign-in: no token, no user state, the sign-in page in this page's place. */
 function leaveAccount(store: Store<unknown>): void {
   removePlainStorage('token')
   clearUserModules(store)
-  void platform.router.replacePage(SIGN_IN_PAGE).catch(() => {})
+  void replacePage(SIGN_IN_PAGE)
 }
 
 /** `buttons` gives the modal's own button texts; without it the platform's defaults. */

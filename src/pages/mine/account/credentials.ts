@@ -1,6 +1,7 @@
 // What the account dialogs do: the code sends with their count-downs, the identity
 // check with its stored "form" and "key", and the credential changes behind it. The
 // dialogs (components/) only bind fields to these steps.
+import { SIGN_IN_PAGE } from '@/config/pages'
 import {
   bindEmail, bindNewEmail, bindNewPhone, bindPhone, changePassword, checkChangeAccountCode, checkChangePasswordCode,
   checkOldEmailCode, checkOldPhoneCode, modifyAccountName, sendBindEmailCode, sendBindPhoneCode, sendChangeAccountCode,
@@ -9,6 +10,7 @@ import {
 import type { PhoneCodeBody } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import { passwordTransform } from '@/utils/password'
 import { removePlainStorage } from '@/utils/storage'
 import type { CodeCountDown } from './countdown'
@@ -29,7 +31,6 @@ function endPassedCheck(): void {
   removePlainStorage(FORM_KEY)
   removePlainStorage(PASSWORD_KEY)
 }
-const SIGN_IN_PAGE = '/pages/login/login/index'
 const SENT_NOTICE_DELAY_MS = 1000
 
 const toast = (key: string, icon: 'none' | 'success' = 'none', duration?: number) =>
@@ -147,7 +148,7 @@ export async function submitNewPassword(password: string): Promise<boolean> {
   toast('page.mine.account.password.update-successed-to-login', 'none', 2000)
   endPassedCheck()
   for (const k of ['token', 'loginInfo']) removePlainStorage(k)
-  void platform.router.pushPage(SIGN_IN_PAGE).catch(() => {})
+  void pushPage(SIGN_IN_PAGE)
   return true
 }
 

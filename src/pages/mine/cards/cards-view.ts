@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { pageMyCoupons } from '@/api/invitation'
 import type { Coupon, PageResult } from '@/api/types'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
 
 export const COUPON_PAGE_SIZE = 99
@@ -16,9 +17,8 @@ export function expiryText(timeExpire: string, zone: string): string {
  * The web-view page that opens the coupon's invitation with the coupon attached. The
  * id is encoded too, so that an id holding "&" cannot add keys to the query.
  */
-export function couponPath(coupon: Coupon): string {
-  const link = encodeURIComponent(String(coupon.tags?.INVITATION_LINK ?? ''))
-  return `/pages/web-view/web-view?link=${link}&couponId=${encodeURIComponent(String(coupon.couponId))}`
+export function couponPath(coupon: Coupon): PageUrl {
+  return pageUrl('/pages/web-view/web-view', { link: String(coupon.tags?.INVITATION_LINK ?? ''), couponId: String(coupon.couponId) })
 }
 
 export function useCoupons(zone: () => string) {

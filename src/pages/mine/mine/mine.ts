@@ -1,12 +1,13 @@
 // The mine page's entries: the tools row and the menu rows, each pushing its page.
 import { rootSiteUrl } from '@/config'
+import type { PagePath } from '@/config/pages'
 import { t } from '@/locale'
-import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import { checkPhoneBound, openWebView } from '@/utils/navigation'
 
 export interface MineEntry {
   label: string
-  page: string
+  page: PagePath
   glyph?: string
   /** Pushed only once the phone gate has passed. */
   needsPhone?: boolean
@@ -34,7 +35,7 @@ export function menuEntries(): MineEntry[] {
 
 export function openEntry(entry: MineEntry): void {
   if (entry.needsPhone && !checkPhoneBound()) return
-  void platform.router.pushPage(entry.page).catch(() => {})
+  void pushPage(entry.page)
 }
 
 /** The user's personal page on the root site. */

@@ -5,9 +5,10 @@ import { hideOrder, pageOrders } from '@/api/order'
 import type { FromTo, OrderListItem, OrderListQuery, PageResult } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import { useListState } from '@/utils/list-state'
 import moment from '@/utils/moment'
-import { bookAgainUrl } from '@/pages/order/order-list'
+import { bookAgainUrl } from '@/domain/order-list'
 
 export const MY_ORDER_PAGE_SIZE = 9
 
@@ -112,12 +113,10 @@ export function useMyOrders() {
   return { orderListData, status, loading, failed, lastSearch, load, search, changeTab, scrollToLower }
 }
 
-const log = (e: unknown) => console.error(e)
-
 /** Runs one action of a row; the list is not reloaded afterwards. */
 export async function runMyOrderAction(action: MyOrderAction, item: OrderListItem): Promise<void> {
   if (action === 'showCode' || action === 'pay') {
-    await platform.router.pushPage(`/pages/invited/confirm/confirm?bookingId=${encodeURIComponent(item.bookingId ?? '')}`).catch(log)
+    await pushPage('/pages/invited/confirm/confirm', { bookingId: item.bookingId ?? '' })
     return
   }
   if (action === 'bookAgain') {

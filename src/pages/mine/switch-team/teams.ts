@@ -1,6 +1,7 @@
 // The working context of the app: the sign-in token, which the server issues per
 // context, and the stored team choice sent as HEADER-DEPT-TOP-ID. A switch replaces
 // both (the choice first, so the token request already carries it) and restarts home.
+import { HOME_PAGE } from '@/config/pages'
 import type { Store } from 'vuex'
 import type { UserDeptInfo } from '@/api/types'
 import { listMyTeams, quitTeam } from '@/api/order'
@@ -8,9 +9,9 @@ import { getPersonalToken, getTeamToken } from '@/api/user'
 import { rootSiteUrl } from '@/config'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { relaunchPage } from '@/platform/moves'
 import { setToken } from '@/utils/storage'
 
-const HOME_PAGE = '/pages/index/index'
 
 /** The service's own invitation page for creating a team (settings of the service). */
 export const CREATE_TEAM_ACCOUNT = 'tavlo'
@@ -77,7 +78,7 @@ async function enter(store: Store<unknown>, target: number | null, toastKey: str
     return false
   }
   setToken(token)
-  await platform.router.relaunch(HOME_PAGE).catch(() => {})
+  await relaunchPage(HOME_PAGE)
   platform.ui.showToast({ title: t(toastKey), icon: 'none' })
   return true
 }

@@ -1,11 +1,12 @@
 // Requests of the round-robin pages: making the invitation, and its co-hosts' list.
+import { HOME_PAGE } from '@/config/pages'
 import { addInvitationOperators, createMultiHostInvitation, removeInvitationOperator } from '@/api/invitation'
 import type { Invitation, InvitationOperator } from '@/api/types'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { goBack, pushPage } from '@/platform/moves'
 import { emitAppEvent } from '@/utils/app-events'
 
-export const HOME_PAGE = '/pages/index/index'
 
 /** The host's own invitation carries its own remark and passcode over; the remark is the one typed. */
 export async function createRoundRobin(invitation: Invitation | undefined, invitationName: string, operators: InvitationOperator[], remark: string): Promise<void> {
@@ -19,7 +20,7 @@ export async function createRoundRobin(invitation: Invitation | undefined, invit
     invitationName,
   })
   platform.ui.showToast({ title: translate('page.invitation.share.multi-host.create.submit-sucesss'), icon: 'success' })
-  await platform.router.pushPage(HOME_PAGE).catch(() => {})
+  await pushPage(HOME_PAGE)
 }
 
 export interface CoHostLine {
@@ -57,5 +58,5 @@ export async function addCoHosts(invitationId: string, operators: InvitationOper
   await addInvitationOperators({ invitationId, operators })
   platform.ui.showToast({ title: translate('global.submit-success'), icon: 'success', duration: 2000 })
   emitAppEvent('updateInvitationList', { id: invitationId })
-  await platform.router.goBack(1).catch(() => {})
+  await goBack(1)
 }

@@ -5,6 +5,7 @@ import qs from 'qs'
 import { applyChannelAuth, getHuifuId, getHuifuOpenState, getTeamPayEnabled, queryChannelAuth } from '@/api/huifu'
 import type { NameAuthResult, PayChannel } from '@/api/types'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import { store } from '@/store'
 import { saveImageToAlbum } from '@/utils/album'
 import { TEAM_UNOPENED_TEXT, TEAM_UNOPENED_TITLE } from '@/services/payee-check'
@@ -105,12 +106,12 @@ export function useBankInfo() {
       return
     }
     const query = qs.stringify({ type: 'huifu', state: huifuState.value, huifuId: huifuId.value })
-    platform.router.pushPage(`${RESULT_PAGE}?${query}`).catch(log)
+    pushPage(`${RESULT_PAGE}?${query}`)
   }
 
   function handleAgreement(accepted: boolean): void {
     showAgree.value = false
-    if (accepted) platform.router.pushPage(APPLY_PAGE).catch(log)
+    if (accepted) pushPage(APPLY_PAGE)
   }
 
   async function toBindPay(key: PayChannel): Promise<void> {

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { OutputBundle } from 'rolldown'
+import { assertStyled, coverMarkup, firstPaintFirst } from './prerender-home'
+
+const MARK = 'http://origin.example.invalid'
+
+describe('coverMarkup', () => {
+  const cover = coverMarkup(
+    `<div class="page__body" tabindex="0" data-v-1><img src="${MARK}/static/a.svg" alt><div data-test="home-nickname" id="n">x</div>`
+      + `<div class="address">${MARK}/site/explore</div></div>`,
+    MARK,
+  )
+
+  it('keeps nothing a test, a script or the keyboard could find instead of the real page', () => {
+    expect(cover).not.toMatch(/data-test=|tabindex=|id="n"/)
+    expect(cover).toContain('<div class="splash__page" aria-hidden="true" inert>')
+    expect(cover.startsWith('<div id="splash">')).toBe(true)
+  })
+
+  it('turns addresses on the unknown origin into paths and leaves its texts to be filled in', () => {
+    expect(cover).toContain('src="/static/a.svg"')
+    expect(cover).toContain('<div class="address"><span data-origin></span>/site/explore</div>')
+    expect(cover).not.toContain(MARK)
+  })
+})
+
+describe('firstPaintFirst', () => {
+  it('names the launch script, the sheets and the pictures before the app script and its modules', () => {
+    const html = '<head><script type="module" src="/e.js"></script><link rel="modulepreload" href="/m.js">'
+      + '<link rel="stylesheet" href="/a.css"><link rel="preload" as="image" href="/p.svg"><link rel="icon" href="/f.svg"></head>'
+    const out = firstPaintFirst(html, '<script src="/l.js"></script>')
+    const order = ['/l.js', '/a.css', '/p.svg', '/e.js', '/m.js', '/f.svg'].map((f) => out.indexOf(f))
+    expect(order.every((at) => at >= 0)).toBe(true)
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
+  })
+})
+
+describe('assertStyled', () => {
+  const bundle = { 'a.css': { type: 'asset', fileName: 'a.css', source: '.x[data-v-aa]{color:red}' } } as unknown as OutputBundle
+
+  it('fails the build when a drawn component has other scope ids than the built sheets', () => {
+    expect(() => assertStyled('<div data-v-aa><i data-v-bb></i></div>', bundle)).toThrow(/data-v-bb/)
+    expect(() => assertStyled('<div data-v-aa></div>', bundle)).not.toThrow()
+  })
+})

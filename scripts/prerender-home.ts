@@ -1,0 +1,124 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
+import { aliases } from './aliases'
+import { rpxPlugin } from './postcss-rpx'
+import { vantStyles } from './vant-styles'
+import { THEME_VARS } from '../src/config/theme'
+
+const SPLASH = '<div id="splash">Tavlo</div>'
+const LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/index.ts'
+
+/**
+ * The start screen with the drawn page in it. The page goes under the start screen's cover, hidden from assistive technology
+ * and the keyboard: it is a picture of the page the app is about to draw, not the page.
+ * Test names and element ids stay with the real page, so nothing can find the copy.
+ */
+export function coverMarkup(page: string, originMark: string): string {
+  const still = page.replace(/\s(?:data-test|id|tabindex)="[^"]*"/g, '')
+    .replaceAll(`="${originMark}/`, '="/')
+    .replaceAll(originMark, '<span data-origin></span>')
+  return `<div id="splash"><div class="splash__brand">Tavlo</div><div class="splash__page" aria-hidden="true" inert>${still}</div></div>`
+}
+
+// Until the script sets --rpx, it is worked out here the same way: a 750th of the
+// frame's width, the frame being the window capped at 480 px. What the components
+// finish once mounted is settled here instead: a fixed bar's placeholder takes its
+// height from the bar, so the bar stays in its flow; a picture's loading layer goes
+// away when its load event runs, so the drawing has none.
+const COVER_STYLE = `<style>
+:root{--rpx:calc(min(100vw,480px)/750);${Object.entries(THEME_VARS).map(([k, v]) => `${k}:${v}`).join(';')}}
+#splash .splash__page{display:none}
+html[data-launch=home] #splash{display:block;background:#e9ebef;font:inherit;color:inherit}
+html[data-launch=home] #splash .splash__brand{display:none}
+html[data-launch=home] #splash .splash__page{display:block;height:100%}
+#splash .van-nav-bar--fixed{position:relative}
+#splash .van-image__loading{display:none}
+</style>`
+
+/**
+ * What the first paint waits for goes to the head of the queue: the launch script, the
+ * style sheets and the pictures, ahead of the app's scripts (a browser opens only a
+ * few connections to one host and fills them in the order the page names files).
+ */
+export function firstPaintFirst(html: string, launchScript: string): string {
+  const first: string[] = []
+  const rest = html.replace(/<link rel="(?:stylesheet|preload)"[^>]*>\s*/g, (tag) => { first.push(tag.trim()); return '' })
+  const at = rest.indexOf('<script type="module"')
+  if (at < 0) throw new Error('index.html has no app script')
+  return `${rest.slice(0, at)}${[launchScript, ...first].join('\n    ')}\n    ${rest.slice(at)}`
+}
+
+/** Every scoped component in the drawing must find its rules in the build's style sheets. */
+export function assertStyled(markup: string, bundle: OutputBundle): void {
+  const css = Object.values(bundle)
+    .filter((a): a is OutputAsset => a.type === 'asset' && a.fileName.endsWith('.css'))
+    .map((a) => String(a.source)).join('\n')
+  const missing = [...new Set(markup.match(/data-v-[0-9a-f]+/g) ?? [])].filter((id) => !css.includes(`[${id}]`))
+  if (missing.length) throw new Error(`the drawn home page has no styles for ${missing.join(', ')}: its build differs from the app's`)
+}
+
+async function renderHome(config: ResolvedConfig): Promise<string> {
+  // Inside the project, so the drawing's imports of the control kit and Vue find node_modules.
+  const cache = join(config.root, 'node_modules/.cache')
+  await mkdir(cache, { recursive: true })
+  const outDir = await mkdtemp(join(cache, 'tavlo-prerender-'))
+  try {
+    await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      logLevel: 'warn',
+      // The same source transforms as the app's build: a component's scope id is a hash of its transformed source.
+      plugins: [vantStyles(), vue()],
+      define: config.define,
+      resolve: { alias: aliases },
+      css: { postcss: { plugins: [rpxPlugin()] } },
+      // Bundled, so the style sheets the kit's components import are dropped rather than run by Node.
+      ssr: { noExternal: ['vant'] },
+      build: { ssr: join(config.root, 'scripts/prerender/render.ts'), outDir, emptyOutDir: true, minify: false },
+    })
+    const mod = await import(pathToFileURL(join(outDir, 'render.js')).href) as { renderHome(): Promise<string>; ORIGIN_MARK: string }
+    return coverMarkup(await mod.renderHome(), mod.ORIGIN_MARK)
+  } finally {
+    await rm(outDir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * index.html carries the home page as a fresh, signed-out launch draws it, made by the
+ * app's own components at build time, so a first paint needs no script. A small
+ * script of its own shows it only for such a launch (no inline script: the content
+ * policy refuses them); the app removes the cover once its first page is drawn.
+ * The launch page's style sheets block the first paint (see preload-home), so the
+ * drawing never shows unstyled.
+ */
+export function prerenderHome(): Plugin {
+  let config: ResolvedConfig
+  let launchRef = ''
+  return {
+    name: 'tavlo-prerender-home',
+    apply: 'build',
+    configResolved(c) { config = c },
+    buildStart() {
+      launchRef = this.emitFile({ type: 'chunk', id: LAUNCH_SCRIPT, name: 'launch' })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const launch = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(LAUNCH_SCRIPT) === true)
+        if (!launch || !launchRef) throw new Error('the launch screen script is not in the build')
+        if (!html.includes(SPLASH)) throw new Error('index.html has no start screen to draw the home page into')
+        const page = await renderHome(config)
+        assertStyled(page, ctx.bundle)
+        return firstPaintFirst(html, `<script src="/${launch.fileName}"></script>`)
+          .replace('</head>', `${COVER_STYLE}</head>`)
+          .replace(SPLASH, page)
+      },
+    },
+  }
+}

@@ -1,0 +1,16 @@
+// Whether the app is about to open the home page for nobody: then index.html's drawing
+// of that page may show under the start screen's cover until the app has drawn its own.
+// Anything else (a stored sign-in, a token or a deep link in the address, another
+// page) keeps the plain cover, since the drawing would show the wrong screen.
+
+/** The page a bare address opens, as the page table names it. */
+export const LAUNCH_HOME = 'pages/index/index'
+/** The storage key of the sign-in token, as the browser keeps it. */
+export const TOKEN_KEY = 'token'
+
+export function opensSignedOutHome(address: { search: string; hash: string }, storedToken: string | null): boolean {
+  if (storedToken) return false
+  if (address.search !== '' && address.search !== '?') return false
+  const hash = address.hash
+  return hash === '' || hash === '#' || hash === '#/' || hash === `#/${LAUNCH_HOME}`
+}
