@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
+import type { BookingRow, EventRow } from '../data/bookings'
+import type { InvitationRow, LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
@@ -31,17 +33,6 @@ export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 
 const DAY = 86_400_000
 
-interface InvitationRow {
-  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
-  invitation_status: string; link_name: string
-}
-interface LimitationRow { invitation_limitation_id: string; invitation_id: string; days: string | null }
-interface EventRow {
-  invitation_event_id: string; start: number | null; end: number | null; event_status: string; num_of_participants: number
-}
-interface BookingRow {
-  event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
-}
 
 // The database compiles each statement text once (openDb), so this is only a short name.
 function sql(db: Db, text: string): Statement {
