@@ -43,6 +43,8 @@ const layers = {
   platform: {
     bans: ['store', 'api', 'utils', 'pages', 'components', 'services', 'domain'],
     why: 'The platform layer stands in for the phone runtime and knows nothing of the app above it.',
+    // Its tests check that it agrees with the app's own storage keys.
+    testsMay: ['utils'],
   },
   store: { bans: ['pages', 'components'], why: `The store holds state for screens, not screens: move what it needs to ${SHARED_HOMES}.` },
   services: { bans: ['pages', 'components'], why: `Services have no screen: move what they need to ${SHARED_HOMES}.` },

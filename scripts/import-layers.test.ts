@@ -24,6 +24,7 @@ describe('import layers', () => {
     ['src/utils/a.test.ts', '@/components/logo/logo.vue', /utils sit below/],
     ['src/api/a.ts', '@/store/session', /Endpoint functions/],
     ['src/domain/a.ts', '@/platform', /Domain rules/],
+    ['src/platform/browser/a.ts', '@/utils/storage', /The platform layer/],
     // Beyond the depth the blocks are generated for, a file is refused rather than let through.
     ['src/pages/mine/1/2/3/4/5/6/7/a.ts', '@/utils/money', /raise DEEPEST/],
   ])('%s may not import %s', async (file, source, why) => {
@@ -37,6 +38,7 @@ describe('import layers', () => {
     ['src/pages/room/a.ts', '@/domain/room-book'],
     ['src/utils/a.test.ts', '@/store'],
     ['src/platform/browser/a.ts', '../../../package.json'],
+    ['src/platform/browser/a/a.test.ts', '@/utils/storage'],
   ])('%s may import %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([])
   })
