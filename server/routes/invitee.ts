@@ -33,6 +33,9 @@ export const MAX_SPAN_DAYS = 100
 export const PASSCODE_MAX_WRONG = PASSCODE_LIMIT.max
 export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 
+/** What the open times read of a share link. */
+type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id' | 'days'>
+
 const DAY = 86_400_000
 
 
@@ -291,7 +294,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   }
 
   function answer(
-    row: InvitationRow, inv: Invitation, limitation: LimitationRow | null, zone: string, span: Interval,
+    row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
   ): { view: AvailabilityOptions; turns: number[] } {
     const open = !isOverdue(row, inv, now)
@@ -396,7 +399,7 @@ function readSpan(ft: FromTo): Interval {
 }
 
 /** The invitation and the share link, only when the link is one of that invitation's, with its answer revisions. */
-function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow & Revisions; limitation: LimitationRow } | undefined {
+function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow & Revisions; limitation: LinkDays } | undefined {
   const found = sql(db, `SELECT i.*, l.days AS link_days, ${REVISION_COLUMNS} FROM invitation_limitations l
     JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.invitation_limitation_id = ? AND l.invitation_id = ?`)
     .get(limitationId, invitationId) as (InvitationRow & Revisions & { link_days: string | null }) | undefined
