@@ -2,6 +2,7 @@
 // sharer must be signed in and able to receive money, and is told why not.
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { pushPage } from '@/platform/moves'
 import { signInAndReturn } from '@/utils/navigation'
 import { getToken } from '@/utils/storage'
 import { askToBind, BANK_INFO_PAGE, getBindState, showTeamUnopened, type PayeeAccount } from './payee-check'
@@ -32,6 +33,6 @@ export async function canReceiveMoney(account: PayeeAccount): Promise<boolean> {
   }
   if (verdict.passed) return true
   if (verdict.isTeam) await showTeamUnopened()
-  else if (await askToBind()) await platform.router.pushPage(BANK_INFO_PAGE).catch(() => {})
+  else if (await askToBind()) await pushPage(BANK_INFO_PAGE)
   return false
 }

@@ -1,5 +1,6 @@
 // The entry page's facts of an invitation and where its buttons lead.
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
+import type { PageUrl } from '@/platform/moves'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { SelectedTime } from '@/store/modules/invited'
 import { durationOf, parseQuery, reachesLimit, writeQuery } from '../invited-common'
@@ -42,7 +43,7 @@ export function numberApplicants(selected: readonly SelectedTime[]): string {
 }
 
 /** Activities go straight to the form; every other kind to the time picking page, keeping the store. */
-export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): string {
+export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): PageUrl {
   if (baseInfo?.invitationType === 'APPLICATION') return `/pages/invited/form/form?${queryString}`
   const query = parseQuery(queryString)
   query.clear = 'false'
