@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 // Browser globals are the platform layer's business; everything else goes through it.
 const browserGlobalBan = {
@@ -21,6 +22,68 @@ const browserGlobalBan = {
     ],
   }],
 }
+
+// The direction of imports between the folders of src/. Each folder ("zone") lists the
+// folders it must not import; a page area (a folder directly under src/pages) is a
+// zone of its own and must not import another area. A relative import stays inside its
+// zone, so every import that leaves one is written '@/…' and the ban sees its target.
+const SHARED_HOMES = 'src/components, src/services, src/domain or src/utils'
+const pageAreas = readdirSync('src/pages', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+
+/** @type {Record<string, { bans: string[], why: string, testsMay?: string[] }>} */
+const layers = {
+  components: { bans: ['pages'], why: `Components never import pages: move what both need to ${SHARED_HOMES}.` },
+  utils: {
+    bans: ['store', 'pages', 'components', 'services', 'domain'],
+    why: "utils sit below the store and every screen; what they need of the session comes through '@/utils/session'.",
+    // Their tests drive the store the entry installs behind the session.
+    testsMay: ['store'],
+  },
+  api: { bans: ['store', 'pages', 'components', 'services', 'domain'], why: 'Endpoint functions send one request through apiRequest and nothing else.' },
+  platform: {
+    bans: ['store', 'api', 'utils', 'pages', 'components', 'services', 'domain'],
+    why: 'The platform layer stands in for the phone runtime and knows nothing of the app above it.',
+    // Its tests check that it agrees with the app's own storage keys.
+    testsMay: ['utils'],
+  },
+  store: { bans: ['pages', 'components'], why: `The store holds state for screens, not screens: move what it needs to ${SHARED_HOMES}.` },
+  services: { bans: ['pages', 'components'], why: `Services have no screen: move what they need to ${SHARED_HOMES}.` },
+  domain: { bans: ['pages', 'store', 'platform', 'services'], why: 'Domain rules are plain modules without store, platform or screens.' },
+  static: { bans: ['pages', 'components', 'store', 'platform', 'services'], why: 'The slot and day-cell calculations are standalone modules.' },
+  config: { bans: ['pages', 'components', 'store', 'services'], why: 'Configuration is read by every layer and reads none of them.' },
+  locale: { bans: ['pages', 'components', 'store', 'services'], why: 'The translator is read by every layer and reads none of them.' },
+  ...Object.fromEntries(pageAreas.map((area) => [`pages/${area}`, {
+    bans: pageAreas.filter((a) => a !== area).map((a) => `pages/${a}`),
+    why: `One page area never imports another: move what both need to ${SHARED_HOMES}.`,
+  }])),
+}
+
+const escapeRe = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+// Files nest at most this many folders below a zone (src/pages/mine has four).
+const DEEPEST = 6
+
+function layerPatterns(zone, bans, why, depth) {
+  const below = zone.split('/').length
+  return [
+    { regex: `^@/(${bans.map(escapeRe).join('|')})(/|$)`, message: why },
+    // Climbing `depth` + 1 folders leaves the zone; climbing `below` more leaves src/.
+    { regex: `^(\\.\\./){${depth + 1},${depth + below}}(?!\\.\\./)`, message: "Leave the folder through '@/…', so the layer rules see where the import goes." },
+  ]
+}
+
+const layerBlocks = Object.entries(layers).flatMap(([zone, { bans, why, testsMay = [] }]) =>
+  Array.from({ length: DEEPEST + 1 }, (_, depth) => depth).flatMap((depth) => {
+    const files = [`src/${zone}/${'*/'.repeat(depth)}*.{ts,vue}`]
+    const rule = (allowed) => ['error', { patterns: layerPatterns(zone, bans.filter((b) => !allowed.includes(b)), why, depth) }]
+    const blocks = [{ files, rules: { '@typescript-eslint/no-restricted-imports': rule([]) } }]
+    if (testsMay.length) blocks.push({ files: files.map((f) => f.replace(/\*\.\{ts,vue\}$/, '*.test.ts')), rules: { '@typescript-eslint/no-restricted-imports': rule(testsMay) } })
+    return blocks
+  }).concat({
+    // Deeper files would escape the blocks above.
+    files: [`src/${zone}/${'*/'.repeat(DEEPEST + 1)}**/*.{ts,vue}`],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: `Files sit at most ${DEEPEST} folders below src/${zone}; raise DEEPEST in eslint.config.js.` }] },
+  }))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'data/**', 'e2e/artefacts/**', 'test-results/**'] },
@@ -56,6 +119,25 @@ export default tseslint.config(
     files: ['src/utils/moment.ts', 'src/types/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Page moves go through '@/platform/moves', which encodes the query and meets an
+    // unknown page in one place; the runtime's router is for the platform itself.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: "MemberExpression[object.type='MemberExpression'][object.property.name='router'][property.name=/^(pushPage|replacePage|relaunch|goBack)$/]",
+          message: "Move with pushPage, replacePage, relaunchPage or goBack from '@/platform/moves'.",
+        },
+        {
+          selector: "VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name='router']",
+          message: "Move with pushPage, replacePage, relaunchPage or goBack from '@/platform/moves'.",
+        },
+      ],
+    },
+  },
+  ...layerBlocks,
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: {

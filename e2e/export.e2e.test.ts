@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
-import { api, baseUrl, newPage } from './harness'
+import { api, baseUrl, journeyNow, newPage } from './harness'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
@@ -9,7 +9,7 @@ const HOST_ZONE = 'Asia/Shanghai'
 /** Three days ahead in the host's zone, as year, month from 0 and day. */
 function dayAhead(): { years: number; months: number; date: number; text: string } {
   const text = new Intl.DateTimeFormat('en-CA', { timeZone: HOST_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(new Date(Date.now() + 3 * 86_400_000))
+    .format(new Date(journeyNow() + 3 * 86_400_000))
   const [y, m, d] = text.split('-').map(Number)
   return { years: y, months: m - 1, date: d, text }
 }

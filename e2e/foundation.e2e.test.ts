@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, signUp } from './harness'
+import { PINNED_NOW } from './clock'
+import { baseUrl, journeyNow, newPage, signUp } from './harness'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 const TZ_PATH = '/static/latest9DKkxb.json'
 
 describe('app start-up in a browser', () => {
+  it('runs the browser and the service on the journeys\' pinned clock', async () => {
+    const page = await newPage()
+    await page.goto(baseUrl())
+    await page.locator('[data-test="home"]').waitFor()
+    const browserNow = await page.evaluate(() => Date.now())
+    const serviceNow = Date.parse(((await (await fetch(new URL('dev/clock', baseUrl()))).json()) as { now: string }).now)
+    const now = journeyNow()
+    expect(now - Date.parse(PINNED_NOW)).toBeLessThan(3 * 3600_000)
+    expect(Math.abs(browserNow - now)).toBeLessThan(60_000)
+    expect(Math.abs(serviceNow - now)).toBeLessThan(60_000)
+  })
+
   it('downloads the time-zone database once, stores it, and reuses it after a reload', async () => {
     const page = await newPage()
     const downloads: string[] = []

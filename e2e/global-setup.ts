@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from './chromium'
+import { PINNED_NOW } from './clock'
 import { serveDirectory } from './static-server'
 
 const root = resolve(import.meta.dirname, '..')
@@ -72,6 +73,11 @@ export default async function setup(project: TestProject) {
     // tsx runs the service in a child of its own: stop the whole process group.
     try { process.kill(-(service.child.pid as number), 'SIGTERM') } catch { /* already gone */ }
   })
+  const pinned = await fetch(new URL('dev/clock', service.url), {
+    method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: PINNED_NOW }),
+  })
+  if (!pinned.ok) throw new Error(`pinning the service clock failed with ${pinned.status}`)
+  project.provide('clockSetAt', Date.now())
 
   return async () => {
     for (const c of cleanups) await c()
@@ -83,5 +89,7 @@ declare module 'vitest' {
     baseUrl: string
     fixturesUrl: string
     chromiumPath: string
+    /** The real moment (epoch ms) the service's clock was set to the pinned instant. */
+    clockSetAt: number
   }
 }

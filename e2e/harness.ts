@@ -2,6 +2,7 @@ import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import { CHROMIUM_ARGS } from './chromium'
+import { pinnedClock } from './clock'
 
 let browser: Browser | undefined
 const contexts: BrowserContext[] = []
@@ -14,6 +15,13 @@ export function baseUrl(): string {
 /** Address of the built test-only fixture pages ("" when there are none). */
 export function fixturesUrl(): string {
   return inject('fixturesUrl')
+}
+
+let clock: (() => number) | undefined
+/** Now on the journeys' pinned clock (epoch ms), the one the service and every browser profile read. */
+export function journeyNow(): number {
+  clock ??= pinnedClock(inject('clockSetAt'))
+  return clock()
 }
 
 export async function getBrowser(): Promise<Browser> {
@@ -38,6 +46,8 @@ export async function newContext(opts: PageOptions = {}): Promise<BrowserContext
     locale: 'zh-CN',
   })
   contexts.push(context)
+  // The app's dates come from the browser's clock: start it where the service's clock is.
+  await context.clock.install({ time: journeyNow() })
   // Pages the app opens itself (another tab) are watched as well.
   context.on('page', watch)
   return context

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, baseUrl, newPage } from './harness'
+import { api, baseUrl, journeyNow, newPage } from './harness'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
@@ -50,7 +50,7 @@ describe('the host calendar', () => {
     const entry = on(page, 'calendar-page', 'timeline-box').filter({ hasText: 'Dentist' })
     await entry.waitFor()
     const day = (offset: number) => {
-      const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date(Date.now() + offset * 86_400_000)).split('-').map(Number)
+      const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date(journeyNow() + offset * 86_400_000)).split('-').map(Number)
       return { years: y, months: m - 1, date: d }
     }
     const range = { fromTo: { from: day(-1), to: day(2) }, timeZone: ZONE }

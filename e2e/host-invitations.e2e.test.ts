@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, baseUrl, newPage, signUp } from './harness'
+import { api, baseUrl, journeyNow, newPage, signUp } from './harness'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -12,7 +12,7 @@ interface Row { invitationId: string; invitationName: string; linkName: string; 
 /** Three days ahead in Shanghai, as year, month from 0 and day. */
 function dayAhead(): { years: number; months: number; date: number; text: string } {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(new Date(Date.now() + 3 * 86_400_000))
+    .format(new Date(journeyNow() + 3 * 86_400_000))
   const [y, m, d] = parts.split('-').map(Number)
   return { years: y, months: m - 1, date: d, text: parts }
 }

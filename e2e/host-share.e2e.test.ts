@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, baseUrl, newPage, signUp } from './harness'
+import { api, baseUrl, journeyNow, newPage, signUp } from './harness'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -28,7 +28,7 @@ const linksOf = async (token: string, invitationId: string) =>
 
 /** Today in Shanghai as the Chinese medium date form, e.g. "2024年5月12日". */
 function todayInShanghai(): string {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-').map(Number)
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(journeyNow())).split('-').map(Number)
   return `${y}年${m}月${d}日`
 }
 

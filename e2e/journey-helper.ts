@@ -3,7 +3,7 @@
 // invitee's road from that link to a booking.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowClipboard, api, baseUrl, copiedText, newPage } from './harness'
+import { allowClipboard, api, baseUrl, copiedText, journeyNow, newPage } from './harness'
 import { registerAccount, signInPage, type TestAccount } from './sign-in-helper'
 
 export const test = (id: string) => `[data-test="${id}"]`
@@ -26,7 +26,7 @@ export interface Day { years: number; months: number; date: number; text: string
 /** `days` ahead in the host's zone, as year, month from 0, day and "YYYY-MM-DD". */
 export function dayAhead(days: number): Day {
   const text = new Intl.DateTimeFormat('en-CA', { timeZone: HOST_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(new Date(Date.now() + days * 86_400_000))
+    .format(new Date(journeyNow() + days * 86_400_000))
   const [y, m, d] = text.split('-').map(Number)
   return { years: y, months: m - 1, date: d, text }
 }
@@ -85,9 +85,10 @@ export const activityAt = (day: Day, fromHour: number, toHour: number) => ({
   originalTimeInfo: { fromTos: [{ from: hostInstant(day, fromHour), to: hostInstant(day, toHour) }] },
 })
 
-/** Moves the service's clock (null: back to the real time), for deadlines without waiting. */
+/** Moves the service's clock (null: back to the journeys' pinned clock), for deadlines without waiting. */
 export async function setServiceClock(at: string | null): Promise<void> {
-  const res = await fetch(new URL('dev/clock', baseUrl()), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: at }) })
+  const now = at ?? new Date(journeyNow()).toISOString()
+  const res = await fetch(new URL('dev/clock', baseUrl()), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now }) })
   expect(res.status).toBe(200)
 }
 

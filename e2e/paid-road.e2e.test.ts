@@ -3,7 +3,7 @@
 // the owner sees the order paid.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowClipboard, api, baseUrl, copiedText, newPage } from './harness'
+import { allowClipboard, api, baseUrl, copiedText, journeyNow, newPage } from './harness'
 import { openPayee } from './payee-helper'
 import { registerAccount, type TestAccount } from './sign-in-helper'
 
@@ -237,5 +237,5 @@ describe('paying from a shared link', () => {
 
 /** A day key "YYYY-MM-DD" n days after today in Shanghai. */
 function shanghaiDay(n: number): string {
-  return new Date(Date.now() + 8 * 3600_000 + n * 86400_000).toISOString().slice(0, 10)
+  return new Date(journeyNow() + 8 * 3600_000 + n * 86400_000).toISOString().slice(0, 10)
 }

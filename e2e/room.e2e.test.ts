@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, baseUrl, newPage, signUp } from './harness'
+import { api, baseUrl, journeyNow, newPage, signUp } from './harness'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -8,7 +8,7 @@ const on = (page: Page, root: string, id: string) => page.locator(`${test(root)}
 
 /** A day key "YYYY-MM-DD" n days after today in Shanghai. */
 function shanghaiDay(n: number): string {
-  const now = new Date(Date.now() + 8 * 3600_000 + n * 86400_000)
+  const now = new Date(journeyNow() + 8 * 3600_000 + n * 86400_000)
   return now.toISOString().slice(0, 10)
 }
 

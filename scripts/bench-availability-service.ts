@@ -1,23 +1,31 @@
 // How fast the local service answers the invitee's availability request for a
-// three-month span: 50 clients at once on loopback, each asking again as soon as its
-// answer is in, the load made by several processes of its own. The invitation draws 90
+// three-month span: 50 connections at once on loopback, each asking again as soon as
+// its answer is in, the load made by autocannon in a process of its own (asking as a
+// browser does, compressed answers welcome): the same request over and over, and once
+// more with a span of its own each time (answers made afresh). The invitation draws 90
 // days of hours from a time-table in another zone (with a lunch break), has buffers and
-// a notice, and its host has 60 booked events. The service runs as `npm start` runs it,
-// once as one process (the yardstick) and once with one process per core, in one run.
-// Run: npx tsx scripts/bench-availability-service.ts [requests] [clients] [load processes]
-import { spawn } from 'node:child_process'
+// a notice, and its host has 60 booked events. In one run, round by round: the service
+// as `npm start` runs it with one process per core, the service as one process, and a
+// bare Fastify route sending the same answer's bytes (the floor of this stack).
+// Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants } from 'node:zlib'
 import Database from 'better-sqlite3'
+import Fastify from 'fastify'
 import { startService, stopService } from './bench-page-load'
 
-const REQUESTS = Number(process.argv[2] ?? 3000)
-const CLIENTS = Number(process.argv[3] ?? 50)
-const LOADERS = Number(process.argv[4] ?? 4)
+const SECONDS = Number(process.argv[2] ?? 10)
+const CONNECTIONS = Number(process.argv[3] ?? 50)
+const ROUNDS = Number(process.argv[4] ?? 3)
+const WORKERS = Number(process.argv[5] ?? availableParallelism())
 const DAY = 86_400_000
+const PATH = 'v3/api/core/invitation/availabilityTimesByRange'
+const HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' }
 
 interface Envelope { code: string; message?: string; data: unknown }
 
@@ -74,77 +82,149 @@ async function seed(url: string, dataDir: string): Promise<string> {
   })
 }
 
-interface Result { windows: number; count: number; p50: number; p99: number; max: number; perSecond: number }
 
-/** `LOADERS` processes share the clients; their timings are merged. */
-async function measure(url: string, body: string): Promise<Result> {
-  const runs = Array.from({ length: LOADERS }, (_, i) => {
-    const clients = Math.floor(CLIENTS / LOADERS) + (i < CLIENTS % LOADERS ? 1 : 0)
-    const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--load', url, String(Math.round(REQUESTS / LOADERS)), String(clients)], {
-      env: { ...process.env, BENCH_BODY: body }, stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    let out = ''
-    child.stdout.on('data', (c: Buffer) => { out += c.toString() })
-    return new Promise<{ times: number[]; wall: number; windows: number }>((ok, fail) => child.on('close', (code) =>
-      (code === 0 ? ok(JSON.parse(out)) : fail(new Error(`load process ended with ${code}`)))))
+interface Result { requests: number; errors: number; p50: number; p99: number; max: number; perSecond: number }
+
+interface CannonJson {
+  requests: { total: number }; errors: number; timeouts: number; non2xx: number
+  latency: { p50: number; p99: number; max: number }; duration: number
+}
+type RequestParams = { body?: string }
+type Cannon = (opts: object) => Promise<CannonJson>
+
+/**
+ * One autocannon run in a process of its own against `url`. With `fresh`, every request
+ * asks a span of its own (the same three months moved on by a second per request), so
+ * that no answer can be one kept from before: the cost of making them.
+ */
+async function cannon(url: string, body: string, seconds: number, fresh: boolean): Promise<Result> {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--cannon', url, String(seconds), fresh ? 'fresh' : 'same'], {
+    env: { ...process.env, BENCH_BODY: body, BENCH_CONNECTIONS: String(CONNECTIONS) }, stdio: ['ignore', 'pipe', 'inherit'],
   })
-  const parts = await Promise.all(runs)
-  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b)
-  const pct = (p: number) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))]
-  const wall = Math.max(...parts.map((p) => p.wall))
-  return { windows: parts[0].windows, count: times.length, p50: pct(50), p99: pct(99), max: times[times.length - 1], perSecond: times.length / (wall / 1000) }
+  let out = ''
+  child.stdout.on('data', (c: Buffer) => { out += c.toString() })
+  const code = await new Promise<number | null>((ok) => child.on('close', ok))
+  if (code !== 0) throw new Error(`autocannon ended with ${code}`)
+  const r = JSON.parse(out) as CannonJson
+  return {
+    requests: r.requests.total, errors: r.errors + r.timeouts + r.non2xx,
+    p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, perSecond: r.requests.total / r.duration,
+  }
 }
 
-async function main(): Promise<void> {
-  const cores = availableParallelism()
-  for (const workers of [1, cores]) {
-    const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
-    const service = await startService(join(temp, 'data'), { WORKERS: String(workers) })
-    try {
-      const body = await seed(service.url, join(temp, 'data'))
-      // Every process expands the time mode once; that first answer is not what is measured.
-      await measure(service.url, body)
-      const r = await measure(service.url, body)
-      console.log(`${workers === 1 ? 'one process (yardstick)' : `${workers} processes`}: ${r.count} requests, ${CLIENTS} clients from ${LOADERS} processes, `
-        + `${r.windows} windows an answer: p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, max ${r.max.toFixed(1)} ms, ${r.perSecond.toFixed(0)} answers/s`)
-    } finally {
+async function cannonChild(url: string, seconds: number, fresh: boolean): Promise<void> {
+  const run = createRequire(import.meta.url)('autocannon') as Cannon
+  const body = process.env.BENCH_BODY ?? ''
+  const asked = JSON.parse(body) as { targetFromTo: { from: string; to: string } }
+  const from = Date.parse(asked.targetFromTo.from.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
+  const to = Date.parse(asked.targetFromTo.to.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
+  const text = (ms: number) => `${new Date(ms).toISOString().slice(0, 19).replace('T', ' ')}+0000`
+  let n = 0
+  const moved = (): string => {
+    const shift = (n++ % 86_400) * 1000
+    return JSON.stringify({ ...asked, targetFromTo: { from: text(from + shift), to: text(to + shift) } })
+  }
+  const result = await run({
+    url: `${url}${PATH}`, connections: Number(process.env.BENCH_CONNECTIONS), duration: seconds, method: 'POST', headers: HEADERS, body,
+    ...(fresh ? { requests: [{ setupRequest: (req: RequestParams) => ({ ...req, body: moved() }) }] } : {}),
+  })
+  process.stdout.write(JSON.stringify(result))
+}
+
+/** The answer as a client reads it; fails the run on anything but a success. */
+async function answerOf(url: string, body: string): Promise<{ text: string; windows: number }> {
+  const res = await fetch(`${url}${PATH}`, { method: 'POST', headers: HEADERS, body })
+  const text = await res.text()
+  const json = JSON.parse(text) as { code: string; data: { availabilityTimes: unknown[] } }
+  if (json.code !== '200') throw new Error(`availability: ${text}`)
+  return { text, windows: json.data.availabilityTimes.length }
+}
+
+interface Target { name: string; url: string; stop(): Promise<void> }
+
+async function serviceTarget(name: string, workers: number): Promise<Target & { body: string }> {
+  const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
+  const service = await startService(join(temp, 'data'), { WORKERS: String(workers) })
+  const body = await seed(service.url, join(temp, 'data'))
+  return {
+    name, url: service.url, body,
+    async stop() {
       stopService(service.child)
       await new Promise((r) => setTimeout(r, 500))
       rmSync(temp, { recursive: true, force: true })
-    }
+    },
   }
 }
 
-/** The clients of one load process: each asks again as soon as its answer is in. */
-async function load(address: string, requests: number, clients: number): Promise<void> {
-  const body = process.env.BENCH_BODY ?? ''
-  const ask = async (): Promise<{ ms: number; windows: number }> => {
-    const t0 = performance.now()
-    const res = await fetch(`${address}v3/api/core/invitation/availabilityTimesByRange`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body,
+/** The bare route in a process of its own, answering `answer`'s bytes (brotli made once). */
+async function bareTarget(answer: string): Promise<Target> {
+  const child: ChildProcess = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--bare'], {
+    env: { ...process.env, BENCH_ANSWER: answer }, stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await new Promise<string>((ok, fail) => {
+    let out = ''
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString()
+      const m = /http:\/\/[^\s/]+\//.exec(out)
+      if (m) ok(m[0])
     })
-    const json = await res.json() as { code: string; data: { availabilityTimes: unknown[] } }
-    if (json.code !== '200') throw new Error(`availability: ${JSON.stringify(json)}`)
-    return { ms: performance.now() - t0, windows: json.data.availabilityTimes.length }
-  }
-  let windows = 0
-  const times: number[] = []
-  let left = requests
-  const started = performance.now()
-  await Promise.all(Array.from({ length: clients }, async () => {
-    while (left > 0) {
-      left--
-      const r = await ask()
-      windows = r.windows
-      times.push(r.ms)
-    }
-  }))
-  process.stdout.write(JSON.stringify({ times, wall: performance.now() - started, windows }))
+    child.on('exit', (code) => fail(new Error(`bare route exited with ${code}`)))
+  })
+  return { name: 'bare Fastify route', url, async stop() { child.kill('SIGTERM') } }
 }
 
-const run = process.argv[2] === '--load'
-  ? load(process.argv[3], Number(process.argv[4]), Number(process.argv[5]))
-  : main()
+async function bare(): Promise<void> {
+  const text = process.env.BENCH_ANSWER ?? ''
+  const br = brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+  const app = Fastify({ logger: false })
+  app.post(`/${PATH}`, async (req, reply) => {
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+    return /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) ? reply.header('content-encoding', 'br').send(br) : reply.send(text)
+  })
+  console.log(`${await app.listen({ host: '127.0.0.1', port: 0 })}/`)
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const spread = (xs: number[], digits: number): string =>
+  `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`
+
+async function main(): Promise<void> {
+  const many = await serviceTarget(`${WORKERS} processes`, WORKERS)
+  const one = await serviceTarget('one process', 1)
+  const { text, windows } = await answerOf(one.url, one.body)
+  if ((await answerOf(many.url, many.body)).windows !== windows) throw new Error('the two services answer differently')
+  const floor = await bareTarget(text)
+  const runs = [
+    { name: many.name, target: many, body: many.body, fresh: false },
+    { name: `${many.name}, made afresh`, target: many, body: many.body, fresh: true },
+    { name: one.name, target: one, body: one.body, fresh: false },
+    { name: `${one.name}, made afresh`, target: one, body: one.body, fresh: true },
+    { name: floor.name, target: floor, body: one.body, fresh: false },
+  ]
+  const results = new Map<string, Result[]>(runs.map((r) => [r.name, []]))
+  try {
+    console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const { name, target, body, fresh } of runs) {
+        // Every process warms up (compiles, fills what it keeps) before it is measured.
+        await cannon(target.url, body, 2, fresh)
+        const r = await cannon(target.url, body, SECONDS, fresh)
+        if (r.errors) throw new Error(`${name}: ${r.errors} failed requests`)
+        results.get(name)!.push(r)
+      }
+    }
+  } finally {
+    for (const t of [many, one, floor]) await t.stop()
+  }
+  console.log('median (lowest-highest) of the rounds:')
+  for (const [name, rs] of results) {
+    console.log(`${name.padEnd(31)} p50 ${spread(rs.map((r) => r.p50), 1)} ms, p99 ${spread(rs.map((r) => r.p99), 1)} ms, `
+      + `max ${spread(rs.map((r) => r.max), 0)} ms, ${spread(rs.map((r) => r.perSecond), 0)} answers/s`)
+  }
+}
+
+const [, , role, ...rest] = process.argv
+const run = role === '--bare' ? bare() : role === '--cannon' ? cannonChild(rest[0], Number(rest[1]), rest[2] === 'fresh') : main()
 run.catch((e) => {
   console.error(e)
   process.exit(1)

@@ -8,6 +8,7 @@ import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { ApiError, type Envelope } from './core/envelope'
 import type { SchemaTypes } from './core/schema'
+import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
 import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
@@ -83,7 +84,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
-      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode), err.message, null))
+      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode) as HttpFailureCode, err.message, null))
       req.log.error(err)
       console.error(`[api] ${req.method} ${req.url.split('?')[0]}:`, err)
       return reply.code(500).send(envelope('500', '服务器内部错误', null))
@@ -139,6 +140,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   return app
 }
 
-function envelope(code: string, message: string, data: unknown): Envelope {
+function envelope(code: FailureCode, message: string, data: unknown): Envelope {
   return { code, message, data }
 }

@@ -18,6 +18,8 @@ export interface TestService {
   settings: Settings
   /** The injectable clock: tests move it on with `advance`. */
   advance(ms: number): void
+  /** What the injectable clock reads (before any shift of the developer clock route). */
+  now(): number
   /** The last code "sent" to an address. */
   lastCode(to: string): string
   api<T = unknown>(method: string, path: string, body?: unknown, token?: string, headers?: Record<string, string>): Promise<{ env: Envelope<T>; status: number; headers: Record<string, unknown> }>
@@ -37,6 +39,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     db,
     settings,
     advance: (ms) => { now += ms },
+    now: () => now,
     lastCode: (to) => {
       const e = [...sent].reverse().find((x) => x.to === to)
       if (!e) throw new Error(`no code sent to ${to}`)

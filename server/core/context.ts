@@ -3,6 +3,7 @@ import type { Db } from './db'
 import type { Clock } from './time'
 import type { OutboxEntry } from './codes'
 import type { Settings } from '../settings'
+import type { FailureCode } from '../../src/api/failure-codes'
 import { ApiError, signedOut } from './envelope'
 import { findSession, renewIfOld, type Session } from './session'
 
@@ -81,6 +82,6 @@ export function userIdOf(req: FastifyRequest): number {
   return s.userId
 }
 
-export function fail(code: string, message: string): never {
+export function fail(code: FailureCode, message: string): never {
   throw new ApiError(code, message)
 }

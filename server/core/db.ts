@@ -511,6 +511,77 @@ export const migrations: string[] = [
     offset_ms INTEGER NOT NULL
   );
   `,
+  `
+  -- Counts the writes to what an invitee's availability answer is made of (invitations,
+  -- their links, events and bookings, time-tables): per host whose answers they change
+  -- (the owner of an invitation and every host of its events), and in all under owner 0.
+  -- A service process keeps an answer for as long as the count it was made at stands,
+  -- whichever process wrote. A table rebuilt by a later migration needs its trigger again.
+  CREATE TABLE answer_revision (
+    owner INTEGER PRIMARY KEY,
+    rev INTEGER NOT NULL
+  );
+  CREATE TRIGGER invitations_insert_revision AFTER INSERT ON invitations BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.host_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitations_update_revision AFTER UPDATE ON invitations BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.host_id UNION SELECT host_id FROM invitation_events WHERE invitation_id = NEW.invitation_id UNION SELECT OLD.host_id UNION SELECT host_id FROM invitation_events WHERE invitation_id = OLD.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitations_delete_revision AFTER DELETE ON invitations BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.host_id UNION SELECT host_id FROM invitation_events WHERE invitation_id = OLD.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitation_limitations_insert_revision AFTER INSERT ON invitation_limitations BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = NEW.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitation_limitations_update_revision AFTER UPDATE ON invitation_limitations BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = NEW.invitation_id UNION SELECT OLD.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = OLD.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitation_limitations_delete_revision AFTER DELETE ON invitation_limitations BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = OLD.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitation_events_insert_revision AFTER INSERT ON invitation_events BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = NEW.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitation_events_update_revision AFTER UPDATE ON invitation_events BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = NEW.invitation_id UNION SELECT OLD.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = OLD.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER invitation_events_delete_revision AFTER DELETE ON invitation_events BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.host_id UNION SELECT host_id FROM invitations WHERE invitation_id = OLD.invitation_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER time_slots_insert_revision AFTER INSERT ON time_slots BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER time_slots_update_revision AFTER UPDATE ON time_slots BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER time_slots_delete_revision AFTER DELETE ON time_slots BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER event_bookings_insert_revision AFTER INSERT ON event_bookings BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT host_id FROM invitations WHERE invitation_id = NEW.invitation_id UNION SELECT host_id FROM invitation_events WHERE invitation_event_id = NEW.invitation_event_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER event_bookings_update_revision AFTER UPDATE ON event_bookings BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT host_id FROM invitations WHERE invitation_id = NEW.invitation_id UNION SELECT host_id FROM invitation_events WHERE invitation_event_id = NEW.invitation_event_id UNION SELECT host_id FROM invitations WHERE invitation_id = OLD.invitation_id UNION SELECT host_id FROM invitation_events WHERE invitation_event_id = OLD.invitation_event_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER event_bookings_delete_revision AFTER DELETE ON event_bookings BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT host_id FROM invitations WHERE invitation_id = OLD.invitation_id UNION SELECT host_id FROM invitation_events WHERE invitation_event_id = OLD.invitation_event_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

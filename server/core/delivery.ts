@@ -2,7 +2,7 @@
 // as long as the address can promise the same bytes.
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export type Encoding = 'br' | 'gzip'
 
@@ -76,6 +76,35 @@ export async function sendFixed(reply: FastifyReply, body: string, encoding: Enc
   }
   const bytes = (await packed)[encoding]
   return reply.header('content-encoding', encoding).send(bytes)
+}
+
+/**
+ * A text answer sent again for as long as its maker keeps it. Its compressed forms are
+ * made on first demand the way `registerCompression` makes them per request, so a
+ * client receives the same bytes whether the answer was kept or made afresh.
+ */
+export class KeptText {
+  readonly bytes: number
+  private readonly packed = new Map<Encoding, Promise<Buffer>>()
+
+  constructor(readonly text: string, readonly type: string) {
+    this.bytes = Buffer.byteLength(text)
+  }
+
+  async send(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    reply.type(this.type)
+    addVary(reply)
+    const encoding = this.bytes >= COMPRESS_MIN_BYTES ? pickEncoding(req.headers['accept-encoding']) : null
+    if (!encoding) return reply.send(this.text)
+    let bytes = this.packed.get(encoding)
+    if (!bytes) {
+      bytes = compress(Buffer.from(this.text), encoding, 'fast')
+      // A failed compression is not kept: the next request tries again.
+      bytes.catch(() => this.packed.delete(encoding))
+      this.packed.set(encoding, bytes)
+    }
+    return reply.header('content-encoding', encoding).send(await bytes)
+  }
 }
 
 /**

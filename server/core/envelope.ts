@@ -1,4 +1,5 @@
 import type { ResponseEnvelope } from '../../src/api/types'
+import type { FailureCode } from '../../src/api/failure-codes'
 
 /** The reply body of every API call. `code` is text: "200" success, "401" signed out, else a failure. */
 export type Envelope<T = unknown> = ResponseEnvelope<T>
@@ -13,7 +14,7 @@ export function ok<T>(data: T): Envelope<T> {
  */
 export class ApiError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: FailureCode,
     message: string,
     readonly data: unknown = null,
     readonly status = 200,

@@ -2,6 +2,9 @@
 // delete, open, close and restore; share links; co-hosts of a multi-host invitation.
 // Every route works on the signed-in host's own invitations only.
 import type { FastifyRequest } from 'fastify'
+import type { FailureCode } from '../../src/api/failure-codes'
+import type { EventRow } from '../data/bookings'
+import type { InvitationRow, LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
@@ -125,18 +128,6 @@ const operatorList = {
   },
 } as const
 
-interface InvitationRow {
-  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
-  invitation_status: string; link_name: string; kept_current: number; multiple_operator: number
-  original_invitation_id: string | null; create_time: number; update_time: number
-}
-interface LimitationRow {
-  invitation_limitation_id: string; invitation_id: string; host_id: number; is_main: number; short_link: string
-  limitation_name: string; days: string | null; invitee_count: number; update_time: number
-}
-interface EventRow {
-  invitation_event_id: string; invitation_id: string; start: number | null; end: number | null; event_status: string; num_of_participants: number
-}
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 const randomLinkName = (): string => newId().slice(0, 10)
@@ -488,7 +479,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
   // ---------------------------------------------------------------------------
   // Co-hosts
 
-  interface LinkCheck { errorCodes: string[]; invitation?: InvitationRow; hostName?: string }
+  interface LinkCheck { errorCodes: FailureCode[]; invitation?: InvitationRow; hostName?: string }
 
   /** Whether another host's link may join: it exists, is not the caller's, is open and its passcode is right. */
   function checkLink(callerId: number, link: { invitationLimitationId: string; invitationCode?: string | null; linkName?: string; createUserId?: string; invitationId?: string }): LinkCheck {
@@ -499,7 +490,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
       && (link.createUserId === undefined || String(row.host_id) === link.createUserId)
       && (link.invitationId === undefined || row.invitation_id === link.invitationId)
     if (!row || !matches) return { errorCodes: ['A_INVT_NOT_FOUND'] }
-    const errorCodes: string[] = []
+    const errorCodes: FailureCode[] = []
     if (row.host_id === callerId) errorCodes.push('A_INVT_OPERATOR_SELF')
     if (row.invitation_status !== 'OPEN') errorCodes.push('A_INVT_CLOSED')
     // A co-host takes bookings in turn, again and again: a one-time, vote or activity invitation cannot.

@@ -3,12 +3,15 @@
 // a new booking or for moving one. No sign-in needed; a signed-in invitee may have
 // their own booked times left out.
 import { createHash } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
+import type { BookingRow, EventRow } from '../data/bookings'
+import type { InvitationRow, LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
+import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
 import { type Api, idText, str } from '../core/schema'
@@ -20,6 +23,7 @@ import type {
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
+import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation'
 import { timeSlotOf } from './time-slot'
 
@@ -29,19 +33,11 @@ export const MAX_SPAN_DAYS = 100
 export const PASSCODE_MAX_WRONG = PASSCODE_LIMIT.max
 export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 
+/** What the open times read of a share link. */
+type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id' | 'days'>
+
 const DAY = 86_400_000
 
-interface InvitationRow {
-  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
-  invitation_status: string; link_name: string
-}
-interface LimitationRow { invitation_limitation_id: string; invitation_id: string; days: string | null }
-interface EventRow {
-  invitation_event_id: string; start: number | null; end: number | null; event_status: string; num_of_participants: number
-}
-interface BookingRow {
-  event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
-}
 
 // The database compiles each statement text once (openDb), so this is only a short name.
 function sql(db: Db, text: string): Statement {
@@ -73,23 +69,25 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
   const passcodeKey = (req: FastifyRequest, invitationId: string) => `${invitationId}|${req.ip}`
 
-  const isOverdue = (row: InvitationRow, inv: Invitation): boolean => {
+  const isOverdue = (row: InvitationRow, inv: Invitation, now: number): boolean => {
     if (row.invitation_status !== 'OPEN') return true
     const last = lastOfferedInstant(inv)
-    return last !== undefined && last <= s.clock.now()
+    return last !== undefined && last <= now
   }
 
+  // Only the columns shown: an invitation may have many events, and every column read costs.
   const eventsOf = (invitationId: string): EventRow[] =>
-    sql(db, 'SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time, rowid').all(invitationId) as EventRow[]
+    sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
+      WHERE invitation_id = ? ORDER BY create_time, rowid`).all(invitationId) as EventRow[]
 
   /** Open for booking: not cancelled, before its registration deadline, not full, its invitation open. */
-  function eventAvailable(e: EventRow, inv: Invitation, open: boolean): boolean {
+  function eventAvailable(e: EventRow, inv: Invitation, open: boolean, now: number): boolean {
     if (!open || e.event_status === 'CANCELED' || e.start === null) return false
-    if (s.clock.now() >= e.start - minutesOfDuration(inv.timeBeforeLimit) * 60_000) return false
+    if (now >= registrationEnd(e.start, inv)) return false
     return !(inv.inviteeNumberLimitRequired === true && e.num_of_participants >= (inv.inviteeNumberLimit ?? 0))
   }
 
-  function eventView(row: InvitationRow, inv: Invitation, e: EventRow, zone: string, open: boolean): InvitationEvent {
+  function eventView(row: InvitationRow, inv: Invitation, e: EventRow, zone: string, open: boolean, now: number): InvitationEvent {
     return {
       invitationEventId: e.invitation_event_id,
       invitationType: row.invitation_type as InvitationType,
@@ -103,14 +101,15 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       inviteeNumberLimit: inv.inviteeNumberLimit,
       inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired,
       timeBeforeLimit: inv.timeBeforeLimit ?? undefined,
-      available: eventAvailable(e, inv, open),
+      available: eventAvailable(e, inv, open, now),
       bookersInfo: [],
     }
   }
 
   function baseInfoOf(row: InvitationRow, limitationId: string, zone: string): InvitationBaseInfo {
     const inv = recordOf(row)
-    const overdue = isOverdue(row, inv)
+    const now = s.clock.now()
+    const overdue = isOverdue(row, inv, now)
     const events = eventsOf(row.invitation_id)
     const current = row.invitation_type === 'REPEATABLE' ? undefined : (events.find((e) => e.event_status !== 'CANCELED') ?? events[0])
     // The passcode itself never leaves the service; only whether one is needed.
@@ -135,7 +134,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired === true,
       inviteeNumberLimit: inv.inviteeNumberLimit ?? 0,
       openInviteesInfo: inv.openInviteesInfo === true,
-      ...(current ? { event: eventView(row, inv, current, zone, !overdue) } : {}),
+      ...(current ? { event: eventView(row, inv, current, zone, !overdue, now) } : {}),
     }
   }
 
@@ -213,7 +212,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         required: ['invitationId', 'invitationLimitation', 'timeZone', 'targetFromTo'],
       },
     },
-  }, async (req) => {
+  }, async (req, reply) => {
     const b = req.body
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
@@ -229,14 +228,16 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       }
     }
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
-    return ok(answer(found.row, inv, found.limitation, b.timeZone, span, me))
+    const { row, limitation } = found
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
+      (now) => answer(row, inv, limitation, b.timeZone, span, me, now))
   })
 
   app.post('/core/eventBooking/getTimeChangeAvailabilityTimesByRange/', {
     schema: {
       body: { type: 'object', properties: { bookingId: str(40), ...rangeBody }, required: ['bookingId', 'timeZone', 'targetFromTo'] },
     },
-  }, async (req) => {
+  }, async (req, reply) => {
     const b = req.body
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
@@ -244,7 +245,8 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const booking = sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
       .get(b.bookingId) as BookingRow | undefined
     if (!booking) throw new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
-    const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(booking.invitation_id) as InvitationRow | undefined
+    const row = sql(db, `SELECT i.*, ${REVISION_COLUMNS} FROM invitations i WHERE invitation_id = ?`)
+      .get(booking.invitation_id) as (InvitationRow & Revisions) | undefined
     if (!row) throw notFound()
     const limitation = booking.invitation_limitation_id
       ? (sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
@@ -252,15 +254,32 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       : undefined
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     // The time being given up does not stand in the way of the new one.
-    return ok(answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, booking.invitation_event_id))
+    const own = booking.invitation_event_id
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
+      (now) => answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, now, own))
   })
+
+  // About 30 KiB an answer of three months: a few hundred of them a process.
+  const shelf = new AnswerShelf(8 * 1024 * 1024)
+  /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute. */
+  async function sendAnswer(
+    req: FastifyRequest, reply: FastifyReply, key: AnswerKey,
+    make: (now: number) => { view: AvailabilityOptions; turns: number[] },
+  ): Promise<FastifyReply> {
+    let kept = shelf.get(key.key)
+    if (!kept) {
+      const { view, turns } = make(key.now)
+      kept = new KeptText(JSON.stringify(ok(view)), 'application/json; charset=utf-8')
+      if (holdsForMinute(key.now, turns)) shelf.set(key.key, kept)
+    }
+    return kept.send(req, reply)
+  }
 
   // Turning a time mode into instants is most of the work of an answer, and its result only
   // changes with the invitation, its time-table and the date: kept for a few hundred of them.
   const offeredCache = new Map<string, Interval[]>()
-  function offeredFor(row: InvitationRow, inv: Invitation, table: TimeTable | undefined): Interval[] {
-    const now = s.clock.now()
-    const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  function offeredFor(row: InvitationRow, inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
+    const zone = zoneOf(inv)
     const key = createHash('sha1').update(row.record).update('\0').update(table ? JSON.stringify(table) : '')
       .update('\0').update(moment.tz(now, zone).format('YYYY-MM-DD')).digest('hex')
     let hit = offeredCache.get(key)
@@ -275,10 +294,10 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   }
 
   function answer(
-    row: InvitationRow, inv: Invitation, limitation: LimitationRow | null, zone: string, span: Interval,
-    me: number | undefined, ownEventId?: string,
-  ): AvailabilityOptions {
-    const open = !isOverdue(row, inv)
+    row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
+    me: number | undefined, now: number, ownEventId?: string,
+  ): { view: AvailabilityOptions; turns: number[] } {
+    const open = !isOverdue(row, inv, now)
     const table = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
       ? timeSlotOf(db, row.host_id, inv.timeSlotId) : undefined
     const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
@@ -291,11 +310,11 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         kind: row.invitation_type,
         table,
         linkDays,
-        now: s.clock.now(),
+        now,
         span,
         hostBusy: notOwn(hostBusy(db, row.host_id, reach)),
         ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
-        offered: offeredFor(row, inv, table),
+        offered: offeredFor(row, inv, table, now),
       })
       : { availabilityTimes: [], customizedItems: [] }
 
@@ -309,7 +328,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       : []
     const text = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
     const middle = moment.tz((span.from + span.to) / 2, zone)
-    return {
+    const view: AvailabilityOptions = {
       currentDateFromTo: text(span),
       targetTimeZone: zone,
       availabilityTimes: result.availabilityTimes.map(text),
@@ -318,10 +337,20 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
       duration: minutesOfDuration(inv.duration),
       notStartInAndEndIns: rules,
-      events: listed.map((e) => eventView(row, inv, e, zone, open)),
+      events: listed.map((e) => eventView(row, inv, e, zone, open, now)),
       currentYearMonth: { years: middle.year(), months: middle.month() },
       ...(result.total ? { totalFromTo: text(result.total) } : {}),
     }
+    // What the clock changes in this answer besides the notice: the invitation running out,
+    // an event's registration closing, and today's date in the invitation's zone (the first
+    // offered day).
+    const last = lastOfferedInstant(inv)
+    const turns = [
+      ...(row.invitation_status === 'OPEN' && last !== undefined ? [last] : []),
+      ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
+      moment.tz(ceilMinute(now), zoneOf(inv)).startOf('day').valueOf(),
+    ]
+    return { view, turns }
   }
 }
 
@@ -338,11 +367,29 @@ export function formatIn(ms: number, zone: string): string {
   return instants.write(ms, zone) ?? formatInstant(ms, zone)
 }
 
+const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
+
+/** From this instant on an event takes no more bookings. */
+const registrationEnd = (start: number, inv: Invitation): number => start - minutesOfDuration(inv.timeBeforeLimit) * 60_000
+
 /**
  * The asked span as instants; its end rounded up to the whole minute, so that
  * "2024-04-30 23:59:59" ends at 1 May 00:00 and the last day is whole.
  */
 function spanOf(ft: FromTo): Interval {
+  // Invitees of a link ask the same few spans over and over, and reading the texts is a
+  // good part of answering a kept answer; only readable spans are remembered.
+  const key = `${ft.from}|${ft.to}`
+  const known = readSpans.get(key)
+  if (known) return { ...known }
+  const span = readSpan(ft)
+  if (readSpans.size >= 256) readSpans.clear()
+  readSpans.set(key, span)
+  return { ...span }
+}
+const readSpans = new Map<string, Interval>()
+
+function readSpan(ft: FromTo): Interval {
   const from = parseInstant(ft.from)
   const to = parseInstant(ft.to)
   if (from === undefined || to === undefined) throw badInput('targetFromTo 应为 YYYY-MM-DD HH:mm:ssZZ')
@@ -351,13 +398,14 @@ function spanOf(ft: FromTo): Interval {
   return { from, to: ceilMinute(to) }
 }
 
-/** The invitation and the share link, only when the link is one of that invitation's. */
-function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow; limitation: LimitationRow } | undefined {
-  const limitation = sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
-    .get(limitationId, invitationId) as LimitationRow | undefined
-  if (!limitation) return undefined
-  const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined
-  return row ? { row, limitation } : undefined
+/** The invitation and the share link, only when the link is one of that invitation's, with its answer revisions. */
+function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow & Revisions; limitation: LinkDays } | undefined {
+  const found = sql(db, `SELECT i.*, l.days AS link_days, ${REVISION_COLUMNS} FROM invitation_limitations l
+    JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.invitation_limitation_id = ? AND l.invitation_id = ?`)
+    .get(limitationId, invitationId) as (InvitationRow & Revisions & { link_days: string | null }) | undefined
+  if (!found) return undefined
+  const { link_days: days, ...row } = found
+  return { row, limitation: { invitation_limitation_id: limitationId, invitation_id: invitationId, days } }
 }
 
 // An event blocks its host's time once it is booked (or is an activity, fixed from the

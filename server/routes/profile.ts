@@ -1,8 +1,8 @@
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
-import { userIdOf } from '../core/context'
+import { fail, userIdOf } from '../core/context'
 import type { Db } from '../core/db'
-import { ApiError, badInput, ok } from '../core/envelope'
+import { badInput, ok } from '../core/envelope'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
 import { type Api, body, clientPassword, code, email, idText, phone, query, str, nullable } from '../core/schema'
 import { formatInstant } from '../core/time'
@@ -12,10 +12,6 @@ import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
 const IDENTITY_CHECK_TTL_MS = 15 * 60_000
 /** The user names the service gives accounts made without one (`createUser`). */
 const GENERATED_ACCOUNT = /^u_[0-9a-f]{10}$/
-
-function fail(code: string, message: string): never {
-  throw new ApiError(code, message)
-}
 
 
 // Fields the profile call may change. The account name, password, phone and e-mail

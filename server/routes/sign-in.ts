@@ -1,5 +1,5 @@
 import type { Services } from '../core/context'
-import { userIdOf } from '../core/context'
+import { fail, userIdOf } from '../core/context'
 import { ok, ApiError } from '../core/envelope'
 import { checkCode, sendCode } from '../core/codes'
 import { beginTry, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, takeUse } from '../core/limits'
@@ -267,10 +267,6 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     db.prepare('DELETE FROM users WHERE id = ?').run(userIdOf(req))
     return ok(null)
   })
-}
-
-function fail(code: string, message: string): never {
-  throw new ApiError(code, message)
 }
 
 export function createPasswordKey(db: Db, userId: number, purpose: 'RESET' | 'CHANGE', now: number): string {

@@ -1,6 +1,6 @@
 import type { Services } from '../core/context'
-import { userIdOf } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { fail, userIdOf } from '../core/context'
+import { ok } from '../core/envelope'
 import { createGrant, takeGrant } from '../core/grants'
 import { type Api, body, params, str } from '../core/schema'
 import { bindIdentity } from './sign-in'
@@ -9,10 +9,6 @@ import { bindIdentity } from './sign-in'
 export const WX_PHONE_PROOF_TTL_MS = 30 * 60_000
 
 interface WechatProfile { unionId: string; openId: string; nickname: string; headImgUrl: string }
-
-function fail(code: string, message: string): never {
-  throw new ApiError(code, message)
-}
 
 export function registerWechatRoutes(app: Api, s: Services): void {
   const { db } = s

@@ -1,4 +1,5 @@
 // Record types of the wire contract, shared by the app and the local service.
+import type { FailureCode } from './failure-codes'
 
 /** The signed-in user as the server returns it. */
 export interface UserInfo {
@@ -695,7 +696,7 @@ export interface CheckMultipleOperatorBody {
 
 export interface CheckMultipleOperatorResult {
   checkPass: boolean
-  errorCodes: string[]
+  errorCodes: FailureCode[]
   /** Present when the check passes: the co-host's own invitation and name. */
   operatorInfo?: { invitationId: string; name?: string }
 }

@@ -13,3 +13,7 @@ export async function reloadShownPages<T>(
   const last = answers[answers.length - 1]
   return { ...last, current: pages, list: answers.flatMap((a) => a.list) }
 }
+
+/** True when a scroll container's end is within `slack` pixels. */
+export const atScrollEnd = (el: { scrollTop: number; clientHeight: number; scrollHeight: number }, slack = 40): boolean =>
+  el.scrollTop + el.clientHeight >= el.scrollHeight - slack

@@ -3,13 +3,7 @@ import { buildChangeCall } from './change-date/change-request'
 import { returnPathOf } from './captcha/return-path'
 import { buildInvitedState } from '@/store/modules/invited'
 import { parseQuery, startsAfresh, writeQuery } from './invited-common'
-import { redirectEntryOf, shareCardOf, shareCount } from './share-reward'
-
-describe('amounts', () => {
-  it.each([[500, 300, '5.00'], [300, 300, '3.00'], [250, 1999, '19.99']])('a reward of %i and %i shows %s', (a, b, text) => {
-    expect(shareCount({ firstStepAmount: a, secondStepAmount: b })).toBe(text)
-  })
-})
+import { redirectEntryOf, shareCardOf } from './share-reward'
 
 describe('query texts', () => {
   it('survive a link name with "&", "=" and "#"', () => {

@@ -1,7 +1,6 @@
-// The keyed redirect's map entry and the share-for-reward page's figures.
-import type { CommissionAmountInfo, ShareInfo } from '@/api/types'
+// The keyed redirect's map entry and the share-for-reward page's card.
+import type { ShareInfo } from '@/api/types'
 import type { ShareMessage } from '@/store/modules/invited'
-import { amountFixed } from '@/utils/money'
 
 export interface RedirectEntry {
   link: string
@@ -13,12 +12,6 @@ export function redirectEntryOf(map: unknown, key: string): RedirectEntry | unde
   if (!map || typeof map !== 'object' || !Object.prototype.hasOwnProperty.call(map, key)) return undefined
   const entry = (map as Record<string, unknown>)[key] as RedirectEntry | undefined
   return entry && typeof entry.link === 'string' ? entry : undefined
-}
-
-/** The larger reward step, cents in yuan with two decimals: 500 and 300 → "5.00". */
-export function shareCount(info: CommissionAmountInfo | undefined): string {
-  const larger = Math.max(info?.firstStepAmount ?? 0, info?.secondStepAmount ?? 0)
-  return amountFixed(larger)
 }
 
 /** The share card of a new trace; its link is opened by the in-app web view. */

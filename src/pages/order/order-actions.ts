@@ -6,7 +6,7 @@ import type { OrderListItem } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { pushPage } from '@/platform/moves'
-import { bookAgainUrl } from './order-list'
+import { bookAgainUrl } from '@/domain/order-list'
 
 /** Runs a request whose failure the request layer has already shown. */
 async function sent(request: () => Promise<unknown>): Promise<boolean> {

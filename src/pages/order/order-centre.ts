@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { pageOrders } from '@/api/order'
 import type { FromTo, OrderListItem, OrderListQuery } from '@/api/types'
-import { cardKind, emptyOrderPage, hasNextPage, mergePage, orderQuery, type SearchOptions } from './order-list'
+import { cardKind, emptyOrderPage, hasNextPage, mergePage, orderQuery, type SearchOptions } from '@/domain/order-list'
 
 export const REFRESH_SETTLE_MS = 200
 

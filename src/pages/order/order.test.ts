@@ -11,7 +11,7 @@ import { setToken } from '@/utils/storage'
 import { useOrderCentre } from './order-centre'
 import {
   bookAgainUrl, cardKind, hasNextPage, orderQuery, purchasedInvitationActions, purchasedShopActions, soldInvitationActions,
-} from './order-list'
+} from '@/domain/order-list'
 import { detailLines, stateLook, toOrderStatus } from './detail/detail-view'
 
 const row = (over: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o1', sourceBusiness: 'INVITATION_BOOKING_ORDER', orderStatus: 'YES_COMPLETE', amount: 100, ...over })

@@ -2,7 +2,7 @@
 // days each booking covers.
 import { pageRooms } from '@/api/room'
 import type { BnbBooking, BnbInfo, DateParts, PageResult } from '@/api/types'
-import { isCancelled } from '@/pages/room/room-book'
+import { isCancelled } from '@/domain/room-book'
 import moment from '@/utils/moment'
 import { reloadShownPages } from '@/utils/paging'
 

@@ -15,7 +15,7 @@ import ShareHomePage from './share/home.vue'
 import { argumentsOf } from './operations'
 import { ownPagePath } from './redirect-path'
 import { homeAccountOf } from './share/share-home'
-import { rewardAmountText, shareSpanLink } from './share/share-tracking'
+import { shareSpanLink } from './share/share-tracking'
 
 const api = (path: string) => (req: HttpRequest) => req.url.split('?')[0].endsWith(path)
 
@@ -133,9 +133,7 @@ describe('pages/web-view/share/home', () => {
 })
 
 describe('pages/web-view/share/tracking values', () => {
-  it('shows the larger reward in yuan and encodes the child link', () => {
-    expect(rewardAmountText({ firstStepAmount: 300, secondStepAmount: 500 })).toBe('5.00')
-    expect(rewardAmountText(undefined)).toBe('0.00')
+  it('encodes the child link', () => {
     expect(shareSpanLink('12&x')).toBe('/pages/web-view/tracking?shareId=12%26x')
   })
 })

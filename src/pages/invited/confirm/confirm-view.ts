@@ -2,6 +2,7 @@
 import type { EventBooking, FromTo } from '@/api/types'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { PageQuery } from '@/platform'
+import type { PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
 import { answerRows as formAnswerRows, type AnswerRow } from '@/utils/form-codec'
 import { parseQuery, writeQuery } from '../invited-common'
@@ -84,7 +85,7 @@ export function bottomBarOf(booking: EventBooking): BottomBar {
 }
 
 /** The time picking page for a reschedule, with the booking's own link. */
-export function changeDatePath(booking: EventBooking, bookingId: string): string {
+export function changeDatePath(booking: EventBooking, bookingId: string): PageUrl {
   return `/pages/invited/invited?${writeQuery({
     bookingId,
     account: booking.invitationCreateUserId || booking.createUserId || '',

@@ -5,6 +5,7 @@ import { getBookingDetail } from '@/api/invitee'
 import type { EventBooking } from '@/api/types'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
+import { relaunchPage } from '@/platform/moves'
 import { payOrder } from '@/services/payment'
 
 export async function payBooking(args: { invitedData: EventBooking | null; bookingId: string | null }): Promise<void> {
@@ -12,7 +13,7 @@ export async function payBooking(args: { invitedData: EventBooking | null; booki
   const paid = await payOrder(bookingId, async () => (await getBookingDetail({ bookingId })).bookingOrder?.orderStatus === 'PAYED')
   if (!paid) return
   try {
-    await platform.router.relaunch(`/pages/invited/success/success?bookingId=${encodeURIComponent(bookingId)}`)
+    await relaunchPage('/pages/invited/success/success', { bookingId })
     platform.ui.showToast({ title: translate('page.invited.confirm.pay.book-successed'), icon: 'success' })
   } catch (e) {
     console.error(e)

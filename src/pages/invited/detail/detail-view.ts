@@ -1,16 +1,9 @@
 // The entry page's facts of an invitation and where its buttons lead.
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
-import { translate } from '@/locale'
-import { platform } from '@/platform'
+import type { PageUrl } from '@/platform/moves'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { SelectedTime } from '@/store/modules/invited'
-import { getBindState } from '@/services/payee-check'
-import { getCurrentPagePath } from '@/utils/navigation'
-import { setPlainStorage } from '@/utils/storage'
-import { durationOf, hasToken, parseQuery, reachesLimit, writeQuery } from '../invited-common'
-
-export const BANK_INFO_PAGE = '/pages/mine/income/bank-info/bank-info'
-export const LOGIN_PAGE = '/pages/login/login/index'
+import { durationOf, parseQuery, reachesLimit, writeQuery } from '../invited-common'
 
 /** The activity's event, preselected by the loader. */
 export function selectedEvent(selected: readonly SelectedTime[]): InvitationEvent | undefined {
@@ -50,55 +43,9 @@ export function numberApplicants(selected: readonly SelectedTime[]): string {
 }
 
 /** Activities go straight to the form; every other kind to the time picking page, keeping the store. */
-export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): string {
+export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): PageUrl {
   if (baseInfo?.invitationType === 'APPLICATION') return `/pages/invited/form/form?${queryString}`
   const query = parseQuery(queryString)
   query.clear = 'false'
   return `/pages/invited/invited?${writeQuery(query)}`
-}
-
-async function bindModal(): Promise<void> {
-  const answer = await platform.ui.showModal({
-    title: translate('page.invitation.payment.bind.title'),
-    content: translate('page.invitation.payment.bind.desc'),
-    confirmText: translate('page.invitation.payment.bind.confirm'),
-    cancelText: translate('global.cancel'),
-  })
-  if (answer.confirm) await platform.router.pushPage(BANK_INFO_PAGE).catch(() => {})
-}
-
-/**
- * Whether the signed-in invitee can receive the reward; tells them why not. A failed
- * team or payee-id request has shown its own message and counts as not passed.
- */
-export async function canReceiveMoney(account: { deptTopId: string; userId: string }): Promise<boolean> {
-  let verdict
-  try {
-    verdict = await getBindState(account, true)
-  } catch {
-    return false
-  }
-  if (verdict.passed) return true
-  if (verdict.isTeam) {
-    await platform.ui.showModal({ title: '未入驻', content: '团队支付还未开通，请联系团队管理员开通支付功能' })
-  } else {
-    await bindModal()
-  }
-  return false
-}
-
-/** Signed out: the sign-in offer, returning here afterwards. Answers whether to go on. */
-export async function signedInForReward(): Promise<boolean> {
-  if (hasToken()) return true
-  const answer = await platform.ui.showModal({
-    title: translate('global.tips'),
-    content: translate('page.shop.share.login'),
-    confirmText: translate('global.login'),
-    cancelText: translate('global.cancel'),
-  })
-  if (answer.confirm) {
-    setPlainStorage('redirctUrl', getCurrentPagePath())
-    await platform.router.pushPage(LOGIN_PAGE).catch(() => {})
-  }
-  return false
 }

@@ -1,34 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { InvitationEvent } from '@/api/types'
 import { buildInvitedState } from '@/store/modules/invited'
-import { buildBookingCall, isValidContact, pageAfterBooking, reminderContact, valueForChannel } from './reminder'
-
-describe('the contact checks', () => {
-  it.each([
-    ['13912345678', true], ['14512345678', true], ['16212345678', true], ['16312345678', false],
-    ['17812345678', true], ['17912345678', false], ['12912345678', false], ['1391234567', false], ['139123456789', false],
-  ])('phone %s: %s', (value, ok) => {
-    expect(isValidContact('PHONE', value)).toBe(ok)
-  })
-  it.each([
-    ['a.b-c_d@mail.example.com', true], ['ann@x.cn', true], ['a..b@x.cn', false], ['ann@x', false],
-    ['ann@@x.cn', false], ['-ann@x.cn', false], ['', false],
-  ])('e-mail %s: %s', (value, ok) => {
-    expect(isValidContact('EMAIL', value)).toBe(ok)
-  })
-})
+import { buildBookingCall, pageAfterBooking, valueForChannel } from './reminder'
 
 describe('the field after a channel switch', () => {
   const form = { bookerInfo: { customForm: '', contentInfos: [{ contactType: 'PHONE', contactValue: '13900000001' }] } }
   it('takes the booker\'s contact of that channel, else keeps the text', () => {
     expect(valueForChannel(form, 'PHONE', '')).toBe('13900000001')
     expect(valueForChannel(form, 'EMAIL', '13900000001')).toBe('13900000001')
-  })
-  it('carries the WeChat proof only for the WeChat number on the phone channel', () => {
-    const wechat = { phoneNumber: '13900000001', valueKey: 'k' }
-    expect(reminderContact('PHONE', '13900000001', wechat).valueKey).toBe('k')
-    expect(reminderContact('PHONE', '13900000002', wechat)).not.toHaveProperty('valueKey')
-    expect(reminderContact('EMAIL', '13900000001', wechat)).not.toHaveProperty('valueKey')
   })
 })
 

@@ -10,6 +10,7 @@ import { failureCode, failureMessage } from '@/utils/request'
 import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { codeCountDown } from '../code-count-down'
 import { handleNewAccount, storedInviterId } from '../sign-in-completion'
+import type { FailureCode } from '@/api/failure-codes'
 
 /**
  * The start of the personal link, shown before the user-name field: "example.com/".
@@ -54,7 +55,7 @@ export function readRegisterInfo(): RegisterInfo | null {
   }
 }
 
-export const USER_NOT_FOUND = 'A_USER_NOT_FOUND'
+export const USER_NOT_FOUND: FailureCode = 'A_USER_NOT_FOUND'
 
 /**
  * Step one: true when the name is free. Only the service's answer that no such user

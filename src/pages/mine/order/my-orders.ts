@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { pushPage } from '@/platform/moves'
 import { useListState } from '@/utils/list-state'
 import moment from '@/utils/moment'
-import { bookAgainUrl } from '@/pages/order/order-list'
+import { bookAgainUrl } from '@/domain/order-list'
 
 export const MY_ORDER_PAGE_SIZE = 9
 

@@ -2,7 +2,7 @@
 // the labels and prices of the special-day calendar, and the body of the save.
 import type { BnbInfo, BnbLocation, BnbSpecialTime, DateParts } from '@/api/types'
 import type { RoomForm, RoomSpecialTime, YuanPrice } from '@/store/modules/room'
-import { isWeekendDay } from '@/pages/room/room-book'
+import { isWeekendDay } from '@/domain/room-book'
 import moment from '@/utils/moment'
 import { amountFixed, toCentsText } from '@/utils/money'
 

@@ -5,6 +5,7 @@ import { getUserByAccount } from '@/api/user'
 import { fakePlatform } from '@/test-setup'
 import { addCoHosts, coHostLines, createRoundRobin, removeCoHost } from './co-hosts'
 import { checkHostItem, emptyHostItem, formatHostInfo, WRONG_CODE, type HostItem } from './host-form'
+import type { FailureCode } from '@/api/failure-codes'
 
 vi.mock('@/api/invitation', () => ({
   checkMultipleOperator: vi.fn(),
@@ -84,13 +85,13 @@ describe('checking a co-host link', () => {
   })
 
   it('other refusals show every code joined without separators', async () => {
-    vi.mocked(checkMultipleOperator).mockResolvedValue({ checkPass: false, errorCodes: ['A_ONE', 'A_TWO'] })
+    vi.mocked(checkMultipleOperator).mockResolvedValue({ checkPass: false, errorCodes: ['A_INVT_CLOSED', 'A_INVT_OPERATOR_SELF'] })
     await checkHostItem(item(`${SITE}/bob/plan/9`), false, own, SITES)
-    expect(toasts()).toEqual(['A_ONEA_TWO'])
+    expect(toasts()).toEqual(['A_INVT_CLOSEDA_INVT_OPERATOR_SELF'])
   })
 
   it('checks out of order leave each item paired with its own invitation', async () => {
-    const answers: Record<string, (v: { checkPass: boolean; errorCodes: string[]; operatorInfo?: { invitationId: string } }) => void> = {}
+    const answers: Record<string, (v: { checkPass: boolean; errorCodes: FailureCode[]; operatorInfo?: { invitationId: string } }) => void> = {}
     vi.mocked(checkMultipleOperator).mockImplementation((b) => new Promise((resolve) => { answers[b.linkName] = resolve }))
     const a = item(`${SITE}/ann/a/1`)
     const bad = item(`${SITE}/bob/b/2`)
@@ -98,7 +99,7 @@ describe('checking a co-host link', () => {
     const runs = [a, bad, c].map((i) => checkHostItem(i, false, own, SITES))
     await vi.waitFor(() => expect(Object.keys(answers)).toHaveLength(3))
     answers.c({ checkPass: true, errorCodes: [], operatorInfo: { invitationId: 'C' } })
-    answers.b({ checkPass: false, errorCodes: ['A_X'] })
+    answers.b({ checkPass: false, errorCodes: ['A_INVT_CLOSED'] })
     answers.a({ checkPass: true, errorCodes: [], operatorInfo: { invitationId: 'A' } })
     await Promise.all(runs)
     expect(formatHostInfo([a, bad, c, item('')])).toEqual([

@@ -9,8 +9,9 @@ import { translate } from '@/locale'
 import { platform } from '@/platform'
 import { parseShareLink, type ShareSites } from '@/utils/share-link'
 import { getUserTimeZone } from '@/utils/utils'
+import type { FailureCode } from '@/api/failure-codes'
 
-export const WRONG_CODE = 'A_INVT_WRONG_INVITATION_CODE'
+export const WRONG_CODE: FailureCode = 'A_INVT_WRONG_INVITATION_CODE'
 
 export interface HostItem {
   /** Stable key of the item, so deleting one moves no field onto another. */

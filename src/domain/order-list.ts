@@ -112,7 +112,3 @@ export function bookAgainUrl(item: Pick<OrderListItem, 'account' | 'linkName' | 
   const v = (x: string | undefined) => encodeURIComponent(x ?? '')
   return `${mobileSiteUrl}/pages/invited/detail/detail?account=${v(item.account)}&linkName=${v(item.linkName)}&limitationId=${v(item.limitationId)}&type=common`
 }
-
-/** True when a scroll container's end is within `slack` pixels. */
-export const atScrollEnd = (el: { scrollTop: number; clientHeight: number; scrollHeight: number }, slack = 40): boolean =>
-  el.scrollTop + el.clientHeight >= el.scrollHeight - slack

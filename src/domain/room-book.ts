@@ -1,6 +1,7 @@
 // What the guest's room pages compute: money texts, the price range, the day
 // formatter of the stay calendar, the stay's nights and total, the form answers and
-// the booking request fields, and the texts of a booking.
+// the booking request fields, and the texts of a booking, which the host's room
+// pages show as well.
 import Decimal from 'decimal.js'
 import type { BnbBooking, BnbInfo, BnbLocation, ContactInfo, DateParts } from '@/api/types'
 import type { RangeCalendarDay } from '@/components/range-calendar/days'
@@ -163,13 +164,6 @@ export interface AnswerRow {
 /** Rows of the booking's answers labelled by the room's items; answers of removed items are left out. */
 export function answerRows(booking: Pick<BnbBooking, 'customForm' | 'bnbInfo'>): AnswerRow[] {
   return formAnswerRows(booking.customForm, booking.bnbInfo?.customForm).map((r) => ({ label: r.title, value: r.value }))
-}
-
-/** The notice entry as sent: a phone equal to the WeChat-proven number carries its proof. */
-export function noticeEntry(channel: string, value: string, wechat: { valueKey: string; phoneNumber: string }): ContactInfo {
-  const entry: ContactInfo = { contactType: channel, contactValue: value, code: '' }
-  if (channel === 'PHONE' && wechat.phoneNumber && value === wechat.phoneNumber) entry.valueKey = wechat.valueKey
-  return entry
 }
 
 /** The first contact of the form prefills the phone field, an e-mail nothing. */

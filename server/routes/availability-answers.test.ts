@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { brotliDecompressSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakePlatform } from '../../src/test-setup'
+import { createInvitation, getInvitationEditInfo, pageInvitations, updateInvitation } from '../../src/api/invitation'
+import { bookInvitation, cancelBooking } from '../../src/api/invitee'
+import { createTimeSlot, listTimeSlots, updateTimeSlot } from '../../src/api/timeSlot'
+import type { BookingResult, TimeTable } from '../../src/api/types'
+import { buildServer } from '../app'
+import { KeptText } from '../core/delivery'
+import type { TestService } from '../test-helpers'
+import { signInApp, startWiredService, wireAppToService } from './app-wire'
+import { AnswerShelf, holdsForMinute } from './availability-answers'
+
+const at = (iso: string) => Date.parse(iso)
+
+describe('an answer holds for its minute unless something in it turns within it', () => {
+  it.each<[string, number, number[], boolean]>([
+    ['nothing turns', at('2024-01-15T08:00:10Z'), [], true],
+    ['a registration closes within the minute', at('2024-01-15T08:00:10Z'), [at('2024-01-15T08:00:30Z')], false],
+    ['a turn at the minute\'s first instant', at('2024-01-15T08:00:10Z'), [at('2024-01-15T08:00:00.001Z')], true],
+    ['a turn at the minute\'s last instant', at('2024-01-15T08:00:10Z'), [at('2024-01-15T08:01:00Z')], false],
+    ['a turn just after the minute', at('2024-01-15T08:00:10Z'), [at('2024-01-15T08:01:00.001Z')], true],
+    ['a turn long past', at('2024-01-15T08:00:10Z'), [at('2024-01-14T00:00:00Z')], true],
+    ['a clock between milliseconds', at('2024-01-15T08:00:10Z') + 0.5, [], false],
+  ])('%s', (_name, now, turns, holds) => {
+    expect(holdsForMinute(now, turns)).toBe(holds)
+  })
+})
+
+describe('the shelf', () => {
+  it('drops the least recently sent answers beyond its size, and never keeps one larger than itself', () => {
+    const shelf = new AnswerShelf(10)
+    const text = (n: number) => new KeptText('x'.repeat(n), 'application/json')
+    shelf.set('a', text(4))
+    shelf.set('b', text(4))
+    shelf.get('a')
+    shelf.set('c', text(4))
+    expect([shelf.get('a')?.bytes, shelf.get('b'), shelf.get('c')?.bytes]).toEqual([4, undefined, 4])
+    shelf.set('a', text(6))
+    expect(shelf.size).toBe(2)
+    shelf.set('d', text(11))
+    expect([shelf.get('d'), shelf.size]).toEqual([undefined, 2])
+  })
+})
+
+describe('kept answers read as freshly made ones', () => {
+  let svc: TestService
+  let host: string
+  let cat: string
+  let bob: string
+  let other: FastifyInstance
+  beforeEach(async () => {
+    ({ svc, tokens: [host, cat, bob] } = await startWiredService(fakePlatform(), 3))
+    // A second service process on the same database, with nothing kept of its own yet.
+    other = await buildServer(svc.settings, { db: svc.db, clock: { now: svc.now } })
+  })
+  afterEach(async () => {
+    await other.close()
+    await svc.app.close()
+  })
+
+  const setClock = (iso: string) => svc.app.inject({ method: 'PUT', url: '/dev/clock', payload: { now: iso } })
+
+  it('after a booking, a cancel, a time-table edit, an invitation edit and the clock moving on', async () => {
+    signInApp(fakePlatform(), host)
+    const week = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY']
+      .map((w) => ({ week: w, active: true, hourMinuteFromTos: [{ from: { hours: 8, minutes: 0 }, to: { hours: 20, minutes: 0 } }] }))
+    const table: TimeTable = {
+      timeSlotName: 'desk', defaultTimeSlot: false, timeZone: 'Europe/London', weekTimes: week,
+      noonBreak: true, noonBreakFromTo: { from: { hours: 12, minutes: 0 }, to: { hours: 13, minutes: 0 } }, specialTimes: [],
+    }
+    await createTimeSlot(table)
+    const timeSlotId = (await listTimeSlots()).find((t) => t.timeSlotName === 'desk')!.timeSlotId!
+    await createInvitation({
+      invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+      timeMode: 'inDays', timeZone: 'Asia/Shanghai', useTimeSlot: true, timeSlotId, repeatable: true, cancelable: true,
+      inDaysInfo: { inDays: 10, availableInWeekend: true, specialTime: false, specialTimes: [] },
+      stepSize: 15, timeStartWith: 'FIFTEEN_MINUTE', goDuration: 15, comingDuration: 15, timeBeforeLimit: { hours: 2, minutes: 0 },
+      payRequired: false,
+    })
+    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+    const invitationId = row.invitationId!
+    const invitationLimitationId = row.limitations![0].invitationLimitationId
+    // Bob hosts an invitation of his own, on which the host also has events.
+    signInApp(fakePlatform(), bob)
+    await createInvitation({
+      invitationName: 'Walk', duration: { hours: 1, minutes: 0 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+      timeMode: 'availabilityTimes', timeZone: 'Asia/Shanghai', useTimeSlot: false, repeatable: true, payRequired: false,
+      availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 20 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
+    })
+    const bobs = (await pageInvitations({ current: 1, pageSize: 1 })).list[0].invitationId!
+    const hostId = await svc.userId(host)
+    const event = (id: string, invitation: string, eventHost: number, from: string, to: string) => svc.db.prepare(`INSERT INTO invitation_events
+      (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+      VALUES (?, ?, ?, ?, ?, 'CONFIRMED', 1, 0)`).run(id, invitation, eventHost, at(from), at(to))
+
+    /** Anyone's answer, or Cat's, signed in, with her own booked times left out. */
+    type Asker = 'anyone' | 'cat'
+    const ask = async (app: FastifyInstance, asker: Asker = 'anyone', headers: Record<string, string> = {}) => {
+      const res = await app.inject({
+        method: 'POST', url: '/v3/api/core/invitation/availabilityTimesByRange',
+        payload: JSON.stringify({
+          invitationId, invitationLimitation: invitationLimitationId, invitationCode: null, timeZone: 'America/New_York',
+          filterWithMySchedule: asker === 'cat', targetFromTo: { from: '2024-01-14 00:00:00-0500', to: '2024-01-31 23:59:59-0500' },
+        }),
+        headers: { 'content-type': 'application/json', ...(asker === 'cat' ? { authorization: cat } : {}), ...headers },
+      })
+      if (!headers['accept-encoding']) expect(res.json()).toMatchObject({ code: '200' })
+      return res
+    }
+    /** What a process that has kept nothing answers now. */
+    const fresh = async (asker: Asker) => {
+      const app = await buildServer(svc.settings, { db: svc.db, clock: { now: svc.now } })
+      try {
+        return (await ask(app, asker)).body
+      } finally {
+        await app.close()
+      }
+    }
+    const slot = (from: string, to: string) => ({ from, to, date: 16, months: 0, years: 2024 })
+    let booking: BookingResult | undefined
+
+    const steps: Array<[string, () => Promise<unknown>, 'changes' | 'stays', Asker?]> = [
+      ['twenty seconds on, in the same minute', async () => svc.advance(20_000), 'stays'],
+      ['a minute on: the notice moves', async () => svc.advance(60_000), 'changes'],
+      ['a booking, made by another process', async () => {
+        wireAppToService(fakePlatform(), other)
+        signInApp(fakePlatform(), cat)
+        booking = await bookInvitation({
+          bookerInfo: { name: 'Cat', contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 },
+          createSchedule: true, invitationId, invitationLimitationId, accompaniersInfo: [],
+          remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' }, invitationCode: null, shareId: null,
+          remindMe: true, timeZone: 'Europe/London', availabilityTimes: [slot('2024-01-16 10:00:00+0000', '2024-01-16 10:30:00+0000')],
+        })
+        wireAppToService(fakePlatform(), svc.app)
+      }, 'changes'],
+      ['its cancel', async () => {
+        signInApp(fakePlatform(), cat)
+        await cancelBooking({ bookingId: booking!.eventBookingId, cancelReason: 'ill' })
+      }, 'changes'],
+      ['a time-table edit', async () => {
+        signInApp(fakePlatform(), host)
+        await updateTimeSlot({ ...table, timeSlotId, weekTimes: week.map((w) => ({ ...w, active: w.week !== 'WEDNESDAY' })) })
+      }, 'changes'],
+      ['an invitation edit', async () => {
+        signInApp(fakePlatform(), host)
+        await updateInvitation({ ...(await getInvitationEditInfo(invitationId)), invitationId, timeBeforeLimit: { hours: 3, minutes: 0 } })
+      }, 'changes'],
+      ['an event of this host on another host\'s invitation', async () => event('shared', bobs, hostId, '2024-01-18T09:00:00Z', '2024-01-18T10:00:00Z'), 'changes'],
+      ['that invitation turned to assistant mode by its owner', async () => svc.db.prepare(
+        "UPDATE invitations SET record = json_set(record, '$.assistantMode', json('true')) WHERE invitation_id = ?").run(bobs), 'changes'],
+      ['Cat booking a time of another host', async () => {
+        event('cats', bobs, await svc.userId(bob), '2024-01-19T09:00:00Z', '2024-01-19T10:00:00Z')
+        svc.db.prepare(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, booker_id, create_time)
+          VALUES ('cats-booking', 'cats', ?, ?, 0)`).run(bobs, await svc.userId(cat))
+      }, 'changes', 'cat'],
+      ['that host moving the time', async () => svc.db.prepare('UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?')
+        .run(at('2024-01-19T14:00:00Z'), at('2024-01-19T15:00:00Z'), 'cats'), 'changes', 'cat'],
+      ['an event whose registration closes in the middle of the minute asked in', async () => {
+        svc.db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+          VALUES ('odd', ?, ?, ?, ?, 'CONFIRMED', 1, 0)`).run(invitationId, await svc.userId(host), at('2024-01-15T11:05:45Z'), at('2024-01-15T11:35:45Z'))
+        await setClock('2024-01-15T08:05:20Z')
+      }, 'changes'],
+      ['its registration closed, in the same minute', () => setClock('2024-01-15T08:05:50Z'), 'changes'],
+    ]
+    const last: Record<Asker, string> = { anyone: (await ask(svc.app)).body, cat: (await ask(svc.app, 'cat')).body }
+    expect(last).toEqual({ anyone: await fresh('anyone'), cat: await fresh('cat') })
+    for (const [name, change, expected, asker = 'anyone'] of steps) {
+      await change()
+      const first = (await ask(svc.app, asker)).body
+      const again = (await ask(svc.app, asker)).body
+      expect({ name, same: first === last[asker] }).toEqual({ name, same: expected === 'stays' })
+      expect({ name, again }).toEqual({ name, again: first })
+      expect({ name, answer: first }).toEqual({ name, answer: await fresh(asker) })
+      last[asker] = first
+    }
+    const before = (await ask(svc.app)).body
+    const events = (JSON.parse(before) as { data: { events: Array<{ invitationEventId: string; available: boolean }> } }).data.events
+    expect(events.find((e) => e.invitationEventId === 'odd')?.available).toBe(false)
+
+    // Compressed, a kept answer is the same text, for every process.
+    for (const app of [svc.app, svc.app, other]) {
+      const res = await ask(app, 'anyone', { 'accept-encoding': 'br' })
+      expect([res.headers['content-encoding'], res.headers.vary, res.headers['content-type']]).toEqual(['br', 'accept-encoding', 'application/json; charset=utf-8'])
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(before)
+    }
+    // A dozen services are started on the way, each with nothing kept; on a busy machine that takes a while.
+  }, 60_000)
+})

@@ -1,0 +1,84 @@
+// Availability answers kept per process. An answer is asked again and again while
+// nothing it is made of changes (every invitee of a link asks the same months), and
+// making one costs far more than sending it. It is kept under everything it depends on:
+// the request, the database's answer revision of its host (bumped by triggers on every
+// write to its tables, whichever process wrote) and the service clock's minute.
+import type { KeptText } from '../core/delivery'
+import { ceilMinute } from '../domain/availability'
+
+const MINUTE = 60_000
+
+/**
+ * Columns to read beside an invitation row `i`: in the same statement, so that they
+ * and the row come from one state of the database. Read them before the other rows
+ * an answer is made of.
+ */
+export const REVISION_COLUMNS = `COALESCE((SELECT rev FROM answer_revision WHERE owner = i.host_id), 0) AS host_revision,
+  COALESCE((SELECT rev FROM answer_revision WHERE owner = 0), 0) AS all_revision`
+
+export interface Revisions { host_revision: number; all_revision: number }
+
+/** An answer that leaves out the asker's own booked times changes with any host's writes; else only with its host's. */
+export const revisionFor = (r: Revisions, me: number | undefined): string =>
+  (me === undefined ? `host ${r.host_revision}` : `all ${r.all_revision}`)
+
+/**
+ * Whether an answer made at `now` holds for every instant of its minute. The notice is
+ * counted from the next whole minute, so that much holds from the minute's first
+ * millisecond to its last; `turns` are the instants from which something else in it
+ * reads otherwise (an event's registration closing, the invitation running out, the
+ * date changing in its zone).
+ */
+export function holdsForMinute(now: number, turns: readonly number[]): boolean {
+  if (!Number.isInteger(now)) return false
+  const last = ceilMinute(now)
+  const first = last - MINUTE + 1
+  return turns.every((t) => {
+    const from = Math.ceil(t)
+    return from <= first || from > last
+  })
+}
+
+/** Kept answers, the least recently sent dropped first beyond `maxBytes` of text. */
+export class AnswerShelf {
+  private readonly kept = new Map<string, KeptText>()
+  private bytes = 0
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(key: string): KeptText | undefined {
+    const hit = this.kept.get(key)
+    if (hit) {
+      this.kept.delete(key)
+      this.kept.set(key, hit)
+    }
+    return hit
+  }
+
+  set(key: string, answer: KeptText): void {
+    if (answer.bytes > this.maxBytes) return
+    const old = this.kept.get(key)
+    if (old) {
+      this.kept.delete(key)
+      this.bytes -= old.bytes
+    }
+    this.kept.set(key, answer)
+    this.bytes += answer.bytes
+    for (const [k, v] of this.kept) {
+      if (this.bytes <= this.maxBytes) break
+      this.kept.delete(k)
+      this.bytes -= v.bytes
+    }
+  }
+
+  get size(): number {
+    return this.kept.size
+  }
+}
+
+/** One request's answer at one revision and one minute of the service clock (`now`, read once). */
+export interface AnswerKey { key: string; now: number }
+
+export function answerKey(revision: string, now: number, parts: ReadonlyArray<string | number | undefined>): AnswerKey {
+  return { key: JSON.stringify([revision, ceilMinute(now), ...parts]), now }
+}
