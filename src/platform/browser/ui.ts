@@ -4,6 +4,22 @@ import { h } from 'vue'
 import type { DialogOptions } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
 import type * as Kit from './ui-kit'
+// Their style sheets stay with the start, ahead of every page's: pages restyle the kit's
+// buttons with rules of equal weight, which win only when they come later. Named one by
+// one, in the order the kit's style entries of action sheet, toast and dialog name them
+// (those entries would make the unit tests load style sheets through Node).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 /** Modals sit above every popup and mask of the pages. */
 export const MODAL_Z_INDEX = 20480
