@@ -6,8 +6,7 @@ import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, type FromSchema, nullable, str } from '../core/schema'
 import { userById } from '../core/users'
-import type {
-  Invitation } from '../../src/api/types'
+import type { Invitation } from '../../src/api/types'
 import { invitationTools, operatorList } from './invitation-shared'
 
 export function registerCoHostRoutes(app: Api, s: Services): void {
