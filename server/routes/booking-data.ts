@@ -1,48 +1,26 @@
-// The records of bookings and events as the booking, event and schedule routes share
-// them: reading rows, the views the app reads (with every permission flag computed
-// here), participant counts, history steps, payment orders and what the home page's
-// bell and the order list read of them.
+// What the booking, event and schedule routes share of bookings and events beyond their
+// tables (server/data/bookings.ts): the views the app reads, with every permission flag
+// computed here, what the clock decides, and whether the invitation offers a time.
 import type { Statement } from 'better-sqlite3'
 import type { Services } from '../core/context'
 import type { Db } from '../core/db'
 import { ApiError } from '../core/envelope'
+import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from '../data/bookings'
 import { formatInstant } from '../core/time'
-import { userById } from '../core/users'
 import type {
-  BookerInfo, BookingOrder, ContactInfo, DayTimeRanges, EventBooking, Invitation, InvitationEvent, InvitationType, TimeTable,
+  BookerInfo, BookingOrder, ContactInfo, DayTimeRanges, EventBooking, InvitationEvent, InvitationType, TimeTable,
 } from '../../src/api/types'
 import { computeAvailability, minutesOfDuration, type Interval } from '../domain/availability'
 import {
   bookingAccessAble, bookingCancelable, bookingRefundable, bookingRemoveAble, bookingTimeChangeable, eventAvailable,
-  eventCancelAble, eventReScheduleAble, isActive, settledTime, type BookingState, type EventState,
+  eventCancelAble, eventReScheduleAble, settledTime,
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hostBusy } from './invitee'
 import { timeSlotOf } from './time-slot'
 
-export interface InvitationRow {
-  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
-  invitation_status: string; link_name: string
-}
-export interface EventRow {
-  invitation_event_id: string; invitation_id: string; host_id: number; start: number | null; end: number | null
-  event_status: string; num_of_participants: number; create_time: number; confirm_time: number | null
-  customize_remind: string; last_remind_at: number | null; cancel_reason: string | null
-}
-export interface BookingRow {
-  event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
-  booker_id: number | null; canceled: number; be_canceled: number; create_time: number; booker_info: string
-  accompaniers: string; availability_times: string; remark: string; cancel_reason: string | null
-  has_checked_in: number; checked_in_by: number | null; check_in_time: number | null; has_refunded: number
-  access_status: string; remind_me_with: string | null; time_zone: string; invitation_code: string | null
-  share_id: string | null; people: number
-}
-export interface OrderRow {
-  booking_order_id: string; event_booking_id: string; order_status: string; price: number; take_site: number
-  total: number; time_expire: number; create_time: number
-}
-
-export type Times = Interval[]
+export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
+export { keptContact } from '../data/bookings'
 
 // The database compiles each statement text once (openDb), so this is only a short name.
 export function sql(db: Db, text: string): Statement {
@@ -53,117 +31,17 @@ export const bookingNotFound = (): ApiError => new ApiError('A_BOOKING_NOT_FOUND
 export const eventNotFound = (): ApiError => new ApiError('A_EVENT_NOT_FOUND', '日程不存在')
 export const invitationNotFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 
-/** Order states of a booking as the order list names them. */
-// An order waiting for payment is listed as such, not as one to be delivered: it offers the
-// invitee the payment and the host nothing yet.
-const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'YES_COMPLETE', CANCEL: 'CANCEL' }
-
-/** A contact as kept: codes and WeChat proofs are spent at booking and never stored or shown. */
-export function keptContact(c: ContactInfo): ContactInfo {
-  const { code: _code, valueKey: _valueKey, ...rest } = c
-  return rest
-}
-
 export function bookingData(s: Services) {
   const { db } = s
   const now = () => s.clock.now()
 
-  const invitation = (id: string) => sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(id) as InvitationRow | undefined
-  const event = (id: string) => sql(db, 'SELECT * FROM invitation_events WHERE invitation_event_id = ?').get(id) as EventRow | undefined
-  const booking = (id: string) => sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ?').get(id) as BookingRow | undefined
-  const order = (bookingId: string) => sql(db, 'SELECT * FROM booking_orders WHERE event_booking_id = ?').get(bookingId) as OrderRow | undefined
-  const bookingsOf = (eventId: string) =>
-    sql(db, 'SELECT * FROM event_bookings WHERE invitation_event_id = ? ORDER BY create_time, rowid').all(eventId) as BookingRow[]
-  const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
-  const timesOf = (b: BookingRow): Times => JSON.parse(b.availability_times) as Times
+  const tables = bookingTables(db, now)
+  const { event, order, bookingsOf, recordOf, timesOf, eventState, bookingState } = tables
 
   const invitationOpen = (row: InvitationRow): boolean => {
     if (row.invitation_status !== 'OPEN') return false
     const last = lastOfferedInstant(recordOf(row))
     return last === undefined || last > now()
-  }
-
-  function eventState(e: EventRow, row: InvitationRow): EventState {
-    return { kind: row.invitation_type, status: e.event_status, start: e.start, end: e.end, participants: e.num_of_participants }
-  }
-  function bookingState(b: BookingRow, o = order(b.event_booking_id)): BookingState {
-    const times = timesOf(b)
-    return {
-      canceled: b.canceled === 1, beCanceled: b.be_canceled === 1, accessStatus: b.access_status,
-      orderStatus: o?.order_status, refunded: b.has_refunded === 1,
-      firstChosen: times.length ? Math.min(...times.map((t) => t.from)) : undefined,
-    }
-  }
-
-  /** Participants are people: each active booking brings its booker and the accompanying persons. */
-  function recount(eventId: string): void {
-    sql(db, `UPDATE invitation_events SET num_of_participants = (SELECT COALESCE(SUM(people), 0) FROM event_bookings
-      WHERE invitation_event_id = ? AND canceled = 0 AND be_canceled = 0) WHERE invitation_event_id = ?`).run(eventId, eventId)
-  }
-
-  function history(bookingId: string, type: string, times: Times | null): void {
-    sql(db, 'INSERT INTO booking_history (event_booking_id, operation_type, new_date, update_time) VALUES (?, ?, ?, ?)')
-      .run(bookingId, type, times ? JSON.stringify(times.map((t) => ({ from: t.from, to: t.to }))) : null, now())
-  }
-
-  /** Keeps the order list's row and the bell's waiting list in step with the booking. */
-  function sync(bookingId: string): void {
-    const b = booking(bookingId)
-    if (!b) return
-    if (b.access_status === 'WAIT_FOR_HANDEL' && isActive({ canceled: b.canceled === 1, beCanceled: b.be_canceled === 1 })) {
-      const e = event(b.invitation_event_id)!
-      const row = invitation(b.invitation_id)!
-      const start = e.start ?? Math.min(...timesOf(b).map((t) => t.from), e.create_time)
-      sql(db, `INSERT INTO pending_bookings (event_booking_id, invitation_event_id, host_id, event_name, booker_name, start)
-        VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_booking_id) DO UPDATE SET invitation_event_id = excluded.invitation_event_id,
-        event_name = excluded.event_name, start = excluded.start`)
-        .run(bookingId, e.invitation_event_id, e.host_id, row.invitation_name, (JSON.parse(b.booker_info) as BookerInfo).name ?? '', start)
-    } else {
-      sql(db, 'DELETE FROM pending_bookings WHERE event_booking_id = ?').run(bookingId)
-    }
-    const o = order(bookingId)
-    if (!o) return
-    const e = event(b.invitation_event_id)!
-    const row = invitation(b.invitation_id)!
-    const status = b.has_refunded ? 'COMPLETED_REFUND' : ORDER_LIST_STATUS[o.order_status] ?? o.order_status
-    const host = userById(db, row.host_id)
-    const zone = recordOf(row).timeZone ?? 'UTC'
-    const st = bookingState(b, o)
-    const es = eventState(e, row)
-    const details = {
-      bookingId, eventId: e.invitation_event_id, invitationName: row.invitation_name, account: host?.account ?? '',
-      linkName: row.link_name, limitationId: b.invitation_limitation_id ?? '', numOfParticipants: e.num_of_participants,
-      ...(e.start !== null ? { startTime: formatInstant(e.start, zone) } : {}),
-      ...(e.end !== null ? { endTime: formatInstant(e.end, zone) } : {}),
-      refundBookingDeposit: bookingRefundable(st), accessAble: bookingAccessAble(es, st), accessStatus: b.access_status,
-    }
-    const name = (JSON.parse(b.booker_info) as BookerInfo).name ?? ''
-    sql(db, `INSERT INTO orders (order_id, seller_id, buyer_id, source_business, order_status, amount, search_text, order_time, details)
-      VALUES (?, ?, ?, 'INVITATION_BOOKING_ORDER', ?, ?, ?, ?, ?) ON CONFLICT (order_id) DO UPDATE SET
-      order_status = excluded.order_status, amount = excluded.amount, details = excluded.details`)
-      .run(o.booking_order_id, row.host_id, b.booker_id, status, o.total, `${row.invitation_name} ${name}`, o.create_time, JSON.stringify(details))
-  }
-
-  /** Ends a booking (the booker's own cancellation or the host's), frees its place and drops an unpaid order. */
-  function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): void {
-    sql(db, `UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ? WHERE event_booking_id = ?`)
-      .run(reason, b.event_booking_id)
-    sql(db, "UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
-    if (step) history(b.event_booking_id, step, null)
-    recount(b.invitation_event_id)
-    sync(b.event_booking_id)
-  }
-
-  /** Fixes an event's time, and with it the time of each of its active bookings. */
-  function fixEventTime(e: EventRow, t: Interval, step: string): void {
-    sql(db, "UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED', confirm_time = NULL WHERE invitation_event_id = ?")
-      .run(t.from, t.to, e.invitation_event_id)
-    for (const b of bookingsOf(e.invitation_event_id)) {
-      if (b.canceled || b.be_canceled) continue
-      sql(db, 'UPDATE event_bookings SET availability_times = ? WHERE event_booking_id = ?').run(JSON.stringify([t]), b.event_booking_id)
-      history(b.event_booking_id, step, [t])
-      sync(b.event_booking_id)
-    }
   }
 
   /**
@@ -179,19 +57,15 @@ export function bookingData(s: Services) {
       AND confirm_time <= ?`).all(t) as EventRow[]
     if (!due.length && !settling.length) return
     db.transaction(() => {
-      for (const b of due) {
-        sql(db, "UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ?").run(b.event_booking_id)
-        if (!b.canceled && !b.be_canceled) endBooking(b, 'booker', null, null)
-        else sync(b.event_booking_id)
-      }
+      for (const b of due) tables.lapseOrder(b)
       for (const e of settling) settle(e)
     })()
   }
 
   function settle(e: EventRow): void {
     const active = bookingsOf(e.invitation_event_id).filter((b) => !b.canceled && !b.be_canceled)
-    const t = settledTime(active.map(timesOf))
-    if (t) fixEventTime(e, t, 'INVITED_TIME_AFFIRM')
+    const at = settledTime(active.map(timesOf))
+    if (at) tables.fixEventTime(e, at, 'INVITED_TIME_AFFIRM')
     else sql(db, 'UPDATE invitation_events SET confirm_time = NULL WHERE invitation_event_id = ?').run(e.invitation_event_id)
   }
 
@@ -304,10 +178,7 @@ export function bookingData(s: Services) {
     return undefined
   }
 
-  return {
-    invitation, event, booking, order, bookingsOf, recordOf, timesOf, invitationOpen, eventState, bookingState,
-    recount, history, sync, endBooking, fixEventTime, sweep, settle, bookingView, eventView, offers, roleOf,
-  }
+  return { ...tables, invitationOpen, sweep, settle, bookingView, eventView, offers, roleOf }
 }
 
 export type BookingData = ReturnType<typeof bookingData>

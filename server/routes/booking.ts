@@ -224,29 +224,23 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         const period = minutesOfDuration(inv.countDownOption?.countDownOptionTime ?? { hours: 1, minutes: 0 }) * 60_000
         sql(db, 'UPDATE invitation_events SET confirm_time = ? WHERE invitation_event_id = ?').run(t + period, eventId)
       }
-      sql(db, `INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, invitation_limitation_id, booker_id,
-        create_time, booker_info, accompaniers, availability_times, remark, access_status, remind_me_with, time_zone, invitation_code,
-        share_id, people) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        bookingId, eventId, row.invitation_id, limitation.invitation_limitation_id, me ?? null, t,
-        JSON.stringify({ name: b.bookerInfo.name, contentInfos: b.bookerInfo.contentInfos.map(keptContact), customForm: b.bookerInfo.customForm ?? '' }),
-        JSON.stringify(accompaniers.map((a) => ({ name: a.name, contact: a.contact ?? { PHONE: '', EMAIL: '' } }))),
-        JSON.stringify(times), b.remark ?? '', inv.accessRequired === true ? 'WAIT_FOR_HANDEL' : 'NONE',
-        b.remindMeWith ? JSON.stringify(keptContact(b.remindMeWith)) : null, b.timeZone,
-        inv.invitationCodeRequired === true ? (b.invitationCode ?? null) : null, b.shareId ?? null, people)
-      if (orderDue) {
-        sql(db, `INSERT INTO booking_orders (booking_order_id, event_booking_id, order_status, price, take_site, total, time_expire, create_time)
-          VALUES (?, ?, 'WAIT_FOR_PAY', ?, ?, ?, ?, ?)`).run(newId(), bookingId, price, people, price * people, t + PAYMENT_WINDOW_MS, t)
-      }
+      d.addBooking({
+        eventBookingId: bookingId, invitationEventId: eventId!, invitationId: row.invitation_id,
+        invitationLimitationId: limitation.invitation_limitation_id, bookerId: me ?? null,
+        bookerInfo: JSON.stringify({ name: b.bookerInfo.name, contentInfos: b.bookerInfo.contentInfos.map(keptContact), customForm: b.bookerInfo.customForm ?? '' }),
+        accompaniers: JSON.stringify(accompaniers.map((a) => ({ name: a.name, contact: a.contact ?? { PHONE: '', EMAIL: '' } }))),
+        times, remark: b.remark ?? '', accessStatus: inv.accessRequired === true ? 'WAIT_FOR_HANDEL' : 'NONE',
+        remindMeWith: b.remindMeWith ? JSON.stringify(keptContact(b.remindMeWith)) : null, timeZone: b.timeZone,
+        invitationCode: inv.invitationCodeRequired === true ? (b.invitationCode ?? null) : null, shareId: b.shareId ?? null, people,
+        ...(orderDue ? { order: { bookingOrderId: newId(), price, expiresAt: t + PAYMENT_WINDOW_MS } } : {}),
+        steps: newEvent || fixTime || 'eventId' in target ? ['INVITED_TIME_AFFIRM'] : [],
+      })
       if (couponId !== undefined) sql(db, 'UPDATE coupons SET used = 1 WHERE coupon_id = ?').run(couponId)
       for (const p of proved) {
         sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
           VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)
       }
       sql(db, 'UPDATE invitation_limitations SET invitee_count = invitee_count + 1 WHERE invitation_limitation_id = ?').run(limitation.invitation_limitation_id)
-      d.history(bookingId, 'CREATE_BOOKING', times)
-      if (newEvent || fixTime || 'eventId' in target) d.history(bookingId, 'INVITED_TIME_AFFIRM', times)
-      d.recount(eventId!)
-      d.sync(bookingId)
     })()
     const o = d.order(bookingId)
     return {
@@ -320,7 +314,6 @@ export function registerBookingRoutes(app: Api, s: Services): void {
 
   /** After a move: an event of a regular invitation that nobody attends any more goes. */
   function dropIfEmpty(e: EventRow, row: InvitationRow): void {
-    d.recount(e.invitation_event_id)
     const left = d.event(e.invitation_event_id)!
     if (row.invitation_type === 'REPEATABLE' && left.num_of_participants === 0) {
       sql(db, "UPDATE invitation_events SET event_status = 'CANCELED' WHERE invitation_event_id = ?").run(e.invitation_event_id)
@@ -354,17 +347,14 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         const eventId = newId()
         sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
           VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, times[0].from, times[0].to, now())
-        sql(db, 'UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?').run(eventId, JSON.stringify(times), b.event_booking_id)
-        d.recount(eventId)
+        d.moveBooking(b, eventId, times, 'TO_BE_INVITED_CHANGE_BOOKING')
         dropIfEmpty(e, row)
       } else {
         if (kind === 'ONE_TIME') {
           sql(db, 'UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?').run(times[0].from, times[0].to, e.invitation_event_id)
         }
-        sql(db, 'UPDATE event_bookings SET availability_times = ? WHERE event_booking_id = ?').run(JSON.stringify(times), b.event_booking_id)
+        d.changeTimes(b, times, 'TO_BE_INVITED_CHANGE_BOOKING')
       }
-      d.history(b.event_booking_id, 'TO_BE_INVITED_CHANGE_BOOKING', times)
-      d.sync(b.event_booking_id)
     })()
     return ok(null)
   })
@@ -385,12 +375,8 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     if (!eventAvailable(d.eventState(target, row), inv, d.invitationOpen(row), now(), b.people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
     const times: Times = [{ from: target.start!, to: target.end! }]
     db.transaction(() => {
-      sql(db, 'UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?')
-        .run(target.invitation_event_id, JSON.stringify(times), b.event_booking_id)
-      d.recount(target.invitation_event_id)
+      d.moveBooking(b, target.invitation_event_id, times, 'TO_BE_INVITED_CHANGE_BOOKING')
       dropIfEmpty(e, row)
-      d.history(b.event_booking_id, 'TO_BE_INVITED_CHANGE_BOOKING', times)
-      d.sync(b.event_booking_id)
     })()
     return ok(null)
   })

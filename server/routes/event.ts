@@ -178,7 +178,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
       && (st.accessStatus === 'NONE' || st.accessStatus === 'ACCESSED') && (st.orderStatus === undefined || st.orderStatus === 'PAYED')
     if (!usable) throw new ApiError('A_CHECK_IN_INVALID', '该预约不能核销')
     if (b.has_checked_in) throw new ApiError('A_CHECK_IN_DONE', '该预约已核销')
-    sql(db, 'UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ?').run(hostId, now(), b.event_booking_id)
+    d.checkIn(b, hostId)
     return ok(null)
   })
 
@@ -237,8 +237,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
     if (list.some((b) => !bookingRefundable(d.bookingState(b)))) throw new ApiError('A_BOOKING_NOT_REFUNDABLE', '该预约没有可退还的款项')
     db.transaction(() => {
       for (const b of list) {
-        sql(db, 'UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ?').run(b.event_booking_id)
-        d.sync(b.event_booking_id)
+        d.refund(b)
       }
     })()
   }
@@ -262,9 +261,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const [b] = bookingsOfEvent(e, [bookingId])
     if (!bookingAccessAble(d.eventState(e, row), d.bookingState(b))) throw new ApiError('A_BOOKING_NOT_WAITING', '该预约不在待审核状态')
     db.transaction(() => {
-      sql(db, 'UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ?').run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id)
-      if (approve) d.sync(b.event_booking_id)
-      else d.endBooking(d.booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
+      d.decide(b, approve)
     })()
   }
   const decision = eventIdBody({ bookingId: str(40) }, ['bookingId'])

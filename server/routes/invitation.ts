@@ -3,6 +3,8 @@
 // Every route works on the signed-in host's own invitations only.
 import type { FastifyRequest } from 'fastify'
 import type { FailureCode } from '../../src/api/failure-codes'
+import type { EventRow } from '../data/bookings'
+import type { InvitationRow, LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { Db } from '../core/db'
@@ -126,18 +128,6 @@ const operatorList = {
   },
 } as const
 
-interface InvitationRow {
-  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
-  invitation_status: string; link_name: string; kept_current: number; multiple_operator: number
-  original_invitation_id: string | null; create_time: number; update_time: number
-}
-interface LimitationRow {
-  invitation_limitation_id: string; invitation_id: string; host_id: number; is_main: number; short_link: string
-  limitation_name: string; days: string | null; invitee_count: number; update_time: number
-}
-interface EventRow {
-  invitation_event_id: string; invitation_id: string; start: number | null; end: number | null; event_status: string; num_of_participants: number
-}
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 const randomLinkName = (): string => newId().slice(0, 10)

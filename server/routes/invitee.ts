@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
+import type { BookingRow, EventRow } from '../data/bookings'
+import type { InvitationRow, LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
@@ -31,19 +33,11 @@ export const MAX_SPAN_DAYS = 100
 export const PASSCODE_MAX_WRONG = PASSCODE_LIMIT.max
 export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 
+/** What the open times read of a share link. */
+type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id' | 'days'>
+
 const DAY = 86_400_000
 
-interface InvitationRow {
-  invitation_id: string; host_id: number; record: string; invitation_name: string; invitation_type: string
-  invitation_status: string; link_name: string
-}
-interface LimitationRow { invitation_limitation_id: string; invitation_id: string; days: string | null }
-interface EventRow {
-  invitation_event_id: string; start: number | null; end: number | null; event_status: string; num_of_participants: number
-}
-interface BookingRow {
-  event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
-}
 
 // The database compiles each statement text once (openDb), so this is only a short name.
 function sql(db: Db, text: string): Statement {
@@ -300,7 +294,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   }
 
   function answer(
-    row: InvitationRow, inv: Invitation, limitation: LimitationRow | null, zone: string, span: Interval,
+    row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
   ): { view: AvailabilityOptions; turns: number[] } {
     const open = !isOverdue(row, inv, now)
@@ -324,11 +318,13 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       })
       : { availabilityTimes: [], customizedItems: [] }
 
-    const events = eventsOf(row.invitation_id)
     const listed = row.invitation_type === 'APPLICATION'
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
-      ? events.slice(0, 1)
-      : events.filter((e) => e.event_status !== 'CANCELED' && e.start !== null && e.end !== null && e.start < span.to && e.end > span.from)
+      ? eventsOf(row.invitation_id).slice(0, 1)
+      // A repeatable invitation gathers events for years; only the span's are read.
+      : sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
+        WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
+        ORDER BY create_time, rowid`).all(row.invitation_id, span.to, span.from) as EventRow[]
     const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []
@@ -405,7 +401,7 @@ function readSpan(ft: FromTo): Interval {
 }
 
 /** The invitation and the share link, only when the link is one of that invitation's, with its answer revisions. */
-function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow & Revisions; limitation: LimitationRow } | undefined {
+function linkOf(db: Db, invitationId: string, limitationId: string): { row: InvitationRow & Revisions; limitation: LinkDays } | undefined {
   const found = sql(db, `SELECT i.*, l.days AS link_days, ${REVISION_COLUMNS} FROM invitation_limitations l
     JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.invitation_limitation_id = ? AND l.invitation_id = ?`)
     .get(limitationId, invitationId) as (InvitationRow & Revisions & { link_days: string | null }) | undefined

@@ -37,16 +37,14 @@ export function invitationOrderPayer(s: Services): Payer {
   const d = bookingData(s)
   return (id) => {
     d.sweep()
-    const o = sql(s.db, 'SELECT * FROM booking_orders WHERE booking_order_id = ? OR event_booking_id = ?').get(id, id) as
-      { booking_order_id: string; event_booking_id: string; order_status: string; total: number } | undefined
+    const o = d.orderOf(id)
     if (!o) return false
     if (o.order_status !== 'WAIT_FOR_PAY') throw new ApiError('A_ORDER_STATE', o.order_status === 'PAYED' ? '订单已支付' : '订单已取消')
     const b = d.booking(o.event_booking_id)!
     const e = d.event(b.invitation_event_id)!
     const inv = d.invitation(b.invitation_id)!
     s.db.transaction(() => {
-      sql(s.db, "UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ?").run(o.booking_order_id)
-      d.sync(o.event_booking_id)
+      d.payOrder(o)
       addRevenue(s.db, {
         revenueId: newId(), ownerId: e.host_id, revenueName: inv.invitation_name, money: o.total, revenueType: 'ORDER_REVENUE',
         sourceId: o.booking_order_id, eventEndTime: e.end ?? s.clock.now(),

@@ -1,0 +1,224 @@
+// The invitation bookings' tables: events, their bookings, payment orders, the history of
+// each booking, and the two rows that mirror a booking elsewhere (the order list's row and
+// the bell's waiting list). A write that changes who attends what, or how an order stands,
+// makes its follow-up writes here (the event's participant count, the history step, the
+// mirrored rows), so no route can leave them behind.
+import type { Db } from '../core/db'
+import { formatInstant } from '../core/time'
+import { userById } from '../core/users'
+import type { BookerInfo, ContactInfo, Invitation } from '../../src/api/types'
+import type { Interval } from '../domain/availability'
+import { bookingAccessAble, bookingRefundable, isActive, type BookingState, type EventState } from '../domain/booking'
+import type { InvitationRow } from './invitations'
+
+export type { InvitationRow } from './invitations'
+
+export interface EventRow {
+  invitation_event_id: string; invitation_id: string; host_id: number; start: number | null; end: number | null
+  event_status: string; num_of_participants: number; create_time: number; confirm_time: number | null
+  customize_remind: string; last_remind_at: number | null; cancel_reason: string | null
+}
+export interface BookingRow {
+  event_booking_id: string; invitation_event_id: string; invitation_id: string; invitation_limitation_id: string | null
+  booker_id: number | null; canceled: number; be_canceled: number; create_time: number; booker_info: string
+  accompaniers: string; availability_times: string; remark: string; cancel_reason: string | null
+  has_checked_in: number; checked_in_by: number | null; check_in_time: number | null; has_refunded: number
+  access_status: string; remind_me_with: string | null; time_zone: string; invitation_code: string | null
+  share_id: string | null; people: number
+}
+export interface OrderRow {
+  booking_order_id: string; event_booking_id: string; order_status: string; price: number; take_site: number
+  total: number; time_expire: number; create_time: number
+}
+
+export type Times = Interval[]
+
+/** A new booking as the booking route has checked it; JSON fields already as text. */
+export interface NewBooking {
+  eventBookingId: string; invitationEventId: string; invitationId: string; invitationLimitationId: string
+  bookerId: number | null; bookerInfo: string; accompaniers: string; times: Times; remark: string; accessStatus: string
+  remindMeWith: string | null; timeZone: string; invitationCode: string | null; shareId: string | null; people: number
+  /** The payment order, when the booking is paid for. */
+  order?: { bookingOrderId: string; price: number; expiresAt: number }
+  /** History steps beyond the booking's creation (a time fixed by this booking). */
+  steps: string[]
+}
+
+/** Order states of a booking as the order list names them. */
+// An order waiting for payment is listed as such, not as one to be delivered: it offers the
+// invitee the payment and the host nothing yet.
+const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'YES_COMPLETE', CANCEL: 'CANCEL' }
+
+export function bookingTables(db: Db, now: () => number) {
+  // openDb compiles each statement text once, so preparing at the call costs a map look-up.
+  const q = (text: string) => db.prepare(text)
+
+  const invitation = (id: string) => q('SELECT * FROM invitations WHERE invitation_id = ?').get(id) as InvitationRow | undefined
+  const event = (id: string) => q('SELECT * FROM invitation_events WHERE invitation_event_id = ?').get(id) as EventRow | undefined
+  const booking = (id: string) => q('SELECT * FROM event_bookings WHERE event_booking_id = ?').get(id) as BookingRow | undefined
+  const order = (bookingId: string) => q('SELECT * FROM booking_orders WHERE event_booking_id = ?').get(bookingId) as OrderRow | undefined
+  /** The order of either id: its own or its booking's. */
+  const orderOf = (id: string) =>
+    q('SELECT * FROM booking_orders WHERE booking_order_id = ? OR event_booking_id = ?').get(id, id) as OrderRow | undefined
+  const bookingsOf = (eventId: string) =>
+    q('SELECT * FROM event_bookings WHERE invitation_event_id = ? ORDER BY create_time, rowid').all(eventId) as BookingRow[]
+  const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
+  const timesOf = (b: BookingRow): Times => JSON.parse(b.availability_times) as Times
+
+  function eventState(e: EventRow, row: InvitationRow): EventState {
+    return { kind: row.invitation_type, status: e.event_status, start: e.start, end: e.end, participants: e.num_of_participants }
+  }
+  function bookingState(b: BookingRow, o = order(b.event_booking_id)): BookingState {
+    const times = timesOf(b)
+    return {
+      canceled: b.canceled === 1, beCanceled: b.be_canceled === 1, accessStatus: b.access_status,
+      orderStatus: o?.order_status, refunded: b.has_refunded === 1,
+      firstChosen: times.length ? Math.min(...times.map((t) => t.from)) : undefined,
+    }
+  }
+
+  /** Participants are people: each active booking brings its booker and the accompanying persons. */
+  function recount(eventId: string): void {
+    q(`UPDATE invitation_events SET num_of_participants = (SELECT COALESCE(SUM(people), 0) FROM event_bookings
+      WHERE invitation_event_id = ? AND canceled = 0 AND be_canceled = 0) WHERE invitation_event_id = ?`).run(eventId, eventId)
+  }
+
+  function history(bookingId: string, type: string, times: Times | null): void {
+    q('INSERT INTO booking_history (event_booking_id, operation_type, new_date, update_time) VALUES (?, ?, ?, ?)')
+      .run(bookingId, type, times ? JSON.stringify(times.map((t) => ({ from: t.from, to: t.to }))) : null, now())
+  }
+
+  /** Keeps the order list's row and the bell's waiting list in step with the booking. */
+  function sync(bookingId: string): void {
+    const b = booking(bookingId)
+    if (!b) return
+    if (b.access_status === 'WAIT_FOR_HANDEL' && isActive({ canceled: b.canceled === 1, beCanceled: b.be_canceled === 1 })) {
+      const e = event(b.invitation_event_id)!
+      const row = invitation(b.invitation_id)!
+      const start = e.start ?? Math.min(...timesOf(b).map((t) => t.from), e.create_time)
+      q(`INSERT INTO pending_bookings (event_booking_id, invitation_event_id, host_id, event_name, booker_name, start)
+        VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_booking_id) DO UPDATE SET invitation_event_id = excluded.invitation_event_id,
+        event_name = excluded.event_name, start = excluded.start`)
+        .run(bookingId, e.invitation_event_id, e.host_id, row.invitation_name, (JSON.parse(b.booker_info) as BookerInfo).name ?? '', start)
+    } else {
+      q('DELETE FROM pending_bookings WHERE event_booking_id = ?').run(bookingId)
+    }
+    const o = order(bookingId)
+    if (!o) return
+    const e = event(b.invitation_event_id)!
+    const row = invitation(b.invitation_id)!
+    const status = b.has_refunded ? 'COMPLETED_REFUND' : ORDER_LIST_STATUS[o.order_status] ?? o.order_status
+    const host = userById(db, row.host_id)
+    const zone = recordOf(row).timeZone ?? 'UTC'
+    const st = bookingState(b, o)
+    const es = eventState(e, row)
+    const details = {
+      bookingId, eventId: e.invitation_event_id, invitationName: row.invitation_name, account: host?.account ?? '',
+      linkName: row.link_name, limitationId: b.invitation_limitation_id ?? '', numOfParticipants: e.num_of_participants,
+      ...(e.start !== null ? { startTime: formatInstant(e.start, zone) } : {}),
+      ...(e.end !== null ? { endTime: formatInstant(e.end, zone) } : {}),
+      refundBookingDeposit: bookingRefundable(st), accessAble: bookingAccessAble(es, st), accessStatus: b.access_status,
+    }
+    const name = (JSON.parse(b.booker_info) as BookerInfo).name ?? ''
+    q(`INSERT INTO orders (order_id, seller_id, buyer_id, source_business, order_status, amount, search_text, order_time, details)
+      VALUES (?, ?, ?, 'INVITATION_BOOKING_ORDER', ?, ?, ?, ?, ?) ON CONFLICT (order_id) DO UPDATE SET
+      order_status = excluded.order_status, amount = excluded.amount, details = excluded.details`)
+      .run(o.booking_order_id, row.host_id, b.booker_id, status, o.total, `${row.invitation_name} ${name}`, o.create_time, JSON.stringify(details))
+  }
+
+  /** A new booking of an event, with its order, its history and its event's count. */
+  function addBooking(n: NewBooking): void {
+    const t = now()
+    q(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, invitation_limitation_id, booker_id,
+      create_time, booker_info, accompaniers, availability_times, remark, access_status, remind_me_with, time_zone, invitation_code,
+      share_id, people) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+      n.eventBookingId, n.invitationEventId, n.invitationId, n.invitationLimitationId, n.bookerId, t, n.bookerInfo, n.accompaniers,
+      JSON.stringify(n.times), n.remark, n.accessStatus, n.remindMeWith, n.timeZone, n.invitationCode, n.shareId, n.people)
+    if (n.order) {
+      q(`INSERT INTO booking_orders (booking_order_id, event_booking_id, order_status, price, take_site, total, time_expire, create_time)
+        VALUES (?, ?, 'WAIT_FOR_PAY', ?, ?, ?, ?, ?)`).run(n.order.bookingOrderId, n.eventBookingId, n.order.price, n.people, n.order.price * n.people, n.order.expiresAt, t)
+    }
+    history(n.eventBookingId, 'CREATE_BOOKING', n.times)
+    for (const step of n.steps) history(n.eventBookingId, step, n.times)
+    recount(n.invitationEventId)
+    sync(n.eventBookingId)
+  }
+
+  /** New chosen times within the booking's event. */
+  function changeTimes(b: BookingRow, times: Times, step: string): void {
+    q('UPDATE event_bookings SET availability_times = ? WHERE event_booking_id = ?').run(JSON.stringify(times), b.event_booking_id)
+    history(b.event_booking_id, step, times)
+    sync(b.event_booking_id)
+  }
+
+  /** The booking goes over to another event: both events count again. */
+  function moveBooking(b: BookingRow, toEventId: string, times: Times, step: string): void {
+    q('UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?')
+      .run(toEventId, JSON.stringify(times), b.event_booking_id)
+    recount(toEventId)
+    recount(b.invitation_event_id)
+    history(b.event_booking_id, step, times)
+    sync(b.event_booking_id)
+  }
+
+  /** Ends a booking (the booker's own cancellation or the host's), frees its place and drops an unpaid order. */
+  function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): void {
+    q(`UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ? WHERE event_booking_id = ?`)
+      .run(reason, b.event_booking_id)
+    q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
+    if (step) history(b.event_booking_id, step, null)
+    recount(b.invitation_event_id)
+    sync(b.event_booking_id)
+  }
+
+  /** An unpaid order past its deadline: it lapses, and its booking ends with it. */
+  function lapseOrder(b: BookingRow): void {
+    q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ?").run(b.event_booking_id)
+    if (!b.canceled && !b.be_canceled) endBooking(b, 'booker', null, null)
+    else sync(b.event_booking_id)
+  }
+
+  function payOrder(o: OrderRow): void {
+    q("UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ?").run(o.booking_order_id)
+    sync(o.event_booking_id)
+  }
+
+  function refund(b: BookingRow): void {
+    q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ?').run(b.event_booking_id)
+    sync(b.event_booking_id)
+  }
+
+  /** The host's answer to a booking waiting for approval; a refusal ends it. */
+  function decide(b: BookingRow, approve: boolean): void {
+    q('UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ?').run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id)
+    if (approve) sync(b.event_booking_id)
+    else endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
+  }
+
+  function checkIn(b: BookingRow, by: number): void {
+    q('UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ?').run(by, now(), b.event_booking_id)
+  }
+
+  /** Fixes an event's time, and with it the time of each of its active bookings. */
+  function fixEventTime(e: EventRow, t: Interval, step: string): void {
+    q("UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED', confirm_time = NULL WHERE invitation_event_id = ?")
+      .run(t.from, t.to, e.invitation_event_id)
+    for (const b of bookingsOf(e.invitation_event_id)) {
+      if (b.canceled || b.be_canceled) continue
+      changeTimes(b, [t], step)
+    }
+  }
+
+  return {
+    invitation, event, booking, order, orderOf, bookingsOf, recordOf, timesOf, eventState, bookingState,
+    addBooking, changeTimes, moveBooking, endBooking, lapseOrder, payOrder, refund, decide, checkIn, fixEventTime,
+  }
+}
+
+export type BookingTables = ReturnType<typeof bookingTables>
+
+/** A contact as kept: codes and WeChat proofs are spent at booking and never stored or shown. */
+export function keptContact(c: ContactInfo): ContactInfo {
+  const { code: _code, valueKey: _valueKey, ...rest } = c
+  return rest
+}
