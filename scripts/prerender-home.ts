@@ -127,6 +127,8 @@ export function prerenderHome(): Plugin {
         if (!ctx.bundle) return html
         const launch = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(LAUNCH_SCRIPT) === true)
         if (!launch || !launchRef) throw new Error('the launch screen script is not in the build')
+        // It runs as a classic script: a module statement in it would be a syntax error.
+        if (launch.imports.length || launch.exports.length) throw new Error('the launch screen script must stand alone: it imports or exports')
         if (!html.includes(SPLASH)) throw new Error('index.html has no start screen to draw the home page into')
         const page = await renderHome(config)
         assertStyled(page, ctx.bundle)
