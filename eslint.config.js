@@ -119,6 +119,24 @@ export default tseslint.config(
     files: ['src/utils/moment.ts', 'src/types/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Page moves go through '@/platform/moves', which encodes the query and meets an
+    // unknown page in one place; the runtime's router is for the platform itself.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: "MemberExpression[object.type='MemberExpression'][object.property.name='router'][property.name=/^(pushPage|replacePage|relaunch|goBack)$/]",
+          message: "Move with pushPage, replacePage, relaunchPage or goBack from '@/platform/moves'.",
+        },
+        {
+          selector: "VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name='router']",
+          message: "Move with pushPage, replacePage, relaunchPage or goBack from '@/platform/moves'.",
+        },
+      ],
+    },
+  },
   ...layerBlocks,
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],

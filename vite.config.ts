@@ -14,6 +14,8 @@ import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 // (the local service), so every derived address is a path on that origin.
 const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
 const hosts = hostSettingsFrom(process.env)
+// Under src/pages/invited/: the pages an invitee's link opens before the first times.
+const INVITEE_LINK_PAGES = /^(detail\/|invited\.vue|invited-common\.ts|components\/)/
 
 export default defineConfig({
   plugins: [
@@ -43,13 +45,18 @@ export default defineConfig({
       output: {
         // One chunk per page package: the pages of "pages/<area>/..." load together.
         // Example: src/pages/invited/detail/detail.vue goes into "pkg-invited".
+        // The invitee's link is the exception: its entry and time pages come cold over a
+        // phone network, so the booking pages after them (forms, payment, results, with
+        // their many controls) form a chunk of their own, "pkg-invited-booking".
         codeSplitting: {
           // Only the page files themselves: what they share stays where it was.
           includeDependenciesRecursively: false,
           groups: [{
             name: (id: string) => {
-              const m = /\/src\/pages\/([^/]+)\//.exec(id)
-              return m && m[1] !== 'index' ? `pkg-${m[1]}` : null
+              const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
+              if (!m || m[1] === 'index') return null
+              if (m[1] === 'invited' && !INVITEE_LINK_PAGES.test(m[2])) return 'pkg-invited-booking'
+              return `pkg-${m[1]}`
             },
             test: /\/src\/pages\//,
           }],

@@ -1,13 +1,15 @@
 // How fast the local service answers the invitee's availability request for a
 // three-month span: 50 connections at once on loopback, each asking again as soon as
 // its answer is in, the load made by autocannon in a process of its own (asking as a
-// browser does, compressed answers welcome). The invitation draws 90 days of hours from
-// a time-table in another zone (with a lunch break), has buffers and a notice, and its
-// host has 60 booked events. In one run, round by round: the service as `npm start`
-// runs it with one process per core, the service as one process, and a bare Fastify
-// route sending the same answer's bytes (the floor of this stack).
-// Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds]
+// browser does, compressed answers welcome): the same request over and over, and once
+// more with a span of its own each time (answers made afresh). The invitation draws 90
+// days of hours from a time-table in another zone (with a lunch break), has buffers and
+// a notice, and its host has 60 booked events. In one run, round by round: the service
+// as `npm start` runs it with one process per core, the service as one process, and a
+// bare Fastify route sending the same answer's bytes (the floor of this stack).
+// Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,6 +22,7 @@ import { startService, stopService } from './bench-page-load'
 const SECONDS = Number(process.argv[2] ?? 10)
 const CONNECTIONS = Number(process.argv[3] ?? 50)
 const ROUNDS = Number(process.argv[4] ?? 3)
+const WORKERS = Number(process.argv[5] ?? availableParallelism())
 const DAY = 86_400_000
 const PATH = 'v3/api/core/invitation/availabilityTimesByRange'
 const HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' }
@@ -82,24 +85,50 @@ async function seed(url: string, dataDir: string): Promise<string> {
 
 interface Result { requests: number; errors: number; p50: number; p99: number; max: number; perSecond: number }
 
-/** One autocannon run in its own process against `url`, after a short warm-up of its own. */
-async function cannon(url: string, body: string, seconds: number): Promise<Result> {
-  const bin = join(fileURLToPath(new URL('..', import.meta.url)), 'node_modules/.bin/autocannon')
-  const args = ['-j', '-n', '-c', String(CONNECTIONS), '-d', String(seconds), '-m', 'POST', '-b', body,
-    ...Object.entries(HEADERS).flatMap(([k, v]) => ['-H', `${k}=${v}`]), `${url}${PATH}`]
-  const child = spawn(bin, args, { stdio: ['ignore', 'pipe', 'inherit'] })
+interface CannonJson {
+  requests: { total: number }; errors: number; timeouts: number; non2xx: number
+  latency: { p50: number; p99: number; max: number }; duration: number
+}
+type RequestParams = { body?: string }
+type Cannon = (opts: object) => Promise<CannonJson>
+
+/**
+ * One autocannon run in a process of its own against `url`. With `fresh`, every request
+ * asks a span of its own (the same three months moved on by a second per request), so
+ * that no answer can be one kept from before: the cost of making them.
+ */
+async function cannon(url: string, body: string, seconds: number, fresh: boolean): Promise<Result> {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--cannon', url, String(seconds), fresh ? 'fresh' : 'same'], {
+    env: { ...process.env, BENCH_BODY: body, BENCH_CONNECTIONS: String(CONNECTIONS) }, stdio: ['ignore', 'pipe', 'inherit'],
+  })
   let out = ''
   child.stdout.on('data', (c: Buffer) => { out += c.toString() })
   const code = await new Promise<number | null>((ok) => child.on('close', ok))
   if (code !== 0) throw new Error(`autocannon ended with ${code}`)
-  const r = JSON.parse(out) as {
-    requests: { total: number; average: number }; errors: number; timeouts: number; non2xx: number
-    latency: { p50: number; p99: number; max: number }; duration: number
-  }
+  const r = JSON.parse(out) as CannonJson
   return {
     requests: r.requests.total, errors: r.errors + r.timeouts + r.non2xx,
     p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, perSecond: r.requests.total / r.duration,
   }
+}
+
+async function cannonChild(url: string, seconds: number, fresh: boolean): Promise<void> {
+  const run = createRequire(import.meta.url)('autocannon') as Cannon
+  const body = process.env.BENCH_BODY ?? ''
+  const asked = JSON.parse(body) as { targetFromTo: { from: string; to: string } }
+  const from = Date.parse(asked.targetFromTo.from.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
+  const to = Date.parse(asked.targetFromTo.to.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
+  const text = (ms: number) => `${new Date(ms).toISOString().slice(0, 19).replace('T', ' ')}+0000`
+  let n = 0
+  const moved = (): string => {
+    const shift = (n++ % 86_400) * 1000
+    return JSON.stringify({ ...asked, targetFromTo: { from: text(from + shift), to: text(to + shift) } })
+  }
+  const result = await run({
+    url: `${url}${PATH}`, connections: Number(process.env.BENCH_CONNECTIONS), duration: seconds, method: 'POST', headers: HEADERS, body,
+    ...(fresh ? { requests: [{ setupRequest: (req: RequestParams) => ({ ...req, body: moved() }) }] } : {}),
+  })
+  process.stdout.write(JSON.stringify(result))
 }
 
 /** The answer as a client reads it; fails the run on anything but a success. */
@@ -160,37 +189,42 @@ const spread = (xs: number[], digits: number): string =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`
 
 async function main(): Promise<void> {
-  const cores = availableParallelism()
-  const many = await serviceTarget(`${cores} processes`, cores)
+  const many = await serviceTarget(`${WORKERS} processes`, WORKERS)
   const one = await serviceTarget('one process', 1)
   const { text, windows } = await answerOf(one.url, one.body)
   if ((await answerOf(many.url, many.body)).windows !== windows) throw new Error('the two services answer differently')
   const floor = await bareTarget(text)
-  const targets = [many, one, floor]
-  const results = new Map<Target, Result[]>(targets.map((t) => [t, []]))
+  const runs = [
+    { name: many.name, target: many, body: many.body, fresh: false },
+    { name: `${many.name}, made afresh`, target: many, body: many.body, fresh: true },
+    { name: one.name, target: one, body: one.body, fresh: false },
+    { name: `${one.name}, made afresh`, target: one, body: one.body, fresh: true },
+    { name: floor.name, target: floor, body: one.body, fresh: false },
+  ]
+  const results = new Map<string, Result[]>(runs.map((r) => [r.name, []]))
   try {
     console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
     for (let round = 0; round < ROUNDS; round++) {
-      for (const t of targets) {
-        const asked = t === many ? many.body : one.body
+      for (const { name, target, body, fresh } of runs) {
         // Every process warms up (compiles, fills what it keeps) before it is measured.
-        await cannon(t.url, asked, 2)
-        const r = await cannon(t.url, asked, SECONDS)
-        if (r.errors) throw new Error(`${t.name}: ${r.errors} failed requests`)
-        results.get(t)!.push(r)
+        await cannon(target.url, body, 2, fresh)
+        const r = await cannon(target.url, body, SECONDS, fresh)
+        if (r.errors) throw new Error(`${name}: ${r.errors} failed requests`)
+        results.get(name)!.push(r)
       }
     }
   } finally {
-    for (const t of targets) await t.stop()
+    for (const t of [many, one, floor]) await t.stop()
   }
   console.log('median (lowest-highest) of the rounds:')
-  for (const [t, rs] of results) {
-    console.log(`${t.name.padEnd(20)} p50 ${spread(rs.map((r) => r.p50), 1)} ms, p99 ${spread(rs.map((r) => r.p99), 1)} ms, `
+  for (const [name, rs] of results) {
+    console.log(`${name.padEnd(31)} p50 ${spread(rs.map((r) => r.p50), 1)} ms, p99 ${spread(rs.map((r) => r.p99), 1)} ms, `
       + `max ${spread(rs.map((r) => r.max), 0)} ms, ${spread(rs.map((r) => r.perSecond), 0)} answers/s`)
   }
 }
 
-const run = process.argv[2] === '--bare' ? bare() : main()
+const [, , role, ...rest] = process.argv
+const run = role === '--bare' ? bare() : role === '--cannon' ? cannonChild(rest[0], Number(rest[1]), rest[2] === 'fresh') : main()
 run.catch((e) => {
   console.error(e)
   process.exit(1)

@@ -62,8 +62,9 @@ async function main(): Promise<void> {
       bare.push(await measure(browser, `${service.url}site/home/tos.html`, 'h1'))
     }
     console.log(`median of ${runs} fresh-profile loads, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 1.6 Mbps`)
-    console.log(line('share link (slot buttons)', invitee))
-    console.log(line('bare HTML page', bare))
+    const spread = (loads: Load[]) => `(runs ${Math.round(Math.min(...loads.map((l) => l.ms)))}-${Math.round(Math.max(...loads.map((l) => l.ms)))} ms)`
+    console.log(`${line('share link (slot buttons)', invitee)}   ${spread(invitee)}`)
+    console.log(`${line('bare HTML page', bare)}   ${spread(bare)}`)
     const ratio = median(invitee.map((l) => l.ms)) / median(bare.map((l) => l.ms))
     console.log(`first slot buttons: ${ratio.toFixed(1)}x the bare page`)
     console.log(`largest on the link's path: ${invitee[invitee.length - 1].largest.join(', ')}`)

@@ -35,6 +35,8 @@ export interface Load {
   ms: number; lcp: number; jsCssSent: number; files: number; largest: string[]
   /** First contentful paint, and the JS and CSS bytes on the wire that had arrived by then. */
   paint: number; jsCssBeforePaint: number
+  /** Bytes on the wire of the page's own document (with any style it carries inline). */
+  documentSent: number
   /** Bytes on the wire of the requests `opts.watch` names, over the whole load, and how many of them arrived before the draw. */
   watched: { sent: number; files: number; beforeDraw: number }
 }
@@ -80,13 +82,17 @@ export async function measure(
   const bodies: Array<{ at: number; size: number; name: string }> = []
   const watchedBodies: Array<{ at: number; size: number }> = []
   const kinds = new Map<string, string>()
+  let documentId = ''
+  let documentSent = 0
   const watchedIds = new Set<string>()
   const started = Date.now()
   cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Document' && !documentId) documentId = e.requestId
     if (e.type === 'Script' || e.type === 'Stylesheet') kinds.set(e.requestId, new URL(e.response.url).pathname.split('/').pop() ?? '')
     if (opts.watch?.test(e.response.url)) watchedIds.add(e.requestId)
   })
   cdp.on('Network.loadingFinished', (e) => {
+    if (e.requestId === documentId) documentSent = e.encodedDataLength
     const name = kinds.get(e.requestId)
     if (name !== undefined) bodies.push({ at: Date.now() - started, size: e.encodedDataLength, name })
     if (watchedIds.has(e.requestId)) watchedBodies.push({ at: Date.now() - started, size: e.encodedDataLength })
@@ -112,7 +118,7 @@ export async function measure(
     beforeDraw: watchedBodies.filter((b) => b.at <= drawnAt + 50).length,
   }
   const sent = (list: typeof bodies) => list.reduce((sum, b) => sum + b.size, 0)
-  return { ms: drawnAt, lcp, jsCssSent: sent(before), files: before.length, largest, watched, paint, jsCssBeforePaint: sent(beforePaint) }
+  return { ms: drawnAt, lcp, jsCssSent: sent(before), files: before.length, largest, watched, paint, jsCssBeforePaint: sent(beforePaint), documentSent }
 }
 
 
@@ -166,7 +172,8 @@ const ms = (xs: number[]) => String(Math.round(median(xs))).padStart(6)
 export function paintLine(name: string, loads: Load[]): string {
   const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`
   return `${name.padEnd(24)} first paint ${ms(loads.map((l) => l.paint))} ms (${spread(loads.map((l) => l.paint))})   `
-    + `largest paint ${ms(loads.map((l) => l.lcp))} ms (${spread(loads.map((l) => l.lcp))})   JS+CSS sent by the first paint ${kib(median(loads.map((l) => l.jsCssBeforePaint)))}`
+    + `largest paint ${ms(loads.map((l) => l.lcp))} ms (${spread(loads.map((l) => l.lcp))})   JS+CSS files sent by the first paint ${kib(median(loads.map((l) => l.jsCssBeforePaint)))} `
+    + `+ the page ${kib(median(loads.map((l) => l.documentSent)))}`
 }
 
 export function line(name: string, loads: Load[]): string {

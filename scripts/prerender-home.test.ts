@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { assertStyled, coverMarkup, firstPaintFirst } from './prerender-home'
+import { assertStyled, coverMarkup, firstPaintFirst, inlineSheets } from './prerender-home'
 
 const MARK = 'http://origin.example.invalid'
 
@@ -42,5 +42,20 @@ describe('assertStyled', () => {
   it('fails the build when a drawn component has other scope ids than the built sheets', () => {
     expect(() => assertStyled('<div data-v-aa><i data-v-bb></i></div>', bundle)).toThrow(/data-v-bb/)
     expect(() => assertStyled('<div data-v-aa></div>', bundle)).not.toThrow()
+  })
+})
+
+describe('inlineSheets', () => {
+  const bundle = {
+    'assets/a.css': { type: 'asset', fileName: 'assets/a.css', source: '.a{content:"</style>"}' },
+  } as unknown as OutputBundle
+
+  it('puts the sheet in the page, behind a disabled link of its address, and cannot be closed early by its text', () => {
+    const out = inlineSheets('<head><link rel="stylesheet" crossorigin href="/assets/a.css"></head>', bundle)
+    expect(out).toBe('<head><style>.a{content:"<\\/style>"}</style><link rel="stylesheet" crossorigin href="/assets/a.css" disabled></head>')
+  })
+
+  it('fails the build for a sheet the build does not hold', () => {
+    expect(() => inlineSheets('<link rel="stylesheet" crossorigin href="/assets/b.css">', bundle)).toThrow(/b\.css/)
   })
 })

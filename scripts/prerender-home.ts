@@ -52,6 +52,21 @@ export function firstPaintFirst(html: string, launchScript: string): string {
   return `${rest.slice(0, at)}${[launchScript, ...first].join('\n    ')}\n    ${rest.slice(at)}`
 }
 
+/**
+ * The sheets the first paint waits for go into the page itself: no round trip before
+ * it. Each keeps a disabled link of its own address, which a browser does not fetch,
+ * so the loader of a later chunk that lists the sheet finds it applied already instead
+ * of fetching it again.
+ */
+export function inlineSheets(html: string, bundle: OutputBundle): string {
+  return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (_tag, file: string) => {
+    const sheet = bundle[file]
+    if (sheet?.type !== 'asset') throw new Error(`the style sheet ${file} is not in the build`)
+    const css = String(sheet.source).replaceAll('</style', '<\\/style')
+    return `<style>${css}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`
+  })
+}
+
 /** Every scoped component in the drawing must find its rules in the build's style sheets. */
 export function assertStyled(markup: string, bundle: OutputBundle): void {
   const css = Object.values(bundle)
@@ -112,10 +127,12 @@ export function prerenderHome(): Plugin {
         if (!ctx.bundle) return html
         const launch = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(LAUNCH_SCRIPT) === true)
         if (!launch || !launchRef) throw new Error('the launch screen script is not in the build')
+        // It runs as a classic script: a module statement in it would be a syntax error.
+        if (launch.imports.length || launch.exports.length) throw new Error('the launch screen script must stand alone: it imports or exports')
         if (!html.includes(SPLASH)) throw new Error('index.html has no start screen to draw the home page into')
         const page = await renderHome(config)
         assertStyled(page, ctx.bundle)
-        return firstPaintFirst(html, `<script src="/${launch.fileName}"></script>`)
+        return inlineSheets(firstPaintFirst(html, `<script src="/${launch.fileName}"></script>`), ctx.bundle)
           .replace('</head>', `${COVER_STYLE}</head>`)
           .replace(SPLASH, page)
       },

@@ -6,6 +6,9 @@ import { fakePlatform } from '@/test-setup'
 import { firstPageUrl, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
 import { adoptLaunchToken } from './services/launch-token'
 
+const prefetched = vi.hoisted(() => [] as unknown[])
+vi.mock('@/services/invited-loader', () => ({ prefetchInvitedLink: (query: unknown) => prefetched.push(query) }))
+
 const ACCOUNTS: Record<string, { id: string; account: string; userName: string }> = {
   tok: { id: '1', account: 'amy', userName: 'Amy' },
   'tok-amy-2': { id: '1', account: 'amy', userName: 'Amy' },
@@ -193,6 +196,22 @@ describe('start-up', () => {
     store.registerModule('user', { namespaced: true, state: () => ({ userInfo: undefined }), actions: { getUserInfo } })
     await startApp(store)
     expect(getUserInfo).toHaveBeenCalledTimes(loads)
+  })
+
+  it.each([
+    ['an invitee\'s link', 'pages/invited/detail/detail', 1],
+    ['the time page of one', 'pages/invited/invited', 1],
+    ['any other page', 'pages/b/b', 0],
+  ])('asks ahead for the load of %s', async (_name, path, asks) => {
+    prefetched.length = 0
+    const fake = fakePlatform()
+    fake.launch.path = path
+    fake.launch.query = { account: 'amy', type: 'common' }
+    await startApp(storeWith(async () => {}).store)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(prefetched).toEqual(asks ? [{ account: 'amy', type: 'common' }] : [])
+    // The host lookup itself goes out from the start, without waiting for the loader.
+    expect(fake.requests.filter((r) => r.url.includes('/user/userInfo/getUserInfoByAccount?account=amy'))).toHaveLength(asks)
   })
 
   it('builds the first page address from the launch options', () => {

@@ -6,6 +6,8 @@ import { pageUrlOf, relaunchPage } from '@/platform/moves'
 import { appLocale } from '@/config'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
 import { adoptLaunchToken } from '@/services/launch-token'
+import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
+import { getUserByAccount } from '@/api/user'
 import { getToken } from '@/utils/storage'
 import { handleLaunchArguments } from '@/utils/native'
 
@@ -73,6 +75,7 @@ export function firstPageUrl(options: LaunchOptions): string {
 export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () => void } = {}): Promise<void> {
   const options = platform.app.getLaunchOptions()
   onAppLaunch(options, store)
+  prefetchLaunchPage(options)
   platform.app.onShow(onAppShow)
   platform.app.onHide(onAppHide)
   // Before the first page, which must see the sign-in the user settled on.
@@ -82,6 +85,22 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
   if (!shown) await relaunchPage(HOME_PAGE)
   loadUserForDeepPage(store)
   onAppShow()
+}
+
+/** The pages an invitee's link opens: their load is asked for while their code is on its way. */
+export const INVITEE_LINK_PAGES = ['pages/invited/detail/detail', 'pages/invited/invited']
+
+function prefetchLaunchPage(options: LaunchOptions): void {
+  const query = options.query ?? {}
+  if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
+  startKeeping()
+  // Out before the page's files, which hold every connection for a while.
+  void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
+  // Asked for ahead of the page chunk, so the loader's code arrives first.
+  import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
+    // The page's own import meets the same failure and shows it.
+    console.error(e)
+  })
 }
 
 /**

@@ -318,11 +318,13 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       })
       : { availabilityTimes: [], customizedItems: [] }
 
-    const events = eventsOf(row.invitation_id)
     const listed = row.invitation_type === 'APPLICATION'
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
-      ? events.slice(0, 1)
-      : events.filter((e) => e.event_status !== 'CANCELED' && e.start !== null && e.end !== null && e.start < span.to && e.end > span.from)
+      ? eventsOf(row.invitation_id).slice(0, 1)
+      // A repeatable invitation gathers events for years; only the span's are read.
+      : sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
+        WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
+        ORDER BY create_time, rowid`).all(row.invitation_id, span.to, span.from) as EventRow[]
     const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []

@@ -93,12 +93,12 @@ export const modifyPersonalInfo = (data: UserInfo) =>
 /** Never relaunches the login page; a rejection means that no account has this name. */
 export const getUserByAccount = (data: AccountQuery, showErrorMessage = false) =>
   apiRequest<PublicUserInfo>(
-    { url: '/user/userInfo/getUserInfoByAccount', method: 'GET', data },
+    { url: '/user/userInfo/getUserInfoByAccount', method: 'GET', data, beforeZones: true },
     { showErrorMessage },
   )
 
 export const getOtherUserInfo = (data: UserIdQuery) =>
-  apiRequest<PublicUserInfo>({ url: '/user/userInfo/otherInfo', method: 'GET', data })
+  apiRequest<PublicUserInfo>({ url: '/user/userInfo/otherInfo', method: 'GET', data, beforeZones: true })
 
 // Account name, password and phone number
 

@@ -7,9 +7,10 @@ import type { BookableRange } from '@/store/modules/invited'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import moment from '@/utils/moment'
 import {
-  buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, selectFirstBookableDate,
-  type InvitedQuery,
+  buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, prefetchInvitedLink,
+  selectFirstBookableDate, type InvitedQuery,
 } from './invited-loader'
+import { PREFETCH_FRESH_MS, startKeeping } from './link-answers'
 
 const ZONE = 'Asia/Shanghai'
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
@@ -139,6 +140,81 @@ describe('loadInvitedSession: waiting', () => {
     expect(sent('/user/userInfo/otherInfo')).toHaveLength(1)
     release()
     await expect(loading).resolves.toMatchObject({ userInfo: host, invitationBaseInfo: baseInfo() })
+  })
+})
+
+describe('prefetchInvitedLink', () => {
+  const paths = ['/user/userInfo/getUserInfoByAccount', '/user/userInfo/otherInfo', '/core/invitation/getBaseInfo', '/core/invitation/availabilityTimesByRange']
+  const counts = () => paths.map((path) => sent(path).length)
+  beforeEach(startKeeping)
+  afterEach(startKeeping)
+
+  it('asks the whole load ahead, and the load that follows asks nothing again', async () => {
+    serve()
+    prefetchInvitedLink(common)
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]))
+    const result = await loadInvitedSession(common)
+    expect(counts()).toEqual([1, 1, 1, 1])
+    expect(result).toEqual({ invitationBaseInfo: baseInfo(), userInfo: host, range: invited().range })
+    expect(invited().currentDate.format('YYYY-MM-DD HH:mm')).toBe('2024-04-02 10:00')
+  })
+
+  it('a load started while the answers are on their way waits for them', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    serve({ account: () => held.then(() => ok({ ...host, image: '' })) })
+    prefetchInvitedLink(common)
+    const loading = loadInvitedSession(common)
+    release()
+    await expect(loading).resolves.toMatchObject({ userInfo: host })
+    expect(counts()).toEqual([1, 1, 1, 1])
+  })
+
+  it.each<[string, InvitedQuery]>([
+    ['a link moving a booking', { ...common, bookingId: 'b1' }],
+    ['a link bringing its own sign-in', { ...common, userToken: 't' }],
+    ['a link of an unknown type', { ...common, type: 'long' }],
+  ])('%s is left to its page', async (_name, query) => {
+    serve()
+    prefetchInvitedLink(query)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fakePlatform().requests).toEqual([])
+  })
+
+  it('stops before the times of an invitation behind a passcode', async () => {
+    serve({ base: () => ok(baseInfo({ invitationCodeRequired: true })) })
+    prefetchInvitedLink(common)
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 0]))
+    await expect(loadInvitedSession(common)).resolves.toBeUndefined()
+    expect(counts()).toEqual([1, 1, 1, 0])
+  })
+
+  it('a load asking otherwise (another zone) asks anew for what differs', async () => {
+    serve()
+    prefetchInvitedLink(common)
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]))
+    store.commit('system/SET_INVITED_TIME_ZONE', 'Asia/Kolkata')
+    await loadInvitedSession(common)
+    expect(counts()).toEqual([1, 1, 2, 2])
+    expect(sent('/core/invitation/availabilityTimesByRange')[1]).toMatchObject({ timeZone: 'Asia/Kolkata' })
+  })
+
+  it('answers no load took in time are not used', async () => {
+    serve()
+    prefetchInvitedLink(common)
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]))
+    vi.setSystemTime(Date.now() + PREFETCH_FRESH_MS + 1)
+    await loadInvitedSession(common)
+    expect(counts()).toEqual([2, 2, 2, 2])
+  })
+
+  it('a refusal asked ahead reaches the load, which opens the fail page', async () => {
+    const p = serve({ base: () => refused('gone') })
+    prefetchInvitedLink(common)
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 0]))
+    await expect(loadInvitedSession(common)).rejects.toBeDefined()
+    expect(counts()).toEqual([1, 1, 1, 0])
+    expect(p.moves).toEqual(['relaunch /pages/invited/fail/fail'])
   })
 })
 

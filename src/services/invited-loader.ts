@@ -1,8 +1,9 @@
 // Fills the invitee store (module `invited`) from the query of an invitee link: the
 // host, the invitation as that link shows it, the passcode gate, three months of
 // bookable days cut in the invitee's zone and the first bookable date. Keeps no
-// state of its own; the only pages it moves to are the fail and passcode pages.
-import type { AvailabilityOptions, EventBooking, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
+// state of its own (answers asked at start-up are kept by link-answers); the only
+// pages it moves to are the fail and passcode pages.
+import type { AvailabilityByRangeBody, AvailabilityOptions, EventBooking, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
 import {
   getAvailabilityByRange, getBookingDetail, getInvitationBaseInfo, getInvitationBaseInfoByShortLink,
   getRescheduleAvailabilityByRange,
@@ -18,6 +19,7 @@ import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/
 import moment, { guessTimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
+import { askableAhead, askService, keepAsked, takeAsked, type Ask } from './link-answers'
 
 export const INVITED_FAIL_PAGE = '/pages/invited/fail/fail'
 export const INVITED_CAPTCHA_PAGE = '/pages/invited/captcha/captcha'
@@ -60,6 +62,27 @@ function relaunchFail(): void {
 }
 
 /**
+ * Starts the requests of an invitee link's load as the app starts, before the page's
+ * code has arrived: the host, the host's card, the invitation and, for an invitation
+ * open without a passcode, its first months of times, kept for the load (`takeAsked`).
+ * The start (`startKeeping`) may have asked the host already.
+ */
+export function prefetchInvitedLink(query: InvitedQuery): void {
+  if (!askableAhead(query)) return
+  void (async () => {
+    const { id: hostId } = await keepAsked('account', getUserByAccount, { account: query.account ?? '' })
+    void keepAsked('other', getOtherUserInfo, { userId: hostId })
+    const system = store.state.system
+    if (!system.isLoadTimeZone && system.timeZoneLoadAction) await system.timeZoneLoadAction
+    const zone = invitedZone()
+    const baseInfo = await linkBaseInfo(query, hostId, zone, keepAsked)
+    if (baseInfo.overdue === true || baseInfo.invitationCodeRequired === true) return
+    await keepAsked('availability', getAvailabilityByRange,
+      availabilityBody(moment.tz(Date.now(), zone), zone, baseInfo, invitedState().invitationCode))
+  })().catch(() => {})
+}
+
+/**
  * The whole load for an invitee link. Resolves with what it loaded; with nothing when
  * it left for the fail page (invitation over) or the passcode page; rejects with the
  * failure after opening the fail page.
@@ -81,14 +104,15 @@ export async function loadInvitedSession(query: InvitedQuery): Promise<InvitedSe
     platform.ui.showLoading({ title: translate('global.loading') })
     loading = true
 
+    const ask = takeAsked
     // The host's card and the invitation both need only the host's id: asked side by side.
-    const { id: hostId } = await getUserByAccount({ account: query.account ?? '' })
+    const { id: hostId } = await ask('account', getUserByAccount, { account: query.account ?? '' })
     const [host, baseInfo] = await Promise.all([
-      getOtherUserInfo({ userId: hostId }).then((card) => {
+      ask('other', getOtherUserInfo, { userId: hostId }).then((card) => {
         commit('SET_USER_INFO', card)
         return card
       }),
-      linkBaseInfo(query, hostId, zone),
+      linkBaseInfo(query, hostId, zone, ask),
     ])
 
     commit('SET_INVITATION_BASE_INFO', baseInfo)
@@ -114,7 +138,7 @@ export async function loadInvitedSession(query: InvitedQuery): Promise<InvitedSe
     const bookingId = query.bookingId
     // The booking's detail is only fetched so that a booking that cannot be read fails the load.
     const [range] = await Promise.all([
-      loadAvailabilityRange(anchor),
+      loadAvailabilityRange(anchor, ask),
       bookingId ? getBookingDetail({ bookingId }) : Promise.resolve(undefined),
     ])
 
@@ -142,37 +166,42 @@ export function monthKey(day: { years: number; months: number }): string {
   return `${String(day.years).padStart(4, '0')}${String(day.months + 1).padStart(2, '0')}`
 }
 
+/** The availability request of an invitation: its months around the anchor's, in `zone`. */
+function availabilityBody(
+  anchor: moment.Moment, zone: string, baseInfo: InvitationBaseInfo | null, invitationCode: string | null,
+): AvailabilityByRangeBody {
+  // From the month's start, so that 31 March minus a month cannot clamp to a day of February.
+  const month = anchor.clone().startOf('month')
+  return {
+    invitationId: baseInfo?.invitationId ?? '',
+    invitationLimitation: baseInfo?.limitationId ?? '',
+    invitationCode,
+    timeZone: zone,
+    targetFromTo: {
+      from: month.clone().subtract(1, 'month').format(SERVER_TIME_FORMAT),
+      to: month.clone().add(1, 'month').endOf('month').format(SERVER_TIME_FORMAT),
+    },
+    filterWithMySchedule: signedIn(),
+  }
+}
+
 /**
  * Loads the month before to the month after the anchor's month, reckoned in the
  * anchor's zone, and commits it as the range. A failed request commits nothing.
  * Example: an anchor of 2024-03-31 asks 2024-02-01 00:00:00 to 2024-04-30 23:59:59.
  */
-export async function loadAvailabilityRange(anchor: moment.Moment): Promise<BookableRange> {
+export async function loadAvailabilityRange(anchor: moment.Moment, ask: Ask = askService): Promise<BookableRange> {
   const state = invitedState()
   const bookingId = state.bookingId
-  const baseInfo = state.invitationBaseInfo
-  const filterWithMySchedule = signedIn()
   const zone = invitedZone()
-
-  // From the month's start, so that 31 March minus a month cannot clamp to a day of February.
-  const month = anchor.clone().startOf('month')
-  const targetFromTo = {
-    from: month.clone().subtract(1, 'month').format(SERVER_TIME_FORMAT),
-    to: month.clone().add(1, 'month').endOf('month').format(SERVER_TIME_FORMAT),
-  }
 
   let answer: AvailabilityOptions
   if (bookingId) {
+    const { targetFromTo, filterWithMySchedule } = availabilityBody(anchor, zone, null, null)
     answer = await getRescheduleAvailabilityByRange({ bookingId, timeZone: zone, targetFromTo, filterWithMySchedule })
   } else {
-    answer = await getAvailabilityByRange({
-      invitationId: baseInfo?.invitationId ?? '',
-      invitationLimitation: baseInfo?.limitationId ?? '',
-      invitationCode: state.invitationCode,
-      timeZone: zone,
-      targetFromTo,
-      filterWithMySchedule,
-    })
+    answer = await ask('availability', getAvailabilityByRange,
+      availabilityBody(anchor, zone, state.invitationBaseInfo, state.invitationCode))
   }
 
   const yearMonthAvailabilityDays: Record<string, BookableDay[]> = {}
@@ -192,15 +221,15 @@ export async function loadAvailabilityRange(anchor: moment.Moment): Promise<Book
 }
 
 /** The invitation as the link shows it; fails for a link of an unknown type. */
-async function linkBaseInfo(query: InvitedQuery, hostId: string, zone: string): Promise<InvitationBaseInfo> {
+async function linkBaseInfo(query: InvitedQuery, hostId: string, zone: string, ask: Ask): Promise<InvitationBaseInfo> {
   if (query.type === 'common') {
-    return getInvitationBaseInfo({
+    return ask('base', getInvitationBaseInfo, {
       invitationCreateUserId: hostId, limitationId: query.limitationId ?? '', timeZone: zone,
       linkName: query.linkName ?? '',
     })
   }
   if (query.type === 'short') {
-    return getInvitationBaseInfoByShortLink({ invitationCreateUserId: hostId, shortLink: query.shortLink ?? '', timeZone: zone })
+    return ask('short', getInvitationBaseInfoByShortLink, { invitationCreateUserId: hostId, shortLink: query.shortLink ?? '', timeZone: zone })
   }
   throw new Error(`invitee link of unknown type "${String(query.type)}"`)
 }

@@ -258,6 +258,20 @@ describe('apiRequest: time-zone gate', () => {
     expect(p.requests.map((r: HttpRequest) => r.url)).toEqual([`${m.apiBaseUrl}/a`, `${m.apiBaseUrl}/b`])
   })
 
+  it('lets a request that reckons in no zone go ahead, with the runtime\'s zone in its header', async () => {
+    const p = fakePlatform()
+    p.setHttpHandler(() => ok('done'))
+    const error = vi.spyOn(console, 'error')
+    m.store.commit('system/SET_TIME_ZONE_LOAD_ACTION', new Promise<void>(() => {}))
+    const early = m.request.apiRequest({ url: '/account', beforeZones: true })
+    void m.request.apiRequest({ url: '/times' })
+    await expect(early).resolves.toBe('done')
+    expect(p.requests.map((r: HttpRequest) => r.url)).toEqual([`${m.apiBaseUrl}/account`])
+    expect(p.requests[0].header?.['HEADER-TIME-ZONE']).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone)
+    // The zone library, asked before its data is in, would have complained on the console.
+    expect(error).not.toHaveBeenCalled()
+  })
+
   it('fails every request at the gate after a failed load, without sending', async () => {
     const p = fakePlatform()
     p.setHttpHandler(() => ok(1))

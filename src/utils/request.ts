@@ -1,8 +1,8 @@
 // The one way the app talks to its server. Every endpoint function hands its request
-// options to `apiRequest`, which waits for the time-zone database, adds the standard
-// headers, renews the stored token from the reply, unwraps the envelope and turns
-// every failure into a hidden loading indicator, an optional toast and a rejected
-// `RequestFailure`.
+// options to `apiRequest`, which waits for the time-zone database (unless the request
+// reckons in no zone), adds the standard headers, renews the stored token from the
+// reply, unwraps the envelope and turns every failure into a hidden loading indicator,
+// an optional toast and a rejected `RequestFailure`.
 import { stringifyQuery } from '@/platform/query-string'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
@@ -28,6 +28,11 @@ export interface RequestOptions {
   method?: HttpMethod
   /** GET: the query arguments; other methods: the JSON body. */
   data?: unknown
+  /**
+   * Nothing the request sends or reads back is reckoned in a zone, so it need not wait
+   * for the time-zone database; until that is in, its zone header is the runtime's own.
+   */
+  beforeZones?: boolean
 }
 
 /**
@@ -65,10 +70,14 @@ export function failureCode(failure: unknown): FailureCode | '' {
 
 const SERVER_ERROR_KEY = 'global.server.error'
 
+const runtimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+
 // The gate has normally loaded the zone database by now; without it (no load was
-// started) the runtime's own zone name still beats an absent header.
+// started) the runtime's own zone name still beats an absent header. A request that
+// went ahead of a load under way takes the runtime's name: the guess would not know it.
 function deviceTimeZone(): string {
-  return guessTimeZone() || Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+  if (session.timeZoneGate()) return runtimeZone()
+  return guessTimeZone() || runtimeZone()
 }
 
 function isLoginPage(path: string): boolean {
@@ -122,7 +131,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
   const sent: RequestFailure['options'] = { url: apiBaseUrl + options.url, method, data: options.data }
 
   try {
-    const gate = session.timeZoneGate()
+    const gate = options.beforeZones ? null : session.timeZoneGate()
     if (gate) {
       try {
         await gate

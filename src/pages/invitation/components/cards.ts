@@ -6,7 +6,7 @@ import type { Invitation } from '@/api/types'
 import { mobileSiteUrl } from '@/config'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { pushPage, type PageUrl } from '@/platform/moves'
+import { pageUrl, pushPage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { shiftColor } from '@/utils/utils'
 
@@ -99,7 +99,7 @@ const push = (url: PageUrl): void => {
 }
 
 export function openNormalCard(item: Invitation): void {
-  push(`/pages/invitation/details/details?id=${encodeURIComponent(item.event?.invitationEventId ?? '')}`)
+  push(pageUrl('/pages/invitation/details/details', { id: item.event?.invitationEventId ?? '' }))
 }
 
 /** A co-hosted copy shows the events of the invitation it was made from. */
@@ -112,7 +112,7 @@ export function editNormalCard(item: Invitation): void {
   const page = item.invitationType === 'APPLICATION'
     ? '/pages/invitation-options/activity-invitation/edit'
     : '/pages/invitation-options/edit'
-  push(`${page}?id=${encodeURIComponent(item.invitationId ?? '')}`)
+  push(pageUrl(page, { id: item.invitationId ?? '' }))
 }
 
 export function editFolderCard(store: Store<RootState>, item: Invitation): void {
@@ -121,7 +121,7 @@ export function editFolderCard(store: Store<RootState>, item: Invitation): void 
     push('/pages/invitation/share/multi-host/modify')
     return
   }
-  push(`/pages/invitation-options/edit?id=${encodeURIComponent(item.invitationId ?? '')}`)
+  push(pageUrl('/pages/invitation-options/edit', { id: item.invitationId ?? '' }))
 }
 
 /** Colours of the folder card, each a lightening of the invitation's colour by `shiftColor`. */

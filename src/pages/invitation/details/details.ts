@@ -5,7 +5,7 @@ import type { Store } from 'vuex'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { goBack, relaunchPage, replacePage, type PageUrl } from '@/platform/moves'
+import { goBack, pageUrl, relaunchPage, replacePage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { avatarOf, isActiveBooking, randomAvatarColour, type Avatar } from './records'
 
@@ -34,7 +34,7 @@ export function participantAvatars(event: InvitationEvent | undefined): AvatarIt
 export function participantTarget(event: InvitationEvent): PageUrl {
   const bookings = event.bookings ?? []
   if (bookings.length > 1) return BOOKERS_PAGE
-  return `${BOOKER_INFO_PAGE}?id=${encodeURIComponent(bookings[0]?.eventBookingId ?? '')}`
+  return pageUrl(BOOKER_INFO_PAGE, { id: bookings[0]?.eventBookingId ?? '' })
 }
 
 /**

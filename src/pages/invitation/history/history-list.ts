@@ -2,7 +2,7 @@
 import { pageInvitations, restoreInvitation } from '@/api/invitation'
 import type { Invitation, PageResult } from '@/api/types'
 import moment from '@/utils/moment'
-import type { PageUrl } from '@/platform/moves'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 
 export const HISTORY_PAGE_SIZE = 15
 
@@ -50,7 +50,7 @@ export function rowTarget(item: Invitation): RowTarget {
       url: '/pages/invitation/choice-date/choice-date',
     }
   }
-  return { url: `/pages/invitation/details/details?id=${encodeURIComponent(item.event?.invitationEventId ?? '')}` }
+  return { url: pageUrl('/pages/invitation/details/details', { id: item.event?.invitationEventId ?? '' }) }
 }
 
 export function rowTime(updateTime: string | undefined, zone: string): string {

@@ -5,7 +5,7 @@ import type { Invitation } from '@/api/types'
 import { webSiteUrl } from '@/config'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
-import type { PageUrl } from '@/platform/moves'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import { emitAppEvent } from '@/utils/app-events'
 import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { getUserTimeZone } from '@/utils/utils'
@@ -94,13 +94,13 @@ export type ShareTool = 'add-filter' | 'manage-link' | 'multi-host'
 
 /** The page a tool opens, or null when the tool only explains why it is not offered. */
 export function toolTarget(tool: ShareTool, invitation: Invitation | undefined): PageUrl | null {
-  const id = encodeURIComponent(invitation?.invitationId ?? '')
-  if (tool === 'add-filter') return `/pages/invitation/share/add-filter/add-filter?id=${id}`
-  if (tool === 'manage-link') return `/pages/invitation/share/manage-link/manage-link?id=${id}`
+  const query = { id: invitation?.invitationId ?? '' }
+  if (tool === 'add-filter') return pageUrl('/pages/invitation/share/add-filter/add-filter', query)
+  if (tool === 'manage-link') return pageUrl('/pages/invitation/share/manage-link/manage-link', query)
   if (invitation?.multipleOperator === true) return '/pages/invitation/share/multi-host/modify'
   if (invitation?.invitationType !== 'REPEATABLE') {
     platform.ui.showToast({ title: translate('page.invitation.share.not-addable-invitation'), icon: 'none' })
     return null
   }
-  return `/pages/invitation/share/multi-host/create?id=${id}`
+  return pageUrl('/pages/invitation/share/multi-host/create', query)
 }

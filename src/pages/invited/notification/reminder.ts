@@ -4,7 +4,7 @@ import type { BookEventBody, BookingRequest, BookingResult, BookInvitationBody, 
 import type { BookableSlot } from '@/static/js/tavlo-time-calculation-types'
 import type { InvitedState } from '@/store/modules/invited'
 import type { ReminderChannel } from '@/domain/contacts'
-import type { PageUrl } from '@/platform/moves'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
 import { carriesEvent } from '../invited-common'
 
@@ -56,8 +56,8 @@ export function buildBookingCall(
 
 /** A booking whose order waits for payment goes to its confirm page, every other to success. */
 export function pageAfterBooking(result: BookingResult): PageUrl {
-  const id = encodeURIComponent(result.eventBookingId)
+  const query = { bookingId: result.eventBookingId }
   return result.bookingOrder?.orderStatus === 'WAIT_FOR_PAY'
-    ? `/pages/invited/confirm/confirm?bookingId=${id}`
-    : `/pages/invited/success/success?bookingId=${id}`
+    ? pageUrl('/pages/invited/confirm/confirm', query)
+    : pageUrl('/pages/invited/success/success', query)
 }

@@ -132,16 +132,15 @@ describe('order page', () => {
       const box = document.querySelector('[data-test="shop-refund-modal"]') as HTMLElement | null
       return Boolean(box) && box?.style.display !== 'none'
     }
+    // The modal is loaded on first use and leaves through a transition: wait for each state
+    // rather than for a fixed time, which a busy machine overruns.
+    const settles = (open: boolean) => vi.waitFor(() => expect(modalOpen()).toBe(open), { timeout: 5000 })
     await w.get('[data-test="order-refund"]').trigger('click')
-    await flushPromises()
-    expect(modalOpen()).toBe(true)
+    await settles(true)
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 400))
-    expect(modalOpen()).toBe(false)
+    await settles(false)
     await w.get('[data-test="order-refund"]').trigger('click')
-    await flushPromises()
-    expect(modalOpen()).toBe(true)
+    await settles(true)
     w.unmount()
   })
 
