@@ -24,7 +24,7 @@ import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
 import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
-import { SHORT_LINK_PATTERN } from './invitation'
+import { SHORT_LINK_PATTERN } from './invitation-shared'
 import { timeSlotOf } from './time-slot'
 
 /** The longest span one availability request may ask for (three months and a little). */
