@@ -68,7 +68,7 @@ function tapTargets(page: Page): Promise<Target[]> {
 }
 
 /** A page of the context: the addresses it took and how many of its requests are out. */
-interface Opened { page: Page; visited: string[]; pending: () => number }
+interface Opened { page: Page; visited: string[]; pending: () => number; refused: () => boolean }
 
 /**
  * The address once the page has settled: nothing in flight and the address unchanged
@@ -87,6 +87,8 @@ async function settle({ page, pending }: Opened): Promise<string> {
 }
 
 const SIGN_IN = /#\/pages\/login\/login\/index/
+/** How the request client logs a request the service refused. */
+const REFUSED_LOG = /^\{error: Object, options: Object, page: /
 
 /**
  * Faults some openings report on purpose, and why they are none. The harness fails
@@ -98,10 +100,13 @@ function expectWhatIsMeant(opened: Opened, address: string): void {
   if (/custom-form\/form-editor/.test(address)) expectFaults(opened.page, /^console: form-editor: the item in the query is not JSON /)
   // A page that needs a sign-in logs its refused request once the request client has
   // sent the user to the sign-in page.
-  if (opened.visited.some((u) => SIGN_IN.test(u))) expectFaults(opened.page, /^console: \{error: Object, options: Object, page: /)
+  if (opened.visited.some((u) => SIGN_IN.test(u))) expectFaults(opened.page, new RegExp(`^console: ${REFUSED_LOG.source.slice(1)}`))
 }
 
 async function close(opened: Opened, address: string): Promise<void> {
+  // The request client logs a refused request before the sign-in page has loaded; on a
+  // busy machine that load can outlast the settling, so wait for it rather than close early.
+  if (opened.refused()) await opened.page.waitForURL(SIGN_IN, { timeout: 10_000 }).catch(() => undefined)
   expectWhatIsMeant(opened, address)
   await opened.page.close()
 }
@@ -119,12 +124,14 @@ async function open(context: BrowserContext, address: string): Promise<Opened> {
   const page = await context.newPage()
   const visited: string[] = []
   page.on('framenavigated', (f) => { if (f === page.mainFrame()) visited.push(f.url()) })
+  let refused = false
+  page.on('console', (m) => { if (m.type() === 'error' && REFUSED_LOG.test(m.text())) refused = true })
   let inFlight = 0
   page.on('request', () => { inFlight++ })
   page.on('requestfinished', () => { inFlight-- })
   page.on('requestfailed', () => { inFlight-- })
   await page.goto(address)
-  return { page, visited, pending: () => inFlight }
+  return { page, visited, pending: () => inFlight, refused: () => refused }
 }
 
 /** The controls on screen, once the top page has drawn any (a lazily loaded page takes a moment). */

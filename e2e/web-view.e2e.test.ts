@@ -36,8 +36,11 @@ describe('in-app web view', () => {
     const seen = () => page.evaluate(() => (window as unknown as { __seen?: string[] }).__seen ?? [])
     // The web view replaces itself with the invitee entry page at once.
     await openWebView(page, `${baseUrl()}site/${name}/yoga/42?utm=mail`, '&shareId=s7', { stays: false })
+    // The journey's end is the fail page: by then every address it took has been recorded,
+    // however slowly the app started.
+    await page.locator(test('invited-fail')).waitFor()
     const expected = new RegExp(`pages/invited/detail/detail\\?(?=.*account=${name})(?=.*linkName=yoga)(?=.*limitationId=42)(?=.*type=common)(?=.*shareId=s7)(?=.*utm=mail)`)
-    await expect.poll(async () => (await seen()).some((u) => expected.test(decodeURIComponent(u)))).toBe(true)
+    expect((await seen()).some((u) => expected.test(decodeURIComponent(u)))).toBe(true)
     expect(await page.locator(test('web-view-frame')).count()).toBe(0)
   })
 

@@ -210,6 +210,8 @@ describe('start-up', () => {
     await startApp(storeWith(async () => {}).store)
     await new Promise((r) => setTimeout(r, 0))
     expect(prefetched).toEqual(asks ? [{ account: 'amy', type: 'common' }] : [])
+    // The host lookup itself goes out from the start, without waiting for the loader.
+    expect(fake.requests.filter((r) => r.url.includes('/user/userInfo/getUserInfoByAccount?account=amy'))).toHaveLength(asks)
   })
 
   it('builds the first page address from the launch options', () => {

@@ -6,6 +6,8 @@ import { pageUrlOf, relaunchPage } from '@/platform/moves'
 import { appLocale } from '@/config'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
 import { adoptLaunchToken } from '@/services/launch-token'
+import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
+import { getUserByAccount } from '@/api/user'
 import { getToken } from '@/utils/storage'
 import { handleLaunchArguments } from '@/utils/native'
 
@@ -89,9 +91,13 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
 export const INVITEE_LINK_PAGES = ['pages/invited/detail/detail', 'pages/invited/invited']
 
 function prefetchLaunchPage(options: LaunchOptions): void {
-  if (!INVITEE_LINK_PAGES.includes(options.path)) return
+  const query = options.query ?? {}
+  if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
+  startKeeping()
+  // Out before the page's files, which hold every connection for a while.
+  void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
   // Asked for ahead of the page chunk, so the loader's code arrives first.
-  import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(options.query ?? {}), (e: unknown) => {
+  import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
     // The page's own import meets the same failure and shows it.
     console.error(e)
   })

@@ -8,8 +8,9 @@ import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import moment from '@/utils/moment'
 import {
   buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, prefetchInvitedLink,
-  PREFETCH_FRESH_MS, selectFirstBookableDate, type InvitedQuery,
+  selectFirstBookableDate, type InvitedQuery,
 } from './invited-loader'
+import { PREFETCH_FRESH_MS, startKeeping } from './link-answers'
 
 const ZONE = 'Asia/Shanghai'
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
@@ -145,6 +146,8 @@ describe('loadInvitedSession: waiting', () => {
 describe('prefetchInvitedLink', () => {
   const paths = ['/user/userInfo/getUserInfoByAccount', '/user/userInfo/otherInfo', '/core/invitation/getBaseInfo', '/core/invitation/availabilityTimesByRange']
   const counts = () => paths.map((path) => sent(path).length)
+  beforeEach(startKeeping)
+  afterEach(startKeeping)
 
   it('asks the whole load ahead, and the load that follows asks nothing again', async () => {
     serve()

@@ -1,8 +1,8 @@
 // Fills the invitee store (module `invited`) from the query of an invitee link: the
 // host, the invitation as that link shows it, the passcode gate, three months of
 // bookable days cut in the invitee's zone and the first bookable date. Keeps no
-// state of its own beyond the answers asked for at start-up for the link's first
-// load; the only pages it moves to are the fail and passcode pages.
+// state of its own (answers asked at start-up are kept by link-answers); the only
+// pages it moves to are the fail and passcode pages.
 import type { AvailabilityByRangeBody, AvailabilityOptions, EventBooking, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
 import {
   getAvailabilityByRange, getBookingDetail, getInvitationBaseInfo, getInvitationBaseInfoByShortLink,
@@ -19,6 +19,7 @@ import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/
 import moment, { guessTimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
+import { askableAhead, askService, keepAsked, takeAsked, type Ask } from './link-answers'
 
 export const INVITED_FAIL_PAGE = '/pages/invited/fail/fail'
 export const INVITED_CAPTCHA_PAGE = '/pages/invited/captcha/captcha'
@@ -61,51 +62,13 @@ function relaunchFail(): void {
 }
 
 /**
- * How the load asks the service: `request(body)`, or an answer asked for before with
- * the same request. `name` tells the requests apart.
- */
-type Ask = <B, T>(name: string, request: (body: B) => Promise<T>, body: B) => Promise<T>
-
-const requestKey = (name: string, body: unknown): string => `${name} ${JSON.stringify(body)}`
-const askService: Ask = (_name, request, body) => request(body)
-
-/**
- * Answers that `prefetchInvitedLink` asked for while the link's page was still on its
- * way, by request. A load uses one only for the very request it would make (same
- * body), once; it asks anew for the rest. The prefetch asks each next request as soon
- * as the answer it needs arrives, before the load's own continuation runs, so the load
- * finds it. Answers nobody took in time (the page never opened) are stale.
- */
-let asked = new Map<string, Promise<unknown>>()
-let askedAt = 0
-export const PREFETCH_FRESH_MS = 30_000
-
-const takeAsked: Ask = (name, request, body) => {
-  if (Date.now() - askedAt > PREFETCH_FRESH_MS) asked.clear()
-  const key = requestKey(name, body)
-  const answer = asked.get(key) as ReturnType<typeof request> | undefined
-  asked.delete(key)
-  return answer ?? request(body)
-}
-
-const keepAsked: Ask = (name, request, body) => {
-  const answer = request(body)
-  // The page's load takes the answer over and meets its failure there.
-  answer.catch(() => {})
-  asked.set(requestKey(name, body), answer)
-  return answer
-}
-
-/**
  * Starts the requests of an invitee link's load as the app starts, before the page's
  * code has arrived: the host, the host's card, the invitation and, for an invitation
- * open without a passcode, its first months of times. A link that moves a booking or
- * brings a sign-in of its own (`userToken`) waits for its page.
+ * open without a passcode, its first months of times, kept for the load (`takeAsked`).
+ * The start (`startKeeping`) may have asked the host already.
  */
 export function prefetchInvitedLink(query: InvitedQuery): void {
-  if (query.bookingId || query.userToken || (query.type !== 'common' && query.type !== 'short')) return
-  asked = new Map()
-  askedAt = Date.now()
+  if (!askableAhead(query)) return
   void (async () => {
     const { id: hostId } = await keepAsked('account', getUserByAccount, { account: query.account ?? '' })
     void keepAsked('other', getOtherUserInfo, { userId: hostId })

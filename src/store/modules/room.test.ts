@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Module } from 'vuex'
 import room, { defaultRoomForm, type RoomSpecialTime, type RoomState } from './room'
 import roomBook, { availabilityWindow, type RoomBookState } from './room-book'
@@ -7,6 +7,8 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 
 const day = (date: number, price: number | string, available = true): RoomSpecialTime =>
   ({ date: { years: 2026, months: 2, date }, available, price })
+
+afterEach(() => { vi.useRealTimers() })
 
 function roomStore() {
   return createStore<{ room: RoomState }>({ modules: { room: { ...room, namespaced: true } as Module<RoomState, { room: RoomState }> } })
@@ -51,6 +53,8 @@ describe('roomBook store', () => {
   })
 
   it('commits the request id, the cells and the room only after both answers', async () => {
+    // The window is read again below: held still, a run across 00:00 UTC asks and expects one day.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const s = bookStore()
     s.commit('roomBook/SET_SUBMIT_FORM', { bookerName: 'Ann' })
     fakePlatform().setHttpHandler((req: HttpRequest) => {

@@ -1,0 +1,73 @@
+// The owner's handling of bookings: approving, refusing and cancelling them.
+import type { FastifyRequest } from 'fastify'
+import type { Services } from '../core/context'
+import { userIdOf } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { type Api, body, page, str } from '../core/schema'
+import { dayStart } from '../domain/rooms'
+import { paged, readRange } from './commerce'
+import { ACTIVE, bookingIdSchema, bookingNotFound, roomTools, type BookingRow } from './bnb'
+
+export function registerHostingRoutes(app: Api, s: Services): void {
+  const { db } = s
+  const auth = { auth: true }
+  const { d, ownersBooking } = roomTools(s)
+
+  app.post('/bnb/bnbBooking/getBnbBookingByRange', {
+    config: auth,
+    schema: body({ bnbIds: { type: ['array', 'null'], maxItems: 200, items: { type: 'string', maxLength: 40 } }, from: str(40), to: str(40) }, ['from', 'to']),
+  }, async (req) => {
+    const b = req.body
+    const range = readRange(b, 'from/to')
+    const rows = (db.prepare('SELECT * FROM room_bookings WHERE owner_id = ? ORDER BY check_in, create_time').all(userIdOf(req)) as BookingRow[])
+      .filter((x) => !b.bnbIds || b.bnbIds.includes(x.bnb_id))
+      .filter((x) => {
+        const zone = d.recordOf(d.room(x.bnb_id)!).timeZone
+        return dayStart(x.check_in, zone) <= range.to && dayStart(x.check_out, zone) >= range.from
+      })
+    return ok(rows.map((x) => d.view(x, req.ctx.timeZone)))
+  })
+  app.post('/bnb/bnbBooking/getBookingDetail', { schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => {
+    const id = req.body.bnbBookingId
+    const b = d.booking(id)
+    const me = req.ctx.session?.userId
+    if (!b || (b.booker_id !== null && b.booker_id !== me && b.owner_id !== me)) throw bookingNotFound()
+    return ok(d.view(b, req.ctx.timeZone))
+  })
+  app.post('/bnb/bnbBooking/getWaitForHandleBooking', { config: auth, schema: { body: { type: 'object' } } }, async (req) => {
+    const rows = db.prepare(`SELECT * FROM room_bookings WHERE owner_id = ? AND access_status = 'WAIT_FOR_HANDEL' AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')
+      ORDER BY check_in, create_time`).all(userIdOf(req)) as BookingRow[]
+    return ok(rows.map((x) => d.view(x, req.ctx.timeZone)))
+  })
+  function waiting(req: FastifyRequest, bnbBookingId: string): BookingRow {
+    const b = ownersBooking(req, bnbBookingId)
+    if (b.access_status !== 'WAIT_FOR_HANDEL' || !ACTIVE.includes(b.status)) throw new ApiError('A_BNB_BOOKING_STATE', '该预订无需审批')
+    return b
+  }
+  app.post('/bnb/bnbBooking/access', { config: auth, schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => {
+    const b = waiting(req, req.body.bnbBookingId)
+    db.prepare("UPDATE room_bookings SET access_status = 'ACCESSED' WHERE bnb_booking_id = ?").run(b.bnb_booking_id)
+    return ok(null)
+  })
+  app.post('/bnb/bnbBooking/refuse', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refuseReason: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
+    const b = waiting(req, req.body.bnbBookingId)
+    db.prepare("UPDATE room_bookings SET access_status = 'REFUSED' WHERE bnb_booking_id = ?").run(b.bnb_booking_id)
+    d.end(b, 'BE_CANCELED', { refuse_reason: req.body.refuseReason ?? '' })
+    return ok(null)
+  })
+  app.post('/bnb/bnbBooking/ownerCancelBooking', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
+    const b = ownersBooking(req, req.body.bnbBookingId)
+    const rec = d.recordOf(d.room(b.bnb_id)!)
+    if (!d.view(b, rec.timeZone).ownerCancelable) throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
+    d.end(b, 'BE_CANCELED', { refund_remark: req.body.refundRemark ?? '' })
+    return ok(null)
+  })
+  app.post('/bnb/bnbBookingOrder/getMyBnbBookings', { config: auth, schema: body(page) }, async (req) => {
+    const b = req.body
+    const userId = userIdOf(req)
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM room_bookings WHERE booker_id = ?').get(userId) as { n: number }).n
+    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
+      (db.prepare('SELECT * FROM room_bookings WHERE booker_id = ? ORDER BY create_time DESC, bnb_booking_id LIMIT ? OFFSET ?').all(userId, limit, offset) as BookingRow[])
+        .map((x) => d.view(x, req.ctx.timeZone))))
+  })
+}

@@ -1,0 +1,287 @@
+// What the host's invitation routes share: the schemas of an invitation's fields, the
+// checks a schema cannot say, and reading and writing the host's own invitations.
+import type { FastifyRequest } from 'fastify'
+import type { EventRow } from '../data/bookings'
+import { recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
+import type { Services } from '../core/context'
+import type { Db } from '../core/db'
+import { ApiError, badInput } from '../core/envelope'
+import { type FromSchema, keysOf, nullable, str, without } from '../core/schema'
+import { formatInstant, parseInstant } from '../core/time'
+import { dailyRangeList } from '../../src/api/types'
+import type {
+  Invitation, InvitationEvent, InvitationLimitation, InvitationType,
+} from '../../src/api/types'
+import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
+import { lastOfferedInstant } from '../domain/offered-days'
+import { hasApprovedPayee } from '../domain/payee'
+import { assertInvitationContentPasses } from './content'
+import { timeSlotOf } from './time-slot'
+
+type Kind = InvitationType | 'COUNT_DOWN'
+
+const TIME_BLOCKS = {
+  customizedTimesItem: 'customizedTimesItemInfo',
+  inDays: 'inDaysInfo',
+  fromTo: 'fromToInfo',
+  availabilityTimes: 'availabilityTimeInfo',
+  originalTimeInfo: 'originalTimeInfo',
+} as const
+type Mode = keyof typeof TIME_BLOCKS
+
+/** Fields the service owns: whatever a body says of them is not stored. */
+const SERVER_FIELDS = [
+  'invitationId', 'invitationType', 'invitationStatus', 'overdue', 'event', 'linkName', 'limitations', 'updateTime',
+  'createTime', 'multipleOperator', 'originalInvitationId', 'relationshipInfos', 'otherInvitationInfos', 'hasEvent',
+  'hasInvitees', 'createUserId', 'operators',
+] as const
+
+export const CODE_PATTERN = '^[A-Za-z0-9]{1,4}$'
+/** Letters, digits and "_", with at least one letter or "_" so it never reads as an id. */
+export const SHORT_LINK_PATTERN = '^(?=.*[A-Za-z_])[A-Za-z0-9_]{1,32}$'
+
+/** A normal invitation's kind follows from what the draft sends; an activity from its mode. */
+export function kindOf(inv: Invitation): Kind {
+  if (inv.timeMode === 'originalTimeInfo' && inv.confirmWhenCreate === true) return 'APPLICATION'
+  if (inv.repeatable === true) return 'REPEATABLE'
+  if (inv.multipleSelectMode === 'VOTE') return 'VOTE'
+  if (inv.multipleSelectMode === 'COUNT_DOWN') return 'COUNT_DOWN'
+  return 'ONE_TIME'
+}
+
+const fromToText = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
+
+export const invitationFields = {
+  invitationName: { type: 'string', minLength: 1, maxLength: 100 },
+  timeMode: keysOf(TIME_BLOCKS),
+  timeZone: zoneName,
+  duration,
+  remark: nullable(str(5000)),
+  selfRemark: nullable(str(5000)),
+  color: { type: 'string', pattern: '^#[0-9A-Fa-f]{6}$' },
+  multipleSelectMode: { enum: ['NONE', 'COUNT_DOWN', 'VOTE'] },
+  repeatable: nullable({ type: 'boolean' }),
+  inviteeNumberLimitRequired: { type: 'boolean' },
+  inviteeNumberLimit: { type: 'integer', minimum: 0, maximum: 1000 },
+  goDuration: { type: 'integer', minimum: 0, maximum: 1440 },
+  comingDuration: { type: 'integer', minimum: 0, maximum: 1440 },
+  stepSize: { enum: [5, 15, 30, 60] },
+  notStartIn: nullable(hourMinuteFromTo),
+  notEndIn: nullable(hourMinuteFromTo),
+  cancellationTimeLimit: nullable(duration),
+  timeBeforeLimit: nullable(duration),
+  useTimeSlot: { type: 'boolean' },
+  timeSlotId: nullable(str(40)),
+  customizedTimesItemInfo: { type: 'object', properties: { items: { type: 'array', maxItems: 1000, items: dayTimeRanges } }, required: ['items'] },
+  availabilityTimeInfo: { type: 'object', properties: { availabilityTimes: { type: 'array', maxItems: 1000, items: dayTimeRanges } }, required: ['availabilityTimes'] },
+  inDaysInfo: {
+    type: 'object',
+    properties: {
+      inDays: { type: 'integer', minimum: 1, maximum: 366 },
+      availableInWeekend: nullable({ type: 'boolean' }),
+      specialTime: { type: 'boolean' },
+      // An older quick-create page sends its one range as an object; it is stored as a list.
+      specialTimes: { anyOf: [{ type: 'array', maxItems: 48, items: hourMinuteFromTo }, hourMinuteFromTo] },
+    },
+    required: ['inDays'],
+  },
+  fromToInfo: {
+    type: 'object',
+    properties: {
+      fromTo: { type: 'object', properties: { from: dateParts, to: dateParts } },
+      specialTime: { type: 'boolean' },
+      specialTimes: { type: 'array', maxItems: 48, items: hourMinuteFromTo },
+    },
+    required: ['fromTo'],
+  },
+  originalTimeInfo: { type: 'object', properties: { fromTos: { type: 'array', maxItems: 100, items: fromToText } }, required: ['fromTos'] },
+  requiredContacts: { type: 'array', maxItems: 3, uniqueItems: true, items: { enum: ['PHONE', 'EMAIL', 'WECHAT'] } },
+  customForm: nullable(str(100_000)),
+  payRequired: { type: 'boolean' },
+  priceInfo: nullable({ type: 'object', properties: { price: { type: 'integer', minimum: 0, maximum: 100_000_000 } }, required: ['price'] }),
+  withCommission: { type: 'boolean' },
+  commissionAmountInfo: nullable({
+    type: 'object',
+    properties: { firstStepAmount: { type: 'integer', minimum: 0, maximum: 100_000_000 }, secondStepAmount: { type: 'integer', minimum: 0, maximum: 100_000_000 } },
+    required: ['firstStepAmount', 'secondStepAmount'],
+  }),
+  pictures: { type: 'array', maxItems: 30, items: str(2000) },
+  locationInfos: { type: 'array', maxItems: 30, items: { type: 'object', properties: { locationType: str(40), locationValue: str(5000) }, required: ['locationType', 'locationValue'] } },
+  invitationCodeRequired: { type: 'boolean' },
+  invitationCode: nullable({ type: 'string', maxLength: 4, pattern: '^[A-Za-z0-9]{0,4}$' }),
+  confirmWhenCreate: { type: 'boolean' },
+  checkInRequired: { type: 'boolean' },
+} as const
+
+export const wholeInvitation = { type: 'object', properties: invitationFields, required: ['invitationName', 'timeMode', 'timeZone', 'duration'] } as const
+export const idParam = { params: { type: 'object', properties: { invitationId: str(40) }, required: ['invitationId'] } } as const
+export const operatorList = {
+  type: 'array', minItems: 1, maxItems: 20,
+  items: {
+    type: 'object',
+    properties: { name: str(100), invitationCode: nullable(str(4)), invitationLimitationId: str(40), invitationId: str(40) },
+    required: ['invitationLimitationId', 'invitationId'],
+  },
+} as const
+
+export const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
+const randomLinkName = (): string => newId().slice(0, 10)
+
+/**
+ * The record with its daily ranges as lists. The blocks of the modes not chosen stay
+ * as sent: a host who switches back to one finds it as it was.
+ */
+export function withRangeLists(inv: Invitation): Invitation {
+  const rec = { ...inv }
+  if (rec.inDaysInfo) rec.inDaysInfo = { ...rec.inDaysInfo, specialTimes: dailyRangeList(rec.inDaysInfo.specialTimes) }
+  if (rec.fromToInfo) rec.fromToInfo = { ...rec.fromToInfo, specialTimes: dailyRangeList(rec.fromToInfo.specialTimes) }
+  return rec
+}
+
+type InvitationBody = FromSchema<typeof wholeInvitation>
+
+/**
+ * The settings to keep: the body without the service's fields. The record is kept as the
+ * app sent it, nulls included; its readers take null as not set (see `minutesOfDuration`).
+ */
+export function settingsOf(body: InvitationBody): Invitation {
+  return withRangeLists(without(body, SERVER_FIELDS) as Invitation)
+}
+
+/** The host's own invitations as the record, share-link and co-host routes read and write them. */
+export function invitationTools(s: Services) {
+  const { db } = s
+
+  const own = (hostId: number, invitationId: string): InvitationRow => {
+    const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ? AND host_id = ?').get(invitationId, hostId) as InvitationRow | undefined
+    if (!row) throw notFound()
+    return row
+  }
+  const isOverdue = (inv: Invitation): boolean => {
+    const last = lastOfferedInstant(inv)
+    return last !== undefined && last <= s.clock.now()
+  }
+  const inHistory = (row: InvitationRow): boolean => row.kept_current === 0 && isOverdue(recordOf(row))
+
+  /** Checks what a schema cannot: the block of the mode, the activity's one block, the time-table. */
+  function checkSettings(hostId: number, inv: Invitation): void {
+    checkZone(inv.timeZone ?? '')
+    // What the client checks before saving, checked here too: a request need not come from it.
+    assertInvitationContentPasses(s.settings.refusedWords, inv)
+    if (inv.payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
+    const mode = inv.timeMode as Mode
+    const block = inv[TIME_BLOCKS[mode]] as Record<string, unknown> | undefined
+    if (!block) throw badInput(`时间模式 ${mode} 需要 ${TIME_BLOCKS[mode]}`)
+    const days = [...(inv.customizedTimesItemInfo?.items ?? []), ...(inv.availabilityTimeInfo?.availabilityTimes ?? [])]
+    for (const d of days) checkRanges(d.hourMinuteFromTos)
+    for (const daily of [inv.inDaysInfo?.specialTimes, inv.fromToInfo?.specialTimes]) checkRanges(dailyRangeList(daily))
+    if (mode === 'originalTimeInfo') {
+      for (const ft of inv.originalTimeInfo?.fromTos ?? []) {
+        const a = parseInstant(ft.from)
+        const b = parseInstant(ft.to)
+        if (a === undefined || b === undefined || a >= b) throw badInput('活动时间应为 YYYY-MM-DD HH:mm:ssZZ，且开始早于结束')
+      }
+      if (kindOf(inv) === 'APPLICATION' && inv.originalTimeInfo?.fromTos.length !== 1) throw badInput('报名活动需要且只能有一段活动时间')
+    }
+    if (mode === 'fromTo') {
+      const r = inv.fromToInfo?.fromTo
+      if (!r || !('from' in r) || !r.from || !r.to) throw badInput('请选择日期范围')
+    }
+    if (inv.invitationCodeRequired && !/^[A-Za-z0-9]{1,4}$/.test(inv.invitationCode ?? '')) throw badInput('邀约口令应为 1 到 4 位字母或数字')
+    // Another user's time-table id must not lend its hours (or its existence) to this invitation.
+    if (inv.useTimeSlot && (mode === 'inDays' || mode === 'fromTo')) {
+      if (!inv.timeSlotId || !timeSlotOf(db, hostId, inv.timeSlotId)) throw new ApiError('A_TIME_SLOT_NOT_FOUND', '时间表不存在')
+    }
+  }
+
+  const activityTimes = (inv: Invitation): [number, number] | [null, null] => {
+    const ft = inv.originalTimeInfo?.fromTos[0]
+    const a = ft ? parseInstant(ft.from) : undefined
+    const b = ft ? parseInstant(ft.to) : undefined
+    return a !== undefined && b !== undefined ? [a, b] : [null, null]
+  }
+
+  /** Stores a new invitation with its link name, first share link and, when not repeatable, its event. */
+  function insertInvitation(hostId: number, inv: Invitation, extra: { multipleOperator?: boolean; originalInvitationId?: string } = {}): string {
+    const id = newId()
+    const now = s.clock.now()
+    const kind = kindOf(inv)
+    db.transaction(() => {
+      let linkName = randomLinkName()
+      while (db.prepare('SELECT 1 FROM invitations WHERE host_id = ? AND link_name = ?').get(hostId, linkName)) linkName = randomLinkName()
+      db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, invitation_status, link_name,
+        multiple_operator, original_invitation_id, create_time, update_time) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?)`)
+        .run(id, hostId, JSON.stringify(inv), inv.invitationName, kind, linkName, extra.multipleOperator ? 1 : 0, extra.originalInvitationId ?? null, now, now)
+      db.prepare(`INSERT INTO invitation_limitations (invitation_limitation_id, invitation_id, host_id, is_main, create_time, update_time)
+        VALUES (?, ?, ?, 1, ?, ?)`).run(newId(), id, hostId, now, now)
+      if (kind !== 'REPEATABLE') {
+        // An activity's time is fixed at creation; the other single events take theirs from the bookings.
+        const [start, end] = kind === 'APPLICATION' ? activityTimes(inv) : [null, null]
+        db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+          VALUES (?, ?, ?, ?, ?, ?, ?)`).run(newId(), id, hostId, start, end, kind === 'APPLICATION' ? 'CONFIRMED' : 'SCHEDULING', now)
+      }
+    })()
+    return id
+  }
+
+  function limitationsOf(invitationId: string): LimitationRow[] {
+    return db.prepare('SELECT * FROM invitation_limitations WHERE invitation_id = ? ORDER BY is_main DESC, create_time, rowid').all(invitationId) as LimitationRow[]
+  }
+
+  function limitationView(row: InvitationRow, l: LimitationRow, zone: string): InvitationLimitation {
+    return {
+      invitationLimitationId: l.invitation_limitation_id, linkName: row.link_name, shortLink: l.short_link,
+      limitationName: l.limitation_name, inviteeCount: l.invitee_count, invitationName: row.invitation_name,
+      updateTime: formatInstant(l.update_time, zone),
+    }
+  }
+
+  function eventView(e: EventRow, inv: Invitation, zone: string): InvitationEvent {
+    return {
+      invitationEventId: e.invitation_event_id, eventStatus: e.event_status, numOfParticipants: e.num_of_participants,
+      start: e.start === null ? '' : formatInstant(e.start, zone), end: e.end === null ? '' : formatInstant(e.end, zone),
+      inviteeNumberLimit: inv.inviteeNumberLimit, inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired,
+    }
+  }
+
+  /** One row of the host's lists: the record as stored with the service's own fields. */
+  function listRow(row: InvitationRow, zone: string): Invitation {
+    const inv = recordOf(row)
+    const events = db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(row.invitation_id) as EventRow[]
+    const current = events.find((e) => e.event_status !== 'CANCELED') ?? events[0]
+    const operators = db.prepare(`SELECT o.name, o.operator_invitation_id, i.invitation_name FROM invitation_operators o
+      JOIN invitations i ON i.invitation_id = o.operator_invitation_id WHERE o.invitation_id = ? ORDER BY o.position`)
+      .all(row.invitation_id) as Array<{ name: string; operator_invitation_id: string; invitation_name: string }>
+    return {
+      ...inv,
+      invitationId: row.invitation_id,
+      invitationName: row.invitation_name,
+      invitationType: row.invitation_type as InvitationType,
+      invitationStatus: row.invitation_status as 'OPEN' | 'CLOSE',
+      overdue: isOverdue(inv),
+      createUserId: String(row.host_id),
+      linkName: row.link_name,
+      limitations: limitationsOf(row.invitation_id).map((l) => limitationView(row, l, zone)),
+      ...(current ? { event: eventView(current, inv, zone) } : {}),
+      hasEvent: events.length > 0,
+      updateTime: formatInstant(row.update_time, zone),
+      multipleOperator: row.multiple_operator === 1,
+      ...(row.original_invitation_id ? { originalInvitationId: row.original_invitation_id } : {}),
+      ...(row.multiple_operator === 1 ? {
+        relationshipInfos: operators.map((o) => ({ name: o.name, invitationId: o.operator_invitation_id })),
+        otherInvitationInfos: operators.map((o) => ({ invitationName: o.invitation_name })),
+      } : {}),
+    }
+  }
+
+  const zoneOf = (req: FastifyRequest): string => req.ctx.timeZone
+
+  return { own, recordOf, isOverdue, inHistory, checkSettings, activityTimes, insertInvitation, limitationsOf, limitationView, eventView, listRow, zoneOf }
+}
+
+/** For other areas: an invitation's settings and owner by id, whoever asks. */
+export function invitationById(db: Db, invitationId: string): { hostId: number; record: Invitation; status: string; linkName: string } | undefined {
+  const row = db.prepare('SELECT host_id, record, invitation_status, link_name FROM invitations WHERE invitation_id = ?').get(invitationId) as
+    { host_id: number; record: string; invitation_status: string; link_name: string } | undefined
+  return row ? { hostId: row.host_id, record: JSON.parse(row.record) as Invitation, status: row.invitation_status, linkName: row.link_name } : undefined
+}
