@@ -6,10 +6,10 @@
 import type { Db } from '../core/db'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
-import type { BookerInfo, ContactInfo, Invitation } from '../../src/api/types'
+import type { BookerInfo, ContactInfo } from '../../src/api/types'
 import type { Interval } from '../domain/availability'
 import { bookingAccessAble, bookingRefundable, isActive, type BookingState, type EventState } from '../domain/booking'
-import type { InvitationRow } from './invitations'
+import { invitationRow, recordOf, type InvitationRow } from './invitations'
 
 export type { InvitationRow } from './invitations'
 
@@ -53,7 +53,7 @@ export function bookingTables(db: Db, now: () => number) {
   // openDb compiles each statement text once, so preparing at the call costs a map look-up.
   const q = (text: string) => db.prepare(text)
 
-  const invitation = (id: string) => q('SELECT * FROM invitations WHERE invitation_id = ?').get(id) as InvitationRow | undefined
+  const invitation = (id: string) => invitationRow(db, id)
   const event = (id: string) => q('SELECT * FROM invitation_events WHERE invitation_event_id = ?').get(id) as EventRow | undefined
   const booking = (id: string) => q('SELECT * FROM event_bookings WHERE event_booking_id = ?').get(id) as BookingRow | undefined
   const order = (bookingId: string) => q('SELECT * FROM booking_orders WHERE event_booking_id = ?').get(bookingId) as OrderRow | undefined
@@ -62,7 +62,6 @@ export function bookingTables(db: Db, now: () => number) {
     q('SELECT * FROM booking_orders WHERE booking_order_id = ? OR event_booking_id = ?').get(id, id) as OrderRow | undefined
   const bookingsOf = (eventId: string) =>
     q('SELECT * FROM event_bookings WHERE invitation_event_id = ? ORDER BY create_time, rowid').all(eventId) as BookingRow[]
-  const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
   const timesOf = (b: BookingRow): Times => JSON.parse(b.availability_times) as Times
 
   function eventState(e: EventRow, row: InvitationRow): EventState {

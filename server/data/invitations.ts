@@ -1,5 +1,7 @@
 // The rows of invitations and their share links, as the invitation, invitee and booking
 // routes read them.
+import type { Db } from '../core/db'
+import type { Invitation } from '../../src/api/types'
 
 export interface InvitationRow {
   invitation_id: string; host_id: number
@@ -16,3 +18,9 @@ export interface LimitationRow {
   days: string | null
   invitee_count: number; create_time: number; update_time: number
 }
+
+/** The settings as the host authored them. */
+export const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
+
+export const invitationRow = (db: Db, invitationId: string): InvitationRow | undefined =>
+  db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined

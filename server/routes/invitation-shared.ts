@@ -2,7 +2,7 @@
 // checks a schema cannot say, and reading and writing the host's own invitations.
 import type { FastifyRequest } from 'fastify'
 import type { EventRow } from '../data/bookings'
-import type { InvitationRow, LimitationRow } from '../data/invitations'
+import { recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Db } from '../core/db'
 import { ApiError, badInput } from '../core/envelope'
@@ -157,7 +157,6 @@ export function invitationTools(s: Services) {
     if (!row) throw notFound()
     return row
   }
-  const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
   const isOverdue = (inv: Invitation): boolean => {
     const last = lastOfferedInstant(inv)
     return last !== undefined && last <= s.clock.now()

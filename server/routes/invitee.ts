@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
 import type { BookingRow, EventRow } from '../data/bookings'
-import type { InvitationRow, LimitationRow } from '../data/invitations'
+import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../core/db'
@@ -66,7 +66,6 @@ const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' 
 export function registerInviteeRoutes(app: Api, s: Services): void {
   const { db } = s
   const guard = new PasscodeGuard(db, () => s.clock.now())
-  const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
   const passcodeKey = (req: FastifyRequest, invitationId: string) => `${invitationId}|${req.ip}`
 
   const isOverdue = (row: InvitationRow, inv: Invitation, now: number): boolean => {
@@ -187,7 +186,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     },
   }, async (req) => {
     const b = req.body
-    const row = sql(db, 'SELECT * FROM invitations WHERE invitation_id = ?').get(b.invitationId) as InvitationRow | undefined
+    const row = invitationRow(db, b.invitationId)
     if (!row) throw notFound()
     const inv = recordOf(row)
     if (inv.invitationCodeRequired !== true) return ok(true)

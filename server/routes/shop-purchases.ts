@@ -9,7 +9,7 @@ import { EMAIL_PATTERN, PHONE_PATTERN, userById } from '../core/users'
 import { PAYMENT_WINDOW_MS } from '../domain/booking'
 import { hasApprovedPayee } from '../domain/payee'
 import { newId } from '../domain/records'
-import { settleRevenue } from './commerce'
+import { settleRevenue } from '../data/orders'
 import { phoneProofMatches } from './wechat'
 import { CODE_PURPOSE, PAID, contactSchema, idSchema, productNotFound, purchaseNotFound, shopTools, standInPayData, wrongState } from './shop'
 

@@ -2,7 +2,7 @@
 import type { Services } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body } from '../core/schema'
-import { settleRevenue } from './commerce'
+import { settleRevenue } from '../data/orders'
 import { idSchema, shopTools, wrongState } from './shop'
 
 export function registerSaleRoutes(app: Api, s: Services): void {

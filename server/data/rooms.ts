@@ -1,0 +1,103 @@
+// The rooms' tables: listings, their special days and their bookings, with what follows
+// from a booking's end or payment (nights given back, the income of the stay).
+import type { BnbBooking, BnbInfo, ContactInfo } from '../../src/api/types'
+import type { Services } from '../core/context'
+import { ApiError } from '../core/envelope'
+import { formatInstant } from '../core/time'
+import { userById } from '../core/users'
+import { newId } from '../domain/records'
+import { dayParts, dayStart, type RoomRules, type SpecialDay } from '../domain/rooms'
+import { addRevenue, settleRevenue } from './orders'
+
+export interface RoomRow { bnb_id: string; owner_id: number; record: string; bnb_status: string; deleted: number; create_time: number }
+export interface BookingRow {
+  bnb_booking_id: string; bnb_booking_order_id: string; bnb_id: string; owner_id: number | null; booker_id: number | null
+  status: string; access_status: string; check_in: string; check_out: string; nights: string; amount: number; booker_name: string
+  content_infos: string; remind_me_with: string; custom_form: string; booker_remark: string; refund_remark: string
+  refuse_reason: string; refunded: number; create_time: number; time_expire: number; pay_time: number | null
+}
+export type RoomRecord = BnbInfo & RoomRules
+
+const DAY_MS = 86_400_000
+
+export function roomData(s: Services) {
+  const { db } = s
+  const now = () => s.clock.now()
+  const room = (id: string) => db.prepare('SELECT * FROM rooms WHERE bnb_id = ?').get(id) as RoomRow | undefined
+  const booking = (id: string) => db.prepare('SELECT * FROM room_bookings WHERE bnb_booking_id = ?').get(id) as BookingRow | undefined
+  const recordOf = (r: RoomRow) => JSON.parse(r.record) as RoomRecord
+  const specials = (bnbId: string) => new Map((db.prepare('SELECT day, available, price FROM room_special_days WHERE bnb_id = ?').all(bnbId) as Array<{ day: string; available: number; price: number }>)
+    .map((x): [string, SpecialDay] => [x.day, { available: x.available === 1, price: x.price }]))
+  function takenNights(bnbId: string, except?: string): Set<string> {
+    const rows = db.prepare(`SELECT bnb_booking_id, nights FROM room_bookings WHERE bnb_id = ? AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')`).all(bnbId) as Array<{ bnb_booking_id: string; nights: string }>
+    return new Set(rows.filter((r) => r.bnb_booking_id !== except).flatMap((r) => (JSON.parse(r.nights) as Array<{ day: string }>).map((n) => n.day)))
+  }
+
+  /** The state as shown: a paid booking checks in and out with the clock. */
+  function statusOf(b: BookingRow, rec: RoomRecord): string {
+    if (b.status !== 'WAIT_FOR_CHECK_IN') return b.status
+    const t = now()
+    if (t >= dayStart(b.check_out, rec.timeZone)) return 'CHECK_OUT'
+    if (t >= dayStart(b.check_in, rec.timeZone)) return 'CHECK_IN'
+    return 'WAIT_FOR_CHECK_IN'
+  }
+  function bookerCancelable(b: BookingRow, rec: RoomRecord): boolean {
+    if (b.status === 'WAIT_FOR_PAY') return true
+    if (statusOf(b, rec) !== 'WAIT_FOR_CHECK_IN' || !rec.cancelable) return false
+    return now() <= dayStart(b.check_in, rec.timeZone) - (rec.cancelAdvanceDays ?? 0) * DAY_MS
+  }
+  const ownerCancelable = (b: BookingRow, rec: RoomRecord) => ['WAIT_FOR_CHECK_IN', 'CHECK_IN'].includes(statusOf(b, rec))
+
+  function view(b: BookingRow, zone: string): BnbBooking {
+    const r = room(b.bnb_id)!
+    const rec = recordOf(r)
+    const owner = b.owner_id === null ? undefined : userById(db, b.owner_id)
+    return {
+      bnbBookingId: b.bnb_booking_id, bnbBookingOrderId: b.bnb_booking_order_id, bnbId: b.bnb_id,
+      bnbInfo: { bnbId: b.bnb_id, bnbTitle: rec.bnbTitle, bnbPhotos: rec.bnbPhotos ?? [], bnbLocation: rec.bnbLocation, customForm: rec.customForm },
+      bnbTitle: rec.bnbTitle, bookingStatus: statusOf(b, rec), accessStatus: b.access_status, orderInfo: { orderAmount: b.amount },
+      totalAmount: b.amount, bookerName: b.booker_name, contentInfos: JSON.parse(b.content_infos) as ContactInfo[],
+      customForm: b.custom_form, bookerRemark: b.booker_remark, refundRemark: b.refund_remark, refuseReason: b.refuse_reason,
+      createTime: formatInstant(b.create_time, zone), timeExpire: formatInstant(b.time_expire, zone),
+      targetCheckInDate: dayParts(b.check_in), targetCheckOutDate: dayParts(b.check_out),
+      bnbCreateUserName: owner?.account ?? '', bnbCreateUserImage: owner?.image ?? '',
+      bookerCancelable: bookerCancelable(b, rec), ownerCancelable: ownerCancelable(b, rec),
+    }
+  }
+
+  /** Ends a booking; a paid one is refunded and its income withdrawn. */
+  function end(b: BookingRow, status: 'CANCELED' | 'BE_CANCELED', extra: { refund_remark?: string; refuse_reason?: string } = {}): void {
+    const paid = b.pay_time !== null
+    db.transaction(() => {
+      db.prepare('UPDATE room_bookings SET status = ?, refunded = ?, refund_remark = ?, refuse_reason = ? WHERE bnb_booking_id = ?')
+        .run(status, paid ? 1 : 0, extra.refund_remark ?? b.refund_remark, extra.refuse_reason ?? b.refuse_reason, b.bnb_booking_id)
+      if (paid) settleRevenue(db, b.bnb_booking_id, 'CANCELED')
+    })()
+  }
+
+  function sweep(): void {
+    const due = db.prepare("SELECT * FROM room_bookings WHERE status = 'WAIT_FOR_PAY' AND time_expire <= ?").all(now()) as BookingRow[]
+    for (const b of due) end(b, 'CANCELED')
+  }
+
+  /** The payment service reports a booking paid (by its id or its order number). */
+  function pay(id: string): boolean {
+    sweep()
+    const b = db.prepare('SELECT * FROM room_bookings WHERE bnb_booking_id = ? OR bnb_booking_order_id = ?').get(id, id) as BookingRow | undefined
+    if (!b) return false
+    if (b.status !== 'WAIT_FOR_PAY') throw new ApiError('A_BNB_BOOKING_STATE', '预订不在待支付状态')
+    const rec = recordOf(room(b.bnb_id)!)
+    db.transaction(() => {
+      db.prepare("UPDATE room_bookings SET status = 'WAIT_FOR_CHECK_IN', pay_time = ? WHERE bnb_booking_id = ?").run(now(), b.bnb_booking_id)
+      if (b.owner_id !== null) {
+        addRevenue(db, {
+          revenueId: newId(), ownerId: b.owner_id, revenueName: rec.bnbTitle, money: b.amount, revenueType: 'ORDER_REVENUE',
+          sourceId: b.bnb_booking_id, eventEndTime: dayStart(b.check_out, rec.timeZone),
+        })
+      }
+    })()
+    return true
+  }
+
+  return { room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, pay }
+}

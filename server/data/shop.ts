@@ -1,0 +1,154 @@
+// The shop's tables: products, their variants and the purchases made of them, with what
+// follows from a purchase's change (its order centre row, stock given back, the income of
+// a payment).
+import type { ProductSpecification, TradeSticker } from '../../src/api/types'
+import { percentOf } from '../../src/utils/money'
+import type { Services } from '../core/context'
+import { ApiError } from '../core/envelope'
+import { userById } from '../core/users'
+import { newId } from '../domain/records'
+import { addRevenue, putOrder, settleRevenue } from './orders'
+
+export interface ProductRow { product_id: string; seller_id: number; record: string; is_enabled: number; deleted: number; create_time: number }
+export interface SpecRow {
+  spec_id: string; product_id: string; position: number; name: string; price: number; stock: number | null; sku: string
+  images: string; virtual_content: string; removed: number
+}
+export interface PurchaseRow {
+  purchase_id: string; product_id: string; spec_id: string; seller_id: number | null; buyer_id: number | null; order_state: string
+  state_before_refund: string | null; price: number; quantity: number; amount: number; payment_id: string; contact_name: string
+  contact_info: string; remind_me_with: string; shipping_method: string; shipping_address: string; remark: string; custom_form: string
+  tracking_number: string; refund_remark: string; refuse_reason: string; share_id: string | null; scores: number | null
+  order_time: number; time_expire: number; pay_time: number | null
+}
+/** The product's own fields as kept (`record`). */
+export type ProductRecord = Pick<TradeSticker, 'title' | 'productName' | 'productImage' | 'productVideo' | 'remark' | 'shippingMethod' | 'address'
+  | 'requiredContacts' | 'customForm' | 'withCommission' | 'commissionType' | 'commissionAmountInfo' | 'tradeStickerType'>
+
+/**
+ * Order centre states of the purchase states (the seller's buttons follow them). A purchase
+ * waiting for payment is not yet to be delivered: it keeps its own state, which offers the
+ * buyer the payment and the seller nothing.
+ */
+const LIST_STATUS: Record<string, string> = {
+  ADVANCE_PAYMENT: 'ADVANCE_PAYMENT', PENDING_SHIPMENT: 'NO_COMPLETE', PENDING_RECEIPT: 'PENDING_RECEIPT', RECEIVED: 'YES_COMPLETE',
+  REFUND_IN_PROGRESS: 'REFUND_IN_PROGRESS', REFUND_COMPLETED: 'COMPLETED_REFUND', ORDER_CANCEL: 'CANCEL',
+}
+export function shopData(s: Services) {
+  const { db } = s
+  const now = () => s.clock.now()
+  const product = (id: string) => db.prepare('SELECT * FROM products WHERE product_id = ?').get(id) as ProductRow | undefined
+  const specsOf = (id: string) => db.prepare('SELECT * FROM product_specs WHERE product_id = ? AND removed = 0 ORDER BY position').all(id) as SpecRow[]
+  const spec = (id: string) => db.prepare('SELECT * FROM product_specs WHERE spec_id = ?').get(id) as SpecRow | undefined
+  const purchase = (id: string) => db.prepare('SELECT * FROM purchases WHERE purchase_id = ?').get(id) as PurchaseRow | undefined
+  const recordOf = (p: ProductRow) => JSON.parse(p.record) as ProductRecord
+
+  function soldOf(productId: string): number {
+    return (db.prepare(`SELECT COALESCE(SUM(quantity), 0) AS n FROM purchases WHERE product_id = ? AND order_state IN ('PENDING_SHIPMENT', 'PENDING_RECEIPT', 'RECEIVED', 'REFUND_IN_PROGRESS')`)
+      .get(productId) as { n: number }).n
+  }
+  function scoresOf(productId: string): number | undefined {
+    const r = db.prepare('SELECT AVG(scores) AS a FROM purchases WHERE product_id = ? AND scores IS NOT NULL').get(productId) as { a: number | null }
+    return r.a === null ? undefined : Math.round(r.a * 10) / 10
+  }
+
+  /** The product as answered; the buyer's view never carries what the buyer pays to receive. */
+  function productView(p: ProductRow, forSeller: boolean): TradeSticker {
+    const rec = recordOf(p)
+    const scores = scoresOf(p.product_id)
+    return {
+      ...rec,
+      id: p.product_id,
+      productSpecifications: specsOf(p.product_id).map((x): ProductSpecification => ({
+        id: x.spec_id, name: x.name, price: x.price, ...(x.stock === null ? {} : { stock: String(x.stock) }),
+        sku: x.sku, images: JSON.parse(x.images) as string[], ...(forSeller ? { virtualContent: x.virtual_content } : {}),
+      })),
+      isEnabled: p.is_enabled === 1,
+      sold: soldOf(p.product_id),
+      ...(scores === undefined ? {} : { scores }),
+    }
+  }
+
+  /** Keeps the purchase's order centre row in step. */
+  function syncOrder(pu: PurchaseRow): void {
+    const p = product(pu.product_id)!
+    const sp = spec(pu.spec_id)!
+    const buyer = pu.buyer_id === null ? undefined : userById(db, pu.buyer_id)
+    const rec = recordOf(p)
+    putOrder(db, {
+      orderId: pu.purchase_id, sellerId: pu.seller_id, buyerId: pu.buyer_id, source: 'TRADE_TICKER',
+      status: LIST_STATUS[pu.order_state] ?? 'CANCEL', amount: pu.amount,
+      searchText: `${rec.title} ${sp.name} ${pu.contact_name} ${buyer?.account ?? ''} ${pu.purchase_id}`,
+      orderTime: pu.order_time,
+      details: {
+        productName: rec.title, tavloTradeStickerPurchaseName: sp.name, quantity: pu.quantity, tavloTradeStickerPurchaseId: pu.purchase_id,
+        fstuAccount: buyer?.account ?? pu.contact_name, tradeStickerId: pu.product_id, shippingMethod: pu.shipping_method,
+        ...(pu.scores === null ? {} : { scores: pu.scores }),
+      },
+    })
+  }
+
+  function setState(pu: PurchaseRow, state: string, extra: Record<string, string | number | null> = {}): PurchaseRow {
+    const cols = Object.keys(extra)
+    db.prepare(`UPDATE purchases SET order_state = ?${cols.map((c) => `, ${c} = ?`).join('')} WHERE purchase_id = ?`)
+      .run(state, ...cols.map((c) => extra[c]), pu.purchase_id)
+    const next = purchase(pu.purchase_id)!
+    syncOrder(next)
+    return next
+  }
+
+  function giveBackStock(pu: PurchaseRow): void {
+    db.prepare('UPDATE product_specs SET stock = stock + ? WHERE spec_id = ? AND stock IS NOT NULL').run(pu.quantity, pu.spec_id)
+  }
+
+  /** Unpaid orders past their deadline lapse, with their stock given back. Runs before every shop request. */
+  function sweep(): void {
+    const due = db.prepare("SELECT * FROM purchases WHERE order_state = 'ADVANCE_PAYMENT' AND time_expire <= ?").all(now()) as PurchaseRow[]
+    if (!due.length) return
+    db.transaction(() => {
+      for (const pu of due) {
+        giveBackStock(pu)
+        setState(pu, 'ORDER_CANCEL')
+      }
+    })()
+  }
+
+  /** The payment service reports the purchase paid (by its id or its payment bill's id). */
+  function pay(id: string): boolean {
+    sweep()
+    const pu = (db.prepare('SELECT * FROM purchases WHERE purchase_id = ? OR payment_id = ?').get(id, id) as PurchaseRow | undefined)
+    if (!pu) return false
+    if (pu.order_state !== 'ADVANCE_PAYMENT') throw new ApiError('A_SHOP_ORDER_STATE', '订单不在待付款状态')
+    const p = product(pu.product_id)!
+    const rec = recordOf(p)
+    db.transaction(() => {
+      // Virtual goods are delivered with the payment: the content shows on the order at once.
+      setState(pu, rec.tradeStickerType === 'VIRTUAL' ? 'RECEIVED' : 'PENDING_SHIPMENT', { pay_time: now() })
+      let commission = 0
+      if (rec.withCommission && rec.commissionAmountInfo && pu.share_id) {
+        const steps = [rec.commissionAmountInfo.firstStepAmount, rec.commissionAmountInfo.secondStepAmount]
+        let share = db.prepare('SELECT share_id, parent_share_id, sharer_id FROM share_traces WHERE share_id = ?').get(pu.share_id) as { share_id: string; parent_share_id: string | null; sharer_id: number } | undefined
+        for (const percent of steps) {
+          if (!share) break
+          const money = percentOf(pu.amount, percent)
+          if (share.sharer_id !== pu.seller_id && share.sharer_id !== pu.buyer_id) {
+            addRevenue(db, { revenueId: newId(), ownerId: share.sharer_id, revenueName: rec.title, money, revenueType: 'COMMISSION_REVENUE', sourceId: pu.purchase_id, eventEndTime: now() })
+            commission += money
+          }
+          share = share.parent_share_id
+            ? db.prepare('SELECT share_id, parent_share_id, sharer_id FROM share_traces WHERE share_id = ?').get(share.parent_share_id) as typeof share
+            : undefined
+        }
+      }
+      if (pu.seller_id !== null) {
+        addRevenue(db, { revenueId: newId(), ownerId: pu.seller_id, revenueName: rec.title, money: pu.amount - commission, revenueType: 'ORDER_REVENUE', sourceId: pu.purchase_id, eventEndTime: now() })
+      }
+      if (rec.tradeStickerType === 'VIRTUAL') settleRevenue(db, pu.purchase_id, 'CONFIRMED')
+    })()
+    return true
+  }
+
+  return { product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }
+}
+
+export type ShopData = ReturnType<typeof shopData>
