@@ -22,8 +22,11 @@ describe('a buyer orders a shop product', () => {
     // The seller sees it in the shop with its price text.
     const own = await newPage({ timezoneId: 'Asia/Shanghai' })
     await own.goto(`${baseUrl()}#/pages/shop-manage/index?userToken=${encodeURIComponent(seller.token)}`)
-    await expect.poll(() => on(own, 'shop-manage', 'product-row').count()).toBe(1)
-    expect(await on(own, 'shop-manage', 'product-row').textContent()).toContain('12.50')
+    // The list comes in one answer: once a row is drawn, all of them are.
+    const rows = on(own, 'shop-manage', 'product-row')
+    await rows.first().waitFor()
+    expect(await rows.count()).toBe(1)
+    expect(await rows.textContent()).toContain('12.50')
     await own.close()
 
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
