@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import { pageUrl, pushPage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { shiftColor } from '@/utils/utils'
+import { INVITATION_DETAILS_PAGE, INVITEE_PAGE } from '@/config/pages'
 
 export const KIND_GLYPHS: Readonly<Record<string, string>> = {
   COUNT_DOWN: 'icon-duoxuandaojishi',
@@ -67,7 +68,7 @@ export const isFolderDimmed = (item: Invitation): boolean => item.invitationStat
 export function previewUrl(account: string, item: Invitation): string {
   const limitationId = item.limitations?.[0]?.invitationLimitationId ?? ''
   const query = `account=${account}&linkName=${item.linkName ?? ''}&limitationId=${limitationId}&type=common`
-  return `${mobileSiteUrl}/pages/invited/detail/detail?${query}`
+  return `${mobileSiteUrl}${INVITEE_PAGE}?${query}`
 }
 
 export function previewInvitation(store: Store<RootState>, item: Invitation): void {
@@ -99,7 +100,7 @@ const push = (url: PageUrl): void => {
 }
 
 export function openNormalCard(item: Invitation): void {
-  push(pageUrl('/pages/invitation/details/details', { id: item.event?.invitationEventId ?? '' }))
+  push(pageUrl(INVITATION_DETAILS_PAGE, { id: item.event?.invitationEventId ?? '' }))
 }
 
 /** A co-hosted copy shows the events of the invitation it was made from. */

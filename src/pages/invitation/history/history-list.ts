@@ -3,6 +3,7 @@ import { pageInvitations, restoreInvitation } from '@/api/invitation'
 import type { Invitation, PageResult } from '@/api/types'
 import moment from '@/utils/moment'
 import { pageUrl, type PageUrl } from '@/platform/moves'
+import { INVITATION_DETAILS_PAGE } from '@/config/pages'
 
 export const HISTORY_PAGE_SIZE = 15
 
@@ -50,7 +51,7 @@ export function rowTarget(item: Invitation): RowTarget {
       url: '/pages/invitation/choice-date/choice-date',
     }
   }
-  return { url: pageUrl('/pages/invitation/details/details', { id: item.event?.invitationEventId ?? '' }) }
+  return { url: pageUrl(INVITATION_DETAILS_PAGE, { id: item.event?.invitationEventId ?? '' }) }
 }
 
 export function rowTime(updateTime: string | undefined, zone: string): string {
