@@ -8,10 +8,10 @@ const chunk = (fileName: string, imports: string[], extra: Record<string, unknow
 describe('launchPageFiles', () => {
   it("lists the page's own chunks and styles, not what the entry already brings", () => {
     const bundle = Object.fromEntries([
-      chunk('assets/index-e.js', ['assets/vue.js'], { isEntry: true }),
+      chunk('assets/index-e.js', ['assets/vue.js'], { isEntry: true, viteMetadata: { importedCss: new Set(['assets/kit.css']) } }),
       chunk('assets/vue.js', []),
       chunk('assets/home.js', ['assets/vue.js', 'assets/image.js'], { facadeModuleId: '/app/src/pages/index/index.vue', viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
-      chunk('assets/image.js', ['assets/vue.js'], { viteMetadata: { importedCss: new Set(['assets/image.css', 'assets/home.css']) } }),
+      chunk('assets/image.js', ['assets/vue.js'], { viteMetadata: { importedCss: new Set(['assets/image.css', 'assets/home.css', 'assets/kit.css']) } }),
       chunk('assets/other-page.js', ['assets/vue.js']),
     ].map((c) => [c.fileName, c])) as unknown as OutputBundle
     const files = launchPageFiles(bundle, '/src/pages/index/index.vue')

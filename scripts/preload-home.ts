@@ -25,8 +25,10 @@ export function launchPageFiles(bundle: OutputBundle, pageFile: string): { scrip
   const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
   if (!page) throw new Error(`the launch page ${pageFile} is not in the build`)
   const scripts = [...walk([page])].filter((f) => !entry.has(f))
-  const styles = scripts.flatMap((f) => [...((byName.get(f) as unknown as ChunkMeta).viteMetadata?.importedCss ?? [])])
-  return { scripts, styles: [...new Set(styles)] }
+  const cssOf = (files: Iterable<string>) => [...files].flatMap((f) => [...((byName.get(f) as unknown as ChunkMeta).viteMetadata?.importedCss ?? [])])
+  // A sheet the entry's chunks bring is named by index.html already.
+  const entryCss = new Set(cssOf(entry))
+  return { scripts, styles: [...new Set(cssOf(scripts))].filter((f) => !entryCss.has(f)) }
 }
 
 export function preloadLaunchPage(opts: { pageFile: string; images: string[] }): Plugin {

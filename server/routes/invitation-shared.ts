@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify'
 import type { EventRow } from '../data/bookings'
 import { recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
-import type { Db } from '../core/db'
 import { ApiError, badInput } from '../core/envelope'
 import { type FromSchema, keysOf, nullable, str, without } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
@@ -14,7 +13,7 @@ import type {
 } from '../../src/api/types'
 import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { hasApprovedPayee } from '../domain/payee'
+import { hasApprovedPayee } from '../data/payee'
 import { assertInvitationContentPasses } from './content'
 import { timeSlotOf } from './time-slot'
 
@@ -36,7 +35,6 @@ const SERVER_FIELDS = [
   'hasInvitees', 'createUserId', 'operators',
 ] as const
 
-export const CODE_PATTERN = '^[A-Za-z0-9]{1,4}$'
 /** Letters, digits and "_", with at least one letter or "_" so it never reads as an id. */
 export const SHORT_LINK_PATTERN = '^(?=.*[A-Za-z_])[A-Za-z0-9_]{1,32}$'
 
@@ -277,11 +275,4 @@ export function invitationTools(s: Services) {
   const zoneOf = (req: FastifyRequest): string => req.ctx.timeZone
 
   return { own, recordOf, isOverdue, inHistory, checkSettings, activityTimes, insertInvitation, limitationsOf, limitationView, eventView, listRow, zoneOf }
-}
-
-/** For other areas: an invitation's settings and owner by id, whoever asks. */
-export function invitationById(db: Db, invitationId: string): { hostId: number; record: Invitation; status: string; linkName: string } | undefined {
-  const row = db.prepare('SELECT host_id, record, invitation_status, link_name FROM invitations WHERE invitation_id = ?').get(invitationId) as
-    { host_id: number; record: string; invitation_status: string; link_name: string } | undefined
-  return row ? { hostId: row.host_id, record: JSON.parse(row.record) as Invitation, status: row.invitation_status, linkName: row.link_name } : undefined
 }

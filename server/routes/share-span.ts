@@ -1,7 +1,6 @@
 import type { Services } from '../core/context'
 import type { Api } from '../core/schema'
-
-interface SpanRow { share_id: number; share_title: string; describe: string; image: string; share_link: string }
+import { addShareSpan, shareSpan, type ShareCard } from '../data/share-spans'
 
 /**
  * The share-span service: a tree of shares. A child takes its parent's card; a root
@@ -10,7 +9,7 @@ interface SpanRow { share_id: number; share_title: string; describe: string; ima
  */
 export function registerShareSpanRoutes(app: Api, s: Services): void {
   const { db } = s
-  const text = (max: number) => ({ type: 'string', maxLength: max })
+  const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
   app.get('/tavlo_share_span/share', {
     schema: { querystring: { type: 'object', properties: {
@@ -19,23 +18,22 @@ export function registerShareSpanRoutes(app: Api, s: Services): void {
     }, required: ['share_user_id', 'share_user_type'] } },
   }, async (req, reply) => {
     const q = req.query
-    let card = { share_title: q.share_title ?? '', describe: q.describe ?? '', image: q.image ?? '', share_link: q.share_link ?? '' }
+    let card: ShareCard = { share_title: q.share_title ?? '', describe: q.describe ?? '', image: q.image ?? '', share_link: q.share_link ?? '' }
     let parent: number | null = null
     if (q.parent_share_id) {
-      const row = db.prepare('SELECT * FROM share_spans WHERE share_id = ?').get(Number(q.parent_share_id)) as SpanRow | undefined
+      const row = shareSpan(db, Number(q.parent_share_id))
       if (!row) return reply.send({ code: '404', message: '分享不存在', data: null })
       parent = row.share_id
       card = { share_title: row.share_title, describe: row.describe, image: row.image, share_link: row.share_link }
     }
-    const info = db.prepare(`INSERT INTO share_spans (parent_share_id, share_user_id, share_user_type, share_title, describe, image, share_link, at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(parent, q.share_user_id, q.share_user_type, card.share_title, card.describe, card.image, card.share_link, s.clock.now())
-    return reply.send({ code: '200', message: 'success', data: String(info.lastInsertRowid) })
+    const id = addShareSpan(db, { parentId: parent, userId: q.share_user_id, userType: q.share_user_type, card, at: s.clock.now() })
+    return reply.send({ code: '200', message: 'success', data: String(id) })
   })
 
   app.get('/tavlo_share_span/getShareInfoByShareId', {
     schema: { querystring: { type: 'object', properties: { share_id: { type: 'string', pattern: '^\\d{1,15}$' } }, required: ['share_id'] } },
   }, async (req, reply) => {
-    const row = db.prepare('SELECT * FROM share_spans WHERE share_id = ?').get(Number(req.query.share_id)) as SpanRow | undefined
+    const row = shareSpan(db, Number(req.query.share_id))
     if (!row) return reply.send({ code: '404', message: '分享不存在', data: null })
     return reply.send({ code: '200', message: 'success', data: { share_title: row.share_title, describe: row.describe, image: row.image, share_link: row.share_link } })
   })

@@ -133,6 +133,38 @@ export const HOME_PAGE = `/${entryPagePath}` as const satisfies PagePath
 export const WELCOME_PAGE = '/pages/login/login' satisfies PagePath
 /** The password sign-in page, where every "please sign in" leads. */
 export const SIGN_IN_PAGE = '/pages/login/login/index' satisfies PagePath
+/** The payee account page: the bank card that takes the host's income. */
+export const BANK_INFO_PAGE = '/pages/mine/income/bank-info/bank-info' satisfies PagePath
+/** The application for a payee account, asked for before the first paid sale. */
+export const PAYEE_APPLY_PAGE = '/pages/mine/income/bank-info/collection-apply/collection-apply' satisfies PagePath
+/** An invitee's booking, opened by its bookingId. */
+export const BOOKING_PAGE = '/pages/invited/confirm/confirm' satisfies PagePath
+/** A host's invitation, opened by its id. */
+export const INVITATION_DETAILS_PAGE = '/pages/invitation/details/details' satisfies PagePath
+/** Outside web pages open here, their address in the "link" query. */
+export const WEB_VIEW_PAGE = '/pages/web-view/web-view' satisfies PagePath
+/** Where an invitation link lands for the invitee. */
+export const INVITEE_PAGE = '/pages/invited/detail/detail' satisfies PagePath
+/** A shop product, opened by its id. */
+export const PRODUCT_PAGE = '/pages/shop/shop' satisfies PagePath
+/** A shop purchase, opened by its purchaseId. */
+export const PURCHASE_PAGE = '/pages/shop/confirm/index' satisfies PagePath
+export const SEARCH_PAGE = '/pages/invitation/search/search' satisfies PagePath
+export const ORDER_CENTRE_PAGE = '/pages/order/order' satisfies PagePath
+export const CALENDAR_PAGE = '/pages/calendar/calendar' satisfies PagePath
+export const INVITATION_LIST_PAGE = '/pages/invitation/index' satisfies PagePath
+export const PRODUCT_LIST_PAGE = '/pages/shop-manage/index' satisfies PagePath
+/** Editing one time slot of the host's time table. */
+export const TIME_SLOT_PAGE = '/pages/time-table/details' satisfies PagePath
+export const INVITATION_ADD_PAGE = '/pages/invitation-options/add' satisfies PagePath
+/** Creating an invitation people apply to. */
+export const APPLICATION_ADD_PAGE = '/pages/invitation-options/activity-invitation/index' satisfies PagePath
+/** A room booking, opened by its bnbBookingId. */
+export const ROOM_BOOKING_PAGE = '/pages/room/confirm' satisfies PagePath
+/** A room's booking page, opened by its bnbId. */
+export const ROOM_PAGE = '/pages/room/room' satisfies PagePath
+/** Binding a phone number to the signed-in account. */
+export const BIND_PAGE = '/pages/login/account-bind/send-code' satisfies PagePath
 
 export const pagePackages: PagePackage[] = packageTable.map(([root, pages]) => ({
   root,

@@ -1,6 +1,7 @@
 // The order centre's list: filters, paging and which card and buttons each row gets.
 import type { FromTo, OrderListItem, OrderListQuery, PageResult } from '@/api/types'
 import { mobileSiteUrl } from '@/config'
+import { INVITEE_PAGE } from '@/config/pages'
 
 export const ORDER_PAGE_SIZE = 15
 
@@ -110,5 +111,5 @@ export function purchasedShopActions(item: OrderListItem): PurchasedShopAction[]
  */
 export function bookAgainUrl(item: Pick<OrderListItem, 'account' | 'linkName' | 'limitationId'>): string {
   const v = (x: string | undefined) => encodeURIComponent(x ?? '')
-  return `${mobileSiteUrl}/pages/invited/detail/detail?account=${v(item.account)}&linkName=${v(item.linkName)}&limitationId=${v(item.limitationId)}&type=common`
+  return `${mobileSiteUrl}${INVITEE_PAGE}?account=${v(item.account)}&linkName=${v(item.linkName)}&limitationId=${v(item.limitationId)}&type=common`
 }

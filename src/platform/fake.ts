@@ -7,6 +7,7 @@ import type {
   PictureApi, ChooseImageOptions, ChooseImageResult, MapApi, ChosenLocation, OpenLocationOptions, PaymentApi,
 } from './types'
 import { splitPageUrl } from './page'
+import { HOME_PAGE, entryPagePath } from '@/config/pages'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -186,7 +187,7 @@ export function createFakePlatform(): FakePlatform {
       async goBack(delta = 1) {
         // As the browser stack: a lone page other than home goes home.
         if (stack.length <= 1) {
-          if (stack.length === 1 && stack[0].route !== 'pages/index/index' && fake.router.isPageAvailable('/pages/index/index')) await fake.router.relaunch('/pages/index/index')
+          if (stack.length === 1 && stack[0].route !== entryPagePath && fake.router.isPageAvailable(HOME_PAGE)) await fake.router.relaunch(HOME_PAGE)
           return
         }
         stack.splice(Math.max(1, stack.length - delta))

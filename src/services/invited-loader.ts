@@ -20,6 +20,7 @@ import moment, { guessTimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
 import { askableAhead, askService, keepAsked, takeAsked, type Ask } from './link-answers'
+import { INVITEE_PAGE } from '@/config/pages'
 
 export const INVITED_FAIL_PAGE = '/pages/invited/fail/fail'
 export const INVITED_CAPTCHA_PAGE = '/pages/invited/captcha/captcha'
@@ -291,7 +292,7 @@ export function buildInvitedShareMessage(host: PublicUserInfo, baseInfo: Invitat
   commit('SET_SHARE_MESSAGE', {
     title: `${host.userName}${translate('wechat.share.invited.text')}${baseInfo.invitationName}`,
     // Values are encoded so that a "&" or "#" in a link name cannot cut the query short.
-    path: `/pages/invited/detail/detail?account=${encodeURIComponent(host.account)}`
+    path: `${INVITEE_PAGE}?account=${encodeURIComponent(host.account)}`
       + `&linkName=${encodeURIComponent(String(baseInfo.linkName))}`
       + `&limitationId=${encodeURIComponent(String(baseInfo.limitationId))}&type=common`,
     desc: baseInfo.remark || host.welcomeMessage || translate('wechat.share.desc'),

@@ -6,6 +6,7 @@ import type { NameAuthResult } from '@/api/types'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
 import { pushPage } from '@/platform/moves'
+import { BANK_INFO_PAGE } from '@/config/pages'
 
 export interface PayeeAccount {
   /** `user/deptTopId`: empty text for the personal account. */
@@ -20,7 +21,7 @@ export interface PayeeVerdict {
   teamOpenState?: boolean
 }
 
-export const BANK_INFO_PAGE = '/pages/mine/income/bank-info/bank-info'
+export { BANK_INFO_PAGE }
 export const TEAM_UNOPENED_TITLE = '未入驻'
 export const TEAM_UNOPENED_TEXT = '团队支付还未开通，请联系团队管理员开通支付功能'
 

@@ -1,6 +1,6 @@
 // Page-stack moves around signing in. Stateless: they read the user state and the
 // raw storage keys "token" and "redirctUrl" at each call.
-import { HOME_PAGE, SIGN_IN_PAGE, WELCOME_PAGE } from '@/config/pages'
+import { BIND_PAGE, HOME_PAGE, SIGN_IN_PAGE, WEB_VIEW_PAGE, WELCOME_PAGE } from '@/config/pages'
 import { platform } from '@/platform'
 import { goBack, pageUrlOf, pushPage, relaunchPage } from '@/platform/moves'
 import { translate } from '@/locale'
@@ -50,7 +50,7 @@ export function signInAndReturn(): void {
 }
 
 export function openWebView(address: string): void {
-  void pushPage('/pages/web-view/web-view', { link: address })
+  void pushPage(WEB_VIEW_PAGE, { link: address })
 }
 
 /**
@@ -66,7 +66,7 @@ export function checkPhoneBound(): boolean {
       confirmText: '去绑定',
     })
     .then((answer) => {
-      if (answer.confirm) return pushPage('/pages/login/account-bind/send-code', { type: 'bind' })
+      if (answer.confirm) return pushPage(BIND_PAGE, { type: 'bind' })
     })
   return false
 }

@@ -4,6 +4,7 @@ import type { ThirdPartyAuthInfo } from '@/api/types'
 import { listThirdPartyAuths } from '@/api/order'
 import { webSiteUrl } from '@/config'
 import { pageUrl, type PageUrl } from '@/platform/moves'
+import { WEB_VIEW_PAGE } from '@/config/pages'
 
 /** The services whose choice needs a connected account: their auth type and display name. */
 export const ACCOUNT_SERVICES: Readonly<Record<string, { type: number; name: string }>> = {
@@ -29,5 +30,5 @@ export async function getConnectStatus(key: string): Promise<boolean> {
 
 /** The in-app web view on the service's page for connecting calendar and meeting accounts. */
 export function connectPageUrl(): PageUrl {
-  return pageUrl('/pages/web-view/web-view', { link: `${webSiteUrl}/calendar-intergration` })
+  return pageUrl(WEB_VIEW_PAGE, { link: `${webSiteUrl}/calendar-intergration` })
 }

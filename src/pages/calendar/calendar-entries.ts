@@ -7,6 +7,7 @@ import { pageUrl, type PageUrl } from '@/platform/moves'
 import { CALENDAR_SOURCE_COLORS } from '@/utils/tables'
 import moment from '@/utils/moment'
 import { SERVER_TIME_FORMAT, shiftColor, toDateParts } from '@/utils/utils'
+import { BOOKING_PAGE, INVITATION_DETAILS_PAGE } from '@/config/pages'
 
 const DEFAULT_BASE = '#0F6FCB'
 const OTHER_STYLE = 'background-color:#f4c9d1aa;color:#e77c8eaa;border-color:#e77c8eaa;'
@@ -53,8 +54,8 @@ export type EntryTap =
 export function tapOf(entry: ScheduleEntry): EntryTap {
   if (entry.deleteAble) return { kind: 'edit', entry }
   if (entry.comeFrom === 'SYSTEM') {
-    if (entry.eventId) return { kind: 'open', url: pageUrl('/pages/invitation/details/details', { id: entry.eventId }) }
-    if (entry.bookingId) return { kind: 'open', url: pageUrl('/pages/invited/confirm/confirm', { bookingId: entry.bookingId }) }
+    if (entry.eventId) return { kind: 'open', url: pageUrl(INVITATION_DETAILS_PAGE, { id: entry.eventId }) }
+    if (entry.bookingId) return { kind: 'open', url: pageUrl(BOOKING_PAGE, { bookingId: entry.bookingId }) }
   }
   return { kind: 'none' }
 }

@@ -3,6 +3,7 @@ import type { UserInfo } from '@/api/types'
 import { defaultAvatarUrl, rootSiteUrl, staticAssetUrl } from '@/config'
 import type { PagePath } from '@/config/pages'
 import { pageUrl, type PageUrl } from '@/platform/moves'
+import { CALENDAR_PAGE, INVITATION_LIST_PAGE, ORDER_CENTRE_PAGE, PRODUCT_LIST_PAGE } from '@/config/pages'
 
 /** Pictures of the home page on the asset host. */
 export const HOME_PICTURES = {
@@ -22,11 +23,11 @@ export interface HomeTool {
 const toolIcon = (name: string) => `${staticAssetUrl}/static/home/tool-${name}.svg`
 
 export const HOME_TOOLS: readonly HomeTool[] = [
-  { title: 'page.index.home.tool.invitation', icon: toolIcon('invitation'), path: '/pages/invitation/index' },
-  { title: 'page.index.home.tool.calendar', icon: toolIcon('calendar'), path: '/pages/calendar/calendar' },
-  { title: 'page.index.home.tool.shop', icon: toolIcon('shop'), path: '/pages/shop-manage/index' },
+  { title: 'page.index.home.tool.invitation', icon: toolIcon('invitation'), path: INVITATION_LIST_PAGE },
+  { title: 'page.index.home.tool.calendar', icon: toolIcon('calendar'), path: CALENDAR_PAGE },
+  { title: 'page.index.home.tool.shop', icon: toolIcon('shop'), path: PRODUCT_LIST_PAGE },
   { title: 'page.index.home.tool.bnb', icon: toolIcon('bnb'), path: '/pages/room-manage/entry' },
-  { title: 'page.index.home.tool.order', icon: toolIcon('order'), path: '/pages/order/order' },
+  { title: 'page.index.home.tool.order', icon: toolIcon('order'), path: ORDER_CENTRE_PAGE },
 ]
 
 export const EXPLORE_URL = `${rootSiteUrl}/explore`

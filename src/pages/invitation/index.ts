@@ -6,6 +6,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import type { InvitationFilter } from '@/store/modules/invitations'
 import type { PageUrl } from '@/platform/moves'
+import { APPLICATION_ADD_PAGE, INVITATION_ADD_PAGE } from '@/config/pages'
 
 export const FIRST_PAGE_SIZE = 5
 
@@ -124,8 +125,8 @@ export interface CreateEntry {
 
 export const CREATE_ENTRIES: readonly CreateEntry[] = [
   { key: 'quick', title: 'page.invitation.type.quick', description: 'page.invitation.type.quick.description', glyph: 'icon-kuaisuchuangjian', page: '/pages/invitation-options/quick-add/quick-add' },
-  { key: 'one-time', title: 'page.invitation.type.one-time', description: 'page.invitation.type.one-time.description', glyph: 'icon-yicixinglangcheng', page: '/pages/invitation-options/add?type=oneTime' },
-  { key: 'repeatable', title: 'page.invitation.type.repeatable', description: 'page.invitation.type.repeatable.description', glyph: 'icon-kezhongfulangcheng', page: '/pages/invitation-options/add?type=repeatable' },
-  { key: 'application', title: 'page.invitation.type.application', description: 'page.invitation.type.application.description', glyph: 'icon-baoming1', page: '/pages/invitation-options/activity-invitation/index' },
-  { key: 'vote', title: 'page.invitation.type.vote', description: 'page.invitation.type.vote.description', glyph: 'icon-canyutoupiao', page: '/pages/invitation-options/add?type=vote' },
+  { key: 'one-time', title: 'page.invitation.type.one-time', description: 'page.invitation.type.one-time.description', glyph: 'icon-yicixinglangcheng', page: `${INVITATION_ADD_PAGE}?type=oneTime` },
+  { key: 'repeatable', title: 'page.invitation.type.repeatable', description: 'page.invitation.type.repeatable.description', glyph: 'icon-kezhongfulangcheng', page: `${INVITATION_ADD_PAGE}?type=repeatable` },
+  { key: 'application', title: 'page.invitation.type.application', description: 'page.invitation.type.application.description', glyph: 'icon-baoming1', page: APPLICATION_ADD_PAGE },
+  { key: 'vote', title: 'page.invitation.type.vote', description: 'page.invitation.type.vote.description', glyph: 'icon-canyutoupiao', page: `${INVITATION_ADD_PAGE}?type=vote` },
 ]

@@ -1,6 +1,7 @@
 // The keyed redirect's map entry and the share-for-reward page's card.
 import type { ShareInfo } from '@/api/types'
 import type { ShareMessage } from '@/store/modules/invited'
+import { WEB_VIEW_PAGE } from '@/config/pages'
 
 export interface RedirectEntry {
   link: string
@@ -18,7 +19,7 @@ export function redirectEntryOf(map: unknown, key: string): RedirectEntry | unde
 export function shareCardOf(info: ShareInfo, shareId: string): ShareMessage {
   return {
     title: info.share_title,
-    path: `/pages/web-view/web-view?link=${info.share_link}&shareId=${shareId}`,
+    path: `${WEB_VIEW_PAGE}?link=${info.share_link}&shareId=${shareId}`,
     desc: info.describe,
     imageUrl: info.image,
   }

@@ -7,6 +7,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { pushPage } from '@/platform/moves'
 import { bookAgainUrl } from '@/domain/order-list'
+import { BOOKING_PAGE, PRODUCT_PAGE, PURCHASE_PAGE } from '@/config/pages'
 
 /** Runs a request whose failure the request layer has already shown. */
 async function sent(request: () => Promise<unknown>): Promise<boolean> {
@@ -56,13 +57,13 @@ export function bookAgain(item: OrderListItem): void {
 }
 
 export function openBooking(bookingId: string | undefined): void {
-  pushPage('/pages/invited/confirm/confirm', { bookingId: bookingId ?? '' })
+  pushPage(BOOKING_PAGE, { bookingId: bookingId ?? '' })
 }
 
 export function openPurchase(purchaseId: string | undefined): void {
-  pushPage('/pages/shop/confirm/index', { purchaseId: purchaseId ?? '' })
+  pushPage(PURCHASE_PAGE, { purchaseId: purchaseId ?? '' })
 }
 
 export function openProduct(tradeStickerId: string | undefined): void {
-  pushPage('/pages/shop/shop', { id: tradeStickerId ?? '' })
+  pushPage(PRODUCT_PAGE, { id: tradeStickerId ?? '' })
 }

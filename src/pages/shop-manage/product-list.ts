@@ -5,6 +5,9 @@ import { pageProducts } from '@/api/shop'
 import { mobileSiteUrl } from '@/config'
 import { amountRange } from '@/utils/money'
 import { reloadShownPages } from '@/utils/paging'
+import { PRODUCT_PAGE } from '@/config/pages'
+
+export const PRODUCT_EDIT_PAGE = '/pages/shop-manage/add/add'
 
 export interface ProductRow extends TradeSticker {
   priceText: string
@@ -17,7 +20,7 @@ export const emptyPage = (): PageResult<ProductRow> => ({ total: 0, current: 1, 
 export const formatList = (list: readonly TradeSticker[]): ProductRow[] =>
   list.map((p) => ({ ...p, priceText: amountRange(p.productSpecifications?.map((s) => s.price)) }))
 
-export const productLink = (id: string | null): string => `${mobileSiteUrl}/pages/shop/shop?id=${id ?? ''}`
+export const productLink = (id: string | null): string => `${mobileSiteUrl}${PRODUCT_PAGE}?id=${id ?? ''}`
 
 /** Asks again for every page on screen and replaces the list with them. */
 export async function refreshPage(page: PageResult<ProductRow>): Promise<PageResult<ProductRow>> {

@@ -7,8 +7,9 @@ import { platform } from '@/platform'
 import { pushPage } from '@/platform/moves'
 import type { PurchaseDraft } from '@/store/modules/shop'
 import { amountFixed, centsOf } from '@/utils/money'
+import { PURCHASE_PAGE } from '@/config/pages'
 
-export const ORDER_PAGE = '/pages/shop/confirm/index'
+export const ORDER_PAGE = PURCHASE_PAGE
 
 export function chosenSpecification(product: TradeSticker | null, id: string): ProductSpecification | undefined {
   return id ? product?.productSpecifications?.find((s) => s.id === id) : undefined

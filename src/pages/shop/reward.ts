@@ -4,6 +4,7 @@ import Decimal from 'decimal.js'
 import { createShareTrace, getShareTraceInfo } from '@/api/shop'
 import type { ShareInfo, TradeSticker } from '@/api/types'
 import type { ShareCard } from '@/platform'
+import { PRODUCT_PAGE } from '@/config/pages'
 
 /**
  * Rewards are percentages of the highest price; the second level is taken on that price
@@ -39,7 +40,7 @@ export async function makeShareTrace(productId: string, parentShareId: string | 
     link: `${info.share_link}&shareId=${shareId}`,
     card: {
       title: info.share_title,
-      path: `/pages/shop/shop?id=${productId}&shareId=${shareId}`,
+      path: `${PRODUCT_PAGE}?id=${productId}&shareId=${shareId}`,
       desc: info.describe,
       imageUrl: info.image,
     },

@@ -10,8 +10,9 @@ import { splitPageUrl } from '@/platform/page'
 import { translate } from '@/locale'
 import { parseShareLink, type ShareLinkResult, type ShareSites } from '@/utils/share-link'
 import { splitUrl, stripUrlQuery } from '@/utils/utils'
+import { HOME_PAGE, INVITEE_PAGE, WEB_VIEW_PAGE } from '@/config/pages'
 
-export const INVITEE_PAGE = '/pages/invited/detail/detail'
+export { INVITEE_PAGE }
 const OWN_KEYS = new Set(['link', 'userAuthType', 'code'])
 
 export interface WebViewSites extends ShareSites {
@@ -169,14 +170,14 @@ export function webViewShareCard(target: string, userInfo: PublicUserInfo | unde
   if (userInfo) {
     return {
       title: `${translate('page.web-view.welcome-to')}${userInfo.userName}${translate('page.web-view.homePage')}`,
-      path: `/pages/web-view/web-view?link=${encodeURIComponent(stripUrlQuery(target))}`,
+      path: `${WEB_VIEW_PAGE}?link=${encodeURIComponent(stripUrlQuery(target))}`,
       desc: userInfo.welcomeMessage || translate('wechat.share.desc'),
       imageUrl: userInfo.image,
     }
   }
   return {
     title: translate('page.web-view.share-title'),
-    path: '/pages/index/index',
+    path: HOME_PAGE,
     desc: translate('wechat.share.desc'),
     imageUrl: sharePicture,
   }

@@ -44,6 +44,8 @@ const sheets = {
   scanner: () => import('./scanner'),
   map: () => import('./map'),
   picture: () => import('./picture'),
+  // Toasts, modals and the action sheet (see ui.ts).
+  ui: () => import('./ui-kit'),
 }
 
 function lazyScanner(win: Window): ScannerApi {
@@ -98,7 +100,7 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     system: createBrowserSystem(win),
     network: createBrowserNetwork(win),
     app: createBrowserApp(win, { show: () => router.appShow(), hide: () => router.appHide() }),
-    ui: createBrowserUi(win),
+    ui: createBrowserUi(win, sheets.ui),
     clipboard: createBrowserClipboard(win),
     browser: createBrowserOpeners(win),
     oauth: createStandInOAuth(win),

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { createBrowserUi, toastOptions } from './ui'
+import { createBrowserUi, onFirstUse, toastOptions } from './ui'
+import * as kit from './ui-kit'
 import type { UiApi } from '../types'
 
 async function click(selector: string): Promise<void> {
@@ -12,6 +13,9 @@ async function click(selector: string): Promise<void> {
   el.click()
   await flushPromises()
 }
+
+// The kit's part at hand, as after its first load.
+const newUi = () => createBrowserUi(window, () => Promise.resolve(kit))
 
 describe('browser UI', () => {
   afterEach(() => closeDialog())
@@ -33,7 +37,7 @@ describe('browser UI', () => {
 
     it('a message shown over the loading stays its full time', async () => {
       vi.useFakeTimers()
-      const ui = createBrowserUi(window)
+      const ui = newUi()
       ui.showLoading({ title: '加载中' })
       expect(await toastOnScreen()).toBe('加载中')
       ui.showToast({ title: '口令错误', icon: 'none', duration: 2000 })
@@ -51,13 +55,13 @@ describe('browser UI', () => {
       ['a message, by hideToast', (ui: UiApi) => { ui.showLoading(); ui.showToast('x'); ui.hideToast() }, null],
       ['nothing when a message is up', (ui: UiApi) => { ui.showToast('x'); ui.hideLoading(); ui.hideLoading() }, 'x'],
     ])('closes %s', async (_name, steps, left) => {
-      steps(createBrowserUi(window))
+      steps(newUi())
       expect(await toastOnScreen()).toBe(left)
     })
   })
 
   it('answers a modal with confirm or cancel; the modal sits above every popup', async () => {
-    const ui = createBrowserUi(window)
+    const ui = newUi()
     const yes = ui.showModal({ title: 'T', content: 'Sure?' })
     await flushPromises()
     const dialog = document.querySelector<HTMLElement>('.van-dialog')!
@@ -73,7 +77,7 @@ describe('browser UI', () => {
   })
 
   it('hands back the typed text of an editable modal', async () => {
-    const ui = createBrowserUi(window)
+    const ui = newUi()
     const answer = ui.showModal({ title: 'Name', editable: true, placeholderText: 'type' })
     await flushPromises()
     const input = document.querySelector<HTMLInputElement>('[data-test="modal-input"]')!
@@ -84,7 +88,7 @@ describe('browser UI', () => {
   })
 
   it('resolves the action sheet with the tapped index and rejects a cancel', async () => {
-    const ui = createBrowserUi(window)
+    const ui = newUi()
     const pick = ui.showActionSheet({ itemList: ['A', 'B'] })
     await flushPromises()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
@@ -95,5 +99,35 @@ describe('browser UI', () => {
     const outcome = cancelled.then(() => 'picked', () => 'cancelled')
     await click('.van-action-sheet__cancel')
     expect(await outcome).toBe('cancelled')
+  })
+})
+
+describe('the kit loaded on first use', () => {
+  afterEach(() => closeToast(true))
+
+  it('takes the calls made while it arrives in their order', async () => {
+    let arrive = () => {}
+    const ui = createBrowserUi(window, () => new Promise((resolve) => { arrive = () => resolve(kit) }))
+    ui.showLoading({ title: '加载中' })
+    ui.showToast('口令错误')
+    ui.hideLoading()
+    const onScreen = () => [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((e) => e.style.display !== 'none' && !e.classList.contains('van-fade-leave-active'))
+      .map((e) => e.textContent)
+    await flushPromises()
+    expect(onScreen()).toEqual([])
+    arrive()
+    await flushPromises()
+    expect(onScreen()).toEqual(['口令错误'])
+  })
+
+  it('fails the calls that waited for a load that failed, and loads again on the next', async () => {
+    const load = vi.fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('chunk refused'))
+      .mockResolvedValue('kit')
+    const use = onFirstUse(load)
+    await expect(use((k) => k)).rejects.toThrow('chunk refused')
+    await expect(use((k) => `${k}!`)).resolves.toBe('kit!')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

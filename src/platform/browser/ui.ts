@@ -1,9 +1,25 @@
-// Toasts, modals, loading and the action sheet, drawn with the control kit.
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions,
-} from 'vant'
+// Toasts, modals, loading and the action sheet, drawn with the control kit. The kit's
+// part (ui-kit.ts) loads on first use; the calls are taken in the order they are made.
+import { h } from 'vue'
+import type { DialogOptions } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
+import type * as Kit from './ui-kit'
+// Their style sheets stay with the start, ahead of every page's: pages restyle the kit's
+// buttons with rules of equal weight, which win only when they come later. Named one by
+// one, in the order the kit's style entries of action sheet, toast and dialog name them
+// (those entries would make the unit tests load style sheets through Node).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 /** Modals sit above every popup and mask of the pages. */
 export const MODAL_Z_INDEX = 20480
@@ -48,7 +64,39 @@ export function dialogOptions(opts: ModalOptions, typed?: { value: string }): Di
   }
 }
 
-export function createBrowserUi(win: Window = window): UiApi {
+/**
+ * Runs `fn` with the loaded module: at once once it is there, else when it arrives, the
+ * calls in the order they were made. A failed load fails the calls that waited for it;
+ * the next call tries again.
+ */
+export function onFirstUse<K>(load: () => Promise<K>): <T>(fn: (kit: K) => T | PromiseLike<T>) => Promise<T> {
+  let kit: K | undefined
+  let arriving: Promise<K> | undefined
+  return <T>(fn: (kit: K) => T | PromiseLike<T>): Promise<T> => {
+    if (kit !== undefined) {
+      try {
+        return Promise.resolve(fn(kit))
+      } catch (e) {
+        return Promise.reject(e)
+      }
+    }
+    arriving ??= load().then((k) => {
+      kit = k
+      return k
+    }, (e: unknown) => {
+      arriving = undefined
+      throw e
+    })
+    return arriving.then(fn)
+  }
+}
+
+type KitModule = typeof Kit
+
+export function createBrowserUi(win: Window = window, loadKit: () => Promise<KitModule> = () => import('./ui-kit')): UiApi {
+  const kit = onFirstUse(loadKit)
+  // Nothing to hand a failure to: a toast or loading that cannot be drawn is reported here.
+  const draw = (fn: (k: KitModule) => void) => { kit(fn).catch((e: unknown) => console.error(e)) }
   // The kit draws one toast at a time, so a message shown over the loading indicator
   // takes its place. Pages hide their loading once the request is over, often after
   // the request client has already shown its failure: that must not close the
@@ -57,62 +105,33 @@ export function createBrowserUi(win: Window = window): UiApi {
   return {
     showToast(opts) {
       loadingUp = false
-      showToast(toastOptions(opts))
+      const options = toastOptions(opts)
+      draw((k) => k.showToast(options))
     },
     hideToast() {
       loadingUp = false
-      closeToast()
+      draw((k) => k.closeToast())
     },
     async showModal(opts): Promise<ModalResult> {
       const typed = opts.editable ? { value: '' } : undefined
-      try {
-        await showDialog(dialogOptions(opts, typed))
-        return { confirm: true, cancel: false, ...(typed ? { content: typed.value } : {}) }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      const options = dialogOptions(opts, typed)
+      // The kit rejects a cancel; a kit that does not load rejects before it.
+      const confirmed = await kit((k) => k.showDialog(options).then(() => true, () => false))
+      if (!confirmed) return { confirm: false, cancel: true }
+      return { confirm: true, cancel: false, ...(typed ? { content: typed.value } : {}) }
     },
     showLoading(opts = {}) {
       loadingUp = true
-      showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, zIndex: TOAST_Z_INDEX })
+      const options = { message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, zIndex: TOAST_Z_INDEX }
+      draw((k) => k.showLoadingToast(options))
     },
     hideLoading() {
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      draw((k) => k.closeToast())
     },
-    showActionSheet({ itemList, title }) {
-      return new Promise<number>((resolve, reject) => {
-        const doc = win.document
-        const host = doc.createElement('div')
-        doc.body.appendChild(host)
-        const show = ref(true)
-        let answered = false
-        const finish = (index: number | undefined) => {
-          if (answered) return
-          answered = true
-          show.value = false
-          // Let the sheet slide out before it goes.
-          setTimeout(() => { app.unmount(); host.remove() }, 300)
-          if (index === undefined) reject(new Error('showActionSheet:fail cancel'))
-          else resolve(index)
-        }
-        const app = createApp({
-          render: () => h(ActionSheet, {
-            show: show.value,
-            actions: itemList.map((name) => ({ name })),
-            description: title,
-            cancelText: '取消',
-            // Closed by finish(): the kit would report the close before the choice.
-            closeOnClickAction: false,
-            teleport: undefined,
-            'onUpdate:show': (v: boolean) => { if (!v) finish(undefined) },
-            onSelect: (_a: unknown, index: number) => finish(index),
-            onCancel: () => finish(undefined),
-          }),
-        })
-        app.mount(host)
-      })
+    showActionSheet(opts) {
+      return kit((k) => k.showActionSheet(win, opts))
     },
   }
 }

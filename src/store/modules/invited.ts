@@ -14,6 +14,7 @@ import type { RootState } from '@/store'
 import { staticAssetUrl } from '@/config'
 import moment from '@/utils/moment'
 import { setStorage } from '@/utils/storage'
+import { HOME_PAGE } from '@/config/pages'
 
 export const WECHAT_WEB_INFO_KEY = 'wechatWebInfo'
 
@@ -95,7 +96,7 @@ declare module '@/store' {
 export const DEFAULT_SHARE_IMAGE = `${staticAssetUrl}/static/invitation.png`
 
 export function defaultShareMessage(): ShareMessage {
-  return { title: '欢迎使用朗程', path: '/pages/index/index', desc: '简单预约，极速协同', imageUrl: DEFAULT_SHARE_IMAGE }
+  return { title: '欢迎使用朗程', path: HOME_PAGE, desc: '简单预约，极速协同', imageUrl: DEFAULT_SHARE_IMAGE }
 }
 
 // The day on show starts at the moment the store was made, and returns there on every clear.

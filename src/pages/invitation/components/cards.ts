@@ -9,6 +9,9 @@ import { platform } from '@/platform'
 import { pageUrl, pushPage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { shiftColor } from '@/utils/utils'
+import { INVITATION_DETAILS_PAGE, INVITEE_PAGE } from '@/config/pages'
+import { CO_HOSTS_PAGE } from '../share/share-page'
+import { DATE_CHOICE_PAGE } from '../choice-date/choice-date'
 
 export const KIND_GLYPHS: Readonly<Record<string, string>> = {
   COUNT_DOWN: 'icon-duoxuandaojishi',
@@ -67,7 +70,7 @@ export const isFolderDimmed = (item: Invitation): boolean => item.invitationStat
 export function previewUrl(account: string, item: Invitation): string {
   const limitationId = item.limitations?.[0]?.invitationLimitationId ?? ''
   const query = `account=${account}&linkName=${item.linkName ?? ''}&limitationId=${limitationId}&type=common`
-  return `${mobileSiteUrl}/pages/invited/detail/detail?${query}`
+  return `${mobileSiteUrl}${INVITEE_PAGE}?${query}`
 }
 
 export function previewInvitation(store: Store<RootState>, item: Invitation): void {
@@ -99,13 +102,13 @@ const push = (url: PageUrl): void => {
 }
 
 export function openNormalCard(item: Invitation): void {
-  push(pageUrl('/pages/invitation/details/details', { id: item.event?.invitationEventId ?? '' }))
+  push(pageUrl(INVITATION_DETAILS_PAGE, { id: item.event?.invitationEventId ?? '' }))
 }
 
 /** A co-hosted copy shows the events of the invitation it was made from. */
 export function openFolderCard(store: Store<RootState>, item: Invitation): void {
   store.commit('invitations/SET_INVITATIONID', item.multipleOperator ? item.originalInvitationId : item.invitationId)
-  push('/pages/invitation/choice-date/choice-date')
+  push(DATE_CHOICE_PAGE)
 }
 
 export function editNormalCard(item: Invitation): void {
@@ -118,7 +121,7 @@ export function editNormalCard(item: Invitation): void {
 export function editFolderCard(store: Store<RootState>, item: Invitation): void {
   if (item.multipleOperator) {
     store.commit('invitations/SET_INITATIONITEM', item)
-    push('/pages/invitation/share/multi-host/modify')
+    push(CO_HOSTS_PAGE)
     return
   }
   push(pageUrl('/pages/invitation-options/edit', { id: item.invitationId ?? '' }))

@@ -14,9 +14,10 @@ import type { InvitationFilter } from '@/store/modules/invitations'
 import { emitAppEvent } from '@/utils/app-events'
 import { getPlainStorage, removePlainStorage } from '@/utils/storage'
 import { failureCode } from '@/utils/request'
+import { INVITEE_PAGE, PAYEE_APPLY_PAGE } from '@/config/pages'
 
 export const SHARE_MESSAGE_KEY = 'shareMessage'
-export const PAYEE_APPLY_PAGE = '/pages/mine/income/bank-info/collection-apply/collection-apply'
+export { PAYEE_APPLY_PAGE }
 export const SHARE_PAGE = '/pages/invitation/share/share'
 /** The fixed default share picture lies beside the title picture on the asset host. */
 export const DEFAULT_SHARE_PICTURE = titleImageUrl.replace(/[^/]*$/, 'invitation.png')
@@ -32,7 +33,7 @@ export function shareMessageOf(store: Store<RootState>): string {
 
 export function wechatCardPath(account: string, item: Invitation): string {
   const limitationId = item.limitations?.[0]?.invitationLimitationId ?? ''
-  return `/pages/invited/detail/detail?account=${account}&linkName=${item.linkName ?? ''}&limitationId=${limitationId}&type=common&clear=true`
+  return `${INVITEE_PAGE}?account=${account}&linkName=${item.linkName ?? ''}&limitationId=${limitationId}&type=common&clear=true`
 }
 
 /** The card always points at the invitation's first share link, whatever link the menu shares. */

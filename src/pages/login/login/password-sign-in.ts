@@ -12,10 +12,11 @@ import { logoutOAuthService } from '@/utils/native'
 import { passwordTransform } from '@/utils/password'
 import { getPlainStorage, removePlainStorage, setPlainStorage, setStorage } from '@/utils/storage'
 import { completeExistingAccount, endQuietly, handleNewAccount, isExistingAccount } from '../sign-in-completion'
+import { BIND_PAGE } from '@/config/pages'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
 export const USER_AUTH_INFO_KEY = 'userAuthInfo'
-export const BIND_PAGE = '/pages/login/account-bind/send-code'
+export { BIND_PAGE }
 const WEEKDAY_KEY = 'page.login.login-popup.weekday'
 const ONE_CLICK = 'univerify'
 

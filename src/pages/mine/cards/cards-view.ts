@@ -4,6 +4,7 @@ import { pageMyCoupons } from '@/api/invitation'
 import type { Coupon, PageResult } from '@/api/types'
 import { pageUrl, type PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
+import { WEB_VIEW_PAGE } from '@/config/pages'
 
 export const COUPON_PAGE_SIZE = 99
 export const REFRESH_SETTLE_MS = 200
@@ -18,7 +19,7 @@ export function expiryText(timeExpire: string, zone: string): string {
  * id is encoded too, so that an id holding "&" cannot add keys to the query.
  */
 export function couponPath(coupon: Coupon): PageUrl {
-  return pageUrl('/pages/web-view/web-view', { link: String(coupon.tags?.INVITATION_LINK ?? ''), couponId: String(coupon.couponId) })
+  return pageUrl(WEB_VIEW_PAGE, { link: String(coupon.tags?.INVITATION_LINK ?? ''), couponId: String(coupon.couponId) })
 }
 
 export function useCoupons(zone: () => string) {

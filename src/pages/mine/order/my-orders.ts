@@ -9,6 +9,7 @@ import { pushPage } from '@/platform/moves'
 import { useListState } from '@/utils/list-state'
 import moment from '@/utils/moment'
 import { bookAgainUrl } from '@/domain/order-list'
+import { BOOKING_PAGE } from '@/config/pages'
 
 export const MY_ORDER_PAGE_SIZE = 9
 
@@ -116,7 +117,7 @@ export function useMyOrders() {
 /** Runs one action of a row; the list is not reloaded afterwards. */
 export async function runMyOrderAction(action: MyOrderAction, item: OrderListItem): Promise<void> {
   if (action === 'showCode' || action === 'pay') {
-    await pushPage('/pages/invited/confirm/confirm', { bookingId: item.bookingId ?? '' })
+    await pushPage(BOOKING_PAGE, { bookingId: item.bookingId ?? '' })
     return
   }
   if (action === 'bookAgain') {

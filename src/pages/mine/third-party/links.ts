@@ -4,8 +4,9 @@ import { getAppClientType, webSiteUrl } from '@/config'
 import { platform } from '@/platform'
 import { openInAppBrowser } from '@/utils/native'
 import { getToken } from '@/utils/storage'
+import { BANK_INFO_PAGE } from '@/config/pages'
 
-export const PAYMENT_PAGE = '/pages/mine/income/bank-info/bank-info'
+export const PAYMENT_PAGE = BANK_INFO_PAGE
 
 /** Every value URI-encoded, so no character of the token can end its value or add a key of its own. */
 export const calendarIntegrationAddress = (token: string, clientType: string): string =>

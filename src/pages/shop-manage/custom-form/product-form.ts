@@ -6,8 +6,9 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { relaunchPage } from '@/platform/moves'
 import { savedFormOf } from '@/components/custom-form/form-builder'
+import { PRODUCT_LIST_PAGE } from '@/config/pages'
 
-export const PRODUCT_LIST_PAGE = '/pages/shop-manage/index'
+export { PRODUCT_LIST_PAGE }
 
 export interface SaveDeps {
   commit(value: Partial<TradeSticker>): void

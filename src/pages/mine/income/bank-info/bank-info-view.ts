@@ -11,6 +11,7 @@ import { saveImageToAlbum } from '@/utils/album'
 import { TEAM_UNOPENED_TEXT, TEAM_UNOPENED_TITLE } from '@/services/payee-check'
 import { channelOutcome, needsAuthorisation, QR_DESCRIPTION, type OpenStateValue } from './payee-state'
 import { payeePictures } from './settings'
+import { PAYEE_APPLY_PAGE } from '@/config/pages'
 
 export interface PayTypeRow {
   key: PayChannel
@@ -21,7 +22,7 @@ export interface PayTypeRow {
   authState: string | null
 }
 
-export const APPLY_PAGE = '/pages/mine/income/bank-info/collection-apply/collection-apply'
+export const APPLY_PAGE = PAYEE_APPLY_PAGE
 export const RESULT_PAGE = '/pages/mine/income/bank-info/bind-result/bind-result'
 
 export function defaultTypeList(): PayTypeRow[] {
