@@ -15,7 +15,7 @@ import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteF
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hasApprovedPayee } from '../data/payee'
 import { assertInvitationContentPasses } from './content'
-import { timeSlotOf } from './time-slot'
+import { timeSlotOf } from '../data/time-slots'
 
 type Kind = InvitationType | 'COUNT_DOWN'
 
