@@ -5,6 +5,7 @@ import { ApiError, ok } from '../core/envelope'
 import { type Api, body, type FromSchema, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type { Db } from '../core/db'
+import { couponCount, couponsOf } from '../data/coupons'
 import { commentCount, commentsOf, deleteComments, reviewComments } from '../data/danmaku'
 
 function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
@@ -65,12 +66,9 @@ export function registerContentRoutes(app: Api, s: Services): void {
     const b = req.body
     const userId = userIdOf(req)
     const t = s.clock.now()
-    // The history holds used and expired coupons; the default list the usable ones.
-    const where = b.history ? 'user_id = ? AND (used = 1 OR time_expire <= ?)' : 'user_id = ? AND used = 0 AND time_expire > ?'
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM coupons WHERE ${where}`).get(userId, t) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare(`SELECT coupon_id, coupon_name, time_expire, invitation_link FROM coupons WHERE ${where} ORDER BY time_expire, coupon_id LIMIT ? OFFSET ?`)
-        .all(userId, t, limit, offset) as Array<{ coupon_id: string; coupon_name: string; time_expire: number; invitation_link: string }>)
+    const history = b.history === true
+    return ok(paged(couponCount(db, userId, history, t), b.current, b.pageSize, (limit, offset) =>
+      couponsOf(db, userId, history, t, limit, offset)
         .map((c): Coupon => ({ couponId: c.coupon_id, couponName: c.coupon_name, timeExpire: formatInstant(c.time_expire, req.ctx.timeZone), tags: { INVITATION_LINK: c.invitation_link } }))))
   })
 
