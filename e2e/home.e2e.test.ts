@@ -47,7 +47,8 @@ describe('first screen', () => {
     const page = await newPage({ timezoneId: ZONE })
     const release = await holdAppScripts(page)
     await page.goto(baseUrl(), { waitUntil: 'commit' })
-    await expect.poll(() => page.getByText('你还没有登录').first().isVisible()).toBe(true)
+    // Shown as soon as the page's own markup is drawn, however slowly that goes.
+    await page.getByText('你还没有登录').first().waitFor()
     expect(await page.getByText('邀约管理').isVisible()).toBe(true)
     // Nothing of it is in the accessibility tree or the tab order.
     expect(await page.getByRole('button').count()).toBe(0)

@@ -128,6 +128,11 @@ export async function inviteeOpens(link: string, timezoneId = INVITEE_ZONE): Pro
   return page
 }
 
+/** The invitee's booking page once its booking has come: until then it is there, saying it loads. */
+export async function bookingShown(page: Page): Promise<void> {
+  await on(page, 'invited-confirm', 'confirm-event-name').waitFor()
+}
+
 /** On the form: a name and a phone, then the notice page's button books; the page it lands on has `lands`. */
 export async function fillFormAndBook(page: Page, name: string, phone: string, lands = 'invited-success'): Promise<void> {
   await on(page, 'invited-form', 'invited-form-name').locator('input').fill(name)

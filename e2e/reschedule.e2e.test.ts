@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, expectAccessible } from './harness'
 import {
-  copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, openInvitationList,
+  bookingShown, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay, openInvitationList,
   pickTimes, tapTimelineRow, test,
 } from './journey-helper'
 
@@ -61,6 +61,7 @@ describe('rescheduling by the host', () => {
 
     // The invitee's page after a reload: 07:00 in London.
     await invitee.reload()
+    await bookingShown(invitee)
     await expect.poll(() => booking.textContent()).toContain('07:00')
     expect(await booking.textContent()).not.toContain('02:00')
   })

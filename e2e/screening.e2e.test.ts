@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, expectAccessible } from './harness'
 import {
-  bookThroughApi, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay,
+  bookingShown, bookThroughApi, copyCardLink, dayAhead, fillFormAndBook, hostHome, hostInstant, hostWith, inviteeOpens, offeredDay,
   openInvitationList, pickTimes, shownStarts, test,
 } from './journey-helper'
 
@@ -50,6 +50,7 @@ describe('a group screening', () => {
 
     // The invitee's booking page now shows the fixed time, 03:00 in London.
     await invitee.reload()
+    await bookingShown(invitee)
     await expect.poll(() => invitee.locator(test('invited-confirm')).textContent()).toContain('03:00')
   })
 })

@@ -19,7 +19,7 @@ describe('coverMarkup', () => {
   })
 
   it('turns addresses on the unknown origin into paths and leaves its texts to be filled in', () => {
-    expect(cover).toContain('src="/static/a.svg"')
+    expect(cover).toContain('<img loading="lazy" src="/static/a.svg"')
     expect(cover).toContain('<div class="address"><span data-origin></span>/site/explore</div>')
     expect(cover).not.toContain(MARK)
   })

@@ -18,7 +18,11 @@ const LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/index.ts'
  * Test names and element ids stay with the real page, so nothing can find the copy.
  */
 export function coverMarkup(page: string, originMark: string): string {
+  // Lazy pictures: a browser leaves a lazy picture under display:none unfetched, so a launch
+  // that keeps the plain cover (a deep link, a share link, a signed-in start) does not
+  // spend its few connections on the home page's pictures.
   const still = page.replace(/\s(?:data-test|id|tabindex)="[^"]*"/g, '')
+    .replace(/<img\s/g, '<img loading="lazy" ')
     .replaceAll(`="${originMark}/`, '="/')
     .replaceAll(originMark, '<span data-origin></span>')
   return `<div id="splash"><div class="splash__brand">Tavlo</div><div class="splash__page" aria-hidden="true" inert>${still}</div></div>`

@@ -20,7 +20,7 @@ export interface LimitationRow {
 }
 
 /** The settings as the host authored them. */
-export const recordOf = (row: InvitationRow): Invitation => JSON.parse(row.record) as Invitation
+export const recordOf = (row: Pick<InvitationRow, 'record'>): Invitation => JSON.parse(row.record) as Invitation
 
 export const invitationRow = (db: Db, invitationId: string): InvitationRow | undefined =>
   db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined

@@ -17,7 +17,7 @@ import {
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hostBusy } from './invitee'
-import { timeSlotOf } from './time-slot'
+import { timeSlotOf } from '../data/time-slots'
 
 export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
 export { keptContact } from '../data/bookings'

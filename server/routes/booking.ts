@@ -13,6 +13,7 @@ import type { BookingResult, ChosenSlot, ContactInfo, Invitation } from '../../s
 import { checkZone, newId, zoneName } from '../domain/records'
 import { minutesOfDuration } from '../domain/availability'
 import { PAYMENT_WINDOW_MS, eventAvailable, isFull } from '../domain/booking'
+import { canUseCoupon, useCoupon } from '../data/coupons'
 import { PasscodeGuard } from './invitee'
 import { phoneProofMatches } from './wechat'
 import { bookingData, eventNotFound, invitationNotFound, keptContact, sql, type EventRow, type InvitationRow, type Times } from './booking-data'
@@ -197,9 +198,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
 
     const couponId = b.couponIds?.[0]
     if (couponId !== undefined) {
-      const coupon = me === undefined ? undefined
-        : sql(db, 'SELECT 1 FROM coupons WHERE coupon_id = ? AND user_id = ? AND used = 0 AND time_expire > ?').get(couponId, me, t)
-      if (!coupon) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+      if (me === undefined || !canUseCoupon(db, couponId, me, t)) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
     }
     const proved = checkContacts(inv, b)
 
@@ -230,7 +229,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         ...(orderDue ? { order: { bookingOrderId: newId(), price, expiresAt: t + PAYMENT_WINDOW_MS } } : {}),
         steps: newEvent || fixTime || 'eventId' in target ? ['INVITED_TIME_AFFIRM'] : [],
       })
-      if (couponId !== undefined) sql(db, 'UPDATE coupons SET used = 1 WHERE coupon_id = ?').run(couponId)
+      if (couponId !== undefined) useCoupon(db, couponId)
       for (const p of proved) {
         sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
           VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)

@@ -4,6 +4,9 @@ import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body, type FromSchema, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
+import type { Db } from '../core/db'
+import { couponCount, couponsOf } from '../data/coupons'
+import { commentCount, commentsOf, deleteComments, reviewComments } from '../data/danmaku'
 
 function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
   return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }
@@ -63,12 +66,9 @@ export function registerContentRoutes(app: Api, s: Services): void {
     const b = req.body
     const userId = userIdOf(req)
     const t = s.clock.now()
-    // The history holds used and expired coupons; the default list the usable ones.
-    const where = b.history ? 'user_id = ? AND (used = 1 OR time_expire <= ?)' : 'user_id = ? AND used = 0 AND time_expire > ?'
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM coupons WHERE ${where}`).get(userId, t) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare(`SELECT coupon_id, coupon_name, time_expire, invitation_link FROM coupons WHERE ${where} ORDER BY time_expire, coupon_id LIMIT ? OFFSET ?`)
-        .all(userId, t, limit, offset) as Array<{ coupon_id: string; coupon_name: string; time_expire: number; invitation_link: string }>)
+    const history = b.history === true
+    return ok(paged(couponCount(db, userId, history, t), b.current, b.pageSize, (limit, offset) =>
+      couponsOf(db, userId, history, t, limit, offset)
         .map((c): Coupon => ({ couponId: c.coupon_id, couponName: c.coupon_name, timeExpire: formatInstant(c.time_expire, req.ctx.timeZone), tags: { INVITATION_LINK: c.invitation_link } }))))
   })
 
@@ -78,23 +78,19 @@ export function registerContentRoutes(app: Api, s: Services): void {
     const b = req.body
     const userId = userIdOf(req)
     if (b.bentoPageOwnerId !== undefined && String(b.bentoPageOwnerId) !== String(userId)) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的留言')
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM danmaku WHERE owner_id = ? AND status = ?').get(userId, b.danmakuStatus) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare('SELECT danmaku_id, content, create_time, user_name, image FROM danmaku WHERE owner_id = ? AND status = ? ORDER BY create_time DESC, danmaku_id DESC LIMIT ? OFFSET ?')
-        .all(userId, b.danmakuStatus, limit, offset) as Array<{ danmaku_id: number; content: string; create_time: number; user_name: string; image: string }>)
+    return ok(paged(commentCount(db, userId, b.danmakuStatus), b.current, b.pageSize, (limit, offset) =>
+      commentsOf(db, userId, b.danmakuStatus, limit, offset)
         .map((d): BentoDanmaku => ({ danmakuId: String(d.danmaku_id), content: d.content, createTime: formatInstant(d.create_time, req.ctx.timeZone), userName: d.user_name, image: d.image }))))
   })
 
-  // Both act only on comments of the signed-in user's own page; other ids are ignored.
-  const onOwnComments = (sql: string) => async (req: Parameters<typeof userIdOf>[0] & { body: FromSchema<typeof danmakuIds.body> }) => {
-    const userId = userIdOf(req)
-    const ids = req.body.danmakuIds.map(Number)
-    const stmt = db.prepare(sql)
-    db.transaction(() => { for (const id of ids) stmt.run(id, userId) })()
-    return ok(null)
-  }
-  app.post('/core/tavloBento/reviewDanmaku', { config: auth, schema: danmakuIds }, onOwnComments("UPDATE danmaku SET status = 'REVIEWED' WHERE danmaku_id = ? AND owner_id = ?"))
-  app.delete('/core/tavloBento/deleteBentoDanmaku', { config: auth, schema: danmakuIds }, onOwnComments('DELETE FROM danmaku WHERE danmaku_id = ? AND owner_id = ?'))
+  // Both act only on comments of the signed-in user's own page.
+  const onOwnComments = (write: (db: Db, ownerId: number, ids: number[]) => void) =>
+    async (req: Parameters<typeof userIdOf>[0] & { body: FromSchema<typeof danmakuIds.body> }) => {
+      write(db, userIdOf(req), req.body.danmakuIds.map(Number))
+      return ok(null)
+    }
+  app.post('/core/tavloBento/reviewDanmaku', { config: auth, schema: danmakuIds }, onOwnComments(reviewComments))
+  app.delete('/core/tavloBento/deleteBentoDanmaku', { config: auth, schema: danmakuIds }, onOwnComments(deleteComments))
 
   app.post('/core/invitationEvent/getUnHandleBooking', { config: auth }, async (req) => {
     const rows = db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')

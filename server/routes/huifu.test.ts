@@ -5,7 +5,7 @@ import huifuApi from '../../src/api/huifu'
 import type { HuifuPicture, MerchantBasicData } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
 import { failureCode, signInApp, startWiredService } from './app-wire'
-import { hasApprovedPayee } from '../domain/payee'
+import { hasApprovedPayee } from '../data/payee'
 
 let svc: TestService
 let host: string

@@ -8,14 +8,15 @@ import { createHash, randomBytes } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import type {
-  ExampleStoreImages, HuifuOpenState, HuifuPicture, MerchantReviewData, NameAuthResult,
-} from '../../src/api/types'
+import type { ExampleStoreImages, HuifuPicture, MerchantReviewData, NameAuthResult } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import type { Db } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, body, params, str } from '../core/schema'
+import {
+  addPicture, applicationOf, applyForChannel, applyForPayee, channelOf, confirmChannel, decideApplication, ownsPicture, payeeOf,
+  pictureFile, type PayeeRow,
+} from '../data/payee'
 import { sniffImage } from './upload'
 
 export type PayChannelName = 'WECHAT' | 'ALIPAY'
@@ -32,19 +33,6 @@ export const EXAMPLE_PICTURES = { storeHeaderPic: 'EXAMPLE_STORE_HEADER', storeI
 const EXAMPLE_TITLES: Record<string, string> = { EXAMPLE_STORE_HEADER: '门头照', EXAMPLE_STORE_INDOOR: '店内照', EXAMPLE_STORE_CASHIER: '收银台' }
 
 const FILE_TYPES = ['F40', 'F41', 'F13', 'F22', 'F24', 'F105']
-
-interface PayeeRow { user_id: number; huifu_id: string; open_state: HuifuOpenState }
-
-export function payeeOf(db: Db, userId: number): PayeeRow | undefined {
-  return db.prepare('SELECT user_id, huifu_id, open_state FROM payee_accounts WHERE user_id = ?').get(userId) as PayeeRow | undefined
-}
-
-/** Whether the user can collect money in the personal account: open, with at least one channel authorised. */
-export function canCollect(db: Db, userId: number): boolean {
-  const p = payeeOf(db, userId)
-  if (p?.open_state !== 'Y') return false
-  return db.prepare('SELECT 1 FROM payee_channels WHERE user_id = ? AND authorized = 1').get(userId) !== undefined
-}
 
 // A stand-in OCR: no text is really read off the picture; the recognition has the shape
 // the provider answers, with the fields of a sample card, so the form fills as it would.
@@ -76,7 +64,7 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     return p
   }
   function channelResult(userId: number, huifuId: string, type: PayChannelName): NameAuthResult | null {
-    const row = db.prepare('SELECT applyment_stat, authorized FROM payee_channels WHERE user_id = ? AND channel = ?').get(userId, type) as { applyment_stat: string; authorized: number } | undefined
+    const row = channelOf(db, userId, type)
     const st = CHANNEL_STATES[type]
     if (!row) return type === 'WECHAT' ? { applymentStat: st.none, authorizeStat: st.no } : null
     return {
@@ -118,10 +106,8 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     const b = req.body
     if (b.type !== p.type || b.huifuId !== p.huifuId) throw badInput('请求体与路径中的渠道或收款账户不一致')
     const payee = openPayee(req, p.huifuId)
-    const row = db.prepare('SELECT authorized FROM payee_channels WHERE user_id = ? AND channel = ?').get(payee.user_id, p.type) as { authorized: number } | undefined
-    if (row?.authorized) throw new ApiError('A_HUIFU_CHANNEL_AUTHORIZED', '该渠道已授权')
-    db.prepare(`INSERT INTO payee_channels (user_id, channel, applyment_stat, authorized) VALUES (?, ?, ?, 0)
-      ON CONFLICT (user_id, channel) DO UPDATE SET applyment_stat = excluded.applyment_stat`).run(payee.user_id, p.type, CHANNEL_STATES[p.type].confirming)
+    if (channelOf(db, payee.user_id, p.type)?.authorized) throw new ApiError('A_HUIFU_CHANNEL_AUTHORIZED', '该渠道已授权')
+    applyForChannel(db, payee.user_id, p.type, CHANNEL_STATES[p.type].confirming)
     return ok(null)
   })
 
@@ -151,7 +137,7 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     const userId = userIdOf(req)
     const b = req.body
     if (String(b.legalCertBeginDate) >= String(b.legalCertEndDate)) throw badInput('证件有效期的结束日期应晚于开始日期')
-    const own = (id: string) => db.prepare('SELECT 1 FROM payee_pictures WHERE huifu_image_id = ? AND user_id = ?').get(id, userId) !== undefined
+    const own = (id: string) => ownsPicture(db, id, userId)
     const examples = new Set<string>(Object.values(EXAMPLE_PICTURES))
     for (const k of ['legalCertFrontPic', 'legalCertBackPic', 'settleCardFrontPic'] as const) if (!own(b[k])) throw badInput(`${k} 不是您上传的图片`)
     for (const k of Object.keys(EXAMPLE_PICTURES) as Array<keyof typeof EXAMPLE_PICTURES>) if (!own(b[k]) && !examples.has(b[k])) throw badInput(`${k} 不是您上传的图片`)
@@ -161,20 +147,15 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     }
     // A rejected or failed application may be sent again under the same payee id.
     const huifuId = existing?.huifu_id ?? `6666${randomBytes(6).readUIntBE(0, 6).toString().padStart(15, '0').slice(-12)}`
-    db.transaction(() => {
-      db.prepare(`INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, ?, 'P')
-        ON CONFLICT (user_id) DO UPDATE SET open_state = 'P'`).run(userId, huifuId)
-      db.prepare(`INSERT INTO payee_applications (user_id, data, submitted_at) VALUES (?, ?, ?)
-        ON CONFLICT (user_id) DO UPDATE SET data = excluded.data, submitted_at = excluded.submitted_at`).run(userId, JSON.stringify(b), s.clock.now())
-    })()
+    applyForPayee(db, userId, huifuId, b, s.clock.now())
     return ok(null)
   })
 
   app.post('/transaction/huifu/queryMerchantBasicdataInfo', { config: auth, schema: body({ huifuId: str(40) }) }, async (req) => {
     const payee = ownPayee(req, req.body.huifuId)
-    const row = db.prepare('SELECT data FROM payee_applications WHERE user_id = ?').get(payee.user_id) as { data: string } | undefined
-    if (!row) throw new ApiError('A_HUIFU_NOT_FOUND', '没有收款账户申请')
-    const a = JSON.parse(row.data) as Record<string, string>
+    const data = applicationOf(db, payee.user_id)
+    if (data === undefined) throw new ApiError('A_HUIFU_NOT_FOUND', '没有收款账户申请')
+    const a = JSON.parse(data) as Record<string, string>
     const url = (id: string) => (id in EXAMPLE_TITLES ? exampleUrl(id) : pictureUrl(id))
     const reply: MerchantReviewData = {
       name: a.name, frontOfIDCard: url(a.legalCertFrontPic), backOfIDCard: url(a.legalCertBackPic), legalCertNo: a.legalCertNo,
@@ -197,8 +178,8 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
   })
 
   function pictureUrl(huifuImageId: string): string {
-    const row = db.prepare('SELECT file_name FROM payee_pictures WHERE huifu_image_id = ?').get(huifuImageId) as { file_name: string } | undefined
-    return row ? `${s.origin()}/oss/files/${row.file_name}` : ''
+    const fileName = pictureFile(db, huifuImageId)
+    return fileName === undefined ? '' : `${s.origin()}/oss/files/${fileName}`
   }
 
   app.post('/user/wx/miniAuth/getWeChatMiniQrCode', {
@@ -241,8 +222,7 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
       const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`
       writeFileSync(join(uploads, fileName), bytes)
       const huifuImageId = `HF${randomBytes(10).toString('hex')}`
-      db.prepare('INSERT INTO payee_pictures (huifu_image_id, user_id, file_type, file_name, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(huifuImageId, userId, fields.fileType, fileName, s.clock.now())
+      addPicture(db, { huifuImageId, userId, fileType: fields.fileType, fileName, at: s.clock.now() })
       const reply: HuifuPicture = { huifuImageId, ossUrl: `${s.origin()}/oss/files/${fileName}`, ...(withOcr ? { data: recognition(fields.fileType) } : {}) }
       return ok(reply)
     }
@@ -327,8 +307,7 @@ export function registerHuifuStandIn(app: Api, s: Services, isLoopback: (address
   }, async (req, reply) => {
     if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
     const b = req.body
-    const r = db.prepare("UPDATE payee_accounts SET open_state = ? WHERE huifu_id = ? AND open_state = 'P'").run(b.openState, b.huifuId)
-    if (r.changes === 0) return reply.code(409).send({ message: 'no application of that payee id is in review' })
+    if (!decideApplication(db, b.huifuId, b.openState)) return reply.code(409).send({ message: 'no application of that payee id is in review' })
     return { huifuId: b.huifuId, openState: b.openState }
   })
   app.post('/stand-in/huifu/channel/confirm', {
@@ -336,10 +315,7 @@ export function registerHuifuStandIn(app: Api, s: Services, isLoopback: (address
   }, async (req, reply) => {
     if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
     const b = req.body
-    const r = db.prepare(`UPDATE payee_channels SET applyment_stat = ?, authorized = 1
-      WHERE channel = ? AND user_id = (SELECT user_id FROM payee_accounts WHERE huifu_id = ? AND open_state = 'Y')`)
-      .run(CHANNEL_STATES[b.type].passed, b.type, b.huifuId)
-    if (r.changes === 0) return reply.code(409).send({ message: 'that channel has no application waiting for confirmation' })
+    if (!confirmChannel(db, b.huifuId, b.type, CHANNEL_STATES[b.type].passed)) return reply.code(409).send({ message: 'that channel has no application waiting for confirmation' })
     return { huifuId: b.huifuId, type: b.type, authorized: true }
   })
 }

@@ -6,7 +6,7 @@ import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, str } from '../core/schema'
 import { checkRanges, dayTimeRanges, newId } from '../domain/records'
 import { offeredDays } from '../domain/offered-days'
-import { timeSlotOf } from './time-slot'
+import { timeSlotOf } from '../data/time-slots'
 import { SHORT_LINK_PATTERN, idParam, invitationTools } from './invitation-shared'
 
 export function registerShareLinkRoutes(app: Api, s: Services): void {

@@ -13,9 +13,9 @@ import type {
 } from '../../src/api/types'
 import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { hasApprovedPayee } from '../domain/payee'
+import { hasApprovedPayee } from '../data/payee'
 import { assertInvitationContentPasses } from './content'
-import { timeSlotOf } from './time-slot'
+import { timeSlotOf } from '../data/time-slots'
 
 type Kind = InvitationType | 'COUNT_DOWN'
 

@@ -25,7 +25,7 @@ import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
 import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation-shared'
-import { timeSlotOf } from './time-slot'
+import { timeSlotOf } from '../data/time-slots'
 
 /** The longest span one availability request may ask for (three months and a little). */
 export const MAX_SPAN_DAYS = 100

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { findSession } from '../core/session'
 import { userByAccount } from '../core/users'
+import { addComment, wallOf } from '../data/danmaku'
 import { INVITEE_ENTRY_PAGE, INVITEE_FAIL_PAGE, readSiteLink } from '../../src/utils/share-link-forms'
 import { escapeHtml, page } from './html'
 import { wechatProfile } from './stand-ins'
@@ -25,9 +26,7 @@ export function registerSiteRoutes(app: Api, s: Services): void {
     const account = req.params.account
     const user = userByAccount(db, account)
     if (!user) return reply.code(404).type(html).send(page('未找到', '<h1>未找到该用户</h1>'))
-    const comments = db.prepare("SELECT user_name, content FROM danmaku WHERE owner_id = ? AND status = 'REVIEWED' ORDER BY create_time DESC LIMIT 50")
-      .all(user.id) as Array<{ user_name: string; content: string }>
-    const list = comments.map((c) => `<li><b>${escapeHtml(c.user_name)}</b>：${escapeHtml(c.content)}</li>`).join('')
+    const list = wallOf(db, user.id).map((c) => `<li><b>${escapeHtml(c.user_name)}</b>：${escapeHtml(c.content)}</li>`).join('')
     const body = `<h1>${escapeHtml(user.user_name)} 的个人主页</h1><p>${escapeHtml(user.welcome_message)}</p>
 <h2>留言墙</h2><ul>${list || '<li class="muted">还没有留言</li>'}</ul>
 <form method="post" action="/site/${encodeURIComponent(user.account)}/danmaku">
@@ -81,7 +80,7 @@ export function registerSiteRoutes(app: Api, s: Services): void {
       const user = userByAccount(db, req.params.account)
       if (!user) return reply.code(404).type(html).send(page('未找到', '<h1>未找到该用户</h1>'))
       const b = req.body
-      db.prepare('INSERT INTO danmaku (owner_id, user_name, content, create_time) VALUES (?, ?, ?, ?)').run(user.id, b.userName, b.content, s.clock.now())
+      addComment(db, user.id, b.userName, b.content, s.clock.now())
       return reply.redirect(`/site/${encodeURIComponent(user.account)}`, 303)
     })
   })

@@ -161,6 +161,8 @@ export const INVITATION_ADD_PAGE = '/pages/invitation-options/add' satisfies Pag
 export const APPLICATION_ADD_PAGE = '/pages/invitation-options/activity-invitation/index' satisfies PagePath
 /** A room booking, opened by its bnbBookingId. */
 export const ROOM_BOOKING_PAGE = '/pages/room/confirm' satisfies PagePath
+/** A room's booking page, opened by its bnbId. */
+export const ROOM_PAGE = '/pages/room/room' satisfies PagePath
 /** Binding a phone number to the signed-in account. */
 export const BIND_PAGE = '/pages/login/account-bind/send-code' satisfies PagePath
 

@@ -6,6 +6,9 @@ import type { BaseSetting, ParticipantSetting, PriceSetting } from '@/store/modu
 import { amountText } from '@/utils/money'
 import type { AdvanceNavEntry } from './components/advance-nav.vue'
 
+export const CUSTOM_FORM_PAGE = '/pages/invitation-options/custom-form/custom-form'
+export const TIME_CHOICE_PAGE = '/pages/invitation-options/choice-time/choice-time'
+
 export type BaseForm = Pick<BaseSetting, 'invitationName' | 'duration' | 'remark' | 'color' | 'multipleSelectMode' | 'repeatable'>
 
 export const freshBaseForm = (): BaseForm => ({

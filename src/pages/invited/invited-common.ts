@@ -7,6 +7,11 @@ import { guessTimeZone } from '@/utils/moment'
 import type { Duration } from '@/utils/utils'
 import { getToken } from '@/utils/storage'
 
+export const SUCCESS_PAGE = '/pages/invited/success/success'
+export const CANCEL_RESULT_PAGE = '/pages/invited/cancel/result'
+export const TIME_PICK_PAGE = '/pages/invited/invited'
+export const BOOKER_FORM_PAGE = '/pages/invited/form/form'
+
 /** An event's length comes in minutes, an invitation's as hours and minutes. */
 export function durationOf(value: number | Duration | undefined | null): Duration {
   if (typeof value === 'number') return { hours: Math.floor(value / 60), minutes: value % 60 }

@@ -5,6 +5,10 @@ import type { BnbBooking, BnbInfo, DateParts, PageResult } from '@/api/types'
 import { isCancelled } from '@/domain/room-book'
 import moment from '@/utils/moment'
 import { reloadShownPages } from '@/utils/paging'
+import { ROOM_PAGE } from '@/config/pages'
+
+export const SALE_DETAIL_PAGE = '/pages/room-manage/sales/detail'
+export const ROOM_LIST_PAGE = '/pages/room-manage/index'
 
 export const PAGE_SIZE = 99
 
@@ -13,7 +17,7 @@ export const emptyPage = <T>(): PageResult<T> => ({ total: 0, current: 1, pageSi
 /** 990 cents show "9.9", 500 show "5". */
 
 export const roomLink = (mobileSiteUrl: string, bnbId: string): string =>
-  `${mobileSiteUrl}/pages/room/room?bnbId=${encodeURIComponent(bnbId)}`
+  `${mobileSiteUrl}${ROOM_PAGE}?bnbId=${encodeURIComponent(bnbId)}`
 
 /** Whether the bottom of the list asks for the next page. */
 export function hasNextPage(p: PageResult<unknown>): boolean {

@@ -7,6 +7,8 @@ import { amountRange } from '@/utils/money'
 import { reloadShownPages } from '@/utils/paging'
 import { PRODUCT_PAGE } from '@/config/pages'
 
+export const PRODUCT_EDIT_PAGE = '/pages/shop-manage/add/add'
+
 export interface ProductRow extends TradeSticker {
   priceText: string
 }

@@ -5,6 +5,8 @@ import type { EventMonthDaysResult, InvitationEvent, YearMonth } from '@/api/typ
 import moment from '@/utils/moment'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
 
+export const DATE_CHOICE_PAGE = '/pages/invitation/choice-date/choice-date'
+
 export type MonthDays = EventMonthDaysResult['days']
 
 export function yearMonthOf(day: string, zone: string): YearMonth {

@@ -10,6 +10,8 @@ import { pageUrl, pushPage, type PageUrl } from '@/platform/moves'
 import type { RootState } from '@/store'
 import { shiftColor } from '@/utils/utils'
 import { INVITATION_DETAILS_PAGE, INVITEE_PAGE } from '@/config/pages'
+import { CO_HOSTS_PAGE } from '../share/share-page'
+import { DATE_CHOICE_PAGE } from '../choice-date/choice-date'
 
 export const KIND_GLYPHS: Readonly<Record<string, string>> = {
   COUNT_DOWN: 'icon-duoxuandaojishi',
@@ -106,7 +108,7 @@ export function openNormalCard(item: Invitation): void {
 /** A co-hosted copy shows the events of the invitation it was made from. */
 export function openFolderCard(store: Store<RootState>, item: Invitation): void {
   store.commit('invitations/SET_INVITATIONID', item.multipleOperator ? item.originalInvitationId : item.invitationId)
-  push('/pages/invitation/choice-date/choice-date')
+  push(DATE_CHOICE_PAGE)
 }
 
 export function editNormalCard(item: Invitation): void {
@@ -119,7 +121,7 @@ export function editNormalCard(item: Invitation): void {
 export function editFolderCard(store: Store<RootState>, item: Invitation): void {
   if (item.multipleOperator) {
     store.commit('invitations/SET_INITATIONITEM', item)
-    push('/pages/invitation/share/multi-host/modify')
+    push(CO_HOSTS_PAGE)
     return
   }
   push(pageUrl('/pages/invitation-options/edit', { id: item.invitationId ?? '' }))

@@ -4,6 +4,7 @@ import type { Invitation, PageResult } from '@/api/types'
 import moment from '@/utils/moment'
 import { pageUrl, type PageUrl } from '@/platform/moves'
 import { INVITATION_DETAILS_PAGE } from '@/config/pages'
+import { DATE_CHOICE_PAGE } from '../choice-date/choice-date'
 
 export const HISTORY_PAGE_SIZE = 15
 
@@ -48,7 +49,7 @@ export function rowTarget(item: Invitation): RowTarget {
   if (item.repeatable) {
     return {
       invitationId: (item.multipleOperator ? item.originalInvitationId : item.invitationId) ?? '',
-      url: '/pages/invitation/choice-date/choice-date',
+      url: DATE_CHOICE_PAGE,
     }
   }
   return { url: pageUrl(INVITATION_DETAILS_PAGE, { id: item.event?.invitationEventId ?? '' }) }

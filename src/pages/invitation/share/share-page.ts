@@ -11,6 +11,8 @@ import { getPlainStorage, setPlainStorage } from '@/utils/storage'
 import { getUserTimeZone } from '@/utils/utils'
 import { isPasscode, isShortLink, linkPart, linkPrefix } from './share-links'
 
+export const CO_HOSTS_PAGE = '/pages/invitation/share/multi-host/modify'
+
 export const SHARE_MESSAGE_KEY = 'shareMessage'
 
 export interface ShareForm {
@@ -97,7 +99,7 @@ export function toolTarget(tool: ShareTool, invitation: Invitation | undefined):
   const query = { id: invitation?.invitationId ?? '' }
   if (tool === 'add-filter') return pageUrl('/pages/invitation/share/add-filter/add-filter', query)
   if (tool === 'manage-link') return pageUrl('/pages/invitation/share/manage-link/manage-link', query)
-  if (invitation?.multipleOperator === true) return '/pages/invitation/share/multi-host/modify'
+  if (invitation?.multipleOperator === true) return CO_HOSTS_PAGE
   if (invitation?.invitationType !== 'REPEATABLE') {
     platform.ui.showToast({ title: translate('page.invitation.share.not-addable-invitation'), icon: 'none' })
     return null

@@ -2,10 +2,10 @@
 import type { EventBooking, FromTo } from '@/api/types'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { PageQuery } from '@/platform'
-import type { PageUrl } from '@/platform/moves'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
 import { answerRows as formAnswerRows, type AnswerRow } from '@/utils/form-codec'
-import { parseQuery, writeQuery } from '../invited-common'
+import { TIME_PICK_PAGE, parseQuery } from '../invited-common'
 
 export const WAIT_FOR_PAY = 'WAIT_FOR_PAY'
 
@@ -86,7 +86,7 @@ export function bottomBarOf(booking: EventBooking): BottomBar {
 
 /** The time picking page for a reschedule, with the booking's own link. */
 export function changeDatePath(booking: EventBooking, bookingId: string): PageUrl {
-  return `/pages/invited/invited?${writeQuery({
+  return pageUrl(TIME_PICK_PAGE, {
     bookingId,
     account: booking.invitationCreateUserId || booking.createUserId || '',
     linkName: booking.linkName ?? '',
@@ -94,5 +94,5 @@ export function changeDatePath(booking: EventBooking, bookingId: string): PageUr
     invitationCode: booking.invitationCode ?? '',
     type: 'common',
     clear: 'false',
-  })}`
+  })
 }

@@ -7,13 +7,14 @@ import { translate } from '@/locale'
 import { platform } from '@/platform'
 import { relaunchPage } from '@/platform/moves'
 import { payOrder } from '@/services/payment'
+import { SUCCESS_PAGE } from '../invited-common'
 
 export async function payBooking(args: { invitedData: EventBooking | null; bookingId: string | null }): Promise<void> {
   const bookingId = args.bookingId ?? ''
   const paid = await payOrder(bookingId, async () => (await getBookingDetail({ bookingId })).bookingOrder?.orderStatus === 'PAYED')
   if (!paid) return
   try {
-    await relaunchPage('/pages/invited/success/success', { bookingId })
+    await relaunchPage(SUCCESS_PAGE, { bookingId })
     platform.ui.showToast({ title: translate('page.invited.confirm.pay.book-successed'), icon: 'success' })
   } catch (e) {
     console.error(e)

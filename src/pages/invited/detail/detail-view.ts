@@ -1,9 +1,9 @@
 // The entry page's facts of an invitation and where its buttons lead.
 import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
-import type { PageUrl } from '@/platform/moves'
+import { pageUrl, type PageUrl } from '@/platform/moves'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { SelectedTime } from '@/store/modules/invited'
-import { durationOf, parseQuery, reachesLimit, writeQuery } from '../invited-common'
+import { BOOKER_FORM_PAGE, TIME_PICK_PAGE, durationOf, parseQuery, reachesLimit } from '../invited-common'
 
 /** The activity's event, preselected by the loader. */
 export function selectedEvent(selected: readonly SelectedTime[]): InvitationEvent | undefined {
@@ -44,8 +44,8 @@ export function numberApplicants(selected: readonly SelectedTime[]): string {
 
 /** Activities go straight to the form; every other kind to the time picking page, keeping the store. */
 export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): PageUrl {
-  if (baseInfo?.invitationType === 'APPLICATION') return `/pages/invited/form/form?${queryString}`
+  if (baseInfo?.invitationType === 'APPLICATION') return `${BOOKER_FORM_PAGE}?${queryString}`
   const query = parseQuery(queryString)
   query.clear = 'false'
-  return `/pages/invited/invited?${writeQuery(query)}`
+  return pageUrl(TIME_PICK_PAGE, query)
 }

@@ -6,7 +6,7 @@ import type { InvitedState } from '@/store/modules/invited'
 import type { ReminderChannel } from '@/domain/contacts'
 import { pageUrl, type PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
-import { carriesEvent } from '../invited-common'
+import { SUCCESS_PAGE, carriesEvent } from '../invited-common'
 import { BOOKING_PAGE } from '@/config/pages'
 
 /** The booker's first contact of a type given on the form page. */
@@ -60,5 +60,5 @@ export function pageAfterBooking(result: BookingResult): PageUrl {
   const query = { bookingId: result.eventBookingId }
   return result.bookingOrder?.orderStatus === 'WAIT_FOR_PAY'
     ? pageUrl(BOOKING_PAGE, query)
-    : pageUrl('/pages/invited/success/success', query)
+    : pageUrl(SUCCESS_PAGE, query)
 }

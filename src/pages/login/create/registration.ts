@@ -12,6 +12,8 @@ import { codeCountDown } from '../code-count-down'
 import { handleNewAccount, storedInviterId } from '../sign-in-completion'
 import type { FailureCode } from '@/api/failure-codes'
 
+export const STEP_ONE_PAGE = '/pages/login/create/step-one'
+
 /**
  * The start of the personal link, shown before the user-name field: "example.com/".
  * Without a base domain (the local deployment) the links live on the root site of

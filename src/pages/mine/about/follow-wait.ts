@@ -5,9 +5,9 @@ import { staticAssetUrl } from '@/config'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { replacePage } from '@/platform/moves'
+import { NOTICE_PAGE } from '../mine/mine'
 
 export const FOLLOW_POLL_MS = 3000
-const NOTICE_PAGE = '/pages/mine/notice/notice'
 /** The official account's QR-code picture (a setting). */
 export const OFFICIAL_ACCOUNT_QR_URL = `${staticAssetUrl}/static/official-account-qr.png`
 

@@ -4,6 +4,7 @@ import type { UserInfo } from '@/api/types'
 import { modifyPersonalInfo } from '@/api/user'
 import type { ListPickerOption } from '@/components/list-picker/list-picker.vue'
 import { REMIND_ME_ADVANCE_OPTIONS } from '../base/options'
+import { ABOUT_PAGE } from '../mine/mine'
 
 export type Channel = 'PHONE' | 'EMAIL' | 'WECHAT'
 export const CHANNELS: readonly Channel[] = ['PHONE', 'EMAIL', 'WECHAT']
@@ -94,4 +95,4 @@ export function requirementOf(channel: Channel, user: UserInfo | undefined, wxBo
 export const OFFICIAL_ACCOUNT_MINI_PROGRAM_ID = 'gh_tavlo_official'
 /** 0 released, 1 test, 2 preview in the messenger's launch interface. */
 export const OFFICIAL_ACCOUNT_MINI_PROGRAM_TYPE = 1
-export const ABOUT_FROM_NOTICE = '/pages/mine/about/about?from=notice'
+export const ABOUT_FROM_NOTICE = `${ABOUT_PAGE}?from=notice`
