@@ -9,6 +9,10 @@ import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
 import { type Api, body, clientPassword, code, params, phone, str } from '../core/schema'
 import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
 import type { Db } from '../core/db'
+import {
+  addPasswordKey, boundSubject, contactVerifiedAt, deleteUser, identityOwner, isDeptMember, peekBindTicket, saveIdentity,
+  shortenToken, storePasswordHash, takeKey, useContact, userIdByEmail,
+} from '../data/accounts'
 import type { LoginResult, UserAuthInfo } from '../../src/api/types'
 
 const LOGIN = 'LOGIN'
@@ -25,18 +29,12 @@ export interface OutsideIdentity {
   profile: Record<string, unknown>
 }
 
-export function identityOwner(db: Db, provider: string, subject: string): number | undefined {
-  const row = db.prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as { user_id: number } | undefined
-  return row?.user_id
-}
-
 export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void {
   const owner = identityOwner(db, who.provider, who.subject)
   if (owner !== undefined && owner !== userId) throw new ApiError('A_USER_IDENTITY_BOUND', '该账号已绑定其他用户')
-  const existing = db.prepare('SELECT subject FROM identities WHERE provider = ? AND user_id = ?').get(who.provider, userId) as { subject: string } | undefined
-  if (existing && existing.subject !== who.subject) throw new ApiError('A_USER_IDENTITY_BOUND', '当前用户已绑定其他账号，请先解绑')
-  db.prepare('INSERT INTO identities (provider, subject, user_id, profile) VALUES (?, ?, ?, ?) ON CONFLICT (provider, subject) DO UPDATE SET profile = excluded.profile')
-    .run(who.provider, who.subject, userId, JSON.stringify(who.profile))
+  const existing = boundSubject(db, who.provider, userId)
+  if (existing !== undefined && existing !== who.subject) throw new ApiError('A_USER_IDENTITY_BOUND', '当前用户已绑定其他账号，请先解绑')
+  saveIdentity(db, who.provider, who.subject, userId, who.profile)
 }
 
 export function registerSignInRoutes(app: Api, s: Services): void {
@@ -175,9 +173,9 @@ export function registerSignInRoutes(app: Api, s: Services): void {
       if (typeof parsed?.authKey === 'string') authKey = parsed.authKey
     } catch { /* handled below as an unknown ticket */ }
     const t = now()
-    const peek = db.prepare("SELECT payload FROM grants WHERE code = ? AND kind = 'BIND_TICKET' AND used = 0 AND expires_at > ?").get(authKey, t) as { payload: string } | undefined
-    if (!peek) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
-    const who = JSON.parse(peek.payload) as OutsideIdentity
+    const peek = peekBindTicket(db, authKey, t)
+    if (peek === undefined) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    const who = JSON.parse(peek) as OutsideIdentity
     checkCode(db, b.phoneNumber, 'THIRD_PARTY_BIND', b.code, t)
     const existing = userByPhone(db, b.phoneNumber)
     const result = db.transaction(() => {
@@ -221,14 +219,13 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     const t = now()
     const bookingId = String(b.eventBookingId)
     const { contactType, contactValue } = b.contentInfo
-    const row = db.prepare(`SELECT verified_at FROM verified_booking_contacts
-      WHERE booking_id = ? AND contact_type = ? AND contact_value = ? AND used = 0`).get(bookingId, contactType, contactValue) as { verified_at: number } | undefined
-    if (!row || t - row.verified_at > SILENT_REGISTER_WINDOW_MS) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
+    const contact = { bookingId, contactType, contactValue }
+    const verifiedAt = contactVerifiedAt(db, contact)
+    if (verifiedAt === undefined || t - verifiedAt > SILENT_REGISTER_WINDOW_MS) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
     const user = db.transaction(() => {
-      db.prepare('UPDATE verified_booking_contacts SET used = 1 WHERE booking_id = ? AND contact_type = ? AND contact_value = ?').run(bookingId, contactType, contactValue)
-      const found = contactType === 'PHONE' ? userByPhone(db, contactValue)
-        : db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(contactValue) as { id: number } | undefined
-      if (found) return found.id
+      useContact(db, contact)
+      const found = contactType === 'PHONE' ? userByPhone(db, contactValue)?.id : userIdByEmail(db, contactValue)
+      if (found !== undefined) return found
       return createUser(db, contactType === 'PHONE' ? { phone: contactValue } : { email: contactValue, userName: contactValue.split('@')[0] }, t).id
     })()
     return ok({ token: issueToken(db, user, null, t) })
@@ -238,15 +235,14 @@ export function registerSignInRoutes(app: Api, s: Services): void {
   const switchTo = (tokenHash: string, userId: number, deptTopId: number | null): string => {
     const t = now()
     const token = issueToken(db, userId, deptTopId, t)
-    db.prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(t + TOKEN_GRACE_MS, tokenHash)
+    shortenToken(db, tokenHash, t + TOKEN_GRACE_MS)
     return token
   }
 
   app.post('/user/userDeptInfo/generateTokenWithTheDeptID', { config: { auth: true }, schema: body({ deptTopId: { type: ['integer', 'string'], pattern: '^\\d{1,15}$', minimum: 1 } }) }, async (req, reply) => {
     const userId = userIdOf(req)
     const deptTopId = Number(req.body.deptTopId)
-    const member = db.prepare('SELECT 1 FROM dept_members WHERE dept_id = ? AND user_id = ?').get(deptTopId, userId)
-    if (!member) fail('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
+    if (!isDeptMember(db, deptTopId, userId)) fail('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
     const token = switchTo(req.ctx.session!.tokenHash, userId, deptTopId)
     reply.header('Authorization', token)
     return ok({ token })
@@ -264,24 +260,20 @@ export function registerSignInRoutes(app: Api, s: Services): void {
   })
 
   app.post('/user/userInfo/deletePersonalAccount', { config: { auth: true } }, async (req) => {
-    db.prepare('DELETE FROM users WHERE id = ?').run(userIdOf(req))
+    deleteUser(db, userIdOf(req))
     return ok(null)
   })
 }
 
 export function createPasswordKey(db: Db, userId: number, purpose: 'RESET' | 'CHANGE', now: number): string {
   const key = randomToken()
-  db.prepare('INSERT INTO password_keys (key_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(digest(key), userId, purpose, now + RESET_KEY_TTL_MS)
+  addPasswordKey(db, digest(key), userId, purpose, now + RESET_KEY_TTL_MS)
   return key
 }
 
 /** The user a key was issued to, using the key up; undefined when it is not a live key of that purpose. */
 export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE', now: number): number | undefined {
-  const row = db.prepare('SELECT key_hash, user_id FROM password_keys WHERE key_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?')
-    .get(digest(key), purpose, now) as { key_hash: string; user_id: number } | undefined
-  if (!row) return undefined
-  db.prepare('UPDATE password_keys SET used = 1 WHERE key_hash = ?').run(row.key_hash)
-  return row.user_id
+  return takeKey(db, digest(key), purpose, now)
 }
 
 /**
@@ -290,9 +282,6 @@ export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE'
  */
 export async function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): Promise<void> {
   const hash = await hashPassword(clientHash)
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
-    if (endSessions) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
-  })()
+  storePasswordHash(db, userId, hash, endSessions)
 }
 
