@@ -99,5 +99,29 @@ export function roomData(s: Services) {
     return true
   }
 
-  return { room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, pay }
+  // The owner's listings.
+  const addRoom = (id: string, ownerId: number, rec: RoomRecord) =>
+    db.prepare("INSERT INTO rooms (bnb_id, owner_id, record, bnb_status, deleted, create_time) VALUES (?, ?, ?, 'OPEN', 0, ?)").run(id, ownerId, JSON.stringify(rec), now())
+  const putRecord = (bnbId: string, rec: RoomRecord) => db.prepare('UPDATE rooms SET record = ? WHERE bnb_id = ?').run(JSON.stringify(rec), bnbId)
+  const setRoomStatus = (bnbId: string, status: string) => db.prepare('UPDATE rooms SET bnb_status = ? WHERE bnb_id = ?').run(status, bnbId)
+  const removeRoom = (bnbId: string) => db.prepare("UPDATE rooms SET deleted = 1, bnb_status = 'CLOSE' WHERE bnb_id = ?").run(bnbId)
+  const ownedRoomCount = (ownerId: number) => (db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE owner_id = ? AND deleted = 0').get(ownerId) as { n: number }).n
+  const ownedRooms = (ownerId: number, limit: number, offset: number) =>
+    db.prepare('SELECT * FROM rooms WHERE owner_id = ? AND deleted = 0 ORDER BY create_time DESC, bnb_id LIMIT ? OFFSET ?').all(ownerId, limit, offset) as RoomRow[]
+  /** The editor sends every special day it holds: the list replaces the earlier one. */
+  function replaceSpecials(bnbId: string, days: Array<{ day: string; available: number; price: number }>): void {
+    db.transaction(() => {
+      db.prepare('DELETE FROM room_special_days WHERE bnb_id = ?').run(bnbId)
+      const add = db.prepare('INSERT INTO room_special_days (bnb_id, day, available, price) VALUES (?, ?, ?, ?)')
+      for (const x of days) add.run(bnbId, x.day, x.available, x.price)
+    })()
+  }
+  /** The check-out days of the bookings still held (waiting for payment or for the stay). */
+  const heldCheckOuts = (bnbId: string) =>
+    (db.prepare(`SELECT check_out FROM room_bookings WHERE bnb_id = ? AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')`).all(bnbId) as Array<{ check_out: string }>).map((x) => x.check_out)
+
+  return {
+    room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, pay,
+    addRoom, putRecord, setRoomStatus, removeRoom, ownedRoomCount, ownedRooms, replaceSpecials, heldCheckOuts,
+  }
 }

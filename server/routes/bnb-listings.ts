@@ -7,24 +7,23 @@ import { type Api, body, page } from '../core/schema'
 import { dateParts, newId } from '../domain/records'
 import { MAX_NIGHTS, dayParts, dayStart, dayText } from '../domain/rooms'
 import { paged } from './commerce'
-import { bnbIdBody, cents, roomRecord, roomSchema, roomTools, type RoomRow } from './bnb'
+import { bnbIdBody, cents, roomRecord, roomSchema, roomTools } from './bnb'
 
 export function registerListingRoutes(app: Api, s: Services): void {
-  const { db } = s
   const auth = { auth: true }
   const { now, d, ownRoom, roomView } = roomTools(s)
 
   app.post('/bnb/bnbInfo/addBnbInfo', { config: auth, schema: roomSchema }, async (req) => {
     const rec = roomRecord(req.body)
     const id = newId()
-    db.prepare("INSERT INTO rooms (bnb_id, owner_id, record, bnb_status, deleted, create_time) VALUES (?, ?, ?, 'OPEN', 0, ?)").run(id, userIdOf(req), JSON.stringify(rec), now())
+    d.addRoom(id, userIdOf(req), rec)
     return ok(id)
   })
   app.put('/bnb/bnbInfo/updateBnbInfo', { config: auth, schema: roomSchema }, async (req) => {
     const b = req.body
     if (!b.bnbId) throw badInput('修改房源需要 bnbId')
     const r = ownRoom(req, b.bnbId)
-    db.prepare('UPDATE rooms SET record = ? WHERE bnb_id = ?').run(JSON.stringify(roomRecord(b)), r.bnb_id)
+    d.putRecord(r.bnb_id, roomRecord(b))
     return ok(null)
   })
   app.put('/bnb/bnbInfo/updateSpecialTime', {
@@ -42,12 +41,7 @@ export function registerListingRoutes(app: Api, s: Services): void {
       return { day, available: x.available ? 1 : 0, price: Number(x.price) }
     })
     if (new Set(days.map((x) => x.day)).size !== days.length) throw badInput('specialTimes 中有重复的日期')
-    // The editor sends every special day it holds: the list replaces the earlier one.
-    db.transaction(() => {
-      db.prepare('DELETE FROM room_special_days WHERE bnb_id = ?').run(r.bnb_id)
-      const add = db.prepare('INSERT INTO room_special_days (bnb_id, day, available, price) VALUES (?, ?, ?, ?)')
-      for (const x of days) add.run(r.bnb_id, x.day, x.available, x.price)
-    })()
+    d.replaceSpecials(r.bnb_id, days)
     return ok(null)
   })
   app.post('/bnb/bnbInfo/detail', { config: auth, schema: bnbIdBody }, async (req) => ok(roomView(ownRoom(req, req.body.bnbId))))
@@ -59,14 +53,12 @@ export function registerListingRoutes(app: Api, s: Services): void {
   app.post('/bnb/bnbInfo/page', { config: auth, schema: body(page) }, async (req) => {
     const b = req.body
     const userId = userIdOf(req)
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE owner_id = ? AND deleted = 0').get(userId) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare('SELECT * FROM rooms WHERE owner_id = ? AND deleted = 0 ORDER BY create_time DESC, bnb_id LIMIT ? OFFSET ?').all(userId, limit, offset) as RoomRow[]).map(roomView)))
+    return ok(paged(d.ownedRoomCount(userId), b.current, b.pageSize, (limit, offset) => d.ownedRooms(userId, limit, offset).map(roomView)))
   })
   for (const [path, status] of [['/bnb/bnbInfo/open', 'OPEN'], ['/bnb/bnbInfo/close', 'CLOSE']] as const) {
     app.put(path, { config: auth, schema: bnbIdBody }, async (req) => {
       const r = ownRoom(req, req.body.bnbId)
-      db.prepare('UPDATE rooms SET bnb_status = ? WHERE bnb_id = ?').run(status, r.bnb_id)
+      d.setRoomStatus(r.bnb_id, status)
       return ok(null)
     })
   }
@@ -74,12 +66,11 @@ export function registerListingRoutes(app: Api, s: Services): void {
     const r = ownRoom(req, req.body.bnbId)
     // Guests who hold a booking must not lose it with the room: those bookings are ended first.
     const zone = d.recordOf(r).timeZone
-    const active = (db.prepare(`SELECT check_out FROM room_bookings WHERE bnb_id = ? AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')`).all(r.bnb_id) as Array<{ check_out: string }>)
-      .some((x) => dayStart(x.check_out, zone) > now())
+    const active = d.heldCheckOuts(r.bnb_id).some((day) => dayStart(day, zone) > now())
     if (active) throw new ApiError('A_BNB_HAS_ACTIVE_BOOKING', '房源还有未完成的预订，请先处理后再删除')
-    db.prepare("UPDATE rooms SET deleted = 1, bnb_status = 'CLOSE' WHERE bnb_id = ?").run(r.bnb_id)
+    d.removeRoom(r.bnb_id)
     return ok(null)
   })
   app.post('/bnb/bnbInfo/countBnb', { config: auth }, async (req) =>
-    ok((db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE owner_id = ? AND deleted = 0').get(userIdOf(req)) as { n: number }).n))
+    ok(d.ownedRoomCount(userIdOf(req))))
 }
