@@ -120,7 +120,20 @@ export function roomData(s: Services) {
   const heldCheckOuts = (bnbId: string) =>
     (db.prepare(`SELECT check_out FROM room_bookings WHERE bnb_id = ? AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')`).all(bnbId) as Array<{ check_out: string }>).map((x) => x.check_out)
 
+  // The owner's and the booker's bookings.
+  const ownersBookings = (ownerId: number) =>
+    db.prepare('SELECT * FROM room_bookings WHERE owner_id = ? ORDER BY check_in, create_time').all(ownerId) as BookingRow[]
+  const bookingsToHandle = (ownerId: number) =>
+    db.prepare(`SELECT * FROM room_bookings WHERE owner_id = ? AND access_status = 'WAIT_FOR_HANDEL' AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')
+      ORDER BY check_in, create_time`).all(ownerId) as BookingRow[]
+  const setAccess = (bookingId: string, access: 'ACCESSED' | 'REFUSED') =>
+    db.prepare('UPDATE room_bookings SET access_status = ? WHERE bnb_booking_id = ?').run(access, bookingId)
+  const bookersBookingCount = (bookerId: number) => (db.prepare('SELECT COUNT(*) AS n FROM room_bookings WHERE booker_id = ?').get(bookerId) as { n: number }).n
+  const bookersBookings = (bookerId: number, limit: number, offset: number) =>
+    db.prepare('SELECT * FROM room_bookings WHERE booker_id = ? ORDER BY create_time DESC, bnb_booking_id LIMIT ? OFFSET ?').all(bookerId, limit, offset) as BookingRow[]
+
   return {
+    ownersBookings, bookingsToHandle, setAccess, bookersBookingCount, bookersBookings,
     room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, pay,
     addRoom, putRecord, setRoomStatus, removeRoom, ownedRoomCount, ownedRooms, replaceSpecials, heldCheckOuts,
   }

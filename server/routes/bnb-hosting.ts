@@ -9,7 +9,6 @@ import { paged, readRange } from './commerce'
 import { ACTIVE, bookingIdSchema, bookingNotFound, roomTools, type BookingRow } from './bnb'
 
 export function registerHostingRoutes(app: Api, s: Services): void {
-  const { db } = s
   const auth = { auth: true }
   const { d, ownersBooking } = roomTools(s)
 
@@ -19,7 +18,7 @@ export function registerHostingRoutes(app: Api, s: Services): void {
   }, async (req) => {
     const b = req.body
     const range = readRange(b, 'from/to')
-    const rows = (db.prepare('SELECT * FROM room_bookings WHERE owner_id = ? ORDER BY check_in, create_time').all(userIdOf(req)) as BookingRow[])
+    const rows = d.ownersBookings(userIdOf(req))
       .filter((x) => !b.bnbIds || b.bnbIds.includes(x.bnb_id))
       .filter((x) => {
         const zone = d.recordOf(d.room(x.bnb_id)!).timeZone
@@ -35,9 +34,7 @@ export function registerHostingRoutes(app: Api, s: Services): void {
     return ok(d.view(b, req.ctx.timeZone))
   })
   app.post('/bnb/bnbBooking/getWaitForHandleBooking', { config: auth, schema: { body: { type: 'object' } } }, async (req) => {
-    const rows = db.prepare(`SELECT * FROM room_bookings WHERE owner_id = ? AND access_status = 'WAIT_FOR_HANDEL' AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')
-      ORDER BY check_in, create_time`).all(userIdOf(req)) as BookingRow[]
-    return ok(rows.map((x) => d.view(x, req.ctx.timeZone)))
+    return ok(d.bookingsToHandle(userIdOf(req)).map((x) => d.view(x, req.ctx.timeZone)))
   })
   function waiting(req: FastifyRequest, bnbBookingId: string): BookingRow {
     const b = ownersBooking(req, bnbBookingId)
@@ -46,12 +43,12 @@ export function registerHostingRoutes(app: Api, s: Services): void {
   }
   app.post('/bnb/bnbBooking/access', { config: auth, schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => {
     const b = waiting(req, req.body.bnbBookingId)
-    db.prepare("UPDATE room_bookings SET access_status = 'ACCESSED' WHERE bnb_booking_id = ?").run(b.bnb_booking_id)
+    d.setAccess(b.bnb_booking_id, 'ACCESSED')
     return ok(null)
   })
   app.post('/bnb/bnbBooking/refuse', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refuseReason: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
     const b = waiting(req, req.body.bnbBookingId)
-    db.prepare("UPDATE room_bookings SET access_status = 'REFUSED' WHERE bnb_booking_id = ?").run(b.bnb_booking_id)
+    d.setAccess(b.bnb_booking_id, 'REFUSED')
     d.end(b, 'BE_CANCELED', { refuse_reason: req.body.refuseReason ?? '' })
     return ok(null)
   })
@@ -65,9 +62,7 @@ export function registerHostingRoutes(app: Api, s: Services): void {
   app.post('/bnb/bnbBookingOrder/getMyBnbBookings', { config: auth, schema: body(page) }, async (req) => {
     const b = req.body
     const userId = userIdOf(req)
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM room_bookings WHERE booker_id = ?').get(userId) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare('SELECT * FROM room_bookings WHERE booker_id = ? ORDER BY create_time DESC, bnb_booking_id LIMIT ? OFFSET ?').all(userId, limit, offset) as BookingRow[])
-        .map((x) => d.view(x, req.ctx.timeZone))))
+    return ok(paged(d.bookersBookingCount(userId), b.current, b.pageSize, (limit, offset) =>
+      d.bookersBookings(userId, limit, offset).map((x) => d.view(x, req.ctx.timeZone))))
   })
 }
