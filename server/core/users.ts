@@ -122,3 +122,24 @@ export function toUserInfo(u: UserRow, formatTime: (ms: number) => string): User
 export function toPublicUserInfo(u: UserRow): PublicUserInfo {
   return { id: String(u.id), account: u.account, userName: u.user_name, welcomeMessage: u.welcome_message, image: u.image }
 }
+
+/**
+ * Sets some of the user's columns. The column names must come from the service's own
+ * fixed list; only the values may be the caller's.
+ */
+export function updateUserColumns(db: Db, userId: number, values: ReadonlyArray<readonly [column: string, value: unknown]>): void {
+  if (!values.length) return
+  db.prepare(`UPDATE users SET ${values.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...values.map(([, v]) => v), userId)
+}
+
+export function setAccount(db: Db, userId: number, account: string): void {
+  db.prepare('UPDATE users SET account = ? WHERE id = ?').run(account, userId)
+}
+
+export function setPhone(db: Db, userId: number, phone: string): void {
+  db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
+}
+
+export function setEmail(db: Db, userId: number, email: string): void {
+  db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, userId)
+}

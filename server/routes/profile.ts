@@ -6,7 +6,11 @@ import { badInput, ok } from '../core/envelope'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
 import { type Api, body, clientPassword, code, email, idText, phone, query, str, nullable } from '../core/schema'
 import { formatInstant } from '../core/time'
-import { ACCOUNT_PATTERN, toPublicUserInfo, toUserInfo, userByAccount, userByEmail, userById, userByPhone, type UserRow } from '../core/users'
+import {
+  ACCOUNT_PATTERN, setAccount, setEmail, setPhone, toPublicUserInfo, toUserInfo, updateUserColumns, userByAccount, userByEmail, userById,
+  userByPhone, type UserRow,
+} from '../core/users'
+import { addCheck, hasLiveCheck, latestCheck, useCheck } from '../data/identity-checks'
 import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
 
 const IDENTITY_CHECK_TTL_MS = 15 * 60_000
@@ -40,15 +44,14 @@ const columns: Record<keyof typeof profileFields, string> = {
 }
 
 function recordCheck(db: Db, userId: number, kind: string, target: string, given: string, now: number): void {
-  db.prepare('INSERT INTO identity_checks (user_id, kind, target, code, expires_at) VALUES (?, ?, ?, ?, ?)').run(userId, kind, target, given, now + IDENTITY_CHECK_TTL_MS)
+  addCheck(db, { userId, kind, target, code: given, expiresAt: now + IDENTITY_CHECK_TTL_MS })
 }
 
 /** Uses up a passed identity check; `target`/`given` narrow it to the pair the client says it verified. */
 function takeCheck(db: Db, userId: number, kind: string, now: number, target?: string, given?: string): boolean {
-  const row = db.prepare(`SELECT id, target, code FROM identity_checks WHERE user_id = ? AND kind = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`)
-    .get(userId, kind, now) as { id: number; target: string; code: string } | undefined
+  const row = latestCheck(db, userId, kind, now)
   if (!row || (target !== undefined && row.target !== target) || (given !== undefined && row.code !== given)) return false
-  db.prepare('UPDATE identity_checks SET used = 1 WHERE id = ?').run(row.id)
+  useCheck(db, row.id)
   return true
 }
 
@@ -67,16 +70,14 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     if (typeof b.customData === 'string' && b.customData !== '') {
       try { JSON.parse(b.customData) } catch { throw badInput('customData 不是有效的 JSON') }
     }
-    const sets: string[] = []
-    const values: unknown[] = []
+    const values: Array<[string, unknown]> = []
     for (const [field, column] of Object.entries(columns) as Array<[keyof typeof profileFields, string]>) {
       const v = b[field]
       if (v === undefined || v === null) continue
-      sets.push(`${column} = ?`)
-      values.push(typeof v === 'boolean' ? Number(v) : Array.isArray(v) ? JSON.stringify(v) : v)
+      values.push([column, typeof v === 'boolean' ? Number(v) : Array.isArray(v) ? JSON.stringify(v) : v])
     }
     // Column names come from the fixed table above; only the values are the caller's.
-    if (sets.length) db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id)
+    updateUserColumns(db, user.id, values)
     return ok(null)
   })
 
@@ -130,7 +131,7 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     // identity) chooses its first name right after sign-up, like its first password.
     const firstName = !user.password_hash && GENERATED_ACCOUNT.test(user.account)
     if (!firstName && !takeCheck(db, user.id, 'MODIFYACCOUNT', now())) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
-    db.prepare('UPDATE users SET account = ? WHERE id = ?').run(account, user.id)
+    setAccount(db, user.id, account)
     return ok(null)
   })
 
@@ -178,12 +179,10 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     ownPhone(user, b.oldPhoneNumber)
     refuseTakenPhone(b.newPhoneNumber, user.id)
     const t = now()
-    const passed = db.prepare('SELECT 1 FROM identity_checks WHERE user_id = ? AND kind = ? AND target = ? AND code = ? AND used = 0 AND expires_at > ?')
-      .get(user.id, 'OLDPHONE', b.oldPhoneNumber, b.oldCode, t)
-    if (!passed) fail('A_USER_IDENTITY_CHECK_REQUIRED', '原手机号验证已失效，请重新验证')
+    if (!hasLiveCheck(db, user.id, 'OLDPHONE', b.oldPhoneNumber, b.oldCode, t)) fail('A_USER_IDENTITY_CHECK_REQUIRED', '原手机号验证已失效，请重新验证')
     checkCode(db, b.newPhoneNumber, 'NEWPHONE', b.newCode, t)
     takeCheck(db, user.id, 'OLDPHONE', t, b.oldPhoneNumber, b.oldCode)
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(b.newPhoneNumber, user.id)
+    setPhone(db, user.id, b.newPhoneNumber)
     return ok(null)
   })
 
@@ -203,7 +202,7 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     refuseHasPhone(user)
     refuseTakenPhone(phoneNumber, user.id)
     checkCode(db, phoneNumber, 'BINDPHONE', given, now())
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
+    setPhone(db, user.id, phoneNumber)
     return ok(null)
   })
 
@@ -232,7 +231,7 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
     refuseTakenEmail(address, user.id)
     checkCode(db, address.toLowerCase(), 'BINDEMAIL', given, now())
-    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(address, user.id)
+    setEmail(db, user.id, address)
     return ok(null)
   })
 
@@ -266,12 +265,10 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     refuseTakenEmail(b.newEmail, user.id)
     const t = now()
     const old = b.oldEmail.toLowerCase()
-    const passed = db.prepare('SELECT 1 FROM identity_checks WHERE user_id = ? AND kind = ? AND target = ? AND code = ? AND used = 0 AND expires_at > ?')
-      .get(user.id, 'OLDEMAIL', old, b.oldCode, t)
-    if (!passed) fail('A_USER_IDENTITY_CHECK_REQUIRED', '原邮箱验证已失效，请重新验证')
+    if (!hasLiveCheck(db, user.id, 'OLDEMAIL', old, b.oldCode, t)) fail('A_USER_IDENTITY_CHECK_REQUIRED', '原邮箱验证已失效，请重新验证')
     checkCode(db, b.newEmail.toLowerCase(), 'NEWEMAIL', b.newCode, t)
     takeCheck(db, user.id, 'OLDEMAIL', t, old, b.oldCode)
-    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(b.newEmail, user.id)
+    setEmail(db, user.id, b.newEmail)
     return ok(null)
   })
 }
