@@ -148,7 +148,23 @@ export function shopData(s: Services) {
     return true
   }
 
-  return { product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }
+  // The seller's products.
+  const sellersProductCount = (sellerId: number) => (db.prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND deleted = 0').get(sellerId) as { n: number }).n
+  const sellersProducts = (sellerId: number, limit: number, offset: number) =>
+    db.prepare('SELECT * FROM products WHERE seller_id = ? AND deleted = 0 ORDER BY create_time DESC, product_id LIMIT ? OFFSET ?').all(sellerId, limit, offset) as ProductRow[]
+  /** Kept, out of sight: its purchases still name it. */
+  const removeProduct = (productId: string) => db.prepare('UPDATE products SET deleted = 1, is_enabled = 0 WHERE product_id = ?').run(productId)
+  const setEnabled = (productId: string, enabled: boolean) => db.prepare('UPDATE products SET is_enabled = ? WHERE product_id = ?').run(enabled ? 1 : 0, productId)
+  // A product's sales: its purchases paid within a span.
+  const SOLD_IN = 'product_id = ? AND pay_time IS NOT NULL AND pay_time BETWEEN ? AND ?'
+  const salesCount = (productId: string, from: number, to: number) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM purchases WHERE ${SOLD_IN}`).get(productId, from, to) as { n: number }).n
+  const sales = (productId: string, from: number, to: number, limit: number, offset: number) =>
+    db.prepare(`SELECT * FROM purchases WHERE ${SOLD_IN} ORDER BY pay_time DESC, purchase_id LIMIT ? OFFSET ?`).all(productId, from, to, limit, offset) as PurchaseRow[]
+
+  return {
+    sellersProductCount, sellersProducts, removeProduct, setEnabled, salesCount, sales,
+    product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }
 }
 
 export type ShopData = ReturnType<typeof shopData>

@@ -7,7 +7,7 @@ import { type Api, body, page, params, str } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
 import { paged, readRange } from './commerce'
-import { idSchema, productSchema, shopTools, type ProductRow, type PurchaseRow } from './shop'
+import { idSchema, productSchema, shopTools } from './shop'
 
 export function registerProductRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -27,23 +27,20 @@ export function registerProductRoutes(app: Api, s: Services): void {
   app.post('/core/shop/trade-sticker/list', { config: auth, schema: body(page) }, async (req) => {
     const b = req.body
     const userId = userIdOf(req)
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND deleted = 0').get(userId) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare('SELECT * FROM products WHERE seller_id = ? AND deleted = 0 ORDER BY create_time DESC, product_id LIMIT ? OFFSET ?').all(userId, limit, offset) as ProductRow[])
-        .map((p) => d.productView(p, true))))
+    return ok(paged(d.sellersProductCount(userId), b.current, b.pageSize, (limit, offset) =>
+      d.sellersProducts(userId, limit, offset).map((p) => d.productView(p, true))))
   })
   app.get('/core/shop/trade-sticker/get-detail/:tradeStickerId', { config: auth, schema: params({ tradeStickerId: idSchema }) }, async (req) =>
     ok(d.productView(ownProduct(req, req.params.tradeStickerId), true)))
   app.post('/core/shop/trade-sticker/delete', { config: auth, schema: body({ tradeStickerId: idSchema }) }, async (req) => {
     const p = ownProduct(req, req.body.tradeStickerId)
-    // Kept, out of sight: its purchases still name it.
-    db.prepare('UPDATE products SET deleted = 1, is_enabled = 0 WHERE product_id = ?').run(p.product_id)
+    d.removeProduct(p.product_id)
     return ok(null)
   })
   app.post('/core/shop/trade-sticker/update-enable', { config: auth, schema: body({ id: idSchema, isEnabled: { type: 'boolean' } }) }, async (req) => {
     const b = req.body
     const p = ownProduct(req, b.id)
-    db.prepare('UPDATE products SET is_enabled = ? WHERE product_id = ?').run(b.isEnabled ? 1 : 0, p.product_id)
+    d.setEnabled(p.product_id, b.isEnabled)
     return ok(null)
   })
   app.post('/core/shop/trade-sticker/sales-list', {
@@ -53,14 +50,11 @@ export function registerProductRoutes(app: Api, s: Services): void {
     const b = req.body
     const p = ownProduct(req, b.tradeStickerId)
     const r = readRange(b.fromTo, 'fromTo')
-    const where = 'product_id = ? AND pay_time IS NOT NULL AND pay_time BETWEEN ? AND ?'
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM purchases WHERE ${where}`).get(p.product_id, r.from, r.to) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare(`SELECT * FROM purchases WHERE ${where} ORDER BY pay_time DESC, purchase_id LIMIT ? OFFSET ?`).all(p.product_id, r.from, r.to, limit, offset) as PurchaseRow[])
-        .map((pu): ProductSale => ({
-          purchaseId: pu.purchase_id, image: (pu.buyer_id !== null ? userById(db, pu.buyer_id)?.image : undefined) ?? '', name: pu.contact_name,
-          paymentTime: formatInstant(pu.pay_time!, req.ctx.timeZone), productSpecificationName: d.spec(pu.spec_id)?.name ?? '', quantity: pu.quantity,
-          orderState: pu.order_state,
-        }))))
+    return ok(paged(d.salesCount(p.product_id, r.from, r.to), b.current, b.pageSize, (limit, offset) =>
+      d.sales(p.product_id, r.from, r.to, limit, offset).map((pu): ProductSale => ({
+        purchaseId: pu.purchase_id, image: (pu.buyer_id !== null ? userById(db, pu.buyer_id)?.image : undefined) ?? '', name: pu.contact_name,
+        paymentTime: formatInstant(pu.pay_time!, req.ctx.timeZone), productSpecificationName: d.spec(pu.spec_id)?.name ?? '', quantity: pu.quantity,
+        orderState: pu.order_state,
+      }))))
   })
 }
