@@ -162,7 +162,28 @@ export function shopData(s: Services) {
   const sales = (productId: string, from: number, to: number, limit: number, offset: number) =>
     db.prepare(`SELECT * FROM purchases WHERE ${SOLD_IN} ORDER BY pay_time DESC, purchase_id LIMIT ? OFFSET ?`).all(productId, from, to, limit, offset) as PurchaseRow[]
 
+  // The buyer's purchases.
+  /** Whether the share was made of this product (only then does it earn a commission). */
+  const sharesProduct = (shareId: string, productId: string) =>
+    db.prepare("SELECT share_id FROM share_traces WHERE share_id = ? AND item_kind = 'PRODUCT' AND item_id = ?").get(shareId, productId) !== undefined
+  /** Takes the quantity from the variant's stock; false when not that many are left. */
+  const takeStock = (specId: string, quantity: number) =>
+    db.prepare('UPDATE product_specs SET stock = stock - ? WHERE spec_id = ? AND stock >= ?').run(quantity, specId, quantity).changes > 0
+  type NewPurchase = Pick<PurchaseRow, 'purchase_id' | 'product_id' | 'spec_id' | 'seller_id' | 'buyer_id' | 'price' | 'quantity' | 'amount' | 'payment_id'
+    | 'contact_name' | 'contact_info' | 'remind_me_with' | 'shipping_method' | 'shipping_address' | 'remark' | 'custom_form' | 'share_id' | 'order_time' | 'time_expire'>
+  /** Records a purchase waiting for its payment. */
+  const addPurchase = (n: NewPurchase) =>
+    db.prepare(`INSERT INTO purchases (purchase_id, product_id, spec_id, seller_id, buyer_id, order_state, price, quantity, amount, payment_id,
+      contact_name, contact_info, remind_me_with, shipping_method, shipping_address, remark, custom_form, share_id, order_time, time_expire)
+      VALUES (?, ?, ?, ?, ?, 'ADVANCE_PAYMENT', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(n.purchase_id, n.product_id, n.spec_id, n.seller_id, n.buyer_id, n.price, n.quantity, n.amount, n.payment_id, n.contact_name, n.contact_info,
+        n.remind_me_with, n.shipping_method, n.shipping_address, n.remark, n.custom_form, n.share_id, n.order_time, n.time_expire)
+  const purchaseIdOfPayment = (paymentId: string) =>
+    (db.prepare('SELECT purchase_id FROM purchases WHERE payment_id = ?').get(paymentId) as { purchase_id: string } | undefined)?.purchase_id
+  const rate = (purchaseId: string, scores: number) => db.prepare('UPDATE purchases SET scores = ? WHERE purchase_id = ?').run(scores, purchaseId)
+
   return {
+    sharesProduct, takeStock, addPurchase, purchaseIdOfPayment, rate,
     sellersProductCount, sellersProducts, removeProduct, setEnabled, salesCount, sales,
     product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }
 }

@@ -10,6 +10,7 @@ import { PAYMENT_WINDOW_MS } from '../domain/booking'
 import { hasApprovedPayee } from '../data/payee'
 import { newId } from '../domain/records'
 import { settleRevenue } from '../data/orders'
+import { roomData } from '../data/rooms'
 import { phoneProofMatches } from './wechat'
 import { CODE_PURPOSE, PAID, contactSchema, idSchema, productNotFound, purchaseNotFound, shopTools, standInPayData, wrongState } from './shop'
 
@@ -37,7 +38,8 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
       if (!pu) throw purchaseNotFound()
       if ((JSON.parse(pu.contact_info) as ContactInfo).contactValue !== b.contactValue) throw new ApiError('A_SHOP_CONTACT_MISMATCH', '联系方式与订单不一致')
     } else if (b.bnbId) {
-      if (!db.prepare('SELECT 1 FROM rooms WHERE bnb_id = ? AND deleted = 0').get(b.bnbId)) throw new ApiError('A_BNB_NOT_FOUND', '房源不存在')
+      const room = roomData(s).room(b.bnbId)
+      if (!room || room.deleted) throw new ApiError('A_BNB_NOT_FOUND', '房源不存在')
     } else {
       const p = b.purchaseId ? d.product(b.purchaseId) : undefined
       if (!p || p.deleted) throw productNotFound()
@@ -100,20 +102,21 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
         checkCode(db, n.contactValue, 'PURCHASE_NOTICE', n.code, t)
       }
     }
-    const share = r.shareId ? db.prepare("SELECT share_id FROM share_traces WHERE share_id = ? AND item_kind = 'PRODUCT' AND item_id = ?").get(r.shareId, p.product_id) : undefined
+    // A share of something else earns nothing: the purchase keeps no share then.
+    const shareId = r.shareId && d.sharesProduct(r.shareId, p.product_id) ? r.shareId : null
     const purchaseId = newId()
     const keep = (c: ContactInfo) => JSON.stringify({ contactType: c.contactType, contactValue: c.contactValue })
     db.transaction(() => {
-      if (sp.stock !== null) {
-        const taken = db.prepare('UPDATE product_specs SET stock = stock - ? WHERE spec_id = ? AND stock >= ?').run(r.quantity, sp.spec_id, r.quantity)
-        if (taken.changes === 0) throw new ApiError('A_SHOP_STOCK_SHORT', sp.stock === 0 ? '该规格已售罄' : `库存不足，仅剩 ${sp.stock} 件`)
+      if (sp.stock !== null && !d.takeStock(sp.spec_id, r.quantity)) {
+        throw new ApiError('A_SHOP_STOCK_SHORT', sp.stock === 0 ? '该规格已售罄' : `库存不足，仅剩 ${sp.stock} 件`)
       }
-      db.prepare(`INSERT INTO purchases (purchase_id, product_id, spec_id, seller_id, buyer_id, order_state, price, quantity, amount, payment_id,
-        contact_name, contact_info, remind_me_with, shipping_method, shipping_address, remark, custom_form, share_id, order_time, time_expire)
-        VALUES (?, ?, ?, ?, ?, 'ADVANCE_PAYMENT', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(purchaseId, p.product_id, sp.spec_id, p.seller_id, req.ctx.session?.userId ?? null, sp.price, r.quantity, sp.price * r.quantity,
-          `PB${newId()}`, r.name.trim(), keep(r.contactInfo), keep(n), r.shippingMethod,
-          r.shippingMethod === 'COURIER' ? r.shippingAddress?.trim() ?? '' : '', r.remark ?? '', r.customForm ?? '', share ? r.shareId : null, t, t + PAYMENT_WINDOW_MS)
+      d.addPurchase({
+        purchase_id: purchaseId, product_id: p.product_id, spec_id: sp.spec_id, seller_id: p.seller_id, buyer_id: req.ctx.session?.userId ?? null,
+        price: sp.price, quantity: r.quantity, amount: sp.price * r.quantity, payment_id: `PB${newId()}`, contact_name: r.name.trim(),
+        contact_info: keep(r.contactInfo), remind_me_with: keep(n), shipping_method: r.shippingMethod,
+        shipping_address: r.shippingMethod === 'COURIER' ? r.shippingAddress?.trim() ?? '' : '', remark: r.remark ?? '', custom_form: r.customForm ?? '',
+        share_id: shareId, order_time: t, time_expire: t + PAYMENT_WINDOW_MS,
+      })
       d.syncOrder(d.purchase(purchaseId)!)
     })()
     return ok({ tradeStickerPurchase: purchaseId })
@@ -144,8 +147,8 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
 
   app.post('/core/shop/trade-sticker-purchase/get-paydata', { schema: body({ paymentBillId: str(60), openId: str(200) }, ['paymentBillId']) }, async (req) => {
     const b = req.body
-    const row = db.prepare('SELECT purchase_id FROM purchases WHERE payment_id = ?').get(b.paymentBillId) as { purchase_id: string } | undefined
-    const pu = row ? buyersPurchase(req, row.purchase_id) : undefined
+    const purchaseId = d.purchaseIdOfPayment(b.paymentBillId)
+    const pu = purchaseId !== undefined ? buyersPurchase(req, purchaseId) : undefined
     if (!pu) throw purchaseNotFound()
     if (pu.order_state !== 'ADVANCE_PAYMENT') throw new ApiError('A_SHOP_ORDER_STATE', '订单不在待付款状态')
     return ok(standInPayData(pu.payment_id, now()))
@@ -184,7 +187,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     const b = req.body
     const pu = buyersPurchase(req, b.purchaseId)
     if (pu.order_state !== 'RECEIVED') throw wrongState('评价')
-    db.prepare('UPDATE purchases SET scores = ? WHERE purchase_id = ?').run(b.scores, pu.purchase_id)
+    d.rate(pu.purchase_id, b.scores)
     // The buyer's order row offers rating until it carries the score.
     d.syncOrder(d.purchase(pu.purchase_id)!)
     return ok(null)
