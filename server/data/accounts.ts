@@ -75,3 +75,7 @@ export function storePasswordHash(db: Db, userId: number, hash: string, endSessi
     if (endSessions) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
   })()
 }
+
+export function unbindIdentity(db: Db, provider: string, userId: number): void {
+  db.prepare('DELETE FROM identities WHERE provider = ? AND user_id = ?').run(provider, userId)
+}

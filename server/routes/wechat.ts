@@ -3,6 +3,8 @@ import { fail, userIdOf } from '../core/context'
 import { ok } from '../core/envelope'
 import { createGrant, takeGrant } from '../core/grants'
 import { type Api, body, params, str } from '../core/schema'
+import { boundSubject, unbindIdentity } from '../data/accounts'
+import { followsAccount, phoneProofPayload, webAuthProfile } from '../data/wechat'
 import { bindIdentity } from './sign-in'
 
 /** How long a WeChat phone proof stands in for a code in a booking. */
@@ -17,9 +19,9 @@ export function registerWechatRoutes(app: Api, s: Services): void {
   const appProfile = (code: string): WechatProfile =>
     takeGrant<WechatProfile>(db, 'WX_APP_CODE', code, now()) ?? fail('A_USER_AUTH_FAILED', '微信授权失败，请重试')
   const boundUnionId = (userId: number): string | undefined =>
-    (db.prepare("SELECT subject FROM identities WHERE provider = 'WECHAT' AND user_id = ?").get(userId) as { subject: string } | undefined)?.subject
+    boundSubject(db, 'WECHAT', userId)
   const follows = (unionId: string | undefined): boolean =>
-    unionId !== undefined && db.prepare('SELECT 1 FROM wechat_follows WHERE union_id = ?').get(unionId) !== undefined
+    unionId !== undefined && followsAccount(db, unionId)
 
   app.get('/user/userAuthInfo/isBinDingWeChat', { config: auth }, async (req) => ok({ data: boundUnionId(userIdOf(req)) !== undefined }))
 
@@ -32,7 +34,7 @@ export function registerWechatRoutes(app: Api, s: Services): void {
   app.post('/user/userAuthInfo/cancelUserAuth', { config: auth, schema: body({ id: { type: 'integer' } }) }, async (req) => {
     // 1 is the WeChat binding; nothing else can be unbound here.
     if (req.body.id !== 1) fail('A_USER_AUTH_UNKNOWN', '不支持的授权类型')
-    db.prepare("DELETE FROM identities WHERE provider = 'WECHAT' AND user_id = ?").run(userIdOf(req))
+    unbindIdentity(db, 'WECHAT', userIdOf(req))
     return ok(null)
   })
 
@@ -61,13 +63,13 @@ export function registerWechatRoutes(app: Api, s: Services): void {
   })
 
   app.get('/user/wx/web/getWxWebUserInfo', { schema: { querystring: { type: 'object', properties: { authId: str(100) }, required: ['authId'] } } }, async (req) => {
-    const row = db.prepare('SELECT profile FROM wechat_web_auth WHERE auth_id = ?').get(req.query.authId) as { profile: string } | undefined
-    return ok(row ? JSON.parse(row.profile) : null)
+    const profile = webAuthProfile(db, req.query.authId)
+    return ok(profile !== undefined ? JSON.parse(profile) : null)
   })
 }
 
 /** Whether a WeChat phone proof (`valueKey`) vouches for this number; for the booking area. */
 export function phoneProofMatches(s: Services, valueKey: string, phone: string): boolean {
-  const row = s.db.prepare("SELECT payload FROM grants WHERE code = ? AND kind = 'WX_PHONE_PROOF' AND expires_at > ?").get(valueKey, s.clock.now()) as { payload: string } | undefined
-  return row !== undefined && (JSON.parse(row.payload) as { phone: string }).phone === phone
+  const payload = phoneProofPayload(s.db, valueKey, s.clock.now())
+  return payload !== undefined && (JSON.parse(payload) as { phone: string }).phone === phone
 }

@@ -1,0 +1,17 @@
+// What WeChat has told the service: who follows the account, web sign-in profiles and
+// phone proofs handed to the booking area.
+import type { Db } from '../core/db'
+
+export function followsAccount(db: Db, unionId: string): boolean {
+  return db.prepare('SELECT 1 FROM wechat_follows WHERE union_id = ?').get(unionId) !== undefined
+}
+
+/** The profile (JSON) a web sign-in left, if any. */
+export function webAuthProfile(db: Db, authId: string): string | undefined {
+  return (db.prepare('SELECT profile FROM wechat_web_auth WHERE auth_id = ?').get(authId) as { profile: string } | undefined)?.profile
+}
+
+/** A live phone proof's payload (JSON), without using it up. */
+export function phoneProofPayload(db: Db, code: string, now: number): string | undefined {
+  return (db.prepare("SELECT payload FROM grants WHERE code = ? AND kind = 'WX_PHONE_PROOF' AND expires_at > ?").get(code, now) as { payload: string } | undefined)?.payload
+}
