@@ -182,7 +182,21 @@ export function shopData(s: Services) {
     (db.prepare('SELECT purchase_id FROM purchases WHERE payment_id = ?').get(paymentId) as { purchase_id: string } | undefined)?.purchase_id
   const rate = (purchaseId: string, scores: number) => db.prepare('UPDATE purchases SET scores = ? WHERE purchase_id = ?').run(scores, purchaseId)
 
+  // The seller's writes of a product and its variants.
+  const addProduct = (id: string, sellerId: number, rec: ProductRecord) =>
+    db.prepare('INSERT INTO products (product_id, seller_id, record, is_enabled, deleted, create_time) VALUES (?, ?, ?, 1, 0, ?)').run(id, sellerId, JSON.stringify(rec), now())
+  const putProductRecord = (id: string, rec: ProductRecord) => db.prepare('UPDATE products SET record = ? WHERE product_id = ?').run(JSON.stringify(rec), id)
+  /** A variant left out of the edit is hidden, not deleted: its purchases still name it. */
+  const removeSpec = (specId: string) => db.prepare('UPDATE product_specs SET removed = 1 WHERE spec_id = ?').run(specId)
+  type SpecFields = Pick<SpecRow, 'position' | 'name' | 'price' | 'stock' | 'sku' | 'images' | 'virtual_content'>
+  const specValues = (x: SpecFields) => [x.position, x.name, x.price, x.stock, x.sku, x.images, x.virtual_content]
+  const updateSpec = (specId: string, x: SpecFields) =>
+    db.prepare('UPDATE product_specs SET position = ?, name = ?, price = ?, stock = ?, sku = ?, images = ?, virtual_content = ? WHERE spec_id = ?').run(...specValues(x), specId)
+  const addSpec = (productId: string, x: SpecFields) =>
+    db.prepare('INSERT INTO product_specs (position, name, price, stock, sku, images, virtual_content, spec_id, product_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(...specValues(x), newId(), productId)
+
   return {
+    addProduct, putProductRecord, removeSpec, updateSpec, addSpec,
     sharesProduct, takeStock, addPurchase, purchaseIdOfPayment, rate,
     sellersProductCount, sellersProducts, removeProduct, setEnabled, salesCount, sales,
     product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }

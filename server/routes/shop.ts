@@ -139,17 +139,20 @@ export function shopTools(s: Services) {
     db.transaction(() => {
       if (existing) {
         if (existing.record && (JSON.parse(existing.record) as ProductRecord).tradeStickerType !== p.tradeStickerType) throw badInput('商品类型创建后不能修改')
-        db.prepare('UPDATE products SET record = ? WHERE product_id = ?').run(JSON.stringify(rec), id)
+        d.putProductRecord(id, rec)
       } else {
-        db.prepare('INSERT INTO products (product_id, seller_id, record, is_enabled, deleted, create_time) VALUES (?, ?, ?, 1, 0, ?)').run(id, userId, JSON.stringify(rec), now())
+        d.addProduct(id, userId, rec)
       }
       const sent = new Set(p.productSpecifications.map((x) => x.id).filter(Boolean))
-      for (const old of kept.keys()) if (!sent.has(old)) db.prepare('UPDATE product_specs SET removed = 1 WHERE spec_id = ?').run(old)
+      for (const old of kept.keys()) if (!sent.has(old)) d.removeSpec(old)
       p.productSpecifications.forEach((x, i) => {
         const stock = p.tradeStickerType === 'VIRTUAL' ? null : Number(x.stock)
-        const vals = [i, x.name, x.price, stock, x.sku ?? '', JSON.stringify(x.images ?? []), p.tradeStickerType === 'VIRTUAL' ? x.virtualContent ?? '' : '']
-        if (x.id) db.prepare('UPDATE product_specs SET position = ?, name = ?, price = ?, stock = ?, sku = ?, images = ?, virtual_content = ? WHERE spec_id = ?').run(...vals, x.id)
-        else db.prepare('INSERT INTO product_specs (position, name, price, stock, sku, images, virtual_content, spec_id, product_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(...vals, newId(), id)
+        const fields = {
+          position: i, name: x.name, price: x.price, stock, sku: x.sku ?? '', images: JSON.stringify(x.images ?? []),
+          virtual_content: p.tradeStickerType === 'VIRTUAL' ? x.virtualContent ?? '' : '',
+        }
+        if (x.id) d.updateSpec(x.id, fields)
+        else d.addSpec(id, fields)
       })
     })()
     return id
