@@ -221,3 +221,11 @@ export function keptContact(c: ContactInfo): ContactInfo {
   const { code: _code, valueKey: _valueKey, ...rest } = c
   return rest
 }
+
+export interface PendingBookingRow { event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }
+
+/** Bookings waiting for the host's answer, soonest first. */
+export function pendingBookingsOf(db: Db, hostId: number): PendingBookingRow[] {
+  return db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
+    .all(hostId) as PendingBookingRow[]
+}
