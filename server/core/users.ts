@@ -143,3 +143,10 @@ export function setPhone(db: Db, userId: number, phone: string): void {
 export function setEmail(db: Db, userId: number, email: string): void {
   db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, userId)
 }
+
+export type ReferredUserRow = Pick<UserRow, 'id' | 'user_name' | 'image' | 'create_time'>
+
+/** The users who signed up through this user's referral, newest first. */
+export function usersReferredBy(db: Db, inviterId: number): ReferredUserRow[] {
+  return db.prepare('SELECT id, user_name, image, create_time FROM users WHERE inviter_id = ? ORDER BY create_time DESC, id DESC').all(inviterId) as ReferredUserRow[]
+}

@@ -79,3 +79,9 @@ export function storePasswordHash(db: Db, userId: number, hash: string, endSessi
 export function unbindIdentity(db: Db, provider: string, userId: number): void {
   db.prepare('DELETE FROM identities WHERE provider = ? AND user_id = ?').run(provider, userId)
 }
+
+export interface ThirdPartyAuthRow { type: number; status: number }
+
+export function thirdPartyAuthsOf(db: Db, userId: number): ThirdPartyAuthRow[] {
+  return db.prepare('SELECT type, status FROM third_party_auths WHERE user_id = ? ORDER BY type').all(userId) as ThirdPartyAuthRow[]
+}
