@@ -43,3 +43,18 @@ export function addRevenue(db: Db, r: RevenueEntry): void {
 export function settleRevenue(db: Db, sourceId: string, status: 'CONFIRMED' | 'CANCELED'): void {
   db.prepare("UPDATE revenues SET send_status = ? WHERE source_id = ? AND send_status IN ('WAIT_FOR_SEND', 'SENDED')").run(status, sourceId)
 }
+
+/**
+ * Hides an order from the user's own list: the seller's sales or the buyer's purchases,
+ * whichever side the user is on. False when the user is on neither side.
+ */
+export function hideOrderFor(db: Db, orderId: string, userId: number): boolean {
+  return db.transaction(() =>
+    db.prepare('UPDATE orders SET hidden_by_seller = 1 WHERE order_id = ? AND seller_id = ?').run(orderId, userId).changes
+    + db.prepare('UPDATE orders SET hidden_by_buyer = 1 WHERE order_id = ? AND buyer_id = ?').run(orderId, userId).changes)() > 0
+}
+
+/** Whether a refund request waits for the seller in the seller's visible list. */
+export function hasWaitingRefund(db: Db, sellerId: number): boolean {
+  return db.prepare("SELECT 1 FROM orders WHERE seller_id = ? AND order_status = 'REFUND_IN_PROGRESS' AND hidden_by_seller = 0 LIMIT 1").get(sellerId) !== undefined
+}

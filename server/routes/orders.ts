@@ -4,6 +4,7 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, params } from '../core/schema'
+import { hasWaitingRefund, hideOrderFor } from '../data/orders'
 
 export function registerOrderRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -13,10 +14,7 @@ export function registerOrderRoutes(app: Api, s: Services): void {
   app.delete('/core/bookingOrder/hiddenOrderInfo/:orderId', { config: auth, schema: params({ orderId: { type: 'string', minLength: 1, maxLength: 40 } }) }, async (req) => {
     const orderId = req.params.orderId
     const userId = userIdOf(req)
-    const r = db.transaction(() =>
-      db.prepare('UPDATE orders SET hidden_by_seller = 1 WHERE order_id = ? AND seller_id = ?').run(orderId, userId).changes
-      + db.prepare('UPDATE orders SET hidden_by_buyer = 1 WHERE order_id = ? AND buyer_id = ?').run(orderId, userId).changes)()
-    if (r === 0) throw new ApiError('A_ORDER_NOT_FOUND', '订单不存在')
+    if (!hideOrderFor(db, orderId, userId)) throw new ApiError('A_ORDER_NOT_FOUND', '订单不存在')
     return ok(null)
   })
 
@@ -24,7 +22,6 @@ export function registerOrderRoutes(app: Api, s: Services): void {
   app.get('/core/bookingOrder/getOrderMessageIsRead/:userId', { config: auth, schema: params({ userId: { type: 'string', pattern: '^\\d{1,15}$' } }) }, async (req) => {
     const userId = userIdOf(req)
     if (Number(req.params.userId) !== userId) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的消息')
-    const waiting = db.prepare("SELECT 1 FROM orders WHERE seller_id = ? AND order_status = 'REFUND_IN_PROGRESS' AND hidden_by_seller = 0 LIMIT 1").get(userId)
-    return ok(waiting === undefined)
+    return ok(!hasWaitingRefund(db, userId))
   })
 }
