@@ -222,6 +222,18 @@ export function keptContact(c: ContactInfo): ContactInfo {
   return rest
 }
 
+/** Whether anybody has booked an event of the invitation (canceled ones too). */
+export const hasInvitees = (db: Db, invitationId: string): boolean =>
+  db.prepare('SELECT 1 FROM invitation_events WHERE invitation_id = ? AND num_of_participants > 0').get(invitationId) !== undefined
+
+/** Whether an event of the invitation still stands with invitees in it. */
+export const hasActiveEvents = (db: Db, invitationId: string): boolean =>
+  db.prepare("SELECT 1 FROM invitation_events WHERE invitation_id = ? AND event_status <> 'CANCELED' AND num_of_participants > 0").get(invitationId) !== undefined
+
+/** An activity's events follow its times when the host edits them. */
+export const moveEvents = (db: Db, invitationId: string, start: number | null, end: number | null) =>
+  db.prepare("UPDATE invitation_events SET start = ?, end = ? WHERE invitation_id = ? AND event_status <> 'CANCELED'").run(start, end, invitationId)
+
 export interface PendingBookingRow { event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }
 
 /** Bookings waiting for the host's answer, soonest first. */

@@ -24,3 +24,23 @@ export const recordOf = (row: Pick<InvitationRow, 'record'>): Invitation => JSON
 
 export const invitationRow = (db: Db, invitationId: string): InvitationRow | undefined =>
   db.prepare('SELECT * FROM invitations WHERE invitation_id = ?').get(invitationId) as InvitationRow | undefined
+
+export const hostsInvitations = (db: Db, hostId: number): InvitationRow[] =>
+  db.prepare('SELECT * FROM invitations WHERE host_id = ?').all(hostId) as InvitationRow[]
+
+/** Keeps new settings whose name and kind stay as they were (the passcode, the zone). */
+export const putSettings = (db: Db, invitationId: string, inv: Invitation, at: number) =>
+  db.prepare('UPDATE invitations SET record = ?, update_time = ? WHERE invitation_id = ?').run(JSON.stringify(inv), at, invitationId)
+
+export const putInvitation = (db: Db, invitationId: string, inv: Invitation, kind: string, at: number) =>
+  db.prepare('UPDATE invitations SET record = ?, invitation_name = ?, invitation_type = ?, update_time = ? WHERE invitation_id = ?')
+    .run(JSON.stringify(inv), inv.invitationName, kind, at, invitationId)
+
+export const deleteInvitation = (db: Db, invitationId: string) => db.prepare('DELETE FROM invitations WHERE invitation_id = ?').run(invitationId)
+
+export const setInvitationStatus = (db: Db, invitationId: string, status: 'OPEN' | 'CLOSE', at: number) =>
+  db.prepare('UPDATE invitations SET invitation_status = ?, update_time = ? WHERE invitation_id = ?').run(status, at, invitationId)
+
+/** The host takes the invitation out of the history: it is listed as current again. */
+export const keepCurrent = (db: Db, invitationId: string, at: number) =>
+  db.prepare('UPDATE invitations SET kept_current = 1, update_time = ? WHERE invitation_id = ?').run(at, invitationId)

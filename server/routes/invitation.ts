@@ -1,7 +1,8 @@
 // The host's side of invitations: list pages, one row, create, edit data, update,
 // delete, open, close and restore; its share links and co-hosts register beside them.
 // Every route works on the signed-in host's own invitations only.
-import type { InvitationRow } from '../data/invitations'
+import { deleteInvitation, hostsInvitations, keepCurrent, putInvitation, putSettings, setInvitationStatus } from '../data/invitations'
+import { hasActiveEvents, hasInvitees, moveEvents } from '../data/bookings'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -35,7 +36,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
   }, async (req) => {
     const b = req.body
     const hostId = userIdOf(req)
-    let rows = db.prepare('SELECT * FROM invitations WHERE host_id = ?').all(hostId) as InvitationRow[]
+    let rows = hostsInvitations(db, hostId)
     if (b.keyword !== undefined && b.keyword !== '') {
       const k = b.keyword.toLowerCase()
       rows = rows.filter((r) => r.invitation_name.toLowerCase().includes(k))
@@ -69,8 +70,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
 
   app.get('/core/invitation/editInfo/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
-    const hasInvitees = !!db.prepare('SELECT 1 FROM invitation_events WHERE invitation_id = ? AND num_of_participants > 0').get(row.invitation_id)
-    return ok({ ...withRangeLists(recordOf(row)), invitationId: row.invitation_id, invitationName: row.invitation_name, hasInvitees })
+    return ok({ ...withRangeLists(recordOf(row)), invitationId: row.invitation_id, invitationName: row.invitation_name, hasInvitees: hasInvitees(db, row.invitation_id) })
   })
 
   app.put('/core/invitation/update', {
@@ -88,7 +88,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
       if (body.invitationCode !== undefined && body.invitationCode !== null) inv.invitationCode = body.invitationCode
       if (body.timeZone !== undefined) { checkZone(body.timeZone); inv.timeZone = body.timeZone }
       if (inv.invitationCodeRequired && !/^[A-Za-z0-9]{1,4}$/.test(inv.invitationCode ?? '')) throw badInput('邀约口令应为 1 到 4 位字母或数字')
-      db.prepare('UPDATE invitations SET record = ?, update_time = ? WHERE invitation_id = ?').run(JSON.stringify(inv), now, row.invitation_id)
+      putSettings(db, row.invitation_id, inv, now)
       return ok(null)
     }
     if (body.invitationName === undefined || body.duration === undefined || body.timeZone === undefined) throw badInput('修改邀约需要完整的邀约内容')
@@ -96,11 +96,10 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     checkSettings(hostId, inv)
     const kind = kindOf(inv)
     db.transaction(() => {
-      db.prepare('UPDATE invitations SET record = ?, invitation_name = ?, invitation_type = ?, update_time = ? WHERE invitation_id = ?')
-        .run(JSON.stringify(inv), inv.invitationName, kind, now, row.invitation_id)
+      putInvitation(db, row.invitation_id, inv, kind, now)
       if (kind === 'APPLICATION') {
         const [start, end] = activityTimes(inv)
-        db.prepare("UPDATE invitation_events SET start = ?, end = ? WHERE invitation_id = ? AND event_status <> 'CANCELED'").run(start, end, row.invitation_id)
+        moveEvents(db, row.invitation_id, start, end)
       }
     })()
     return ok(null)
@@ -108,9 +107,8 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
 
   app.delete('/core/invitation/delete/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
-    const active = db.prepare("SELECT 1 FROM invitation_events WHERE invitation_id = ? AND event_status <> 'CANCELED' AND num_of_participants > 0").get(row.invitation_id)
-    if (active) throw new ApiError('A_INVT_HAS_ACTIVE_EVENT', '该邀约已有人预约，请先取消预约')
-    db.prepare('DELETE FROM invitations WHERE invitation_id = ?').run(row.invitation_id)
+    if (hasActiveEvents(db, row.invitation_id)) throw new ApiError('A_INVT_HAS_ACTIVE_EVENT', '该邀约已有人预约，请先取消预约')
+    deleteInvitation(db, row.invitation_id)
     return ok(null)
   })
   // Without an id the path ends at the slash; that names no invitation of this host.
@@ -118,7 +116,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
 
   app.put('/core/invitation/close/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
-    db.prepare("UPDATE invitations SET invitation_status = 'CLOSE', update_time = ? WHERE invitation_id = ?").run(s.clock.now(), row.invitation_id)
+    setInvitationStatus(db, row.invitation_id, 'CLOSE', s.clock.now())
     return ok(null)
   })
 
@@ -126,13 +124,13 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     const hostId = userIdOf(req)
     const row = own(hostId, req.params.invitationId)
     if (recordOf(row).payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
-    db.prepare("UPDATE invitations SET invitation_status = 'OPEN', update_time = ? WHERE invitation_id = ?").run(s.clock.now(), row.invitation_id)
+    setInvitationStatus(db, row.invitation_id, 'OPEN', s.clock.now())
     return ok(null)
   })
 
   app.put('/core/invitation/removeFromHistory/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
-    db.prepare('UPDATE invitations SET kept_current = 1, update_time = ? WHERE invitation_id = ?').run(s.clock.now(), row.invitation_id)
+    keepCurrent(db, row.invitation_id, s.clock.now())
     return ok(null)
   })
 
