@@ -233,3 +233,12 @@ export const hasActiveEvents = (db: Db, invitationId: string): boolean =>
 /** An activity's events follow its times when the host edits them. */
 export const moveEvents = (db: Db, invitationId: string, start: number | null, end: number | null) =>
   db.prepare("UPDATE invitation_events SET start = ?, end = ? WHERE invitation_id = ? AND event_status <> 'CANCELED'").run(start, end, invitationId)
+
+export interface NewEvent { id: string; invitationId: string; hostId: number; start: number | null; end: number | null; status: string; at: number }
+export const addEvent = (db: Db, n: NewEvent) =>
+  db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.id, n.invitationId, n.hostId, n.start, n.end, n.status, n.at)
+
+/** The invitation's events, the latest first. */
+export const eventsOf = (db: Db, invitationId: string): EventRow[] =>
+  db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(invitationId) as EventRow[]
