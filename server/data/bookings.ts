@@ -234,6 +234,15 @@ export const hasActiveEvents = (db: Db, invitationId: string): boolean =>
 export const moveEvents = (db: Db, invitationId: string, start: number | null, end: number | null) =>
   db.prepare("UPDATE invitation_events SET start = ?, end = ? WHERE invitation_id = ? AND event_status <> 'CANCELED'").run(start, end, invitationId)
 
+export interface NewEvent { id: string; invitationId: string; hostId: number; start: number | null; end: number | null; status: string; at: number }
+export const addEvent = (db: Db, n: NewEvent) =>
+  db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(n.id, n.invitationId, n.hostId, n.start, n.end, n.status, n.at)
+
+/** The invitation's events, the latest first. */
+export const eventsOf = (db: Db, invitationId: string): EventRow[] =>
+  db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(invitationId) as EventRow[]
+
 export interface PendingBookingRow { event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }
 
 /** Bookings waiting for the host's answer, soonest first. */

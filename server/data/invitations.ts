@@ -44,3 +44,32 @@ export const setInvitationStatus = (db: Db, invitationId: string, status: 'OPEN'
 /** The host takes the invitation out of the history: it is listed as current again. */
 export const keepCurrent = (db: Db, invitationId: string, at: number) =>
   db.prepare('UPDATE invitations SET kept_current = 1, update_time = ? WHERE invitation_id = ?').run(at, invitationId)
+
+/** The invitation when this host holds it. */
+export const hostsInvitation = (db: Db, hostId: number, invitationId: string): InvitationRow | undefined =>
+  db.prepare('SELECT * FROM invitations WHERE invitation_id = ? AND host_id = ?').get(invitationId, hostId) as InvitationRow | undefined
+
+/** Link names are the host's own: two of one host's invitations never share one. */
+export const linkNameTaken = (db: Db, hostId: number, linkName: string): boolean =>
+  db.prepare('SELECT 1 FROM invitations WHERE host_id = ? AND link_name = ?').get(hostId, linkName) !== undefined
+
+export interface NewInvitation { id: string; hostId: number; inv: Invitation; kind: string; linkName: string; multipleOperator: boolean; originalInvitationId: string | null; at: number }
+export const addInvitation = (db: Db, n: NewInvitation) =>
+  db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, invitation_status, link_name,
+    multiple_operator, original_invitation_id, create_time, update_time) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?)`)
+    .run(n.id, n.hostId, JSON.stringify(n.inv), n.inv.invitationName, n.kind, n.linkName, n.multipleOperator ? 1 : 0, n.originalInvitationId, n.at, n.at)
+
+/** Every invitation has one main share link, made with it. */
+export const addMainLimitation = (db: Db, limitationId: string, invitationId: string, hostId: number, at: number) =>
+  db.prepare(`INSERT INTO invitation_limitations (invitation_limitation_id, invitation_id, host_id, is_main, create_time, update_time)
+    VALUES (?, ?, ?, 1, ?, ?)`).run(limitationId, invitationId, hostId, at, at)
+
+/** The share links, the main one first. */
+export const limitationsOf = (db: Db, invitationId: string): LimitationRow[] =>
+  db.prepare('SELECT * FROM invitation_limitations WHERE invitation_id = ? ORDER BY is_main DESC, create_time, rowid').all(invitationId) as LimitationRow[]
+
+export interface OperatorLink { name: string; operator_invitation_id: string; invitation_name: string }
+/** The co-hosts' invitations a shared invitation names, in their order. */
+export const operatorsOf = (db: Db, invitationId: string): OperatorLink[] =>
+  db.prepare(`SELECT o.name, o.operator_invitation_id, i.invitation_name FROM invitation_operators o
+    JOIN invitations i ON i.invitation_id = o.operator_invitation_id WHERE o.invitation_id = ? ORDER BY o.position`).all(invitationId) as OperatorLink[]

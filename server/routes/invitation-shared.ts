@@ -1,8 +1,11 @@
 // What the host's invitation routes share: the schemas of an invitation's fields, the
 // checks a schema cannot say, and reading and writing the host's own invitations.
 import type { FastifyRequest } from 'fastify'
-import type { EventRow } from '../data/bookings'
-import { recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
+import { addEvent, eventsOf, type EventRow } from '../data/bookings'
+import {
+  addInvitation, addMainLimitation, hostsInvitation, limitationsOf as limitationRows, linkNameTaken, operatorsOf, recordOf,
+  type InvitationRow, type LimitationRow,
+} from '../data/invitations'
 import type { Services } from '../core/context'
 import { ApiError, badInput } from '../core/envelope'
 import { type FromSchema, keysOf, nullable, str, without } from '../core/schema'
@@ -151,7 +154,7 @@ export function invitationTools(s: Services) {
   const { db } = s
 
   const own = (hostId: number, invitationId: string): InvitationRow => {
-    const row = db.prepare('SELECT * FROM invitations WHERE invitation_id = ? AND host_id = ?').get(invitationId, hostId) as InvitationRow | undefined
+    const row = hostsInvitation(db, hostId, invitationId)
     if (!row) throw notFound()
     return row
   }
@@ -206,24 +209,20 @@ export function invitationTools(s: Services) {
     const kind = kindOf(inv)
     db.transaction(() => {
       let linkName = randomLinkName()
-      while (db.prepare('SELECT 1 FROM invitations WHERE host_id = ? AND link_name = ?').get(hostId, linkName)) linkName = randomLinkName()
-      db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, invitation_status, link_name,
-        multiple_operator, original_invitation_id, create_time, update_time) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?)`)
-        .run(id, hostId, JSON.stringify(inv), inv.invitationName, kind, linkName, extra.multipleOperator ? 1 : 0, extra.originalInvitationId ?? null, now, now)
-      db.prepare(`INSERT INTO invitation_limitations (invitation_limitation_id, invitation_id, host_id, is_main, create_time, update_time)
-        VALUES (?, ?, ?, 1, ?, ?)`).run(newId(), id, hostId, now, now)
+      while (linkNameTaken(db, hostId, linkName)) linkName = randomLinkName()
+      addInvitation(db, { id, hostId, inv, kind, linkName, multipleOperator: extra.multipleOperator === true, originalInvitationId: extra.originalInvitationId ?? null, at: now })
+      addMainLimitation(db, newId(), id, hostId, now)
       if (kind !== 'REPEATABLE') {
         // An activity's time is fixed at creation; the other single events take theirs from the bookings.
         const [start, end] = kind === 'APPLICATION' ? activityTimes(inv) : [null, null]
-        db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
-          VALUES (?, ?, ?, ?, ?, ?, ?)`).run(newId(), id, hostId, start, end, kind === 'APPLICATION' ? 'CONFIRMED' : 'SCHEDULING', now)
+        addEvent(db, { id: newId(), invitationId: id, hostId, start, end, status: kind === 'APPLICATION' ? 'CONFIRMED' : 'SCHEDULING', at: now })
       }
     })()
     return id
   }
 
   function limitationsOf(invitationId: string): LimitationRow[] {
-    return db.prepare('SELECT * FROM invitation_limitations WHERE invitation_id = ? ORDER BY is_main DESC, create_time, rowid').all(invitationId) as LimitationRow[]
+    return limitationRows(db, invitationId)
   }
 
   function limitationView(row: InvitationRow, l: LimitationRow, zone: string): InvitationLimitation {
@@ -245,11 +244,9 @@ export function invitationTools(s: Services) {
   /** One row of the host's lists: the record as stored with the service's own fields. */
   function listRow(row: InvitationRow, zone: string): Invitation {
     const inv = recordOf(row)
-    const events = db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(row.invitation_id) as EventRow[]
+    const events = eventsOf(db, row.invitation_id)
     const current = events.find((e) => e.event_status !== 'CANCELED') ?? events[0]
-    const operators = db.prepare(`SELECT o.name, o.operator_invitation_id, i.invitation_name FROM invitation_operators o
-      JOIN invitations i ON i.invitation_id = o.operator_invitation_id WHERE o.invitation_id = ? ORDER BY o.position`)
-      .all(row.invitation_id) as Array<{ name: string; operator_invitation_id: string; invitation_name: string }>
+    const operators = operatorsOf(db, row.invitation_id)
     return {
       ...inv,
       invitationId: row.invitation_id,
