@@ -242,3 +242,11 @@ export const addEvent = (db: Db, n: NewEvent) =>
 /** The invitation's events, the latest first. */
 export const eventsOf = (db: Db, invitationId: string): EventRow[] =>
   db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(invitationId) as EventRow[]
+
+export interface PendingBookingRow { event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }
+
+/** Bookings waiting for the host's answer, soonest first. */
+export function pendingBookingsOf(db: Db, hostId: number): PendingBookingRow[] {
+  return db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
+    .all(hostId) as PendingBookingRow[]
+}

@@ -58,3 +58,29 @@ export function hideOrderFor(db: Db, orderId: string, userId: number): boolean {
 export function hasWaitingRefund(db: Db, sellerId: number): boolean {
   return db.prepare("SELECT 1 FROM orders WHERE seller_id = ? AND order_status = 'REFUND_IN_PROGRESS' AND hidden_by_seller = 0 LIMIT 1").get(sellerId) !== undefined
 }
+
+export interface OrderListRow { order_id: string; source_business: string; order_status: string; amount: number; order_time: number; details: string }
+
+export interface OrderFilter { userId: number; bought: boolean; status?: string; keyword?: string; from?: number; to?: number }
+
+function orderWhere(f: OrderFilter): { sql: string; args: unknown[] } {
+  const where = [f.bought ? 'buyer_id = ? AND hidden_by_buyer = 0' : 'seller_id = ? AND hidden_by_seller = 0']
+  const args: unknown[] = [f.userId]
+  if (f.status) { where.push('order_status = ?'); args.push(f.status) }
+  if (f.keyword) { where.push("search_text LIKE ? ESCAPE '\\'"); args.push(`%${f.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) }
+  if (f.from !== undefined) { where.push('order_time >= ?'); args.push(f.from) }
+  if (f.to !== undefined) { where.push('order_time <= ?'); args.push(f.to) }
+  return { sql: where.join(' AND '), args }
+}
+
+export function countOrders(db: Db, f: OrderFilter): number {
+  const { sql, args } = orderWhere(f)
+  return (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...args) as { n: number }).n
+}
+
+/** One page of the user's list, the latest order first. */
+export function ordersPage(db: Db, f: OrderFilter, limit: number, offset: number): OrderListRow[] {
+  const { sql, args } = orderWhere(f)
+  return db.prepare(`SELECT order_id, source_business, order_status, amount, order_time, details FROM orders WHERE ${sql} ORDER BY order_time DESC, order_id LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as OrderListRow[]
+}

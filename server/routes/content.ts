@@ -5,8 +5,10 @@ import { ApiError, ok } from '../core/envelope'
 import { type Api, body, type FromSchema, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type { Db } from '../core/db'
+import { pendingBookingsOf } from '../data/bookings'
 import { couponCount, couponsOf } from '../data/coupons'
 import { commentCount, commentsOf, deleteComments, reviewComments } from '../data/danmaku'
+import { countOrders, type OrderFilter, ordersPage } from '../data/orders'
 
 function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
   return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }
@@ -93,8 +95,7 @@ export function registerContentRoutes(app: Api, s: Services): void {
   app.delete('/core/tavloBento/deleteBentoDanmaku', { config: auth, schema: danmakuIds }, onOwnComments(deleteComments))
 
   app.post('/core/invitationEvent/getUnHandleBooking', { config: auth }, async (req) => {
-    const rows = db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
-      .all(userIdOf(req)) as Array<{ event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }>
+    const rows = pendingBookingsOf(db, userIdOf(req))
     return ok(rows.map((r): UnhandledBooking => ({
       invitationEventId: r.invitation_event_id, eventBookingId: r.event_booking_id, eventName: r.event_name,
       start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name },
@@ -114,17 +115,9 @@ export function registerContentRoutes(app: Api, s: Services): void {
     if ((b.startTime && from === undefined) || (b.endTime && to === undefined)) throw new ApiError('400', '时间格式应为 YYYY-MM-DD HH:mm:ssZZ', null, 400)
     // The invitee's own order list sends no side at all: it lists what the user booked.
     const bought = b.isBuy !== false
-    const where = [bought ? 'buyer_id = ? AND hidden_by_buyer = 0' : 'seller_id = ? AND hidden_by_seller = 0']
-    const args: unknown[] = [userIdOf(req)]
-    if (b.orderStatus) { where.push('order_status = ?'); args.push(b.orderStatus) }
-    if (b.keyword) { where.push("search_text LIKE ? ESCAPE '\\'"); args.push(`%${b.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) }
-    if (from !== undefined) { where.push('order_time >= ?'); args.push(from) }
-    if (to !== undefined) { where.push('order_time <= ?'); args.push(to) }
-    const sql = where.join(' AND ')
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...args) as { n: number }).n
-    return ok(paged(count, b.current, b.pageSize, (limit, offset) =>
-      (db.prepare(`SELECT order_id, source_business, order_status, amount, order_time, details FROM orders WHERE ${sql} ORDER BY order_time DESC, order_id LIMIT ? OFFSET ?`)
-        .all(...args, limit, offset) as Array<{ order_id: string; source_business: string; order_status: string; amount: number; order_time: number; details: string }>)
+    const filter: OrderFilter = { userId: userIdOf(req), bought, status: b.orderStatus, keyword: b.keyword, from, to }
+    return ok(paged(countOrders(db, filter), b.current, b.pageSize, (limit, offset) =>
+      ordersPage(db, filter, limit, offset)
         .map((o) => ({ ...(JSON.parse(o.details) as object), orderId: o.order_id, sourceBusiness: o.source_business, orderStatus: o.order_status, amount: o.amount, orderTime: formatInstant(o.order_time, req.ctx.timeZone) }))))
   })
 }
