@@ -73,3 +73,25 @@ export interface OperatorLink { name: string; operator_invitation_id: string; in
 export const operatorsOf = (db: Db, invitationId: string): OperatorLink[] =>
   db.prepare(`SELECT o.name, o.operator_invitation_id, i.invitation_name FROM invitation_operators o
     JOIN invitations i ON i.invitation_id = o.operator_invitation_id WHERE o.invitation_id = ? ORDER BY o.position`).all(invitationId) as OperatorLink[]
+
+/** One share link of the invitation. */
+export const limitationOf = (db: Db, invitationId: string, limitationId: string): LimitationRow | undefined =>
+  db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?').get(limitationId, invitationId) as LimitationRow | undefined
+
+/** Short links name a host's link in "account/shortLink", so they are unique per host. */
+export const shortLinkTaken = (db: Db, hostId: number, shortLink: string, exceptId: string): boolean =>
+  db.prepare('SELECT 1 FROM invitation_limitations WHERE host_id = ? AND short_link = ? AND invitation_limitation_id <> ?').get(hostId, shortLink, exceptId) !== undefined
+
+export const setShortLink = (db: Db, limitationId: string, shortLink: string, at: number) =>
+  db.prepare('UPDATE invitation_limitations SET short_link = ?, update_time = ? WHERE invitation_limitation_id = ?').run(shortLink, at, limitationId)
+
+export const renameLimitation = (db: Db, limitationId: string, name: string, at: number) =>
+  db.prepare('UPDATE invitation_limitations SET limitation_name = ?, update_time = ? WHERE invitation_limitation_id = ?').run(name, at, limitationId)
+
+export const deleteLimitation = (db: Db, limitationId: string) =>
+  db.prepare('DELETE FROM invitation_limitations WHERE invitation_limitation_id = ?').run(limitationId)
+
+/** A share link that offers only the given days (JSON of their time ranges). */
+export const addDayLimitation = (db: Db, limitationId: string, invitationId: string, hostId: number, days: string, at: number) =>
+  db.prepare(`INSERT INTO invitation_limitations (invitation_limitation_id, invitation_id, host_id, is_main, days, create_time, update_time)
+    VALUES (?, ?, ?, 0, ?, ?, ?)`).run(limitationId, invitationId, hostId, days, at, at)

@@ -1,5 +1,5 @@
 // An invitation's share links: the main one every invitation has, filtered ones, short links.
-import type { LimitationRow } from '../data/invitations'
+import { addDayLimitation, deleteLimitation, limitationOf, renameLimitation, setShortLink, shortLinkTaken } from '../data/invitations'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -33,16 +33,14 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
     const b = req.body
     if ((b.shortLink === undefined) === (b.limitationName === undefined)) throw badInput('shortLink 与 limitationName 须且只须给出一个')
     const row = own(hostId, b.invitationId)
-    const link = db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?').get(b.invitationLimitationId, row.invitation_id) as LimitationRow | undefined
+    const link = limitationOf(db, row.invitation_id, b.invitationLimitationId)
     if (!link) throw new ApiError('A_INVT_LIMITATION_NOT_FOUND', '链接不存在')
     const now = s.clock.now()
     if (b.shortLink !== undefined) {
-      // Short links name a host's link in "account/shortLink", so they are unique per host.
-      const taken = db.prepare('SELECT 1 FROM invitation_limitations WHERE host_id = ? AND short_link = ? AND invitation_limitation_id <> ?').get(hostId, b.shortLink, link.invitation_limitation_id)
-      if (taken) throw new ApiError('A_INVT_SHORT_LINK_EXISTS', '该短链接已被使用，请换一个')
-      db.prepare('UPDATE invitation_limitations SET short_link = ?, update_time = ? WHERE invitation_limitation_id = ?').run(b.shortLink, now, link.invitation_limitation_id)
+      if (shortLinkTaken(db, hostId, b.shortLink, link.invitation_limitation_id)) throw new ApiError('A_INVT_SHORT_LINK_EXISTS', '该短链接已被使用，请换一个')
+      setShortLink(db, link.invitation_limitation_id, b.shortLink, now)
     } else {
-      db.prepare('UPDATE invitation_limitations SET limitation_name = ?, update_time = ? WHERE invitation_limitation_id = ?').run(b.limitationName, now, link.invitation_limitation_id)
+      renameLimitation(db, link.invitation_limitation_id, b.limitationName!, now)
     }
     return ok(null)
   })
@@ -53,11 +51,11 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
   }, async (req) => {
     const b = req.body
     const row = own(userIdOf(req), b.invitationId)
-    const link = db.prepare('SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?').get(b.limitationId, row.invitation_id) as LimitationRow | undefined
+    const link = limitationOf(db, row.invitation_id, b.limitationId)
     if (!link) throw new ApiError('A_INVT_LIMITATION_NOT_FOUND', '链接不存在')
     // Every invitation keeps the link it was created with: the lists copy and preview it.
     if (link.is_main) throw new ApiError('A_INVT_MAIN_LIMITATION', '默认链接不能删除')
-    db.prepare('DELETE FROM invitation_limitations WHERE invitation_limitation_id = ?').run(link.invitation_limitation_id)
+    deleteLimitation(db, link.invitation_limitation_id)
     return ok(null)
   })
 
@@ -78,8 +76,7 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
     for (const d of b.limitations) checkRanges(d.hourMinuteFromTos)
     const id = newId()
     const now = s.clock.now()
-    db.prepare(`INSERT INTO invitation_limitations (invitation_limitation_id, invitation_id, host_id, is_main, days, create_time, update_time)
-      VALUES (?, ?, ?, 0, ?, ?, ?)`).run(id, row.invitation_id, hostId, JSON.stringify(b.limitations), now, now)
+    addDayLimitation(db, id, row.invitation_id, hostId, JSON.stringify(b.limitations), now)
     return ok({ invitationLimitationId: id })
   })
 }
