@@ -19,6 +19,7 @@ import {
   bookingData, bookingNotFound, eventNotFound, invitationNotFound, sql,
   type BookingRow, type EventRow, type InvitationRow,
 } from './booking-data'
+import { type CheckInFilter, checkInsPage, countCheckIns } from '../data/check-ins'
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
 const eventIdBody = <const E extends Properties, const R extends readonly (keyof E & string)[]>(extra: E, required: R) =>
@@ -189,14 +190,9 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const q = req.body
     const r = parseRange(q.fromTo)
     const zone = zoneOf(req)
-    const where = `e.host_id = ? AND e.start >= ? AND e.start <= ? AND e.event_status <> 'CANCELED' AND b.canceled = 0 AND b.be_canceled = 0
-      AND COALESCE(json_extract(i.record, '$.checkInRequired'), 0) = 1${q.checkedIn === undefined ? '' : ' AND b.has_checked_in = ?'}`
-    const args: unknown[] = [userIdOf(req), r.from, r.to, ...(q.checkedIn === undefined ? [] : [q.checkedIn ? 1 : 0])]
-    const from = `FROM event_bookings b JOIN invitation_events e ON e.invitation_event_id = b.invitation_event_id
-      JOIN invitations i ON i.invitation_id = b.invitation_id WHERE ${where}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT b.*, e.start AS e_start, e.end AS e_end, i.invitation_name ${from} ORDER BY e.start, b.create_time, b.rowid LIMIT ? OFFSET ?`)
-      .all(...args, q.pageSize, (q.current - 1) * q.pageSize) as Array<BookingRow & { e_start: number; e_end: number; invitation_name: string }>
+    const filter: CheckInFilter = { hostId: userIdOf(req), from: r.from, to: r.to, checkedIn: q.checkedIn }
+    const total = countCheckIns(db, filter)
+    const rows = checkInsPage(db, filter, q.pageSize, (q.current - 1) * q.pageSize)
     const list = rows.map((b): CheckInRecord => {
       const o = d.order(b.event_booking_id)
       const checker = b.checked_in_by !== null ? userById(db, b.checked_in_by) : undefined
