@@ -12,3 +12,8 @@ export function teamsOf(db: Db, userId: number): TeamRow[] {
 export function leaveTeam(db: Db, deptId: number, userId: number): boolean {
   return db.prepare('DELETE FROM dept_members WHERE dept_id = ? AND user_id = ?').run(deptId, userId).changes > 0
 }
+
+/** Whether the team has turned on collecting money. */
+export function teamPayEnabled(db: Db, deptId: number): boolean {
+  return (db.prepare('SELECT pay_enabled FROM dept_payment WHERE dept_id = ?').get(deptId) as { pay_enabled: number } | undefined)?.pay_enabled === 1
+}

@@ -17,6 +17,8 @@ import {
   addPicture, applicationOf, applyForChannel, applyForPayee, channelOf, confirmChannel, decideApplication, ownsPicture, payeeOf,
   pictureFile, type PayeeRow,
 } from '../data/payee'
+import { isDeptMember } from '../data/accounts'
+import { teamPayEnabled } from '../data/teams'
 import { sniffImage } from './upload'
 
 export type PayChannelName = 'WECHAT' | 'ALIPAY'
@@ -85,10 +87,8 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     const p = req.params
     const me = userIdOf(req)
     if (Number(p.userId) !== me) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的团队')
-    const member = db.prepare('SELECT 1 FROM dept_members WHERE dept_id = ? AND user_id = ?').get(Number(p.deptId), me)
-    if (!member) throw new ApiError('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
-    const row = db.prepare('SELECT pay_enabled FROM dept_payment WHERE dept_id = ?').get(Number(p.deptId)) as { pay_enabled: number } | undefined
-    return ok(row?.pay_enabled === 1)
+    if (!isDeptMember(db, Number(p.deptId), me)) throw new ApiError('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
+    return ok(teamPayEnabled(db, Number(p.deptId)))
   })
 
   const channelParams = params({ type: { enum: CHANNELS }, huifuId: str(40) })
