@@ -95,3 +95,24 @@ export const deleteLimitation = (db: Db, limitationId: string) =>
 export const addDayLimitation = (db: Db, limitationId: string, invitationId: string, hostId: number, days: string, at: number) =>
   db.prepare(`INSERT INTO invitation_limitations (invitation_limitation_id, invitation_id, host_id, is_main, days, create_time, update_time)
     VALUES (?, ?, ?, 0, ?, ?, ?)`).run(limitationId, invitationId, hostId, days, at, at)
+
+/** The invitation a share link belongs to. */
+export const invitationOfLimitation = (db: Db, limitationId: string): InvitationRow | undefined =>
+  db.prepare(`SELECT i.* FROM invitation_limitations l JOIN invitations i ON i.invitation_id = l.invitation_id
+    WHERE l.invitation_limitation_id = ?`).get(limitationId) as InvitationRow | undefined
+
+export interface NewOperator { invitationId: string; invitationLimitationId: string; name: string }
+/** Appends co-hosts after those already named; one named twice is kept once. */
+export function addOperators(db: Db, invitationId: string, ops: NewOperator[]): void {
+  const top = (db.prepare('SELECT COALESCE(MAX(position), -1) AS p FROM invitation_operators WHERE invitation_id = ?').get(invitationId) as { p: number }).p
+  const stmt = db.prepare(`INSERT OR IGNORE INTO invitation_operators (invitation_id, operator_invitation_id, name, invitation_limitation_id, position)
+    VALUES (?, ?, ?, ?, ?)`)
+  ops.forEach((op, i) => stmt.run(invitationId, op.invitationId, op.name, op.invitationLimitationId, top + 1 + i))
+}
+
+/** False when the invitation names no such co-host. */
+export const removeOperator = (db: Db, invitationId: string, operatorInvitationId: string): boolean =>
+  db.prepare('DELETE FROM invitation_operators WHERE invitation_id = ? AND operator_invitation_id = ?').run(invitationId, operatorInvitationId).changes > 0
+
+export const touchInvitation = (db: Db, invitationId: string, at: number) =>
+  db.prepare('UPDATE invitations SET update_time = ? WHERE invitation_id = ?').run(at, invitationId)

@@ -1,6 +1,6 @@
 // Co-hosts of a multi-host invitation: each is another host's invitation joined by its share link.
 import type { FailureCode } from '../../src/api/failure-codes'
-import type { InvitationRow } from '../data/invitations'
+import { addOperators as addOperatorRows, invitationOfLimitation, removeOperator, touchInvitation, type InvitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -18,8 +18,7 @@ export function registerCoHostRoutes(app: Api, s: Services): void {
 
   /** Whether another host's link may join: it exists, is not the caller's, is open and its passcode is right. */
   function checkLink(callerId: number, link: { invitationLimitationId: string; invitationCode?: string | null; linkName?: string; createUserId?: string; invitationId?: string }): LinkCheck {
-    const row = db.prepare(`SELECT i.* FROM invitation_limitations l JOIN invitations i ON i.invitation_id = l.invitation_id
-      WHERE l.invitation_limitation_id = ?`).get(link.invitationLimitationId) as InvitationRow | undefined
+    const row = invitationOfLimitation(db, link.invitationLimitationId)
     const matches = row
       && (link.linkName === undefined || row.link_name === link.linkName)
       && (link.createUserId === undefined || String(row.host_id) === link.createUserId)
@@ -45,10 +44,7 @@ export function registerCoHostRoutes(app: Api, s: Services): void {
   }
 
   function addOperators(invitationId: string, ops: Array<{ invitationId: string; invitationLimitationId: string; name: string }>): void {
-    const top = (db.prepare('SELECT COALESCE(MAX(position), -1) AS p FROM invitation_operators WHERE invitation_id = ?').get(invitationId) as { p: number }).p
-    const stmt = db.prepare(`INSERT OR IGNORE INTO invitation_operators (invitation_id, operator_invitation_id, name, invitation_limitation_id, position)
-      VALUES (?, ?, ?, ?, ?)`)
-    ops.forEach((op, i) => stmt.run(invitationId, op.invitationId, op.name, op.invitationLimitationId, top + 1 + i))
+    addOperatorRows(db, invitationId, ops)
   }
 
   app.post('/core/invitation/checkBeMultipleOperatorAble', {
@@ -119,7 +115,7 @@ export function registerCoHostRoutes(app: Api, s: Services): void {
     const ops = checkedOperators(hostId, b.operators)
     db.transaction(() => {
       addOperators(row.invitation_id, ops)
-      db.prepare('UPDATE invitations SET update_time = ? WHERE invitation_id = ?').run(s.clock.now(), row.invitation_id)
+      touchInvitation(db, row.invitation_id, s.clock.now())
     })()
     return ok(null)
   })
@@ -130,8 +126,7 @@ export function registerCoHostRoutes(app: Api, s: Services): void {
   }, async (req) => {
     const b = req.body
     const row = multiHost(userIdOf(req), b.invitationId)
-    const gone = db.prepare('DELETE FROM invitation_operators WHERE invitation_id = ? AND operator_invitation_id = ?').run(row.invitation_id, b.operatorId)
-    if (gone.changes === 0) throw new ApiError('A_INVT_OPERATOR_NOT_FOUND', '该协作者不存在')
+    if (!removeOperator(db, row.invitation_id, b.operatorId)) throw new ApiError('A_INVT_OPERATOR_NOT_FOUND', '该协作者不存在')
     return ok(null)
   })
 }
