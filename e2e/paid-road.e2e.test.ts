@@ -86,7 +86,8 @@ describe('paying from a shared link', () => {
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
     await page.goto(link)
     await expect.poll(() => page.locator(test('invited-detail-name')).textContent()).toBe('Paid tea')
-    expect(await page.locator(test('invited-detail-price')).textContent()).toContain('15')
+    // The price row comes with the money texts, which load after the first draw.
+    await expect.poll(() => page.locator(test('invited-detail-price')).textContent()).toContain('15')
     await bookFirstTime(page)
 
     const pay = on(page, 'invited-confirm', 'confirm-pay')
