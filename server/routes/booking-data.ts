@@ -17,7 +17,7 @@ import {
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hostBusy } from './invitee'
-import { timeSlotOf } from '../data/time-slots'
+import { timeSlotHours } from '../data/time-slots'
 
 export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
 export { keptContact } from '../data/bookings'
@@ -152,7 +152,7 @@ export function bookingData(s: Services) {
     const span: Interval = { from: Math.min(...times.map((x) => x.from)), to: Math.max(...times.map((x) => x.to)) }
     const reach: Interval = { from: span.from - 86_400_000, to: span.to + 86_400_000 }
     const table: TimeTable | undefined = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
-      ? timeSlotOf(db, row.host_id, inv.timeSlotId) : undefined
+      ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
     const result = computeAvailability({
       invitation: inv, kind: row.invitation_type, table,
       linkDays: limitationDays ? (JSON.parse(limitationDays) as DayTimeRanges[]) : null,

@@ -25,7 +25,7 @@ import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
 import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation-shared'
-import { timeSlotOf } from '../data/time-slots'
+import { timeSlotHours } from '../data/time-slots'
 
 /** The longest span one availability request may ask for (three months and a little). */
 export const MAX_SPAN_DAYS = 100
@@ -298,7 +298,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   ): { view: AvailabilityOptions; turns: number[] } {
     const open = !isOverdue(row, inv, now)
     const table = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
-      ? timeSlotOf(db, row.host_id, inv.timeSlotId) : undefined
+      ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
     const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
     // Booked times near the span can still reach into it through the buffers.
     const reach: Interval = { from: span.from - DAY, to: span.to + DAY }
