@@ -10,7 +10,7 @@ import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
-import type { Db } from '../core/db'
+import { rawStatement, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
@@ -320,10 +320,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const listed = row.invitation_type === 'APPLICATION'
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
       ? eventsOf(row.invitation_id).slice(0, 1)
-      // A repeatable invitation gathers events for years; only the span's are read.
-      : sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
-        WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
-        ORDER BY create_time, rowid`).all(row.invitation_id, span.to, span.from) as EventRow[]
+      : spanEvents(db, row.invitation_id, span)
     const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []
@@ -418,9 +415,19 @@ const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <
 
 /** The host's booked events touching `reach`. */
 export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
-  return (sql(db, `SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM invitation_events e
+  const rows = rawStatement(db, `SELECT e.invitation_event_id, e.start, e.end FROM invitation_events e
     JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}`)
-    .all(hostId, reach.to, reach.from) as Array<Interval & { id: string }>)
+    .all(hostId, reach.to, reach.from) as Array<[string, number, number]>
+  return rows.map(([id, from, to]) => ({ id, from, to }))
+}
+
+/** A repeatable invitation gathers events for years: only the span's are read, with the columns shown. */
+function spanEvents(db: Db, invitationId: string, span: Interval): EventRow[] {
+  const rows = rawStatement(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
+    WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
+    ORDER BY create_time, rowid`).all(invitationId, span.to, span.from) as Array<[string, number, number, string, number]>
+  return rows.map(([id, start, end, status, participants]) =>
+    ({ invitation_event_id: id, start, end, event_status: status, num_of_participants: participants }) as EventRow)
 }
 
 /** A signed-in invitee's own calendar: the events they host and the events they booked. */
