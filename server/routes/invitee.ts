@@ -2,7 +2,6 @@
 // link or by short link), the passcode check, and the bookable windows of a span for
 // a new booking or for moving one. No sign-in needed; a signed-in invitee may have
 // their own booked times left out.
-import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
@@ -228,7 +227,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     }
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     const { row, limitation } = found
-    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), req.now, [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
       (now) => answer(row, inv, limitation, b.timeZone, span, me, now))
   })
 
@@ -254,7 +253,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     // The time being given up does not stand in the way of the new one.
     const own = booking.invitation_event_id
-    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), req.now, [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
       (now) => answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, now, own))
   })
 
@@ -279,8 +278,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   const offeredCache = new Map<string, Interval[]>()
   function offeredFor(row: InvitationRow, inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
     const zone = zoneOf(inv)
-    const key = createHash('sha1').update(row.record).update('\0').update(table ? JSON.stringify(table) : '')
-      .update('\0').update(moment.tz(now, zone).format('YYYY-MM-DD')).digest('hex')
+    const key = `${dateIn(now, zone)}\0${table ? JSON.stringify(table) : ''}\0${row.record}`
     let hit = offeredCache.get(key)
     if (hit) {
       offeredCache.delete(key)
@@ -325,7 +323,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []
     const text = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
-    const middle = moment.tz((span.from + span.to) / 2, zone)
+    const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
     const view: AvailabilityOptions = {
       currentDateFromTo: text(span),
       targetTimeZone: zone,
@@ -336,7 +334,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       duration: minutesOfDuration(inv.duration),
       notStartInAndEndIns: rules,
       events: listed.map((e) => eventView(row, inv, e, zone, open, now)),
-      currentYearMonth: { years: middle.year(), months: middle.month() },
+      currentYearMonth: { years: Number(middle.slice(0, 4)), months: Number(middle.slice(5, 7)) - 1 },
       ...(result.total ? { totalFromTo: text(result.total) } : {}),
     }
     // What the clock changes in this answer besides the notice: the invitation running out,
@@ -364,6 +362,9 @@ const instants = createInstantWriter((name) => moment.tz.zone(name))
 export function formatIn(ms: number, zone: string): string {
   return instants.write(ms, zone) ?? formatInstant(ms, zone)
 }
+
+/** The date of `ms` in `zone`, as "YYYY-MM-DD". */
+const dateIn = (ms: number, zone: string): string => formatIn(ms, zone).slice(0, 10)
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
 
