@@ -44,7 +44,9 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   return null
 }
 
-const BROTLI_FAST_QUALITY = 4
+// Measured on the service's JSON answers: about half the time of quality 4 for a few
+// per cent more bytes (11, the build's level, takes hundreds of times as long).
+const BROTLI_FAST_QUALITY = 3
 
 /** `quality` "best" for bytes compressed once and sent many times, "fast" for answers made per request. */
 export async function compress(body: Buffer, encoding: Encoding, quality: 'best' | 'fast'): Promise<Buffer> {
