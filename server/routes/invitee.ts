@@ -4,7 +4,6 @@
 // their own booked times left out.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
-import { createInstantWriter } from '../../src/utils/instant-writer'
 import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
@@ -14,16 +13,16 @@ import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
 import { type Api, idText, str } from '../core/schema'
-import { formatInstant, parseInstant } from '../core/time'
+import { parseInstant } from '../core/time'
 import type {
-  AvailabilityOptions, DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationEvent, InvitationType,
-  NotStartInAndEndIn, TimeTable,
+  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType, NotStartInAndEndIn, TimeTable,
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
 import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation-shared'
+import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from './availability-text'
 import { timeSlotHours } from '../data/time-slots'
 
 /** The longest span one availability request may ask for (three months and a little). */
@@ -77,32 +76,6 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   const eventsOf = (invitationId: string): EventRow[] =>
     sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
       WHERE invitation_id = ? ORDER BY create_time, rowid`).all(invitationId) as EventRow[]
-
-  /** Open for booking: not cancelled, before its registration deadline, not full, its invitation open. */
-  function eventAvailable(e: EventRow, inv: Invitation, open: boolean, now: number): boolean {
-    if (!open || e.event_status === 'CANCELED' || e.start === null) return false
-    if (now >= registrationEnd(e.start, inv)) return false
-    return !(inv.inviteeNumberLimitRequired === true && e.num_of_participants >= (inv.inviteeNumberLimit ?? 0))
-  }
-
-  function eventView(row: InvitationRow, inv: Invitation, e: EventRow, zone: string, open: boolean, now: number): InvitationEvent {
-    return {
-      invitationEventId: e.invitation_event_id,
-      invitationType: row.invitation_type as InvitationType,
-      eventStatus: e.event_status,
-      eventName: row.invitation_name,
-      createUserId: String(row.host_id),
-      start: e.start === null ? '' : formatIn(e.start, zone),
-      end: e.end === null ? '' : formatIn(e.end, zone),
-      duration: { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 },
-      numOfParticipants: e.num_of_participants,
-      inviteeNumberLimit: inv.inviteeNumberLimit,
-      inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired,
-      timeBeforeLimit: inv.timeBeforeLimit ?? undefined,
-      available: eventAvailable(e, inv, open, now),
-      bookersInfo: [],
-    }
-  }
 
   function baseInfoOf(row: InvitationRow, limitationId: string, zone: string): InvitationBaseInfo {
     const inv = recordOf(row)
@@ -262,12 +235,12 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute. */
   async function sendAnswer(
     req: FastifyRequest, reply: FastifyReply, key: AnswerKey,
-    make: (now: number) => { view: AvailabilityOptions; turns: number[] },
+    make: (now: number) => { text: string; turns: number[] },
   ): Promise<FastifyReply> {
     let kept = shelf.get(key.key)
     if (!kept) {
-      const { view, turns } = make(key.now)
-      kept = new KeptText(JSON.stringify(ok(view)), 'application/json; charset=utf-8')
+      const { text, turns } = make(key.now)
+      kept = new KeptText(text, 'application/json; charset=utf-8')
       if (holdsForMinute(key.now, turns)) shelf.set(key.key, kept)
     }
     return kept.send(req, reply)
@@ -293,7 +266,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   function answer(
     row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
-  ): { view: AvailabilityOptions; turns: number[] } {
+  ): { text: string; turns: number[] } {
     const open = !isOverdue(row, inv, now)
     const table = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
       ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
@@ -322,21 +295,24 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []
-    const text = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
+    const fromToOf = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
     const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
-    const view: AvailabilityOptions = {
-      currentDateFromTo: text(span),
-      targetTimeZone: zone,
-      availabilityTimes: result.availabilityTimes.map(text),
-      customizedItems: result.customizedItems.map(text),
-      ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
-      ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
-      duration: minutesOfDuration(inv.duration),
-      notStartInAndEndIns: rules,
-      events: listed.map((e) => eventView(row, inv, e, zone, open, now)),
-      currentYearMonth: { years: Number(middle.slice(0, 4)), months: Number(middle.slice(5, 7)) - 1 },
-      ...(result.total ? { totalFromTo: text(result.total) } : {}),
-    }
+    const text = answerText({
+      head: { currentDateFromTo: fromToOf(span), targetTimeZone: zone },
+      windows: windowsText(result.availabilityTimes, zone),
+      middle: {
+        customizedItems: result.customizedItems.map(fromToOf),
+        ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
+        ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
+        duration: minutesOfDuration(inv.duration),
+        notStartInAndEndIns: rules,
+      },
+      events: eventsText(row, inv, listed, zone, open, now),
+      tail: {
+        currentYearMonth: { years: Number(middle.slice(0, 4)), months: Number(middle.slice(5, 7)) - 1 },
+        ...(result.total ? { totalFromTo: fromToOf(result.total) } : {}),
+      },
+    })
     // What the clock changes in this answer besides the notice: the invitation running out,
     // an event's registration closing, and today's date in the invitation's zone (the first
     // offered day).
@@ -346,30 +322,17 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
       moment.tz(ceilMinute(now), zoneOf(inv)).startOf('day').valueOf(),
     ]
-    return { view, turns }
+    return { text, turns }
   }
 }
 
 
-/**
- * `formatInstant` without building a date object per instant: an answer carries
- * hundreds, and moment's formatting is most of its cost. The wall clock is the
- * instant shifted by the zone's offset at that moment.
- * Example: 2024-01-15 07:00 UTC in Asia/Kathmandu (+05:45) → "2024-01-15 12:45:00+0545".
- */
-const instants = createInstantWriter((name) => moment.tz.zone(name))
-
-export function formatIn(ms: number, zone: string): string {
-  return instants.write(ms, zone) ?? formatInstant(ms, zone)
-}
 
 /** The date of `ms` in `zone`, as "YYYY-MM-DD". */
 const dateIn = (ms: number, zone: string): string => formatIn(ms, zone).slice(0, 10)
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
 
-/** From this instant on an event takes no more bookings. */
-const registrationEnd = (start: number, inv: Invitation): number => start - minutesOfDuration(inv.timeBeforeLimit) * 60_000
 
 /**
  * The asked span as instants; its end rounded up to the whole minute, so that
