@@ -109,10 +109,6 @@ export async function accessibilityProblems(page: Page): Promise<string> {
       // The kit's list always calls itself a feed, whatever rows it holds; a screen reader
       // still reads the rows in order.
       .filter((n) => !(v.id === 'aria-required-children' && n.html.includes('role="feed" class="van-list"')))
-      // The kit's stepper draws its minus and plus buttons and its number field with no way
-      // to name them, and marks a stepper without a maximum aria-valuemax="Infinity".
-      .filter((n) => !(['button-name', 'label', 'aria-valid-attr-value'].includes(v.id)
-        && /^<(button|input)[^>]* class="van-stepper__(minus|plus|input)/.test(n.html)))
       .map((n) => `${v.id} (${v.impact}) on ${page.url()}: ${n.html.slice(0, 160)}`))
     .join('\n')
 }
