@@ -65,7 +65,7 @@ describe('the answer written as text', () => {
     windows: windowsText([{ from: at('2024-01-15T01:00:00Z'), to: at('2024-01-15T02:00:00Z') }], 'Asia/Shanghai'),
     middle: {
       customizedItems: [w], stepSize: 15, startWith: 'FIFTEEN_MINUTE', duration: 30,
-      notStartInAndEndIns: [{ timeZone: 'Asia/Shanghai', notStartIn: [{ from: { hours: 12, minutes: 0 }, to: { hours: 13, minutes: 0 } }] }],
+      notStartInAndEndIns: [{ timeZone: 'Asia/Shanghai', notStartIn: { from: { hours: 12, minutes: 0 }, to: { hours: 13, minutes: 0 } } }],
     },
     events: eventsText(row('Tea "x"'), {} as Invitation, events, 'Asia/Shanghai', true, now),
     tail: { currentYearMonth: { years: 2024, months: 0 }, totalFromTo: w },
