@@ -5,6 +5,7 @@ import { platform, type LaunchOptions } from '@/platform'
 import { pageUrlOf, relaunchPage } from '@/platform/moves'
 import { appLocale } from '@/config'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
+import { INVITEE_LINK_PAGES } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
@@ -86,9 +87,6 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
   loadUserForDeepPage(store)
   onAppShow()
 }
-
-/** The pages an invitee's link opens: their load is asked for while their code is on its way. */
-export const INVITEE_LINK_PAGES = ['pages/invited/detail/detail', 'pages/invited/invited']
 
 function prefetchLaunchPage(options: LaunchOptions): void {
   const query = options.query ?? {}
