@@ -88,14 +88,26 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
   onAppShow()
 }
 
+let launchAnswers: Promise<void> = Promise.resolve()
+
+/**
+ * Settles once what the launch asked ahead (an invitee link's load) is answered, at
+ * once for any other launch: what only adorns the pages waits for it, so it does not
+ * compete with the link's requests for the few connections.
+ */
+export function launchAnswered(): Promise<void> {
+  return launchAnswers
+}
+
 function prefetchLaunchPage(options: LaunchOptions): void {
   const query = options.query ?? {}
+  launchAnswers = Promise.resolve()
   if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
   startKeeping()
   // Out before the page's files, which hold every connection for a while.
   void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
   // Asked for ahead of the page chunk, so the loader's code arrives first.
-  import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
+  launchAnswers = import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
     // The page's own import meets the same failure and shows it.
     console.error(e)
   })
