@@ -58,13 +58,26 @@ export async function newContext(opts: PageOptions = {}): Promise<BrowserContext
  * request that fails or a reply of 400 and above fails the test when it ends, unless
  * the step said it expects it (`expectFaults`). The app's own refusals travel as
  * HTTP 200 envelopes, so a 4xx or 5xx is always something broken.
+ *
+ * Every page is also judged by axe on the screen it ends on: a page still open when the
+ * test ends is checked then, and a page the journey closes is checked as it closes. A
+ * page that closes itself (a cashier or a sign-in window, once tapped) cannot be checked
+ * by then: the step checks it (`expectAccessible`) before the tap, or the test fails.
  */
-interface Watched { page: Page; problems: string[]; expected: RegExp[] }
+interface Watched { page: Page; problems: string[]; expected: RegExp[]; checked: boolean }
 const watched: Watched[] = []
 
 function watch(page: Page): void {
-  const entry: Watched = { page, problems: [], expected: [] }
+  const entry: Watched = { page, problems: [], expected: [], checked: false }
   watched.push(entry)
+  // A check holds for the screen it saw: moving on to another asks for a new one.
+  page.on('framenavigated', (frame) => { if (frame === page.mainFrame()) entry.checked = false })
+  const close = page.close.bind(page)
+  page.close = async (options) => {
+    const problems = page.isClosed() || !judged(page) ? '' : await accessibilityProblems(page)
+    await close(options)
+    if (problems) throw new Error(`accessibility:\n${problems}`)
+  }
   page.on('console', (m) => { if (m.type() === 'error') entry.problems.push(`console: ${m.text()} (${m.location().url})`) })
   page.on('pageerror', (e) => entry.problems.push(`exception: ${e.message}`))
   page.on('requestfailed', (r) => {
@@ -81,6 +94,11 @@ export function expectFaults(page: Page, ...patterns: RegExp[]): void {
   const entry = watched.find((w) => w.page === page)
   if (!entry) throw new Error('expectFaults: not a page of this journey')
   entry.expected.push(...patterns)
+}
+
+/** A page showing something of the service's (not an empty new window). */
+function judged(page: Page): boolean {
+  return page.url().startsWith('http')
 }
 
 /**
@@ -100,6 +118,8 @@ export async function accessibilityProblems(page: Page): Promise<string> {
     // kit draws it white on near-black, which reads at well over 4.5:1 once shown.
     .exclude('.van-toast')
     .analyze()
+  const entry = watched.find((w) => w.page === page)
+  if (entry) entry.checked = true
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes
@@ -109,10 +129,6 @@ export async function accessibilityProblems(page: Page): Promise<string> {
       // The kit's list always calls itself a feed, whatever rows it holds; a screen reader
       // still reads the rows in order.
       .filter((n) => !(v.id === 'aria-required-children' && n.html.includes('role="feed" class="van-list"')))
-      // The kit's stepper draws its minus and plus buttons and its number field with no way
-      // to name them, and marks a stepper without a maximum aria-valuemax="Infinity".
-      .filter((n) => !(['button-name', 'label', 'aria-valid-attr-value'].includes(v.id)
-        && /^<(button|input)[^>]* class="van-stepper__(minus|plus|input)/.test(n.html)))
       .map((n) => `${v.id} (${v.impact}) on ${page.url()}: ${n.html.slice(0, 160)}`))
     .join('\n')
 }
@@ -127,9 +143,11 @@ afterEach(async () => {
   const pages = watched.splice(0)
   const unexpected = pages.flatMap((w) => w.problems.filter((p) => !w.expected.some((re) => re.test(p))))
   if (unexpected.length) throw new Error(`unexpected problems in the browser:\n${unexpected.join('\n')}`)
+  const unchecked = pages.filter((w) => w.page.isClosed() && !w.checked && judged(w.page)).map((w) => w.page.url())
+  if (unchecked.length) throw new Error(`closed before an accessibility check:\n${unchecked.join('\n')}`)
   // Wherever a journey ends, that screen must be usable by everyone too.
   for (const { page } of pages) {
-    if (page.isClosed() || !page.url().startsWith('http')) continue
+    if (page.isClosed() || !judged(page)) continue
     await expectAccessible(page)
   }
 })

@@ -3,7 +3,7 @@
 // the owner sees the order paid.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowClipboard, api, baseUrl, copiedText, journeyNow, newPage } from './harness'
+import { allowClipboard, api, baseUrl, copiedText, expectAccessible, journeyNow, newPage } from './harness'
 import { openPayee } from './payee-helper'
 import { registerAccount, type TestAccount } from './sign-in-helper'
 
@@ -70,6 +70,8 @@ async function openCashier(page: Page, payButton: ReturnType<Page['locator']>): 
 
 /** Taps a cashier button that ends the payment: the cashier reports back and closes itself. */
 async function finishAtCashier(cashier: Page, id: 'cashier-confirm' | 'cashier-cancel'): Promise<void> {
+  // Judged now: once tapped, it is gone.
+  await expectAccessible(cashier)
   await Promise.all([
     cashier.waitForEvent('close'),
     // The tap closes the page it was made on, which the click may notice before it returns.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, lastCode, newPage, signUp } from './harness'
+import { baseUrl, expectAccessible, lastCode, newPage, signUp } from './harness'
 
 const ZONE = 'Asia/Shanghai'
 const test = (id: string) => `[data-test="${id}"]`
@@ -161,6 +161,8 @@ describe('carrier one-click sign-in', () => {
     await button.waitFor()
     const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()])
     await popup.locator('#value').fill(phone)
+    // Judged now: once confirmed, the window closes itself.
+    await expectAccessible(popup)
     await popup.locator(test('stand-in-confirm')).click()
 
     await page.locator(test('info-skip')).waitFor()
