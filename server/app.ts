@@ -6,6 +6,7 @@ import type { Settings } from './settings'
 import { openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
+import { sweepByTheClock } from './core/by-the-clock'
 import { ApiError, type Envelope } from './core/envelope'
 import type { SchemaTypes } from './core/schema'
 import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
@@ -79,8 +80,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Unpaid orders past their deadline lapse (giving back their seat, stock or nights) and
     // group screenings settle by the service clock, whichever request comes next, so
     // every side and every area sees the same state.
-    const byTheClock = [bookingData(services), shopData(services), roomData(services)]
-    api.addHook('onRequest', async () => { for (const area of byTheClock) area.sweep() })
+    const byTheClock = sweepByTheClock(db, [bookingData(services), shopData(services), roomData(services)])
+    api.addHook('onRequest', async (req) => { byTheClock(req.now) })
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))

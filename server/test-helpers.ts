@@ -28,11 +28,12 @@ export interface TestService {
   userId(token: string): Promise<number>
 }
 
-export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
+/** With `dbFile`, the database is that file (so that another service may open it too); else one in memory. */
+export async function startTestService(overrides: Partial<Settings> = {}, dbFile = ':memory:'): Promise<TestService> {
   let now = Date.UTC(2024, 0, 15, 8, 0, 0)
   const sent: OutboxEntry[] = []
   const settings = { ...settingsFromEnv({}), dataDir: mkdtempSync(join(tmpdir(), 'tavlo-test-')), distDir: join(tmpdir(), 'tavlo-no-dist'), ...overrides }
-  const db = openDb(':memory:')
+  const db = openDb(dbFile)
   const app = await buildServer(settings, { db, clock: { now: () => now }, announce: (e) => sent.push(e) })
   const svc: TestService = {
     app,

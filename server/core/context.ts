@@ -29,6 +29,8 @@ export interface RequestContext {
 declare module 'fastify' {
   interface FastifyRequest {
     ctx: RequestContext
+    /** The service clock as the request came in: its sweep, its session check and its answer go by this one instant. */
+    now: number
   }
   interface FastifyContextConfig {
     /** Route needs a signed-in user ("401" otherwise). */
@@ -47,8 +49,11 @@ function header(req: FastifyRequest, name: string): string {
  */
 export function installContext(app: FastifyInstance, s: Services): void {
   app.decorateRequest('ctx', null as unknown as RequestContext)
+  app.decorateRequest('now', 0)
+  // Read once: the clock is a read of the database (every process shares its shift).
+  app.addHook('onRequest', async (req: FastifyRequest) => { req.now = s.clock.now() })
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
-    const now = s.clock.now()
+    const now = req.now
     const session = findSession(s.db, header(req, 'authorization'), now)
     const ctx: RequestContext = {
       session,

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import Database from 'better-sqlite3'
+import Database, { type Statement } from 'better-sqlite3'
 
 export type Db = Database.Database
 
@@ -604,6 +604,21 @@ export function openDb(file: string): Db {
  * every caller of its text because none changes a statement's modes (pluck, raw,
  * expand) and none keeps one iterating across another call.
  */
+const rawStatements = new WeakMap<Db, Map<string, Statement>>()
+
+/**
+ * A statement that answers its rows as arrays of column values, for the few hot reads
+ * of many rows, where making a named object per row costs more than the read itself.
+ * Compiled once per text like `prepare`'s, but its own: those keep their modes.
+ */
+export function rawStatement(db: Db, source: string): Statement {
+  let kept = rawStatements.get(db)
+  if (!kept) rawStatements.set(db, kept = new Map())
+  let stmt = kept.get(source)
+  if (!stmt) kept.set(source, stmt = Database.prototype.prepare.call(db, source).raw(true))
+  return stmt
+}
+
 function compileOnce(db: Db): void {
   const compile = db.prepare.bind(db)
   const compiled = new Map<string, ReturnType<Db['prepare']>>()

@@ -1,7 +1,7 @@
 // How the service sends its bytes: compressed when the client takes it, and cached
 // as long as the address can promise the same bytes.
 import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export type Encoding = 'br' | 'gzip'
@@ -18,6 +18,13 @@ const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|xml|manifest\+j
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
+
+/**
+ * Answers made per request up to this size are compressed on the request's own thread:
+ * for tens of KiB the round trip through the thread pool costs more than the compression
+ * itself, and with a process per core the pool's threads only compete with the others.
+ */
+const INLINE_MAX_BYTES = 256 * 1024
 
 /**
  * The encoding to answer in for an Accept-Encoding header: brotli before gzip, never
@@ -37,17 +44,24 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   return null
 }
 
+// Measured on the service's JSON answers: about half the time of quality 4 for a few
+// per cent more bytes (11, the build's level, takes hundreds of times as long).
+const BROTLI_FAST_QUALITY = 3
+
 /** `quality` "best" for bytes compressed once and sent many times, "fast" for answers made per request. */
 export async function compress(body: Buffer, encoding: Encoding, quality: 'best' | 'fast'): Promise<Buffer> {
+  const inline = quality === 'fast' && body.length <= INLINE_MAX_BYTES
   if (encoding === 'br') {
-    return brotli(body, {
+    const options = {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? constants.BROTLI_MAX_QUALITY : 4,
+        [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? constants.BROTLI_MAX_QUALITY : BROTLI_FAST_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
-    })
+    }
+    return inline ? brotliCompressSync(body, options) : brotli(body, options)
   }
-  return gzipAsync(body, { level: quality === 'best' ? 9 : 6 })
+  const options = { level: quality === 'best' ? 9 : 6 }
+  return inline ? gzipSync(body, options) : gzipAsync(body, options)
 }
 
 function addVary(reply: FastifyReply): void {

@@ -75,10 +75,14 @@ export function roomData(s: Services) {
     })()
   }
 
-  function sweep(): void {
-    const due = db.prepare("SELECT * FROM room_bookings WHERE status = 'WAIT_FOR_PAY' AND time_expire <= ?").all(now()) as BookingRow[]
+  function sweep(t = now()): void {
+    const due = db.prepare("SELECT * FROM room_bookings WHERE status = 'WAIT_FOR_PAY' AND time_expire <= ?").all(t) as BookingRow[]
     for (const b of due) end(b, 'CANCELED')
   }
+
+  /** The earliest deadline of an unpaid booking, before the clock. */
+  const nextDue = (): number | null =>
+    (db.prepare("SELECT MIN(time_expire) AS t FROM room_bookings WHERE status = 'WAIT_FOR_PAY'").get() as { t: number | null }).t
 
   /** The payment service reports a booking paid (by its id or its order number). */
   function pay(id: string): boolean {
@@ -134,7 +138,7 @@ export function roomData(s: Services) {
 
   return {
     ownersBookings, bookingsToHandle, setAccess, bookersBookingCount, bookersBookings,
-    room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, pay,
+    room, booking, recordOf, specials, takenNights, statusOf, view, end, sweep, nextDue, pay,
     addRoom, putRecord, setRoomStatus, removeRoom, ownedRoomCount, ownedRooms, replaceSpecials, heldCheckOuts,
   }
 }

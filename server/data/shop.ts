@@ -101,9 +101,9 @@ export function shopData(s: Services) {
     db.prepare('UPDATE product_specs SET stock = stock + ? WHERE spec_id = ? AND stock IS NOT NULL').run(pu.quantity, pu.spec_id)
   }
 
-  /** Unpaid orders past their deadline lapse, with their stock given back. Runs before every shop request. */
-  function sweep(): void {
-    const due = db.prepare("SELECT * FROM purchases WHERE order_state = 'ADVANCE_PAYMENT' AND time_expire <= ?").all(now()) as PurchaseRow[]
+  /** Unpaid orders past their deadline lapse, with their stock given back. Runs before every request that finds one due. */
+  function sweep(t = now()): void {
+    const due = db.prepare("SELECT * FROM purchases WHERE order_state = 'ADVANCE_PAYMENT' AND time_expire <= ?").all(t) as PurchaseRow[]
     if (!due.length) return
     db.transaction(() => {
       for (const pu of due) {
@@ -112,6 +112,10 @@ export function shopData(s: Services) {
       }
     })()
   }
+
+  /** The earliest deadline of an unpaid order, before the clock. */
+  const nextDue = (): number | null =>
+    (db.prepare("SELECT MIN(time_expire) AS t FROM purchases WHERE order_state = 'ADVANCE_PAYMENT'").get() as { t: number | null }).t
 
   /** The payment service reports the purchase paid (by its id or its payment bill's id). */
   function pay(id: string): boolean {
@@ -199,7 +203,7 @@ export function shopData(s: Services) {
     addProduct, putProductRecord, removeSpec, updateSpec, addSpec,
     sharesProduct, takeStock, addPurchase, purchaseIdOfPayment, rate,
     sellersProductCount, sellersProducts, removeProduct, setEnabled, salesCount, sales,
-    product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, pay }
+    product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, nextDue, pay }
 }
 
 export type ShopData = ReturnType<typeof shopData>

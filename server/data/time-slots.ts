@@ -19,7 +19,7 @@ export function invitationsUsing(db: Db, userId: number, timeSlotId: string): Ar
   }).map((r) => ({ invitationId: r.invitation_id, invitationName: r.invitation_name }))
 }
 
-export function toTimeTable(db: Db, row: SlotRow): TimeTable {
+function hoursOf(row: SlotRow): TimeTable {
   const hours = JSON.parse(row.record) as StoredHours
   return {
     timeSlotId: row.time_slot_id,
@@ -27,14 +27,29 @@ export function toTimeTable(db: Db, row: SlotRow): TimeTable {
     defaultTimeSlot: row.is_default === 1,
     timeZone: row.time_zone,
     ...hours,
-    relationShipInvitation: invitationsUsing(db, row.user_id, row.time_slot_id),
   }
 }
 
+export function toTimeTable(db: Db, row: SlotRow): TimeTable {
+  return { ...hoursOf(row), relationShipInvitation: invitationsUsing(db, row.user_id, row.time_slot_id) }
+}
+
+const slotRow = (db: Db, userId: number, timeSlotId: string): SlotRow | undefined =>
+  db.prepare('SELECT * FROM time_slots WHERE time_slot_id = ? AND user_id = ?').get(timeSlotId, userId) as SlotRow | undefined
+
 /** The user's own time-table, or undefined (another user's id finds nothing). */
 export function timeSlotOf(db: Db, userId: number, timeSlotId: string): TimeTable | undefined {
-  const row = db.prepare('SELECT * FROM time_slots WHERE time_slot_id = ? AND user_id = ?').get(timeSlotId, userId) as SlotRow | undefined
+  const row = slotRow(db, userId, timeSlotId)
   return row ? toTimeTable(db, row) : undefined
+}
+
+/**
+ * `timeSlotOf` as the open times read it: without the invitations that draw on it,
+ * which take reading every invitation of the user.
+ */
+export function timeSlotHours(db: Db, userId: number, timeSlotId: string): TimeTable | undefined {
+  const row = slotRow(db, userId, timeSlotId)
+  return row ? hoursOf(row) : undefined
 }
 
 /** The user's time-tables, the default first. */

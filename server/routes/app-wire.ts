@@ -32,10 +32,11 @@ export interface WiredService {
 
 /**
  * A test service with `accounts` registered accounts and the app's requests wired to it.
- * With `payee`, the first account has an open payee account, so it may collect money.
+ * With `payee`, the first account has an open payee account, so it may collect money;
+ * with `dbFile`, its database is that file.
  */
-export async function startWiredService(platform: FakePlatform, accounts: number, { payee = false } = {}): Promise<WiredService> {
-  const svc = await startTestService()
+export async function startWiredService(platform: FakePlatform, accounts: number, { payee = false, dbFile = ':memory:' } = {}): Promise<WiredService> {
+  const svc = await startTestService({}, dbFile)
   const tokens: string[] = []
   for (let i = 1; i <= accounts; i++) tokens.push(await svc.register(`1380000000${i}`))
   if (payee) {

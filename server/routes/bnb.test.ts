@@ -1,11 +1,16 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
 import roomApi from '../../src/api/room'
 import orderApi from '../../src/api/order'
 import type { BnbInfo, DateParts, RoomBookRequest } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { buildServer } from '../app'
+import { openDb } from '../core/db'
+import { failureCode, signInApp, startWiredService, wireAppToService } from './app-wire'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
 const MIN = 60_000
@@ -93,6 +98,34 @@ describe('rooms', () => {
     expect(await status(id)).toBe('CANCELED')
     expect(await pay(id)).toBe(409)
     expect((await nights(bnbId)).map((n) => n.from.slice(0, 10))).toContain('2024-01-16')
+  })
+
+  it('lets a booking made through another service process lapse for this one at its deadline', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tavlo-rooms-')), 'tavlo.db')
+    const first = await startWiredService(fakePlatform(), 2, { payee: true, dbFile: file })
+    const secondDb = openDb(file)
+    const second = await buildServer(first.svc.settings, { db: secondDb, clock: { now: first.svc.now } })
+    const [host, booker] = first.tokens
+    try {
+      as(host)
+      const bnbId = await roomApi.createRoom(room())
+      // This process has looked already and found nothing due.
+      wireAppToService(fakePlatform(), second)
+      expect(await roomApi.countRooms()).toBe(1)
+      wireAppToService(fakePlatform(), first.svc.app)
+      as(booker)
+      const id = await roomApi.bookRoom(request(bnbId, 16, 17))
+      wireAppToService(fakePlatform(), second)
+      first.svc.advance(15 * MIN - 1)
+      expect(await status(id)).toBe('WAIT_FOR_PAY')
+      first.svc.advance(1)
+      expect(await status(id)).toBe('CANCELED')
+    } finally {
+      await second.close()
+      await first.svc.app.close()
+      secondDb.close()
+      first.svc.db.close()
+    }
   })
 
   it('cancels with a refund: the guest before the deadline, the owner afterwards', async () => {

@@ -17,7 +17,7 @@ import {
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hostBusy } from './invitee'
-import { timeSlotOf } from '../data/time-slots'
+import { timeSlotHours } from '../data/time-slots'
 
 export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
 export { keptContact } from '../data/bookings'
@@ -47,10 +47,9 @@ export function bookingData(s: Services) {
   /**
    * What the clock has decided since the last request: unpaid orders past their deadline
    * are cancelled with their bookings, and group screenings past their choosing period
-   * settle on a time. Runs before every request of these areas.
+   * settle on a time. Runs before every request of these areas that finds one due.
    */
-  function sweep(): void {
-    const t = now()
+  function sweep(t = now()): void {
     const due = sql(db, `SELECT b.* FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
       WHERE o.order_status = 'WAIT_FOR_PAY' AND o.time_expire <= ?`).all(t) as BookingRow[]
     const settling = sql(db, `SELECT * FROM invitation_events WHERE event_status = 'SCHEDULING' AND confirm_time IS NOT NULL
@@ -60,6 +59,14 @@ export function bookingData(s: Services) {
       for (const b of due) tables.lapseOrder(b)
       for (const e of settling) settle(e)
     })()
+  }
+
+  /** The earliest deadline of an unpaid order or a choosing period; what `sweep` looks for, before the clock. */
+  function nextDue(): number | null {
+    return (sql(db, `SELECT MIN(t) AS t FROM (
+      SELECT MIN(time_expire) AS t FROM booking_orders WHERE order_status = 'WAIT_FOR_PAY'
+      UNION ALL SELECT MIN(confirm_time) FROM invitation_events WHERE event_status = 'SCHEDULING' AND confirm_time IS NOT NULL)`)
+      .get() as { t: number | null }).t
   }
 
   function settle(e: EventRow): void {
@@ -152,7 +159,7 @@ export function bookingData(s: Services) {
     const span: Interval = { from: Math.min(...times.map((x) => x.from)), to: Math.max(...times.map((x) => x.to)) }
     const reach: Interval = { from: span.from - 86_400_000, to: span.to + 86_400_000 }
     const table: TimeTable | undefined = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
-      ? timeSlotOf(db, row.host_id, inv.timeSlotId) : undefined
+      ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
     const result = computeAvailability({
       invitation: inv, kind: row.invitation_type, table,
       linkDays: limitationDays ? (JSON.parse(limitationDays) as DayTimeRanges[]) : null,
@@ -178,7 +185,7 @@ export function bookingData(s: Services) {
     return undefined
   }
 
-  return { ...tables, invitationOpen, sweep, settle, bookingView, eventView, offers, roleOf }
+  return { ...tables, invitationOpen, sweep, nextDue, settle, bookingView, eventView, offers, roleOf }
 }
 
 export type BookingData = ReturnType<typeof bookingData>

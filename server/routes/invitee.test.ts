@@ -9,7 +9,8 @@ import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api
 import { loadInvitedSession } from '../../src/services/invited-loader'
 import type { TestService } from '../test-helpers'
 import { failureCode, signInApp, startWiredService } from './app-wire'
-import { formatIn, PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
+import { PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
+import { formatIn } from './availability-text'
 import { formatInstant } from '../core/time'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).

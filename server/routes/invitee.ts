@@ -2,30 +2,28 @@
 // link or by short link), the passcode check, and the bookable windows of a span for
 // a new booking or for moving one. No sign-in needed; a signed-in invitee may have
 // their own booked times left out.
-import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
-import { createInstantWriter } from '../../src/utils/instant-writer'
 import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import type { Statement } from 'better-sqlite3'
-import type { Db } from '../core/db'
+import { rawStatement, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
 import { type Api, idText, str } from '../core/schema'
-import { formatInstant, parseInstant } from '../core/time'
+import { parseInstant } from '../core/time'
 import type {
-  AvailabilityOptions, DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationEvent, InvitationType,
-  NotStartInAndEndIn, TimeTable,
+  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType, NotStartInAndEndIn, TimeTable,
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
 import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation-shared'
-import { timeSlotOf } from '../data/time-slots'
+import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from './availability-text'
+import { timeSlotHours } from '../data/time-slots'
 
 /** The longest span one availability request may ask for (three months and a little). */
 export const MAX_SPAN_DAYS = 100
@@ -78,32 +76,6 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   const eventsOf = (invitationId: string): EventRow[] =>
     sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
       WHERE invitation_id = ? ORDER BY create_time, rowid`).all(invitationId) as EventRow[]
-
-  /** Open for booking: not cancelled, before its registration deadline, not full, its invitation open. */
-  function eventAvailable(e: EventRow, inv: Invitation, open: boolean, now: number): boolean {
-    if (!open || e.event_status === 'CANCELED' || e.start === null) return false
-    if (now >= registrationEnd(e.start, inv)) return false
-    return !(inv.inviteeNumberLimitRequired === true && e.num_of_participants >= (inv.inviteeNumberLimit ?? 0))
-  }
-
-  function eventView(row: InvitationRow, inv: Invitation, e: EventRow, zone: string, open: boolean, now: number): InvitationEvent {
-    return {
-      invitationEventId: e.invitation_event_id,
-      invitationType: row.invitation_type as InvitationType,
-      eventStatus: e.event_status,
-      eventName: row.invitation_name,
-      createUserId: String(row.host_id),
-      start: e.start === null ? '' : formatIn(e.start, zone),
-      end: e.end === null ? '' : formatIn(e.end, zone),
-      duration: { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 },
-      numOfParticipants: e.num_of_participants,
-      inviteeNumberLimit: inv.inviteeNumberLimit,
-      inviteeNumberLimitRequired: inv.inviteeNumberLimitRequired,
-      timeBeforeLimit: inv.timeBeforeLimit ?? undefined,
-      available: eventAvailable(e, inv, open, now),
-      bookersInfo: [],
-    }
-  }
 
   function baseInfoOf(row: InvitationRow, limitationId: string, zone: string): InvitationBaseInfo {
     const inv = recordOf(row)
@@ -228,7 +200,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     }
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     const { row, limitation } = found
-    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), req.now, [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),
       (now) => answer(row, inv, limitation, b.timeZone, span, me, now))
   })
 
@@ -254,7 +226,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     // The time being given up does not stand in the way of the new one.
     const own = booking.invitation_event_id
-    return sendAnswer(req, reply, answerKey(revisionFor(row, me), s.clock.now(), [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
+    return sendAnswer(req, reply, answerKey(revisionFor(row, me), req.now, [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
       (now) => answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, now, own))
   })
 
@@ -263,12 +235,12 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute. */
   async function sendAnswer(
     req: FastifyRequest, reply: FastifyReply, key: AnswerKey,
-    make: (now: number) => { view: AvailabilityOptions; turns: number[] },
+    make: (now: number) => { text: string; turns: number[] },
   ): Promise<FastifyReply> {
     let kept = shelf.get(key.key)
     if (!kept) {
-      const { view, turns } = make(key.now)
-      kept = new KeptText(JSON.stringify(ok(view)), 'application/json; charset=utf-8')
+      const { text, turns } = make(key.now)
+      kept = new KeptText(text, 'application/json; charset=utf-8')
       if (holdsForMinute(key.now, turns)) shelf.set(key.key, kept)
     }
     return kept.send(req, reply)
@@ -279,8 +251,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   const offeredCache = new Map<string, Interval[]>()
   function offeredFor(row: InvitationRow, inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
     const zone = zoneOf(inv)
-    const key = createHash('sha1').update(row.record).update('\0').update(table ? JSON.stringify(table) : '')
-      .update('\0').update(moment.tz(now, zone).format('YYYY-MM-DD')).digest('hex')
+    const key = `${dateIn(now, zone)}\0${table ? JSON.stringify(table) : ''}\0${row.record}`
     let hit = offeredCache.get(key)
     if (hit) {
       offeredCache.delete(key)
@@ -295,10 +266,10 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   function answer(
     row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
-  ): { view: AvailabilityOptions; turns: number[] } {
+  ): { text: string; turns: number[] } {
     const open = !isOverdue(row, inv, now)
     const table = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
-      ? timeSlotOf(db, row.host_id, inv.timeSlotId) : undefined
+      ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
     const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
     // Booked times near the span can still reach into it through the buffers.
     const reach: Interval = { from: span.from - DAY, to: span.to + DAY }
@@ -320,28 +291,28 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const listed = row.invitation_type === 'APPLICATION'
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
       ? eventsOf(row.invitation_id).slice(0, 1)
-      // A repeatable invitation gathers events for years; only the span's are read.
-      : sql(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
-        WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
-        ORDER BY create_time, rowid`).all(row.invitation_id, span.to, span.from) as EventRow[]
+      : spanEvents(db, row.invitation_id, span)
     const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
       ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
       : []
-    const text = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
-    const middle = moment.tz((span.from + span.to) / 2, zone)
-    const view: AvailabilityOptions = {
-      currentDateFromTo: text(span),
-      targetTimeZone: zone,
-      availabilityTimes: result.availabilityTimes.map(text),
-      customizedItems: result.customizedItems.map(text),
-      ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
-      ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
-      duration: minutesOfDuration(inv.duration),
-      notStartInAndEndIns: rules,
-      events: listed.map((e) => eventView(row, inv, e, zone, open, now)),
-      currentYearMonth: { years: middle.year(), months: middle.month() },
-      ...(result.total ? { totalFromTo: text(result.total) } : {}),
-    }
+    const fromToOf = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
+    const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
+    const text = answerText({
+      head: { currentDateFromTo: fromToOf(span), targetTimeZone: zone },
+      windows: windowsText(result.availabilityTimes, zone),
+      middle: {
+        customizedItems: result.customizedItems.map(fromToOf),
+        ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
+        ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
+        duration: minutesOfDuration(inv.duration),
+        notStartInAndEndIns: rules,
+      },
+      events: eventsText(row, inv, listed, zone, open, now),
+      tail: {
+        currentYearMonth: { years: Number(middle.slice(0, 4)), months: Number(middle.slice(5, 7)) - 1 },
+        ...(result.total ? { totalFromTo: fromToOf(result.total) } : {}),
+      },
+    })
     // What the clock changes in this answer besides the notice: the invitation running out,
     // an event's registration closing, and today's date in the invitation's zone (the first
     // offered day).
@@ -351,27 +322,17 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
       moment.tz(ceilMinute(now), zoneOf(inv)).startOf('day').valueOf(),
     ]
-    return { view, turns }
+    return { text, turns }
   }
 }
 
 
-/**
- * `formatInstant` without building a date object per instant: an answer carries
- * hundreds, and moment's formatting is most of its cost. The wall clock is the
- * instant shifted by the zone's offset at that moment.
- * Example: 2024-01-15 07:00 UTC in Asia/Kathmandu (+05:45) → "2024-01-15 12:45:00+0545".
- */
-const instants = createInstantWriter((name) => moment.tz.zone(name))
 
-export function formatIn(ms: number, zone: string): string {
-  return instants.write(ms, zone) ?? formatInstant(ms, zone)
-}
+/** The date of `ms` in `zone`, as "YYYY-MM-DD". */
+const dateIn = (ms: number, zone: string): string => formatIn(ms, zone).slice(0, 10)
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
 
-/** From this instant on an event takes no more bookings. */
-const registrationEnd = (start: number, inv: Invitation): number => start - minutesOfDuration(inv.timeBeforeLimit) * 60_000
 
 /**
  * The asked span as instants; its end rounded up to the whole minute, so that
@@ -418,9 +379,19 @@ const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <
 
 /** The host's booked events touching `reach`. */
 export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
-  return (sql(db, `SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM invitation_events e
+  const rows = rawStatement(db, `SELECT e.invitation_event_id, e.start, e.end FROM invitation_events e
     JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}`)
-    .all(hostId, reach.to, reach.from) as Array<Interval & { id: string }>)
+    .all(hostId, reach.to, reach.from) as Array<[string, number, number]>
+  return rows.map(([id, from, to]) => ({ id, from, to }))
+}
+
+/** A repeatable invitation gathers events for years: only the span's are read, with the columns shown. */
+function spanEvents(db: Db, invitationId: string, span: Interval): EventRow[] {
+  const rows = rawStatement(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
+    WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
+    ORDER BY create_time, rowid`).all(invitationId, span.to, span.from) as Array<[string, number, number, string, number]>
+  return rows.map(([id, start, end, status, participants]) =>
+    ({ invitation_event_id: id, start, end, event_status: status, num_of_participants: participants }) as EventRow)
 }
 
 /** A signed-in invitee's own calendar: the events they host and the events they booked. */

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDb, type Db } from './db'
+import { sweepByTheClock, type ClockArea } from './by-the-clock'
+
+// Two service processes on one database file: what one of them leaves to lapse, the
+// other's next request must find lapsed, though it had looked and found nothing due.
+describe('sweeping by the clock', () => {
+  let mine: Db
+  let theirs: Db
+  beforeEach(() => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tavlo-clock-')), 'tavlo.db')
+    mine = openDb(file)
+    theirs = openDb(file)
+    mine.exec('CREATE TABLE holds (until INTEGER NOT NULL)')
+  })
+  afterEach(() => {
+    mine.close()
+    theirs.close()
+  })
+
+  /** An area of holds that lapse at `until`, as this process reads it. */
+  const holds = (db: Db): ClockArea & { live(): number } => ({
+    sweep: (now) => { db.prepare('DELETE FROM holds WHERE until <= ?').run(now) },
+    nextDue: () => (db.prepare('SELECT MIN(until) AS t FROM holds').get() as { t: number | null }).t,
+    live: () => (db.prepare('SELECT COUNT(*) AS n FROM holds').get() as { n: number }).n,
+  })
+
+  it.each([['another process', () => theirs], ['this process', () => mine]])('a hold left by %s lapses at its instant, not before', (_who, writer) => {
+    const area = holds(mine)
+    const beforeRequest = sweepByTheClock(mine, [area])
+    beforeRequest(1_000)
+    writer().prepare('INSERT INTO holds (until) VALUES (?), (?)').run(5_000, 9_000)
+    beforeRequest(4_999)
+    expect(area.live()).toBe(2)
+    beforeRequest(5_000)
+    expect(area.live()).toBe(1)
+    // Nothing written since: the clock alone brings the next one due.
+    beforeRequest(8_999)
+    expect(area.live()).toBe(1)
+    beforeRequest(9_000)
+    expect(area.live()).toBe(0)
+  })
+})
