@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx'
@@ -5,10 +6,12 @@ import { aliases } from './scripts/aliases'
 import { vantStyles } from './scripts/vant-styles'
 import { precompress } from './scripts/precompress'
 import { iconFonts } from './scripts/icon-fonts'
-import { preloadLaunchPage } from './scripts/preload-home'
+import { preloadLaunchPage, preloadRoad } from './scripts/preload-home'
 import { prerenderHome } from './scripts/prerender-home'
 import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
+import { onRoadOnly } from './scripts/road-chunk'
+import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, TIME_ZONE_DATA_PATH } from './src/config/link-road'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
@@ -16,6 +19,12 @@ const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
 const hosts = hostSettingsFrom(process.env)
 // Under src/pages/invited/: the pages an invitee's link opens before the first times.
 const INVITEE_LINK_PAGES = /^(detail\/|invited\.vue|invited-common\.ts|components\/)/
+const source = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+const HOME = source('pages/index/index.vue')
+// The start asks for the link's load on its own, ahead of the pages: it stays a chunk apart.
+const LINK_LOAD = source('services/invited-loader.ts')
+const onLinkLoad = onRoadOnly([LINK_LOAD], [HOME])
+const onInviteeRoad = onRoadOnly([source('pages/invited/detail/detail.vue'), source('pages/invited/invited.vue')], [HOME, LINK_LOAD])
 
 export default defineConfig({
   plugins: [
@@ -24,6 +33,13 @@ export default defineConfig({
     preloadLaunchPage({
       pageFile: '/src/pages/index/index.vue',
       images: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/static/home/avatar.svg`],
+    }),
+    // A cold share link: its loader, its first pages and the zone database they wait for.
+    preloadRoad({
+      pages: INVITEE_LINK_ROAD,
+      files: ['/src/services/invited-loader.ts', '/src/pages/invited/detail/detail.vue', '/src/pages/invited/invited.vue'],
+      launchPageFile: '/src/pages/index/index.vue',
+      fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`],
     }),
     prerenderHome(),
     precompress(),
@@ -47,18 +63,25 @@ export default defineConfig({
         // Example: src/pages/invited/detail/detail.vue goes into "pkg-invited".
         // The invitee's link is the exception: its entry and time pages come cold over a
         // phone network, so the booking pages after them (forms, payment, results, with
-        // their many controls) form a chunk of their own, "pkg-invited-booking".
+        // their many controls) form a chunk of their own, "pkg-invited-booking", and what
+        // the link's first pages share with other pages (the home page aside) joins them.
         codeSplitting: {
-          // Only the page files themselves: what they share stays where it was.
+          // Only the modules named: what the pages share stays where it was.
           includeDependenciesRecursively: false,
           groups: [{
-            name: (id: string) => {
+            // What the app's start runs anyway, in one file rather than a few dozen.
+            name: 'app-start',
+            tags: ['$initial'],
+            test: (id: string) => !id.includes('/launch-screen/'),
+            priority: 1,
+          }, {
+            name: (id, ctx) => {
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
-              if (!m || m[1] === 'index') return null
+              if (!m) return onLinkLoad(id, ctx) ? 'invited-load' : onInviteeRoad(id, ctx) ? 'pkg-invited' : null
+              if (m[1] === 'index') return null
               if (m[1] === 'invited' && !INVITEE_LINK_PAGES.test(m[2])) return 'pkg-invited-booking'
               return `pkg-${m[1]}`
             },
-            test: /\/src\/pages\//,
           }],
         },
       },

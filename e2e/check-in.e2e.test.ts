@@ -30,6 +30,8 @@ describe('check-in by code', () => {
     await fillFormAndBook(invitee, 'Lin', '13912345678')
     const code = on(invitee, 'invited-success', 'success-check-in')
     await code.click()
+    // The clipboard is written in the background; the toast says it is done.
+    await expect.poll(() => invitee.getByText('复制成功').count()).toBeGreaterThan(0)
     const copied = await copiedText(invitee)
     expect(copied).not.toBe('')
     expect(await code.textContent()).toContain(copied)

@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { ROAD_DATA_ID, type RoadPreloads } from '../src/platform/browser/launch-screen/road'
 
 interface ChunkMeta { viteMetadata?: { importedCss: Set<string> } }
 
@@ -22,7 +23,9 @@ export function launchPageFiles(bundle: OutputBundle, pageFile: string): { scrip
     return seen
   }
   const entry = walk(chunks.filter((c) => c.isEntry))
+  // A page grouped with others is one module of its chunk, not the chunk's face.
   const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+    ?? chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(pageFile)))
   if (!page) throw new Error(`the launch page ${pageFile} is not in the build`)
   const scripts = [...walk([page])].filter((f) => !entry.has(f))
   const cssOf = (files: Iterable<string>) => [...files].flatMap((f) => [...((byName.get(f) as unknown as ChunkMeta).viteMetadata?.importedCss ?? [])])
@@ -49,6 +52,45 @@ export function preloadLaunchPage(opts: { pageFile: string; images: string[] }):
           ...opts.images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
         ]
         return tags
+      },
+    },
+  }
+}
+
+/**
+ * The files of a road of pages the launch page's hints do not name already, in the order
+ * of `files` (the modules the road's first requests come from, then its pages).
+ */
+export function roadFiles(bundle: OutputBundle, files: string[], launchPageFile: string): { scripts: string[]; styles: string[] } {
+  const launch = launchPageFiles(bundle, launchPageFile)
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  for (const file of files) {
+    const road = launchPageFiles(bundle, file)
+    for (const f of road.scripts) if (!launch.scripts.includes(f)) scripts.add(f)
+    for (const f of road.styles) if (!launch.styles.includes(f)) styles.add(f)
+  }
+  return { scripts: [...scripts], styles: [...styles] }
+}
+
+/**
+ * index.html names the files a link to `pages` needs, as data the launch script reads
+ * (an inline script would be refused by the content policy): a cold link then asks for
+ * them with the entry's own files, not a round trip after the entry has run. `fetch`
+ * are other addresses the road fetches first, such as the zone database.
+ */
+export function preloadRoad(opts: { pages: string[]; files: string[]; launchPageFile: string; fetch: string[] }): Plugin {
+  return {
+    name: 'tavlo-preload-road',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const { scripts, styles } = roadFiles(ctx.bundle, opts.files, opts.launchPageFile)
+        const data: RoadPreloads = { pages: opts.pages, fetch: opts.fetch, scripts: scripts.map((f) => `/${f}`), styles: styles.map((f) => `/${f}`) }
+        // Ahead of the launch script, which reads it as it runs.
+        return [{ tag: 'script', attrs: { type: 'application/json', id: ROAD_DATA_ID }, children: JSON.stringify(data).replaceAll('<', '\\u003c'), injectTo: 'head-prepend' }]
       },
     },
   }

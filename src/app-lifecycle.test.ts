@@ -208,8 +208,8 @@ describe('start-up', () => {
     fake.launch.path = path
     fake.launch.query = { account: 'amy', type: 'common' }
     await startApp(storeWith(async () => {}).store)
-    await new Promise((r) => setTimeout(r, 0))
-    expect(prefetched).toEqual(asks ? [{ account: 'amy', type: 'common' }] : [])
+    // The loader comes by a dynamic import, which need not settle within one turn of the timers.
+    await vi.waitFor(() => expect(prefetched).toEqual(asks ? [{ account: 'amy', type: 'common' }] : []))
     // The host lookup itself goes out from the start, without waiting for the loader.
     expect(fake.requests.filter((r) => r.url.includes('/user/userInfo/getUserInfoByAccount?account=amy'))).toHaveLength(asks)
   })

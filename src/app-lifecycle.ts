@@ -5,6 +5,7 @@ import { platform, type LaunchOptions } from '@/platform'
 import { pageUrlOf, relaunchPage } from '@/platform/moves'
 import { appLocale } from '@/config'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
+import { INVITEE_LINK_PAGES } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
@@ -87,17 +88,26 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
   onAppShow()
 }
 
-/** The pages an invitee's link opens: their load is asked for while their code is on its way. */
-export const INVITEE_LINK_PAGES = ['pages/invited/detail/detail', 'pages/invited/invited']
+let launchAnswers: Promise<void> = Promise.resolve()
+
+/**
+ * Settles once what the launch asked ahead (an invitee link's load) is answered, at
+ * once for any other launch: what only adorns the pages waits for it, so it does not
+ * compete with the link's requests for the few connections.
+ */
+export function launchAnswered(): Promise<void> {
+  return launchAnswers
+}
 
 function prefetchLaunchPage(options: LaunchOptions): void {
   const query = options.query ?? {}
+  launchAnswers = Promise.resolve()
   if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
   startKeeping()
   // Out before the page's files, which hold every connection for a while.
   void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
   // Asked for ahead of the page chunk, so the loader's code arrives first.
-  import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
+  launchAnswers = import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
     // The page's own import meets the same failure and shows it.
     console.error(e)
   })

@@ -218,6 +218,36 @@ describe('prefetchInvitedLink', () => {
   })
 })
 
+describe('loadInvitedSession: handed over by the entry page', () => {
+  const paths = ['/user/userInfo/getUserInfoByAccount', '/user/userInfo/otherInfo', '/core/invitation/getBaseInfo', '/core/invitation/availabilityTimesByRange']
+  const counts = () => paths.map((path) => sent(path).length)
+
+  it('takes the entry page\'s load of the same link, finished or still on its way, and asks nothing again', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    serve({ availability: (req) => held.then(() => ok(availability(req))) })
+    const entry = loadInvitedSession(common)
+    const times = loadInvitedSession({ ...common, clear: 'false' }, { handedOver: true })
+    release()
+    expect(await times).toBe(await entry)
+    await loadInvitedSession(common, { handedOver: true })
+    expect(counts()).toEqual([1, 1, 1, 1])
+  })
+
+  it.each<[string, () => void, InvitedQuery, { handedOver: boolean }]>([
+    ['not handed over', () => {}, common, { handedOver: false }],
+    ['another link', () => {}, { ...common, linkName: 'cake' }, { handedOver: true }],
+    ['another zone since', () => store.commit('system/SET_INVITED_TIME_ZONE', 'Asia/Kolkata'), common, { handedOver: true }],
+    ['a load gone stale', () => vi.setSystemTime(Date.now() + PREFETCH_FRESH_MS + 1), common, { handedOver: true }],
+  ])('%s: asks again', async (_name, meanwhile, query, opts) => {
+    serve()
+    await loadInvitedSession(common)
+    meanwhile()
+    await loadInvitedSession(query, opts)
+    expect(counts()).toEqual([2, 2, 2, 2])
+  })
+})
+
 describe('loadInvitedSession: fail routes', () => {
   it.each<[string, InvitedQuery, Answers]>([
     ['a link without a type', { account: 'amy', linkName: 'tea', limitationId: 'lim1' }, {}],

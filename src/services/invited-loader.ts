@@ -1,8 +1,8 @@
 // Fills the invitee store (module `invited`) from the query of an invitee link: the
 // host, the invitation as that link shows it, the passcode gate, three months of
-// bookable days cut in the invitee's zone and the first bookable date. Keeps no
-// state of its own (answers asked at start-up are kept by link-answers); the only
-// pages it moves to are the fail and passcode pages.
+// bookable days cut in the invitee's zone and the first bookable date. Keeps only its
+// latest load, for the page the entry page hands over to (answers asked at start-up
+// are kept by link-answers); the only pages it moves to are the fail and passcode pages.
 import type { AvailabilityByRangeBody, AvailabilityOptions, EventBooking, InvitationBaseInfo, PublicUserInfo } from '@/api/types'
 import {
   getAvailabilityByRange, getBookingDetail, getInvitationBaseInfo, getInvitationBaseInfoByShortLink,
@@ -19,7 +19,7 @@ import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/
 import moment, { guessTimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
-import { askableAhead, askService, keepAsked, takeAsked, type Ask } from './link-answers'
+import { askableAhead, askService, keepAsked, PREFETCH_FRESH_MS, takeAsked, type Ask } from './link-answers'
 import { INVITEE_PAGE } from '@/config/pages'
 
 export const INVITED_FAIL_PAGE = '/pages/invited/fail/fail'
@@ -66,11 +66,12 @@ function relaunchFail(): void {
  * Starts the requests of an invitee link's load as the app starts, before the page's
  * code has arrived: the host, the host's card, the invitation and, for an invitation
  * open without a passcode, its first months of times, kept for the load (`takeAsked`).
- * The start (`startKeeping`) may have asked the host already.
+ * The start (`startKeeping`) may have asked the host already. Resolves once the last of
+ * them is answered, whatever the answers.
  */
-export function prefetchInvitedLink(query: InvitedQuery): void {
-  if (!askableAhead(query)) return
-  void (async () => {
+export function prefetchInvitedLink(query: InvitedQuery): Promise<void> {
+  if (!askableAhead(query)) return Promise.resolve()
+  return (async () => {
     const { id: hostId } = await keepAsked('account', getUserByAccount, { account: query.account ?? '' })
     void keepAsked('other', getOtherUserInfo, { userId: hostId })
     const system = store.state.system
@@ -83,12 +84,28 @@ export function prefetchInvitedLink(query: InvitedQuery): void {
   })().catch(() => {})
 }
 
+/** The keys of a link's query the load reads, and the zone it reckons in. */
+const LOADED_KEYS = ['account', 'linkName', 'limitationId', 'type', 'shortLink', 'bookingId', 'couponId', 'customForm', 'invitationCode'] as const
+const loadKey = (query: InvitedQuery): string => JSON.stringify([invitedZone(), ...LOADED_KEYS.map((k) => query[k] ?? null)])
+
+let latest: { key: string; at: number; load: Promise<InvitedSession | undefined> } | undefined
+
 /**
  * The whole load for an invitee link. Resolves with what it loaded; with nothing when
  * it left for the fail page (invitation over) or the passcode page; rejects with the
- * failure after opening the fail page.
+ * failure after opening the fail page. `handedOver`: the entry page has just loaded
+ * the same link into the store (and may still be at it); that load is taken, under
+ * the freshness of a kept answer, rather than every request asked again.
  */
-export async function loadInvitedSession(query: InvitedQuery): Promise<InvitedSession | undefined> {
+export function loadInvitedSession(query: InvitedQuery, opts: { handedOver?: boolean } = {}): Promise<InvitedSession | undefined> {
+  const key = loadKey(query)
+  if (opts.handedOver && latest?.key === key && Date.now() - latest.at <= PREFETCH_FRESH_MS) return latest.load
+  const load = runLoad(query)
+  latest = { key, at: Date.now(), load }
+  return load
+}
+
+async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined> {
   const zone = invitedZone()
   const anchor = moment.tz(Date.now(), zone)
   let loading = false

@@ -2,7 +2,8 @@
 // cut into Unicode-range slices, so a page downloads only the slices of the characters
 // it shows, and only when no local Chinese font earlier in the stack (reset.css) has
 // them: a phone with its own font downloads nothing. The faces are added once the
-// first page is drawn, so they never hold up that draw; text then swaps to them.
+// first page is drawn (and a link's first answers are in), so they never hold up that
+// draw or those answers; text then swaps to them.
 
 /** The family name the build gives the package's faces (scripts/chinese-font.ts). */
 export const CHINESE_WEB_FONT = 'Noto Sans SC Web'

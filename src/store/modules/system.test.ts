@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, freshStore } from '@/test-setup'
+import { ZONE_DATA_KEY } from '@/platform/browser/launch-screen/road'
+import { TIME_ZONE_JSON_KEY } from './system'
 
 const packed: unknown = JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))
 const wrap = (value: unknown) => JSON.stringify({ data: value })
@@ -71,4 +73,8 @@ describe('system/loadTimeZoneData', () => {
     expect(p.requests).toHaveLength(1)
     expect(store.state.system.isLoadTimeZone).toBe(true)
   })
+})
+
+it('keeps the database under the key the launch script looks for before hinting its download', () => {
+  expect(TIME_ZONE_JSON_KEY).toBe(ZONE_DATA_KEY)
 })

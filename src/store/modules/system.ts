@@ -1,13 +1,13 @@
 import type { Module } from 'vuex'
 import { platform } from '@/platform'
 import { staticAssetUrl, appLocale } from '@/config'
+import { TIME_ZONE_DATA_PATH } from '@/config/link-road'
 import { getStorage, setStorage } from '@/utils/storage'
 import { guessTimeZone, loadPackedZones } from '@/utils/moment'
 import type { UserInfo } from '@/api/types'
 import { loadEnglish, setTranslateLocale } from '@/locale'
 
 export const TIME_ZONE_JSON_KEY = 'time_zone_json'
-export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
 
 export interface SystemState {
   isLoadTimeZone: boolean

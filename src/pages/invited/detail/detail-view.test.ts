@@ -35,9 +35,9 @@ describe('the facts of an activity', () => {
     expect(endTimeText([], 'Europe/London')).toBe('')
   })
 
-  it('leads an activity to the form and every other kind to the times, keeping the store', () => {
+  it('leads an activity to the form and every other kind to the times, keeping the store and handing over its load', () => {
     expect(nextStepPath(application, 'account=amy&type=common')).toBe('/pages/invited/form/form?account=amy&type=common')
     expect(nextStepPath({ ...application, invitationType: 'VOTE' }, 'account=amy&clear=true&linkName=a%26b'))
-      .toBe('/pages/invited/invited?account=amy&clear=false&linkName=a%26b')
+      .toBe('/pages/invited/invited?account=amy&clear=false&linkName=a%26b&entry=detail')
   })
 })

@@ -42,10 +42,14 @@ export function numberApplicants(selected: readonly SelectedTime[]): string {
   return `${event.numOfParticipants ?? 0}/${limit}`
 }
 
-/** Activities go straight to the form; every other kind to the time picking page, keeping the store. */
+/**
+ * Activities go straight to the form; every other kind to the time picking page, keeping
+ * the store and handing over the load this page made.
+ */
 export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): PageUrl {
   if (baseInfo?.invitationType === 'APPLICATION') return `${BOOKER_FORM_PAGE}?${queryString}`
   const query = parseQuery(queryString)
   query.clear = 'false'
+  query.entry = 'detail'
   return pageUrl(TIME_PICK_PAGE, query)
 }

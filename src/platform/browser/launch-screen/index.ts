@@ -1,8 +1,10 @@
 // Loaded on its own, ahead of the app and its style sheets, as a classic script run
 // before the first paint: marks the document when the drawn home page may show (see
-// decide.ts) and writes this origin into its addresses. Wrapped, so it leaves no
-// names behind; a storage that refuses to be read counts as a sign-in.
+// decide.ts), writes this origin into its addresses and, for a link's road, asks for
+// the road's files at once (see road.ts). Wrapped, so it leaves no names behind; a
+// storage that refuses to be read counts as a sign-in.
 import { opensSignedOutHome, TOKEN_KEY } from './decide'
+import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
 
 ;(() => {
   let token: string | null
@@ -12,6 +14,25 @@ import { opensSignedOutHome, TOKEN_KEY } from './decide'
     token = 'unreadable'
   }
   if (opensSignedOutHome(window.location, token)) document.documentElement.dataset.launch = 'home'
+
+  const road = document.getElementById(ROAD_DATA_ID)?.textContent
+  if (road) {
+    let zonesStored = true
+    try {
+      zonesStored = window.localStorage.getItem(ZONE_DATA_KEY) !== null
+    } catch {
+      // Unreadable: the app cannot read it either and downloads the database, unhinted.
+    }
+    for (const hint of roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)) {
+      const link = document.createElement('link')
+      link.rel = hint.rel
+      if (hint.as) link.as = hint.as
+      // The same request mode as the app's own fetch or tag, or the hinted bytes go unused.
+      link.crossOrigin = 'anonymous'
+      link.href = hint.href
+      document.head.appendChild(link)
+    }
+  }
 
   // Addresses of the drawn page that name this origin: the build could not know it.
   function fillOrigin(): void {
