@@ -6,7 +6,8 @@
 // days of hours from a time-table in another zone (with a lunch break), has buffers and
 // a notice, and its host has 60 booked events. In one run, round by round: the service
 // as `npm start` runs it with one process per core, the service as one process, and a
-// bare Fastify route sending the same answer's bytes (the floor of this stack).
+// bare Fastify route sending the same answer's bytes (the floor of this stack); and the
+// answer's bytes and compression time at the brotli level the service uses and others.
 // Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
@@ -14,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, constants } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import Fastify from 'fastify'
 import { startService, stopService } from './bench-page-load'
@@ -175,13 +176,31 @@ async function bareTarget(answer: string): Promise<Target> {
 
 async function bare(): Promise<void> {
   const text = process.env.BENCH_ANSWER ?? ''
-  const br = brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+  const br = brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } })
   const app = Fastify({ logger: false })
   app.post(`/${PATH}`, async (req, reply) => {
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
     return /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) ? reply.header('content-encoding', 'br').send(br) : reply.send(text)
   })
   console.log(`${await app.listen({ host: '127.0.0.1', port: 0 })}/`)
+}
+
+/** Bytes and time of the answer compressed as the service does it per request, beside the slower levels. */
+function compressionFigures(text: string): string[] {
+  const body = Buffer.from(text)
+  const ways: Array<[string, () => Buffer]> = [
+    ...[3, 4, 5, 11].map((q): [string, () => Buffer] => [`brotli ${q}`, () => brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: q, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    })]),
+    ['gzip 6', () => gzipSync(body, { level: 6 })],
+  ]
+  return ways.map(([name, run]) => {
+    const times = name === 'brotli 11' ? 5 : 300
+    let bytes = 0
+    const start = performance.now()
+    for (let i = 0; i < times; i++) bytes = run().length
+    return `${name}: ${bytes} B, ${((performance.now() - start) / times * 1000).toFixed(0)} µs`
+  })
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -204,6 +223,7 @@ async function main(): Promise<void> {
   const results = new Map<string, Result[]>(runs.map((r) => [r.name, []]))
   try {
     console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
+    console.log(`the answer compressed (the service uses brotli 3): ${compressionFigures(text).join('; ')}`)
     for (let round = 0; round < ROUNDS; round++) {
       for (const { name, target, body, fresh } of runs) {
         // Every process warms up (compiles, fills what it keeps) before it is measured.

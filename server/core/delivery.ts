@@ -44,8 +44,9 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   return null
 }
 
-// Measured on the service's JSON answers: about half the time of quality 4 for a few
-// per cent more bytes (11, the build's level, takes hundreds of times as long).
+// Measured on 20-30 KiB of JSON and text: about half the time of quality 4 for 2-3 % more
+// bytes; on the repetitive availability answer a little less time for 1 % more (11, the
+// build's level, takes hundreds of times as long).
 const BROTLI_FAST_QUALITY = 3
 
 /** `quality` "best" for bytes compressed once and sent many times, "fast" for answers made per request. */

@@ -69,10 +69,14 @@ export function eventsText(row: InvitationRow, inv: Invitation, events: readonly
   const length = member('duration', { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 })
   const limits = member('inviteeNumberLimit', inv.inviteeNumberLimit) + member('inviteeNumberLimitRequired', inv.inviteeNumberLimitRequired)
     + member('timeBeforeLimit', inv.timeBeforeLimit ?? undefined)
-  return events.map((e) => object(member('invitationEventId', e.invitation_event_id) + kind + member('eventStatus', e.event_status) + whose
-    + member('start', e.start === null ? '' : formatIn(e.start, zone)) + member('end', e.end === null ? '' : formatIn(e.end, zone))
-    + length + member('numOfParticipants', e.num_of_participants) + limits
-    + member('available', eventAvailable(e, inv, open, now)) + ',"bookersInfo":[]')).join(',')
+  // A row's columns are never undefined, so each is a member; instants and flags need no quoting.
+  let text = ''
+  for (const e of events) {
+    text += `${text ? ',' : ''}{"invitationEventId":${JSON.stringify(e.invitation_event_id)}${kind},"eventStatus":${JSON.stringify(e.event_status)}${whose}`
+      + `,"start":"${e.start === null ? '' : formatIn(e.start, zone)}","end":"${e.end === null ? '' : formatIn(e.end, zone)}"${length}`
+      + `,"numOfParticipants":${JSON.stringify(e.num_of_participants)}${limits},"available":${eventAvailable(e, inv, open, now)},"bookersInfo":[]}`
+  }
+  return text
 }
 
 /**
