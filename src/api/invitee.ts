@@ -8,11 +8,12 @@ import type {
   RescheduleAvailabilityBody, SendBookingEmailCodeBody, SendBookingPhoneCodeBody,
 } from './types'
 
+// The invitation's times come reckoned in the zone its body names.
 export const getInvitationBaseInfo = (data: InvitationBaseInfoBody) =>
-  apiRequest<InvitationBaseInfo>({ url: '/core/invitation/getBaseInfo', method: 'POST', data })
+  apiRequest<InvitationBaseInfo>({ url: '/core/invitation/getBaseInfo', method: 'POST', data, beforeZones: true })
 
 export const getInvitationBaseInfoByShortLink = (data: InvitationBaseInfoByShortLinkBody) =>
-  apiRequest<InvitationBaseInfo>({ url: '/core/invitation/getBaseInfoByShortLink', method: 'POST', data })
+  apiRequest<InvitationBaseInfo>({ url: '/core/invitation/getBaseInfoByShortLink', method: 'POST', data, beforeZones: true })
 
 export const checkInvitationCode = (data: CheckInvitationCodeBody) =>
   apiRequest<boolean>({ url: '/core/invitation/checkInvitationCode', method: 'POST', data })

@@ -181,6 +181,32 @@ describe('prefetchInvitedLink', () => {
     expect(fakePlatform().requests).toEqual([])
   })
 
+  it('asks for the invitation in the runtime zone before the zone database is in, and for the times once it is', async () => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Asia/Shanghai',
+    })
+    let zonesIn: () => void = () => {}
+    const zoneLoad = new Promise<void>((r) => { zonesIn = r })
+    store.commit('system/SET_TIME_ZONE_JSON', false)
+    store.commit('system/SET_TIME_ZONE_LOAD_ACTION', zoneLoad)
+    store.state.system.invitedTimeZone = null
+    try {
+      serve()
+      const asked = prefetchInvitedLink(common)
+      await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 0]))
+      expect(sent('/core/invitation/getBaseInfo')).toEqual([expect.objectContaining({ timeZone: 'Asia/Shanghai' })])
+      store.commit('system/SET_TIME_ZONE_JSON', true)
+      store.commit('system/SET_INVITED_TIME_ZONE')
+      zonesIn()
+      await asked
+      await loadInvitedSession(common)
+      expect(counts()).toEqual([1, 1, 1, 1])
+    } finally {
+      store.commit('system/SET_TIME_ZONE_JSON', true)
+      store.commit('system/SET_INVITED_TIME_ZONE', ZONE)
+    }
+  })
+
   it('stops before the times of an invitation behind a passcode', async () => {
     serve({ base: () => ok(baseInfo({ invitationCodeRequired: true })) })
     prefetchInvitedLink(common)

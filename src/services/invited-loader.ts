@@ -16,7 +16,7 @@ import { store } from '@/store'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import { DEFAULT_SHARE_IMAGE, type BookableRange, type InvitedState } from '@/store/modules/invited'
 import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/tavlo-time-calculation'
-import moment, { guessTimeZone } from '@/utils/moment'
+import moment, { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
 import { askableAhead, askService, keepAsked, PREFETCH_FRESH_MS, takeAsked, type Ask } from './link-answers'
@@ -75,10 +75,19 @@ export function prefetchInvitedLink(query: InvitedQuery): Promise<void> {
     const { id: hostId } = await keepAsked('account', getUserByAccount, { account: query.account ?? '' })
     void keepAsked('other', getOtherUserInfo, { userId: hostId })
     const system = store.state.system
-    if (!system.isLoadTimeZone && system.timeZoneLoadAction) await system.timeZoneLoadAction
-    const zone = invitedZone()
-    const baseInfo = await linkBaseInfo(query, hostId, zone, keepAsked)
+    // No wait at all once the database is in: the page's load, waiting for the same
+    // host, must find the invitation asked already.
+    const zonesLoading = () => (system.isLoadTimeZone ? null : system.timeZoneLoadAction)
+    // The invitation goes by the zone's name: until the database is in, the runtime's
+    // (which the database's guess normally is; should it differ, the load asks anew).
+    const early = system.isLoadTimeZone ? '' : system.invitedTimeZone || runtimeZone()
+    const loading = zonesLoading()
+    if (!early && loading) await loading
+    const baseInfo = await linkBaseInfo(query, hostId, early || invitedZone(), keepAsked)
     if (baseInfo.overdue === true || baseInfo.invitationCodeRequired === true) return
+    const stillLoading = zonesLoading()
+    if (stillLoading) await stillLoading
+    const zone = invitedZone()
     await keepAsked('availability', getAvailabilityByRange,
       availabilityBody(moment.tz(Date.now(), zone), zone, baseInfo, invitedState().invitationCode))
   })().catch(() => {})

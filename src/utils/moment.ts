@@ -28,5 +28,8 @@ export function guessTimeZone(): string {
   return moment.tz.guess(true)
 }
 
+/** The runtime's own zone name, known before the database is in ("" when it has none). */
+export const runtimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+
 export { moment }
 export default moment

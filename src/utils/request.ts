@@ -10,7 +10,7 @@ import { apiBaseUrl, getAppClientType } from '@/config'
 import { SIGN_IN_PAGE } from '@/config/pages'
 import { relaunchPage } from '@/platform/moves'
 import { translate } from '@/locale'
-import { guessTimeZone } from '@/utils/moment'
+import { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
 import { session } from '@/utils/session'
 import { getToken, setToken } from '@/utils/storage'
@@ -29,8 +29,9 @@ export interface RequestOptions {
   /** GET: the query arguments; other methods: the JSON body. */
   data?: unknown
   /**
-   * Nothing the request sends or reads back is reckoned in a zone, so it need not wait
-   * for the time-zone database; until that is in, its zone header is the runtime's own.
+   * Nothing the request sends or reads back is reckoned in a zone here (a zone it needs
+   * goes by name in its body), so it need not wait for the time-zone database; until
+   * that is in, its zone header is the runtime's own.
    */
   beforeZones?: boolean
 }
@@ -69,8 +70,6 @@ export function failureCode(failure: unknown): FailureCode | '' {
 }
 
 const SERVER_ERROR_KEY = 'global.server.error'
-
-const runtimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || ''
 
 // The gate has normally loaded the zone database by now; without it (no load was
 // started) the runtime's own zone name still beats an absent header. A request that
