@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { pageRoutes } from '../src/config/pages'
 import { accessibilityProblems, baseUrl, getBrowser } from './harness'
+import { pageRuns } from './page-runs'
 import { registerAccount, signInPage, type TestAccount } from './sign-in-helper'
 
 // Any page may be where a user arrives (a bookmark, a reload, a link in a message), so
@@ -40,9 +40,8 @@ async function problemsOf(browser: Browser, path: string, account?: TestAccount)
   }
 }
 
-async function problemsOfEvery(account?: TestAccount): Promise<string[]> {
+async function problemsOfEvery(paths: string[], account?: TestAccount): Promise<string[]> {
   const browser = await getBrowser()
-  const paths = pageRoutes.map((r) => r.path)
   const problems: string[] = []
   let next = 0
   await Promise.all(Array.from({ length: PARALLEL }, async () => {
@@ -52,11 +51,11 @@ async function problemsOfEvery(account?: TestAccount): Promise<string[]> {
 }
 
 describe('every page opened by its address', () => {
-  it('is accessible to a signed-out user', async () => {
-    expect(await problemsOfEvery()).toEqual([])
+  it.each(pageRuns)('is accessible to a signed-out user: %s', async (_run, paths) => {
+    expect(await problemsOfEvery(paths)).toEqual([])
   }, 300000)
 
-  it('is accessible to a signed-in user', async () => {
-    expect(await problemsOfEvery(await registerAccount('Asia/Shanghai'))).toEqual([])
+  it.each(pageRuns)('is accessible to a signed-in user: %s', async (_run, paths) => {
+    expect(await problemsOfEvery(paths, await registerAccount('Asia/Shanghai'))).toEqual([])
   }, 300000)
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { pageRoutes } from '../src/config/pages'
 import { baseUrl, expectFaults, newContext, probeOnly } from './harness'
+import { pageRuns } from './page-runs'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 // Every page opened straight from its address (a reload, a bookmark, a link in a
@@ -165,9 +165,9 @@ async function tryOpening(context: BrowserContext, address: string): Promise<Ope
   return result
 }
 
-async function openEvery(context: BrowserContext): Promise<Opening[]> {
-  const addresses = pageRoutes.flatMap((route) =>
-    QUERIES.map(([, query]) => `${baseUrl()}#${route.path}${query ? `?${query}` : ''}`))
+async function openEvery(context: BrowserContext, paths: string[]): Promise<Opening[]> {
+  const addresses = paths.flatMap((path) =>
+    QUERIES.map(([, query]) => `${baseUrl()}#${path}${query ? `?${query}` : ''}`))
   const results: Opening[] = []
   let next = 0
   await Promise.all(Array.from({ length: PARALLEL }, async () => {
@@ -190,15 +190,15 @@ function deadEnds(results: Opening[]): string[] {
 }
 
 describe('every page opened by its address', () => {
-  it('leaves a signed-out user a way on', async () => {
+  it.each(pageRuns)('leaves a signed-out user a way on: %s', async (_run, paths) => {
     const context = await newContext({ timezoneId: 'Asia/Shanghai' })
-    expect(deadEnds(await openEvery(context))).toEqual([])
+    expect(deadEnds(await openEvery(context, paths))).toEqual([])
   }, 300000)
 
-  it('leaves a signed-in user a way on', async () => {
+  it.each(pageRuns)('leaves a signed-in user a way on: %s', async (_run, paths) => {
     const account = await registerAccount('Asia/Shanghai')
     const context = await newContext({ timezoneId: 'Asia/Shanghai' })
     await signInPage(context, account)
-    expect(deadEnds(await openEvery(context))).toEqual([])
+    expect(deadEnds(await openEvery(context, paths))).toEqual([])
   }, 300000)
 })
