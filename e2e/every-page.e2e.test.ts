@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pageRoutes } from '../src/config/pages'
-import { baseUrl, expectFaults, newContext } from './harness'
+import { baseUrl, expectFaults, newContext, probeOnly } from './harness'
 import { registerAccount, signInPage } from './sign-in-helper'
 
 // Every page opened straight from its address (a reload, a bookmark, a link in a
@@ -122,6 +122,7 @@ interface Opening {
 
 async function open(context: BrowserContext, address: string): Promise<Opened> {
   const page = await context.newPage()
+  probeOnly(page)
   const visited: string[] = []
   page.on('framenavigated', (f) => { if (f === page.mainFrame()) visited.push(f.url()) })
   let refused = false

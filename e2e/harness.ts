@@ -96,9 +96,20 @@ export function expectFaults(page: Page, ...patterns: RegExp[]): void {
   entry.expected.push(...patterns)
 }
 
-/** A page showing something of the service's (not an empty new window). */
+const probes = new WeakSet<Page>()
+
+/**
+ * The page only probes where the app leads (the walk over every page's address), so axe
+ * does not judge it: every page's first screen has a walk of its own for that, and the
+ * screens a tap leads on to are judged by the journeys that go there. Its faults count.
+ */
+export function probeOnly(page: Page): void {
+  probes.add(page)
+}
+
+/** A page showing something of the service's (not an empty new window), and no probe. */
 function judged(page: Page): boolean {
-  return page.url().startsWith('http')
+  return page.url().startsWith('http') && !probes.has(page)
 }
 
 /**
