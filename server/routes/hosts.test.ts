@@ -214,8 +214,28 @@ describe('stand-in pages', () => {
     expect((await poll()).env.data?.nickname).toBe('Wei')
   })
 
-  it('opens a mobile-site page path as the app\'s own page', async () => {
+  it('opens a mobile-site page path as the app\'s own page: a redirect to it without a built app', async () => {
     const res = await svc.app.inject({ method: 'GET', url: '/mobile/pages/login/login?inviterId=5' })
     expect(res.headers.location).toBe('/#/pages/login/login?inviterId=5')
+  })
+
+  it('answers a mobile-site page path with the built app itself, revalidated like its page', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const distDir = mkdtempSync(join(tmpdir(), 'tavlo-dist-'))
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
+    const built = await startTestService({ distDir })
+    try {
+      const res = await built.app.inject({ method: 'GET', url: '/mobile/pages/invited/detail/detail?account=7' })
+      const root = await built.app.inject({ method: 'GET', url: '/' })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toBe('<!doctype html><title>app</title>')
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.headers['cache-control']).toBe(root.headers['cache-control'])
+      expect(res.headers['content-security-policy']).toBe(root.headers['content-security-policy'])
+    } finally {
+      await built.app.close()
+    }
   })
 })

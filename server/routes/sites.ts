@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { findSession } from '../core/session'
@@ -116,8 +118,12 @@ export function registerSiteRoutes(app: Api, s: Services): void {
 
   app.get('/web', async (_req, reply) => reply.type(html).send(page('Tavlo', '<h1>Tavlo</h1><p class="muted">本地替身站点。</p>')))
 
-  // The mobile site is the app itself: its page paths open as the app's own pages.
+  // The mobile site is the app itself: its page paths open as the app's own pages. The
+  // built app answers them itself, a round trip sooner than a redirect to it on a phone
+  // network; its launch script then writes the address as the app's own, as the redirect
+  // would (/mobile/pages/a/b?x=1 → /#/pages/a/b?x=1).
   app.get('/mobile/*', async (req, reply) => {
+    if (existsSync(join(s.settings.distDir, 'index.html'))) return reply.sendFile('index.html', s.settings.distDir)
     const url = new URL(req.url, 'http://local')
     const path = url.pathname.slice('/mobile'.length)
     return reply.redirect(`/#${path}${url.search}`)

@@ -5,7 +5,7 @@ import { parseLaunchAddress } from '@/platform/browser/app'
 import { entryPagePath } from '@/config/pages'
 import { setToken } from '@/utils/storage'
 import { fakePlatform } from '@/test-setup'
-import { LAUNCH_HOME, opensSignedOutHome, TOKEN_KEY } from './decide'
+import { appAddressOf, LAUNCH_HOME, opensSignedOutHome, TOKEN_KEY } from './decide'
 
 describe('opensSignedOutHome', () => {
   it.each([
@@ -38,5 +38,16 @@ describe('the stored sign-in the launch script reads', () => {
     installPlatform({ ...fakePlatform(), storage: createBrowserStorage(localStorage) })
     setToken('tok-1')
     expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-1')
+  })
+})
+
+describe('appAddressOf', () => {
+  it.each([
+    ['a page of the mobile site', '/mobile/pages/invited/detail/detail', '?account=7&linkName=a%26b', '/#/pages/invited/detail/detail?account=7&linkName=a%26b'],
+    ['the mobile site itself', '/mobile/', '', '/#/'],
+    ['the app', '/', '', null],
+    ['a path that only starts like it', '/mobile-old/pages/a', '', null],
+  ])('%s', (_name, pathname, search, own) => {
+    expect(appAddressOf({ pathname, search })).toBe(own)
   })
 })

@@ -14,3 +14,16 @@ export function opensSignedOutHome(address: { search: string; hash: string }, st
   const hash = address.hash
   return hash === '' || hash === '#' || hash === '#/' || hash === `#/${LAUNCH_HOME}`
 }
+
+/** Where the service's mobile site is: its page addresses open the app's pages. */
+export const MOBILE_SITE = '/mobile/'
+
+/**
+ * The app's own address for a mobile-site address the service answered with the app
+ * itself, none for any other.
+ * Example: "/mobile/pages/invited/detail/detail" and "?account=7" → "/#/pages/invited/detail/detail?account=7".
+ */
+export function appAddressOf(address: { pathname: string; search: string }): string | null {
+  if (!address.pathname.startsWith(MOBILE_SITE)) return null
+  return `/#${address.pathname.slice(MOBILE_SITE.length - 1)}${address.search}`
+}

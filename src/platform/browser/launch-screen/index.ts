@@ -1,12 +1,17 @@
 // Loaded on its own, ahead of the app and its style sheets, as a classic script run
-// before the first paint: marks the document when the drawn home page may show (see
-// decide.ts), writes this origin into its addresses and, for a link's road, asks for
-// the road's files at once (see road.ts). Wrapped, so it leaves no names behind; a
-// storage that refuses to be read counts as a sign-in.
-import { opensSignedOutHome, TOKEN_KEY } from './decide'
+// before the first paint: gives a mobile-site address its app form, marks the document
+// when the drawn home page may show (see decide.ts), writes this origin into its
+// addresses and, for a link's road, asks for the road's files at once (see road.ts).
+// Wrapped, so it leaves no names behind; a storage that refuses to be read counts as a
+// sign-in.
+import { appAddressOf, opensSignedOutHome, TOKEN_KEY } from './decide'
 import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
 
 ;(() => {
+  // First of all: the app and everything below read the address in the app's own form.
+  const own = appAddressOf(window.location)
+  if (own) window.history.replaceState(window.history.state, '', own)
+
   let token: string | null
   try {
     token = window.localStorage.getItem(TOKEN_KEY)
