@@ -28,6 +28,20 @@ describe('system/loadTimeZoneData', () => {
     expect(store.state.system).toMatchObject({ isLoadTimeZone: true, panelTimeZone: 'Europe/London', invitedTimeZone: 'Europe/London' })
   })
 
+  it('settles after an answer that came in with the download, so that answer is handled before what waits for the database', async () => {
+    const p = fakePlatform()
+    const handled: string[] = []
+    p.setHttpHandler(() => {
+      // Another request's answer, queued as the database arrives.
+      setTimeout(() => handled.push('other answer'), 0)
+      return { statusCode: 200, header: {}, data: packed }
+    })
+    const store = await freshStore()
+    await store.dispatch('system/loadTimeZoneData').then(() => handled.push('database'))
+    expect(handled).toEqual(['other answer', 'database'])
+    expect(store.state.system.isLoadTimeZone).toBe(true)
+  })
+
   it('uses the stored database without a request and is done before the promise is returned', async () => {
     const p = fakePlatform()
     p.store.set('time_zone_json', wrap(packed))

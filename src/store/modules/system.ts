@@ -17,6 +17,9 @@ export interface SystemState {
   invitedTimeZone: string | null
 }
 
+/** Settles in a task of its own, after the tasks already queued (a timer: never ahead of them). */
+const afterPendingTasks = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 // Read once when the store is created; a later launch uses it without a download.
 const storedZoneData = getStorage(TIME_ZONE_JSON_KEY)
 
@@ -73,6 +76,10 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
           loadPackedZones(res.data)
           setStorage(TIME_ZONE_JSON_KEY, res.data)
           finish()
+          // What waits for the database (a page's first draw) takes a while; an answer
+          // that came in meanwhile (a link's invitation, whose times are asked next) is
+          // handled first, so that request is not held up behind the draw.
+          return afterPendingTasks()
         })
     },
   },
