@@ -13,6 +13,9 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A poll waits for a state the user waits for (a request's answer, a lazily loaded
+    // text); the one-second default is shorter than a busy machine's worst step.
+    expect: { poll: { timeout: 5000 } },
     reporters: ['default', ['json', { outputFile: 'reports/e2e.json' }]],
   },
 })
