@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import {
-  adjacentWeek, applyProgress, buildMonthPage, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
+  adjacentWeek, applyProgress, buildMonthPage, dayStart, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
   type CellContext, type DayKey,
 } from './calendar-days'
 import { loadLunar } from './lunar'
+import { SERVER_TIME_FORMAT } from '@/utils/utils'
 
 const zone = 'Asia/Shanghai'
 const ctx = (extra: Partial<CellContext> = {}): CellContext =>
@@ -119,5 +120,24 @@ describe('go-to-today condition', () => {
     ['month', d(2024, 0, 31), 'monday', true],
   ] as const)('in %s state with %o selected (%s first) shows %s', (mode, selected, first, shown) => {
     expect(showGoToday(mode, selected, sunday, first, zone)).toBe(shown)
+  })
+})
+
+describe('cell instants and weekdays across zones', () => {
+  // Zones with midnight gaps, half-hour and 45-minute offsets, negative offsets and
+  // short-lived summer times: each cell's text and weekday must be the general formatter's.
+  it.each([
+    'Asia/Shanghai', 'America/New_York', 'America/Santiago', 'America/Havana', 'Asia/Beirut', 'Asia/Kolkata',
+    'Australia/Lord_Howe', 'Pacific/Chatham', 'America/St_Johns', 'Africa/Casablanca', 'UTC',
+  ])('in %s', (z) => {
+    for (let year = 2019; year <= 2027; year += 4) {
+      for (let month = 0; month < 12; month++) {
+        for (const cell of buildMonthPage(year, month, 'monday', { ...ctx(), zone: z }).cells) {
+          const m = dayStart(cell, z)
+          expect(cell.fullDate).toBe(m.format(SERVER_TIME_FORMAT))
+          expect(cell.week).toBe(m.day())
+        }
+      }
+    }
   })
 })

@@ -126,6 +126,8 @@ export function readSigns(list: readonly DaySign[], zone: string): ReadSign[] {
 }
 
 function signsOn(key: DayKey, ctx: CellContext): DaySign[] {
+  // Most calendars carry no signs: no zone arithmetic per cell for them.
+  if (ctx.signs.length === 0) return []
   const start = dayStart(key, ctx.zone)
   const from = start.valueOf()
   const to = start.clone().endOf('day').valueOf()
@@ -137,6 +139,19 @@ function classOf(cell: Pick<CalendarDay, 'isToday' | 'isHoliday' | 'week'>, week
     (weekend && (cell.week === 0 || cell.week === 6) ? ' week-end' : '')
 }
 
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
+
+/**
+ * `m.format(SERVER_TIME_FORMAT)` spelled out: a page draws 42 of these at once, and the
+ * general formatter's token pass is most of a cell's cost.
+ */
+export function serverTimeOf(m: moment.Moment): string {
+  const off = m.utcOffset()
+  const abs = Math.abs(off)
+  return `${pad(m.year(), 4)}-${pad(m.month() + 1)}-${pad(m.date())} ${pad(m.hours())}:${pad(m.minutes())}:${pad(m.seconds())}` +
+    `${off < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+}
+
 export function makeCell(key: DayKey, dayType: DayType, ctx: CellContext): CalendarDay {
   const m = dayStart(key, ctx.zone)
   const lunar = lunarOf(key.year, key.month, key.day)
@@ -146,8 +161,9 @@ export function makeCell(key: DayKey, dayType: DayType, ctx: CellContext): Calen
     year: key.year,
     month: key.month,
     day: key.day,
-    fullDate: m.format(SERVER_TIME_FORMAT),
-    week: m.day(),
+    fullDate: serverTimeOf(m),
+    // A date's weekday does not depend on the zone; the zone-aware instant is dearer.
+    week: new Date(Date.UTC(key.year, key.month, key.day)).getUTCDay(),
     lunar,
     dayLunar,
     isToday: sameDay(key, ctx.today),
