@@ -142,18 +142,25 @@ function classOf(cell: Pick<CalendarDay, 'isToday' | 'isHoliday' | 'week'>, week
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
 /**
- * `m.format(SERVER_TIME_FORMAT)` spelled out: a page draws 42 of these at once, and the
- * general formatter's token pass is most of a cell's cost.
+ * `dayStart(key, zone).format(SERVER_TIME_FORMAT)` without building a moment: a page
+ * draws 42 of these at once, and the moment and its formatter are most of a cell's cost.
+ * Same resolution as the zone extension: the wall-clock midnight is placed with the
+ * zone's `parse` (a midnight in a gap moves forward), then shown at the offset in force.
  */
-export function serverTimeOf(m: moment.Moment): string {
-  const off = m.utcOffset()
+export function dayStartText(key: DayKey, zone: string): string {
+  const z = moment.tz.zone(zone)
+  if (!z) return dayStart(key, zone).format(SERVER_TIME_FORMAT)
+  const wall = Date.UTC(key.year, key.month, key.day)
+  const at = wall + z.parse(wall) * 60000
+  const off = -z.utcOffset(at)
+  const local = new Date(at + off * 60000)
   const abs = Math.abs(off)
-  return `${pad(m.year(), 4)}-${pad(m.month() + 1)}-${pad(m.date())} ${pad(m.hours())}:${pad(m.minutes())}:${pad(m.seconds())}` +
+  return `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
+    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
     `${off < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
 }
 
 export function makeCell(key: DayKey, dayType: DayType, ctx: CellContext): CalendarDay {
-  const m = dayStart(key, ctx.zone)
   const lunar = lunarOf(key.year, key.month, key.day)
   const dayLunar = dayLunarText(lunar)
   const cell: CalendarDay = {
@@ -161,7 +168,7 @@ export function makeCell(key: DayKey, dayType: DayType, ctx: CellContext): Calen
     year: key.year,
     month: key.month,
     day: key.day,
-    fullDate: serverTimeOf(m),
+    fullDate: dayStartText(key, ctx.zone),
     // A date's weekday does not depend on the zone; the zone-aware instant is dearer.
     week: new Date(Date.UTC(key.year, key.month, key.day)).getUTCDay(),
     lunar,
