@@ -28,7 +28,13 @@ import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './roa
     } catch {
       // Unreadable: the app cannot read it either and downloads the database, unhinted.
     }
-    for (const hint of roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)) {
+    const hints = roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)
+    // The first date formatter of a page sets up the runtime's locale and zone data, some
+    // 65 ms on a slow phone. The road's first request names the runtime's zone: made
+    // here, while the entry's files are still on their way, that set-up is not spent
+    // once they are in.
+    if (hints.length) window.setTimeout(() => Intl.DateTimeFormat().resolvedOptions())
+    for (const hint of hints) {
       const link = document.createElement('link')
       link.rel = hint.rel
       if (hint.as) link.as = hint.as
