@@ -238,4 +238,24 @@ describe('stand-in pages', () => {
       await built.app.close()
     }
   })
+
+  it('answers a mobile-site address of a page other than home with the page that leaves out the drawn home page', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const distDir = mkdtempSync(join(tmpdir(), 'tavlo-dist-'))
+    writeFileSync(join(distDir, 'index.html'), '<title>with home</title>')
+    writeFileSync(join(distDir, 'link.html'), '<title>link</title>')
+    const built = await startTestService({ distDir })
+    try {
+      const body = async (url: string) => (await built.app.inject({ method: 'GET', url })).body
+      expect(await body('/mobile/pages/invited/detail/detail?account=7')).toBe('<title>link</title>')
+      expect(await body('/mobile/pages/index/index?inviterId=5')).toBe('<title>link</title>')
+      // Addresses whose launch may show the drawing.
+      expect(await body('/mobile/')).toBe('<title>with home</title>')
+      expect(await body('/mobile/pages/index/index')).toBe('<title>with home</title>')
+    } finally {
+      await built.app.close()
+    }
+  })
 })
