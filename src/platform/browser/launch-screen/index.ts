@@ -28,14 +28,42 @@ import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './roa
     } catch {
       // Unreadable: the app cannot read it either and downloads the database, unhinted.
     }
-    for (const hint of roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)) {
-      const link = document.createElement('link')
-      link.rel = hint.rel
-      if (hint.as) link.as = hint.as
-      // The same request mode as the app's own fetch or tag, or the hinted bytes go unused.
-      link.crossOrigin = 'anonymous'
-      link.href = hint.href
-      document.head.appendChild(link)
+    const hints = roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)
+    // The first date formatter of a page sets up the runtime's locale and zone data, some
+    // 65 ms on a slow phone. The road's first request names the runtime's zone: made
+    // here, while the entry's files are still on their way, that set-up is not spent
+    // once they are in.
+    if (hints.length) window.setTimeout(() => Intl.DateTimeFormat().resolvedOptions())
+    const addHints = () => {
+      for (const hint of hints) {
+        const link = document.createElement('link')
+        link.rel = hint.rel
+        if (hint.as) link.as = hint.as
+        // The same request mode as the app's own fetch or tag, or the hinted bytes go unused.
+        link.crossOrigin = 'anonymous'
+        link.href = hint.href
+        document.head.appendChild(link)
+      }
+    }
+    // Asked for once the entry's file is in, not with it: on a slow network they would
+    // share its bandwidth, and the entry, which sends the link's first request, is
+    // wanted first; they then come while it runs and that request is answered.
+    if (hints.length) afterEntryFile(addHints)
+  }
+
+  /** Runs `then` once the app's entry file has arrived (at once without resource timing). */
+  function afterEntryFile(then: () => void): void {
+    if (typeof PerformanceObserver === 'undefined') return then()
+    const observer = new PerformanceObserver((list) => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+      if (!entry || !list.getEntries().some((e) => e.name === entry)) return
+      observer.disconnect()
+      then()
+    })
+    try {
+      observer.observe({ type: 'resource', buffered: true })
+    } catch {
+      then()
     }
   }
 
