@@ -11,7 +11,7 @@ import { prerenderHome } from './scripts/prerender-home'
 import { linkPagePlugin } from './scripts/link-page'
 import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
-import { onRoadOnly } from './scripts/road-chunk'
+import { onBothRoads, onRoadOnly } from './scripts/road-chunk'
 import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, TIME_ZONE_DATA_PATH } from './src/config/link-road'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
@@ -27,7 +27,10 @@ const LINK_LOAD = source('services/invited-loader.ts')
 const onLinkLoad = onRoadOnly([LINK_LOAD], [HOME])
 // The modules a cold share link's first requests come from, then its first pages.
 const ROAD_FILES = ['/src/services/invited-loader.ts', '/src/pages/invited/detail/detail.vue', '/src/pages/invited/invited.vue']
-const onInviteeRoad = onRoadOnly([source('pages/invited/detail/detail.vue'), source('pages/invited/invited.vue')], [HOME, LINK_LOAD])
+const LINK_PAGES = [source('pages/invited/detail/detail.vue'), source('pages/invited/invited.vue')]
+const onInviteeRoad = onRoadOnly(LINK_PAGES, [HOME, LINK_LOAD])
+// What the home page and the link's first pages share: either cold launch needs all of it.
+const onBothFirstRoads = onBothRoads([HOME], LINK_PAGES)
 
 export default defineConfig({
   plugins: [
@@ -70,6 +73,7 @@ export default defineConfig({
         // phone network, so the booking pages after them (forms, payment, results, with
         // their many controls) form a chunk of their own, "pkg-invited-booking", and what
         // the link's first pages share with other pages (the home page aside) joins them.
+        // What they share with the home page is one chunk, "first-shared".
         codeSplitting: {
           // Only the modules named: what the pages share stays where it was.
           includeDependenciesRecursively: false,
@@ -82,7 +86,11 @@ export default defineConfig({
           }, {
             name: (id, ctx) => {
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
-              if (!m) return onLinkLoad(id, ctx) ? 'invited-load' : onInviteeRoad(id, ctx) ? 'pkg-invited' : null
+              if (!m) {
+                if (onLinkLoad(id, ctx)) return 'invited-load'
+                if (onInviteeRoad(id, ctx)) return 'pkg-invited'
+                return onBothFirstRoads(id, ctx) ? 'first-shared' : null
+              }
               if (m[1] === 'index') return null
               if (m[1] === 'invited' && !INVITEE_LINK_PAGES.test(m[2])) return 'pkg-invited-booking'
               return `pkg-${m[1]}`

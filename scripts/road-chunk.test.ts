@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ModuleInfo } from 'rolldown'
-import { onRoadOnly, staticClosure } from './road-chunk'
+import { onBothRoads, onRoadOnly, staticClosure } from './road-chunk'
 
 const KIT = '/app/node_modules/vant/es'
 /** A module graph: each module's static imports. */
@@ -40,5 +40,15 @@ describe('the road of pages', () => {
 
   it('fails the build when a page it names is not in it, rather than grouping nothing', () => {
     expect(() => onRoadOnly(['/app/src/pages/gone.vue'], [])('/app/src/utils/shared.ts', ctx)).toThrow(/not in the build/)
+    expect(() => onBothRoads(['/app/src/pages/gone.vue'], [])('/app/src/utils/shared.ts', ctx)).toThrow(/not in the build/)
+  })
+
+  it.each([
+    ['a module both pages import', '/app/src/utils/shared.ts', true],
+    ['a page itself', '/app/src/pages/index/index.vue', false],
+    ['a control only one page uses', `${KIT}/swipe/index.mjs`, false],
+    ['a control nobody uses', `${KIT}/dialog/index.mjs`, false],
+  ])('on both roads, %s: %s', (_name, id, on) => {
+    expect(onBothRoads(['/app/src/pages/index/index.vue'], ['/app/src/pages/invited/detail.vue'])(id, ctx)).toBe(on)
   })
 })

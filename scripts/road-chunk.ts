@@ -36,6 +36,12 @@ export function staticClosure(starts: string[], ctx: Lookup): Set<string> {
   return seen
 }
 
+/** Fails the build when a page a road names is missing, rather than grouping nothing. */
+function assertInBuild(pages: string[], ctx: Lookup): void {
+  const missing = pages.filter((page) => !ctx.getModuleInfo(page))
+  if (missing.length) throw new Error(`not in the build: ${missing.join(', ')}`)
+}
+
 /**
  * Whether a module is on a road of pages and off the roads of others: it is reached by
  * static imports from a page of `road` and from none of `besides`. Such modules go to one
@@ -50,9 +56,29 @@ export function onRoadOnly(road: string[], besides: string[]): (id: string, ctx:
     if (!on || !off) {
       on = staticClosure(road, ctx)
       off = staticClosure(besides, ctx)
-      const missing = [...road, ...besides].filter((page) => !ctx.getModuleInfo(page))
-      if (missing.length) throw new Error(`not in the build: ${missing.join(', ')}`)
+      assertInBuild([...road, ...besides], ctx)
     }
     return on.has(id) && !off.has(id)
+  }
+}
+
+/**
+ * Whether a module is on both roads, the pages themselves aside: what two first pages
+ * share (the controls both draw, mostly). As one chunk, a cold launch of either fetches
+ * it in one request rather than a dozen small ones, each with its headers and a turn
+ * on the few connections a browser keeps to a host, and neither fetches more than it
+ * uses. Example: the home page and a share link's entry page, which both draw buttons,
+ * pictures and popups.
+ */
+export function onBothRoads(a: string[], b: string[]): (id: string, ctx: Lookup) => boolean {
+  let both: Set<string> | undefined
+  return (id, ctx) => {
+    if (!both) {
+      assertInBuild([...a, ...b], ctx)
+      const onB = staticClosure(b, ctx)
+      const pages = new Set([...a, ...b])
+      both = new Set([...staticClosure(a, ctx)].filter((m) => onB.has(m) && !pages.has(m)))
+    }
+    return both.has(id)
   }
 }
