@@ -8,9 +8,12 @@ import { aliases } from './aliases'
 import { rpxPlugin } from './postcss-rpx'
 import { vantStyles } from './vant-styles'
 import { THEME_VARS } from '../src/config/theme'
+import { APP_START_DATA_ID, type AppStart } from '../src/platform/browser/launch-screen/start'
+import { ROAD_DATA_ID, type RoadPreloads } from '../src/platform/browser/launch-screen/road'
 
 const SPLASH = '<div id="splash">Tavlo</div>'
 const LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/index.ts'
+const ROAD_LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/road-launch.ts'
 
 /**
  * The start screen with the drawn page in it. The page goes under the start screen's cover, hidden from assistive technology
@@ -44,16 +47,33 @@ html[data-launch=home] #splash .splash__page{display:block;height:100%}
 </style>`
 
 /**
- * What the first paint waits for goes to the head of the queue: the launch script, the
- * style sheets and the pictures, ahead of the app's scripts (a browser opens only a
- * few connections to one host and fills them in the order the page names files).
+ * The page's module tags become data its launch script reads: a parser would ask for them
+ * at once, and the launch that shows the drawn home page wants them only once it is
+ * painted (see launch-screen/start.ts); so do the hints for the drawing's pictures, which
+ * only that launch wants. Then what the first paint waits for goes to the head of the
+ * queue: the launch script, carried in the page so no round trip comes before it, then
+ * the style sheets (a browser opens only a few connections to one host and fills them in
+ * the order the page names files).
  */
-export function firstPaintFirst(html: string, launchScript: string): string {
+export function firstPaintFirst(html: string, launchCode: string, road: AppStart['road']): string {
+  const start: AppStart = { entry: '', modules: [], pictures: [], road }
+  let rest = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g, (_tag, src: string) => {
+    if (start.entry) throw new Error('index.html has more than one app script')
+    start.entry = src
+    return '<!--app-->'
+  })
+  if (!start.entry) throw new Error('index.html has no app script')
+  rest = rest.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_tag, href: string) => { start.modules.push(href); return '' })
+  if (/<script type="module"|<link rel="modulepreload"/.test(rest)) throw new Error('index.html has a module tag the launch script would not know')
+  // Nothing in the code may end its element early.
+  if (/<\/script|<!--/i.test(launchCode)) throw new Error('the launch screen script cannot be carried in the page: it holds "</script" or "<!--"')
+  // The drawing's pictures are wanted only where the drawing shows.
+  rest = rest.replace(/<link rel="preload" as="image" fetchpriority="high" href="([^"]+)">\s*/g, (_tag, href: string) => { start.pictures.push(href); return '' })
   const first: string[] = []
-  const rest = html.replace(/<link rel="(?:stylesheet|preload)"[^>]*>\s*/g, (tag) => { first.push(tag.trim()); return '' })
-  const at = rest.indexOf('<script type="module"')
-  if (at < 0) throw new Error('index.html has no app script')
-  return `${rest.slice(0, at)}${[launchScript, ...first].join('\n    ')}\n    ${rest.slice(at)}`
+  rest = rest.replace(/<link rel="(?:stylesheet|preload)"[^>]*>\s*/g, (tag) => { first.push(tag.trim()); return '' })
+  const data = `<script type="application/json" id="${APP_START_DATA_ID}">${JSON.stringify(start).replaceAll('<', '\\u003c')}</script>`
+  // Wrapped, so the names the bundler hoisted stay inside.
+  return rest.replace('<!--app-->', [data, `<script>(()=>{${launchCode}})()</script>`, ...first].join('\n    '))
 }
 
 /**
@@ -110,8 +130,9 @@ async function renderHome(config: ResolvedConfig): Promise<string> {
 /**
  * index.html carries the home page as a fresh, signed-out launch draws it, made by the
  * app's own components at build time, so a first paint needs no script. A small
- * script of its own shows it only for such a launch (no inline script: the content
- * policy refuses them); the app removes the cover once its first page is drawn.
+ * script of its own, carried in the page (the service's content policy allows it by its
+ * digest), shows it only for such a launch; the app removes the cover once its first
+ * page is drawn.
  * The launch page's style sheets block the first paint (see preload-home), so the
  * drawing never shows unstyled.
  */
@@ -124,19 +145,30 @@ export function prerenderHome(): Plugin {
     configResolved(c) { config = c },
     buildStart() {
       launchRef = this.emitFile({ type: 'chunk', id: LAUNCH_SCRIPT, name: 'launch' })
+      this.emitFile({ type: 'chunk', id: ROAD_LAUNCH_SCRIPT, name: 'launch-road' })
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const launch = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(LAUNCH_SCRIPT) === true)
-        if (!launch || !launchRef) throw new Error('the launch screen script is not in the build')
-        // It runs as a classic script: a module statement in it would be a syntax error.
-        if (launch.imports.length || launch.exports.length) throw new Error('the launch screen script must stand alone: it imports or exports')
+        const chunk = (id: string) => {
+          const c = Object.values(ctx.bundle!).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(id) === true)
+          if (!c || !launchRef) throw new Error(`the launch screen script ${id} is not in the build`)
+          // Each runs as a classic script: a module statement in it would be a syntax error.
+          if (c.imports.length || c.exports.length) throw new Error(`the launch screen script ${id} must stand alone: it imports or exports`)
+          return c
+        }
+        const launch = chunk(LAUNCH_SCRIPT)
+        const road = chunk(ROAD_LAUNCH_SCRIPT)
         if (!html.includes(SPLASH)) throw new Error('index.html has no start screen to draw the home page into')
         const page = await renderHome(config)
         assertStyled(page, ctx.bundle)
-        return inlineSheets(firstPaintFirst(html, `<script src="/${launch.fileName}"></script>`), ctx.bundle)
+        // Carried in the page: its file is not needed.
+        delete ctx.bundle[launch.fileName]
+        const roadData = new RegExp(`<script type="application/json" id="${ROAD_DATA_ID}">(.*?)</script>`).exec(html)?.[1]
+        if (!roadData) throw new Error('index.html names no road of pages')
+        const { pages } = JSON.parse(roadData) as RoadPreloads
+        return inlineSheets(firstPaintFirst(html, launch.code.trim(), { script: `/${road.fileName}`, pages }), ctx.bundle)
           .replace('</head>', `${COVER_STYLE}</head>`)
           .replace(SPLASH, page)
       },

@@ -1,11 +1,11 @@
-// Loaded on its own, ahead of the app and its style sheets, as a classic script run
-// before the first paint: gives a mobile-site address its app form, marks the document
-// when the drawn home page may show (see decide.ts), writes this origin into its
-// addresses and, for a link's road, asks for the road's files at once (see road.ts).
-// Wrapped, so it leaves no names behind; a storage that refuses to be read counts as a
-// sign-in.
-import { appAddressOf, opensSignedOutHome, TOKEN_KEY } from './decide'
-import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
+// Carried in index.html itself, ahead of the app and its style sheets, as a classic
+// script run before the first paint: gives a mobile-site address its app form, marks the
+// document when the drawn home page may show (see decide.ts), writes this origin into its
+// addresses, starts the app (see start.ts) and, for a link's road, loads the part that
+// asks for the road's files (road-launch.ts). Wrapped, so it leaves no names behind; a
+// storage that refuses to be read counts as a sign-in.
+import { appAddressOf, opensSignedOutHome, pagePathOf, TOKEN_KEY } from './decide'
+import { APP_START_DATA_ID, startApp, type AppStart } from './start'
 
 ;(() => {
   // First of all: the app and everything below read the address in the app's own form.
@@ -18,31 +18,32 @@ import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './roa
   } catch {
     token = 'unreadable'
   }
-  if (opensSignedOutHome(window.location, token)) document.documentElement.dataset.launch = 'home'
+  const home = opensSignedOutHome(window.location, token)
+  if (home) document.documentElement.dataset.launch = 'home'
 
-  const road = document.getElementById(ROAD_DATA_ID)?.textContent
-  if (road) {
-    let zonesStored = true
-    try {
-      zonesStored = window.localStorage.getItem(ZONE_DATA_KEY) !== null
-    } catch {
-      // Unreadable: the app cannot read it either and downloads the database, unhinted.
+  const start = document.getElementById(APP_START_DATA_ID)?.textContent
+  if (start) {
+    const files = JSON.parse(start) as AppStart
+    // A link's road: its own part of the launch script asks for the road's files. Asked for
+    // first and as urgently as a script of the page's head, as it was when it came with
+    // the launch script's own file.
+    if (files.road.pages.includes(pagePathOf(window.location.hash))) {
+      const script = document.createElement('script')
+      script.src = files.road.script
+      script.fetchPriority = 'high'
+      document.head.appendChild(script)
     }
-    const hints = roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)
-    // The first date formatter of a page sets up the runtime's locale and zone data, some
-    // 65 ms on a slow phone. The road's first request names the runtime's zone: made
-    // here, while the entry's files are still on their way, that set-up is not spent
-    // once they are in.
-    if (hints.length) window.setTimeout(() => Intl.DateTimeFormat().resolvedOptions())
-    for (const hint of hints) {
-      const link = document.createElement('link')
-      link.rel = hint.rel
-      if (hint.as) link.as = hint.as
-      // The same request mode as the app's own fetch or tag, or the hinted bytes go unused.
-      link.crossOrigin = 'anonymous'
-      link.href = hint.href
-      document.head.appendChild(link)
+    if (home) {
+      for (const href of files.pictures) {
+        const link = document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'image'
+        link.fetchPriority = 'high'
+        link.href = href
+        document.head.appendChild(link)
+      }
     }
+    startApp(files, home)
   }
 
   // Addresses of the drawn page that name this origin: the build could not know it.
