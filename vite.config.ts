@@ -8,6 +8,7 @@ import { precompress } from './scripts/precompress'
 import { iconFonts } from './scripts/icon-fonts'
 import { preloadLaunchPage, preloadRoad } from './scripts/preload-home'
 import { prerenderHome } from './scripts/prerender-home'
+import { linkPagePlugin } from './scripts/link-page'
 import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 import { onRoadOnly } from './scripts/road-chunk'
@@ -24,6 +25,8 @@ const HOME = source('pages/index/index.vue')
 // The start asks for the link's load on its own, ahead of the pages: it stays a chunk apart.
 const LINK_LOAD = source('services/invited-loader.ts')
 const onLinkLoad = onRoadOnly([LINK_LOAD], [HOME])
+// The modules a cold share link's first requests come from, then its first pages.
+const ROAD_FILES = ['/src/services/invited-loader.ts', '/src/pages/invited/detail/detail.vue', '/src/pages/invited/invited.vue']
 const onInviteeRoad = onRoadOnly([source('pages/invited/detail/detail.vue'), source('pages/invited/invited.vue')], [HOME, LINK_LOAD])
 
 export default defineConfig({
@@ -37,11 +40,13 @@ export default defineConfig({
     // A cold share link: its loader, its first pages and the zone database they wait for.
     preloadRoad({
       pages: INVITEE_LINK_ROAD,
-      files: ['/src/services/invited-loader.ts', '/src/pages/invited/detail/detail.vue', '/src/pages/invited/invited.vue'],
+      files: ROAD_FILES,
       launchPageFile: '/src/pages/index/index.vue',
       fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`],
     }),
     prerenderHome(),
+    // What the service sends for a share link's address: index.html less the home drawing.
+    linkPagePlugin({ homePageFile: '/src/pages/index/index.vue', roadFiles: ROAD_FILES }),
     precompress(),
   ],
   define: {

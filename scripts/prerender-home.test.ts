@@ -26,15 +26,14 @@ describe('coverMarkup', () => {
 })
 
 describe('firstPaintFirst', () => {
-  const road = { script: '/r.js', pages: ['pages/a/a'] }
   const head = '<head><script type="module" crossorigin src="/e.js"></script><link rel="modulepreload" crossorigin href="/m.js">'
     + '<link rel="stylesheet" href="/a.css"><link rel="preload" as="image" fetchpriority="high" href="/p.svg"><link rel="icon" href="/f.svg"></head>'
 
   it('turns the module tags and the pictures\' hints into data for the launch script, which the page carries ahead of the sheets', () => {
-    const out = firstPaintFirst(head, 'run()', road)
+    const out = firstPaintFirst(head, 'run()')
     expect(out).not.toMatch(/<script type="module"|rel="modulepreload"|rel="preload"/)
     const data = /<script type="application\/json" id="app-start">(.*?)<\/script>/.exec(out)?.[1]
-    expect(JSON.parse(data!)).toEqual({ entry: '/e.js', modules: ['/m.js'], pictures: ['/p.svg'], road })
+    expect(JSON.parse(data!)).toEqual({ entry: '/e.js', modules: ['/m.js'], pictures: ['/p.svg'] })
     const order = ['id="app-start"', '<script>(()=>{run()})()</script>', '/a.css', '/f.svg'].map((f) => out.indexOf(f))
     expect(order.every((at) => at >= 0)).toBe(true)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
@@ -45,7 +44,7 @@ describe('firstPaintFirst', () => {
     ['a module tag of another form', `${head}<script type="module" src="/x.js"></script>`, 'run()', /module tag/],
     ['code that would end its element early', head, 'a="</script>"', /cannot be carried/],
   ])('fails the build for %s', (_name, html, code, error) => {
-    expect(() => firstPaintFirst(html, code, road)).toThrow(error)
+    expect(() => firstPaintFirst(html, code)).toThrow(error)
   })
 })
 

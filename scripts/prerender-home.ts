@@ -9,11 +9,9 @@ import { rpxPlugin } from './postcss-rpx'
 import { vantStyles } from './vant-styles'
 import { THEME_VARS } from '../src/config/theme'
 import { APP_START_DATA_ID, type AppStart } from '../src/platform/browser/launch-screen/start'
-import { ROAD_DATA_ID, type RoadPreloads } from '../src/platform/browser/launch-screen/road'
 
 const SPLASH = '<div id="splash">Tavlo</div>'
 const LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/index.ts'
-const ROAD_LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/road-launch.ts'
 
 /**
  * The start screen with the drawn page in it. The page goes under the start screen's cover, hidden from assistive technology
@@ -55,8 +53,8 @@ html[data-launch=home] #splash .splash__page{display:block;height:100%}
  * the style sheets (a browser opens only a few connections to one host and fills them in
  * the order the page names files).
  */
-export function firstPaintFirst(html: string, launchCode: string, road: AppStart['road']): string {
-  const start: AppStart = { entry: '', modules: [], pictures: [], road }
+export function firstPaintFirst(html: string, launchCode: string): string {
+  const start: AppStart = { entry: '', modules: [], pictures: [] }
   let rest = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g, (_tag, src: string) => {
     if (start.entry) throw new Error('index.html has more than one app script')
     start.entry = src
@@ -145,30 +143,21 @@ export function prerenderHome(): Plugin {
     configResolved(c) { config = c },
     buildStart() {
       launchRef = this.emitFile({ type: 'chunk', id: LAUNCH_SCRIPT, name: 'launch' })
-      this.emitFile({ type: 'chunk', id: ROAD_LAUNCH_SCRIPT, name: 'launch-road' })
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const chunk = (id: string) => {
-          const c = Object.values(ctx.bundle!).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(id) === true)
-          if (!c || !launchRef) throw new Error(`the launch screen script ${id} is not in the build`)
-          // Each runs as a classic script: a module statement in it would be a syntax error.
-          if (c.imports.length || c.exports.length) throw new Error(`the launch screen script ${id} must stand alone: it imports or exports`)
-          return c
-        }
-        const launch = chunk(LAUNCH_SCRIPT)
-        const road = chunk(ROAD_LAUNCH_SCRIPT)
+        const launch = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(LAUNCH_SCRIPT) === true)
+        if (!launch || !launchRef) throw new Error('the launch screen script is not in the build')
+        // It runs as a classic script: a module statement in it would be a syntax error.
+        if (launch.imports.length || launch.exports.length) throw new Error('the launch screen script must stand alone: it imports or exports')
         if (!html.includes(SPLASH)) throw new Error('index.html has no start screen to draw the home page into')
         const page = await renderHome(config)
         assertStyled(page, ctx.bundle)
         // Carried in the page: its file is not needed.
         delete ctx.bundle[launch.fileName]
-        const roadData = new RegExp(`<script type="application/json" id="${ROAD_DATA_ID}">(.*?)</script>`).exec(html)?.[1]
-        if (!roadData) throw new Error('index.html names no road of pages')
-        const { pages } = JSON.parse(roadData) as RoadPreloads
-        return inlineSheets(firstPaintFirst(html, launch.code.trim(), { script: `/${road.fileName}`, pages }), ctx.bundle)
+        return inlineSheets(firstPaintFirst(html, launch.code.trim()), ctx.bundle)
           .replace('</head>', `${COVER_STYLE}</head>`)
           .replace(SPLASH, page)
       },

@@ -219,13 +219,18 @@ describe('stand-in pages', () => {
     expect(res.headers.location).toBe('/#/pages/login/login?inviterId=5')
   })
 
-  it('answers a mobile-site page path with the built app itself, revalidated like its page', async () => {
+  /** A service over a build of the pages given, file name to text. */
+  async function serviceOfBuild(pages: Record<string, string>): Promise<TestService> {
     const { mkdtempSync, writeFileSync } = await import('node:fs')
     const { tmpdir } = await import('node:os')
     const { join } = await import('node:path')
     const distDir = mkdtempSync(join(tmpdir(), 'tavlo-dist-'))
-    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
-    const built = await startTestService({ distDir })
+    for (const [file, text] of Object.entries(pages)) writeFileSync(join(distDir, file), text)
+    return startTestService({ distDir })
+  }
+
+  it('answers a mobile-site page path with the built app itself, revalidated like its page', async () => {
+    const built = await serviceOfBuild({ 'index.html': '<!doctype html><title>app</title>' })
     try {
       const res = await built.app.inject({ method: 'GET', url: '/mobile/pages/invited/detail/detail?account=7' })
       const root = await built.app.inject({ method: 'GET', url: '/' })
@@ -234,6 +239,20 @@ describe('stand-in pages', () => {
       expect(res.headers['content-type']).toMatch(/^text\/html/)
       expect(res.headers['cache-control']).toBe(root.headers['cache-control'])
       expect(res.headers['content-security-policy']).toBe(root.headers['content-security-policy'])
+    } finally {
+      await built.app.close()
+    }
+  })
+
+  it('answers a mobile-site address of a page other than home with the page that leaves out the drawn home page', async () => {
+    const built = await serviceOfBuild({ 'index.html': '<title>with home</title>', 'link.html': '<title>link</title>' })
+    try {
+      const body = async (url: string) => (await built.app.inject({ method: 'GET', url })).body
+      expect(await body('/mobile/pages/invited/detail/detail?account=7')).toBe('<title>link</title>')
+      expect(await body('/mobile/pages/index/index?inviterId=5')).toBe('<title>link</title>')
+      // Addresses whose launch may show the drawing.
+      expect(await body('/mobile/')).toBe('<title>with home</title>')
+      expect(await body('/mobile/pages/index/index')).toBe('<title>with home</title>')
     } finally {
       await built.app.close()
     }

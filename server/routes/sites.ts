@@ -7,6 +7,8 @@ import { userByAccount } from '../core/users'
 import { addComment, wallOf } from '../data/danmaku'
 import { INVITEE_ENTRY_PAGE, INVITEE_FAIL_PAGE, readSiteLink } from '../../src/utils/share-link-forms'
 import { escapeHtml, page } from './html'
+import { LAUNCH_HOME, MOBILE_SITE } from '../../src/platform/browser/launch-screen/decide'
+import { LINK_PAGE_FILE } from '../../src/config/link-road'
 import { wechatProfile } from './stand-ins'
 import { type Api, params, query, type SchemaTypes, str } from '../core/schema'
 
@@ -121,13 +123,21 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   // The mobile site is the app itself: its page paths open as the app's own pages. The
   // built app answers them itself, a round trip sooner than a redirect to it on a phone
   // network; its launch script then writes the address as the app's own, as the redirect
-  // would (/mobile/pages/a/b?x=1 → /#/pages/a/b?x=1).
+  // would (/mobile/pages/a/b?x=1 → /#/pages/a/b?x=1). An address of any page but home
+  // (a share link) gets the page without the drawn home page, which it would never show.
   app.get('/mobile/*', async (req, reply) => {
-    if (existsSync(join(s.settings.distDir, 'index.html'))) return reply.sendFile('index.html', s.settings.distDir)
     const url = new URL(req.url, 'http://local')
+    const file = opensMobileHome(url) || !existsSync(join(s.settings.distDir, LINK_PAGE_FILE)) ? 'index.html' : LINK_PAGE_FILE
+    if (existsSync(join(s.settings.distDir, file))) return reply.sendFile(file, s.settings.distDir)
     const path = url.pathname.slice('/mobile'.length)
     return reply.redirect(`/#${path}${url.search}`)
   })
+}
+
+/** Whether a mobile-site address may open the drawn home page (the launch script decides: see its decide.ts). */
+function opensMobileHome(url: URL): boolean {
+  const path = url.pathname.slice(MOBILE_SITE.length)
+  return url.search === '' && (path === '' || path === LAUNCH_HOME)
 }
 
 const queryOf = (keys: Record<string, string | undefined>): string =>

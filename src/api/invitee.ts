@@ -8,7 +8,7 @@ import type {
   RescheduleAvailabilityBody, SendBookingEmailCodeBody, SendBookingPhoneCodeBody,
 } from './types'
 
-// The invitation's times come reckoned in the zone its body names.
+// The invitation and its times come reckoned in the zone their bodies name.
 export const getInvitationBaseInfo = (data: InvitationBaseInfoBody) =>
   apiRequest<InvitationBaseInfo>({ url: '/core/invitation/getBaseInfo', method: 'POST', data, beforeZones: true })
 
@@ -19,7 +19,7 @@ export const checkInvitationCode = (data: CheckInvitationCodeBody) =>
   apiRequest<boolean>({ url: '/core/invitation/checkInvitationCode', method: 'POST', data })
 
 export const getAvailabilityByRange = (data: AvailabilityByRangeBody) =>
-  apiRequest<AvailabilityOptions>({ url: '/core/invitation/availabilityTimesByRange', method: 'POST', data })
+  apiRequest<AvailabilityOptions>({ url: '/core/invitation/availabilityTimesByRange', method: 'POST', data, beforeZones: true })
 
 export const getRescheduleAvailabilityByRange = (data: RescheduleAvailabilityBody) =>
   apiRequest<AvailabilityOptions>({

@@ -6,3 +6,6 @@ export const INVITEE_LINK_PAGES = ['pages/invited/detail/detail', 'pages/invited
 
 /** The zone database, under the static host; every page that reckons in zones waits for it. */
 export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
+
+/** The page the service sends for a share link's address: index.html less the drawn home page. */
+export const LINK_PAGE_FILE = 'link.html'

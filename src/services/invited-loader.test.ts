@@ -102,7 +102,8 @@ describe('loadInvitedSession: a common link', () => {
     expect(invited().userInfo).toEqual(host)
     expect(invited().currentDate.format('YYYY-MM-DD HH:mm')).toBe('2024-04-02 10:00')
     expect(invited().range?.currentYearMonth).toEqual({ years: 2024, months: 2 })
-    expect(p.loading).toMatchObject({ shown: 1, visible: false })
+    // Its pages draw their own loading state: no toast over them.
+    expect(p.loading.shown).toBe(0)
     expect(p.moves).toEqual([])
   })
 
@@ -181,30 +182,65 @@ describe('prefetchInvitedLink', () => {
     expect(fakePlatform().requests).toEqual([])
   })
 
-  it('asks for the invitation in the runtime zone before the zone database is in, and for the times once it is', async () => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Asia/Shanghai',
-    })
-    let zonesIn: () => void = () => {}
-    const zoneLoad = new Promise<void>((r) => { zonesIn = r })
+  /** Runs `body` with the zone database still on its way, and puts it in when `body` says. */
+  async function beforeZones(body: (zonesIn: () => void) => Promise<void>): Promise<void> {
+    let release: () => void = () => {}
+    const zoneLoad = new Promise<void>((r) => { release = r })
     store.commit('system/SET_TIME_ZONE_JSON', false)
     store.commit('system/SET_TIME_ZONE_LOAD_ACTION', zoneLoad)
-    store.state.system.invitedTimeZone = null
     try {
-      serve()
-      const asked = prefetchInvitedLink(common)
-      await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 0]))
-      expect(sent('/core/invitation/getBaseInfo')).toEqual([expect.objectContaining({ timeZone: 'Asia/Shanghai' })])
-      store.commit('system/SET_TIME_ZONE_JSON', true)
-      store.commit('system/SET_INVITED_TIME_ZONE')
-      zonesIn()
-      await asked
-      await loadInvitedSession(common)
-      expect(counts()).toEqual([1, 1, 1, 1])
+      await body(() => {
+        store.commit('system/SET_TIME_ZONE_JSON', true)
+        release()
+      })
     } finally {
       store.commit('system/SET_TIME_ZONE_JSON', true)
       store.commit('system/SET_INVITED_TIME_ZONE', ZONE)
     }
+  }
+
+  it('asks for the invitation and its times in the runtime zone before the zone database is in; the load takes both', async () => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Asia/Shanghai',
+    })
+    store.state.system.invitedTimeZone = null
+    await beforeZones(async (zonesIn) => {
+      serve()
+      await prefetchInvitedLink(common)
+      expect(counts()).toEqual([1, 1, 1, 1])
+      expect(sent('/core/invitation/getBaseInfo')).toEqual([expect.objectContaining({ timeZone: 'Asia/Shanghai' })])
+      expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([expect.objectContaining({ timeZone: 'Asia/Shanghai' })])
+      zonesIn()
+      store.commit('system/SET_INVITED_TIME_ZONE')
+      await loadInvitedSession(common)
+      expect(counts()).toEqual([1, 1, 1, 1])
+    })
+  })
+
+  it.each([
+    // Already 1 April far east of UTC, still 31 March far west of it.
+    ['2024-03-31T10:30:00Z', 'Pacific/Kiritimati', '2024-03-01 00:00:00+1400', '2024-05-31 23:59:59+1400'],
+    ['2024-04-01T10:30:00Z', 'Pacific/Pago_Pago', '2024-02-01 00:00:00-1100', '2024-04-30 23:59:59-1100'],
+    // 31 March, the day summer time begins.
+    ['2024-03-31T10:00:00Z', 'Europe/London', '2024-02-01 00:00:00+0000', '2024-04-30 23:59:59+0100'],
+    // Summer time ends within the span; the last second of a month, and the first of one.
+    ['2024-03-31T12:00:00Z', 'America/Santiago', '2024-02-01 00:00:00-0300', '2024-04-30 23:59:59-0400'],
+    ['2024-10-31T12:59:59Z', 'Australia/Lord_Howe', '2024-09-01 00:00:00+1030', '2024-11-30 23:59:59+1100'],
+    // Summer time began at midnight on 1 October: the span starts with the change.
+    ['2023-11-15T12:00:00Z', 'America/Asuncion', '2023-10-01 00:00:00-0400', '2023-12-31 23:59:59-0300'],
+    ['2024-01-31T18:15:00Z', 'Asia/Kathmandu', '2024-01-01 00:00:00+0545', '2024-03-31 23:59:59+0545'],
+  ])('before the database, at %s in %s the times asked are the load\'s own: %s to %s', async (now, zone, from, to) => {
+    vi.setSystemTime(new Date(now))
+    startKeeping()
+    store.state.system.invitedTimeZone = zone
+    await beforeZones(async (zonesIn) => {
+      serve()
+      await prefetchInvitedLink(common)
+      expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([expect.objectContaining({ timeZone: zone, targetFromTo: { from, to } })])
+      zonesIn()
+      await loadInvitedSession(common)
+      expect(counts()).toEqual([1, 1, 1, 1])
+    })
   })
 
   it('stops before the times of an invitation behind a passcode', async () => {
@@ -284,11 +320,10 @@ describe('loadInvitedSession: fail routes', () => {
     ['form answers that do not decode', { ...common, customForm: '%E0%A4%A' }, {}],
     ['an application invitation without events', common, { base: () => ok(baseInfo({ invitationType: 'APPLICATION' })) }],
     ['a booking that cannot be read', { ...common, bookingId: 'b1' }, { booking: () => refused('not yours') }],
-  ])('%s: the fail page, the loading hidden, the failure passed on', async (_name, query, answers) => {
+  ])('%s: the fail page, the failure passed on', async (_name, query, answers) => {
     const p = serve(answers)
     await expect(loadInvitedSession(query)).rejects.toBeDefined()
     expect(p.moves).toEqual(['relaunch /pages/invited/fail/fail'])
-    expect(p.loading.visible).toBe(false)
   })
 
   it('the account lookup fails without a toast; a later refusal shows the server\'s message', async () => {
@@ -306,7 +341,6 @@ describe('loadInvitedSession: fail routes', () => {
     expect(p.moves).toEqual(['relaunch /pages/invited/fail/fail'])
     expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([])
     expect(invited().invitationBaseInfo?.overdue).toBe(true)
-    expect(p.loading.visible).toBe(false)
   })
 })
 
@@ -329,7 +363,6 @@ describe('loadInvitedSession: passcode gate', () => {
     const back = encodeURIComponent('/pages/invited/detail/detail?account=amy&linkName=tea%20one&type=common')
     expect(p.moves).toEqual([`replace /pages/invited/captcha/captcha?invitationPath=${back}`])
     expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([])
-    expect(p.loading.visible).toBe(false)
   })
 })
 

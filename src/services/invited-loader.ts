@@ -10,7 +10,6 @@ import {
 } from '@/api/invitee'
 import { getOtherUserInfo, getUserByAccount } from '@/api/user'
 import { translate } from '@/locale'
-import { platform } from '@/platform'
 import { relaunchPage, replacePage } from '@/platform/moves'
 import { store } from '@/store'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
@@ -18,7 +17,6 @@ import { DEFAULT_SHARE_IMAGE, type BookableRange, type InvitedState } from '@/st
 import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/tavlo-time-calculation'
 import moment, { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
-import { SERVER_TIME_FORMAT } from '@/utils/utils'
 import { askableAhead, askService, keepAsked, PREFETCH_FRESH_MS, takeAsked, type Ask } from './link-answers'
 import { INVITEE_PAGE } from '@/config/pages'
 
@@ -75,21 +73,19 @@ export function prefetchInvitedLink(query: InvitedQuery): Promise<void> {
     const { id: hostId } = await keepAsked('account', getUserByAccount, { account: query.account ?? '' })
     void keepAsked('other', getOtherUserInfo, { userId: hostId })
     const system = store.state.system
+    // The invitation and its times go by the zone's name: until the database is in, the
+    // runtime's (which the database's guess normally is; should it differ, the load asks
+    // anew). Their months need no database: the runtime knows its zone's rules.
+    const early = system.isLoadTimeZone ? '' : system.invitedTimeZone || runtimeZone()
     // No wait at all once the database is in: the page's load, waiting for the same
     // host, must find the invitation asked already.
-    const zonesLoading = () => (system.isLoadTimeZone ? null : system.timeZoneLoadAction)
-    // The invitation goes by the zone's name: until the database is in, the runtime's
-    // (which the database's guess normally is; should it differ, the load asks anew).
-    const early = system.isLoadTimeZone ? '' : system.invitedTimeZone || runtimeZone()
-    const loading = zonesLoading()
-    if (!early && loading) await loading
+    if (!early && !system.isLoadTimeZone && system.timeZoneLoadAction) await system.timeZoneLoadAction
     const baseInfo = await linkBaseInfo(query, hostId, early || invitedZone(), keepAsked)
     if (baseInfo.overdue === true || baseInfo.invitationCodeRequired === true) return
-    const stillLoading = zonesLoading()
-    if (stillLoading) await stillLoading
-    const zone = invitedZone()
+    const zone = system.isLoadTimeZone ? invitedZone() : early
+    const offsetAt = system.isLoadTimeZone ? zoneOffsets(zone) : runtimeOffsets(zone)
     await keepAsked('availability', getAvailabilityByRange,
-      availabilityBody(moment.tz(Date.now(), zone), zone, baseInfo, invitedState().invitationCode))
+      availabilityBody(monthAt(Date.now(), offsetAt), zone, offsetAt, baseInfo, invitedState().invitationCode))
   })().catch(() => {})
 }
 
@@ -117,7 +113,6 @@ export function loadInvitedSession(query: InvitedQuery, opts: { handedOver?: boo
 async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined> {
   const zone = invitedZone()
   const anchor = moment.tz(Date.now(), zone)
-  let loading = false
   try {
     if (query.bookingId) commit('SET_BOOKING_ID', query.bookingId)
     if (query.couponId) commit('SET_COUPON_ID', query.couponId)
@@ -128,9 +123,9 @@ async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined>
     }
     const storedCode = invitedState().invitationCode
 
-    platform.ui.showLoading({ title: translate('global.loading') })
-    loading = true
-
+    // No loading toast of its own: its pages show theirs until their data is in (the kit's
+    // toast, loaded and drawn on the road, would hold two of the six connections the
+    // link's answers share).
     const ask = takeAsked
     // The host's card and the invitation both need only the host's id: asked side by side.
     const { id: hostId } = await ask('account', getUserByAccount, { account: query.account ?? '' })
@@ -146,7 +141,6 @@ async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined>
     buildInvitedShareMessage(host, baseInfo)
 
     if (baseInfo.overdue === true) {
-      platform.ui.hideLoading()
       relaunchFail()
       return undefined
     }
@@ -157,7 +151,6 @@ async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined>
         commit('SET_INVITATION_CODE', query.invitationCode)
       } else {
         void replacePage(INVITED_CAPTCHA_PAGE, { invitationPath: getCurrentPagePath() })
-        platform.ui.hideLoading()
         return undefined
       }
     }
@@ -176,10 +169,8 @@ async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined>
     }
 
     selectFirstBookableDate(range)
-    platform.ui.hideLoading()
     return { invitationBaseInfo: baseInfo, userInfo: host, range }
   } catch (failure) {
-    if (loading) platform.ui.hideLoading()
     relaunchFail()
     throw failure
   }
@@ -193,20 +184,81 @@ export function monthKey(day: { years: number; months: number }): string {
   return `${String(day.years).padStart(4, '0')}${String(day.months + 1).padStart(2, '0')}`
 }
 
-/** The availability request of an invitation: its months around the anchor's, in `zone`. */
+/** Minutes east of UTC of a zone at an instant (epoch milliseconds). */
+type OffsetAt = (instant: number) => number
+
+const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
+
+/** A zone's offsets by the zone database. */
+function zoneOffsets(zone: string): OffsetAt {
+  return (instant) => moment.tz(instant, zone).utcOffset()
+}
+
+/**
+ * A zone's offsets by the runtime's own zone rules, without the database; throws for a
+ * zone the runtime does not know.
+ */
+function runtimeOffsets(zone: string): OffsetAt {
+  const clock = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric',
+    hour: 'numeric', minute: 'numeric', second: 'numeric',
+  })
+  return (instant) => {
+    const f: Record<string, number> = {}
+    for (const part of clock.formatToParts(instant)) f[part.type] = Number(part.value)
+    const wall = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second)
+    return Math.round((wall - Math.floor(instant / 1000) * 1000) / MINUTE)
+  }
+}
+
+/** The month (January 0) of an instant in a zone. */
+function monthAt(instant: number, offsetAt: OffsetAt): { years: number; months: number } {
+  const wall = new Date(instant + offsetAt(instant) * MINUTE)
+  return { years: wall.getUTCFullYear(), months: wall.getUTCMonth() }
+}
+
+/**
+ * The offset a wall-clock time (as epoch milliseconds read in UTC) is written with: the
+ * one in effect then; of a time that comes twice, its first; of one that is skipped, the
+ * offset before the change (so the first of a month whose midnight is skipped starts
+ * with the change).
+ */
+function wallOffset(wall: number, offsetAt: OffsetAt): number {
+  const around = [...new Set([offsetAt(wall - DAY), offsetAt(wall), offsetAt(wall + DAY)])]
+  const held = around.filter((o) => offsetAt(wall - o * MINUTE) === o)
+  if (held.length) return Math.max(...held)
+  return offsetAt(wall - Math.max(...around) * MINUTE)
+}
+
+/** `SERVER_TIME_FORMAT` of a wall-clock time (epoch milliseconds read in UTC). */
+function wallText(wall: number, offsetAt: OffsetAt): string {
+  const offset = wallOffset(wall, offsetAt)
+  const d = new Date(wall)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const sign = offset < 0 ? '-' : '+'
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} `
+    + `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+    + `${sign}${two(Math.floor(Math.abs(offset) / 60))}${two(Math.abs(offset) % 60)}`
+}
+
+/**
+ * The availability request of an invitation: from the first of the month before `month`
+ * to the last second of the month after, in `zone`. Worked out from the wall clock, so
+ * that 31 March minus a month cannot clamp to a day of February.
+ */
 function availabilityBody(
-  anchor: moment.Moment, zone: string, baseInfo: InvitationBaseInfo | null, invitationCode: string | null,
+  month: { years: number; months: number }, zone: string, offsetAt: OffsetAt,
+  baseInfo: InvitationBaseInfo | null, invitationCode: string | null,
 ): AvailabilityByRangeBody {
-  // From the month's start, so that 31 March minus a month cannot clamp to a day of February.
-  const month = anchor.clone().startOf('month')
   return {
     invitationId: baseInfo?.invitationId ?? '',
     invitationLimitation: baseInfo?.limitationId ?? '',
     invitationCode,
     timeZone: zone,
     targetFromTo: {
-      from: month.clone().subtract(1, 'month').format(SERVER_TIME_FORMAT),
-      to: month.clone().add(1, 'month').endOf('month').format(SERVER_TIME_FORMAT),
+      from: wallText(Date.UTC(month.years, month.months - 1, 1), offsetAt),
+      to: wallText(Date.UTC(month.years, month.months + 2, 1) - 1000, offsetAt),
     },
     filterWithMySchedule: signedIn(),
   }
@@ -222,13 +274,14 @@ export async function loadAvailabilityRange(anchor: moment.Moment, ask: Ask = as
   const bookingId = state.bookingId
   const zone = invitedZone()
 
+  const month = { years: anchor.year(), months: anchor.month() }
   let answer: AvailabilityOptions
   if (bookingId) {
-    const { targetFromTo, filterWithMySchedule } = availabilityBody(anchor, zone, null, null)
+    const { targetFromTo, filterWithMySchedule } = availabilityBody(month, zone, zoneOffsets(zone), null, null)
     answer = await getRescheduleAvailabilityByRange({ bookingId, timeZone: zone, targetFromTo, filterWithMySchedule })
   } else {
     answer = await ask('availability', getAvailabilityByRange,
-      availabilityBody(anchor, zone, state.invitationBaseInfo, state.invitationCode))
+      availabilityBody(month, zone, zoneOffsets(zone), state.invitationBaseInfo, state.invitationCode))
   }
 
   const yearMonthAvailabilityDays: Record<string, BookableDay[]> = {}

@@ -134,8 +134,8 @@ export class CalendarController {
     const week = weekOfDay(this.currentMonth, key)
     const weeks: CalendarDay[][] = []
     weeks[index] = week
-    weeks[stepIndex(index, 'next')] = adjacentWeek(week, 1, this.currentMonth, this.neighbourMonth('next'), this.zone)
-    weeks[stepIndex(index, 'prev')] = adjacentWeek(week, -1, this.currentMonth, this.neighbourMonth('prev'), this.zone)
+    weeks[stepIndex(index, 'next')] = adjacentWeek(week, 1, this.currentMonth, this.neighbourMonth('next'))
+    weeks[stepIndex(index, 'prev')] = adjacentWeek(week, -1, this.currentMonth, this.neighbourMonth('prev'))
     this.state.weekPages = weeks
     this.state.weekIndex = index
   }
@@ -154,7 +154,7 @@ export class CalendarController {
     this.state.weekPages[index] = week
     const neighbour = this.neighbourMonth(dir)
     this.state.weekPages[stepIndex(index, dir)] =
-      adjacentWeek(week, dir === 'next' ? 1 : -1, this.currentMonth, neighbour, this.zone)
+      adjacentWeek(week, dir === 'next' ? 1 : -1, this.currentMonth, neighbour)
     this.state.weekIndex = index
   }
 
@@ -186,7 +186,7 @@ export class CalendarController {
 
   private moveMonth(dir: Direction, tapped?: CalendarDay): void {
     this.state.duration = 300
-    this.state.selected = tapped ? cellKey(tapped) : addMonths(this.state.selected, dir === 'next' ? 1 : -1, this.zone)
+    this.state.selected = tapped ? cellKey(tapped) : addMonths(this.state.selected, dir === 'next' ? 1 : -1)
     this.stepMonths(dir)
     this.evaluateToday()
     this.emitDay()
@@ -198,7 +198,7 @@ export class CalendarController {
   private moveWeek(dir: Direction): void {
     this.state.duration = 300
     const old = this.state.selected
-    this.state.selected = addDays(old, dir === 'next' ? 7 : -7, this.zone)
+    this.state.selected = addDays(old, dir === 'next' ? 7 : -7)
     if (!sameMonth(old, this.state.selected)) {
       this.stepMonths(dir)
       this.emitMonth(dir)

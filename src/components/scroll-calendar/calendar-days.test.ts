@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import {
-  adjacentWeek, applyProgress, buildMonthPage, dayStart, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
+  addDays, addMonths, adjacentWeek, applyProgress, buildMonthPage, dayOfText, dayStart, keyOf, leadingDays, makeCell, readSigns, rowsOf, showGoToday, weekOfDay,
   type CellContext, type DayKey,
 } from './calendar-days'
 import { loadLunar } from './lunar'
+import moment from '@/utils/moment'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
 
 const zone = 'Asia/Shanghai'
@@ -19,7 +20,7 @@ describe('month pages', () => {
     ['a Sunday-first month starting on Sunday', 2024, 8, 'sunday', 7],
     ['a Sunday-first month starting on Thursday', 2024, 1, 'sunday', 4],
   ] as const)('%s has %i leading days', (_n, year, month, first, lead) => {
-    expect(leadingDays(year, month, first, zone)).toBe(lead)
+    expect(leadingDays(year, month, first)).toBe(lead)
     const page = buildMonthPage(year, month, first, ctx())
     expect(page.cells).toHaveLength(42)
     expect(page.cells.filter((c) => c.dayType === 'prev')).toHaveLength(lead)
@@ -89,7 +90,7 @@ describe('week rows', () => {
     const mar = buildMonthPage(2025, 2, 'monday', ctx())
     const apr = buildMonthPage(2025, 3, 'monday', ctx())
     const row = weekOfDay(mar, d(2025, 2, 31))
-    expect(dates(adjacentWeek(row, 1, mar, apr, zone))[0]).toBe('2025-4-7')
+    expect(dates(adjacentWeek(row, 1, mar, apr))[0]).toBe('2025-4-7')
   })
 
   it('takes the week before a first row from the last row of the previous page ending in it', () => {
@@ -97,7 +98,7 @@ describe('week rows', () => {
     const jan = buildMonthPage(2024, 0, 'monday', ctx())
     const row = weekOfDay(feb, d(2024, 1, 1))
     expect(dates(row)[0]).toBe('2024-1-29')
-    expect(dates(adjacentWeek(row, -1, feb, jan, zone))[0]).toBe('2024-1-22')
+    expect(dates(adjacentWeek(row, -1, feb, jan))[0]).toBe('2024-1-22')
   })
 
   it('never shows one week twice on Sunday-first pages whose first row is the month before', () => {
@@ -105,7 +106,7 @@ describe('week rows', () => {
     const sep = buildMonthPage(2024, 8, 'sunday', ctx())
     const aug = buildMonthPage(2024, 7, 'sunday', ctx())
     const row = rowsOf(sep)[0]
-    expect(dates(adjacentWeek(row, -1, sep, aug, zone))[0]).toBe('2024-8-18')
+    expect(dates(adjacentWeek(row, -1, sep, aug))[0]).toBe('2024-8-18')
   })
 })
 
@@ -139,5 +140,36 @@ describe('cell instants and weekdays across zones', () => {
         }
       }
     }
+  })
+})
+
+describe('day arithmetic and day texts', () => {
+  it.each([
+    [d(2024, 0, 31), 1, d(2024, 1, 29)],
+    [d(2024, 2, 31), -1, d(2024, 1, 29)],
+    [d(2023, 11, 15), 2, d(2024, 1, 15)],
+    [d(2024, 4, 31), -13, d(2023, 3, 30)],
+  ])('%o moved by %i months is %o', (key, delta, expected) => {
+    expect(addMonths(key, delta)).toEqual(expected)
+  })
+
+  it('moves by days across months and years', () => {
+    expect(addDays(d(2024, 11, 29), 7)).toEqual(d(2025, 0, 5))
+    expect(addDays(d(2024, 2, 3), -7)).toEqual(d(2024, 1, 25))
+  })
+
+  // The general parser's reading is the reference, in zones far from UTC and with summer times.
+  it.each([
+    ['2024-04-02', 'Pacific/Kiritimati'],
+    ['2024-02-30', zone],
+    ['2024-03-31 23:30:00+0000', 'Europe/London'],
+    ['2024-03-31 23:30:00+0000', 'Pacific/Pago_Pago'],
+    ['2024-01-05 16:30:00+0000', 'Pacific/Kiritimati'],
+    ['2023-10-01 00:00:00-0400', 'America/Asuncion'],
+    ['2024-01-31 18:15:00-0545', 'Asia/Kathmandu'],
+    ['2024-01-31 24:00:00+0800', zone],
+    ['2024-01-31T10:00:00Z', zone],
+  ])('reads %s in %s as the general parser does', (text, z) => {
+    expect(dayOfText(text, z)).toEqual(keyOf(moment.tz(text, z)))
   })
 })

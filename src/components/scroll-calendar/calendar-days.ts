@@ -99,8 +99,35 @@ export function dayStart(key: DayKey, zone: string): moment.Moment {
   return moment.tz([key.year, key.month, key.day], zone)
 }
 
-/** The day of an instant text (or a "YYYY-MM-DD") in `zone`. */
+/** Days of a month (January 0). */
+const daysInMonth = (year: number, month: number): number => new Date(Date.UTC(year, month + 1, 0)).getUTCDate()
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
+const SERVER_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})([+-])(\d{2})(\d{2})$/
+
+/**
+ * The day of an instant text (or a "YYYY-MM-DD") in `zone`. The calendar reads one per
+ * marked day and one per move: a date alone, or a `SERVER_TIME_FORMAT` text, is read
+ * without the general parser; anything else, or a time that does not exist, goes to it.
+ */
 export function dayOfText(text: string, zone: string): DayKey {
+  const date = DATE_TEXT.exec(text)
+  const full = date ? null : SERVER_TEXT.exec(text)
+  const z = full ? moment.tz.zone(zone) : null
+  const parts = date ?? (z ? full : null)
+  if (parts) {
+    const [year, month, day] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])]
+    const [hours, minutes, seconds] = full ? [Number(full[4]), Number(full[5]), Number(full[6])] : [0, 0, 0]
+    const exists = month < 12 && day >= 1 && day <= daysInMonth(year, month) && hours < 24 && minutes < 60 && seconds < 60
+    // A date alone names that day in every zone.
+    if (exists && !full) return { year, month, day }
+    if (exists && full && z) {
+      const offset = (full[7] === '-' ? -1 : 1) * (Number(full[8]) * 60 + Number(full[9]))
+      const at = Date.UTC(year, month, day, hours, minutes, seconds) - offset * 60000
+      const wall = new Date(at - z.utcOffset(at) * 60000)
+      return { year: wall.getUTCFullYear(), month: wall.getUTCMonth(), day: wall.getUTCDate() }
+    }
+  }
   return keyOf(moment.tz(text, zone))
 }
 
@@ -112,13 +139,22 @@ export function compareDays(a: DayKey, b: DayKey): number {
   return a.year - b.year || a.month - b.month || a.day - b.day
 }
 
-/** The same day of the month `delta` months away, clamped: 31 January + 1 is 29 February 2024. */
-export function addMonths(key: DayKey, delta: number, zone: string): DayKey {
-  return keyOf(dayStart(key, zone).add(delta, 'months'))
+/** The day `delta` days away: calendar arithmetic, the same in every zone. */
+export function addDays(key: DayKey, delta: number): DayKey {
+  const d = new Date(Date.UTC(key.year, key.month, key.day + delta))
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() }
 }
 
-export function addDays(key: DayKey, delta: number, zone: string): DayKey {
-  return keyOf(dayStart(key, zone).add(delta, 'days'))
+/** The month `delta` months away from a month (January 0). */
+function monthAway(year: number, month: number, delta: number): { year: number; month: number } {
+  const d = new Date(Date.UTC(year, month + delta, 1))
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() }
+}
+
+/** The same day of the month `delta` months away, clamped: 31 January + 1 is 29 February 2024. */
+export function addMonths(key: DayKey, delta: number): DayKey {
+  const m = monthAway(key.year, key.month, delta)
+  return { ...m, day: Math.min(key.day, daysInMonth(m.year, m.month)) }
 }
 
 export function readSigns(list: readonly DaySign[], zone: string): ReadSign[] {
@@ -187,35 +223,36 @@ export function makeCell(key: DayKey, dayType: DayType, ctx: CellContext): Calen
  * Leading days: the first day's weekday counted Monday 1 … Sunday 7, less one on
  * Monday-first pages. So a Sunday-first page of a month that starts on a Sunday opens
  * with a whole row of the month before (September 2024: 25 August to 31 August).
+ * A date's weekday does not depend on the zone.
  */
-export function leadingDays(year: number, month: number, first: FirstDayOfWeek, zone: string): number {
-  const w = dayStart({ year, month, day: 1 }, zone).isoWeekday()
+export function leadingDays(year: number, month: number, first: FirstDayOfWeek): number {
+  const w = new Date(Date.UTC(year, month, 1)).getUTCDay() || 7
   return first === 'sunday' ? w : w - 1
 }
 
+/** A month's six rows: its days and the days around them (only a cell's instant text depends on the zone). */
 export function buildMonthPage(year: number, month: number, first: FirstDayOfWeek, ctx: CellContext): MonthPage {
-  const startOfMonth = dayStart({ year, month, day: 1 }, ctx.zone)
-  const n = startOfMonth.daysInMonth()
-  const lead = leadingDays(year, month, first, ctx.zone)
-  const prev = startOfMonth.clone().subtract(1, 'month')
-  const next = startOfMonth.clone().add(1, 'month')
-  const prevLast = prev.daysInMonth()
+  const n = daysInMonth(year, month)
+  const lead = leadingDays(year, month, first)
+  const prev = monthAway(year, month, -1)
+  const next = monthAway(year, month, 1)
+  const prevLast = daysInMonth(prev.year, prev.month)
   const cells: CalendarDay[] = []
   for (let i = 0; i < 42; i++) {
     if (i < lead) {
-      cells.push(makeCell({ year: prev.year(), month: prev.month(), day: prevLast - lead + i + 1 }, 'prev', ctx))
+      cells.push(makeCell({ year: prev.year, month: prev.month, day: prevLast - lead + i + 1 }, 'prev', ctx))
     } else if (i - lead + 1 <= n) {
       cells.push(makeCell({ year, month, day: i - lead + 1 }, 'normal', ctx))
     } else {
-      cells.push(makeCell({ year: next.year(), month: next.month(), day: i - lead - n + 1 }, 'next', ctx))
+      cells.push(makeCell({ year: next.year, month: next.month, day: i - lead - n + 1 }, 'next', ctx))
     }
   }
   return { year, month, cells }
 }
 
 export function monthPageOf(key: DayKey, delta: number, first: FirstDayOfWeek, ctx: CellContext): MonthPage {
-  const m = dayStart({ year: key.year, month: key.month, day: 1 }, ctx.zone).add(delta, 'months')
-  return buildMonthPage(m.year(), m.month(), first, ctx)
+  const m = monthAway(key.year, key.month, delta)
+  return buildMonthPage(m.year, m.month, first, ctx)
 }
 
 export function rowsOf(page: MonthPage): CalendarDay[][] {
@@ -241,9 +278,9 @@ export function weekOfDay(page: MonthPage, key: DayKey): CalendarDay[] {
  * where taking rows by position would show one week twice.
  */
 export function adjacentWeek(
-  row: readonly CalendarDay[], delta: 1 | -1, current: MonthPage, neighbour: MonthPage, zone: string,
+  row: readonly CalendarDay[], delta: 1 | -1, current: MonthPage, neighbour: MonthPage,
 ): CalendarDay[] {
-  const target = addDays(cellKey(row[0]), 7 * delta, zone)
+  const target = addDays(cellKey(row[0]), 7 * delta)
   for (const page of [current, neighbour]) {
     const rows = rowsOf(page)
     const found = rows.find((r) => sameDay(cellKey(r[0]), target))

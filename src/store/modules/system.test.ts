@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, freshStore } from '@/test-setup'
 import { ZONE_DATA_KEY } from '@/platform/browser/launch-screen/road'
-import { TIME_ZONE_JSON_KEY } from './system'
+import { TIME_ZONE_JSON_KEY, ZONE_STORE_DELAY_MS } from './system'
 
 const packed: unknown = JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))
 const wrap = (value: unknown) => JSON.stringify({ data: value })
@@ -14,18 +14,24 @@ describe('system/loadTimeZoneData', () => {
     })
   })
 
-  it('downloads once on a first launch, stores the body, and sets both zones to the device zone', async () => {
+  it('downloads once on a first launch, sets both zones to the device zone, and stores the body a while later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = fakePlatform()
     p.setHttpHandler(() => ({ statusCode: 200, header: {}, data: packed }))
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData')
     expect(store.state.system.isLoadTimeZone).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
     await action
     expect(p.requests).toHaveLength(1)
     expect(p.requests[0].url).toMatch(/\/static\/latest9DKkxb\.json$/)
     expect(p.requests[0].header).toBeUndefined()
-    expect(p.store.get('time_zone_json')).toBe(wrap(packed))
     expect(store.state.system).toMatchObject({ isLoadTimeZone: true, panelTimeZone: 'Europe/London', invitedTimeZone: 'Europe/London' })
+    // Not while the first page and its requests are under way.
+    expect(p.store.has('time_zone_json')).toBe(false)
+    await vi.advanceTimersByTimeAsync(ZONE_STORE_DELAY_MS)
+    expect(p.store.get('time_zone_json')).toBe(wrap(packed))
+    vi.useRealTimers()
   })
 
   it('settles after an answer that came in with the download, so that answer is handled before what waits for the database', async () => {

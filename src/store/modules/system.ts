@@ -20,6 +20,19 @@ export interface SystemState {
 /** Settles in a task of its own, after the tasks already queued (a timer: never ahead of them). */
 const afterPendingTasks = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** How long after the download the database is written to storage, at the earliest. */
+export const ZONE_STORE_DELAY_MS = 1000
+
+/**
+ * Writing the database (some 700 KB of text) takes 25-45 ms of a slow phone's main
+ * thread; the download comes in while a link's first requests and its first page are
+ * under way, so the copy for later launches is written once that is over, when idle.
+ */
+function storeWhenIdle(write: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback
+  setTimeout(() => (idle ? idle(write, { timeout: ZONE_STORE_DELAY_MS }) : write()), ZONE_STORE_DELAY_MS)
+}
+
 // Read once when the store is created; a later launch uses it without a download.
 const storedZoneData = getStorage(TIME_ZONE_JSON_KEY)
 
@@ -74,7 +87,7 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
         .request({ url: `${staticAssetUrl}/${TIME_ZONE_DATA_PATH}`, method: 'GET' })
         .then((res) => {
           loadPackedZones(res.data)
-          setStorage(TIME_ZONE_JSON_KEY, res.data)
+          storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, res.data))
           finish()
           // What waits for the database (a page's first draw) takes a while; an answer
           // that came in meanwhile (a link's invitation, whose times are asked next) is

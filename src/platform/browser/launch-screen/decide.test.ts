@@ -5,7 +5,7 @@ import { parseLaunchAddress } from '@/platform/browser/app'
 import { entryPagePath } from '@/config/pages'
 import { setToken } from '@/utils/storage'
 import { fakePlatform } from '@/test-setup'
-import { appAddressOf, LAUNCH_HOME, opensSignedOutHome, pagePathOf, TOKEN_KEY } from './decide'
+import { appAddressOf, LAUNCH_HOME, opensSignedOutHome, TOKEN_KEY } from './decide'
 
 describe('opensSignedOutHome', () => {
   it.each([
@@ -49,16 +49,5 @@ describe('appAddressOf', () => {
     ['a path that only starts like it', '/mobile-old/pages/a', '', null],
   ])('%s', (_name, pathname, search, own) => {
     expect(appAddressOf({ pathname, search })).toBe(own)
-  })
-})
-
-describe('pagePathOf', () => {
-  it.each([
-    ['#/pages/invited/detail/detail?account=7', 'pages/invited/detail/detail'],
-    ['#pages/invited/invited', 'pages/invited/invited'],
-    ['#/', ''],
-    ['', ''],
-  ])('%s', (hash, path) => {
-    expect(pagePathOf(hash)).toBe(path)
   })
 })

@@ -15,14 +15,6 @@ export function opensSignedOutHome(address: { search: string; hash: string }, st
   return hash === '' || hash === '#' || hash === '#/' || hash === `#/${LAUNCH_HOME}`
 }
 
-/**
- * The page path an address in the app's form opens.
- * Example: "#/pages/invited/detail/detail?account=7" → "pages/invited/detail/detail".
- */
-export function pagePathOf(hash: string): string {
-  return hash.replace(/^#\/?/, '').split('?')[0]
-}
-
 /** Where the service's mobile site is: its page addresses open the app's pages. */
 export const MOBILE_SITE = '/mobile/'
 

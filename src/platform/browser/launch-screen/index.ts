@@ -1,10 +1,11 @@
-// Carried in index.html itself, ahead of the app and its style sheets, as a classic
-// script run before the first paint: gives a mobile-site address its app form, marks the
-// document when the drawn home page may show (see decide.ts), writes this origin into its
-// addresses, starts the app (see start.ts) and, for a link's road, loads the part that
-// asks for the road's files (road-launch.ts). Wrapped, so it leaves no names behind; a
-// storage that refuses to be read counts as a sign-in.
-import { appAddressOf, opensSignedOutHome, pagePathOf, TOKEN_KEY } from './decide'
+// Carried in the page itself, ahead of the app and its style sheets, as a classic script
+// run before the first paint: gives a mobile-site address its app form, marks the
+// document when the drawn home page may show (see decide.ts), starts the app where the
+// page names its files as data (see start.ts), writes this origin into its addresses and,
+// for a link's road, asks for the road's files (see road.ts). Wrapped, so it leaves no
+// names behind; a storage that refuses to be read counts as a sign-in.
+import { appAddressOf, opensSignedOutHome, TOKEN_KEY } from './decide'
+import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
 import { APP_START_DATA_ID, startApp, type AppStart } from './start'
 
 ;(() => {
@@ -21,20 +22,12 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
   const home = opensSignedOutHome(window.location, token)
   if (home) document.documentElement.dataset.launch = 'home'
 
-  const start = document.getElementById(APP_START_DATA_ID)?.textContent
+  // index.html names the app's files as data; a share link's page names them as tags.
+  const startData = document.getElementById(APP_START_DATA_ID)?.textContent
+  const start = startData ? JSON.parse(startData) as AppStart : null
   if (start) {
-    const files = JSON.parse(start) as AppStart
-    // A link's road: its own part of the launch script asks for the road's files. Asked for
-    // first and as urgently as a script of the page's head, as it was when it came with
-    // the launch script's own file.
-    if (files.road.pages.includes(pagePathOf(window.location.hash))) {
-      const script = document.createElement('script')
-      script.src = files.road.script
-      script.fetchPriority = 'high'
-      document.head.appendChild(script)
-    }
     if (home) {
-      for (const href of files.pictures) {
+      for (const href of start.pictures) {
         const link = document.createElement('link')
         link.rel = 'preload'
         link.as = 'image'
@@ -43,7 +36,54 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
         document.head.appendChild(link)
       }
     }
-    startApp(files, home)
+    startApp(start, home)
+  }
+
+  const road = document.getElementById(ROAD_DATA_ID)?.textContent
+  if (road) {
+    let zonesStored = true
+    try {
+      zonesStored = window.localStorage.getItem(ZONE_DATA_KEY) !== null
+    } catch {
+      // Unreadable: the app cannot read it either and downloads the database, unhinted.
+    }
+    const hints = roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)
+    // The first date formatter of a page sets up the runtime's locale and zone data, some
+    // 65 ms on a slow phone. The road's first request names the runtime's zone: made
+    // here, while the entry's files are still on their way, that set-up is not spent
+    // once they are in.
+    if (hints.length) window.setTimeout(() => Intl.DateTimeFormat().resolvedOptions())
+    const addHints = () => {
+      for (const hint of hints) {
+        const link = document.createElement('link')
+        link.rel = hint.rel
+        if (hint.as) link.as = hint.as
+        // The same request mode as the app's own fetch or tag, or the hinted bytes go unused.
+        link.crossOrigin = 'anonymous'
+        link.href = hint.href
+        document.head.appendChild(link)
+      }
+    }
+    // Asked for once the entry's file is in, not with it: on a slow network they would
+    // share its bandwidth, and the entry, which sends the link's first request, is
+    // wanted first; they then come while it runs and that request is answered.
+    if (hints.length) afterEntryFile(addHints)
+  }
+
+  /** Runs `then` once the app's entry file has arrived (at once without resource timing). */
+  function afterEntryFile(then: () => void): void {
+    if (typeof PerformanceObserver === 'undefined') return then()
+    const entry = start ? new URL(start.entry, window.location.href).href : document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+    const observer = new PerformanceObserver((list) => {
+      if (!entry || !list.getEntries().some((e) => e.name === entry)) return
+      observer.disconnect()
+      then()
+    })
+    try {
+      observer.observe({ type: 'resource', buffered: true })
+    } catch {
+      then()
+    }
   }
 
   // Addresses of the drawn page that name this origin: the build could not know it.

@@ -13,8 +13,6 @@ export interface AppStart {
   modules: string[]
   /** The drawn home page's pictures, wanted as early as the page. */
   pictures: string[]
-  /** The launch script's part for a link's road (see road-launch.ts), and the road's pages. */
-  road: { script: string; pages: string[] }
 }
 
 /** The longest the start files wait for the drawing's paint. */
