@@ -49,6 +49,8 @@ export interface BuildOptions {
   clock?: Clock
   /** Where "sent" codes are shown; the console by default. */
   announce?: (entry: OutboxEntry) => void
+  /** Compress the fixed static bodies as the process starts (the running service; tests need not). */
+  packAhead?: boolean
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -110,7 +112,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   }, { prefix: API_PREFIX })
 
   const site = app.withTypeProvider<SchemaTypes>()
-  registerAssetRoutes(site, { dataDir: settings.dataDir })
+  registerAssetRoutes(site, { dataDir: settings.dataDir, packAhead: options.packAhead })
   registerUploadRoutes(site, services)
   registerShareSpanRoutes(site, services)
   registerStandInRoutes(site, services)

@@ -36,7 +36,7 @@ function checkPort(): Promise<void> {
 }
 
 async function serve(db?: ReturnType<typeof openDb>): Promise<void> {
-  const app = await buildServer(settings, { db })
+  const app = await buildServer(settings, { db, packAhead: true })
   try {
     await app.listen({ host: settings.host, port: settings.port })
   } catch (e) {

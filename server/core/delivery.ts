@@ -80,16 +80,21 @@ function addVary(reply: FastifyReply): void {
  */
 const fixedBodies = new Map<string, Promise<Record<Encoding, Buffer>>>()
 
-export async function sendFixed(reply: FastifyReply, body: string, encoding: Encoding | null): Promise<FastifyReply> {
-  addVary(reply)
-  if (!encoding || Buffer.byteLength(body) < COMPRESS_MIN_BYTES) return reply.send(body)
+/** The compressed forms of a fixed body, made once per process (the zone database's take ~0.5 s). */
+export function packFixed(body: string): Promise<Record<Encoding, Buffer>> {
   let packed = fixedBodies.get(body)
   if (!packed) {
     const raw = Buffer.from(body)
     packed = Promise.all([compress(raw, 'br', 'best'), compress(raw, 'gzip', 'best')]).then(([br, gz]) => ({ br, gzip: gz }))
     fixedBodies.set(body, packed)
   }
-  const bytes = (await packed)[encoding]
+  return packed
+}
+
+export async function sendFixed(reply: FastifyReply, body: string, encoding: Encoding | null): Promise<FastifyReply> {
+  addVary(reply)
+  if (!encoding || Buffer.byteLength(body) < COMPRESS_MIN_BYTES) return reply.send(body)
+  const bytes = (await packFixed(body))[encoding]
   return reply.header('content-encoding', encoding).send(bytes)
 }
 

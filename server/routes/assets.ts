@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { pickEncoding, sendFixed } from '../core/delivery'
+import { packFixed, pickEncoding, sendFixed } from '../core/delivery'
 import type { Api } from '../core/schema'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -112,10 +112,16 @@ const PICTURES: Record<string, string> = {
 <rect width="750" height="500" fill="url(#g)"/></svg>`,
 }
 
-/** The static-asset host: its files live under "/static/" of the one origin. */
-export function registerAssetRoutes(app: Api, opts: { dataDir?: string } = {}): void {
+/**
+ * The static-asset host: its files live under "/static/" of the one origin. `packAhead`:
+ * the zone database is compressed as the process starts, not on its first request (each
+ * process of the service would otherwise keep its first share link waiting ~0.5 s for it).
+ */
+export function registerAssetRoutes(app: Api, opts: { dataDir?: string; packAhead?: boolean } = {}): void {
   // Read at start-up from the installed package, so it always matches the app's moment-timezone.
   const tzData = readFileSync(resolve(root, 'node_modules/moment-timezone/data/packed/latest.json'), 'utf8')
+  // A failure shows on the requests, which wait for the same promise.
+  if (opts.packAhead) packFixed(tzData).catch(() => undefined)
   const areaCode = JSON.stringify(buildRegionTree())
   const files: Record<string, { type: string; body: string }> = {
     'latest9DKkxb.json': { type: 'application/json; charset=utf-8', body: tzData },
