@@ -76,6 +76,47 @@ describe('first screen', () => {
   })
 })
 
+describe('the app\'s start files', () => {
+  // When a fresh profile asked for its first script of the app, against the page's own
+  // paint and parse marks, as the page saw them.
+  async function watchStart(page: Page): Promise<() => Promise<{ asked: number; painted: number; parsed: number }>> {
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, number>
+      w.__asked = Infinity
+      new PerformanceObserver((list) => {
+        for (const r of list.getEntries()) if (/^\/assets\/[\w-]+\.js$/.test(new URL(r.name).pathname)) w.__asked = Math.min(w.__asked, r.startTime)
+      }).observe({ type: 'resource', buffered: true })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntriesByName('first-contentful-paint')) w.__painted = e.startTime
+      }).observe({ type: 'paint', buffered: true })
+      document.addEventListener('DOMContentLoaded', () => { w.__parsed = performance.now() })
+    })
+    return () => page.evaluate(() => {
+      const w = window as unknown as Record<string, number>
+      return { asked: w.__asked, painted: w.__painted, parsed: w.__parsed }
+    })
+  }
+
+  it('wait until the drawn home page is painted on a signed-out launch, so nothing competes with it', async () => {
+    const page = await newPage({ timezoneId: ZONE })
+    const times = await watchStart(page)
+    await openHome(page)
+    const t = await times()
+    expect(t.asked).toBeGreaterThan(t.painted)
+  })
+
+  it('are asked for while the page is still being read on a signed-in launch', async () => {
+    const account = await registerAccount(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    const times = await watchStart(page)
+    await page.goto(baseUrl())
+    await expect.poll(() => page.locator(test('home-link')).textContent()).toBe(`${baseUrl()}site/${account.user.account}`)
+    const t = await times()
+    expect(t.asked).toBeLessThan(t.parsed)
+  })
+})
+
 describe('home page signed in', () => {
   it('shows the user card with its link and QR code, the tools, and the bell dot once a comment waits', async () => {
     const account = await registerAccount(ZONE)

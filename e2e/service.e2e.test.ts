@@ -21,7 +21,8 @@ describe('the local service in a browser', () => {
     const violations: string[] = []
     page.on('console', (m) => { if (m.type() === 'error' && /Content Security Policy/.test(m.text())) violations.push(m.text()) })
     const app = await page.goto(baseUrl())
-    expect(app?.headers()['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+    // This origin's files and the page's own launch script, by its digest.
+    expect(app?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/]+=*'(;|$)/)
     await page.locator('[data-test="home"]').waitFor()
     // The app itself needed nothing the policy refuses.
     expect(violations).toEqual([])

@@ -37,6 +37,14 @@ describe('linkPage', () => {
     }
   })
 
+  it('names the start files index.html gives its launch script as data as tags again, less the home page\'s own', () => {
+    const data = { entry: '/assets/index.js', modules: ['/assets/runtime.js', '/assets/home.js'], pictures: ['/static/home/avatar.svg'] }
+    const out = linkPage(index.replace('<script type="module" crossorigin src="/assets/index.js"></script>', `<script type="application/json" id="app-start">${JSON.stringify(data)}</script>`),
+      { scripts: ['assets/home.js'], styles: [] }, { scripts: [], styles: [] })
+    expect(out).not.toMatch(/app-start|home\.js|avatar/)
+    expect(out).toContain('<script type="module" crossorigin src="/assets/index.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/runtime.js">')
+  })
+
   it('fails the build when index.html has no start screen ahead of the app root', () => {
     expect(() => linkPage('<div id="app"></div>', { scripts: [], styles: [] }, { scripts: [], styles: [] })).toThrow(/start screen/)
   })

@@ -2,10 +2,25 @@ import type { Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 import { launchPageFiles } from './preload-home'
 import { LINK_PAGE_FILE } from '../src/config/link-road'
+import { APP_START_DATA_ID, type AppStart } from '../src/platform/browser/launch-screen/start'
 
 const SPLASH_START = '<div id="splash">'
 const APP_ROOT = '<div id="app">'
 const PLAIN_SPLASH = '<div id="splash"><div class="splash__brand">Tavlo</div></div>'
+const APP_START_DATA = new RegExp(`<script type="application/json" id="${APP_START_DATA_ID}">(.*?)</script>`)
+
+/**
+ * index.html names the app's start files as data, for its launch script to ask for once
+ * the drawn home page is painted; a link's page never shows the drawing, so they go back
+ * to tags a browser asks for as soon as it reads them.
+ */
+function startTags(html: string): string {
+  return html.replace(APP_START_DATA, (_tag, json: string) => {
+    const start = JSON.parse(json) as AppStart
+    return [`<script type="module" crossorigin src="${start.entry}"></script>`,
+      ...start.modules.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)].join('\n    ')
+  })
+}
 
 /**
  * index.html for an address that never shows the drawn home page (a share link): without
@@ -14,6 +29,7 @@ const PLAIN_SPLASH = '<div id="splash"><div class="splash__brand">Tavlo</div></d
  * still marks itself applied, and the entry's files are left as they are.
  */
 export function linkPage(html: string, home: { scripts: string[]; styles: string[] }, road: { scripts: string[]; styles: string[] }): string {
+  html = startTags(html)
   const start = html.indexOf(SPLASH_START)
   const end = html.indexOf(APP_ROOT)
   if (start < 0 || end < start) throw new Error('index.html has no start screen ahead of the app root')

@@ -48,7 +48,8 @@ export function preloadLaunchPage(opts: { pageFile: string; images: string[] }):
         const tags: HtmlTagDescriptor[] = [
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          // Drawn by index.html itself: wanted as early as the sheets.
+          // Drawn by index.html itself: wanted as early as the sheets where the drawing
+          // shows (the launch script asks for them then, see prerender-home).
           ...opts.images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
         ]
         return tags

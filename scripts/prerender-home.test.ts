@@ -26,13 +26,25 @@ describe('coverMarkup', () => {
 })
 
 describe('firstPaintFirst', () => {
-  it('names the launch script, the sheets and the pictures before the app script and its modules', () => {
-    const html = '<head><script type="module" src="/e.js"></script><link rel="modulepreload" href="/m.js">'
-      + '<link rel="stylesheet" href="/a.css"><link rel="preload" as="image" href="/p.svg"><link rel="icon" href="/f.svg"></head>'
-    const out = firstPaintFirst(html, '<script src="/l.js"></script>')
-    const order = ['/l.js', '/a.css', '/p.svg', '/e.js', '/m.js', '/f.svg'].map((f) => out.indexOf(f))
+  const head = '<head><script type="module" crossorigin src="/e.js"></script><link rel="modulepreload" crossorigin href="/m.js">'
+    + '<link rel="stylesheet" href="/a.css"><link rel="preload" as="image" fetchpriority="high" href="/p.svg"><link rel="icon" href="/f.svg"></head>'
+
+  it('turns the module tags and the pictures\' hints into data for the launch script, which the page carries ahead of the sheets', () => {
+    const out = firstPaintFirst(head, 'run()')
+    expect(out).not.toMatch(/<script type="module"|rel="modulepreload"|rel="preload"/)
+    const data = /<script type="application\/json" id="app-start">(.*?)<\/script>/.exec(out)?.[1]
+    expect(JSON.parse(data!)).toEqual({ entry: '/e.js', modules: ['/m.js'], pictures: ['/p.svg'] })
+    const order = ['id="app-start"', '<script>(()=>{run()})()</script>', '/a.css', '/f.svg'].map((f) => out.indexOf(f))
     expect(order.every((at) => at >= 0)).toBe(true)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
+  })
+
+  it.each([
+    ['no app script', '<head></head>', 'run()', /no app script/],
+    ['a module tag of another form', `${head}<script type="module" src="/x.js"></script>`, 'run()', /module tag/],
+    ['code that would end its element early', head, 'a="</script>"', /cannot be carried/],
+  ])('fails the build for %s', (_name, html, code, error) => {
+    expect(() => firstPaintFirst(html, code)).toThrow(error)
   })
 })
 

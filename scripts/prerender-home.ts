@@ -8,6 +8,7 @@ import { aliases } from './aliases'
 import { rpxPlugin } from './postcss-rpx'
 import { vantStyles } from './vant-styles'
 import { THEME_VARS } from '../src/config/theme'
+import { APP_START_DATA_ID, type AppStart } from '../src/platform/browser/launch-screen/start'
 
 const SPLASH = '<div id="splash">Tavlo</div>'
 const LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/index.ts'
@@ -44,16 +45,33 @@ html[data-launch=home] #splash .splash__page{display:block;height:100%}
 </style>`
 
 /**
- * What the first paint waits for goes to the head of the queue: the launch script, the
- * style sheets and the pictures, ahead of the app's scripts (a browser opens only a
- * few connections to one host and fills them in the order the page names files).
+ * The page's module tags become data its launch script reads: a parser would ask for them
+ * at once, and the launch that shows the drawn home page wants them only once it is
+ * painted (see launch-screen/start.ts); so do the hints for the drawing's pictures, which
+ * only that launch wants. Then what the first paint waits for goes to the head of the
+ * queue: the launch script, carried in the page so no round trip comes before it, then
+ * the style sheets (a browser opens only a few connections to one host and fills them in
+ * the order the page names files).
  */
-export function firstPaintFirst(html: string, launchScript: string): string {
+export function firstPaintFirst(html: string, launchCode: string): string {
+  const start: AppStart = { entry: '', modules: [], pictures: [] }
+  let rest = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g, (_tag, src: string) => {
+    if (start.entry) throw new Error('index.html has more than one app script')
+    start.entry = src
+    return '<!--app-->'
+  })
+  if (!start.entry) throw new Error('index.html has no app script')
+  rest = rest.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_tag, href: string) => { start.modules.push(href); return '' })
+  if (/<script type="module"|<link rel="modulepreload"/.test(rest)) throw new Error('index.html has a module tag the launch script would not know')
+  // Nothing in the code may end its element early.
+  if (/<\/script|<!--/i.test(launchCode)) throw new Error('the launch screen script cannot be carried in the page: it holds "</script" or "<!--"')
+  // The drawing's pictures are wanted only where the drawing shows.
+  rest = rest.replace(/<link rel="preload" as="image" fetchpriority="high" href="([^"]+)">\s*/g, (_tag, href: string) => { start.pictures.push(href); return '' })
   const first: string[] = []
-  const rest = html.replace(/<link rel="(?:stylesheet|preload)"[^>]*>\s*/g, (tag) => { first.push(tag.trim()); return '' })
-  const at = rest.indexOf('<script type="module"')
-  if (at < 0) throw new Error('index.html has no app script')
-  return `${rest.slice(0, at)}${[launchScript, ...first].join('\n    ')}\n    ${rest.slice(at)}`
+  rest = rest.replace(/<link rel="(?:stylesheet|preload)"[^>]*>\s*/g, (tag) => { first.push(tag.trim()); return '' })
+  const data = `<script type="application/json" id="${APP_START_DATA_ID}">${JSON.stringify(start).replaceAll('<', '\\u003c')}</script>`
+  // Wrapped, so the names the bundler hoisted stay inside.
+  return rest.replace('<!--app-->', [data, `<script>(()=>{${launchCode}})()</script>`, ...first].join('\n    '))
 }
 
 /**
@@ -110,8 +128,9 @@ async function renderHome(config: ResolvedConfig): Promise<string> {
 /**
  * index.html carries the home page as a fresh, signed-out launch draws it, made by the
  * app's own components at build time, so a first paint needs no script. A small
- * script of its own shows it only for such a launch (no inline script: the content
- * policy refuses them); the app removes the cover once its first page is drawn.
+ * script of its own, carried in the page (the service's content policy allows it by its
+ * digest), shows it only for such a launch; the app removes the cover once its first
+ * page is drawn.
  * The launch page's style sheets block the first paint (see preload-home), so the
  * drawing never shows unstyled.
  */
@@ -136,7 +155,9 @@ export function prerenderHome(): Plugin {
         if (!html.includes(SPLASH)) throw new Error('index.html has no start screen to draw the home page into')
         const page = await renderHome(config)
         assertStyled(page, ctx.bundle)
-        return inlineSheets(firstPaintFirst(html, `<script src="/${launch.fileName}"></script>`), ctx.bundle)
+        // Carried in the page: its file is not needed.
+        delete ctx.bundle[launch.fileName]
+        return inlineSheets(firstPaintFirst(html, launch.code.trim()), ctx.bundle)
           .replace('</head>', `${COVER_STYLE}</head>`)
           .replace(SPLASH, page)
       },

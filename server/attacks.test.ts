@@ -2,8 +2,10 @@
 // Each row replays one way in against the service, in the mode where it matters: the
 // requests an attacker would send, the refusal expected, and that nothing changed.
 import { afterEach, describe, expect, it } from 'vitest'
-import { readdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { buildServer } from './app'
 import { hashPassword, verifyPassword } from './core/crypto'
 import { takeUse, UPLOAD_LIMIT } from './core/limits'
@@ -380,6 +382,20 @@ describe('protection headers', () => {
     const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
     expect(scriptSrc.slice(1)).toEqual(inline)
     expect(csp.includes("frame-ancestors 'self'")).toBe(framedBySelfOnly)
+  })
+})
+
+describe('the built app\'s page', () => {
+  it.each([['as it is', 'identity'], ['compressed', 'br']])('allows its inline script by digest, and no data block, when sent %s', async (_name, encoding) => {
+    const distDir = mkdtempSync(join(tmpdir(), 'tavlo-dist-'))
+    const page = '<!doctype html><script type="application/json" id="d">{"a":1}</script><script>start()</script>'
+    writeFileSync(join(distDir, 'index.html'), page)
+    writeFileSync(join(distDir, 'index.html.br'), brotliCompressSync(page))
+    svc = await startTestService({ distDir })
+    const res = await svc.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': encoding } })
+    expect(res.headers['content-encoding']).toBe(encoding === 'br' ? 'br' : undefined)
+    const scriptSrc = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']))![1]
+    expect(scriptSrc).toBe(`'self' 'sha256-${createHash('sha256').update('start()').digest('base64')}'`)
   })
 })
 

@@ -1,13 +1,16 @@
 // Browser protection headers on every answer. Pages may run scripts of this origin only:
-// no inline script (the pages this service builds itself have theirs allowed by digest,
-// one per script), no eval. Styles may be inline: the app's first paint and the
-// service's own small pages carry a <style> element.
+// no inline script (the pages this service builds itself, and the built app's page, have
+// theirs allowed by digest, one per script), no eval. Styles may be inline: the app's
+// first paint and the service's own small pages carry a <style> element.
 import { createHash } from 'node:crypto'
+import { ReadStream } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
 
-const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
+// A data block (JSON) is no script: the browser runs nothing of it.
+const INLINE_SCRIPT = /<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/gi
 
 /** The service's web pages that the app shows in its web view, which may sit on another origin. */
 const FRAMED_BY_THE_APP = /^\/(site|web)(\/|$)/
@@ -43,9 +46,15 @@ export function registerProtection(app: FastifyInstance): void {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html')) {
+    // A "not modified" answer confirms the stored page, which keeps the policy it came
+    // with (its digests are of that page; the answer has no text to take them from).
+    if (type.startsWith('text/html') && reply.statusCode !== 304) {
       const path = req.url.split('?')[0]
-      const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) && !reply.hasHeader('content-encoding') ? payload.toString('utf8') : ''
+      const text = typeof payload === 'string' ? payload
+        : Buffer.isBuffer(payload) && !reply.hasHeader('content-encoding') ? payload.toString('utf8')
+          // A built page sent from its file, or from the compressed copy the build wrote beside it.
+          : payload instanceof ReadStream && typeof payload.path === 'string' ? await readFile(payload.path.replace(/\.(?:br|gz)$/, ''), 'utf8')
+            : ''
       reply.header('Content-Security-Policy', contentSecurityPolicy(text, path))
       if (!FRAMED_BY_THE_APP.test(path)) reply.header('X-Frame-Options', 'SAMEORIGIN')
     }

@@ -1,11 +1,12 @@
-// Loaded on its own, ahead of the app and its style sheets, as a classic script run
-// before the first paint: gives a mobile-site address its app form, marks the document
-// when the drawn home page may show (see decide.ts), writes this origin into its
-// addresses and, for a link's road, asks for the road's files at once (see road.ts).
-// Wrapped, so it leaves no names behind; a storage that refuses to be read counts as a
-// sign-in.
+// Carried in the page itself, ahead of the app and its style sheets, as a classic script
+// run before the first paint: gives a mobile-site address its app form, marks the
+// document when the drawn home page may show (see decide.ts), starts the app where the
+// page names its files as data (see start.ts), writes this origin into its addresses and,
+// for a link's road, asks for the road's files (see road.ts). Wrapped, so it leaves no
+// names behind; a storage that refuses to be read counts as a sign-in.
 import { appAddressOf, opensSignedOutHome, TOKEN_KEY } from './decide'
 import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
+import { APP_START_DATA_ID, startApp, type AppStart } from './start'
 
 ;(() => {
   // First of all: the app and everything below read the address in the app's own form.
@@ -18,7 +19,25 @@ import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './roa
   } catch {
     token = 'unreadable'
   }
-  if (opensSignedOutHome(window.location, token)) document.documentElement.dataset.launch = 'home'
+  const home = opensSignedOutHome(window.location, token)
+  if (home) document.documentElement.dataset.launch = 'home'
+
+  // index.html names the app's files as data; a share link's page names them as tags.
+  const startData = document.getElementById(APP_START_DATA_ID)?.textContent
+  const start = startData ? JSON.parse(startData) as AppStart : null
+  if (start) {
+    if (home) {
+      for (const href of start.pictures) {
+        const link = document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'image'
+        link.fetchPriority = 'high'
+        link.href = href
+        document.head.appendChild(link)
+      }
+    }
+    startApp(start, home)
+  }
 
   const road = document.getElementById(ROAD_DATA_ID)?.textContent
   if (road) {
@@ -54,8 +73,8 @@ import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './roa
   /** Runs `then` once the app's entry file has arrived (at once without resource timing). */
   function afterEntryFile(then: () => void): void {
     if (typeof PerformanceObserver === 'undefined') return then()
+    const entry = start ? new URL(start.entry, window.location.href).href : document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
     const observer = new PerformanceObserver((list) => {
-      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
       if (!entry || !list.getEntries().some((e) => e.name === entry)) return
       observer.disconnect()
       then()
