@@ -243,6 +243,31 @@ describe('prefetchInvitedLink', () => {
     })
   })
 
+  it.each([
+    ['the runtime\'s zone', 'Asia/Shanghai', [1, 1, 1, 1], ['Asia/Shanghai']],
+    // The database's guess names another zone: everything again in that one.
+    ['another zone', 'Asia/Kolkata', [2, 2, 2, 1], ['Asia/Shanghai', 'Asia/Kolkata']],
+  ])('a load begun before the database fills in the invitation at once; the times wait for it (its guess %s)', async (_, guess, asked, baseZones) => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Asia/Shanghai',
+    })
+    store.state.system.invitedTimeZone = null
+    await beforeZones(async (zonesIn) => {
+      serve()
+      const load = loadInvitedSession(common)
+      await vi.waitFor(() => expect(invited().invitationBaseInfo).toMatchObject({ invitationName: 'Tea talk' }))
+      expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([])
+      zonesIn()
+      store.commit('system/SET_INVITED_TIME_ZONE', guess)
+      const session = await load
+      expect(counts()).toEqual(asked)
+      expect(sent('/core/invitation/getBaseInfo').map((b) => (b as { timeZone: string }).timeZone)).toEqual(baseZones)
+      expect(sent('/core/invitation/availabilityTimesByRange')).toEqual([expect.objectContaining({ timeZone: guess })])
+      expect(session?.range.timeZone).toBe(guess)
+      expect(invited().range?.timeZone).toBe(guess)
+    })
+  })
+
   it('stops before the times of an invitation behind a passcode', async () => {
     serve({ base: () => ok(baseInfo({ invitationCodeRequired: true })) })
     prefetchInvitedLink(common)

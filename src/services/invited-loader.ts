@@ -52,6 +52,21 @@ function invitedZone(): string {
   return store.state.system.invitedTimeZone || guessTimeZone()
 }
 
+/**
+ * The zone a load starts in: before the zone database is in, the runtime's name (which
+ * the database's guess normally is); "" when the runtime has none.
+ */
+function startZone(): string {
+  const system = store.state.system
+  return system.isLoadTimeZone ? invitedZone() : system.invitedTimeZone || runtimeZone()
+}
+
+/** Once the zone database is in (a failed download rejects). */
+async function zonesIn(): Promise<void> {
+  const system = store.state.system
+  if (!system.isLoadTimeZone && system.timeZoneLoadAction) await system.timeZoneLoadAction
+}
+
 function signedIn(): boolean {
   return Boolean(store.state.user.userInfo)
 }
@@ -91,7 +106,7 @@ export function prefetchInvitedLink(query: InvitedQuery): Promise<void> {
 
 /** The keys of a link's query the load reads, and the zone it reckons in. */
 const LOADED_KEYS = ['account', 'linkName', 'limitationId', 'type', 'shortLink', 'bookingId', 'couponId', 'customForm', 'invitationCode'] as const
-const loadKey = (query: InvitedQuery): string => JSON.stringify([invitedZone(), ...LOADED_KEYS.map((k) => query[k] ?? null)])
+const loadKey = (query: InvitedQuery, zone: string): string => JSON.stringify([zone, ...LOADED_KEYS.map((k) => query[k] ?? null)])
 
 let latest: { key: string; at: number; load: Promise<InvitedSession | undefined> } | undefined
 
@@ -103,77 +118,96 @@ let latest: { key: string; at: number; load: Promise<InvitedSession | undefined>
  * the freshness of a kept answer, rather than every request asked again.
  */
 export function loadInvitedSession(query: InvitedQuery, opts: { handedOver?: boolean } = {}): Promise<InvitedSession | undefined> {
-  const key = loadKey(query)
+  const zone = startZone()
+  const key = loadKey(query, zone)
   if (opts.handedOver && latest?.key === key && Date.now() - latest.at <= PREFETCH_FRESH_MS) return latest.load
-  const load = runLoad(query)
+  const load = runLoad(query, zone)
   latest = { key, at: Date.now(), load }
   return load
 }
 
-async function runLoad(query: InvitedQuery): Promise<InvitedSession | undefined> {
-  const zone = invitedZone()
-  const anchor = moment.tz(Date.now(), zone)
+/**
+ * The host and the invitation need only the zone's name, so they are asked (and the
+ * entry page drawn) while the zone database may still be on its way; the times are
+ * reckoned by its rules and wait for it. Should its guess differ from the runtime's
+ * name, the load starts again in its zone.
+ */
+async function runLoad(query: InvitedQuery, startedIn: string): Promise<InvitedSession | undefined> {
   try {
-    if (query.bookingId) commit('SET_BOOKING_ID', query.bookingId)
-    if (query.couponId) commit('SET_COUPON_ID', query.couponId)
-    if (query.customForm) {
-      // Encoded twice on the way in (once by the sharer, once by the link's query).
-      const text = decodeURIComponent(decodeURIComponent(query.customForm))
-      commit('SET_INVITED_FORM', { bookerInfo: { customForm: text } })
-    }
-    const storedCode = invitedState().invitationCode
-
-    // No loading toast of its own: its pages show theirs until their data is in (the kit's
-    // toast, loaded and drawn on the road, would hold two of the six connections the
-    // link's answers share).
-    const ask = takeAsked
-    // The host's card and the invitation both need only the host's id: asked side by side.
-    const { id: hostId } = await ask('account', getUserByAccount, { account: query.account ?? '' })
-    const [host, baseInfo] = await Promise.all([
-      ask('other', getOtherUserInfo, { userId: hostId }).then((card) => {
-        commit('SET_USER_INFO', card)
-        return card
-      }),
-      linkBaseInfo(query, hostId, zone, ask),
-    ])
-
-    commit('SET_INVITATION_BASE_INFO', baseInfo)
-    buildInvitedShareMessage(host, baseInfo)
-
-    if (baseInfo.overdue === true) {
-      relaunchFail()
-      return undefined
-    }
-
-    if (baseInfo.invitationCodeRequired === true && !storedCode) {
-      if (query.invitationCode) {
-        // Checked by the server with the availability request; a wrong one fails the load.
-        commit('SET_INVITATION_CODE', query.invitationCode)
-      } else {
-        void replacePage(INVITED_CAPTCHA_PAGE, { invitationPath: getCurrentPagePath() })
-        return undefined
-      }
-    }
-
-    const bookingId = query.bookingId
-    // The booking's detail is only fetched so that a booking that cannot be read fails the load.
-    const [range] = await Promise.all([
-      loadAvailabilityRange(anchor, ask),
-      bookingId ? getBookingDetail({ bookingId }) : Promise.resolve(undefined),
-    ])
-
-    if (baseInfo.invitationType === 'APPLICATION') {
-      const first = range.options.events?.[0]
-      if (!first) throw new Error('application invitation without an event')
-      commit('SET_SELECTED_TIMES', [{ events: first, from: first.start, to: first.end }])
-    }
-
-    selectFirstBookableDate(range)
-    return { invitationBaseInfo: baseInfo, userInfo: host, range }
+    if (!startedIn) await zonesIn()
+    let loaded = await loadIn(query, startedIn || invitedZone())
+    while (loaded === ANOTHER_ZONE) loaded = await loadIn(query, invitedZone())
+    return loaded
   } catch (failure) {
     relaunchFail()
     throw failure
   }
+}
+
+/** What `loadIn` answers when the zone database's guess is not the zone it started in. */
+const ANOTHER_ZONE = Symbol('another zone')
+
+async function loadIn(query: InvitedQuery, zone: string): Promise<InvitedSession | undefined | typeof ANOTHER_ZONE> {
+  const beforeZones = !store.state.system.isLoadTimeZone
+  if (query.bookingId) commit('SET_BOOKING_ID', query.bookingId)
+  if (query.couponId) commit('SET_COUPON_ID', query.couponId)
+  if (query.customForm) {
+    // Encoded twice on the way in (once by the sharer, once by the link's query).
+    const text = decodeURIComponent(decodeURIComponent(query.customForm))
+    commit('SET_INVITED_FORM', { bookerInfo: { customForm: text } })
+  }
+  const storedCode = invitedState().invitationCode
+
+  // No loading toast of its own: its pages show theirs until their data is in (the kit's
+  // toast, loaded and drawn on the road, would hold two of the six connections the
+  // link's answers share).
+  const ask = takeAsked
+  // The host's card and the invitation both need only the host's id: asked side by side.
+  const { id: hostId } = await ask('account', getUserByAccount, { account: query.account ?? '' })
+  const [host, baseInfo] = await Promise.all([
+    ask('other', getOtherUserInfo, { userId: hostId }).then((card) => {
+      commit('SET_USER_INFO', card)
+      return card
+    }),
+    linkBaseInfo(query, hostId, zone, ask),
+  ])
+
+  commit('SET_INVITATION_BASE_INFO', baseInfo)
+  buildInvitedShareMessage(host, baseInfo)
+
+  if (baseInfo.overdue === true) {
+    relaunchFail()
+    return undefined
+  }
+
+  if (baseInfo.invitationCodeRequired === true && !storedCode) {
+    if (query.invitationCode) {
+      // Checked by the server with the availability request; a wrong one fails the load.
+      commit('SET_INVITATION_CODE', query.invitationCode)
+    } else {
+      void replacePage(INVITED_CAPTCHA_PAGE, { invitationPath: getCurrentPagePath() })
+      return undefined
+    }
+  }
+
+  await zonesIn()
+  if (beforeZones && invitedZone() !== zone) return ANOTHER_ZONE
+  const anchor = moment.tz(Date.now(), zone)
+  const bookingId = query.bookingId
+  // The booking's detail is only fetched so that a booking that cannot be read fails the load.
+  const [range] = await Promise.all([
+    loadAvailabilityRange(anchor, ask),
+    bookingId ? getBookingDetail({ bookingId }) : Promise.resolve(undefined),
+  ])
+
+  if (baseInfo.invitationType === 'APPLICATION') {
+    const first = range.options.events?.[0]
+    if (!first) throw new Error('application invitation without an event')
+    commit('SET_SELECTED_TIMES', [{ events: first, from: first.start, to: first.end }])
+  }
+
+  selectFirstBookableDate(range)
+  return { invitationBaseInfo: baseInfo, userInfo: host, range }
 }
 
 /**
