@@ -25,4 +25,6 @@ installFrameUnits()
 
 app.use(store)
 app.provide(PAGE_STACK, browserPlatform.router)
-app.mount('#app')
+// The first page's draw in a task of its own: on a slow phone the start's evaluation and
+// the draw together hold the main thread for well over the 50 ms a tap may wait.
+setTimeout(() => app.mount('#app'))
