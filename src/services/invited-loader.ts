@@ -17,6 +17,7 @@ import { DEFAULT_SHARE_IMAGE, type BookableRange, type InvitedState } from '@/st
 import { parseServerTime, toAvailabilityDays, toBookableDay } from '@/static/js/tavlo-time-calculation'
 import moment, { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
+import { serverTimeText } from '@/utils/utils'
 import { askableAhead, askService, keepAsked, PREFETCH_FRESH_MS, takeAsked, type Ask } from './link-answers'
 import { INVITEE_PAGE } from '@/config/pages'
 
@@ -265,15 +266,9 @@ function wallOffset(wall: number, offsetAt: OffsetAt): number {
   return offsetAt(wall - Math.max(...around) * MINUTE)
 }
 
-/** `SERVER_TIME_FORMAT` of a wall-clock time (epoch milliseconds read in UTC). */
+/** `SERVER_TIME_FORMAT` of a wall-clock time (epoch milliseconds read in UTC) in a zone. */
 function wallText(wall: number, offsetAt: OffsetAt): string {
-  const offset = wallOffset(wall, offsetAt)
-  const d = new Date(wall)
-  const two = (n: number) => String(n).padStart(2, '0')
-  const sign = offset < 0 ? '-' : '+'
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} `
-    + `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-    + `${sign}${two(Math.floor(Math.abs(offset) / 60))}${two(Math.abs(offset) % 60)}`
+  return serverTimeText(wall, wallOffset(wall, offsetAt))
 }
 
 /**

@@ -1,7 +1,7 @@
 // Day cells, month pages and week rows of the scroll calendar. Pure: every day is
 // reckoned in the zone handed in, never in the device's.
 import moment from '@/utils/moment'
-import { SERVER_TIME_FORMAT } from '@/utils/utils'
+import { SERVER_TIME_FORMAT, serverTimeText } from '@/utils/utils'
 import { dayLunarText, HOLIDAYS, lunarOf, type LunarInfo } from './lunar'
 
 export type FirstDayOfWeek = 'monday' | 'sunday'
@@ -175,8 +175,6 @@ function classOf(cell: Pick<CalendarDay, 'isToday' | 'isHoliday' | 'week'>, week
     (weekend && (cell.week === 0 || cell.week === 6) ? ' week-end' : '')
 }
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
-
 /**
  * `dayStart(key, zone).format(SERVER_TIME_FORMAT)` without building a moment: a page
  * draws 42 of these at once, and the moment and its formatter are most of a cell's cost.
@@ -189,11 +187,7 @@ export function dayStartText(key: DayKey, zone: string): string {
   const wall = Date.UTC(key.year, key.month, key.day)
   const at = wall + z.parse(wall) * 60000
   const off = -z.utcOffset(at)
-  const local = new Date(at + off * 60000)
-  const abs = Math.abs(off)
-  return `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
-    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
-    `${off < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+  return serverTimeText(at + off * 60000, off)
 }
 
 export function makeCell(key: DayKey, dayType: DayType, ctx: CellContext): CalendarDay {
