@@ -5,6 +5,7 @@
 // for a link's road, asks for the road's files (see road.ts). Wrapped, so it leaves no
 // names behind; a storage that refuses to be read counts as a sign-in.
 import { appAddressOf, opensSignedOutHome, TOKEN_KEY } from './decide'
+import { appendLink } from './head-link'
 import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
 import { APP_START_DATA_ID, startApp, type AppStart } from './start'
 
@@ -27,14 +28,7 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
   const start = startData ? JSON.parse(startData) as AppStart : null
   if (start) {
     if (home) {
-      for (const href of start.pictures) {
-        const link = document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'image'
-        link.fetchPriority = 'high'
-        link.href = href
-        document.head.appendChild(link)
-      }
+      for (const href of start.pictures) appendLink('preload', href, { as: 'image', high: true })
     }
     startApp(start, home)
   }
@@ -54,15 +48,7 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
     // once they are in.
     if (hints.length) window.setTimeout(() => Intl.DateTimeFormat().resolvedOptions())
     const addHints = () => {
-      for (const hint of hints) {
-        const link = document.createElement('link')
-        link.rel = hint.rel
-        if (hint.as) link.as = hint.as
-        // The same request mode as the app's own fetch or tag, or the hinted bytes go unused.
-        link.crossOrigin = 'anonymous'
-        link.href = hint.href
-        document.head.appendChild(link)
-      }
+      for (const hint of hints) appendLink(hint.rel, hint.href, { as: hint.as, anonymous: true })
     }
     // Asked for once the entry's file is in, not with it: on a slow network they would
     // share its bandwidth, and the entry, which sends the link's first request, is

@@ -3,6 +3,8 @@
 // own drawing of the home page shows, where they wait until that drawing is painted so
 // it competes with nothing on a slow line.
 
+import { appendLink } from './head-link'
+
 /** The id of that data in index.html. */
 export const APP_START_DATA_ID = 'app-start'
 
@@ -24,14 +26,8 @@ const PAINT_WAIT_MS = 1000
  */
 export function startApp(start: AppStart, afterPaint: boolean): void {
   const ask = () => {
-    for (const href of [start.entry, ...start.modules]) {
-      const link = document.createElement('link')
-      link.rel = 'modulepreload'
-      // The mode of the entry's own tag, so the preloaded bytes are the ones it runs.
-      link.crossOrigin = 'anonymous'
-      link.href = href
-      document.head.appendChild(link)
-    }
+    // The mode of the entry's own tag, so the preloaded bytes are the ones it runs.
+    for (const href of [start.entry, ...start.modules]) appendLink('modulepreload', href, { anonymous: true })
   }
   const run = () => {
     const script = document.createElement('script')
