@@ -671,7 +671,7 @@ describe('moving a booking into another event, changing nothing when refused', (
   // Cat holds 11:00. Each row: the invitation, the event to move into (laid out as Eve or the host), who asks, the refusal.
   it.each<[string, Partial<Invitation>, (m: Made, mine: string) => Promise<string>, () => string, string]>([
     ['an event of another invitation', rules, async () => { const other = await create(rules); return eventBookedBy(eve, other) }, () => cat, 'A_EVENT_NOT_FOUND'],
-    ['its own event', rules, async (m, mine) => eventIdOf(mine), () => cat, 'A_EVENT_NOT_FOUND'],
+    ['its own event', rules, async (_m, mine) => eventIdOf(mine), () => cat, 'A_EVENT_NOT_FOUND'],
     ['a full event', { ...rules, ...limit(1) }, async (m) => eventBookedBy(eve, m), () => cat, 'A_EVENT_UNAVAILABLE'],
     ['a cancelled event', rules, async (m) => { const id = await eventBookedBy(eve, m); as(host); await cancelEvent({ invitationEventId: id }); return id }, () => cat, 'A_EVENT_UNAVAILABLE'],
     // 09:15 on the 16th: Eve's 09:00 has begun, Cat's 11:00 may still move.
