@@ -174,7 +174,7 @@ describe('parseContentReview', () => {
   })
 
   it('a picture group sent as one text instead of a list is looked past', () => {
-    expect(parseContentReview({ images: { 头像: 'a.png,b.png' }, text: { comment_detection: { 名称: JSON.stringify({ riskTips: '广告' }) } } } as Parameters<typeof parseContentReview>[0]))
+    expect(parseContentReview({ images: { 头像: 'a.png,b.png' }, text: { comment_detection: { 名称: JSON.stringify({ riskTips: '广告' }) } } } as unknown as Parameters<typeof parseContentReview>[0]))
       .toMatchObject({ success: false, tips: '名称存在广告的情况。' })
   })
 
