@@ -363,7 +363,7 @@ export async function loadBookingInvitation(booking: EventBooking): Promise<void
   const invitationId = String(booking.event?.invitationId ?? '')
   if (invitationId !== '' && invitedState().invitationBaseInfo?.invitationId === invitationId) return
   commit('SET_INVITATION_BASE_INFO', null)
-  commit('SET_QUERY_STRING', '')
+  commit('SET_LINK_QUERY', {})
   const baseInfo = await getInvitationBaseInfo({
     invitationCreateUserId: String(booking.invitationCreateUserId || booking.createUserId || ''),
     limitationId: booking.invitationLimitationId ?? '', linkName: booking.linkName ?? '', timeZone: invitedZone(),
