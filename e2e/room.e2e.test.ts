@@ -60,14 +60,14 @@ describe('a guest books a room', () => {
 })
 
 describe('a guest in another zone books a room', () => {
-  it('sees the room\'s own nights from New York and is charged the total the form showed', async () => {
+  it('sees the room\'s own nights from New York and is charged the total the form showed; the host sees who booked and what they wrote', async () => {
     const host = await registerAccount('Asia/Shanghai')
     await openPayee(host.token)
     const made = await api<string>('/bnb/bnbInfo/addBnbInfo', {
       bnbTitle: 'Year end', bnbDesc: 'Warm', bnbLocation: { location: [121.4, 31.2], name: 'Hill', address: 'Hill Rd ', houseNumber: '2' },
       bnbBedrooms: 1, bnbBeds: 1, bnbMaxGuests: 2, bnbPhotos: [], bnbAmenities: ['wifi'], timeMode: 'inDays', inDays: 60,
       timeZone: 'Asia/Shanghai', bnbCurrency: 'CNY', bnbBasePrice: '30000', bnbWeekendPrice: '30000', accessRequired: false,
-      cancelable: true, cancelAdvanceDays: 1, customForm: '[]', requiredContacts: ['PHONE'],
+      cancelable: true, cancelAdvanceDays: 1, customForm: JSON.stringify([{ id: 'arrival', label: 'Arrival', type: 'input' }]), requiredContacts: ['PHONE'],
     }, host.token)
     expect(made.code).toBe('200')
     // A special first night, a dearer second one, the base price on the third, and the
@@ -99,6 +99,7 @@ describe('a guest in another zone books a room', () => {
     await on(page, 'room-page', 'bottom-button-submit').click()
     await on(page, 'room-form', 'room-form-name').locator('input').fill('Lin')
     await on(page, 'room-form', 'room-form-contact-PHONE').locator('input').fill('13912345678')
+    await on(page, 'room-form', 'form-map-input').locator('input').fill('After 9pm')
     await on(page, 'room-form', 'room-form-stay').click()
     const calendar = page.locator(test('range-calendar'))
     const day = (n: number) => calendar.locator(test(`day-${shanghaiDay(n)}`))
@@ -122,5 +123,18 @@ describe('a guest in another zone books a room', () => {
     const [cashier] = await Promise.all([page.context().waitForEvent('page'), page.locator(`${test('room-pay-now')} >> visible=true`).click()])
     await expect.poll(() => cashier.locator(test('cashier-amount')).textContent()).toBe('￥1638.00')
     await page.close()
+
+    // The host's sales of the room: the row names the guest, the detail shows what they gave.
+    const hostPage = await newPage({ timezoneId: 'Asia/Shanghai' })
+    await signInPage(hostPage, host)
+    await hostPage.goto(baseUrl())
+    await hostPage.locator(test('home-tool'), { hasText: '民宿管理' }).click()
+    await hostPage.locator(test('entry-rooms')).click()
+    await on(hostPage, 'room-list', 'room-row').click()
+    await expect.poll(() => on(hostPage, 'room-sales', 'room-sales-guest').textContent()).toBe('Lin')
+    await on(hostPage, 'room-sales', 'room-sales-row').click()
+    await expect.poll(() => on(hostPage, 'room-sales-detail', 'room-detail-phone').textContent()).toBe('13912345678')
+    expect(await on(hostPage, 'room-sales-detail', 'room-detail-answer').textContent()).toBe('ArrivalAfter 9pm')
+    await hostPage.close()
   })
 })
