@@ -117,8 +117,9 @@ export function bookingTables(db: Db, now: () => number) {
       ...(e.start !== null ? { startTime: formatInstant(e.start, zone) } : {}),
       ...(e.end !== null ? { endTime: formatInstant(e.end, zone) } : {}),
       refundBookingDeposit: bookingRefundable(st), accessAble: bookingAccessAble(es, st), accessStatus: b.access_status,
+      parties: { buyer: (JSON.parse(b.booker_info) as BookerInfo).name ?? '', seller: host?.account ?? '' },
     }
-    const name = (JSON.parse(b.booker_info) as BookerInfo).name ?? ''
+    const name = details.parties.buyer
     q(`INSERT INTO orders (order_id, seller_id, buyer_id, source_business, order_status, amount, search_text, order_time, details)
       VALUES (?, ?, ?, 'INVITATION_BOOKING_ORDER', ?, ?, ?, ?, ?) ON CONFLICT (order_id) DO UPDATE SET
       order_status = excluded.order_status, amount = excluded.amount, details = excluded.details`)

@@ -61,6 +61,26 @@ export function hasWaitingRefund(db: Db, sellerId: number): boolean {
 
 export interface OrderListRow { order_id: string; source_business: string; order_status: string; amount: number; order_time: number; details: string }
 
+/** The two parties' names an order row keeps; only one of them leaves, by the side asking. */
+export interface OrderParties { buyer: string; seller: string }
+
+/** The card field that names the other party, by the order's kind. */
+const PARTY_FIELD: Record<string, string> = { INVITATION_BOOKING_ORDER: 'account', TRADE_TICKER: 'fstuAccount' }
+
+/**
+ * The row's details as one side sees them: the seller's rows name the buyer, the
+ * buyer's rows the seller (on a bought invitation also the account its "book again"
+ * link needs). The other party's name only: the buyer's typed name never reaches
+ * anyone but the seller this way. Rows written before the names were kept stay as
+ * they are.
+ */
+export function detailsForSide(detailsText: string, sourceBusiness: string, bought: boolean): Record<string, unknown> {
+  const { parties, ...details } = JSON.parse(detailsText) as { parties?: OrderParties } & Record<string, unknown>
+  const field = PARTY_FIELD[sourceBusiness]
+  if (parties && field) details[field] = bought ? parties.seller : parties.buyer
+  return details
+}
+
 export interface OrderFilter { userId: number; bought: boolean; status?: string; keyword?: string; from?: number; to?: number }
 
 function orderWhere(f: OrderFilter): { sql: string; args: unknown[] } {

@@ -8,7 +8,7 @@ import type { Db } from '../core/db'
 import { pendingBookingsOf } from '../data/bookings'
 import { couponCount, couponsOf } from '../data/coupons'
 import { commentCount, commentsOf, deleteComments, reviewComments } from '../data/danmaku'
-import { countOrders, type OrderFilter, ordersPage } from '../data/orders'
+import { countOrders, detailsForSide, type OrderFilter, ordersPage } from '../data/orders'
 
 function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
   return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }
@@ -118,6 +118,6 @@ export function registerContentRoutes(app: Api, s: Services): void {
     const filter: OrderFilter = { userId: userIdOf(req), bought, status: b.orderStatus, keyword: b.keyword, from, to }
     return ok(paged(countOrders(db, filter), b.current, b.pageSize, (limit, offset) =>
       ordersPage(db, filter, limit, offset)
-        .map((o) => ({ ...(JSON.parse(o.details) as object), orderId: o.order_id, sourceBusiness: o.source_business, orderStatus: o.order_status, amount: o.amount, orderTime: formatInstant(o.order_time, req.ctx.timeZone) }))))
+        .map((o) => ({ ...detailsForSide(o.details, o.source_business, bought), orderId: o.order_id, sourceBusiness: o.source_business, orderStatus: o.order_status, amount: o.amount, orderTime: formatInstant(o.order_time, req.ctx.timeZone) }))))
   })
 }

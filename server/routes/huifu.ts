@@ -147,7 +147,8 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     }
     // A rejected or failed application may be sent again under the same payee id.
     const huifuId = existing?.huifu_id ?? `6666${randomBytes(6).readUIntBE(0, 6).toString().padStart(15, '0').slice(-12)}`
-    applyForPayee(db, userId, huifuId, b, s.clock.now())
+    // Checked again in the write: another process may have sent it in the meantime.
+    if (!applyForPayee(db, userId, huifuId, b, s.clock.now())) throw new ApiError('A_HUIFU_ALREADY_APPLIED', '申请正在审核中')
     return ok(null)
   })
 
