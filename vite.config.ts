@@ -35,11 +35,8 @@ const onBothFirstRoads = onBothRoads([HOME], LINK_PAGES)
 export default defineConfig({
   plugins: [
     vantStyles(), vue(), iconFonts(), chineseFont(),
-    // The home page opens the app, and its signed-out avatar is the largest thing it draws.
-    preloadLaunchPage({
-      pageFile: '/src/pages/index/index.vue',
-      images: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/static/home/avatar.svg`],
-    }),
+    // The home page opens the app; its default avatar is drawn by the page, no picture to wait for.
+    preloadLaunchPage({ pageFile: '/src/pages/index/index.vue', images: [] }),
     // A cold share link: its loader, its first pages and the zone database they wait for.
     preloadRoad({
       pages: INVITEE_LINK_ROAD,

@@ -39,6 +39,10 @@ export interface Load {
   documentSent: number
   /** Bytes on the wire of the requests `opts.watch` names, over the whole load, and how many of them arrived before the draw. */
   watched: { sent: number; files: number; beforeDraw: number }
+  /** Layout shift over the load, as the browser reports it (shifts after input left out). */
+  layoutShift: number
+  /** The element of the largest paint, as a selector-like text. */
+  lcpElement: string
 }
 
 /**
@@ -48,7 +52,7 @@ export interface Load {
  */
 export async function measure(
   browser: Browser, url: string, ready: string,
-  opts: { tap?: string; timezoneId?: string; watch?: RegExp; block?: string[] } = {},
+  opts: { tap?: string; timezoneId?: string; watch?: RegExp; block?: string[]; storage?: Record<string, string> } = {},
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, timezoneId: opts.timezoneId })
   const page = await context.newPage()
@@ -61,6 +65,13 @@ export async function measure(
   // The moment is taken inside the page, when the condition first holds.
   // Given as text: the script runner would otherwise wrap named functions in helpers
   // that do not exist in the page.
+  // What the origin keeps, as a returning user's browser has it (a stored sign-in).
+  if (opts.storage) {
+    await page.addInitScript(`(() => {
+      const items = ${JSON.stringify(opts.storage)}
+      if (window.location.protocol.startsWith('http')) for (const k in items) window.localStorage.setItem(k, items[k])
+    })()`)
+  }
   await page.addInitScript(`(() => {
     let tapped = false
     const check = () => {
@@ -73,8 +84,16 @@ export async function measure(
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__lcp = e.startTime
+      for (const e of list.getEntries()) {
+        window.__lcp = e.startTime
+        const el = e.element
+        window.__lcpElement = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/).join('.') : '') + (e.url ? ' ' + e.url.split('/').pop() : '') : '(gone)'
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime
     }).observe({ type: 'paint', buffered: true })
@@ -102,9 +121,9 @@ export async function measure(
   const drawnAt = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
   // The largest paint may come after the card (a picture); give it time to settle.
   await page.waitForTimeout(1500)
-  const { lcp, paint } = await page.evaluate(() => {
-    const w = window as unknown as { __lcp?: number; __fcp?: number }
-    return { lcp: w.__lcp ?? Number.NaN, paint: w.__fcp ?? Number.NaN }
+  const { lcp, paint, layoutShift, lcpElement } = await page.evaluate(() => {
+    const w = window as unknown as { __lcp?: number; __fcp?: number; __cls?: number; __lcpElement?: string }
+    return { lcp: w.__lcp ?? Number.NaN, paint: w.__fcp ?? Number.NaN, layoutShift: w.__cls ?? Number.NaN, lcpElement: w.__lcpElement ?? '' }
   })
   // Arrival times are taken on this side of the protocol, a little after the page saw
   // them; the same allowance for both moments.
@@ -118,7 +137,7 @@ export async function measure(
     beforeDraw: watchedBodies.filter((b) => b.at <= drawnAt + 50).length,
   }
   const sent = (list: typeof bodies) => list.reduce((sum, b) => sum + b.size, 0)
-  return { ms: drawnAt, lcp, jsCssSent: sent(before), files: before.length, largest, watched, paint, jsCssBeforePaint: sent(beforePaint), documentSent }
+  return { ms: drawnAt, lcp, jsCssSent: sent(before), files: before.length, largest, watched, paint, jsCssBeforePaint: sent(beforePaint), documentSent, layoutShift, lcpElement }
 }
 
 

@@ -25,6 +25,18 @@ describe('coverMarkup', () => {
   })
 })
 
+describe('drawnPicturesAsData', () => {
+  it('carries an inline-drawn picture in the page as a picture of its own, at once, with its size and scope', () => {
+    const out = coverMarkup('<div data-v-1><svg class="pic" width="80" height="80" viewBox="0 0 64 64" aria-hidden="true" data-picture="default" data-v-2="">'
+      + '<rect width="64" height="64" fill="#dbe7f5" data-v-2=""></rect></svg><span>x</span></div>', MARK)
+    const img = /<img src="data:image\/svg\+xml,([^"]+)" alt="" class="pic" width="80" height="80" data-v-2>/.exec(out)
+    expect(img).not.toBeNull()
+    expect(decodeURIComponent(img![1])).toBe('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#dbe7f5"></rect></svg>')
+    expect(out).not.toMatch(/<svg|loading="lazy"/)
+    expect(out).toContain('<span>x</span>')
+  })
+})
+
 describe('firstPaintFirst', () => {
   const head = '<head><script type="module" crossorigin src="/e.js"></script><link rel="modulepreload" crossorigin href="/m.js">'
     + '<link rel="stylesheet" href="/a.css"><link rel="preload" as="image" fetchpriority="high" href="/p.svg"><link rel="icon" href="/f.svg"></head>'

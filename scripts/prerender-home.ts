@@ -19,14 +19,32 @@ const LAUNCH_SCRIPT = '/src/platform/browser/launch-screen/index.ts'
  * Test names and element ids stay with the real page, so nothing can find the copy.
  */
 export function coverMarkup(page: string, originMark: string): string {
-  // Lazy pictures: a browser leaves a lazy picture under display:none unfetched, so a launch
+  // Lazy pictures (those carried as data aside): a browser leaves a lazy picture under display:none unfetched, so a launch
   // that keeps the plain cover (a deep link, a share link, a signed-in start) does not
   // spend its few connections on the home page's pictures.
-  const still = page.replace(/\s(?:data-test|id|tabindex)="[^"]*"/g, '')
-    .replace(/<img\s/g, '<img loading="lazy" ')
+  const still = drawnPicturesAsData(page).replace(/\s(?:data-test|id|tabindex)="[^"]*"/g, '')
+    .replace(/<img\s(?!src="data:)/g, '<img loading="lazy" ')
     .replaceAll(`="${originMark}/`, '="/')
     .replaceAll(originMark, '<span data-origin></span>')
   return `<div id="splash"><div class="splash__brand">Tavlo</div><div class="splash__page" aria-hidden="true" inert>${still}</div></div>`
+}
+
+/**
+ * A picture the app draws as inline shapes (marked data-picture) becomes, in the drawing,
+ * a picture carried in the page as data: the same at once, with no file to wait for, and
+ * the first paint of the drawing is then the page's largest paint, as it was when the
+ * picture was a file fetched with the page.
+ * Example: `<svg data-picture="default" …>…</svg>` → `<img src="data:image/svg+xml,…" …>`.
+ */
+export function drawnPicturesAsData(markup: string): string {
+  return markup.replace(/<svg\b([^>]*)\sdata-picture="[^"]*"([^>]*)>([\s\S]*?)<\/svg>/g, (_svg, before: string, after: string, body: string) => {
+    const attrs = `${before}${after}`
+    const keep = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(attrs)?.[1]
+    const size = ['class', 'width', 'height'].map((name) => (keep(name) === undefined ? '' : ` ${name}="${keep(name)}"`)).join('')
+    const file = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${keep('viewBox') ?? ''}">${body.replace(/\sdata-v-[0-9a-f]+(?:="")?/g, '')}</svg>`
+    const scope = /\s(data-v-[0-9a-f]+)(?:="")?/.exec(attrs)?.[1]
+    return `<img src="data:image/svg+xml,${encodeURIComponent(file)}" alt=""${size}${scope ? ` ${scope}` : ''}>`
+  })
 }
 
 // Until the script sets --rpx, it is worked out here the same way: a 750th of the
