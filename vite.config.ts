@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -31,6 +32,18 @@ const LINK_PAGES = [source('pages/invited/detail/detail.vue'), source('pages/inv
 const onInviteeRoad = onRoadOnly(LINK_PAGES, [HOME, LINK_LOAD])
 // What the home page and the link's first pages share: either cold launch needs all of it.
 const onBothFirstRoads = onBothRoads([HOME], LINK_PAGES)
+// The host's own pages, and the areas anybody may open: the home page, an invitee's
+// pages, the sign-in and the pages after them.
+const OPEN_AREAS = ['index', 'invited', 'login', 'result', 'web-view']
+const areaFiles = (areas: (area: string) => boolean) => readdirSync(source('pages'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && areas(d.name))
+  .flatMap((d) => readdirSync(source(`pages/${d.name}`), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.vue')).map((f) => source(`pages/${d.name}/${f}`)))
+const HOST_PAGES = areaFiles((a) => !OPEN_AREAS.includes(a))
+// The cold roads that stay as they are: the home page, a link's first pages, the sign-in.
+const FIRST_ROADS = [HOME, LINK_LOAD, ...LINK_PAGES, ...areaFiles((a) => a === 'login')]
+const onHostPages = onRoadOnly(HOST_PAGES, FIRST_ROADS)
+const onHostPagesOnly = onRoadOnly(HOST_PAGES, [...FIRST_ROADS, ...areaFiles((a) => OPEN_AREAS.includes(a))])
 
 export default defineConfig({
   plugins: [
@@ -71,6 +84,11 @@ export default defineConfig({
         // their many controls) form a chunk of their own, "pkg-invited-booking", and what
         // the link's first pages share with other pages (the home page aside) joins them.
         // What they share with the home page is one chunk, "first-shared".
+        // The host's pages share controls, components and helpers that no page anybody
+        // may open uses: those form "host-shared", one file for a host's first page
+        // rather than dozens of tiny ones in one wave, a round trip for every few. What
+        // they share with the pages after a link's first ones (an invitee's booking form,
+        // the result, the web views), off the cold roads, forms "pages-shared".
         codeSplitting: {
           // Only the modules named: what the pages share stays where it was.
           includeDependenciesRecursively: false,
@@ -86,7 +104,9 @@ export default defineConfig({
               if (!m) {
                 if (onLinkLoad(id, ctx)) return 'invited-load'
                 if (onInviteeRoad(id, ctx)) return 'pkg-invited'
-                return onBothFirstRoads(id, ctx) ? 'first-shared' : null
+                if (onBothFirstRoads(id, ctx)) return 'first-shared'
+                if (onHostPagesOnly(id, ctx)) return 'host-shared'
+                return onHostPages(id, ctx) ? 'pages-shared' : null
               }
               if (m[1] === 'index') return null
               if (m[1] === 'invited' && !INVITEE_LINK_PAGES.test(m[2])) return 'pkg-invited-booking'
