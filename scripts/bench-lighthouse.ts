@@ -1,20 +1,25 @@
-// Lighthouse's mobile performance score of the home page (its own simulated throttling:
-// 150 ms round trip, 1.6 Mbps, 4x CPU), beside a bare HTML page of the same service in
-// the same run, Chromium from CHROMIUM_PATH or the PATH.
+// Lighthouse's mobile performance score (its own simulated throttling: 150 ms round trip,
+// 1.6 Mbps, 4x CPU) of the home page signed out, the home page with a stored sign-in (the
+// host's usual launch) and a share link's time page opened by its address (a reload),
+// each beside a bare HTML page of the same service in the same run, Chromium from
+// CHROMIUM_PATH or the PATH.
 // Run: npx tsx scripts/bench-lighthouse.ts [runs]   (builds the app unless SKIP_BUILD=1;
 // LIGHTHOUSE_JSON=dir keeps each report there, to see which requests the estimates count)
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../e2e/chromium'
+import { benchHost } from './bench-host-data'
 import { chromiumPath, median, runBench, withBuiltService } from './bench-page-load'
 
 interface Audit { numericValue?: number; displayValue?: string; details?: { overallSavingsBytes?: number } }
 interface Score { score: number; text: string }
 
-async function score(port: number, url: string): Promise<Score> {
-  const result = await lighthouse(url, { port, onlyCategories: ['performance'], formFactor: 'mobile', logLevel: 'error' })
+/** `keepStorage`: what the origin keeps stays (a stored sign-in); the cache is emptied all the same, by the caller. */
+async function score(port: number, url: string, keepStorage = false): Promise<Score> {
+  const result = await lighthouse(url, { port, onlyCategories: ['performance'], formFactor: 'mobile', logLevel: 'error', disableStorageReset: keepStorage })
   if (!result) throw new Error(`no Lighthouse result for ${url}`)
   const { lhr } = result
   if (process.env.LIGHTHOUSE_JSON) writeFileSync(join(process.env.LIGHTHOUSE_JSON, `${new URL(url).pathname.replaceAll('/', '_')}-${Date.now()}.json`), JSON.stringify(lhr))
@@ -25,6 +30,7 @@ async function score(port: number, url: string): Promise<Score> {
     score: value,
     text: `score ${value}, first paint ${ms('first-contentful-paint')}, `
       + `largest paint ${ms('largest-contentful-paint')}, blocking ${Math.round(audit('total-blocking-time')?.numericValue ?? NaN)} ms, `
+      + `layout shift ${(audit('cumulative-layout-shift')?.numericValue ?? NaN).toFixed(3)}, `
       + `compression savings ${Math.round((audit('uses-text-compression')?.details?.overallSavingsBytes ?? 0) / 1024)} KiB`,
   }
 }
@@ -37,16 +43,38 @@ runBench(() => withBuiltService(async (url) => {
     // Without the sandbox, as Playwright starts the journeys' browser (it cannot run as root otherwise).
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   })
+  // The same browser, driven to store the host's sign-in on the service's origin and to
+  // empty the cache before a load that keeps the storage.
+  const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   try {
-    const home: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const r = await score(chrome.port, `${url}#/pages/index/index`)
-      home.push(r.score)
-      console.log(`home page:      ${r.text}`)
-      console.log(`bare HTML page: ${(await score(chrome.port, `${url}site/home/tos.html`)).text}`)
+    const host = await benchHost(url)
+    const tab = await driver.contexts()[0].newPage()
+    const cdp = await driver.contexts()[0].newCDPSession(tab)
+    const signIn = async () => {
+      await tab.goto(`${url}site/home/tos.html`)
+      await tab.evaluate((token) => window.localStorage.setItem('token', token), host.token)
+      await cdp.send('Network.clearBrowserCache')
     }
-    if (runs > 1) console.log(`home page score: median ${median(home)} of ${runs}, lowest ${Math.min(...home)} (${Math.min(...home)}-${Math.max(...home)})`)
+    const pages: Array<{ name: string; url: string; before?: () => Promise<void> }> = [
+      { name: 'home page', url: `${url}#/pages/index/index` },
+      { name: 'signed-in home', url, before: signIn },
+      { name: 'time page (reload)', url: host.timePage },
+      { name: 'bare HTML page', url: `${url}site/home/tos.html` },
+    ]
+    const scores = new Map<string, number[]>(pages.map((p) => [p.name, []]))
+    for (let i = 0; i < runs; i++) {
+      for (const page of pages) {
+        await page.before?.()
+        const r = await score(chrome.port, page.url, page.before !== undefined)
+        scores.get(page.name)!.push(r.score)
+        console.log(`${`${page.name}:`.padEnd(20)} ${r.text}`)
+      }
+    }
+    if (runs > 1) {
+      for (const [name, xs] of scores) console.log(`${name} score: median ${median(xs)} of ${runs} (${Math.min(...xs)}-${Math.max(...xs)})`)
+    }
   } finally {
+    await driver.close()
     await chrome.kill()
   }
 }))
