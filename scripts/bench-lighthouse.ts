@@ -35,46 +35,52 @@ async function score(port: number, url: string, keepStorage = false): Promise<Sc
   }
 }
 
-const runs = Number(process.argv[2] ?? 1)
-
-runBench(() => withBuiltService(async (url) => {
+/**
+ * One score in a browser of its own, on a fresh profile: nothing a load before left in
+ * memory (fonts, decoded pictures, compiled scripts) helps or hinders it. `token`: the
+ * origin keeps that sign-in, as a returning host's browser does.
+ */
+async function scoreAlone(url: string, origin: string, token?: string): Promise<Score> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Without the sandbox, as Playwright starts the journeys' browser (it cannot run as root otherwise).
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   })
-  // The same browser, driven to store the host's sign-in on the service's origin and to
-  // empty the cache before a load that keeps the storage.
-  const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   try {
-    const host = await benchHost(url)
-    const tab = await driver.contexts()[0].newPage()
-    const cdp = await driver.contexts()[0].newCDPSession(tab)
-    const signIn = async () => {
-      await tab.goto(`${url}site/home/tos.html`)
-      await tab.evaluate((token) => window.localStorage.setItem('token', token), host.token)
-      await cdp.send('Network.clearBrowserCache')
+    if (token) {
+      const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const tab = await driver.contexts()[0].newPage()
+      await tab.goto(`${origin}site/home/tos.html`)
+      await tab.evaluate((t) => window.localStorage.setItem('token', t), token)
+      await (await driver.contexts()[0].newCDPSession(tab)).send('Network.clearBrowserCache')
+      await tab.close()
+      await driver.close()
     }
-    const pages: Array<{ name: string; url: string; before?: () => Promise<void> }> = [
-      { name: 'home page', url: `${url}#/pages/index/index` },
-      { name: 'signed-in home', url, before: signIn },
-      { name: 'time page (reload)', url: host.timePage },
-      { name: 'bare HTML page', url: `${url}site/home/tos.html` },
-    ]
-    const scores = new Map<string, number[]>(pages.map((p) => [p.name, []]))
-    for (let i = 0; i < runs; i++) {
-      for (const page of pages) {
-        await page.before?.()
-        const r = await score(chrome.port, page.url, page.before !== undefined)
-        scores.get(page.name)!.push(r.score)
-        console.log(`${`${page.name}:`.padEnd(20)} ${r.text}`)
-      }
-    }
-    if (runs > 1) {
-      for (const [name, xs] of scores) console.log(`${name} score: median ${median(xs)} of ${runs} (${Math.min(...xs)}-${Math.max(...xs)})`)
-    }
+    return await score(chrome.port, url, token !== undefined)
   } finally {
-    await driver.close()
     await chrome.kill()
+  }
+}
+
+const runs = Number(process.argv[2] ?? 1)
+
+runBench(() => withBuiltService(async (url) => {
+  const host = await benchHost(url)
+  const pages: Array<{ name: string; url: string; token?: string }> = [
+    { name: 'home page', url: `${url}#/pages/index/index` },
+    { name: 'signed-in home', url, token: host.token },
+    { name: 'time page (reload)', url: host.timePage },
+    { name: 'bare HTML page', url: `${url}site/home/tos.html` },
+  ]
+  const scores = new Map<string, number[]>(pages.map((p) => [p.name, []]))
+  for (let i = 0; i < runs; i++) {
+    for (const page of pages) {
+      const r = await scoreAlone(page.url, url, page.token)
+      scores.get(page.name)!.push(r.score)
+      console.log(`${`${page.name}:`.padEnd(20)} ${r.text}`)
+    }
+  }
+  if (runs > 1) {
+    for (const [name, xs] of scores) console.log(`${name} score: median ${median(xs)} of ${runs} (${Math.min(...xs)}-${Math.max(...xs)})`)
   }
 }))
