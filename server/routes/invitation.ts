@@ -3,6 +3,7 @@
 // Every route works on the signed-in host's own invitations only.
 import { deleteInvitation, hostsInvitations, keepCurrent, putInvitation, putSettings, setInvitationStatus } from '../data/invitations'
 import { hasActiveEvents, hasInvitees, moveEvents } from '../data/bookings'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -76,7 +77,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
   app.put('/core/invitation/update', {
     config: auth,
     schema: { body: { type: 'object', properties: { ...invitationFields, invitationId: str(40) }, required: ['invitationId'] } },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const body = req.body
     const row = own(hostId, body.invitationId)
@@ -95,22 +96,20 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     const inv = settingsOf({ ...body, invitationName: body.invitationName, timeMode: body.timeMode, duration: body.duration, timeZone: body.timeZone })
     checkSettings(hostId, inv)
     const kind = kindOf(inv)
-    db.transaction(() => {
-      putInvitation(db, row.invitation_id, inv, kind, now)
-      if (kind === 'APPLICATION') {
-        const [start, end] = activityTimes(inv)
-        moveEvents(db, row.invitation_id, start, end)
-      }
-    })()
+    putInvitation(db, row.invitation_id, inv, kind, now)
+    if (kind === 'APPLICATION') {
+      const [start, end] = activityTimes(inv)
+      moveEvents(db, row.invitation_id, start, end)
+    }
     return ok(null)
-  })
+  }))
 
-  app.delete('/core/invitation/delete/:invitationId', { config: auth, schema: idParam }, async (req) => {
+  app.delete('/core/invitation/delete/:invitationId', { config: auth, schema: idParam }, async (req) => write(db, () => {
     const row = own(userIdOf(req), req.params.invitationId)
     if (hasActiveEvents(db, row.invitation_id)) throw new ApiError('A_INVT_HAS_ACTIVE_EVENT', '该邀约已有人预约，请先取消预约')
     deleteInvitation(db, row.invitation_id)
     return ok(null)
-  })
+  }))
   // Without an id the path ends at the slash; that names no invitation of this host.
   app.delete('/core/invitation/delete/', { config: auth }, async () => { throw notFound() })
 
