@@ -76,7 +76,9 @@ async function seed(url: string): Promise<Plan> {
     invitationId: regular.invitationId, invitationLimitation: regular.invitationLimitationId, invitationCode: null, timeZone: 'UTC',
     filterWithMySchedule: false, targetFromTo: { from: text(NOW), to: text(NOW + 89 * 86_400_000) },
   })
-  const slots = answer.availabilityTimes.flatMap((w) => {
+  // From the third day on: the service clock runs on during the run, and a time close to it
+  // would soon be past its notice or its cancellation limit.
+  const slots = answer.availabilityTimes.filter((w) => parse(w.from) >= NOW + 2 * 86_400_000).flatMap((w) => {
     const out: Plan['slots'] = []
     for (let t = parse(w.from); t + 30 * 60_000 <= parse(w.to); t += 30 * 60_000) out.push({ from: text(t), to: text(t + 30 * 60_000) })
     return out

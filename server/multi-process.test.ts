@@ -87,7 +87,8 @@ async function newInvitation(inv: Invitation): Promise<{ invitationId: string; i
 }
 const booking = (m: { invitationId: string; invitationLimitationId: string }, n: number): BookingRequest => ({
   bookerInfo: { name: `Booker ${n}`, contentInfos: [], customForm: '' }, remark: '', yearMonthTime: { years: 2024, months: 0 },
-  createSchedule: false, ...m, accompaniersInfo: [], invitationCode: null, shareId: null, remindMe: false, timeZone: SH,
+  createSchedule: true, ...m, accompaniersInfo: [], remindMeWith: { contactType: 'PHONE', contactValue: '13900000009', code: '' },
+  invitationCode: null, shareId: null, remindMe: true, timeZone: SH,
 })
 /** The n-th of the day's six half-hour times, from 09:00 in Shanghai. */
 const slot = (date: number, n: number) => {

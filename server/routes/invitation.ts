@@ -61,13 +61,13 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(listRow(own(userIdOf(req), req.params.invitationId), zoneOf(req)))
   })
 
-  app.post('/core/invitation/create', { config: auth, schema: { body: wholeInvitation } }, async (req) => {
+  app.post('/core/invitation/create', { config: auth, schema: { body: wholeInvitation } }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const inv = settingsOf(req.body)
     checkSettings(hostId, inv)
     insertInvitation(hostId, inv)
     return ok(null)
-  })
+  }))
 
   app.get('/core/invitation/editInfo/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
@@ -119,13 +119,13 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 
-  app.put('/core/invitation/open/:invitationId', { config: auth, schema: idParam }, async (req) => {
+  app.put('/core/invitation/open/:invitationId', { config: auth, schema: idParam }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const row = own(hostId, req.params.invitationId)
     if (recordOf(row).payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
     setInvitationStatus(db, row.invitation_id, 'OPEN', s.clock.now())
     return ok(null)
-  })
+  }))
 
   app.put('/core/invitation/removeFromHistory/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
