@@ -686,7 +686,15 @@ export const refuseKeepingWrites = (db: Db, refusal: Error): Error => (db.inTran
  */
 export function write<T>(db: Db, fn: () => T): T {
   let kept: KeptRefusal | undefined
+  let begun = false
+  // The connection's own wait (openDb sets BUSY_WAIT_MS).
+  const waitMs = readWait(db)
   const body = db.transaction((): T | undefined => {
+    if (!begun) {
+      begun = true
+      // The lock is ours: statements inside wait as any other would.
+      setWait(db, waitMs)
+    }
     try {
       return fn()
     } catch (e) {
@@ -696,16 +704,56 @@ export function write<T>(db: Db, fn: () => T): T {
     }
   })
   if (db.inTransaction) {
+    begun = true
     const result = body()
     if (kept) throw kept
     return result as T
   }
-  let result: T | undefined
-  try {
-    result = body.immediate()
-  } catch (e) {
-    throw isBusy(e) ? busy() : e
-  }
+  const result = takingTurns(db, waitMs, () => begun, () => body.immediate())
   if (kept) throw kept.refusal
   return result as T
+}
+
+const waits = new WeakMap<Db, Map<number, Statement>>()
+const waitReads = new WeakMap<Db, Statement>()
+function readWait(db: Db): number {
+  let stmt = waitReads.get(db)
+  if (!stmt) waitReads.set(db, stmt = Database.prototype.prepare.call(db, 'PRAGMA busy_timeout').pluck())
+  return stmt.get() as number
+}
+/** The connection's wait for a lock; `write` waits in its own way, with none set meanwhile. */
+function setWait(db: Db, ms: number): void {
+  let kept = waits.get(db)
+  if (!kept) waits.set(db, kept = new Map())
+  let stmt = kept.get(ms)
+  if (!stmt) kept.set(ms, stmt = Database.prototype.prepare.call(db, `PRAGMA busy_timeout = ${ms}`))
+  stmt.run()
+}
+
+const pause = new Int32Array(new SharedArrayBuffer(4))
+
+/**
+ * BEGIN IMMEDIATE, tried again every millisecond or so until `waitMs` have passed. SQLite's
+ * own wait sleeps longer and longer (up to 100 ms a try) while another process holds the
+ * lock, so under many writers the lock stood free while every process slept, and a write
+ * waited a second or more; here it is free for a millisecond at most. `begun` tells a
+ * failure of BEGIN (tried again) from one inside the transaction (never run twice).
+ */
+function takingTurns<T>(db: Db, waitMs: number, begun: () => boolean, attempt: () => T): T {
+  const until = Date.now() + waitMs
+  setWait(db, 0)
+  try {
+    for (;;) {
+      try {
+        return attempt()
+      } catch (e) {
+        if (!isBusy(e)) throw e
+        if (begun() || Date.now() >= until) throw busy()
+        // A short, uneven pause, so that the processes waiting do not all try at one instant.
+        Atomics.wait(pause, 0, 0, 0.2 + Math.random())
+      }
+    }
+  } finally {
+    setWait(db, waitMs)
+  }
 }
