@@ -127,6 +127,28 @@ describe('schema migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     db.close()
   })
+
+  it('ends the repeatable events that their last booking left standing, and only those', () => {
+    const db = new Database(':memory:')
+    for (const [v, m] of migrations.slice(0, -1).entries()) { db.exec(m); db.pragma(`user_version = ${v + 1}`) }
+    db.prepare("INSERT INTO users (id, account, create_time) VALUES (1, 'host_1', 0)").run()
+    const invitation = db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, link_name, create_time, update_time)
+      VALUES (?, 1, '{}', 'Tea', ?, ?, 0, 0)`)
+    invitation.run('rep', 'REPEATABLE', 'rep')
+    invitation.run('once', 'ONE_TIME', 'once')
+    const event = db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+      VALUES (?, ?, 1, 0, 1, 'CONFIRMED', ?, 0)`)
+    const booking = db.prepare(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, create_time, canceled, be_canceled)
+      VALUES (?, ?, ?, 0, ?, ?)`)
+    // left by its booking; still attended; a one-time invitation's, waiting for its next booker
+    event.run('left', 'rep', 0); booking.run('b1', 'left', 'rep', 0, 1)
+    event.run('held', 'rep', 1); booking.run('b2', 'held', 'rep', 0, 0)
+    event.run('one', 'once', 0); booking.run('b3', 'one', 'once', 1, 0)
+    migrate(db)
+    expect(db.prepare('SELECT invitation_event_id AS id, event_status AS status FROM invitation_events ORDER BY rowid').all())
+      .toEqual([{ id: 'left', status: 'CANCELED' }, { id: 'held', status: 'CONFIRMED' }, { id: 'one', status: 'CONFIRMED' }])
+    db.close()
+  })
 })
 
 describe('instants', () => {

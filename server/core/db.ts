@@ -582,6 +582,14 @@ export const migrations: string[] = [
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
   END;
   `,
+  // Events of repeatable invitations that their last booking left before such events ended
+  // with it: they end now, so availability answers stop carrying them.
+  `
+  UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL
+  WHERE event_status <> 'CANCELED' AND num_of_participants = 0
+    AND invitation_id IN (SELECT invitation_id FROM invitations WHERE invitation_type = 'REPEATABLE')
+    AND EXISTS (SELECT 1 FROM event_bookings b WHERE b.invitation_event_id = invitation_events.invitation_event_id);
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

@@ -82,6 +82,17 @@ export function bookingTables(db: Db, now: () => number) {
       WHERE invitation_event_id = ? AND canceled = 0 AND be_canceled = 0) WHERE invitation_event_id = ?`).run(eventId, eventId)
   }
 
+  /**
+   * A repeatable invitation's event exists for the bookings in it: once a cancellation or a
+   * move leaves it with nobody, it ends, so it is neither offered nor listed as standing.
+   * Other kinds keep their one event for the next booker.
+   */
+  function endIfEmpty(eventId: string): void {
+    q(`UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL WHERE invitation_event_id = ?
+      AND event_status <> 'CANCELED' AND num_of_participants = 0
+      AND invitation_id IN (SELECT invitation_id FROM invitations WHERE invitation_type = 'REPEATABLE')`).run(eventId)
+  }
+
   function history(bookingId: string, type: string, times: Times | null): void {
     q('INSERT INTO booking_history (event_booking_id, operation_type, new_date, update_time) VALUES (?, ?, ?, ?)')
       .run(bookingId, type, times ? JSON.stringify(times.map((t) => ({ from: t.from, to: t.to }))) : null, now())
@@ -156,6 +167,7 @@ export function bookingTables(db: Db, now: () => number) {
       .run(toEventId, JSON.stringify(times), b.event_booking_id)
     recount(toEventId)
     recount(b.invitation_event_id)
+    endIfEmpty(b.invitation_event_id)
     history(b.event_booking_id, step, times)
     sync(b.event_booking_id)
   }
@@ -167,6 +179,7 @@ export function bookingTables(db: Db, now: () => number) {
     q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
     if (step) history(b.event_booking_id, step, null)
     recount(b.invitation_event_id)
+    endIfEmpty(b.invitation_event_id)
     sync(b.event_booking_id)
   }
 
