@@ -200,11 +200,19 @@ export function bookingTables(db: Db, now: () => number) {
     sync(b.event_booking_id)
   }
 
-  /** The host's answer to a booking waiting for approval; a refusal ends it. */
+  /**
+   * The host's answer to a booking waiting for approval; a refusal ends it, and pays back
+   * what the booker already paid, as a refund of the host's would: a declined booker
+   * keeps no claim on the host and must not lose the money.
+   */
   function decide(b: BookingRow, approve: boolean): void {
     q('UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ?').run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id)
-    if (approve) sync(b.event_booking_id)
-    else endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
+    if (approve) {
+      sync(b.event_booking_id)
+      return
+    }
+    if (bookingRefundable(bookingState(booking(b.event_booking_id)!))) q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id)
+    endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
   }
 
   function checkIn(b: BookingRow, by: number): void {
@@ -256,10 +264,17 @@ export const addEvent = (db: Db, n: NewEvent) =>
 export const eventsOf = (db: Db, invitationId: string): EventRow[] =>
   db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(invitationId) as EventRow[]
 
-export interface PendingBookingRow { event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }
+export interface PendingBookingRow {
+  event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number
+  /** 1 when the booker has paid: declining it pays the money back. */
+  paid: number
+}
 
 /** Bookings waiting for the host's answer, soonest first. */
 export function pendingBookingsOf(db: Db, hostId: number): PendingBookingRow[] {
-  return db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
+  return db.prepare(`SELECT p.event_booking_id, p.invitation_event_id, p.event_name, p.booker_name, p.start,
+    (o.order_status = 'PAYED' AND b.has_refunded = 0) AS paid FROM pending_bookings p
+    JOIN event_bookings b ON b.event_booking_id = p.event_booking_id
+    LEFT JOIN booking_orders o ON o.event_booking_id = p.event_booking_id WHERE p.host_id = ? ORDER BY p.start`)
     .all(hostId) as PendingBookingRow[]
 }

@@ -98,7 +98,7 @@ export function registerContentRoutes(app: Api, s: Services): void {
     const rows = pendingBookingsOf(db, userIdOf(req))
     return ok(rows.map((r): UnhandledBooking => ({
       invitationEventId: r.invitation_event_id, eventBookingId: r.event_booking_id, eventName: r.event_name,
-      start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name },
+      start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name }, refundBookingDeposit: r.paid === 1,
     })))
   })
 

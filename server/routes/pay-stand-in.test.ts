@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
-import { createInvitation, pageInvitations, refundEventBookingDeposit } from '../../src/api/invitation'
-import { bookInvitation, getBookingDetail } from '../../src/api/invitee'
+import { createInvitation, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking } from '../../src/api/invitation'
+import { bookInvitation, cancelBooking, changeBookingTime, getBookingDetail } from '../../src/api/invitee'
 import orderApi from '../../src/api/order'
 import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
@@ -22,18 +22,19 @@ afterEach(async () => {
   await svc.app.close()
 })
 
-const paidInvitation = (): Invitation => ({
+const paidInvitation = (extra: Partial<Invitation> = {}): Invitation => ({
   invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE', timeZone: SH,
   useTimeSlot: false, payRequired: true, priceInfo: { price: 1500 }, stepSize: 30, repeatable: true, timeMode: 'availabilityTimes',
   availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
+  ...extra,
 })
 const orders = async (isBuy: boolean) =>
   (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => [o.sourceBusiness, o.orderStatus, o.amount])
 
 /** The host publishes a paid invitation and Cat books it: the order waits for payment. */
-async function catBooksPaidTea() {
+async function catBooksPaidTea(extra: Partial<Invitation> = {}) {
   signInApp(fakePlatform(), host)
-  await createInvitation(paidInvitation())
+  await createInvitation(paidInvitation(extra))
   const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
   signInApp(fakePlatform(), cat)
   return bookInvitation({
@@ -70,6 +71,47 @@ describe('payment stand-in', () => {
     const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
     await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: ['CANCELED'] })).total).toBe(1)
+  })
+
+  it.each([
+    ['that was paid', true],
+    ['not paid yet', false],
+  ])('declines a booking %s: a paid one is paid back as a refund would, everywhere it shows', async (_name, paid) => {
+    const r = await catBooksPaidTea({ accessRequired: true, cancelable: true, timeChangeable: true })
+    if (paid) await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    signInApp(fakePlatform(), host)
+    const [waiting] = await getUnhandledBookings()
+    expect(waiting).toMatchObject({ eventBookingId: r.eventBookingId, refundBookingDeposit: paid })
+    await refuseBooking({ bookingId: r.eventBookingId, invitationEventId: waiting.invitationEventId })
+    const listed = paid ? 'COMPLETED_REFUND' : 'CANCEL'
+    expect(await orders(false)).toEqual([['INVITATION_BOOKING_ORDER', listed, 1500]])
+    const income = (await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [] })).list.map((x) => x.revenueSendStatus)
+    expect(income).toEqual(paid ? ['CANCELED'] : [])
+    signInApp(fakePlatform(), cat)
+    expect(await getBookingDetail({ bookingId: r.eventBookingId })).toMatchObject({
+      beCanceled: true, hasRefundBookingDeposit: paid, refundBookingDeposit: false, cancelable: false, timeChangeable: false,
+    })
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', listed, 1500]])
+  })
+
+  it('leaves a booking the host paid back standing, with nothing more for the invitee to cancel or move', async () => {
+    const r = await catBooksPaidTea({ cancelable: true, timeChangeable: true })
+    await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    expect(await getBookingDetail({ bookingId: r.eventBookingId })).toMatchObject({ cancelable: true, timeChangeable: true })
+    signInApp(fakePlatform(), host)
+    const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
+    await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
+    signInApp(fakePlatform(), cat)
+    expect(await getBookingDetail({ bookingId: r.eventBookingId })).toMatchObject({
+      canceled: false, beCanceled: false, hasRefundBookingDeposit: true, cancelable: false, timeChangeable: false,
+    })
+    expect(await failureCode(cancelBooking({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_NOT_CANCELABLE')
+    const move = changeBookingTime({
+      changeReason: '', bookingId: r.eventBookingId, timeZone: SH,
+      availabilityTimes: [{ from: '2024-01-16 11:00:00+0800', to: '2024-01-16 11:30:00+0800', date: 16, months: 0, years: 2024 }],
+    })
+    expect(await failureCode(move)).toBe('A_BOOKING_NOT_CHANGEABLE')
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'COMPLETED_REFUND', 1500]])
   })
 
   it.each([
