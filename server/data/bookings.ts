@@ -44,10 +44,18 @@ export interface NewBooking {
   steps: string[]
 }
 
-/** Order states of a booking as the order list names them. */
+/** Order states of a booking as the order list keeps them. */
 // An order waiting for payment is listed as such, not as one to be delivered: it offers the
-// invitee the payment and the host nothing yet.
-const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'YES_COMPLETE', CANCEL: 'CANCEL' }
+// invitee the payment and the host nothing yet. A paid one is kept as paid, and the list
+// reads it as done only once its event is over (data/orders.ts).
+const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'COMPLETED_PAYMENT', CANCEL: 'CANCEL' }
+
+/** The order list's state of a booking's order: a booking that ended lists as cancelled unless it was paid back. */
+function listedStatus(o: OrderRow, st: BookingState): string {
+  if (st.refunded) return 'COMPLETED_REFUND'
+  if (!isActive(st)) return 'CANCEL'
+  return ORDER_LIST_STATUS[o.order_status] ?? o.order_status
+}
 
 export function bookingTables(db: Db, now: () => number) {
   // openDb compiles each statement text once, so preparing at the call costs a map look-up.
@@ -117,10 +125,10 @@ export function bookingTables(db: Db, now: () => number) {
     if (!o) return
     const e = event(b.invitation_event_id)!
     const row = invitation(b.invitation_id)!
-    const status = b.has_refunded ? 'COMPLETED_REFUND' : ORDER_LIST_STATUS[o.order_status] ?? o.order_status
     const host = userById(db, row.host_id)
     const zone = recordOf(row).timeZone ?? 'UTC'
     const st = bookingState(b, o)
+    const status = listedStatus(o, st)
     const es = eventState(e, row)
     const details = {
       bookingId, eventId: e.invitation_event_id, invitationName: row.invitation_name, account: host?.account ?? '',

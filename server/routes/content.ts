@@ -115,7 +115,7 @@ export function registerContentRoutes(app: Api, s: Services): void {
     if ((b.startTime && from === undefined) || (b.endTime && to === undefined)) throw new ApiError('400', '时间格式应为 YYYY-MM-DD HH:mm:ssZZ', null, 400)
     // The invitee's own order list sends no side at all: it lists what the user booked.
     const bought = b.isBuy !== false
-    const filter: OrderFilter = { userId: userIdOf(req), bought, status: b.orderStatus, keyword: b.keyword, from, to }
+    const filter: OrderFilter = { userId: userIdOf(req), bought, status: b.orderStatus, keyword: b.keyword, from, to, now: s.clock.now() }
     return ok(paged(countOrders(db, filter), b.current, b.pageSize, (limit, offset) =>
       ordersPage(db, filter, limit, offset)
         .map((o) => ({ ...(JSON.parse(o.details) as object), orderId: o.order_id, sourceBusiness: o.source_business, orderStatus: o.order_status, amount: o.amount, orderTime: formatInstant(o.order_time, req.ctx.timeZone) }))))

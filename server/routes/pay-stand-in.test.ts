@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
-import { createInvitation, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking } from '../../src/api/invitation'
+import { createInvitation, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking, removeBooking } from '../../src/api/invitation'
 import { bookInvitation, cancelBooking, changeBookingTime, getBookingDetail } from '../../src/api/invitee'
 import orderApi from '../../src/api/order'
 import huifuApi from '../../src/api/huifu'
@@ -46,22 +46,44 @@ async function catBooksPaidTea(extra: Partial<Invitation> = {}) {
 }
 
 describe('payment stand-in', () => {
-  it('pays an invitation booking\'s order: both order lists show it complete and the host has the income', async () => {
+  it('pays an invitation booking\'s order: both order lists show it pending until its event is over, then complete, and the host has the income', async () => {
     const r = await catBooksPaidTea()
     expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'ADVANCE_PAYMENT', 1500]])
     const pay = (orderId: string) => svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId } })
     expect((await pay('no-such-order')).statusCode).toBe(404)
     expect((await pay(r.bookingOrder!.bookingOrderId as string)).statusCode).toBe(200)
-    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'YES_COMPLETE', 1500]])
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
     signInApp(fakePlatform(), host)
-    const sold = (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus: 'YES_COMPLETE', keyword: 'Tea' })).list
-    expect(sold).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
+    const sold = async (orderStatus: string) => (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus, keyword: 'Tea' })).list
+    expect(await sold('YES_COMPLETE')).toEqual([])
+    expect(await sold('NO_COMPLETE')).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [], keyword: 'Tea' })).list).toMatchObject([{ money: 1500, revenueType: 'ORDER_REVENUE', revenueOwnerType: 'PERSONAL' }])
     const income = async () => (await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [] })).list.map((x) => x.revenueSendStatus)
     expect(await income()).toEqual(['WAIT_FOR_SEND'])
-    // The event ends on 16 January at 10:30 in Shanghai; a day later its income is confirmed.
+    // The event runs on 16 January from 10:00 to 10:30 in Shanghai: under way it is not done yet.
+    svc.advance(Date.UTC(2024, 0, 16, 2, 15) - svc.now())
+    expect(await orders(false)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
+    // From its end on it is done, and a day later its income is confirmed.
+    svc.advance(Date.UTC(2024, 0, 16, 2, 30) - svc.now())
+    expect(await sold('YES_COMPLETE')).toMatchObject([{ bookingId: r.eventBookingId }])
+    expect(await sold('NO_COMPLETE')).toEqual([])
+    signInApp(fakePlatform(), cat)
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'YES_COMPLETE', 1500]])
     svc.advance(2 * 24 * 3600_000)
+    signInApp(fakePlatform(), host)
     expect(await income()).toEqual(['CONFIRMED'])
+  })
+
+  it('lists a paid booking that the host removed without paying it back as cancelled, before its event as after', async () => {
+    const r = await catBooksPaidTea()
+    await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    signInApp(fakePlatform(), host)
+    const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
+    await removeBooking({ removeReason: '', invitationEventId: eventId, bookingId: r.eventBookingId })
+    expect(await orders(false)).toEqual([['INVITATION_BOOKING_ORDER', 'CANCEL', 1500]])
+    svc.advance(2 * 24 * 3600_000)
+    signInApp(fakePlatform(), cat)
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'CANCEL', 1500]])
   })
 
   it('withdraws the income of an invitation booking that is refunded', async () => {
