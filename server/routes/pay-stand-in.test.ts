@@ -6,7 +6,7 @@ import { bookInvitation, cancelBooking, changeBookingTime, getBookingDetail } fr
 import orderApi from '../../src/api/order'
 import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
-import type { Invitation } from '../../src/api/types'
+import type { Invitation, OrderStatus } from '../../src/api/types'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, startWiredService } from './app-wire'
 
@@ -54,7 +54,7 @@ describe('payment stand-in', () => {
     expect((await pay(r.bookingOrder!.bookingOrderId as string)).statusCode).toBe(200)
     expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
     signInApp(fakePlatform(), host)
-    const sold = async (orderStatus: string) => (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus, keyword: 'Tea' })).list
+    const sold = async (orderStatus: OrderStatus) => (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus, keyword: 'Tea' })).list
     expect(await sold('YES_COMPLETE')).toEqual([])
     expect(await sold('NO_COMPLETE')).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [], keyword: 'Tea' })).list).toMatchObject([{ money: 1500, revenueType: 'ORDER_REVENUE', revenueOwnerType: 'PERSONAL' }])
