@@ -214,7 +214,10 @@ export function bookingTables(db: Db, now: () => number) {
    * keeps no claim on the host and must not lose the money.
    */
   function decide(b: BookingRow, approve: boolean): void {
-    q('UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ?').run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id)
+    // Only a booking still waiting moves; a second answer at once moves nothing and pays nothing back.
+    const moved = q(`UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ? AND access_status = 'WAIT_FOR_HANDEL'
+      AND canceled = 0 AND be_canceled = 0`).run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id).changes
+    if (!moved) return
     if (approve) {
       sync(b.event_booking_id)
       return
