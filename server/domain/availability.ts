@@ -7,7 +7,7 @@
 // All intervals are epoch milliseconds, half-open [from, to).
 import moment from 'moment-timezone'
 import type { DayTimeRanges, DurationParts, Invitation, TimeTable } from '../../src/api/types'
-import { offeredDays, timeTableIntervalsIn } from './offered-days'
+import { dayEnd, offeredDays, timeTableIntervalsIn } from './offered-days'
 
 export interface Interval {
   from: number
@@ -23,16 +23,16 @@ export const minutesOfDuration = (d: DurationParts | null | undefined): number =
 export const ceilMinute = (ms: number): number => Math.ceil(ms / MINUTE) * MINUTE
 
 /**
- * Wall-clock ranges of dates in `zone` as instants. 24:00 is the next date's 00:00.
+ * Wall-clock ranges of dates in `zone` as instants. 24:00 is the next date's first
+ * instant, also after a day whose own midnight the zone skips.
  * Example: 10 March 2024 in America/New_York (clocks go forward at 02:00), 01:00–04:00
  * is 06:00–08:00 UTC: two elapsed hours, as the wall clock shows.
  */
 export function dayRangesToIntervals(days: readonly DayTimeRanges[], zone: string): Interval[] {
   const out: Interval[] = []
   for (const d of days) {
-    const start = moment.tz({ year: d.date.years, month: d.date.months, date: d.date.date }, zone)
     const at = (t: { hours: number; minutes: number }): number => (t.hours >= 24
-      ? start.clone().add(1, 'day').valueOf()
+      ? dayEnd(d.date, zone).valueOf()
       : moment.tz({ year: d.date.years, month: d.date.months, date: d.date.date, hour: t.hours, minute: t.minutes }, zone).valueOf())
     for (const r of d.hourMinuteFromTos) {
       const from = at(r.from)

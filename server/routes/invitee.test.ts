@@ -166,6 +166,16 @@ describe('a time-table\'s hours on the days the clocks change', () => {
     // and 06:30–07:30 is 01:30–02:30 EST.
     ['London hours inside New York\'s repeated hour, invitation in New York', 'Europe/London', [[5, 30, 6, 0], [6, 30, 7, 30]], [], 'America/New_York', 'America/New_York',
       ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T05:30:00.000Z–2027-11-07T06:00:00.000Z', '2027-11-07T06:30:00.000Z–2027-11-07T07:30:00.000Z']],
+    // Cairo skips the midnight that opens 30 April 2027 (the day starts at 01:00, +03 from then on):
+    // 22:00–24:00 ends at 1 May 00:00 (21:00Z), not a day after 01:00.
+    ['24:00 on a day whose midnight Cairo skips', 'Africa/Cairo', [[22, 0, 24, 0]], [], 'Africa/Cairo', 'Africa/Cairo',
+      ['2027-04-30T00:00:00Z', '2027-05-01T00:00:00Z'], ['2027-04-30T19:00:00.000Z–2027-04-30T21:00:00.000Z']],
+    // Santiago goes from 4 September 24:00 (−04) to 5 September 01:00 (−03); 5 September's 24:00 is 6 September 00:00 −03.
+    ['24:00 on a day whose midnight Santiago skips', 'America/Santiago', [[22, 0, 24, 0]], [], 'America/Santiago', 'America/Santiago',
+      ['2027-09-05T04:00:00Z', '2027-09-06T04:00:00Z'], ['2027-09-06T01:00:00.000Z–2027-09-06T03:00:00.000Z']],
+    // Seen from London, that 22:00–24:00 and the next day's 00:30–03:00 stay two windows with a gap between.
+    ['Santiago\'s skipped midnight, invitation in London', 'America/Santiago', [[0, 30, 3, 0], [22, 0, 24, 0]], [], 'Europe/London', 'Europe/London',
+      ['2027-09-05T23:00:00Z', '2027-09-06T23:00:00Z'], ['2027-09-06T01:00:00.000Z–2027-09-06T03:00:00.000Z', '2027-09-06T03:30:00.000Z–2027-09-06T06:00:00.000Z']],
   ])('%s', async (_name, tableZone, daily, specialTimes, timeZone, askedZone, [from, to], expected) => {
     signInApp(fakePlatform(), amy)
     const weekTimes = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((week) => ({ week, active: true, hourMinuteFromTos: ranges(daily) }))
