@@ -582,6 +582,22 @@ export const migrations: string[] = [
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
   END;
   `,
+  `
+  -- A calendar entry that takes its owner's time blocks what the owner offers as a host,
+  -- so its writes change that owner's answers as an event's do.
+  CREATE TRIGGER temp_schedules_insert_revision AFTER INSERT ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER temp_schedules_update_revision AFTER UPDATE ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER temp_schedules_delete_revision AFTER DELETE ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

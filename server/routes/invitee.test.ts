@@ -5,6 +5,7 @@ import { store } from '../../src/store'
 import { createInvitation, createInvitationLimitation, pageInvitations, updateInvitationLimitation } from '../../src/api/invitation'
 import { checkInvitationCode, getAvailabilityByRange, getInvitationBaseInfo, getInvitationBaseInfoByShortLink, getRescheduleAvailabilityByRange } from '../../src/api/invitee'
 import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
+import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
 import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import { loadInvitedSession } from '../../src/services/invited-loader'
 import type { TestService } from '../test-helpers'
@@ -204,6 +205,39 @@ describe('booked times, buffers and notice', () => {
     const bobs = await create(bob, base({ ...explicit(day(20, [9, 12])), repeatable: true }))
     bookedEvent(bobs.invitationId, bobId, '2024-01-16T06:00:00Z', '2024-01-16T06:30:00Z')
     expect(shown((await ask(m)).availabilityTimes)).toEqual(['16 09:00–16 11:45', '16 13:30–16 18:00'])
+  })
+
+  it('the host\'s own calendar entries that take time block like events, until deleted or edited not to', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 18])), goDuration: 15, comingDuration: 30 }))
+    const entry = (start: string, end: string, takeTime?: boolean) =>
+      createTempSchedule({ title: 'Gym', content: 'Gym', start: `2024-01-16 ${start}:00+0800`, end: `2024-01-16 ${end}:00+0800`, timeZone: SH, ...(takeTime === undefined ? {} : { takeTime }) })
+    const entries = () => listSchedules({ fromTo: { from: { years: 2024, months: 0, date: 16 }, to: { years: 2024, months: 0, date: 16 } }, timeZone: SH })
+    const windowsNow = async () => {
+      fakePlatform().store.delete('token')
+      return shown((await ask(m)).availabilityTimes)
+    }
+    // Asked once before, so a kept answer would show if the entries did not renew it.
+    expect(await windowsNow()).toEqual(['16 09:00–16 18:00'])
+    signInApp(fakePlatform(), amy)
+    await entry('15:30', '16:30')
+    await entry('10:00', '11:00', false)
+    expect(await windowsNow()).toEqual(['16 09:00–16 15:15', '16 17:00–16 18:00'])
+    // Another user's entry is no business of Amy's invitees.
+    signInApp(fakePlatform(), bob)
+    await entry('09:00', '12:00')
+    expect(await windowsNow()).toEqual(['16 09:00–16 15:15', '16 17:00–16 18:00'])
+    // Editing is deleting and creating again: the same times, not taking time any more.
+    signInApp(fakePlatform(), amy)
+    const gym = (await entries()).find((e) => e.takeTime)!
+    await deleteTempSchedule(gym.scheduleId)
+    await entry('15:30', '16:30', false)
+    expect(await windowsNow()).toEqual(['16 09:00–16 18:00'])
+    signInApp(fakePlatform(), amy)
+    await entry('12:00', '12:30')
+    expect(await windowsNow()).toEqual(['16 09:00–16 11:45', '16 13:00–16 18:00'])
+    signInApp(fakePlatform(), amy)
+    await deleteTempSchedule((await entries()).find((e) => e.takeTime)!.scheduleId)
+    expect(await windowsNow()).toEqual(['16 09:00–16 18:00'])
   })
 
   it('nothing starts before the service\'s now plus the notice', async () => {

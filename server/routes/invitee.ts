@@ -377,11 +377,15 @@ const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <
   AND COALESCE(json_extract(i.record, '$.assistantMode'), 0) = 0
   AND e.start < ? AND e.end > ?`
 
-/** The host's booked events touching `reach`. */
+/**
+ * The host's booked events touching `reach`, and the host's own calendar entries that
+ * take their time (an entry's id is never an event's, so no move gives one up).
+ */
 export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
   const rows = rawStatement(db, `SELECT e.invitation_event_id, e.start, e.end FROM invitation_events e
-    JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}`)
-    .all(hostId, reach.to, reach.from) as Array<[string, number, number]>
+    JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}
+    UNION ALL SELECT 'entry-' || schedule_id, start, end FROM temp_schedules WHERE user_id = ? AND take_time = 1 AND start < ? AND end > ?`)
+    .all(hostId, reach.to, reach.from, hostId, reach.to, reach.from) as Array<[string, number, number]>
   return rows.map(([id, from, to]) => ({ id, from, to }))
 }
 
