@@ -209,8 +209,12 @@ describe('booked times, buffers and notice', () => {
 
   it('the host\'s own calendar entries that take time block like events, until deleted or edited not to', async () => {
     const m = await create(amy, base({ ...explicit(day(16, [9, 18])), goDuration: 15, comingDuration: 30 }))
-    const entry = (start: string, end: string, takeTime?: boolean) =>
-      createTempSchedule({ title: 'Gym', content: 'Gym', start: `2024-01-16 ${start}:00+0800`, end: `2024-01-16 ${end}:00+0800`, timeZone: SH, ...(takeTime === undefined ? {} : { takeTime }) })
+    const entry = async (start: string, end: string, takeTime?: boolean) => {
+      const body = { title: 'Gym', content: 'Gym', start: `2024-01-16 ${start}:00+0800`, end: `2024-01-16 ${end}:00+0800`, timeZone: SH }
+      // Without the flag an entry takes its time.
+      if (takeTime === undefined) expect((await svc.api('POST', '/core/schedule/createTemplate', body, fakePlatform().store.get('token') as string)).env.code).toBe('200')
+      else await createTempSchedule({ ...body, takeTime })
+    }
     const entries = () => listSchedules({ fromTo: { from: { years: 2024, months: 0, date: 16 }, to: { years: 2024, months: 0, date: 16 } }, timeZone: SH })
     const windowsNow = async () => {
       fakePlatform().store.delete('token')
