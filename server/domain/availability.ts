@@ -6,7 +6,9 @@
 //
 // All intervals are epoch milliseconds, half-open [from, to).
 import moment from 'moment-timezone'
-import type { DayTimeRanges, DurationParts, Invitation, TimeTable } from '../../src/api/types'
+import type { DayTimeRanges, DurationParts, Invitation, NotStartInAndEndIn, TimeTable } from '../../src/api/types'
+import { createInstantWriter } from '../../src/utils/instant-writer'
+import { createSlotRule, type SlotRules, type ZoneClock } from '../../src/static/js/tavlo-slot-rule'
 import { dayEnd, offeredDays, timeTableIntervalsIn } from './offered-days'
 
 export interface Interval {
@@ -18,6 +20,9 @@ const MINUTE = 60_000
 
 export const minutesOfDuration = (d: DurationParts | null | undefined): number =>
   (d ? (d.hours || 0) * 60 + (d.minutes || 0) : 0)
+
+/** The invitation's zone; UTC for a name the zone database does not know. */
+export const invitationZone = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
 
 /** The next whole minute at or after `ms`: windows start on whole minutes, so slots do too. */
 export const ceilMinute = (ms: number): number => Math.ceil(ms / MINUTE) * MINUTE
@@ -128,7 +133,7 @@ export interface AvailabilityResult {
  */
 export function computeAvailability(input: AvailabilityInput): AvailabilityResult {
   const inv = input.invitation
-  const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  const zone = invitationZone(inv)
   if (input.kind === 'APPLICATION') return { availabilityTimes: [], customizedItems: [] }
 
   const all = input.offered ?? offeredIntervals(inv, input.table, input.now)
@@ -165,7 +170,7 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
  * invitation, its time-table and the date, so callers may keep it for the day.
  */
 export function offeredIntervals(inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
-  const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  const zone = invitationZone(inv)
   const days = offeredDays(inv, table, now)
   // A time-table of another zone gives instants of its own: its hours on a day this
   // zone repeats an hour would be misread as this zone's wall clock.
@@ -177,4 +182,46 @@ export function offeredIntervals(inv: Invitation, table: TimeTable | undefined, 
 function spanOf(list: readonly Interval[]): Interval | undefined {
   if (list.length === 0) return undefined
   return { from: Math.min(...list.map((i) => i.from)), to: Math.max(...list.map((i) => i.to)) }
+}
+
+const instants = createInstantWriter((name) => moment.tz.zone(name))
+
+/** The service's zone database as the slot rule reads it. */
+export const serviceZoneClock: ZoneClock = {
+  offsetAt: (ms, zone) => instants.offsetAt(ms, zone),
+  wallInstant: (zone, w) => moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf(),
+}
+export const slotRule = createSlotRule(serviceZoneClock)
+
+/** The invitation's no-start and no-end rules as an answer carries them, in its own zone. */
+export function notStartInAndEndIns(inv: Invitation): NotStartInAndEndIn[] {
+  return inv.notStartIn || inv.notEndIn
+    ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
+    : []
+}
+
+/** What an answer tells the app of cutting its windows into slots. */
+export function slotRulesOf(inv: Invitation): SlotRules {
+  return { stepSize: inv.stepSize, startWith: inv.timeStartWith, duration: minutesOfDuration(inv.duration), notStartInAndEndIns: notStartInAndEndIns(inv) }
+}
+
+/**
+ * Whether an invitee in `zone` is offered exactly `chosen` by an answer made now with
+ * `input`: a fixed block as it is, or a slot the slot rule cuts out of the open windows
+ * of the chosen start's day in that zone, as the app cuts them (the step and alignment
+ * by that zone's wall clock, the day starting afresh at its midnight).
+ * Example: invitation in Asia/Shanghai, 09:00–15:00, 30 minutes, step 30, no start
+ * 12:00–13:00: 11:30–12:00 and 13:00–13:30 are offered; 12:00–12:30 and 10:07–10:37 are not.
+ */
+export function offersTime(input: Omit<AvailabilityInput, 'span'>, zone: string, chosen: Interval): boolean {
+  const rules = slotRulesOf(input.invitation)
+  const date = slotRule.dateOf(chosen.from, zone)
+  const from = slotRule.dateStart(zone, date)
+  const to = slotRule.dayStartAfter(from, 1, zone)
+  // The day's windows as far as a slot starting on it may run.
+  const result = computeAvailability({ ...input, span: { from, to: to + Math.max(0, rules.duration ?? 0) * MINUTE } })
+  if (input.invitation.timeMode === 'customizedTimesItem') {
+    return result.customizedItems.some((c) => c.from === chosen.from && c.to === chosen.to && c.from < to)
+  }
+  return slotRule.offers(slotRule.day(from, to, rules, zone), result.availabilityTimes, rules, zone, chosen.from, chosen.to)
 }

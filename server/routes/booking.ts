@@ -193,7 +193,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         if (isFull(inv, 0, people)) throw full()
         newEvent = { start: times[0].from, end: times[0].to }
       }
-      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined)) throw unavailable()
+      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined, b.timeZone)) throw unavailable()
     }
 
     const couponId = b.couponIds?.[0]
