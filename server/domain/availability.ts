@@ -186,10 +186,24 @@ function spanOf(list: readonly Interval[]): Interval | undefined {
 
 const instants = createInstantWriter((name) => moment.tz.zone(name))
 
+// Checking a chosen time reads the same few wall-clock times of the same days again and
+// again (day starts, a rule's hours), and the date library takes microseconds for each.
+const wallKept = new Map<string, number>()
+const WALL_KEPT = 4096
+
 /** The service's zone database as the slot rule reads it. */
 export const serviceZoneClock: ZoneClock = {
   offsetAt: (ms, zone) => instants.offsetAt(ms, zone),
-  wallInstant: (zone, w) => moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf(),
+  wallInstant: (zone, w) => {
+    const key = `${zone} ${w.year} ${w.month} ${w.date} ${w.hour} ${w.minute}`
+    let ms = wallKept.get(key)
+    if (ms === undefined) {
+      ms = moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf()
+      if (wallKept.size >= WALL_KEPT) wallKept.clear()
+      wallKept.set(key, ms)
+    }
+    return ms
+  },
 }
 export const slotRule = createSlotRule(serviceZoneClock)
 
@@ -218,8 +232,11 @@ export function offersTime(input: Omit<AvailabilityInput, 'span'>, zone: string,
   const date = slotRule.dateOf(chosen.from, zone)
   const from = slotRule.dateStart(zone, date)
   const to = slotRule.dayStartAfter(from, 1, zone)
-  // The day's windows as far as a slot starting on it may run.
-  const result = computeAvailability({ ...input, span: { from, to: to + Math.max(0, rules.duration ?? 0) * MINUTE } })
+  // The day's windows as far as a slot starting on it may run; only the offered times
+  // that meet it matter.
+  const span = { from, to: to + Math.max(0, rules.duration ?? 0) * MINUTE }
+  const offered = (input.offered ?? offeredIntervals(input.invitation, input.table, input.now)).filter((i) => i.to >= span.from && i.from <= span.to)
+  const result = computeAvailability({ ...input, span, offered })
   if (input.invitation.timeMode === 'customizedTimesItem') {
     return result.customizedItems.some((c) => c.from === chosen.from && c.to === chosen.to && c.from < to)
   }
