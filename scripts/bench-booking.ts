@@ -12,8 +12,6 @@ const ROUNDS = Number(process.argv[2] ?? 300)
 const DAY = 86_400_000
 const HOUR = 3_600_000
 
-interface Envelope<T> { code: string; message?: string; data: T }
-
 async function main(): Promise<void> {
   const svc = await startTestService()
   const now = svc.now()
