@@ -585,6 +585,9 @@ export const migrations: string[] = [
   `
   -- A calendar entry that takes its owner's time blocks what the owner offers as a host,
   -- so its writes change that owner's answers as an event's do.
+  -- A host's busy times are asked around a span that lies ahead of most of the host's
+  -- events: found by their end, past events are not read at all.
+  CREATE INDEX invitation_events_host_end ON invitation_events(host_id, end);
   CREATE TRIGGER temp_schedules_insert_revision AFTER INSERT ON temp_schedules BEGIN
     INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id) WHERE owner IS NOT NULL
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;

@@ -509,7 +509,7 @@ describe('every rule of the offered times, held by the service', () => {
     expect(await failureCode(attempt(m, refused))).toBe('A_BOOKING_TIME_UNAVAILABLE')
     expect(written()).toEqual(rows)
     const r = await attempt(m, accepted)
-    expect((await detail(r.eventBookingId)).availabilityTimes.map((x) => x.from)).toEqual([formatInstant(parseInstant(text(accepted[0]))!, 'UTC')])
+    expect(((await detail(r.eventBookingId)).availabilityTimes ?? []).map((x) => x.from)).toEqual([formatInstant(parseInstant(text(accepted[0]))!, 'UTC')])
   })
 })
 

@@ -351,11 +351,12 @@ function linkOf(db: Db, invitationId: string, limitationId: string): { row: Invi
 }
 
 // An event blocks its host's time once it is booked (or is an activity, fixed from the
-// start), unless its invitation runs in assistant mode.
+// start), unless its invitation runs in assistant mode. Found by its end (the `+` keeps
+// the start's index out of it): a host's past events, the most of them, are not read.
 const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <> 'CANCELED'
   AND (e.num_of_participants > 0 OR i.invitation_type = 'APPLICATION')
   AND COALESCE(json_extract(i.record, '$.assistantMode'), 0) = 0
-  AND e.start < ? AND e.end > ?`
+  AND +e.start < ? AND e.end > ?`
 
 /**
  * The host's booked events touching `reach`, and the host's own calendar entries that

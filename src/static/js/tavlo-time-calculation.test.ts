@@ -456,8 +456,7 @@ describe('the span of days', () => {
     const [day] = cut('2024-03-05', '2024-03-05', { availabilityTimes: [ft('2024-03-05 09:00', '2024-03-05 10:00')], duration: 60, stepSize: 60 })
     expect(day.events).toEqual([])
     expect(day.todayFromToPlusDuration).toBeUndefined()
-    expect(day.notStartInTimes).toBeUndefined()
-    expect(day.notEndInTimes).toBeUndefined()
+    expect(day.slotDay).toBeUndefined()
   })
 
   it('refuses an answer in an unknown zone with a clear message', () => {
