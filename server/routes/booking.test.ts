@@ -376,6 +376,16 @@ describe('calendar entries', () => {
     await deleteTempSchedule(gym)
     expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => e.title)).toEqual(['Tea'])
   })
+
+  it('a day whose midnight the zone skips ends at the next day\'s midnight', async () => {
+    // Cairo's 30 April 2027 starts at 01:00; 1 May starts at 00:00 again.
+    const cairo = 'Africa/Cairo'
+    as(cat)
+    await createTempSchedule({ title: 'Late', content: 'Late', start: '2027-05-01 00:30:00+0300', end: '2027-05-01 01:00:00+0300', timeZone: cairo, takeTime: false })
+    const on = (months: number, date: number) => listSchedules({ fromTo: { from: { years: 2027, months, date }, to: { years: 2027, months, date } }, timeZone: cairo })
+    expect((await on(3, 30)).map((e) => e.title)).toEqual([])
+    expect((await on(4, 1)).map((e) => e.title)).toEqual(['Late'])
+  })
 })
 
 /** Every row a booking, a move or a cancellation may write, to show that a refusal wrote none. */
