@@ -161,8 +161,9 @@ export function bookingData(s: Services) {
     if (!times.length) return false
     const t = now()
     const span: Interval = { from: Math.min(...times.map((x) => x.from)), to: Math.max(...times.map((x) => x.to)) }
-    // Booked times near the chosen ones can still reach them through the buffers.
-    const reach: Interval = { from: span.from - 86_400_000, to: span.to + 86_400_000 }
+    // What shapes the windows of the chosen days: booked times on them, and near them
+    // through the buffers.
+    const reach: Interval = { from: span.from - 2 * 86_400_000, to: span.to + 2 * 86_400_000 }
     const table: TimeTable | undefined = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
       ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
     const input = {
