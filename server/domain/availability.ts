@@ -219,15 +219,51 @@ export function slotRulesOf(inv: Invitation): SlotRules {
   return { stepSize: inv.stepSize, startWith: inv.timeStartWith, duration: minutesOfDuration(inv.duration), notStartInAndEndIns: notStartInAndEndIns(inv) }
 }
 
+/** Minutes east of UTC that an instant text "YYYY-MM-DD HH:mm:ss+08:00" (or "+0800") is written with. */
+export function writtenOffset(text: string): number | undefined {
+  const m = /([+-])(\d\d):?(\d\d)$/.exec(text)
+  return m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : undefined
+}
+
 /**
- * Whether an invitee in `zone` is offered exactly `chosen` by an answer made now with
- * `input`: a fixed block as it is, or a slot the slot rule cuts out of the open windows
- * of the chosen start's day in that zone, as the app cuts them (the step and alignment
- * by that zone's wall clock, the day starting afresh at its midnight).
+ * The zones whose clock reads `offset` minutes east at `ms`, one for each way their day
+ * of `ms` can be cut: its start, its end and the offsets at both.
+ */
+function zonesWriting(ms: number, offset: number): string[] {
+  const seen = new Set<string>()
+  const out: string[] = []
+  for (const name of moment.tz.names()) {
+    if (instants.offsetAt(ms, name) !== offset) continue
+    const from = slotRule.dateStart(name, slotRule.dateOf(ms, name))
+    const to = slotRule.dayStartAfter(from, 1, name)
+    const key = `${from} ${to} ${instants.offsetAt(from, name)} ${instants.offsetAt(to, name)}`
+    if (!seen.has(key)) {
+      seen.add(key)
+      out.push(name)
+    }
+  }
+  return out
+}
+
+/**
+ * Whether an invitee is offered exactly `chosen` by an answer made now with `input`: a
+ * fixed block as it is, or a slot the slot rule cuts out of the open windows of the
+ * chosen start's day, as the app cuts them (the step and alignment by the wall clock of
+ * the zone the invitee sees the times in, the day starting afresh at its midnight).
+ * The request names the booker's zone, which is most often that zone; the app writes a
+ * slot's start with the offset of the zone it was cut in (`written`), so when the named
+ * zone does not offer it, the zones that write that offset then are asked too: an
+ * invitee in Kathmandu (+05:45) sees half hours start at :15 and :45 of Shanghai.
  * Example: invitation in Asia/Shanghai, 09:00–15:00, 30 minutes, step 30, no start
  * 12:00–13:00: 11:30–12:00 and 13:00–13:30 are offered; 12:00–12:30 and 10:07–10:37 are not.
  */
-export function offersTime(input: Omit<AvailabilityInput, 'span'>, zone: string, chosen: Interval): boolean {
+export function offersTime(input: Omit<AvailabilityInput, 'span'>, zone: string, chosen: Interval, written?: number): boolean {
+  if (offeredIn(input, zone, chosen)) return true
+  if (written === undefined || written === instants.offsetAt(chosen.from, zone)) return false
+  return zonesWriting(chosen.from, written).some((z) => offeredIn(input, z, chosen))
+}
+
+function offeredIn(input: Omit<AvailabilityInput, 'span'>, zone: string, chosen: Interval): boolean {
   const rules = slotRulesOf(input.invitation)
   const date = slotRule.dateOf(chosen.from, zone)
   const from = slotRule.dateStart(zone, date)

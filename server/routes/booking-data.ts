@@ -11,7 +11,7 @@ import { formatInstant } from '../core/time'
 import type {
   BookerInfo, BookingOrder, ContactInfo, DayTimeRanges, EventBooking, InvitationEvent, InvitationType, TimeTable,
 } from '../../src/api/types'
-import { invitationZone, offersTime, type Interval } from '../domain/availability'
+import { invitationZone, offersTime, writtenOffset, type Interval } from '../domain/availability'
 import { keptOffered } from './availability-answers'
 import {
   bookingAccessAble, bookingCancelable, bookingRefundable, bookingRemoveAble, bookingTimeChangeable, eventAvailable,
@@ -153,10 +153,13 @@ export function bookingData(s: Services) {
   /**
    * Whether every chosen time is one the invitee's own availability answer offers now,
    * as the app shows it in the invitee's `zone`: every rule of the answer and of the
-   * slot rule, checked again here because a request may name any time. `ownEventId`'s
-   * time does not stand in the way (a booking being moved gives it up).
+   * slot rule, checked again here because a request may name any time. `texts` are the
+   * chosen times as the request wrote them (their offsets tell the zone they were cut
+   * in). `ownEventId`'s time does not stand in the way (a booking being moved gives it up).
    */
-  function offers(row: InvitationRow, limitationDays: string | null, times: Times, ownEventId?: string, zone?: string): boolean {
+  function offers(
+    row: InvitationRow, limitationDays: string | null, times: Times, ownEventId?: string, zone?: string, texts?: ReadonlyArray<{ from: string }>,
+  ): boolean {
     const inv = recordOf(row)
     if (!times.length) return false
     const t = now()
@@ -175,7 +178,7 @@ export function bookingData(s: Services) {
       offered: keptOffered(row.record, inv, table, t),
     }
     const seen = zone && moment.tz.zone(zone) ? zone : invitationZone(inv)
-    return times.every((x) => x.from < x.to && offersTime(input, seen, x))
+    return times.every((x, i) => x.from < x.to && offersTime(input, seen, x, texts?.[i] ? writtenOffset(texts[i].from) : undefined))
   }
 
   /**

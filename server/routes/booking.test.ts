@@ -472,11 +472,17 @@ describe('every rule of the offered times, held by the service', () => {
     const timeSlotId = (await listTimeSlots()).find((x) => x.timeSlotName === 'Desk')!.timeSlotId!
     return { timeMode: 'fromTo', useTimeSlot: true, timeSlotId, fromToInfo: { fromTo: { from: jan(15), to: jan(20) }, specialTime: false, specialTimes: [] } }
   }
-  type Chosen = [string, string, string?]
-  /** "HH:mm" on 16 January, or "DD HH:mm", in Shanghai; the third, the zone the booker books from. */
+  type Chosen = [string, string, string?, string?]
+  /**
+   * "HH:mm" on 16 January, or "DD HH:mm", in Shanghai; the third, the booker's zone the
+   * request names; the fourth, the zone the app cut the times in and writes them in (the
+   * booker's unless given).
+   */
   const text = (t: string) => (t.length === 5 ? at(t) : `2024-01-${t.slice(0, 2)} ${t.slice(3)}:00+0800`)
-  const attempt = (m: Made, [from, to, zone]: Chosen) =>
-    bookInvitation({ ...request(m, { timeZone: zone ?? SH }), availabilityTimes: [{ from: text(from), to: text(to), date: 16, months: 0, years: 2024 }] })
+  const attempt = (m: Made, [from, to, zone = SH, cutIn = zone]: Chosen) => {
+    const written = (t: string) => formatInstant(parseInstant(text(t))!, cutIn)
+    return bookInvitation({ ...request(m, { timeZone: zone }), availabilityTimes: [{ from: written(from), to: written(to), date: 16, months: 0, years: 2024 }] })
+  }
 
   // Each row: the invitation (or how it is made), what happens before (it may hand over
   // the link to book through), a time refused and a time accepted.
@@ -484,8 +490,11 @@ describe('every rule of the offered times, held by the service', () => {
     ['the start step', WIDE, async () => {}, ['10:07', '10:37'], ['10:30', '11:00']],
     ['the rounding of starts', { ...WIDE, stepSize: 15, timeStartWith: 'HALF_HOUR' }, async () => {}, ['09:15', '09:45'], ['09:30', '10:00']],
     // 09:00 in Shanghai is 06:45 in Kathmandu (+05:45): its half hours start at 07:00 there, 09:15 in Shanghai.
-    ['the rounding by the booker\'s own clock', { ...WIDE, timeStartWith: 'HALF_HOUR' }, async () => {},
+    ['the rounding by the invitee\'s own clock', { ...WIDE, timeStartWith: 'HALF_HOUR' }, async () => {},
       ['09:00', '09:30', 'Asia/Kathmandu'], ['09:15', '09:45', 'Asia/Kathmandu']],
+    // The request names the booker's zone; the times' own offset tells the zone they were cut in.
+    ['the rounding by the clock the times were cut in, the booker\'s zone another', { ...WIDE, timeStartWith: 'HALF_HOUR' }, async () => {},
+      ['09:10', '09:40', 'Europe/London', 'Asia/Kathmandu'], ['09:15', '09:45', 'Europe/London', 'Asia/Kathmandu']],
     ['no start 12:00–13:00', { ...WIDE, notStartIn: NOON }, async () => {}, ['12:00', '12:30'], ['11:30', '12:00']],
     ['no end 12:00–13:00', { ...WIDE, notEndIn: NOON }, async () => {}, ['11:30', '12:00'], ['13:00', '13:30']],
     // The rule is Shanghai's 12:00–13:00 whatever the booker's zone.

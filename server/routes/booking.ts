@@ -150,7 +150,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
    * times, coupon, codes), then written in one transaction; better-sqlite3 runs it
    * without a gap, so two bookers cannot both take the last place.
    */
-  function book(req: FastifyRequest, b: BookingBody, target: { times: Times } | { eventId: string }): BookingResult {
+  function book(req: FastifyRequest, b: BookingBody, target: { times: Times; slots: ReadonlyArray<{ from: string }> } | { eventId: string }): BookingResult {
     checkZone(b.timeZone)
     const { row, limitation } = linkOf(b.invitationId, b.invitationLimitationId)
     const inv = d.recordOf(row)
@@ -193,7 +193,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         if (isFull(inv, 0, people)) throw full()
         newEvent = { start: times[0].from, end: times[0].to }
       }
-      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined, b.timeZone)) throw unavailable()
+      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined, b.timeZone, target.slots)) throw unavailable()
     }
 
     const couponId = b.couponIds?.[0]
@@ -247,7 +247,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { ...bookingFields, availabilityTimes: { type: 'array', maxItems: MAX_CHOSEN, items: slot } }, required: [...bookingRequired, 'availabilityTimes'] } },
   }, async (req) => {
     const b = req.body
-    return ok(book(req, b, { times: parseSlots(b.availabilityTimes) }))
+    return ok(book(req, b, { times: parseSlots(b.availabilityTimes), slots: b.availabilityTimes }))
   })
 
   app.post('/core/invitationEvent/bookEvent', {
