@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { PAGE_CONTEXT, pageContextFor } from '@/platform/page'
+import { firePageHook, PAGE_CONTEXT, pageContextFor } from '@/platform/page'
 import { store } from '@/store'
 import { fakePlatform, ok } from '@/test-setup'
 import { navbarMixin } from '@/utils/navbar-mixin'
@@ -10,19 +10,23 @@ import ResultPage from './result.vue'
 
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
-const mountPage = (page: typeof CancelPage | typeof ResultPage, route: string) => mount(page, {
-  global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: pageContextFor(route) } },
-})
+function mountPage(page: typeof CancelPage | typeof ResultPage, route: string) {
+  const ctx = pageContextFor(route)
+  const w = mount(page, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  firePageHook(ctx, 'load', ctx.instance.query)
+  return w
+}
 
 afterEach(() => store.commit('invited/CLEAR_INVITED_DATA'))
 
 describe('cancelling a booking', () => {
   it('sends an empty reason as empty text, stays after a refusal, and ends on the result page', async () => {
-    store.commit('invited/SET_BOOKING_ID', 'b1')
+    // The store may still name another booking: the address decides (a reload keeps it).
+    store.commit('invited/SET_BOOKING_ID', 'older')
     const p = fakePlatform()
     let answer = refused('已过取消截止时间')
     p.setHttpHandler(() => answer)
-    const w = mountPage(CancelPage, 'pages/invited/cancel/cancel')
+    const w = mountPage(CancelPage, 'pages/invited/cancel/cancel?bookingId=b1')
     await w.get('[data-test="bottom-button-submit"]').trigger('click')
     await flushPromises()
     expect(p.requests[0].method).toBe('DELETE')
@@ -36,6 +40,20 @@ describe('cancelling a booking', () => {
     expect(p.requests[1].data).toEqual({ cancelReason: 'Ill', bookingId: 'b1' })
     expect(p.moves).toEqual(['relaunch /pages/invited/cancel/result'])
     expect(p.toasts.at(-1)).toMatchObject({ icon: 'success' })
+  })
+
+  it.each([
+    ['no booking id', ''],
+    ['an empty booking id', '?bookingId='],
+    ['a value no id could be', `?bookingId=${'9'.repeat(10_000)}`],
+  ])('opened with %s says what the link lacks and sends nothing', async (_name, query) => {
+    store.commit('invited/SET_BOOKING_ID', 'b1')
+    const p = fakePlatform()
+    const w = mountPage(CancelPage, `pages/invited/cancel/cancel${query}`)
+    await flushPromises()
+    expect(w.get('[data-test="load-state"]').text()).toContain('链接不完整，缺少预约编号')
+    expect(w.find('[data-test="bottom-button-submit"]').exists()).toBe(false)
+    expect(p.requests).toEqual([])
   })
 })
 
