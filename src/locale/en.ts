@@ -1320,6 +1320,8 @@ const en: MessageTable = {
   "global.missing-id.room": "the listing number",
   "global.missing-id.key": "the link code",
   "page.invited.redirect.unknown-key": "This link does not exist or has expired",
+  "app.launch-token.sign-in-title": "Sign in",
+  "app.launch-token.sign-in-content": "This link signs in as {name}. Sign in?",
 }
 
 export default en

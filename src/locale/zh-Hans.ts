@@ -1323,6 +1323,8 @@ const zhHans: MessageTable = {
   "global.missing-id.room": "房源编号",
   "global.missing-id.key": "链接码",
   "page.invited.redirect.unknown-key": "链接不存在或已失效",
+  "app.launch-token.sign-in-title": "登录账号",
+  "app.launch-token.sign-in-content": "此链接将登录账号 {name}。要登录吗？",
 }
 
 export default zhHans
