@@ -1322,6 +1322,7 @@ const en: MessageTable = {
   "page.invited.redirect.unknown-key": "This link does not exist or has expired",
   "app.launch-token.sign-in-title": "Sign in",
   "app.launch-token.sign-in-content": "This link signs in as {name}. Sign in?",
+  "page.login.account-login.login-with-code": "Sign in with a code",
 }
 
 export default en

@@ -1325,6 +1325,7 @@ const zhHans: MessageTable = {
   "page.invited.redirect.unknown-key": "链接不存在或已失效",
   "app.launch-token.sign-in-title": "登录账号",
   "app.launch-token.sign-in-content": "此链接将登录账号 {name}。要登录吗？",
+  "page.login.account-login.login-with-code": "验证码登录",
 }
 
 export default zhHans

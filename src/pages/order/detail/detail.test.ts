@@ -37,7 +37,7 @@ describe('a sale opened by its address', () => {
     ['another user', 'bob', false, false, ['replace /pages/shop/confirm/index?purchaseId=u1']],
   ])('to %s offers the seller\'s buttons only to the seller', async (_name, account, sellerButtons, signIn, moves) => {
     const { w, p } = await open(account)
-    expect(w.get('[data-test="order-detail-state"]').exists()).toBe(true)
+    expect(w.find('[data-test="order-detail-state"]').exists()).toBe(true)
     expect(w.find('[data-test^="seller-"]').exists()).toBe(sellerButtons)
     expect(w.find('[data-test="order-detail-sign-in"]').exists()).toBe(signIn)
     expect(p.moves).toEqual(moves)
