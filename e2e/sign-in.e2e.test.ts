@@ -171,9 +171,7 @@ describe('a locked password', () => {
     await page.locator(test('login-with-code')).click()
     await page.locator(field('phone-input')).fill(phone)
     await page.locator(test('phone-send')).click()
-    // This page asks for the agreement of its own.
-    const agreement = page.getByRole('dialog').filter({ hasText: '服务协议及隐私保护' })
-    await agreement.getByRole('button', { name: '同意' }).click()
+    // The agreement given on the password page holds here.
     await page.locator(test('code-notice')).waitFor()
     await typeCode(page, phone)
     await page.locator(test('code-submit')).click()

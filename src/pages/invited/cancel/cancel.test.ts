@@ -9,6 +9,7 @@ import CancelPage from './cancel.vue'
 import ResultPage from './result.vue'
 
 const refused = (message: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'E1', message, data: null } })
+const booking = { eventBookingId: 'b1', bookerInfo: { name: 'a', contentInfos: [], customForm: '' }, event: { invitationEventId: 'e', invitationId: 'i1', eventName: 'Tea', start: '', end: '' } }
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
 function mountPage(page: typeof CancelPage | typeof ResultPage, route: string) {
   const ctx = pageContextFor(route)
@@ -25,20 +26,29 @@ describe('cancelling a booking', () => {
     store.commit('invited/SET_BOOKING_ID', 'older')
     const p = fakePlatform()
     let answer = refused('已过取消截止时间')
-    p.setHttpHandler(() => answer)
+    p.setHttpHandler((req) => {
+      const path = pathOf(req)
+      if (path === '/core/eventBooking/detail/b1') return ok(booking)
+      if (path === '/core/invitation/getBaseInfo') return ok({ invitationId: 'i1', invitationName: 'Tea talk' })
+      return answer
+    })
     const w = mountPage(CancelPage, 'pages/invited/cancel/cancel?bookingId=b1')
+    await flushPromises()
+    // Opened by its address, the page names the booking's invitation again.
+    expect(w.get('[data-test="invitation-user-info-name"]').text()).toBe('Tea talk')
     await w.get('[data-test="bottom-button-submit"]').trigger('click')
     await flushPromises()
-    expect(p.requests[0].method).toBe('DELETE')
-    expect(pathOf(p.requests[0])).toBe('/core/eventBooking/cancelBooking')
-    expect(p.requests[0].data).toEqual({ cancelReason: '', bookingId: 'b1' })
+    const cancels = () => p.requests.filter((r) => r.method === 'DELETE')
+    expect(pathOf(cancels()[0])).toBe('/core/eventBooking/cancelBooking')
+    expect(cancels()[0].data).toEqual({ cancelReason: '', bookingId: 'b1' })
     expect(p.moves).toEqual([])
     answer = ok(null)
     await w.get('[data-test="cancel-reason"] textarea').setValue('Ill')
     await w.get('[data-test="bottom-button-submit"]').trigger('click')
     await flushPromises()
-    expect(p.requests[1].data).toEqual({ cancelReason: 'Ill', bookingId: 'b1' })
+    expect(cancels()[1].data).toEqual({ cancelReason: 'Ill', bookingId: 'b1' })
     expect(p.moves).toEqual(['relaunch /pages/invited/cancel/result'])
+    expect(store.state.invited.invitedData?.eventBookingId).toBe('b1')
     expect(p.toasts.at(-1)).toMatchObject({ icon: 'success' })
   })
 
@@ -58,7 +68,6 @@ describe('cancelling a booking', () => {
 })
 
 describe('the cancel result page', () => {
-  const booking = { eventBookingId: 'b1', bookerInfo: { name: 'a', contentInfos: [], customForm: '' }, event: { invitationEventId: 'e', eventName: 'Tea', start: '', end: '' } }
   it('opened without a booking (a reload) keeps its bar and the way home', () => {
     const w = mountPage(ResultPage, 'pages/invited/cancel/result')
     expect(w.find('[data-test="cancel-result-event"]').exists()).toBe(false)
