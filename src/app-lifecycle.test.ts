@@ -222,21 +222,23 @@ describe('start-up', () => {
 
 describe('a launch token', () => {
   it.each([
-    ['known, nobody signed in', '', 'tok', [], 'adopted', 'tok'],
-    ['unknown or expired', '', 'forged', [], 'dropped', undefined],
-    ['unknown, over a sign-in', 'tok-bob', 'forged', [], 'dropped', 'tok-bob'],
-    ['of the user already signed in', 'tok', 'tok-amy-2', [], 'kept', 'tok'],
-    ['over an expired sign-in', 'stale', 'tok', [], 'adopted', 'tok'],
-    ['of another user, switch confirmed', 'tok-bob', 'tok', [true], 'adopted', 'tok'],
-    ['of another user, cancelled', 'tok-bob', 'tok', [false], 'declined', 'tok-bob'],
-  ] as const)('%s', async (_name, current, given, answers, outcome, stored) => {
+    ['known, nobody signed in, sign-in confirmed', '', 'tok', [true], 'adopted', 'tok', '登录账号'],
+    ['known, nobody signed in, cancelled', '', 'tok', [false], 'declined', undefined, '登录账号'],
+    ['unknown or expired', '', 'forged', [], 'dropped', undefined, ''],
+    ['unknown, over a sign-in', 'tok-bob', 'forged', [], 'dropped', 'tok-bob', ''],
+    ['of the user already signed in', 'tok', 'tok-amy-2', [], 'kept', 'tok', ''],
+    ['over an expired sign-in, sign-in confirmed', 'stale', 'tok', [true], 'adopted', 'tok', '登录账号'],
+    ['of another user, switch confirmed', 'tok-bob', 'tok', [true], 'adopted', 'tok', '切换账号'],
+    ['of another user, cancelled', 'tok-bob', 'tok', [false], 'declined', 'tok-bob', '切换账号'],
+  ] as const)('%s', async (_name, current, given, answers, outcome, stored, title) => {
     const fake = fakePlatform()
     serveTokens()
     if (current) fake.store.set('token', current)
     for (const confirm of answers) fake.modalAnswers.push({ confirm, cancel: !confirm })
     expect(await adoptLaunchToken(given, storeWith(async () => {}).store)).toBe(outcome)
     expect(fake.store.get('token')).toBe(stored)
-    // Asked only over another user's sign-in, naming the account of the link.
+    // Asked whenever the link would change who is signed in, naming the account of the link.
     expect(fake.modals.map((m) => m.content)).toEqual(answers.map(() => expect.stringContaining('Amy（amy）')))
+    expect(fake.modals.map((m) => m.title)).toEqual(answers.map(() => title))
   })
 })

@@ -1311,6 +1311,18 @@ const en: MessageTable = {
   "wechat.public-account": "Community",
   "wechat.share.desc": "Easy appointment, rapid collaboration",
   "wechat.share.invited.text": "Invites you to make an appointment",
+  "global.missing-id": "This link is incomplete: {name} is missing",
+  "global.missing-id.invitation": "the invitation number",
+  "global.missing-id.booking": "the booking number",
+  "global.sign-in-to-see": "Sign in to see it",
+  "global.missing-id.order": "the order number",
+  "global.missing-id.product": "the product number",
+  "global.missing-id.room": "the listing number",
+  "global.missing-id.key": "the link code",
+  "page.invited.redirect.unknown-key": "This link does not exist or has expired",
+  "app.launch-token.sign-in-title": "Sign in",
+  "app.launch-token.sign-in-content": "This link signs in as {name}. Sign in?",
+  "page.login.account-login.login-with-code": "Sign in with a code",
 }
 
 export default en

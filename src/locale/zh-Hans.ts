@@ -1314,6 +1314,18 @@ const zhHans: MessageTable = {
   "wechat.public-account": "朗程公众号",
   "wechat.share.desc": "简单预约，极速协同",
   "wechat.share.invited.text": "邀请你预约",
+  "global.missing-id": "链接不完整，缺少{name}",
+  "global.missing-id.invitation": "邀约编号",
+  "global.missing-id.booking": "预约编号",
+  "global.sign-in-to-see": "登录后可查看",
+  "global.missing-id.order": "订单编号",
+  "global.missing-id.product": "商品编号",
+  "global.missing-id.room": "房源编号",
+  "global.missing-id.key": "链接码",
+  "page.invited.redirect.unknown-key": "链接不存在或已失效",
+  "app.launch-token.sign-in-title": "登录账号",
+  "app.launch-token.sign-in-content": "此链接将登录账号 {name}。要登录吗？",
+  "page.login.account-login.login-with-code": "验证码登录",
 }
 
 export default zhHans
