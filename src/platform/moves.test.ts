@@ -34,6 +34,21 @@ describe('page moves', () => {
     await expect(pushPage('/pages/shop/shop')).rejects.toThrow('chunk failed to load')
   })
 
+  it.each<[string, boolean[], boolean, number]>([
+    ['"retry" opens it once its code comes', [true], true, 1],
+    ['"retry" again while it still does not come', [true, true], true, 2],
+    ['let be: nothing moved, and nothing left to report', [false], false, 1],
+  ])('a page whose code cannot be fetched says so: %s', async (_what, answers, moved, prompts) => {
+    const p = fakePlatform()
+    const push = p.router.pushPage.bind(p.router)
+    let tries = 0
+    p.router.pushPage = (url) => (++tries <= prompts ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/shop.js')) : push(url))
+    p.modalAnswers.push(...answers.map((confirm) => ({ confirm, cancel: !confirm })))
+    await expect(pushPage('/pages/shop/shop', { id: '1' })).resolves.toBe(moved)
+    expect(p.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(Array(prompts).fill(['加载失败', '请检查网络后重试', '重试']))
+    expect(p.moves).toEqual(moved ? ['push /pages/shop/shop?id=1'] : [])
+  })
+
   it('goes back the pages asked for', async () => {
     const p = fakePlatform()
     for (const url of ['/pages/index/index', '/pages/mine/mine/mine', '/pages/mine/base/base']) await p.router.pushPage(url)

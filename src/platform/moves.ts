@@ -1,9 +1,12 @@
 // The app's page moves. Every push, replace, relaunch and back of the app goes through
 // these four, so a query is encoded one way everywhere and a page that is not there is
 // met in one place: the runtime's rule for an unknown page is that nothing moves and
-// nothing is said, so such a move resolves false instead of being asked for at all. Any
-// other failure of a move (a page chunk that does not load) is the caller's to see.
+// nothing is said, so such a move resolves false instead of being asked for at all.
+// A page whose code cannot be fetched (no connection) is met here too: the user is told
+// and offered to try again; once they let it be, nothing has moved and the move
+// resolves false, so no caller has a failure left to report.
 import { platform } from './index'
+import { isCodeNotFetched, isOffline, withRetry } from './no-connection'
 import type { PagePath } from '@/config/pages'
 
 export type { PagePath }
@@ -46,7 +49,12 @@ async function move(kind: Kind, to: PageUrl | undefined, query?: MoveQuery): Pro
   const url = pageUrl(to, query)
   // Registered but not built in this build counts as unknown too.
   if (!platform.router.isPageAvailable(url)) return false
-  await platform.router[kind](url)
+  try {
+    await withRetry(() => platform.router[kind](url), (e) => isCodeNotFetched(e) || isOffline())
+  } catch (e) {
+    if (isCodeNotFetched(e) || isOffline()) return false
+    throw e
+  }
   return true
 }
 
