@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/test-setup'
-import { goBack, pageUrl, pageUrlOf, pushPage, relaunchPage, replacePage, type MoveQuery, type PageUrl } from './moves'
+import { finishSteps, goBack, pageUrl, pageUrlOf, pushPage, relaunchPage, replacePage, type MoveQuery, type PageUrl } from './moves'
 
 describe('page moves', () => {
   it.each<[string, (to: PageUrl | undefined, q?: MoveQuery) => Promise<boolean>, PageUrl | undefined, MoveQuery | undefined, string[]]>([
@@ -47,6 +47,24 @@ describe('page moves', () => {
     await expect(pushPage('/pages/shop/shop', { id: '1' })).resolves.toBe(moved)
     expect(p.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(Array(prompts).fill(['加载失败', '请检查网络后重试', '重试']))
     expect(p.moves).toEqual(moved ? ['push /pages/shop/shop?id=1'] : [])
+  })
+
+  it.each<[string, string[], string[], string[]]>([
+    ['the steps on top close and the result takes their place', ['shop/shop', 'shop/choice/choice', 'shop/notification'],
+      ['back 1', 'replace /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+    ['one step on top: replaced', ['shop/shop', 'shop/choice/choice'],
+      ['replace /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+    ['steps alone (opened by address): the result alone', ['shop/notification'],
+      ['relaunch /pages/shop/confirm/index?purchaseId=u1'], ['shop/confirm/index']],
+    ['no step on top: pushed', ['shop/shop'],
+      ['push /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+  ])('finishing a road: %s', async (_what, stack, moves, after) => {
+    const p = fakePlatform()
+    for (const route of stack) await p.router.pushPage(`/pages/${route}`)
+    p.moves.length = 0
+    await expect(finishSteps(['/pages/shop/choice/choice', '/pages/shop/notification'], '/pages/shop/confirm/index', { purchaseId: 'u1' })).resolves.toBe(true)
+    expect(p.moves).toEqual(moves)
+    expect(p.router.getPageStack().map((e) => e.route)).toEqual(after.map((r) => `pages/${r}`))
   })
 
   it('goes back the pages asked for', async () => {

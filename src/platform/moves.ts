@@ -77,3 +77,24 @@ export function relaunchPage(to: PageUrl | undefined, query?: MoveQuery): Promis
 export function goBack(delta = 1): Promise<void> {
   return platform.router.goBack(delta)
 }
+
+/**
+ * Leaves the steps of a road that has done its work (an order, a booking or a payment
+ * made) for the page of its result: the step pages on top of the stack close and the
+ * result opens in their place, so back from the result leads to where the road began,
+ * never to a step whose button would do the work a second time.
+ * Example: product → choice → reminder, the order made → product → order page.
+ * Steps alone on the stack (the road was opened by its address) leave the result alone.
+ */
+export async function finishSteps(steps: readonly PagePath[], to: PageUrl, query?: MoveQuery): Promise<boolean> {
+  const url = pageUrl(to, query)
+  if (!platform.router.isPageAvailable(url)) return false
+  const routes = steps.map((s) => s.replace(/^\//, ''))
+  const stack = platform.router.getPageStack()
+  let done = 0
+  while (done < stack.length && routes.includes(stack[stack.length - 1 - done].route)) done++
+  if (done === 0) return pushPage(to, query)
+  if (done === stack.length) return relaunchPage(to, query)
+  if (done > 1) await goBack(done - 1)
+  return replacePage(to, query)
+}
