@@ -51,9 +51,9 @@ describe('page moves', () => {
 
   it.each<[string, string[], string[], string[]]>([
     ['the steps on top close and the result takes their place', ['shop/shop', 'shop/choice/choice', 'shop/notification'],
-      ['back 1', 'replace /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
-    ['one step on top: replaced', ['shop/shop', 'shop/choice/choice'],
-      ['replace /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+      ['back 2', 'push /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+    ['one step on top', ['shop/shop', 'shop/choice/choice'],
+      ['back 1', 'push /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
     ['steps alone (opened by address): the result alone', ['shop/notification'],
       ['relaunch /pages/shop/confirm/index?purchaseId=u1'], ['shop/confirm/index']],
     ['no step on top: pushed', ['shop/shop'],

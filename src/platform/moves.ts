@@ -93,8 +93,9 @@ export async function finishSteps(steps: readonly PagePath[], to: PageUrl, query
   const stack = platform.router.getPageStack()
   let done = 0
   while (done < stack.length && routes.includes(stack[stack.length - 1 - done].route)) done++
-  if (done === 0) return pushPage(to, query)
   if (done === stack.length) return relaunchPage(to, query)
-  if (done > 1) await goBack(done - 1)
-  return replacePage(to, query)
+  // Back past the steps, then on: a push also drops the steps' forward entries of the
+  // browser history, so its forward button cannot bring one back either.
+  if (done > 0) await goBack(done)
+  return pushPage(to, query)
 }
