@@ -64,6 +64,9 @@ describe('the network drops and comes back', () => {
   it('tells the host that a tool could not open offline, and opens it on "retry"', async () => {
     const { host } = await hostWith({ invitationName: 'Tea', ...activityAt(dayAhead(3), 10, 11) })
     const page = await hostHome(host)
+    // Offline once the home page has all it asked for.
+    await expect.poll(() => page.locator(test('home-link')).textContent()).toContain(host.user.account)
+    await page.waitForLoadState('networkidle')
     expectFaults(page, NO_CONNECTION)
     await page.context().setOffline(true)
     await page.locator(`${test('home')} >> visible=true`).locator(test('home-tool')).getByText('订单管理').click()
@@ -91,14 +94,20 @@ describe('a later page of a list that fails once', () => {
       }
       await route.continue()
     })
-    expectFaults(page, /checkInRecords .*ERR_FAILED/)
+    expectFaults(page, /checkInRecords.*ERR_FAILED|ERR_FAILED.*checkInRecords/)
 
     await page.locator(test('home-avatar')).click()
     await page.locator(test('mine-tool-icon-wallet')).click()
     await page.locator(test('income-check-in')).click()
     const cards = on(page, 'check-in', 'check-in-card')
     await expect.poll(() => cards.count()).toBe(10)
-    const scrollToEnd = () => page.locator(`${test('check-in-list')} >> visible=true`).evaluate((el) => { el.scrollTop = el.scrollHeight })
+    const list = page.locator(`${test('check-in-list')} >> visible=true`)
+    // As a thumb does: up a little, then down to the end.
+    const scrollToEnd = async () => {
+      await list.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200) })
+      await page.waitForTimeout(100)
+      await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    }
 
     await scrollToEnd()
     await expect.poll(() => page.getByText('请求异常').count()).toBeGreaterThan(0)
