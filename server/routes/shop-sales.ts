@@ -1,5 +1,5 @@
 // The seller's side of purchases: the list, shipping and refunds.
-import type { Services } from '../core/context'
+import { type Services, userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body } from '../core/schema'
 import { settleRevenue } from '../data/orders'
@@ -46,13 +46,15 @@ export function registerSaleRoutes(app: Api, s: Services): void {
 
   app.post('/core/shop/trade-sticker/verify-redemption', { config: auth, schema: body({ purchaseId: { type: 'string', minLength: 1, maxLength: 200 } }) }, async (req) => {
     const code = req.body.purchaseId.trim()
-    const pu = sellersPurchase(req, code)
-    if (pu.shipping_method !== 'SELF_PICKUP') throw new ApiError('A_SHOP_ORDER_STATE', '该订单不是自提订单')
-    if (pu.order_state !== 'PENDING_SHIPMENT') throw wrongState('核销')
+    const sellerId = userIdOf(req)
+    // Read and moved in one write, so that two scans of one code redeem it once.
     db.transaction(() => {
-      d.setState(pu, 'RECEIVED')
+      const pu = sellersPurchase(req, code)
+      if (pu.shipping_method !== 'SELF_PICKUP') throw new ApiError('A_SHOP_ORDER_STATE', '该订单不是自提订单')
+      if (pu.order_state !== 'PENDING_SHIPMENT') throw wrongState('核销')
+      d.setState(pu, 'RECEIVED', { redeemed_at: s.clock.now(), redeemed_by: sellerId })
       settleRevenue(db, pu.purchase_id, 'CONFIRMED')
-    })()
+    }).immediate()
     return ok(null)
   })
 }
