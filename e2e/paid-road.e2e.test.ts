@@ -64,7 +64,11 @@ async function bookFirstTime(page: Page): Promise<void> {
 /** Taps a pay button, which opens the cashier; resolves with the cashier's page. */
 async function openCashier(page: Page, payButton: ReturnType<Page['locator']>): Promise<Page> {
   const [cashier] = await Promise.all([page.context().waitForEvent('page'), payButton.click()])
-  await cashier.locator(test('cashier-cancel')).waitFor()
+  const cancel = cashier.locator(test('cashier-cancel'))
+  await cancel.waitFor()
+  // Its buttons are drawn in the app's Chinese web font wherever the machine has none.
+  expect(await cancel.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans SC Web')
+  expect(await cashier.evaluate(async () => (await document.fonts.load('16px "Noto Sans SC Web"', '取消支付')).length)).toBeGreaterThan(0)
   return cashier
 }
 
