@@ -98,9 +98,11 @@ describe('paying from a shared link', () => {
 
     const pay = on(page, 'invited-confirm', 'confirm-pay')
     await pay.waitFor()
+    expect(await on(page, 'invited-confirm', 'confirm-price').textContent()).toBe('15元')
     const cashier = await openCashier(page, pay)
     expect(await cashier.locator(test('cashier-title')).textContent()).toBe('Paid tea')
-    expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('￥15.00')
+    // The amount as the page that opened the cashier writes it.
+    expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('15元')
     await finishAtCashier(cashier, 'cashier-confirm')
     await page.locator(test('invited-success')).waitFor()
     await expect.poll(() => page.getByText('支付成功，预约完成').count()).toBeGreaterThan(0)
