@@ -60,6 +60,15 @@ describe('shared components in a phone-wide browser', () => {
     await shot(page, `sheet-${name}`)
   })
 
+  it('shows the activity date wheel\'s whole day text beside its hour and minute', async () => {
+    const page = await gallery()
+    await page.locator('[data-test="open-activityDate"]').click()
+    const day = page.locator('[data-test="date-time-picker"] .van-picker-column').first().locator('.van-ellipsis').first()
+    await day.waitFor()
+    expect(await day.textContent()).toBe('2026-12-29 周二')
+    expect(await day.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  })
+
   it('a picker confirms and then closes its sheet', async () => {
     const page = await gallery()
     await page.locator('[data-test="open-fromTo"]').click()

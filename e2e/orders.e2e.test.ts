@@ -67,7 +67,7 @@ describe('orders and income', () => {
     await pickFirstRegion(page, 'collection-apply', 'field-area')
     // The picker's chevron stays on the value's row.
     const area = on(page, 'collection-apply', 'field-area')
-    expect(sameRow(await area.locator('input').boundingBox(), await area.locator('.van-field__right-icon').boundingBox())).toBe(true)
+    expect(sameRow(await area.locator('input').boundingBox(), await area.locator('.van-cell__right-icon').boundingBox())).toBe(true)
     await on(page, 'collection-apply', 'field-full-addr').locator('input').fill('景山前街4号')
     await page.locator(test('collection-apply')).getByRole('button', { name: '下一步（1/2）' }).click()
 
