@@ -58,7 +58,41 @@ const layers = {
   }])),
 }
 
+// The app never reaches into the service's code, whatever its depth.
+const NO_SERVER = { regex: '^(\\.\\./)+server(/|$)', message: "The app never imports the service's code: what both need lives in src/api, src/utils, src/config or src/static." }
+
 const escapeRe = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+// The service's folders, in the same table's terms but written relative, since the
+// service has no '@/' alias. Its data reads and writes sit below its routes, its rules
+// below both, its core below everything; it shares the app's wire records, money and
+// slot rules, never the app's screens, store or runtime.
+const APP_ONLY = ['src/pages', 'src/components', 'src/store', 'src/platform', 'src/services']
+/** @type {Record<string, { bans: string[], why: string }>} */
+const serverLayers = {
+  'server/core': { bans: ['server/routes', 'server/data', 'server/domain', ...APP_ONLY], why: 'core/ is what every part of the service stands on: it reads no route, table or rule.' },
+  'server/data': { bans: ['server/routes', ...APP_ONLY], why: 'data/ holds rows and transactions: routes call it, never the other way.' },
+  'server/domain': { bans: ['server/routes', 'server/data', ...APP_ONLY], why: 'domain/ rules are plain computations: no routes, no tables.' },
+  'server/routes': { bans: APP_ONLY, why: "Routes share the app's wire records and rules, never its screens, store or runtime." },
+}
+
+/** A relative import from a file `depth` folders below `zone` that lands in `target`. */
+function relativeTo(zone, depth, target) {
+  const from = zone.split('/')
+  const to = target.split('/')
+  let common = 0
+  while (common < from.length && from[common] === to[common]) common++
+  return `^${'(\\.\\./)'.repeat(from.length - common + depth)}${to.slice(common).map(escapeRe).join('/')}(/|$)`
+}
+
+const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, why }]) =>
+  Array.from({ length: 3 }, (_, depth) => ({
+    files: [`${zone}/${'*/'.repeat(depth)}*.ts`],
+    // The tests drive the app's own code against the service.
+    ignores: ['**/*.test.ts', 'server/routes/app-wire.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: bans.map((b) => ({ regex: relativeTo(zone, depth, b), message: why })) }] },
+  })))
+
 
 // Files nest at most this many folders below a zone (src/pages/mine has four).
 const DEEPEST = 6
@@ -69,6 +103,7 @@ function layerPatterns(zone, bans, why, depth) {
     { regex: `^@/(${bans.map(escapeRe).join('|')})(/|$)`, message: why },
     // Climbing `depth` + 1 folders leaves the zone; climbing `below` more leaves src/.
     { regex: `^(\\.\\./){${depth + 1},${depth + below}}(?!\\.\\./)`, message: "Leave the folder through '@/…', so the layer rules see where the import goes." },
+    NO_SERVER,
   ]
 }
 
@@ -138,6 +173,8 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
+  ...serverLayerBlocks,
+  { files: ['src/*.{ts,vue}'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_SERVER] }] } },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: {

@@ -25,6 +25,14 @@ describe('import layers', () => {
     ['src/api/a.ts', '@/store/session', /Endpoint functions/],
     ['src/domain/a.ts', '@/platform', /Domain rules/],
     ['src/platform/browser/a.ts', '@/utils/storage', /The platform layer/],
+    ['src/pages/invited/a.ts', '../../../server/domain/availability', /never imports the service's code/],
+    ['src/main.ts', '../server/core/time', /never imports the service's code/],
+    ['server/core/a.ts', '../routes/sites', /core\/ is what every part/],
+    ['server/core/a.ts', '../data/bookings', /core\/ is what every part/],
+    ['server/data/a.ts', '../routes/booking-data', /data\/ holds rows/],
+    ['server/domain/a.ts', '../data/bookings', /domain\/ rules are plain/],
+    ['server/routes/a.ts', '../../src/store', /never its screens, store or runtime/],
+    ['server/routes/a.ts', '../../src/platform/browser/launch-screen/decide', /never its screens/],
     // Beyond the depth the blocks are generated for, a file is refused rather than let through.
     ['src/pages/mine/1/2/3/4/5/6/7/a.ts', '@/utils/money', /raise DEEPEST/],
   ])('%s may not import %s', async (file, source, why) => {
@@ -39,6 +47,11 @@ describe('import layers', () => {
     ['src/utils/a.test.ts', '@/store'],
     ['src/platform/browser/a.ts', '../../../package.json'],
     ['src/platform/browser/a/a.test.ts', '@/utils/storage'],
+    ['server/routes/a.ts', '../data/bookings'],
+    ['server/routes/a.ts', '../../src/api/types'],
+    ['server/data/a.ts', '../domain/records'],
+    ['server/domain/a.ts', '../../src/utils/money'],
+    ['server/routes/a.test.ts', '../../src/store'],
   ])('%s may import %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([])
   })

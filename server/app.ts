@@ -12,7 +12,7 @@ import type { SchemaTypes } from './core/schema'
 import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
-import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
+import { registerLocalOnly } from './core/local-only'
 import { registerProtection, serviceOrigin } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
@@ -120,14 +120,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerStandInRoutes(site, services)
   registerSiteRoutes(site, services)
   registerExtraSitePages(site)
-  registerHuifuStandIn(site, services, isLoopbackAddress)
+  registerHuifuStandIn(site, services)
   registerPayStandIn(site, services)
 
-  if (!settings.production) {
-    registerDevClockRoutes(site, clock, isLoopbackAddress)
-    registerDevSeedRoutes(site, db, isLoopbackAddress)
-  }
   registerLocalOnly(app, settings.production, (local) => {
+    registerDevClockRoutes(local, clock)
+    registerDevSeedRoutes(local, db)
     local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
   })
 

@@ -582,6 +582,20 @@ export const migrations: string[] = [
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
   END;
   `,
+  // Events of repeatable invitations that their last booking left before such events ended
+  // with it: they end now, so availability answers stop carrying them. Paid booking orders
+  // were listed as done from their payment on: a standing booking is kept as paid (done
+  // once its event is over), an ended one that was not paid back as cancelled.
+  `
+  UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL
+  WHERE event_status <> 'CANCELED' AND num_of_participants = 0
+    AND invitation_id IN (SELECT invitation_id FROM invitations WHERE invitation_type = 'REPEATABLE')
+    AND EXISTS (SELECT 1 FROM event_bookings b WHERE b.invitation_event_id = invitation_events.invitation_event_id);
+  UPDATE orders SET order_status = (SELECT CASE WHEN b.canceled = 0 AND b.be_canceled = 0 THEN 'COMPLETED_PAYMENT' ELSE 'CANCEL' END
+    FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id WHERE o.booking_order_id = orders.order_id)
+  WHERE source_business = 'INVITATION_BOOKING_ORDER' AND order_status = 'YES_COMPLETE'
+    AND EXISTS (SELECT 1 FROM booking_orders o WHERE o.booking_order_id = orders.order_id);
+  `,
   // A pick-up purchase checked in by its code: when, and by whom (for the check-in records).
   `
   ALTER TABLE purchases ADD COLUMN redeemed_at INTEGER;

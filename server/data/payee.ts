@@ -38,14 +38,21 @@ export function confirmChannel(db: Db, huifuId: string, channel: string, state: 
     .run(state, channel, huifuId).changes > 0
 }
 
-/** Sends an application for review: the account waits (P) and keeps the application's data. */
-export function applyForPayee(db: Db, userId: number, huifuId: string, data: unknown, at: number): void {
-  db.transaction(() => {
-    db.prepare(`INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, ?, 'P')
-      ON CONFLICT (user_id) DO UPDATE SET open_state = 'P'`).run(userId, huifuId)
+/**
+ * Sends an application for review: the account waits (P) and keeps the application's
+ * data. A first application, or one after a refusal (N) or a failure (F): the move
+ * names the states it leaves, so an account already in review or open is left as it is
+ * and false comes back.
+ */
+export function applyForPayee(db: Db, userId: number, huifuId: string, data: unknown, at: number): boolean {
+  return db.transaction(() => {
+    const moved = db.prepare(`INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, ?, 'P')
+      ON CONFLICT (user_id) DO UPDATE SET open_state = 'P' WHERE open_state IN ('N', 'F')`).run(userId, huifuId).changes > 0
+    if (!moved) return false
     db.prepare(`INSERT INTO payee_applications (user_id, data, submitted_at) VALUES (?, ?, ?)
       ON CONFLICT (user_id) DO UPDATE SET data = excluded.data, submitted_at = excluded.submitted_at`).run(userId, JSON.stringify(data), at)
-  })()
+    return true
+  }).immediate()
 }
 
 /** The application as sent (JSON), if any. */

@@ -74,6 +74,7 @@ export function shopData(s: Services) {
     const p = product(pu.product_id)!
     const sp = spec(pu.spec_id)!
     const buyer = pu.buyer_id === null ? undefined : userById(db, pu.buyer_id)
+    const seller = pu.seller_id === null ? undefined : userById(db, pu.seller_id)
     const rec = recordOf(p)
     putOrder(db, {
       orderId: pu.purchase_id, sellerId: pu.seller_id, buyerId: pu.buyer_id, source: 'TRADE_TICKER',
@@ -83,6 +84,7 @@ export function shopData(s: Services) {
       details: {
         productName: rec.title, tavloTradeStickerPurchaseName: sp.name, quantity: pu.quantity, tavloTradeStickerPurchaseId: pu.purchase_id,
         fstuAccount: buyer?.account ?? pu.contact_name, tradeStickerId: pu.product_id, shippingMethod: pu.shipping_method,
+        parties: { buyer: buyer?.account ?? pu.contact_name, seller: seller?.account ?? '' },
         ...(pu.scores === null ? {} : { scores: pu.scores }),
       },
     })

@@ -126,3 +126,24 @@ describe('the notice, the span and the buffers, to the minute', () => {
     expect(show(computeAvailability(input(inv, extra)).availabilityTimes)).toEqual(expected)
   })
 })
+
+describe('fixed items and the total span', () => {
+  const items = (...days: DayTimeRanges[]): Partial<Invitation> => ({ timeMode: 'customizedTimesItem', customizedTimesItemInfo: { items: days } })
+  it.each<[string, Partial<Invitation>, Partial<AvailabilityInput>, string[]]>([
+    ['a fixed item exactly filling a filtered link\'s range is offered', items(day(16, [10, 0, 11, 0])), { linkDays: [day(16, [10, 0, 11, 0])] }, ['01-16 10:00–01-16 11:00']],
+    ['fixed items come in time order, whatever order they were given in', items(day(17, [9, 0, 10, 0]), day(16, [14, 0, 15, 0], [9, 0, 10, 0])), {},
+      ['01-16 09:00–01-16 10:00', '01-16 14:00–01-16 15:00', '01-17 09:00–01-17 10:00']],
+  ])('%s', (_name, inv, extra, expected) => {
+    expect(show(computeAvailability(input(inv, extra)).customizedItems)).toEqual(expected)
+  })
+
+  // Now is 15 January 09:20:30: the 08:00–09:00 of that day has passed.
+  it.each<[string, Partial<Invitation>]>([
+    ['fixed items', items(day(15, [8, 0, 9, 0]))],
+    ['windows', explicit(day(15, [8, 0, 9, 0]))],
+    ['windows of no day at all', explicit()],
+  ])('is absent when nothing is offered any more: %s', (_name, inv) => {
+    const r = computeAvailability(input(inv))
+    expect([r.total, r.availabilityTimes, r.customizedItems]).toEqual([undefined, [], []])
+  })
+})

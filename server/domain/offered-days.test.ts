@@ -43,6 +43,8 @@ describe('the lunch break cut out of a range', () => {
     ['a range inside it goes', [hm(12, 15, 12, 45)], noon, []],
     ['the break itself goes', [hm(12, 0, 13, 0)], noon, []],
     ['ranges only touching it stay', [hm(9, 0, 12, 0), hm(13, 0, 18, 0)], noon, [hm(9, 0, 12, 0), hm(13, 0, 18, 0)]],
+    ['a range ending before it stays whole', [hm(9, 0, 11, 0)], noon, [hm(9, 0, 11, 0)]],
+    ['a range starting after it stays whole', [hm(14, 0, 16, 0)], noon, [hm(14, 0, 16, 0)]],
     ['a break ending before it starts cuts nothing', [hm(9, 0, 18, 0)], hm(13, 0, 12, 0), [hm(9, 0, 18, 0)]],
     ['a break of no length cuts nothing', [hm(9, 0, 18, 0)], hm(12, 0, 12, 0), [hm(9, 0, 18, 0)]],
   ])('%s', (_name, ranges, cut, expected) => {

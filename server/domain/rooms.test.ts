@@ -32,3 +32,21 @@ describe('room nights', () => {
     expect(stayNights('2024-01-31', '2024-02-01')).toEqual(['2024-01-31'])
   })
 })
+
+describe('the bookable window\'s edges', () => {
+  const jan = (date: number) => ({ years: 2024, months: 0, date })
+  // From NOW to the end of February: every night the window holds.
+  const nightsOf = (r: RoomRules) => offeredNights(r, new Map(), new Set(), NOW, NOW, Date.UTC(2024, 1, 29)).map((n) => n.day)
+  it.each<[string, RoomRules, { first: string; last: string } | undefined, string[]]>([
+    ['a date span starting after the notice starts on its own first day', rules({ timeMode: 'fromTo', fromDay: jan(20), toDay: jan(22) }),
+      { first: '2024-01-20', last: '2024-01-22' }, ['2024-01-20', '2024-01-21', '2024-01-22']],
+    ['a window of one night offers that night', rules({ inDays: 2 }), { first: '2024-01-16', last: '2024-01-16' }, ['2024-01-16']],
+    ['a date span of one night offers that night', rules({ timeMode: 'fromTo', fromDay: jan(25), toDay: jan(25) }), { first: '2024-01-25', last: '2024-01-25' }, ['2024-01-25']],
+    ['a window shorter than the notice offers nothing', rules({ inDays: 1 }), undefined, []],
+    ['a date span already over offers nothing', rules({ timeMode: 'fromTo', fromDay: jan(1), toDay: jan(10) }), undefined, []],
+    ['a date span of a day no calendar has offers nothing', rules({ timeMode: 'fromTo', fromDay: jan(20), toDay: { years: 2024, months: 1, date: 30 } }), undefined, []],
+  ])('%s', (_name, r, window, nights) => {
+    expect(bookableWindow(r, NOW)).toEqual(window)
+    expect(nightsOf(r)).toEqual(nights)
+  })
+})

@@ -2,7 +2,7 @@
 // platform's HTTP group, each request handed to Fastify's inject.
 import type { FastifyInstance } from 'fastify'
 import type { FakePlatform } from '../../src/platform/fake'
-import type { RequestFailure } from '../../src/utils/request'
+import { failureCode as replyCode } from '../../src/utils/request'
 import { startTestService, type TestService } from '../test-helpers'
 
 export function wireAppToService(platform: FakePlatform, app: FastifyInstance): void {
@@ -46,13 +46,12 @@ export async function startWiredService(platform: FakePlatform, accounts: number
   return { svc, tokens }
 }
 
-/** The server's code of a failed endpoint call. */
+/** The server's code of a failed endpoint call, read as the app reads it. */
 export async function failureCode(p: Promise<unknown>): Promise<string> {
   try {
     await p
   } catch (e) {
-    const reply = (e as RequestFailure).error as { data?: { code?: string } }
-    return reply?.data?.code ?? 'no code'
+    return replyCode(e) || 'no code'
   }
   throw new Error('expected the call to fail')
 }

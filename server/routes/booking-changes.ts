@@ -66,14 +66,6 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     return { ...found, inv }
   }
 
-  /** After a move: an event of a regular invitation that nobody attends any more goes. */
-  function dropIfEmpty(e: EventRow, row: InvitationRow): void {
-    const left = d.event(e.invitation_event_id)!
-    if (row.invitation_type === 'REPEATABLE' && left.num_of_participants === 0) {
-      sql(db, "UPDATE invitation_events SET event_status = 'CANCELED' WHERE invitation_event_id = ?").run(e.invitation_event_id)
-    }
-  }
-
   app.put('/core/eventBooking/changeBookingTime', {
     schema: {
       body: {
@@ -102,7 +94,6 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
         sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
           VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, times[0].from, times[0].to, now())
         d.moveBooking(b, eventId, times, 'TO_BE_INVITED_CHANGE_BOOKING')
-        dropIfEmpty(e, row)
       } else {
         if (kind === 'ONE_TIME') {
           sql(db, 'UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?').run(times[0].from, times[0].to, e.invitation_event_id)
@@ -130,7 +121,6 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     const times: Times = [{ from: target.start!, to: target.end! }]
     db.transaction(() => {
       d.moveBooking(b, target.invitation_event_id, times, 'TO_BE_INVITED_CHANGE_BOOKING')
-      dropIfEmpty(e, row)
     })()
     return ok(null)
   })
@@ -143,7 +133,7 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     if (b.canceled || b.be_canceled) throw new ApiError('A_BOOKING_CANCELED', '该预约已取消')
     if (role === 'host') {
       userIdOf(req)
-      d.endBooking(b, 'host', body.cancelReason ?? null, 'INITIATOR_CANCEL_BOOKING')
+      db.transaction(() => d.endBooking(b, 'host', body.cancelReason ?? null, 'INITIATOR_CANCEL_BOOKING'))()
       return ok(null)
     }
     const st = d.bookingState(b)

@@ -8,7 +8,7 @@ import {
 } from '../../src/api/invitation'
 import {
   bookEvent, bookInvitation, cancelBooking, changeBookingTime, getAvailabilityByRange, getBookingDetail, moveBookingToEvent,
-  sendBookingPhoneCode,
+  sendBookingEmailCode, sendBookingPhoneCode,
 } from '../../src/api/invitee'
 import { pageCheckInRecords } from '../../src/api/order'
 import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
@@ -351,6 +351,67 @@ describe('the host\'s work on events and bookings', () => {
   })
 })
 
+describe('a repeatable invitation\'s event that a change leaves with nobody', () => {
+  const answer = async (m: Made) => {
+    as(null)
+    return getAvailabilityByRange({ invitationId: m.invitationId, invitationLimitation: m.limitationId, invitationCode: null, timeZone: SH, targetFromTo: JAN, filterWithMySchedule: false })
+  }
+  const rules = { cancelable: true, timeChangeable: true }
+  // Each round books 10:00 as Cat and ends it the named way.
+  it.each<[string, Partial<Invitation>, (bookingId: string, eventId: string) => Promise<unknown>]>([
+    ['the host cancels the booking', rules, (id) => { as(host); return cancelBooking({ bookingId: id, cancelReason: 'ill' }) }],
+    ['the booker cancels it', rules, (id) => { as(cat); return cancelBooking({ bookingId: id }) }],
+    ['the host removes the booker', rules, (id, eventId) => { as(host); return removeBooking({ removeReason: '', invitationEventId: eventId, bookingId: id }) }],
+    ['the host declines it', { ...rules, accessRequired: true }, (id, eventId) => { as(host); return refuseBooking({ bookingId: id, invitationEventId: eventId }) }],
+    ['its order lapses unpaid', { ...rules, payRequired: true, priceInfo: { price: 1000 } }, async () => { svc.advance(16 * MIN) }],
+    ['the booker moves it and then cancels', rules, async (id) => {
+      as(cat)
+      await changeBookingTime({ changeReason: '', availabilityTimes: [slot('11:00', '11:30')], bookingId: id, timeZone: SH })
+      await cancelBooking({ bookingId: id })
+    }],
+  ])('ends when %s: the answer is as before, the host sees it cancelled', async (_name, settings, end) => {
+    const m = await create(settings)
+    const before = await answer(m)
+    const ended: string[] = []
+    let last = ''
+    for (let round = 0; round < 3; round++) {
+      as(cat)
+      last = (await book(m)).eventBookingId
+      await end(last, await eventIdOf(last))
+      ended.push(await eventIdOf(last))
+    }
+    expect(await answer(m)).toEqual(before)
+    as(host)
+    for (const id of ended) expect(await getEventDetail(id)).toMatchObject({ eventStatus: 'CANCELED', numOfParticipants: 0, cancelAble: false })
+    const month = await getEventMonthDays({ invitationId: m.invitationId, yearMonth: { years: 2024, months: 0 }, timeZone: SH })
+    expect(month.days['202401'].flatMap((d) => d.events).every((e) => e.eventStatus === 'CANCELED')).toBe(true)
+    as(cat)
+    expect((await detail(last)).event).toMatchObject({ eventStatus: 'CANCELED' })
+  })
+
+  it('stays while somebody is still in it, and a one-time invitation keeps its event for the next booker', async () => {
+    const m = await create({ ...rules, inviteeNumberLimitRequired: true, inviteeNumberLimit: 2 })
+    as(cat)
+    const a = await book(m)
+    const eventId = await eventIdOf(a.eventBookingId)
+    as(eve)
+    await bookEvent({ ...request(m), invitationEventId: eventId })
+    as(cat)
+    await cancelBooking({ bookingId: a.eventBookingId })
+    as(host)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'CONFIRMED', numOfParticipants: 1 })
+
+    const once = await create({ ...rules, ...ONE_TIME })
+    as(cat)
+    const first = await book(once, '11:00', '11:30')
+    await cancelBooking({ bookingId: first.eventBookingId })
+    as(eve)
+    const next = await book(once, '11:30', '12:00')
+    as(host)
+    expect(await eventIdOf(next.eventBookingId)).toBe(await eventIdOf(first.eventBookingId))
+  })
+})
+
 describe('calendar entries', () => {
   const week = { from: { years: 2024, months: 0, date: 15 }, to: { years: 2024, months: 0, date: 21 } }
 
@@ -488,5 +549,240 @@ describe('what a move or a cancellation is refused for, changing nothing', () =>
     else await cancel
     expect((await detail(r.eventBookingId)).canceled).toBe(code === null)
     if (code === null) expect(await failureCode(cancelBooking({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_CANCELED')
+  })
+})
+
+const JAN17: DayTimeRanges = { ...JAN16, date: { years: 2024, months: 0, date: 17 } }
+const TWO_DAYS = { availabilityTimeInfo: { availabilityTimes: [JAN16, JAN17] } }
+const VOTE = { ...ONE_TIME, multipleSelectMode: 'VOTE' as const }
+const SCREENING = { ...ONE_TIME, multipleSelectMode: 'COUNT_DOWN' as const, countDownOption: { ruleOfPrecedence: 'EARLIEST' as const, countDownOptionTime: { hours: 1, minutes: 0 } } }
+const ACTIVITY = { timeMode: 'originalTimeInfo' as const, confirmWhenCreate: true, originalTimeInfo: { fromTos: [{ from: at('14:00'), to: at('15:00') }] } }
+/** The one event an invitation starts with (a one-time invitation, a vote, an activity). */
+const firstEvent = (m: Made) => (svc.db.prepare('SELECT invitation_event_id AS id FROM invitation_events WHERE invitation_id = ? ORDER BY rowid LIMIT 1')
+  .get(m.invitationId) as { id: string }).id
+/** Books as `who` and answers the new booking's event. */
+const eventBookedBy = async (who: string | null, m: Made, from = '10:00', to = '10:30') => { as(who); return eventIdOf((await book(m, from, to)).eventBookingId) }
+const sinceStart = (ms: number) => svc.advance(Date.UTC(2024, 0, 15, 8) + ms - svc.now())
+
+describe('booking what is closed or taken, writing nothing', () => {
+  // Each row: the invitation, what happens before (its answer goes to the attempt), Eve's attempt, the refusal.
+  it.each<[string, Partial<Invitation>, (m: Made) => Promise<unknown>, (m: Made, before: unknown) => Promise<unknown>, string]>([
+    ['an event the host cancelled', {}, async (m) => { const id = await eventBookedBy(cat, m); as(host); await cancelEvent({ invitationEventId: id }); return id },
+      (m, id) => bookEvent({ ...request(m), invitationEventId: id as string }), 'A_EVENT_UNAVAILABLE'],
+    // 10:45 on the 16th: the 10:00 event is over while the invitation still offers the 17th.
+    ['an event that is over', TWO_DAYS, async (m) => { const id = await eventBookedBy(cat, m); sinceStart((18 * 60 + 45) * MIN); return id },
+      (m, id) => bookEvent({ ...request(m), invitationEventId: id as string }), 'A_EVENT_UNAVAILABLE'],
+    ['an event of a closed invitation', {}, async (m) => { const id = await eventBookedBy(cat, m); as(host); await closeInvitation(m.invitationId); return id },
+      (m, id) => bookEvent({ ...request(m), invitationEventId: id as string }), 'A_INVT_CLOSED'],
+    ['an event that does not exist', {}, async () => 'nope', (m, id) => bookEvent({ ...request(m), invitationEventId: id as string }), 'A_EVENT_NOT_FOUND'],
+    ['a one-time invitation whose event the host cancelled', ONE_TIME, async (m) => { as(host); return cancelEvent({ invitationEventId: firstEvent(m) }) },
+      (m) => book(m), 'A_EVENT_UNAVAILABLE'],
+    ['a vote whose event the host cancelled', VOTE, async (m) => { as(host); return cancelEvent({ invitationEventId: firstEvent(m) }) },
+      (m) => book(m), 'A_EVENT_UNAVAILABLE'],
+    ['a vote whose time the host fixed', VOTE,
+      async (m) => { await eventBookedBy(cat, m); as(host); return rescheduleEvent({ invitationEventId: firstEvent(m), fromTo: { from: at('10:00'), to: at('10:30') } }) },
+      (m) => book(m, '11:00', '11:30'), 'A_EVENT_UNAVAILABLE'],
+    // The host's look at the event lets the clock settle it first.
+    ['a group screening whose choosing period is over', SCREENING,
+      async (m) => { const id = await eventBookedBy(cat, m); svc.advance(60 * MIN); as(host); return getEventDetail(id) },
+      (m) => book(m, '11:00', '11:30'), 'A_EVENT_UNAVAILABLE'],
+    ['an activity at a time the booker picks', ACTIVITY, async () => null, (m) => book(m, '14:00', '15:00'), '400'],
+  ])('%s', async (_name, settings, before, attempt, code) => {
+    const m = await create(settings)
+    const prior = await before(m)
+    as(eve)
+    const rows = written()
+    expect(await failureCode(attempt(m, prior))).toBe(code)
+    expect(written()).toEqual(rows)
+  })
+
+  it('a one-time invitation whose only booker cancelled takes a new time from the next booker', async () => {
+    const m = await create({ ...ONE_TIME, cancelable: true })
+    as(cat)
+    const first = await book(m)
+    await cancelBooking({ bookingId: first.eventBookingId })
+    as(eve)
+    const again = await book(m, '11:00', '11:30')
+    as(host)
+    expect(await getEventDetail(await eventIdOf(again.eventBookingId))).toMatchObject({ invitationEventId: firstEvent(m), start: back('11:00'), numOfParticipants: 1 })
+  })
+
+  it('an activity takes its bookers into its one event', async () => {
+    const m = await create(ACTIVITY)
+    as(eve)
+    const r = await bookEvent({ ...request(m), invitationEventId: firstEvent(m) })
+    expect((await detail(r.eventBookingId)).availabilityTimes).toEqual([{ from: back('14:00'), to: back('15:00') }])
+  })
+
+  it.each(['bookerInfo', 'invitationId', 'invitationLimitationId', 'timeZone', 'invitationEventId'])('a place in an event without %s is bad input', async (field) => {
+    const m = await create(ACTIVITY)
+    const body: Record<string, unknown> = { ...request(m), invitationEventId: firstEvent(m) }
+    delete body[field]
+    const r = await svc.api('POST', '/core/invitationEvent/bookEvent', body)
+    expect([r.status, r.env.code]).toEqual([400, '400'])
+    expect(r.env.message).toContain(field)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM event_bookings').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('a group screening\'s choosing period', () => {
+  it('still takes choices after 59 minutes, and settles at 60', async () => {
+    const m = await create(SCREENING)
+    const eventId = await eventBookedBy(cat, m, '09:00', '09:30')
+    svc.advance(59 * MIN)
+    as(host)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'SCHEDULING', confirmTime: formatInstant(svc.now() + MIN, 'UTC') })
+    as(eve)
+    await book(m, '11:00', '11:30')
+    svc.advance(MIN)
+    as(host)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'CONFIRMED', start: back('09:00'), numOfParticipants: 2 })
+  })
+})
+
+describe('a coupon on a paid booking', () => {
+  const addCoupon = async (owner: string, id: string, expiresAt: number) =>
+    svc.db.prepare('INSERT INTO coupons (coupon_id, user_id, coupon_name, time_expire) VALUES (?, ?, ?, ?)').run(id, await svc.userId(owner), id, expiresAt)
+  const used = (id: string) => (svc.db.prepare('SELECT used FROM coupons WHERE coupon_id = ?').get(id) as { used: number } | undefined)?.used
+  const DAY = 24 * 60 * MIN
+
+  // Each row: the coupon laid out before (its id is sent), the booker, the answer's code, whether an order is due, whether the coupon is used after.
+  it.each<[string, (m: Made) => Promise<string>, () => string | null, string, boolean, number | undefined]>([
+    ['the booker\'s own, unused', async () => { await addCoupon(cat, 'c1', svc.now() + DAY); return 'c1' }, () => cat, '200', false, 1],
+    ['one already used on an earlier booking', async (m) => {
+      await addCoupon(cat, 'c1', svc.now() + DAY)
+      as(cat)
+      await book(m, '09:00', '09:30', { couponIds: ['c1'] })
+      return 'c1'
+    }, () => cat, 'A_COUPON_INVALID', false, 1],
+    ['another user\'s', async () => { await addCoupon(eve, 'c1', svc.now() + DAY); return 'c1' }, () => cat, 'A_COUPON_INVALID', false, 0],
+    ['one expiring this instant', async () => { await addCoupon(cat, 'c1', svc.now()); return 'c1' }, () => cat, 'A_COUPON_INVALID', false, 0],
+    ['an unknown one', async () => 'nope', () => cat, 'A_COUPON_INVALID', false, undefined],
+    ['the booker\'s own, sent signed out', async () => { await addCoupon(cat, 'c1', svc.now() + DAY); return 'c1' }, () => null, 'A_COUPON_INVALID', false, 0],
+    ['none', async () => '', () => cat, '200', true, undefined],
+  ])('%s', async (_name, lay, booker, code, orderDue, usedAfter) => {
+    const m = await create({ payRequired: true, priceInfo: { price: 1500 } })
+    const couponId = await lay(m)
+    as(booker())
+    const rows = written()
+    const attempt = book(m, '10:00', '10:30', couponId ? { couponIds: [couponId] } : {})
+    if (code === '200') {
+      expect((await attempt).bookingOrder !== undefined).toBe(orderDue)
+    } else {
+      expect(await failureCode(attempt)).toBe(code)
+      expect(written()).toEqual(rows)
+    }
+    expect(used(couponId)).toBe(usedAfter)
+  })
+})
+
+describe('what the booker typed, read back', () => {
+  it('keeps the remark, the companions, the passcode, the share id and the cancel reason', async () => {
+    const m = await create({ accompanierAllow: true, invitationCodeRequired: true, invitationCode: '4321', cancelable: true })
+    as(cat)
+    const companions = [{ name: 'Bo', contact: { PHONE: '13900000001', EMAIL: 'bo@example.com' } }, { name: 'Di', contact: { PHONE: '', EMAIL: '' } }]
+    const r = await book(m, '10:00', '10:30', {
+      remark: 'Window seat', accompaniersInfo: companions, invitationCode: '4321', shareId: 'share-7',
+      bookerInfo: { name: 'Cat', contentInfos: [{ contactType: 'WECHAT', contactValue: 'cat-w' }], customForm: '[{"k":"v"}]' },
+    })
+    await cancelBooking({ bookingId: r.eventBookingId, cancelReason: 'Train late' })
+    expect(await detail(r.eventBookingId)).toMatchObject({
+      remark: 'Window seat', accompaniersInfo: companions, invitationCode: '4321', cancelReason: 'Train late',
+      bookerInfo: { name: 'Cat', contentInfos: [{ contactType: 'WECHAT', contactValue: 'cat-w' }], customForm: '[{"k":"v"}]' },
+    })
+    // The share id is the sharer's reward trail; the app never reads it back.
+    expect(svc.db.prepare('SELECT share_id, people FROM event_bookings').get()).toEqual({ share_id: 'share-7', people: 3 })
+  })
+})
+
+describe('the booker\'s contacts', () => {
+  const withContacts = (...contentInfos: Array<{ contactType: string; contactValue: string; code?: string }>) =>
+    ({ bookerInfo: { name: 'Cat', contentInfos, customForm: '' } })
+  it.each<[string, Partial<Invitation>, Array<{ contactType: string; contactValue: string; code?: string }>, string]>([
+    ['a required e-mail given only as a phone', { requiredContacts: ['EMAIL'] }, [{ contactType: 'PHONE', contactValue: '13900000009' }], '400'],
+    ['a required contact left blank', { requiredContacts: ['WECHAT'] }, [{ contactType: 'WECHAT', contactValue: '  ' }], '400'],
+    ['an e-mail that is not one', {}, [{ contactType: 'EMAIL', contactValue: 'cat@example' }], '400'],
+    ['an e-mail with a code never sent', { requiredContacts: ['EMAIL'] }, [{ contactType: 'EMAIL', contactValue: 'cat@example.com', code: '1234' }], 'A_CODE_INVALID'],
+  ])('refuses %s', async (_name, settings, contacts, code) => {
+    const m = await create(settings)
+    as(null)
+    const rows = written()
+    expect(await failureCode(book(m, '10:00', '10:30', withContacts(...contacts)))).toBe(code)
+    expect(written()).toEqual(rows)
+  })
+
+  it('proves an e-mail by its code, whatever its case, and records it for the silent sign-in', async () => {
+    const m = await create({ requiredContacts: ['EMAIL'] })
+    as(null)
+    await sendBookingEmailCode({ invitationId: m.invitationId, email: 'Cat@Example.com' })
+    const code = svc.lastCode('cat@example.com')
+    const wrong = code === '0000' ? '1111' : '0000'
+    expect(await failureCode(book(m, '10:00', '10:30', withContacts({ contactType: 'EMAIL', contactValue: 'cat@example.com', code: wrong })))).toBe('A_CODE_WRONG')
+    const r = await book(m, '10:00', '10:30', withContacts({ contactType: 'EMAIL', contactValue: 'CAT@example.com', code }))
+    expect(svc.db.prepare('SELECT contact_type, contact_value FROM verified_booking_contacts WHERE booking_id = ?').all(r.eventBookingId))
+      .toEqual([{ contact_type: 'EMAIL', contact_value: 'cat@example.com' }])
+    // The code is spent.
+    expect(await failureCode(book(m, '11:00', '11:30', withContacts({ contactType: 'EMAIL', contactValue: 'cat@example.com', code })))).toBe('A_CODE_INVALID')
+  })
+})
+
+describe('moving a booking into another event, changing nothing when refused', () => {
+  const rules = { cancelable: true, timeChangeable: true }
+  const moveInto = (bookingId: string, newEventId: string) => moveBookingToEvent({ changeReason: '', newEventId, bookingId, timeZone: SH })
+  // Cat holds 11:00. Each row: the invitation, the event to move into (laid out as Eve or the host), who asks, the refusal.
+  it.each<[string, Partial<Invitation>, (m: Made, mine: string) => Promise<string>, () => string, string]>([
+    ['an event of another invitation', rules, async () => { const other = await create(rules); return eventBookedBy(eve, other) }, () => cat, 'A_EVENT_NOT_FOUND'],
+    ['its own event', rules, async (_m, mine) => eventIdOf(mine), () => cat, 'A_EVENT_NOT_FOUND'],
+    ['a full event', { ...rules, ...limit(1) }, async (m) => eventBookedBy(eve, m), () => cat, 'A_EVENT_UNAVAILABLE'],
+    ['a cancelled event', rules, async (m) => { const id = await eventBookedBy(eve, m); as(host); await cancelEvent({ invitationEventId: id }); return id }, () => cat, 'A_EVENT_UNAVAILABLE'],
+    // 09:15 on the 16th: Eve's 09:00 has begun, Cat's 11:00 may still move.
+    ['an event that has begun', rules, async (m) => { const id = await eventBookedBy(eve, m, '09:00', '09:30'); sinceStart((17 * 60 + 15) * MIN); return id }, () => cat, 'A_EVENT_UNAVAILABLE'],
+    ['an event the host asks for through the invitee\'s route', rules, async (m) => eventBookedBy(eve, m), () => host, 'A_BOOKING_NOT_FOUND'],
+  ])('%s', async (_name, settings, target, who, code) => {
+    const m = await create(settings)
+    as(cat)
+    const mine = (await book(m, '11:00', '11:30')).eventBookingId
+    const into = await target(m, mine)
+    as(who())
+    const rows = written()
+    expect(await failureCode(moveInto(mine, into))).toBe(code)
+    expect(written()).toEqual(rows)
+  })
+
+  it('leaves the event it moves out of to the bookers still in it', async () => {
+    const m = await create(rules)
+    as(cat)
+    const mine = (await book(m)).eventBookingId
+    const shared = await eventIdOf(mine)
+    as(eve)
+    const eves = await bookEvent({ ...request(m), invitationEventId: shared })
+    const other = await eventBookedBy(null, m, '11:00', '11:30')
+    as(cat)
+    await moveInto(mine, other)
+    as(host)
+    expect(await getEventDetail(shared)).toMatchObject({ eventStatus: 'CONFIRMED', numOfParticipants: 1 })
+    expect(await getEventDetail(other)).toMatchObject({ eventStatus: 'CONFIRMED', numOfParticipants: 2 })
+    as(eve)
+    expect(await detail(eves.eventBookingId)).toMatchObject({ canceled: false, beCanceled: false })
+  })
+})
+
+describe('moving a booking to new times, changing nothing when refused', () => {
+  const rules = { cancelable: true, timeChangeable: true }
+  it.each<[string, Partial<Invitation>, (m: Made) => Promise<unknown>, Array<[string, string]>, string]>([
+    ['two times for a regular booking', rules, async () => null, [['09:00', '09:30'], ['11:00', '11:30']], '400'],
+    ['a vote whose time the host fixed', { ...rules, ...VOTE },
+      async (m) => { as(host); return rescheduleEvent({ invitationEventId: firstEvent(m), fromTo: { from: at('10:00'), to: at('10:30') } }) }, [['11:00', '11:30']], 'A_BOOKING_NOT_CHANGEABLE'],
+    ['a group screening whose choosing period is over', { ...rules, ...SCREENING },
+      async (m) => { svc.advance(60 * MIN); as(host); return getEventDetail(firstEvent(m)) }, [['11:00', '11:30']], 'A_BOOKING_NOT_CHANGEABLE'],
+  ])('%s', async (_name, settings, before, times, code) => {
+    const m = await create(settings)
+    as(cat)
+    const mine = (await book(m)).eventBookingId
+    await before(m)
+    as(cat)
+    const rows = written()
+    expect(await failureCode(changeBookingTime({ changeReason: '', availabilityTimes: times.map(([f, t]) => slot(f, t)), bookingId: mine, timeZone: SH }))).toBe(code)
+    expect(written()).toEqual(rows)
   })
 })

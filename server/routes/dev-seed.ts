@@ -1,6 +1,6 @@
 // Developer seeding of what the app itself cannot create: a team with members (teams are
-// made on the service's web panel, not in the app). Loopback only; the caller registers
-// it outside production.
+// made on the service's web panel, not in the app). The caller registers it in the
+// local-only scope, which turns away other machines before the body is even read.
 import type { Db } from '../core/db'
 import { userByPhone } from '../core/users'
 import type { Api } from '../core/schema'
@@ -9,7 +9,7 @@ import type { Api } from '../core/schema'
  * `POST /dev/seed-team` {`name`, `phones`: the members' phone numbers} creates a team
  * and answers {`deptTopId`}; an unknown phone number is refused and nothing is made.
  */
-export function registerDevSeedRoutes(app: Api, db: Db, isLoopback: (address: string) => boolean): void {
+export function registerDevSeedRoutes(app: Api, db: Db): void {
   app.post('/dev/seed-team', {
     schema: {
       body: {
@@ -22,7 +22,6 @@ export function registerDevSeedRoutes(app: Api, db: Db, isLoopback: (address: st
       },
     },
   }, async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
     const { name, phones } = req.body
     const members = phones.map((p) => userByPhone(db, p))
     const unknown = phones.filter((_p, i) => !members[i])

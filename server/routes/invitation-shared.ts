@@ -20,8 +20,6 @@ import { hasApprovedPayee } from '../data/payee'
 import { assertInvitationContentPasses } from './content'
 import { timeSlotOf } from '../data/time-slots'
 
-type Kind = InvitationType | 'COUNT_DOWN'
-
 const TIME_BLOCKS = {
   customizedTimesItem: 'customizedTimesItemInfo',
   inDays: 'inDaysInfo',
@@ -42,7 +40,7 @@ const SERVER_FIELDS = [
 export const SHORT_LINK_PATTERN = '^(?=.*[A-Za-z_])[A-Za-z0-9_]{1,32}$'
 
 /** A normal invitation's kind follows from what the draft sends; an activity from its mode. */
-export function kindOf(inv: Invitation): Kind {
+export function kindOf(inv: Invitation): InvitationType {
   if (inv.timeMode === 'originalTimeInfo' && inv.confirmWhenCreate === true) return 'APPLICATION'
   if (inv.repeatable === true) return 'REPEATABLE'
   if (inv.multipleSelectMode === 'VOTE') return 'VOTE'

@@ -5,10 +5,10 @@ import type { Services } from '../core/context'
 import { findSession } from '../core/session'
 import { userByAccount } from '../core/users'
 import { addComment, wallOf } from '../data/danmaku'
-import { INVITEE_ENTRY_PAGE, INVITEE_FAIL_PAGE, readSiteLink } from '../../src/utils/share-link-forms'
+import { readSiteLink } from '../../src/utils/share-link-forms'
 import { escapeHtml, page } from './html'
-import { LAUNCH_HOME, MOBILE_SITE } from '../../src/platform/browser/launch-screen/decide'
-import { LINK_PAGE_FILE } from '../../src/config/link-road'
+import { LAUNCH_HOME, MOBILE_SITE } from '../../src/config/launch-screen/site'
+import { INVITEE_ENTRY, INVITEE_FAIL, LINK_PAGE_FILE } from '../../src/config/link-road'
 import { wechatProfile } from './stand-ins'
 import { type Api, params, query, type SchemaTypes, str } from '../core/schema'
 
@@ -57,7 +57,7 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   /** The address in this app that a shared link opens. */
   function appAddressOf(address: string, origin: string): string {
     const link = readSiteLink(address, { rootSiteUrl: `${origin}/site`, panelSiteUrl: `${origin}/panel`, otherSites: [`${origin}/web`] })
-    const entry = (keys: Record<string, string | undefined>) => `/#/${INVITEE_ENTRY_PAGE}?${queryOf({ ...keys, ...link.carried })}`
+    const entry = (keys: Record<string, string | undefined>) => `/#/${INVITEE_ENTRY}?${queryOf({ ...keys, ...link.carried })}`
     switch (link.form) {
       case 'home':
         return `/site/${encodeURIComponent(link.account)}`
@@ -69,7 +69,7 @@ export function registerSiteRoutes(app: Api, s: Services): void {
         return entry({ invitationCreateUserId: String(host.id), account: host.account, shortLink: link.shortLink, type: 'short' })
       }
     }
-    return `/#/${INVITEE_FAIL_PAGE}`
+    return `/#/${INVITEE_FAIL}`
   }
 
 

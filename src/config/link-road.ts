@@ -1,8 +1,13 @@
 // Facts of an invitee link's road that the build needs as well (it has the launch
 // script hint the road's files), so this file imports nothing.
 
+/** The invitee entry page, which every invitation link opens. */
+export const INVITEE_ENTRY = 'pages/invited/detail/detail'
+/** Where an invitation link that names nothing known lands. */
+export const INVITEE_FAIL = 'pages/invited/fail/fail'
+
 /** The pages an invitee's link opens: their load is asked for while their code is on its way. */
-export const INVITEE_LINK_PAGES = ['pages/invited/detail/detail', 'pages/invited/invited']
+export const INVITEE_LINK_PAGES = [INVITEE_ENTRY, 'pages/invited/invited']
 
 /** The zone database, under the static host; every page that reckons in zones waits for it. */
 export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'

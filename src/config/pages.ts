@@ -2,6 +2,7 @@
 // and the app configuration around it. Fixed at build time; the page runtime
 // (src/platform/browser) reads it whenever a page opens.
 import { messages } from '@/locale'
+import { INVITEE_ENTRY, INVITEE_FAIL } from './link-road'
 
 export interface PageWindow {
   /** "custom": the runtime draws no title bar, the page draws its own. */
@@ -144,7 +145,9 @@ export const INVITATION_DETAILS_PAGE = '/pages/invitation/details/details' satis
 /** Outside web pages open here, their address in the "link" query. */
 export const WEB_VIEW_PAGE = '/pages/web-view/web-view' satisfies PagePath
 /** Where an invitation link lands for the invitee. */
-export const INVITEE_PAGE = '/pages/invited/detail/detail' satisfies PagePath
+export const INVITEE_PAGE = `/${INVITEE_ENTRY}` as const satisfies PagePath
+/** Where an invitation link that names nothing known lands. */
+export const INVITEE_FAIL_PAGE = `/${INVITEE_FAIL}` as const satisfies PagePath
 /** A shop product, opened by its id. */
 export const PRODUCT_PAGE = '/pages/shop/shop' satisfies PagePath
 /** A shop purchase, opened by its purchaseId. */

@@ -428,11 +428,11 @@ describe('loadBookingInvitation', () => {
   it('replaces an invitation an earlier link left with the booking\'s own, by its link', async () => {
     serve()
     store.commit('invited/SET_INVITATION_BASE_INFO', baseInfo({ invitationId: 'other', invitationName: 'Yoga' }))
-    store.commit('invited/SET_QUERY_STRING', 'account=bob&linkName=yoga')
+    store.commit('invited/SET_LINK_QUERY', { account: 'bob', linkName: 'yoga' })
     await loadBookingInvitation(booking)
     expect(sent('/core/invitation/getBaseInfo')).toEqual([{ invitationCreateUserId: 'u9', limitationId: 'lim1', linkName: 'tea', timeZone: ZONE }])
     expect(invited().invitationBaseInfo?.invitationName).toBe('Tea talk')
-    expect(invited().queryString).toBe('')
+    expect(invited().linkQuery).toEqual({})
   })
 
   it('keeps the invitation held when it is the booking\'s, and shows none when the load fails', async () => {

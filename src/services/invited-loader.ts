@@ -19,9 +19,8 @@ import moment, { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { getCurrentPagePath } from '@/utils/navigation'
 import { serverTimeText } from '@/utils/utils'
 import { askableAhead, askService, keepAsked, PREFETCH_FRESH_MS, takeAsked, type Ask } from './link-answers'
-import { INVITEE_PAGE } from '@/config/pages'
+import { INVITEE_FAIL_PAGE, INVITEE_PAGE } from '@/config/pages'
 
-export const INVITED_FAIL_PAGE = '/pages/invited/fail/fail'
 export const INVITED_CAPTCHA_PAGE = '/pages/invited/captcha/captcha'
 
 /** The keys of an invitee link's query that the load reads; others are ignored. */
@@ -73,7 +72,7 @@ function signedIn(): boolean {
 }
 
 function relaunchFail(): void {
-  void relaunchPage(INVITED_FAIL_PAGE)
+  void relaunchPage(INVITEE_FAIL_PAGE)
 }
 
 /**
@@ -364,7 +363,7 @@ export async function loadBookingInvitation(booking: EventBooking): Promise<void
   const invitationId = String(booking.event?.invitationId ?? '')
   if (invitationId !== '' && invitedState().invitationBaseInfo?.invitationId === invitationId) return
   commit('SET_INVITATION_BASE_INFO', null)
-  commit('SET_QUERY_STRING', '')
+  commit('SET_LINK_QUERY', {})
   const baseInfo = await getInvitationBaseInfo({
     invitationCreateUserId: String(booking.invitationCreateUserId || booking.createUserId || ''),
     limitationId: booking.invitationLimitationId ?? '', linkName: booking.linkName ?? '', timeZone: invitedZone(),

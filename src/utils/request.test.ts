@@ -145,6 +145,7 @@ describe('apiRequest: failure toasts and flags', () => {
     ['message alone', envelope('E1', 'A', null), 'A'],
     ['data alone', envelope('E1', '', 'B'), 'B'],
     ['zero data counts as empty', envelope('E1', 'A', 0), 'A'],
+    ['numeric data stays in the text', envelope('E1', 'wait ', 30), 'wait 30'],
     ['both empty: the generic text', envelope('E1', '', null), 'SERVER'],
     ['no envelope: the generic text', { statusCode: 500, header: {}, data: '' }, 'SERVER'],
     ['null body: the generic text', { statusCode: 200, header: {}, data: null }, 'SERVER'],
@@ -286,5 +287,28 @@ describe('apiRequest: time-zone gate', () => {
     expect(p.requests).toHaveLength(0)
     expect(p.loading.hidden).toBe(2)
     expect(p.toasts).toEqual([{ title: m.serverError, icon: 'none' }])
+  })
+})
+
+describe('failureCode and failureMessage of a rejected request', () => {
+  const timeout = new Error('request:fail timeout')
+  it.each<[string, HttpResponse | Error, string, string]>([
+    ['a business failure', envelope('A_INVT_HAS_ACTIVE_EVENT', 'busy'), 'A_INVT_HAS_ACTIVE_EVENT', 'busy'],
+    ['a failure with numeric data', envelope('A_EVENT_REMIND_TOO_FREQUENT', 'wait ', 30), 'A_EVENT_REMIND_TOO_FREQUENT', 'wait 30'],
+    ['bad input answered with HTTP 400', envelope('400', 'name missing', null, 400), '400', 'name missing'],
+    ['a code that is no text', envelope(500, 'broken'), '', 'broken'],
+    ['an empty envelope', envelope('E1'), 'E1', 'SERVER'],
+    ['a body that is no envelope', { statusCode: 502, header: {}, data: '<html>' }, '', 'SERVER'],
+    ['no reply at all', timeout, '', 'SERVER'],
+  ])('%s', async (_name, reply, code, message) => {
+    fakePlatform().setHttpHandler(() => { if (reply instanceof Error) throw reply; return reply })
+    const f = await failureOf(m.request.apiRequest({ url: '/x' }, {}))
+    expect(m.request.failureCode(f)).toBe(code)
+    expect(m.request.failureMessage(f)).toBe(message === 'SERVER' ? m.serverError : message)
+  })
+
+  it.each([undefined, null, 'down', 7, {}, { error: null }, { error: { data: 'text' } }])('%j, no request failure, has no code and the generic text', (thrown) => {
+    expect(m.request.failureCode(thrown)).toBe('')
+    expect(m.request.failureMessage(thrown)).toBe(m.serverError)
   })
 })

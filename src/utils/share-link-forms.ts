@@ -119,7 +119,3 @@ export function readSiteLink(address: string, sites: ShareSites): SiteLink {
   return { ...formOf(url, address, sites), carried: carriedQuery(url) }
 }
 
-/** The invitee entry page, which every invitation link opens. */
-export const INVITEE_ENTRY_PAGE = 'pages/invited/detail/detail'
-/** Where an invitation link that names nothing known lands. */
-export const INVITEE_FAIL_PAGE = 'pages/invited/fail/fail'

@@ -165,6 +165,19 @@ describe('parseContentReview', () => {
     expect(parseContentReview(answer as Parameters<typeof parseContentReview>[0])).toMatchObject({ success: false, tips })
   })
 
+  it.each([
+    ['an entry that is already an object', { images: { 头像: [{ riskTips: '色情' }] } }, '头像第1张图片，存在色情的情况。'],
+    ['an object entry without riskTips shows it as JSON', { text: { comment_detection: { 名称: { label: 'ad' } } } }, '名称存在{"label":"ad"}的情况。'],
+    ['an entry of the text "null" shows that text', { text: { comment_detection: { 名称: 'null' } } }, '名称存在null的情况。'],
+  ])('%s', (_n, answer, tips) => {
+    expect(parseContentReview(answer as Parameters<typeof parseContentReview>[0])).toMatchObject({ success: false, tips })
+  })
+
+  it('a picture group sent as one text instead of a list is looked past', () => {
+    expect(parseContentReview({ images: { 头像: 'a.png,b.png' }, text: { comment_detection: { 名称: JSON.stringify({ riskTips: '广告' }) } } } as unknown as Parameters<typeof parseContentReview>[0]))
+      .toMatchObject({ success: false, tips: '名称存在广告的情况。' })
+  })
+
   it('does not pass an entry that is not JSON, and shows its text', () => {
     const result = parseContentReview({ text: { comment_detection: { 名称: 'blocked' } } })
     expect(result.success).toBe(false)

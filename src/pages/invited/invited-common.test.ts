@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { buildChangeCall } from './change-date/change-request'
 import { returnPathOf } from './captcha/return-path'
 import { buildInvitedState } from '@/store/modules/invited'
-import { parseQuery, startsAfresh, writeQuery } from './invited-common'
+import { pageUrl } from '@/platform/moves'
+import { parseQuery, startsAfresh } from './invited-common'
 import { redirectEntryOf, shareCardOf } from './share-reward'
 
 describe('query texts', () => {
   it('survive a link name with "&", "=" and "#"', () => {
     const query = { account: 'amy', linkName: 'tea & cake=#1', type: 'common' }
-    expect(parseQuery(writeQuery(query))).toEqual(query)
+    expect(parseQuery(pageUrl('/pages/invited/invited', query).split('?')[1])).toEqual(query)
   })
 })
 

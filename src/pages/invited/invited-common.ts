@@ -18,19 +18,7 @@ export function durationOf(value: number | Duration | undefined | null): Duratio
   return value ?? { hours: 0, minutes: 0 }
 }
 
-/**
- * The query written back as text. Values are encoded so that a link name holding "&"
- * or "#" survives the round trip through the page address; the page that opens it
- * reads back exactly the values this page had.
- */
-export function writeQuery(query: Readonly<PageQuery> | Record<string, string | undefined>): string {
-  return Object.entries(query)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-}
-
-/** The reverse of `writeQuery`; a malformed escape keeps its raw text. */
+/** A query text read back (the reverse of `pageUrl`'s encoding); a malformed escape keeps its raw text. */
 export function parseQuery(text: string): Record<string, string> {
   const out: Record<string, string> = {}
   for (const part of text.split('&')) {

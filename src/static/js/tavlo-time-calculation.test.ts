@@ -475,3 +475,59 @@ describe('the span of days', () => {
     expect(days.map((d) => d.todayFromTo.from!.format('DD HH:mm'))).toEqual(['05 12:00', '06 12:00'])
   })
 })
+
+describe('the fast reading of server instants refuses what no calendar or clock has', () => {
+  it.each([
+    '2023-02-29 10:00:00+0800', '2023-02-30 10:00:00+0800', '2024-06-31 10:00:00+0800', '2024-03-00 10:00:00+0800',
+    '2024-03-05 25:00:00+0800', '2024-03-05 09:00:60+0800', '2024-00-05 09:00:00+0800', '1900-02-29 10:00:00+0800',
+  ])('%j', (text) => {
+    expect(parseServerValue(text)).toBeNaN()
+  })
+
+  it.each([
+    ['the leap day of a leap year', '2024-02-29 10:00:00+0800', '2024-02-29T02:00:00.000Z'],
+    ['the leap day of a century divisible by 400', '2000-02-29 10:00:00+0800', '2000-02-29T02:00:00.000Z'],
+    ['the last second of a day', '2024-06-30 23:59:59+0000', '2024-06-30T23:59:59.000Z'],
+  ])('reads %s', (_name, text, iso) => {
+    expect(new Date(parseServerValue(text)).toISOString()).toBe(iso)
+  })
+})
+
+describe('written instants', () => {
+  it.each([
+    ['UTC', '2024-03-05 09:00:00+0000'],
+    ['Etc/UTC', '2024-03-05 09:00:00+0000'],
+    ['America/St_Johns', '2024-03-05 05:30:00-0330'],
+  ])('%s is written with its own offset', (zone, text) => {
+    expect(formatServerValue(Date.UTC(2024, 2, 5, 9), zone)).toBe(text)
+  })
+
+  it.each([NaN, Infinity, -Infinity])('%s is written as nothing, never "Invalid date"', (ms) => {
+    expect(formatServerValue(ms, SH)).toBe('')
+  })
+
+  it('an interval of unreadable ends is written as nothing', () => {
+    expect(TavloMomentFromTo.fromFromTo({ from: 'soon', to: '2024-03-05 25:00:00+0800' }, SH).toFromTo()).toEqual({ from: '', to: '' })
+    expect(new TavloMomentFromTo(moment.invalid(), undefined).toFromTo()).toEqual({ from: '', to: '' })
+  })
+})
+
+describe('answers with holes in them offer nothing and do not throw', () => {
+  const ten = at('2024-03-05 10:00')
+  it.each<[string, Partial<AvailabilityOptions>]>([
+    ['a window of no length, cut by steps', { availabilityTimes: [{ from: ten, to: ten }], duration: 30, stepSize: 30 }],
+    ['a window of no length, offered whole', { availabilityTimes: [{ from: ten, to: ten }] }],
+    ['a window with an unreadable end', { availabilityTimes: [{ from: ten, to: 'soon' }], duration: 30, stepSize: 30 }],
+    ['a fixed item with an unreadable end', { customizedItems: [{ from: ten, to: '2024-03-05 25:00:00+0800' }] }],
+    ['a fixed item without an end', { customizedItems: [{ from: ten, to: null as unknown as string }] }],
+    ['a missing event', { events: [null as unknown as InvitationEvent] }],
+    ['an event with an unreadable start', { events: [{ invitationEventId: 'e', start: 'soon', end: ten, available: true }] }],
+  ])('%s', (_name, o) => {
+    const [day] = cut('2024-03-05', '2024-03-05', o)
+    expect(toBookableDay(day)).toMatchObject({ availabilityTimes: [], events: [], available: false })
+    const each = new TavloInvitationAvailabilityDay(day.todayFromTo, o.stepSize, o.startWith, o.duration, [], SH)
+    const windows = (o.availabilityTimes ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, SH))
+    each.addAvailabilityTimesAndEvents(windows, (o.customizedItems ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, SH)), o.events ?? [])
+    expect(toBookableDay(each)).toMatchObject({ availabilityTimes: [], events: [], available: false })
+  })
+})

@@ -80,7 +80,7 @@ const instants = createInstantWriter((name) => moment.tz.zone(name))
  * 2024-03-05 07:00 UTC in Asia/Kathmandu (+345 minutes) → "2024-03-05 12:45:00+0545".
  */
 export function formatServerValue(ms: number, zone: string): string {
-  if (Number.isNaN(ms)) return ''
+  if (!Number.isFinite(ms)) return ''
   // Old local mean times carry offsets in seconds; moment writes those its own way.
   return instants.write(ms, zone) ?? moment.tz(ms, zone).format(SERVER_TIME_FORMAT)
 }
@@ -524,7 +524,7 @@ export function toAvailabilityDays(options: AvailabilityOptions): TavloInvitatio
 }
 
 /** A slot as the store and the booking request carry it, dated by the day that offers it. */
-export function toBookableSlot(slot: TavloMomentFromTo, day: TavloInvitationAvailabilityDay): BookableSlot {
+function toBookableSlot(slot: TavloMomentFromTo, day: TavloInvitationAvailabilityDay): BookableSlot {
   const { from, to } = slot.toFromTo()
   return {
     from,

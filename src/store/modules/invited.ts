@@ -80,7 +80,8 @@ export interface InvitedState {
   bookingId: string | null
   invitedData: EventBooking | null
   accompaniersInfo: AccompanierInfo[]
-  queryString: string
+  /** The keys of the link the invitee came by, as read from its address. */
+  linkQuery: Record<string, string>
   filterWithMySchedule: boolean
   wechatPhoneInfo: WechatPhoneInfo
   wechatWebInfo: WechatWebInfo | null
@@ -116,7 +117,7 @@ export function buildInvitedState(): InvitedState {
     bookingId: null,
     invitedData: null,
     accompaniersInfo: [],
-    queryString: '',
+    linkQuery: {},
     filterWithMySchedule: false,
     wechatPhoneInfo: { valueKey: '', phoneNumber: '' },
     wechatWebInfo: null,
@@ -165,8 +166,8 @@ const invited: Module<InvitedState, RootState> = {
     SET_ACCOMPANIERS_INFO(state, list: AccompanierInfo[]) {
       state.accompaniersInfo = list
     },
-    SET_QUERY_STRING(state, text: string) {
-      state.queryString = text
+    SET_LINK_QUERY(state, query: Record<string, string>) {
+      state.linkQuery = query
     },
     SET_FILTER_WITH_MY_SCHEDULE(state, on: boolean) {
       state.filterWithMySchedule = on

@@ -44,7 +44,7 @@ export function eventActionsOf(e: InvitationEvent): EventActions {
 export const isCanceledEvent = (e: InvitationEvent): boolean => e.eventStatus === 'CANCELED'
 export const isOpenVote = (e: InvitationEvent): boolean => e.invitationType === 'VOTE' && e.eventStatus === 'SCHEDULING'
 export const isOpenCountDown = (e: InvitationEvent): boolean =>
-  (e.invitationType as string | undefined) === 'COUNT_DOWN' && e.eventStatus === 'SCHEDULING'
+  e.invitationType === 'COUNT_DOWN' && e.eventStatus === 'SCHEDULING'
 
 /** A picture address or the person's first letter. */
 export type Avatar = { image: string; text?: undefined } | { text: string; image?: undefined }
@@ -89,7 +89,7 @@ function parseJson<T>(text: string | undefined): T | undefined {
 
 /** The form definition of an event: `customForm`, or `customKey` where the detail carries it. */
 export function formDefinitionOf(e: InvitationEvent | undefined): CustomFormItem[] | undefined {
-  const text = (e?.customForm || (e?.customKey as string | undefined)) ?? ''
+  const text = (e?.customForm || e?.customKey) ?? ''
   if (!text) return undefined
   const form = decodeFormItems(text)
   if (!form.ok) console.error(`booking form: ${form.reason}`)

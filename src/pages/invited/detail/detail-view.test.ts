@@ -36,8 +36,8 @@ describe('the facts of an activity', () => {
   })
 
   it('leads an activity to the form and every other kind to the times, keeping the store and handing over its load', () => {
-    expect(nextStepPath(application, 'account=amy&type=common')).toBe('/pages/invited/form/form?account=amy&type=common')
-    expect(nextStepPath({ ...application, invitationType: 'VOTE' }, 'account=amy&clear=true&linkName=a%26b'))
+    expect(nextStepPath(application, { account: 'amy', type: 'common' })).toBe('/pages/invited/form/form?account=amy&type=common')
+    expect(nextStepPath({ ...application, invitationType: 'VOTE' }, { account: 'amy', clear: 'true', linkName: 'a&b' }))
       .toBe('/pages/invited/invited?account=amy&clear=false&linkName=a%26b&entry=detail')
   })
 })

@@ -3,7 +3,7 @@ import type { InvitationBaseInfo, InvitationEvent } from '@/api/types'
 import { pageUrl, type PageUrl } from '@/platform/moves'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import type { SelectedTime } from '@/store/modules/invited'
-import { BOOKER_FORM_PAGE, TIME_PICK_PAGE, durationOf, parseQuery, reachesLimit } from '../invited-common'
+import { BOOKER_FORM_PAGE, TIME_PICK_PAGE, durationOf, reachesLimit } from '../invited-common'
 
 /** The activity's event, preselected by the loader. */
 export function selectedEvent(selected: readonly SelectedTime[]): InvitationEvent | undefined {
@@ -46,10 +46,7 @@ export function numberApplicants(selected: readonly SelectedTime[]): string {
  * Activities go straight to the form; every other kind to the time picking page, keeping
  * the store and handing over the load this page made.
  */
-export function nextStepPath(baseInfo: InvitationBaseInfo | null, queryString: string): PageUrl {
-  if (baseInfo?.invitationType === 'APPLICATION') return `${BOOKER_FORM_PAGE}?${queryString}`
-  const query = parseQuery(queryString)
-  query.clear = 'false'
-  query.entry = 'detail'
-  return pageUrl(TIME_PICK_PAGE, query)
+export function nextStepPath(baseInfo: InvitationBaseInfo | null, link: Readonly<Record<string, string>>): PageUrl {
+  if (baseInfo?.invitationType === 'APPLICATION') return pageUrl(BOOKER_FORM_PAGE, link)
+  return pageUrl(TIME_PICK_PAGE, { ...link, clear: 'false', entry: 'detail' })
 }

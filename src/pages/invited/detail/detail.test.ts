@@ -47,7 +47,7 @@ describe('invitee entry page opened read-only by its address', () => {
     const w = await open('/pages/invited/detail/detail?account=amy&linkName=tea&type=common&entry=detail')
     expect(w.find('[data-test="auto-back-home"]').exists()).toBe(true)
     expect(fakePlatform().requests.length).toBeGreaterThan(0)
-    expect(store.state.invited.queryString).not.toContain('entry')
+    expect(store.state.invited.linkQuery).not.toHaveProperty('entry')
     // The invitation does not exist: the loader's fail page.
     expect(fakePlatform().moves).toEqual(['relaunch /pages/invited/fail/fail'])
   })

@@ -3,8 +3,10 @@
 // Anything else (a stored sign-in, a token or a deep link in the address, another
 // page) keeps the plain cover, since the drawing would show the wrong screen.
 
-/** The page a bare address opens, as the page table names it. */
-export const LAUNCH_HOME = 'pages/index/index'
+import { LAUNCH_HOME, MOBILE_SITE } from '@/config/launch-screen/site'
+
+export { LAUNCH_HOME }
+
 /** The storage key of the sign-in token, as the browser keeps it. */
 export const TOKEN_KEY = 'token'
 
@@ -14,9 +16,6 @@ export function opensSignedOutHome(address: { search: string; hash: string }, st
   const hash = address.hash
   return hash === '' || hash === '#' || hash === '#/' || hash === `#/${LAUNCH_HOME}`
 }
-
-/** Where the service's mobile site is: its page addresses open the app's pages. */
-export const MOBILE_SITE = '/mobile/'
 
 /**
  * The app's own address for a mobile-site address the service answered with the app

@@ -1,0 +1,10 @@
+// Addresses that the launch script and the service both read. The launch script runs
+// alone in the page (it may import nothing that the app's own files hold), and the build
+// keeps every module under a launch-screen folder out of the app's start file, so this
+// one is carried in the script; the service reads it to answer the same addresses.
+
+/** The page a bare address opens, as the page table names it. */
+export const LAUNCH_HOME = 'pages/index/index'
+
+/** Where the service's mobile site is: its page addresses open the app's pages. */
+export const MOBILE_SITE = '/mobile/'
