@@ -181,54 +181,66 @@ export function bookingTables(db: Db, now: () => number) {
     sync(b.event_booking_id)
   }
 
-  /** Ends a booking (the booker's own cancellation or the host's), frees its place and drops an unpaid order. */
-  function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): void {
-    q(`UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ? WHERE event_booking_id = ?`)
-      .run(reason, b.event_booking_id)
+  /**
+   * Ends a booking (the booker's own cancellation or the host's), frees its place and drops
+   * an unpaid order. Only a booking still active ends; false (and nothing written) for
+   * one another write ended first.
+   */
+  function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): boolean {
+    const moved = q(`UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ?
+      WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0`).run(reason, b.event_booking_id).changes > 0
+    if (!moved) return false
     q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
     if (step) history(b.event_booking_id, step, null)
     recount(b.invitation_event_id)
     endIfEmpty(b.invitation_event_id)
     sync(b.event_booking_id)
+    return true
   }
 
-  /** An unpaid order past its deadline: it lapses, and its booking ends with it. */
-  function lapseOrder(b: BookingRow): void {
-    q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ?").run(b.event_booking_id)
-    if (!b.canceled && !b.be_canceled) endBooking(b, 'booker', null, null)
-    else sync(b.event_booking_id)
+  /** An unpaid order past its deadline: it lapses, and its booking ends with it. False when it was no longer waiting. */
+  function lapseOrder(b: BookingRow): boolean {
+    const moved = q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id).changes > 0
+    if (!moved) return false
+    if (!endBooking(b, 'booker', null, null)) sync(b.event_booking_id)
+    return true
   }
 
-  function payOrder(o: OrderRow): void {
-    q("UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ?").run(o.booking_order_id)
-    sync(o.event_booking_id)
+  /** False when the order was no longer waiting for payment (lapsed, cancelled, paid already). */
+  function payOrder(o: OrderRow): boolean {
+    const moved = q("UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ? AND order_status = 'WAIT_FOR_PAY'").run(o.booking_order_id).changes > 0
+    if (moved) sync(o.event_booking_id)
+    return moved
   }
 
-  function refund(b: BookingRow): void {
-    q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ?').run(b.event_booking_id)
-    sync(b.event_booking_id)
+  /** False when the deposit was refunded already. */
+  function refund(b: BookingRow): boolean {
+    const moved = q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id).changes > 0
+    if (moved) sync(b.event_booking_id)
+    return moved
   }
 
   /**
    * The host's answer to a booking waiting for approval; a refusal ends it, and pays back
    * what the booker already paid, as a refund of the host's would: a declined booker
-   * keeps no claim on the host and must not lose the money.
+   * keeps no claim on the host and must not lose the money. False when it was answered already.
    */
-  function decide(b: BookingRow, approve: boolean): void {
+  function decide(b: BookingRow, approve: boolean): boolean {
     // Only a booking still waiting moves; a second answer at once moves nothing and pays nothing back.
     const moved = q(`UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ? AND access_status = 'WAIT_FOR_HANDEL'
-      AND canceled = 0 AND be_canceled = 0`).run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id).changes
-    if (!moved) return
+      AND canceled = 0 AND be_canceled = 0`).run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id).changes > 0
+    if (!moved) return false
     if (approve) {
       sync(b.event_booking_id)
-      return
+      return true
     }
     if (bookingRefundable(bookingState(booking(b.event_booking_id)!))) q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id)
     endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
+    return true
   }
 
   function checkIn(b: BookingRow, by: number): void {
-    q('UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ?').run(by, now(), b.event_booking_id)
+    q('UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ? AND has_checked_in = 0').run(by, now(), b.event_booking_id)
   }
 
   /** Fixes an event's time, and with it the time of each of its active bookings. */

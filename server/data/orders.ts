@@ -1,6 +1,6 @@
 // The order centre's rows and the income each order brings, as the shop, the rooms and the
 // payments write them (the invitation bookings keep their order rows in bookings.ts).
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 
 export interface OrderEntry {
   orderId: string
@@ -49,9 +49,9 @@ export function settleRevenue(db: Db, sourceId: string, status: 'CONFIRMED' | 'C
  * whichever side the user is on. False when the user is on neither side.
  */
 export function hideOrderFor(db: Db, orderId: string, userId: number): boolean {
-  return db.transaction(() =>
+  return write(db, () =>
     db.prepare('UPDATE orders SET hidden_by_seller = 1 WHERE order_id = ? AND seller_id = ?').run(orderId, userId).changes
-    + db.prepare('UPDATE orders SET hidden_by_buyer = 1 WHERE order_id = ? AND buyer_id = ?').run(orderId, userId).changes)() > 0
+    + db.prepare('UPDATE orders SET hidden_by_buyer = 1 WHERE order_id = ? AND buyer_id = ?').run(orderId, userId).changes) > 0
 }
 
 /** Whether a refund request waits for the seller in the seller's visible list. */

@@ -1,7 +1,7 @@
 // Developer seeding of what the app itself cannot create: a team with members (teams are
 // made on the service's web panel, not in the app). The caller registers it in the
 // local-only scope, which turns away other machines before the body is even read.
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 import { userByPhone } from '../core/users'
 import type { Api } from '../core/schema'
 
@@ -26,12 +26,12 @@ export function registerDevSeedRoutes(app: Api, db: Db): void {
     const members = phones.map((p) => userByPhone(db, p))
     const unknown = phones.filter((_p, i) => !members[i])
     if (unknown.length) return reply.code(400).send({ message: `no account has the phone number ${unknown.join(', ')}` })
-    const deptTopId = db.transaction(() => {
+    const deptTopId = write(db, () => {
       const id = Number(db.prepare('INSERT INTO depts (name) VALUES (?)').run(name).lastInsertRowid)
       const add = db.prepare('INSERT OR IGNORE INTO dept_members (dept_id, user_id) VALUES (?, ?)')
       for (const m of members) add.run(id, m!.id)
       return id
-    })()
+    })
     return { deptTopId }
   })
 }
