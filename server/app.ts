@@ -24,6 +24,7 @@ import { registerUploadRoutes } from './routes/upload'
 import { registerShareSpanRoutes } from './routes/share-span'
 import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
+import { useWebFontSheets } from './routes/html'
 import { registerInvitationRoutes } from './routes/invitation'
 import { registerTimeSlotRoutes } from './routes/time-slot'
 import { registerInviteeRoutes } from './routes/invitee'
@@ -116,6 +117,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   }, { prefix: API_PREFIX })
 
   const site = app.withTypeProvider<SchemaTypes>()
+  useWebFontSheets(settings.distDir)
   registerAssetRoutes(site, { dataDir: settings.dataDir, packAhead: options.packAhead })
   registerUploadRoutes(site, services)
   registerShareSpanRoutes(site, services)
