@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../test-helpers'
 
@@ -28,7 +32,7 @@ describe('shared site links', () => {
     ['a "me" link', (a: string) => `/site/me/${a}`, (a: string) => `/site/${a}`],
     ['four segments', (a: string) => `/site/${a}/a/b/c`, () => FAIL],
     ['a short link of an account that does not exist', () => '/site/nobody_here/walk', () => FAIL],
-  ])('%s opens the app page it names', async (_name, url, target) => {
+  ])('%s opens the app page it names (a redirect to it without a built app)', async (_name, url, target) => {
     const res = await svc.app.inject({ method: 'GET', url: url(account) })
     expect(res.statusCode).toBe(302)
     expect(res.headers.location).toBe(target(account))
@@ -43,5 +47,62 @@ describe('shared site links', () => {
     const res = await svc.app.inject({ method: 'GET', url: `/site/${account}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
+  })
+})
+
+describe('shared site links with the app built', () => {
+  const LINK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><script>start()</script></head><body><div id="app"></div></body></html>'
+  let built: TestService
+  let builtAccount = ''
+  let builtHostId = 0
+  beforeAll(async () => {
+    const distDir = mkdtempSync(join(tmpdir(), 'tavlo-dist-'))
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>with home</title>')
+    writeFileSync(join(distDir, 'link.html'), LINK_PAGE)
+    built = await startTestService({ distDir })
+    const token = await built.register('13600000301')
+    builtAccount = (await built.api<{ account: string }>('GET', '/user/userInfo/personalInfo', undefined, token)).env.data.account
+    builtHostId = await built.userId(token)
+  })
+  afterAll(async () => { await built.app.close() })
+
+  /** The app address a page carries for its launch script, as the JSON text it holds. */
+  const carried = (body: string) => /<script type="application\/json" id="link-address">(.*?)<\/script>/.exec(body)?.[1]
+
+  it.each([
+    ['a copied invitation link', (a: string) => `/site/${a}/talk/L1?shareId=S9`, (a: string) => entry(`account=${a}&linkName=talk&limitationId=L1&type=common&shareId=S9`)],
+    ['a short link', (a: string) => `/site/${a}/walk`, (a: string) => entry(`invitationCreateUserId=${builtHostId}&account=${a}&shortLink=walk&type=short`)],
+    ['the shown link of the web site', (a: string) => `/web/${a}/talk/L1`, (a: string) => entry(`account=${a}&linkName=talk&limitationId=L1&type=common`)],
+    ['an older link on the panel site', (a: string) => `/panel/${a}/talk/L1`, (a: string) => entry(`account=${a}&linkName=talk&limitationId=L1&type=common`)],
+    ['a link that names nothing', (a: string) => `/site/${a}/a/b/c`, () => FAIL],
+  ])('%s is answered with the link page at its own address, carrying the app address', async (_name, url, target) => {
+    const res = await built.app.inject({ method: 'GET', url: url(builtAccount) })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    // Ahead of the page's own script, which reads it.
+    expect(res.body.indexOf('id="link-address"')).toBeLessThan(res.body.indexOf('<script>start()'))
+    expect(JSON.parse(carried(res.body)!)).toBe(target(builtAccount))
+    expect(res.body.replace(/<script type="application\/json" id="link-address">.*?<\/script>/, '')).toBe(LINK_PAGE)
+  })
+
+  it('keeps the app\'s page unframed by other origins and its script allowed by digest', async () => {
+    const res = await built.app.inject({ method: 'GET', url: `/site/${builtAccount}/talk/L1`, headers: { 'accept-encoding': 'br' } })
+    const csp = String(res.headers['content-security-policy'])
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(csp).toContain("frame-ancestors 'self'")
+    expect(/script-src ([^;]*)/.exec(csp)![1]).toBe(`'self' 'sha256-${createHash('sha256').update('start()').digest('base64')}'`)
+  })
+
+  it('escapes a link whose keys hold markup', async () => {
+    const res = await built.app.inject({ method: 'GET', url: `/site/${builtAccount}/talk/L1?shareId=${encodeURIComponent('</script><script>alert(1)</script>')}` })
+    expect(res.body.match(/<script/g)).toHaveLength(2)
+    expect(JSON.parse(carried(res.body)!)).toContain(encodeURIComponent('</script>'))
+  })
+
+  it('still sends a "me" link on to the personal page', async () => {
+    const res = await built.app.inject({ method: 'GET', url: `/site/me/${builtAccount}` })
+    expect(res.statusCode).toBe(302)
+    expect(res.headers.location).toBe(`/site/${builtAccount}`)
   })
 })

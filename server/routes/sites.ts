@@ -6,8 +6,10 @@ import { findSession } from '../core/session'
 import { userByAccount } from '../core/users'
 import { addComment, wallOf } from '../data/danmaku'
 import { readSiteLink } from '../../src/utils/share-link-forms'
+import { CACHE_REVALIDATE } from '../core/delivery'
 import { escapeHtml, page } from './html'
-import { LAUNCH_HOME, MOBILE_SITE } from '../../src/config/launch-screen/site'
+import { builtPage, dataBlock, withHeadData } from './link-page'
+import { LAUNCH_HOME, LINK_ADDRESS_DATA_ID, MOBILE_SITE } from '../../src/config/launch-screen/site'
 import { INVITEE_ENTRY, INVITEE_FAIL, LINK_PAGE_FILE } from '../../src/config/link-road'
 import { wechatProfile } from './stand-ins'
 import { type Api, params, query, type SchemaTypes, str } from '../core/schema'
@@ -44,9 +46,19 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   // Shared links of the root, panel and web sites open the app's page they name, read by
   // the same rules as the app's own link reading; one that names nothing known lands on
   // the invitee fail page. The web site shows the same links as the root site.
+  // The built app answers them itself, at the link's own address, a round trip sooner
+  // than a redirect to the app on a phone network: the link's page (no drawn home page),
+  // carrying the app's address of the link, which its launch script writes in the
+  // address bar. Unlike the sites' own pages, the app's page is never framed by another
+  // origin.
+  const linkPage = builtPage(join(s.settings.distDir, LINK_PAGE_FILE))
   const openLink = async (req: FastifyRequest, reply: FastifyReply) => {
     const origin = `${req.protocol}://${req.host}`
-    return reply.redirect(appAddressOf(`${origin}${req.url}`, origin))
+    const address = appAddressOf(`${origin}${req.url}`, origin)
+    const built = address.startsWith('/#/') ? linkPage() : null
+    if (built === null) return reply.redirect(address)
+    return reply.type(html).header('cache-control', CACHE_REVALIDATE).header('X-Frame-Options', 'SAMEORIGIN')
+      .send(withHeadData(built, dataBlock(LINK_ADDRESS_DATA_ID, address)))
   }
   app.get('/site/:account/*', openLink)
   app.get('/panel/*', openLink)
