@@ -5,7 +5,7 @@ import { platform, type LaunchOptions } from '@/platform'
 import { pageUrlOf, relaunchPage } from '@/platform/moves'
 import { appLocale } from '@/config'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
-import { INVITEE_LINK_PAGES } from '@/config/link-road'
+import { INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
@@ -103,7 +103,8 @@ function prefetchLaunchPage(options: LaunchOptions): void {
   const query = options.query ?? {}
   launchAnswers = Promise.resolve()
   if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
-  startKeeping()
+  // The link's page may carry its first answers: those are not asked again.
+  startKeeping(platform.app.getLaunchData(LINK_ANSWERS_DATA_ID))
   // Out before the page's files, which hold every connection for a while.
   void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
   // Asked for ahead of the page chunk, so the loader's code arrives first.

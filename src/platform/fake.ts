@@ -28,7 +28,7 @@ export interface FakePlatform extends Platform {
   restarts: number
   emitNetwork(status: NetworkStatus): void
   network: Platform['network'] & { current: NetworkStatus }
-  launch: { query: PageQuery; path: string; args: string }
+  launch: { query: PageQuery; path: string; args: string; data: Record<string, unknown> }
   clipboardText: string
   opened: string[]
   providers: OAuthProvider[]
@@ -150,7 +150,7 @@ export function createFakePlatform(): FakePlatform {
     moves: [],
     knownPages: new Set(),
     restarts: 0,
-    launch: { query: {}, path: 'pages/index/index', args: '' },
+    launch: { query: {}, path: 'pages/index/index', args: '', data: {} },
     clipboardText: '',
     opened: [],
     providers: [],
@@ -233,6 +233,7 @@ export function createFakePlatform(): FakePlatform {
     app: {
       getLaunchOptions: () => ({ query: fake.launch.query, path: fake.launch.path }),
       getLaunchArguments: () => fake.launch.args,
+      getLaunchData: (id) => fake.launch.data[id],
       setLaunchArguments(text) { fake.launch.args = text },
       restart() { fake.restarts++ },
       onShow(cb) { showCbs.push(cb) },
