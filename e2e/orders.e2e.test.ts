@@ -34,6 +34,31 @@ async function pickFirstRegion(page: Page, root: string, field: string): Promise
   await expect.poll(() => on(page, root, field).locator('input').inputValue()).not.toBe('')
 }
 
+/** Both steps of the payee application as a user fills them, from the identity step to the sent notice. */
+async function fillAndSendApplication(page: Page): Promise<void> {
+  await choosePicture(page, on(page, 'collection-apply', 'idcard-upload-obverse'))
+  await expect.poll(() => on(page, 'collection-apply', 'idcard-obverse').locator('img').getAttribute('src')).toContain('/oss/files/')
+  await choosePicture(page, on(page, 'collection-apply', 'idcard-upload-reverse'))
+  const name = on(page, 'collection-apply', 'field-name').locator('input')
+  await name.waitFor()
+  expect(await name.inputValue()).toBe('张三')
+  await expect.poll(() => on(page, 'collection-apply', 'date-from-to').textContent()).toContain('2040年3月15日')
+  await pickFirstRegion(page, 'collection-apply', 'field-area')
+  await on(page, 'collection-apply', 'field-full-addr').locator('input').fill('景山前街4号')
+  await page.locator(test('collection-apply')).getByRole('button', { name: '下一步（1/2）' }).click()
+
+  // The settlement card, with the provider's example store pictures.
+  await page.locator(test('step-two')).waitFor()
+  await expect.poll(() => on(page, 'step-two', 'store-F22').locator('img').getAttribute('src')).toContain('/stand-in/huifu/example/')
+  await choosePicture(page, on(page, 'step-two', 'bankcard-upload'))
+  await expect.poll(() => on(page, 'step-two', 'field-card-no').locator('input').inputValue()).toBe('6222020200112233445')
+  await pickFirstRegion(page, 'step-two', 'field-card-area')
+  await on(page, 'step-two', 'field-phone').locator('input').fill('13800138000')
+  await on(page, 'step-two', 'no-email').click()
+  await page.locator(test('step-two')).getByRole('button', { name: '提交申请' }).click()
+  await dialogWith(page, '请查收短信').getByRole('button', { name: '我知道了' }).click()
+}
+
 describe('orders and income', () => {
   it('applies for a payee account from the wallet, sees it in review, then approved', async () => {
     const { token } = await signUp(ZONE)
@@ -47,27 +72,7 @@ describe('orders and income', () => {
     await dialogWith(page, '不同意').getByRole('button', { name: '同意', exact: true }).click()
     await page.locator(test('collection-apply')).waitFor()
 
-    await choosePicture(page, on(page, 'collection-apply', 'idcard-upload-obverse'))
-    await expect.poll(() => on(page, 'collection-apply', 'idcard-obverse').locator('img').getAttribute('src')).toContain('/oss/files/')
-    await choosePicture(page, on(page, 'collection-apply', 'idcard-upload-reverse'))
-    const name = on(page, 'collection-apply', 'field-name').locator('input')
-    await name.waitFor()
-    expect(await name.inputValue()).toBe('张三')
-    await expect.poll(() => on(page, 'collection-apply', 'date-from-to').textContent()).toContain('2040年3月15日')
-    await pickFirstRegion(page, 'collection-apply', 'field-area')
-    await on(page, 'collection-apply', 'field-full-addr').locator('input').fill('景山前街4号')
-    await page.locator(test('collection-apply')).getByRole('button', { name: '下一步（1/2）' }).click()
-
-    // The settlement card, with the provider's example store pictures.
-    await page.locator(test('step-two')).waitFor()
-    await expect.poll(() => on(page, 'step-two', 'store-F22').locator('img').getAttribute('src')).toContain('/stand-in/huifu/example/')
-    await choosePicture(page, on(page, 'step-two', 'bankcard-upload'))
-    await expect.poll(() => on(page, 'step-two', 'field-card-no').locator('input').inputValue()).toBe('6222020200112233445')
-    await pickFirstRegion(page, 'step-two', 'field-card-area')
-    await on(page, 'step-two', 'field-phone').locator('input').fill('13800138000')
-    await on(page, 'step-two', 'no-email').click()
-    await page.locator(test('step-two')).getByRole('button', { name: '提交申请' }).click()
-    await dialogWith(page, '请查收短信').getByRole('button', { name: '我知道了' }).click()
+    await fillAndSendApplication(page)
 
     // Back on the payee account page, which reloads the state: in review.
     await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核中')
@@ -89,6 +94,43 @@ describe('orders and income', () => {
     await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核通过')
     await on(page, 'bank-info', 'store-apply').click()
     await expect.poll(() => page.locator(test('bind-result-title')).textContent()).toBe('绑定审核通过')
+  })
+
+  it('a refused payee corrects the application and sends it again; once approved the first step\'s banner is gone', async () => {
+    const { token } = await signUp(ZONE)
+    const page = await openSignedIn(token, 'pages/mine/income/income')
+    await page.locator(test('income-bank-info')).click()
+    await on(page, 'bank-info', 'store-apply').click()
+    await dialogWith(page, '不同意').getByRole('button', { name: '同意', exact: true }).click()
+    await page.locator(test('collection-apply')).waitFor()
+    await fillAndSendApplication(page)
+    await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核中')
+
+    const huifuId = (await api<string>('/transaction/huifu/getHuifuIdByUserId', undefined, token, { method: 'GET' })).data
+    const decide = (openState: string) => fetch(new URL('stand-in/huifu/review', baseUrl()), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ huifuId, openState }),
+    })
+    expect((await decide('N')).status).toBe(200)
+    await page.reload()
+    await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核拒绝')
+    await on(page, 'bank-info', 'store-apply').click()
+    await expect.poll(() => page.locator(test('bind-result-title')).textContent()).toBe('绑定审核拒绝')
+    await page.locator(test('bind-result')).getByRole('button', { name: '重新绑定' }).click()
+
+    // The agreement was given with the first application: the form comes at once.
+    await page.locator(test('collection-apply')).waitFor()
+    await fillAndSendApplication(page)
+    await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核中')
+    expect(await on(page, 'bank-info', 'bank-info-tip').count()).toBe(1)
+
+    expect((await decide('Y')).status).toBe(200)
+    await page.reload()
+    await expect.poll(() => on(page, 'bank-info', 'store-apply-state').textContent()).toBe('审核通过')
+    expect(await on(page, 'bank-info', 'bank-info-tip').count()).toBe(0)
+    await on(page, 'bank-info', 'store-apply').click()
+    await page.locator(test('bind-result')).getByRole('button', { name: '查看详情' }).click()
+    await expect.poll(() => on(page, 'apply-detail', 'field-card-area').locator('input').inputValue()).not.toBe('')
+    expect(await page.locator(test('apply-detail')).textContent()).not.toContain('请输选择银行卡所在地')
   })
 
   it('opens the order centre on the sold side and switches to bought', async () => {

@@ -102,13 +102,14 @@ describe('paying from a shared link', () => {
     await expect.poll(() => page.getByText('支付成功，预约完成').count()).toBeGreaterThan(0)
     expect(await page.locator(test('success-sign')).getAttribute('data-type')).toBe('success')
 
-    // The host: the order centre lists the booking as complete, the wallet has its income.
+    // The host: the order centre lists the paid booking as still to come (it is done only
+    // once its event is over), the wallet has its income.
     await owner.page.goBack()
     await owner.page.locator(test('home')).waitFor()
     await tool(owner.page, '订单管理').click()
     const sold = on(owner.page, 'order-centre', 'sold-invitation-item')
     await expect.poll(() => sold.count()).toBe(1)
-    await expect.poll(() => sold.locator(test('status-tag')).textContent()).toBe('已完成')
+    await expect.poll(() => sold.locator(test('status-tag')).textContent()).toBe('待交付')
     await owner.page.goBack()
     await owner.page.locator(test('home-avatar')).click()
     await owner.page.locator(test('mine-tool-icon-wallet')).click()

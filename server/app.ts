@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings'
-import { openDb, type Db } from './core/db'
+import { busy, isBusy, openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { sweepByTheClock } from './core/by-the-clock'
@@ -12,7 +12,7 @@ import type { SchemaTypes } from './core/schema'
 import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
-import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
+import { registerLocalOnly } from './core/local-only'
 import { registerProtection, serviceOrigin } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
@@ -86,6 +86,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     api.addHook('onRequest', async (req) => { byTheClock(req.now) })
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
+      if (isBusy(err)) {
+        const b = busy()
+        return reply.code(b.status).send(envelope(b.code, b.message, null))
+      }
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
       if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode) as HttpFailureCode, err.message, null))
       req.log.error(err)
@@ -118,14 +122,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerStandInRoutes(site, services)
   registerSiteRoutes(site, services)
   registerExtraSitePages(site)
-  registerHuifuStandIn(site, services, isLoopbackAddress)
+  registerHuifuStandIn(site, services)
   registerPayStandIn(site, services)
 
-  if (!settings.production) {
-    registerDevClockRoutes(site, clock, isLoopbackAddress)
-    registerDevSeedRoutes(site, db, isLoopbackAddress)
-  }
   registerLocalOnly(app, settings.production, (local) => {
+    registerDevClockRoutes(local, clock)
+    registerDevSeedRoutes(local, db)
     local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
   })
 

@@ -3,7 +3,7 @@
 // computed here, what the clock decides, and whether the invitation offers a time.
 import type { Statement } from 'better-sqlite3'
 import type { Services } from '../core/context'
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from '../data/bookings'
 import { formatInstant } from '../core/time'
@@ -50,15 +50,21 @@ export function bookingData(s: Services) {
    * settle on a time. Runs before every request of these areas that finds one due.
    */
   function sweep(t = now()): void {
-    const due = sql(db, `SELECT b.* FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
-      WHERE o.order_status = 'WAIT_FOR_PAY' AND o.time_expire <= ?`).all(t) as BookingRow[]
-    const settling = sql(db, `SELECT * FROM invitation_events WHERE event_status = 'SCHEDULING' AND confirm_time IS NOT NULL
-      AND confirm_time <= ?`).all(t) as EventRow[]
-    if (!due.length && !settling.length) return
-    db.transaction(() => {
+    const dueBy = () => ({
+      due: sql(db, `SELECT b.* FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
+        WHERE o.order_status = 'WAIT_FOR_PAY' AND o.time_expire <= ?`).all(t) as BookingRow[],
+      settling: sql(db, `SELECT * FROM invitation_events WHERE event_status = 'SCHEDULING' AND confirm_time IS NOT NULL
+        AND confirm_time <= ?`).all(t) as EventRow[],
+    })
+    const seen = dueBy()
+    if (!seen.due.length && !seen.settling.length) return
+    // Read again under the write lock: another process may have swept them meanwhile, and
+    // a lapse only moves an order still waiting, so its seat is given back once.
+    write(db, () => {
+      const { due, settling } = dueBy()
       for (const b of due) tables.lapseOrder(b)
       for (const e of settling) settle(e)
-    })()
+    })
   }
 
   /** The earliest deadline of an unpaid order or a choosing period; what `sweep` looks for, before the clock. */

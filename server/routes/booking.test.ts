@@ -351,6 +351,67 @@ describe('the host\'s work on events and bookings', () => {
   })
 })
 
+describe('a repeatable invitation\'s event that a change leaves with nobody', () => {
+  const answer = async (m: Made) => {
+    as(null)
+    return getAvailabilityByRange({ invitationId: m.invitationId, invitationLimitation: m.limitationId, invitationCode: null, timeZone: SH, targetFromTo: JAN, filterWithMySchedule: false })
+  }
+  const rules = { cancelable: true, timeChangeable: true }
+  // Each round books 10:00 as Cat and ends it the named way.
+  it.each<[string, Partial<Invitation>, (bookingId: string, eventId: string) => Promise<unknown>]>([
+    ['the host cancels the booking', rules, (id) => { as(host); return cancelBooking({ bookingId: id, cancelReason: 'ill' }) }],
+    ['the booker cancels it', rules, (id) => { as(cat); return cancelBooking({ bookingId: id }) }],
+    ['the host removes the booker', rules, (id, eventId) => { as(host); return removeBooking({ removeReason: '', invitationEventId: eventId, bookingId: id }) }],
+    ['the host declines it', { ...rules, accessRequired: true }, (id, eventId) => { as(host); return refuseBooking({ bookingId: id, invitationEventId: eventId }) }],
+    ['its order lapses unpaid', { ...rules, payRequired: true, priceInfo: { price: 1000 } }, async () => { svc.advance(16 * MIN) }],
+    ['the booker moves it and then cancels', rules, async (id) => {
+      as(cat)
+      await changeBookingTime({ changeReason: '', availabilityTimes: [slot('11:00', '11:30')], bookingId: id, timeZone: SH })
+      await cancelBooking({ bookingId: id })
+    }],
+  ])('ends when %s: the answer is as before, the host sees it cancelled', async (_name, settings, end) => {
+    const m = await create(settings)
+    const before = await answer(m)
+    const ended: string[] = []
+    let last = ''
+    for (let round = 0; round < 3; round++) {
+      as(cat)
+      last = (await book(m)).eventBookingId
+      await end(last, await eventIdOf(last))
+      ended.push(await eventIdOf(last))
+    }
+    expect(await answer(m)).toEqual(before)
+    as(host)
+    for (const id of ended) expect(await getEventDetail(id)).toMatchObject({ eventStatus: 'CANCELED', numOfParticipants: 0, cancelAble: false })
+    const month = await getEventMonthDays({ invitationId: m.invitationId, yearMonth: { years: 2024, months: 0 }, timeZone: SH })
+    expect(month.days['202401'].flatMap((d) => d.events).every((e) => e.eventStatus === 'CANCELED')).toBe(true)
+    as(cat)
+    expect((await detail(last)).event).toMatchObject({ eventStatus: 'CANCELED' })
+  })
+
+  it('stays while somebody is still in it, and a one-time invitation keeps its event for the next booker', async () => {
+    const m = await create({ ...rules, inviteeNumberLimitRequired: true, inviteeNumberLimit: 2 })
+    as(cat)
+    const a = await book(m)
+    const eventId = await eventIdOf(a.eventBookingId)
+    as(eve)
+    await bookEvent({ ...request(m), invitationEventId: eventId })
+    as(cat)
+    await cancelBooking({ bookingId: a.eventBookingId })
+    as(host)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'CONFIRMED', numOfParticipants: 1 })
+
+    const once = await create({ ...rules, ...ONE_TIME })
+    as(cat)
+    const first = await book(once, '11:00', '11:30')
+    await cancelBooking({ bookingId: first.eventBookingId })
+    as(eve)
+    const next = await book(once, '11:30', '12:00')
+    as(host)
+    expect(await eventIdOf(next.eventBookingId)).toBe(await eventIdOf(first.eventBookingId))
+  })
+})
+
 describe('calendar entries', () => {
   const week = { from: { years: 2024, months: 0, date: 15 }, to: { years: 2024, months: 0, date: 21 } }
 

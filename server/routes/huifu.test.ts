@@ -97,6 +97,10 @@ describe('payee account', () => {
     await huifuApi.applyIndividualMerchant(data)
     expect(await huifuApi.getHuifuId()).toBe(huifuId)
     expect(await huifuApi.getHuifuOpenState(huifuId)).toBe('P')
+    // The corrected application is reviewed as the first was.
+    expect(await standIn('/stand-in/huifu/review', { huifuId, openState: 'Y' })).toBe(200)
+    expect(await huifuApi.getHuifuOpenState(huifuId)).toBe('Y')
+    expect(await standIn('/stand-in/huifu/review', { huifuId, openState: 'N' })).toBe(409)
   })
 
   it('keeps every record to its owner', async () => {

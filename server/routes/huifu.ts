@@ -12,6 +12,7 @@ import type { ExampleStoreImages, HuifuPicture, MerchantReviewData, NameAuthResu
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, params, str } from '../core/schema'
 import {
   addPicture, applicationOf, applyForChannel, applyForPayee, channelOf, confirmChannel, decideApplication, ownsPicture, payeeOf,
@@ -147,7 +148,8 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     }
     // A rejected or failed application may be sent again under the same payee id.
     const huifuId = existing?.huifu_id ?? `6666${randomBytes(6).readUIntBE(0, 6).toString().padStart(15, '0').slice(-12)}`
-    applyForPayee(db, userId, huifuId, b, s.clock.now())
+    // Checked again in the write: another process may have sent it in the meantime.
+    if (!applyForPayee(db, userId, huifuId, b, s.clock.now())) throw new ApiError('A_HUIFU_ALREADY_APPLIED', '申请正在审核中')
     return ok(null)
   })
 
@@ -286,7 +288,7 @@ const svg = (title: string, sub: string) => `<svg xmlns="http://www.w3.org/2000/
  * pictures), and — loopback only, never in production — its review decision and a
  * channel contact's confirmation, so the whole payee path can be tried locally.
  */
-export function registerHuifuStandIn(app: Api, s: Services, isLoopback: (address: string) => boolean): void {
+export function registerHuifuStandIn(app: Api, s: Services): void {
   const { db } = s
   app.get<{ Params: { name: string } }>('/stand-in/huifu/example/:name', async (req, reply) => {
     const m = /^(EXAMPLE_[A-Z_]+)\.svg$/.exec(req.params.name)
@@ -299,23 +301,20 @@ export function registerHuifuStandIn(app: Api, s: Services, isLoopback: (address
     if (!CHANNELS.includes(p.type as PayChannelName) || !/^\d{1,20}\.svg$/.test(p.name)) return reply.code(404).send({ message: 'Not found' })
     return reply.type('image/svg+xml').send(svg(p.type === 'WECHAT' ? '微信支付确认码' : '支付宝确认码', '本地演示：由 /stand-in/huifu/channel/confirm 确认'))
   })
-  if (s.settings.production) return
-
-  const guard = (req: FastifyRequest) => isLoopback(req.socket.remoteAddress ?? '')
-  app.post('/stand-in/huifu/review', {
-    schema: body({ huifuId: str(40), openState: { enum: ['Y', 'N', 'F'] } }),
-  }, async (req, reply) => {
-    if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
-    const b = req.body
-    if (!decideApplication(db, b.huifuId, b.openState)) return reply.code(409).send({ message: 'no application of that payee id is in review' })
-    return { huifuId: b.huifuId, openState: b.openState }
-  })
-  app.post('/stand-in/huifu/channel/confirm', {
-    schema: body({ huifuId: str(40), type: { enum: CHANNELS } }),
-  }, async (req, reply) => {
-    if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
-    const b = req.body
-    if (!confirmChannel(db, b.huifuId, b.type, CHANNEL_STATES[b.type].passed)) return reply.code(409).send({ message: 'that channel has no application waiting for confirmation' })
-    return { huifuId: b.huifuId, type: b.type, authorized: true }
+  registerLocalOnly(app, s.settings.production, (local) => {
+    local.post('/stand-in/huifu/review', {
+      schema: body({ huifuId: str(40), openState: { enum: ['Y', 'N', 'F'] } }),
+    }, async (req, reply) => {
+      const b = req.body
+      if (!decideApplication(db, b.huifuId, b.openState)) return reply.code(409).send({ message: 'no application of that payee id is in review' })
+      return { huifuId: b.huifuId, openState: b.openState }
+    })
+    local.post('/stand-in/huifu/channel/confirm', {
+      schema: body({ huifuId: str(40), type: { enum: CHANNELS } }),
+    }, async (req, reply) => {
+      const b = req.body
+      if (!confirmChannel(db, b.huifuId, b.type, CHANNEL_STATES[b.type].passed)) return reply.code(409).send({ message: 'that channel has no application waiting for confirmation' })
+      return { huifuId: b.huifuId, type: b.type, authorized: true }
+    })
   })
 }

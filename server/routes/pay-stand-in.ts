@@ -6,6 +6,7 @@
 // invitation booking's order (or the booking). Outside production and for this machine
 // only; in production the addresses answer that there is no payment service.
 import type { Services } from '../core/context'
+import { write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, query } from '../core/schema'
@@ -35,23 +36,24 @@ export const NO_PAYMENT = '没有配置支付服务'
 /** Marks an invitation booking's order paid; false when the id names no such order. */
 export function invitationOrderPayer(s: Services): Payer {
   const d = bookingData(s)
-  return (id) => {
+  const gone = (status: string) => new ApiError('A_ORDER_STATE', status === 'PAYED' ? '订单已支付' : '订单已取消')
+  // One write from the sweep to the income: at the deadline the payment and the lapse
+  // cannot both move the order, and the one that moves it first wins.
+  return (id) => write(s.db, () => {
     d.sweep()
     const o = d.orderOf(id)
     if (!o) return false
-    if (o.order_status !== 'WAIT_FOR_PAY') throw new ApiError('A_ORDER_STATE', o.order_status === 'PAYED' ? '订单已支付' : '订单已取消')
+    if (o.order_status !== 'WAIT_FOR_PAY') throw gone(o.order_status)
     const b = d.booking(o.event_booking_id)!
     const e = d.event(b.invitation_event_id)!
     const inv = d.invitation(b.invitation_id)!
-    s.db.transaction(() => {
-      d.payOrder(o)
-      addRevenue(s.db, {
-        revenueId: newId(), ownerId: e.host_id, revenueName: inv.invitation_name, money: o.total, revenueType: 'ORDER_REVENUE',
-        sourceId: o.booking_order_id, eventEndTime: e.end ?? s.clock.now(),
-      })
-    })()
+    if (!d.payOrder(o)) throw gone(d.orderOf(id)!.order_status)
+    addRevenue(s.db, {
+      revenueId: newId(), ownerId: e.host_id, revenueName: inv.invitation_name, money: o.total, revenueType: 'ORDER_REVENUE',
+      sourceId: o.booking_order_id, eventEndTime: e.end ?? s.clock.now(),
+    })
     return true
-  }
+  })
 }
 
 /** The order an id names, of any kind, as the cashier shows it. */
@@ -167,7 +169,8 @@ ${payButton}<button type="button" class="secondary" id="cancel" data-test="cashi
       try {
         if (!payers.some((pay) => pay(orderId))) return reply.code(404).send({ message: `no order ${orderId}` })
       } catch (e) {
-        if (e instanceof ApiError) return reply.code(409).send({ code: e.code, message: e.message })
+        // A busy database says so (503, try again); any other refusal is the order's state.
+        if (e instanceof ApiError) return reply.code(e.code === '503' ? 503 : 409).send({ code: e.code, message: e.message })
         throw e
       }
       return reply.send({ orderId, paid: true })

@@ -68,6 +68,21 @@ const listed = async (isBuy: boolean) =>
   (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => [o.sourceBusiness, o.orderStatus])
 
 describe('shop', () => {
+  it('names the other party on each side\'s row and shows the seller what the buyer entered', async () => {
+    const p = await newProduct(physical({ customForm: JSON.stringify([{ id: 'q1', label: '尺码', type: 'input' }]) }))
+    const account = async (token: string) =>
+      (await svc.api<{ account: string }>('GET', '/user/userInfo/personalInfo', undefined, token)).env.data.account
+    as(buyer)
+    const id = await order(p, 0, 1, { customForm: JSON.stringify({ q1: 'L' }) })
+    const names = async (isBuy: boolean) => (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => o.fstuAccount)
+    expect(await names(true)).toEqual([await account(seller)])
+    as(seller)
+    expect(await names(false)).toEqual([await account(buyer)])
+    expect(await shopApi.getPurchaseDetail({ purchaseId: id })).toMatchObject({ customForm: '{"q1":"L"}', shippingAddress: 'Home 2', contactName: 'Cat' })
+    as(other)
+    expect(await failureCode(shopApi.getPurchaseDetail({ purchaseId: id }))).toBe('A_SHOP_PURCHASE_NOT_FOUND')
+  })
+
   it('sells a courier product: stock, sold out, payment, shipment, refused refund, receipt, income and rating', async () => {
     const p = await newProduct()
     expect(p.productSpecifications.map((x) => x.stock)).toEqual(['2', '1'])

@@ -804,6 +804,8 @@ export interface UnhandledBooking {
   eventName: string
   start: string
   bookerInfo: { name: string }
+  /** The booker has paid: declining the booking pays the money back. */
+  refundBookingDeposit?: boolean
 }
 
 export interface BookingIdBody {

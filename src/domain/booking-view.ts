@@ -4,6 +4,7 @@ import { t } from '@/locale'
 import { amountText } from '@/utils/money'
 import { answerRows, instantText, statusOf, stayDateText, type AnswerRow } from './room-book'
 import { readableOnWhite } from '@/utils/readable-colour'
+import { CONTACT_TYPE_LABELS } from '@/utils/tables'
 
 export interface BookingView {
   hostName: string
@@ -18,6 +19,8 @@ export interface BookingView {
   locations: Array<{ locationType: string; locationValue: string }>
   bookerName: string
   phone: string
+  /** The guest's other contacts, each under its type's label. */
+  contacts: AnswerRow[]
   answers: AnswerRow[]
   remark: string
   orderId: string
@@ -26,6 +29,10 @@ export interface BookingView {
 
 export function bookingView(b: BnbBooking, deviceZone: string): BookingView {
   const status = statusOf(b.bookingStatus)
+  // The phone row shows the phone the guest gave, wherever it stands among the contacts
+  // (a guest may type the e-mail first); the other contacts follow under their labels.
+  const given = (b.contentInfos ?? []).filter((c) => c.contactValue)
+  const phone = given.find((c) => c.contactType === 'PHONE') ?? given[0]
   return {
     hostName: b.bnbCreateUserName ?? '',
     hostImage: b.bnbCreateUserImage ?? '',
@@ -38,7 +45,9 @@ export function bookingView(b: BnbBooking, deviceZone: string): BookingView {
     checkOut: stayDateText(b.targetCheckOutDate),
     locations: [{ locationType: 'ADDRESS', locationValue: JSON.stringify(b.bnbInfo?.bnbLocation ?? {}) }],
     bookerName: b.bookerName ?? '',
-    phone: b.contentInfos?.[0]?.contactValue ?? '',
+    phone: phone?.contactValue ?? '',
+    contacts: given.filter((c) => c !== phone)
+      .map((c) => ({ label: CONTACT_TYPE_LABELS[c.contactType] ?? c.contactType, value: c.contactValue })),
     answers: answerRows(b),
     remark: b.bookerRemark || t('page.shop.order.remark.null'),
     orderId: b.bnbBookingOrderId ?? '',

@@ -89,6 +89,16 @@ function nightsOffered(cells: readonly BnbAvailableDay[], from: string, to: stri
 }
 
 /**
+ * The zones a stay calendar works in: the calendar draws the device's days (each at the
+ * device's midnight), while a night belongs to the room's calendar day. A Shanghai room's
+ * night of 12-31 starts at 12-30 11:00 in New York; it is still drawn on the day 12-31.
+ */
+export interface StayZones {
+  room: string
+  device: string
+}
+
+/**
  * Days without a cell are closed; a cell opens its day for a start or for an end. Once
  * the check-in day `start` is chosen, a day is an end only when every night up to it is
  * offered: Mon, closed Tue, Wed gives a check-out cell on Tue, but Thu is no end for a
@@ -96,9 +106,10 @@ function nightsOffered(cells: readonly BnbAvailableDay[], from: string, to: stri
  */
 export function formatStayDay(
   day: RangeCalendarDay, mode: StayMode, cells: readonly BnbAvailableDay[],
-  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zone: string, start?: string,
+  room: Pick<BnbInfo, 'bnbBasePrice' | 'bnbWeekendPrice'>, zones: StayZones, start?: string,
 ): RangeCalendarDay {
-  const key = moment(day.date).format('YYYY-MM-DD')
+  const key = moment.tz(day.date, zones.device).format('YYYY-MM-DD')
+  const zone = zones.room
   const cell = cellOfDay(cells, key, zone)
   if (cell) {
     const enabled = mode === 'start'

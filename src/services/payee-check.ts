@@ -14,11 +14,19 @@ export interface PayeeAccount {
   userId: string
 }
 
+/**
+ * The step a personal account still lacks: the application itself, the provider's
+ * approval of it, or a pay channel on the approved account.
+ */
+export type PayeeStep = 'apply' | 'review' | 'channel'
+
 export interface PayeeVerdict {
   passed: boolean
   isTeam: boolean
   /** The team's payment switch as answered (teams only). */
   teamOpenState?: boolean
+  /** Personal accounts that cannot collect. */
+  missing?: PayeeStep
 }
 
 export { BANK_INFO_PAGE }
@@ -45,14 +53,14 @@ export async function getBindState(account: PayeeAccount, showLoading: boolean):
       return { passed: open, isTeam: true, teamOpenState: open }
     }
     const huifuId = await getHuifuId()
-    if (!huifuId) return { passed: false, isTeam: false }
+    if (!huifuId) return { passed: false, isTeam: false, missing: 'apply' }
     const state = await orNull(getHuifuOpenState(huifuId))
-    if (state !== 'Y') return { passed: false, isTeam: false }
+    if (state !== 'Y') return { passed: false, isTeam: false, missing: 'review' }
     const [wechat, alipay] = await Promise.all([
       orNull<NameAuthResult>(queryChannelAuth(huifuId, 'WECHAT')),
       orNull<NameAuthResult>(queryChannelAuth(huifuId, 'ALIPAY')),
     ])
-    return { passed: channelsAuthorised(wechat, alipay), isTeam: false }
+    return channelsAuthorised(wechat, alipay) ? { passed: true, isTeam: false } : { passed: false, isTeam: false, missing: 'channel' }
   } finally {
     hide()
   }
@@ -62,11 +70,14 @@ export function showTeamUnopened(): Promise<unknown> {
   return platform.ui.showModal({ title: TEAM_UNOPENED_TITLE, content: TEAM_UNOPENED_TEXT })
 }
 
-/** The bind prompt; resolves true when the host chose to bind now. */
-export async function askToBind(): Promise<boolean> {
+/** An approved account without a channel has bound its payee information: what is left is a channel row. */
+export const CHANNEL_STEP_TEXT = '请先完成“绑定微信收款”或“绑定支付宝收款”'
+
+/** The bind prompt, naming the step left; resolves true when the host chose to bind now. */
+export async function askToBind(missing?: PayeeStep): Promise<boolean> {
   const res = await platform.ui.showModal({
     title: translate('page.invitation.payment.bind.title'),
-    content: translate('page.invitation.payment.bind.desc'),
+    content: missing === 'channel' ? CHANNEL_STEP_TEXT : translate('page.invitation.payment.bind.desc'),
     confirmText: translate('page.invitation.payment.bind.confirm'),
     cancelText: translate('global.cancel'),
   })
@@ -85,6 +96,16 @@ export async function checkBindOnDemand(account: PayeeAccount): Promise<boolean 
     await showTeamUnopened()
     return undefined
   }
-  if (await askToBind()) await pushPage(BANK_INFO_PAGE)
+  if (await askToBind(verdict.missing)) await pushPage(BANK_INFO_PAGE)
   return false
+}
+
+/**
+ * Where a confirmed bind prompt of a checking-ahead page leads. Only a host who never
+ * applied reads the collection agreement, and having agreed goes straight to the
+ * application (the payee account page would ask it a second time); a host who applied
+ * agreed then, and continues on the payee account page with the step left.
+ */
+export function bindRoute(missing: PayeeStep | undefined): 'agreement' | 'account' {
+  return missing === 'apply' ? 'agreement' : 'account'
 }

@@ -33,6 +33,6 @@ export async function canReceiveMoney(account: PayeeAccount): Promise<boolean> {
   }
   if (verdict.passed) return true
   if (verdict.isTeam) await showTeamUnopened()
-  else if (await askToBind()) await pushPage(BANK_INFO_PAGE)
+  else if (await askToBind(verdict.missing)) await pushPage(BANK_INFO_PAGE)
   return false
 }

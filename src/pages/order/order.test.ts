@@ -173,6 +173,23 @@ describe('seller order detail', () => {
     expect(stateLook(state)?.colour).toBe(colour)
   })
 
+  const form = JSON.stringify([{ id: 'q1', label: '尺码', type: 'radio' }, { id: 'q2', label: '口味', type: 'checkbox' }])
+  it.each([
+    ['a delivery', { shippingMethod: 'COURIER', shippingAddress: 'Home 2', address: '' }, ['addressee', 'phone', 'address', 'remark'], 'Home 2'],
+    ['a pick-up', { shippingMethod: 'SELF_PICKUP', shippingAddress: '', address: 'Shop street 1' }, ['addressee', 'phone', 'pick-up', 'remark'], 'Shop street 1'],
+  ])('shows the seller where %s goes', (_n, where, tests, value) => {
+    const lines = detailLines({ ...where, contactName: 'Ann', contactInfo: { contactType: 'PHONE', contactValue: '13800138000' } }, 'UTC')
+    expect(lines.buyer.map((l) => l.test)).toEqual(tests)
+    expect(lines.buyer[2].value).toBe(value)
+  })
+
+  it('shows the buyer\'s answers labelled by the product\'s form, and the tracking number once shipped', () => {
+    const lines = detailLines({ shippingMethod: 'COURIER', customForm: JSON.stringify({ q2: ['甜', '辣'], q1: 'L', gone: 'x' }), shopCustomForm: form, trackingNumber: 'SF123' }, 'UTC')
+    expect(lines.buyer.filter((l) => l.test.startsWith('answer-')).map((l) => [l.title, l.value])).toEqual([['口味', '甜,辣'], ['尺码', 'L']])
+    expect(lines.order.map((l) => [l.test, l.value])).toContainEqual(['tracking-number', 'SF123'])
+    expect(detailLines({ shippingMethod: 'COURIER', trackingNumber: '' }, 'UTC').order.map((l) => l.test)).not.toContain('tracking-number')
+  })
+
   it('shows the order time in the phone zone, the empty remark text, and hides an empty refund reason', () => {
     const lines = detailLines({ orderTime: '2026-03-01 23:30:00+0000', remark: '', refundRemark: '', price: 5, orderId: 'O1' }, 'Asia/Tokyo')
     expect(lines.order.map((l) => l.test)).toEqual(['order-id', 'order-time'])

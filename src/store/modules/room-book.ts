@@ -31,6 +31,8 @@ export interface RoomWechatPhoneInfo {
 export interface RoomBookState {
   roomInfo?: BnbInfo
   timeList: BnbAvailableDay[]
+  /** The room's zone: its nights are calendar days there, as the service charges them. */
+  timeZone: string
   submitForm: BnbBookRequest
   wechatPhoneInfo: RoomWechatPhoneInfo
 }
@@ -46,6 +48,7 @@ const emptyContact = (): ContactInfo => ({ contactType: '', contactValue: '', co
 const defaults: RoomBookState = {
   roomInfo: undefined,
   timeList: [],
+  timeZone: '',
   submitForm: {
     bookerName: '',
     bookerCount: '1',
@@ -75,6 +78,9 @@ const roomBook: Module<RoomBookState, RootState> = {
     SET_TIME_LIST(state, cells: BnbAvailableDay[]) {
       state.timeList = cells
     },
+    SET_TIME_ZONE(state, zone: string) {
+      state.timeZone = zone
+    },
     SET_SUBMIT_FORM(state, fields: Partial<BnbBookRequest>) {
       state.submitForm = { ...state.submitForm, ...fields }
     },
@@ -92,6 +98,7 @@ const roomBook: Module<RoomBookState, RootState> = {
       })
       commit('SET_SUBMIT_FORM', { bnbId })
       commit('SET_TIME_LIST', cells)
+      commit('SET_TIME_ZONE', availability.timeZone)
       commit('SET_ROOM_INFO', room)
     },
   },

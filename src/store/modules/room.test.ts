@@ -70,6 +70,7 @@ describe('roomBook store', () => {
     await s.dispatch('roomBook/fetchRoomData', { bnbId: 'r1' })
     const st = s.state.roomBook
     expect(st.roomInfo?.bnbTitle).toBe('Loft')
+    expect(st.timeZone).toBe('UTC')
     expect(st.submitForm).toMatchObject({ bnbId: 'r1', bookerName: 'Ann', bookerCount: '1' })
     expect(st.timeList.map((c) => [c.price, c.checkInAble, c.checkOutAble])).toEqual([[100, true, false], [120, true, true], [0, false, true]])
     const body = fakePlatform().requests.find((r) => r.url.endsWith('getBnbAvailableTimeByRange'))?.data as { targetFromTo: unknown }

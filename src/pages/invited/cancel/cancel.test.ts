@@ -62,4 +62,15 @@ describe('the cancel result page', () => {
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts)
     expect(store.state.invited.invitedData).toBeNull()
   })
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a booking the host declined after payment shows the money went back', { hasRefundBookingDeposit: true }, '15元 已退款'],
+    ['a paid booking not paid back shows no refund', { hasRefundBookingDeposit: false }, undefined],
+    ['a free booking shows no amount', {}, undefined],
+  ])('%s', (_name, extra, shown) => {
+    const order = 'hasRefundBookingDeposit' in extra ? { bookingOrder: { bookingOrderId: 'o', orderStatus: 'PAYED', totalPriceInfo: { price: 1500 } } } : {}
+    store.commit('invited/SET_INVITED_DATA', { ...booking, beCanceled: true, ...order, ...extra })
+    const w = mountPage(ResultPage, 'pages/invited/cancel/result')
+    const refund = w.find('[data-test="cancel-result-refund"]')
+    expect(refund.exists() ? refund.text() : undefined).toBe(shown)
+  })
 })

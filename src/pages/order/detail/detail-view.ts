@@ -5,6 +5,7 @@ import { zonedText } from '@/components/sold-shop-item/order-format'
 import { purchaseStateLook } from '@/components/sold-shop-item/purchase-states'
 import { t } from '@/locale'
 import { amountFixed } from '@/utils/money'
+import { answerRows } from '@/utils/form-codec'
 
 // A paid purchase waiting for shipment gets the shipping (or redemption) button, as on
 // the order centre's card; one waiting for payment gets none, there is nothing to refund.
@@ -33,14 +34,23 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 export function detailLines(d: TradeStickerPurchase, phoneZone: string) {
   const contact = (d.contactInfo ?? {}) as { contactValue?: unknown }
   const remark = text(d.remark)
+  // What the seller acts on: where the goods go (a delivery address, or the pick-up point
+  // the buyer comes to) and the answers to the product's own questions.
+  const destination: CopyLine = d.shippingMethod === 'SELF_PICKUP'
+    ? { title: t('page.shop-manage.self-pick'), value: text(d.address), copy: true, test: 'pick-up' }
+    : { title: t('page.shop.order.address'), value: text(d.shippingAddress), copy: true, test: 'address' }
+  const answers = answerRows(d.customForm, d.shopCustomForm)
+    .map((r, i): CopyLine => ({ title: r.title, value: r.value, copy: false, test: `answer-${i}` }))
   const buyer: CopyLine[] = [
     { title: t('page.shop.order.addressee'), value: text(d.contactName), copy: true, test: 'addressee' },
     { title: t('global.phone_num'), value: text(contact.contactValue), copy: true, test: 'phone' },
-    { title: t('page.shop.order.address'), value: text(d.shippingAddress), copy: true, test: 'address' },
+    destination,
+    ...answers,
     { title: t('page.shop.order.remark'), value: remark || t('page.shop.order.remark.null'), copy: false, test: 'remark' },
   ]
   const order: CopyLine[] = [
     { title: t('page.shop.order.id'), value: text(d.orderId), copy: true, test: 'order-id' },
+    ...(text(d.trackingNumber) ? [{ title: t('page.shop.tracking-number'), value: text(d.trackingNumber), copy: true, test: 'tracking-number' }] : []),
     { title: t('page.shop.order.time'), value: zonedText(text(d.orderTime), phoneZone, 'LLL'), copy: false, test: 'order-time' },
   ]
   if (text(d.refundRemark)) order.push({ title: t('page.shop.refund.reason'), value: text(d.refundRemark), copy: false, test: 'refund-reason' })

@@ -73,6 +73,10 @@ export function basicReview(review: MerchantReviewData, tree: readonly Region[])
       managementFullAddress: review.managementFullAddress ?? null,
       legalCertBeginDate: review.legalCertBeginDate ?? null,
       legalCertEndDate: review.legalCertEndDate ?? null,
+      // The codes behind the area text, so that the area's rule reads the area as chosen.
+      managementProvId: review.managementProvId ?? null,
+      managementAreaId: review.managementAreaId ?? null,
+      managementDistrictId: review.managementDistrictId ?? null,
     },
     obverse: review.frontOfIDCard ?? '',
     reverse: review.backOfIDCard ?? '',
@@ -118,7 +122,11 @@ export const STORE_FIELDS: Record<StoreKind, 'storeHeaderPic' | 'storeIndoorPic'
 
 export function cardReview(review: MerchantReviewData, tree: readonly Region[]) {
   return {
-    form: { ...emptyCardInfo(), cardNo: review.carNo ?? null, phone: review.phone ?? null, email: review.email ?? null },
+    form: {
+      ...emptyCardInfo(), cardNo: review.carNo ?? null, phone: review.phone ?? null, email: review.email ?? null,
+      // The codes behind the area text: the area's rule runs when the text arrives.
+      cardProvId: review.regProvId ?? null, cardAreaId: review.regAreaId ?? null, districtId: review.regDistrictId ?? null,
+    },
     cardUrl: review.balanceCardInformation ?? '',
     storeUrls: {
       F22: review.storeHeaderPic ?? '', F24: review.storeIndoorPic ?? '', F105: review.storeCashierDeskPic ?? '',

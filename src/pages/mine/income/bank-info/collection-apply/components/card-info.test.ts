@@ -62,4 +62,20 @@ describe('settlement-card step', () => {
     expect(sent).toEqual([])
     w.unmount()
   })
+
+  it('shows a submitted application filled, its area without the area\'s message', async () => {
+    serve()
+    store.commit('huifu/SET_REVIEW_DATA', {
+      balanceCardInformation: 'http://x/card.png', carNo: '6222020000000000', regProvId: '44', regAreaId: '4401', regDistrictId: '440103',
+      phone: '13800138000', email: 'a@b.cn', storeHeaderPic: 'http://x/h.png', storeIndoorPic: '', storeCashierDeskPic: '',
+    })
+    const w = mount(CardInfo, { props: { mode: 'review' } })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(w.find('[data-test="field-card-area"] input').element).toHaveProperty('value', '广东省广州市荔湾区')
+    expect(w.text()).not.toContain('请输选择银行卡所在地')
+    store.commit('huifu/CLEAR_STATE')
+    w.unmount()
+  })
 })
