@@ -5,8 +5,8 @@
 // copies it once from the invitation card's share menu, and it is read from the
 // clipboard. The mobile site's form of the same link (the preview address the app shows
 // elsewhere) is measured beside it.
-// With BEFORE=<another checkout, built> the same loads are made, interleaved, against a
-// service of that checkout as well, on a database of its own.
+// With BEFORE=<other checkouts, built, comma-separated> the same loads are made,
+// interleaved, against a service of each of them as well, on a database of its own.
 // Run: npx tsx scripts/bench-invitee.ts [runs]   (builds the app unless SKIP_BUILD=1)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   const builds: Build[] = []
   try {
     builds.push(await startBuild('this build', undefined, browser, temp))
-    if (process.env.BEFORE) builds.push(await startBuild('before', resolve(process.env.BEFORE), browser, temp))
+    for (const dir of (process.env.BEFORE ?? '').split(',').filter(Boolean)) builds.push(await startBuild(dir, resolve(dir), browser, temp))
     const loads = builds.map(() => ({ copied: [] as Load[], mobile: [] as Load[] }))
     const bare: Load[] = []
     const invitee = (url: string) => measure(browser, url, '[data-test="time-cell"]', { tap: '[data-test="invited-detail-submit"]', timezoneId: INVITEE_ZONE })
