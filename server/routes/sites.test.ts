@@ -155,6 +155,8 @@ describe('shared site links with the app built', () => {
     const page = (await built.app.inject({ method: 'GET', url: `/site/${link.account}/${link.linkName}/${link.limitationId}` })).body
     expect(answersIn(page)!.map((a) => a.name)).toEqual(['account', 'other'])
     expect(answersIn((await built.app.inject({ method: 'GET', url: '/site/nobody_here/talk/L1' })).body)).toBeUndefined()
+    // The mobile site's form then has nothing to add: the page as built.
+    expect((await built.app.inject({ method: 'GET', url: '/mobile/pages/invited/detail/detail?account=nobody_here&linkName=talk&limitationId=L1&type=common' })).body).toBe(LINK_PAGE)
   })
 
   it('still sends a "me" link on to the personal page', async () => {

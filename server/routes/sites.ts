@@ -63,6 +63,8 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   /** The link page with the link's first answers, and the app's address of the link when it is sent at another address. */
   const sendLinkPage = async (reply: FastifyReply, built: string, address: string | null, keys: LinkKeys | undefined) => {
     const answers = keys ? await linkAnswers(keys, askApi) : []
+    // Nothing to add: the file as the build compressed it.
+    if (address === null && !answers.length) return reply.sendFile(LINK_PAGE_FILE, s.settings.distDir)
     let text = address === null ? built : withHeadData(built, dataBlock(LINK_ADDRESS_DATA_ID, address))
     if (answers.length) text = withBodyData(text, dataBlock(LINK_ANSWERS_DATA_ID, answers))
     return reply.type(html).header('cache-control', CACHE_REVALIDATE).header('X-Frame-Options', 'SAMEORIGIN').send(text)
