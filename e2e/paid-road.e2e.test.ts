@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { allowClipboard, api, baseUrl, copiedText, expectAccessible, journeyNow, newPage } from './harness'
 import { openPayee } from './payee-helper'
-import { registerAccount, type TestAccount } from './sign-in-helper'
+import { openWithLinkToken, registerAccount, type TestAccount } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -30,7 +30,7 @@ async function hostWithPaidInvitation(name: string): Promise<TestAccount & { inv
 async function ownerApp(owner: TestAccount): Promise<{ page: Page }> {
   const page = await newPage({ timezoneId: 'Asia/Shanghai' })
   await allowClipboard(page)
-  await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(owner.token)}`)
+  await openWithLinkToken(page, `${baseUrl()}#/pages/index/index`, owner.token)
   await page.locator(test('home')).waitFor()
   // The tools ask for a sign-in until the user record is in.
   await expect.poll(() => page.locator(test('home-link')).textContent()).toContain(owner.user.account)

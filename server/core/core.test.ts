@@ -130,7 +130,9 @@ describe('schema migrations', () => {
 
   it('ends the repeatable events that their last booking left standing, and only those, and keeps paid orders as paid', () => {
     const db = new Database(':memory:')
-    for (const [v, m] of migrations.slice(0, -1).entries()) { db.exec(m); db.pragma(`user_version = ${v + 1}`) }
+    // The database as it stood before the migration that ends them, whatever came after it.
+    const before = migrations.findIndex((m) => m.includes("SET event_status = 'CANCELED', confirm_time = NULL"))
+    for (const [v, m] of migrations.slice(0, before).entries()) { db.exec(m); db.pragma(`user_version = ${v + 1}`) }
     db.prepare("INSERT INTO users (id, account, create_time) VALUES (1, 'host_1', 0)").run()
     const invitation = db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, link_name, create_time, update_time)
       VALUES (?, 1, '{}', 'Tea', ?, ?, 0, 0)`)

@@ -597,6 +597,25 @@ export const migrations: string[] = [
   WHERE source_business = 'INVITATION_BOOKING_ORDER' AND order_status = 'YES_COMPLETE'
     AND EXISTS (SELECT 1 FROM booking_orders o WHERE o.booking_order_id = orders.order_id);
   `,
+  `
+  -- A host's busy times are asked around a span that lies ahead of most of the host's
+  -- events: found by their end, past events are not read at all.
+  CREATE INDEX invitation_events_host_end ON invitation_events(host_id, end);
+  -- A calendar entry that takes its owner's time blocks what the owner offers as a host,
+  -- so its writes change that owner's answers as an event's do.
+  CREATE TRIGGER temp_schedules_insert_revision AFTER INSERT ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER temp_schedules_update_revision AFTER UPDATE ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER temp_schedules_delete_revision AFTER DELETE ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

@@ -88,7 +88,7 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     if (SEVERAL_TIMES_KINDS.has(kind) && e.event_status !== 'SCHEDULING') throw new ApiError('A_BOOKING_NOT_CHANGEABLE', '选择时间已结束')
     if (kind === 'ONE_TIME' && others.length) throw new ApiError('A_BOOKING_TIME_SHARED', '该日程还有其他参与者，不能单独改期')
     // The booker's own time does not stand in the way when the booker is all its event holds.
-    if (!d.offers(row, limitationDays, times, others.length ? undefined : e.invitation_event_id)) throw unavailable()
+    if (!d.offers(row, limitationDays, times, others.length ? undefined : e.invitation_event_id, body.timeZone ?? b.time_zone, body.availabilityTimes)) throw unavailable()
     if (kind === 'REPEATABLE') {
       const eventId = newId()
       sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)

@@ -151,12 +151,12 @@ export function registerBookingRoutes(app: Api, s: Services): void {
    * write: the checks read what no other process can change before the booking is in,
    * so two bookers, in one process or in several, cannot both take the last place.
    */
-  function book(req: FastifyRequest, b: BookingBody, target: { times: Times } | { eventId: string }): BookingResult {
+  function book(req: FastifyRequest, b: BookingBody, target: { times: Times; slots: ReadonlyArray<{ from: string }> } | { eventId: string }): BookingResult {
     checkZone(b.timeZone)
     return write(db, () => bookChecked(req, b, target))
   }
 
-  function bookChecked(req: FastifyRequest, b: BookingBody, target: { times: Times } | { eventId: string }): BookingResult {
+  function bookChecked(req: FastifyRequest, b: BookingBody, target: { times: Times; slots: ReadonlyArray<{ from: string }> } | { eventId: string }): BookingResult {
     const { row, limitation } = linkOf(b.invitationId, b.invitationLimitationId)
     const inv = d.recordOf(row)
     if (!d.invitationOpen(row)) throw new ApiError('A_INVT_CLOSED', '该邀约已结束或已关闭')
@@ -198,7 +198,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         if (isFull(inv, 0, people)) throw full()
         newEvent = { start: times[0].from, end: times[0].to }
       }
-      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined)) throw unavailable()
+      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined, b.timeZone, target.slots)) throw unavailable()
     }
 
     const couponId = b.couponIds?.[0]
@@ -250,7 +250,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { ...bookingFields, availabilityTimes: { type: 'array', maxItems: MAX_CHOSEN, items: slot } }, required: [...bookingRequired, 'availabilityTimes'] } },
   }, async (req) => {
     const b = req.body
-    return ok(book(req, b, { times: parseSlots(b.availabilityTimes) }))
+    return ok(book(req, b, { times: parseSlots(b.availabilityTimes), slots: b.availabilityTimes }))
   })
 
   app.post('/core/invitationEvent/bookEvent', {

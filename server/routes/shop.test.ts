@@ -205,6 +205,25 @@ describe('shop', () => {
     expect(await shopApi.confirmPurchaseReceipt({ purchaseId: id, code: svc.lastCode(BUYER_PHONE) })).toBe(true)
   })
 
+  it.each([
+    ['signed out', () => null, '401'],
+    ['another user', () => other, 'A_SHOP_PURCHASE_NOT_FOUND'],
+  ])('leaves the seller\'s actions on a purchase made signed out to its seller, %s holding its id', async (_name, who, code) => {
+    const p = await newProduct()
+    as(null)
+    const id = await order(p, 0)
+    await pay(id)
+    as(who())
+    // Whoever holds the id sees the purchase as its buyer would...
+    expect(await state(id)).toBe('PENDING_SHIPMENT')
+    // ...but ships or refunds nothing.
+    expect(await failureCode(shopApi.confirmShipment({ purchaseId: id, trackingNumber: 'X' }))).toBe(code)
+    expect(await failureCode(shopApi.handleRefundRequest({ purchaseId: id, isRefund: true, reason: '' }))).toBe(code)
+    expect(await failureCode(shopApi.verifyRedemption({ purchaseId: id }))).toBe(code)
+    as(seller)
+    expect(await state(id)).toBe('PENDING_SHIPMENT')
+  })
+
   it('keeps a seller\'s products and a buyer\'s purchases from everybody else', async () => {
     const p = await newProduct()
     as(buyer)

@@ -67,11 +67,13 @@ describe('home page signed out', () => {
   it('shows the sign-in prompts and asks for nothing waiting', async () => {
     const { wrapper } = await open()
     expect(text(wrapper, 'home-nickname')).toBe('你还没有登录')
-    expect(text(wrapper, 'home-link')).toBe('你还没有登录')
+    expect(text(wrapper, 'home-link')).toBe('登录后可查看')
     expect(wrapper.find('[data-test="home-qr-glyph"]').exists()).toBe(false)
     expect(text(wrapper, 'home-card-button')).toBe('登录')
     const asked = fakePlatform().requests.map((r) => r.url)
     expect(asked.some((u) => u.includes('getUnHandleBooking'))).toBe(false)
+    // Nobody to ask about: no refused question of whose sign-in this is.
+    expect(asked.some((u) => u.includes('/user/userInfo/personalInfo'))).toBe(false)
     expect(fakePlatform().modals).toEqual([])
     // The link and the picture do nothing without a user.
     await wrapper.get('[data-test="home-link"]').trigger('click')

@@ -84,4 +84,24 @@ describe('message centre page', () => {
     expect(w.findAll('[data-test="pending-booking"]')).toHaveLength(declined ? 0 : 1)
     w.unmount()
   })
+
+  it('asks for no comments without the user\'s id, and asks once the user\'s record is in', async () => {
+    store.commit('user/SET_USER_INFO', undefined)
+    const asked: string[] = []
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const p = req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
+      if (p === '/core/tavloBento/getBentoDanmaku') asked.push(JSON.stringify(req.data ?? req.url))
+      return ok(p === '/core/bookingOrder/getOrderList' || p === '/core/tavloBento/getBentoDanmaku' ? { list: [], total: 0, current: 1, pageSize: 20 } : [])
+    })
+    const ctx = pageContextFor('/pages/invitation/message/message')
+    const w = mount(MessagePage, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    firePageHook(ctx, 'load', {})
+    await flushPromises()
+    expect(asked).toEqual([])
+    store.commit('user/SET_USER_INFO', { id: 'u1', account: 'amy', userName: 'Amy', image: '' })
+    await flushPromises()
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toContain('u1')
+    w.unmount()
+  })
 })

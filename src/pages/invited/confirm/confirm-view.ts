@@ -1,5 +1,6 @@
 // What the booking confirmation page shows of one booking and what its buttons may do.
 import type { EventBooking, FromTo } from '@/api/types'
+import { recordId } from '@/api/path'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import { t } from '@/locale'
 import type { PageQuery } from '@/platform'
@@ -22,9 +23,9 @@ export function bookingIdsOf(query: Readonly<PageQuery>): string[] {
       // Already decoded by the page address.
     }
     const id = parseQuery(text).bookingId
-    if (id) ids.push(id)
+    if (recordId(id)) ids.push(id)
   }
-  if (query.bookingId) ids.push(query.bookingId)
+  if (recordId(query.bookingId)) ids.push(query.bookingId)
   return ids
 }
 

@@ -29,12 +29,36 @@ describe('booking confirmation page opened by its address', () => {
     expect(w.get('[data-test="load-state"]').text()).toContain('暂无数据')
   })
 
-  it('shows a booking it may not see as the failure, with the sign-in, never an earlier booking', async () => {
+  it('signed out, says that signing in shows the booking, never an earlier booking', async () => {
     store.commit('invited/SET_INVITED_DATA', { eventBookingId: 'old', event: { eventName: 'Earlier' } })
     const w = await open('/pages/invited/confirm/confirm?bookingId=b1')
-    expect(w.get('[data-test="load-state"]').text()).toContain('预约不存在')
+    expect(w.get('[data-test="load-state"]').text()).toContain('登录后可查看')
+    expect(w.get('[data-test="load-state"]').text()).not.toContain('预约不存在')
     expect(w.find('[data-test="load-state-sign-in"]').exists()).toBe(true)
     expect(w.text()).not.toContain('Earlier')
+  })
+
+  it('signed in, a booking it may not see is not found', async () => {
+    fakePlatform().store.set('token', 'tok')
+    const w = await open('/pages/invited/confirm/confirm?bookingId=b1')
+    expect(w.get('[data-test="load-state"]').text()).toContain('预约不存在')
+    expect(w.find('[data-test="load-state-sign-in"]').exists()).toBe(false)
+  })
+
+  it('with a value no id could be asks nothing', async () => {
+    const w = await open(`/pages/invited/confirm/confirm?bookingId=${'9'.repeat(10_000)}`)
+    expect(fakePlatform().requests).toEqual([])
+    expect(w.get('[data-test="load-state"]').text()).toContain('暂无数据')
+  })
+
+  it('hands its booking to the cancel page in the address', async () => {
+    fakePlatform().store.set('token', 'tok')
+    const booking = { eventBookingId: 'b1', cancelable: true, bookerInfo: { name: 'a', contentInfos: [], customForm: '' }, event: { invitationEventId: 'e', eventName: 'Tea', start: '2030-01-01 10:00:00+0000', end: '2030-01-01 11:00:00+0000' } }
+    const w = await open('/pages/invited/confirm/confirm?bookingId=b1', ok(booking))
+    fakePlatform().moves.length = 0
+    await w.get('[data-test="confirm-cancel"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().moves).toEqual(['push /pages/invited/cancel/cancel?bookingId=b1'])
   })
 })
 
