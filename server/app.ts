@@ -7,7 +7,7 @@ import { busy, isBusy, openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { sweepByTheClock } from './core/by-the-clock'
-import { ApiError, type Envelope } from './core/envelope'
+import { API_PREFIX, ApiError, type Envelope } from './core/envelope'
 import type { SchemaTypes } from './core/schema'
 import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
@@ -42,7 +42,7 @@ import { registerPayStandIn } from './routes/pay-stand-in'
 import { registerRoomRoutes, roomData } from './routes/bnb'
 import { bookingData } from './routes/booking-data'
 
-export const API_PREFIX = '/v3/api'
+export { API_PREFIX }
 
 export interface BuildOptions {
   /** An open database (tests pass ":memory:" ones); by default DATA_DIR/tavlo.db. */
