@@ -174,7 +174,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const e = b ? d.event(b.invitation_event_id) : undefined
     if (!b || !e || e.host_id !== hostId) throw new ApiError('A_CHECK_IN_INVALID', '核销码无效')
     const st = d.bookingState(b)
-    const usable = !st.canceled && !st.beCanceled && e.event_status !== 'CANCELED'
+    const usable = !st.canceled && !st.beCanceled && !st.refunded && e.event_status !== 'CANCELED'
       && (st.accessStatus === 'NONE' || st.accessStatus === 'ACCESSED') && (st.orderStatus === undefined || st.orderStatus === 'PAYED')
     if (!usable) throw new ApiError('A_CHECK_IN_INVALID', '该预约不能核销')
     if (b.has_checked_in) throw new ApiError('A_CHECK_IN_DONE', '该预约已核销')
