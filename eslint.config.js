@@ -176,6 +176,19 @@ export default tseslint.config(
   ...serverLayerBlocks,
   { files: ['src/*.{ts,vue}'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_SERVER] }] } },
   {
+    // Every write of the service begins IMMEDIATE through `write` (server/core/db.ts): a
+    // deferred transaction that reads and then writes fails at once when another process
+    // wrote meanwhile, and its checks may read what another process is changing.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['server/core/db.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name='transaction']",
+        message: "Write through write(db, () => …) from server/core/db.ts: it begins IMMEDIATE and holds the checks that guard the write.",
+      }],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: {
       'no-restricted-properties': ['error',

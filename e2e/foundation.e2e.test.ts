@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PINNED_NOW } from './clock'
 import { baseUrl, journeyNow, newPage, signUp } from './harness'
-import { registerAccount, signInPage } from './sign-in-helper'
+import { personalInfo, registerAccount, signInPage } from './sign-in-helper'
 
 const TZ_PATH = '/static/latest9DKkxb.json'
 
@@ -36,10 +36,13 @@ describe('app start-up in a browser', () => {
     expect(downloads).toHaveLength(1)
   })
 
-  it('keeps a launch userToken as the sign-in token and leaves the address clean', async () => {
+  it('asks before a launch userToken signs a visitor in, then keeps it and leaves the address clean', async () => {
     const { token } = await signUp()
     const page = await newPage()
     await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(token)}&x=1`)
+    const { account } = await personalInfo(token)
+    const question = page.getByRole('dialog').filter({ hasText: account })
+    await question.getByRole('button', { name: '登录' }).click()
     await page.locator('[data-test="home"]').waitFor()
     await page.waitForFunction(() => localStorage.getItem('token') !== null)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
@@ -47,6 +50,17 @@ describe('app start-up in a browser', () => {
     expect(page.url()).not.toContain(token)
     // No history entry holds the token either: going back leaves the app at once.
     await page.goBack()
+    expect(page.url()).not.toContain(token)
+  })
+
+  it('leaves a visitor who declines a launch userToken signed out', async () => {
+    const { token } = await signUp()
+    const page = await newPage()
+    await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(token)}`)
+    await page.getByRole('dialog').filter({ hasText: '此链接将登录账号' }).getByRole('button', { name: '取消' }).click()
+    await page.locator('[data-test="home"]').waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(page.url()).not.toContain(token)
   })
 

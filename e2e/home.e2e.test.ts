@@ -16,7 +16,8 @@ describe('home page signed out', () => {
     const page = await newPage({ timezoneId: ZONE })
     await openHome(page)
     await expect.poll(() => page.locator(test('home-nickname')).textContent()).toBe('你还没有登录')
-    expect(await page.locator(test('home-link')).textContent()).toContain('你还没有登录')
+    expect(await page.locator(test('home-link')).textContent()).toContain('登录后可查看')
+    expect(await page.getByText('你还没有登录').count()).toBe(1)
     expect(await page.locator(test('home-qr-glyph')).count()).toBe(0)
     expect((await page.locator(test('home-card-button')).textContent())?.trim()).toBe('登录')
     expect(await page.locator(test('home-tool')).count()).toBe(5)
@@ -57,8 +58,8 @@ describe('first screen', () => {
 
     release()
     await expect.poll(() => page.locator(test('home-nickname')).textContent()).toBe('你还没有登录')
-    // The drawing is gone: the texts are the app's card's alone, and its controls are there.
-    await expect.poll(() => page.getByText('你还没有登录').count()).toBe(2)
+    // The drawing is gone: the text is the app's card's alone, and its controls are there.
+    await expect.poll(() => page.getByText('你还没有登录').count()).toBe(1)
     expect(await page.getByRole('button', { name: '登录' }).count()).toBeGreaterThan(0)
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, baseUrl, journeyNow, newPage, signUp } from './harness'
+import { openWithLinkToken } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -34,7 +35,7 @@ async function hostWithInvitation(): Promise<{ token: string; row: Row; day: Ret
 }
 
 async function openList(page: Page, token: string): Promise<void> {
-  await page.goto(`${baseUrl()}#/pages/invitation/index?userToken=${encodeURIComponent(token)}`)
+  await openWithLinkToken(page, `${baseUrl()}#/pages/invitation/index`, token)
   await page.locator(test('invitation-index')).waitFor()
 }
 
@@ -85,7 +86,7 @@ describe('host invitation list and event pages', () => {
     expect(booked.code, booked.message).toBe('200')
 
     const page = await newPage({ timezoneId: ZONE })
-    await page.goto(`${baseUrl()}#/pages/invitation/details/details?id=${row.event?.invitationEventId}&userToken=${encodeURIComponent(token)}`)
+    await openWithLinkToken(page, `${baseUrl()}#/pages/invitation/details/details?id=${row.event?.invitationEventId}`, token)
     const details = page.locator(test('event-details'))
     await details.waitFor()
     await expect.poll(() => details.locator(test('details-avatar')).allTextContents()).toEqual(['L'])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, baseUrl, journeyNow, newPage, signUp } from './harness'
+import { openWithLinkToken } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -37,7 +38,7 @@ describe('a host shares an invitation', () => {
     const { token, invitationId } = await hostWithInvitation()
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
     // Signed in through the home page, which loads the user record the share links are built from.
-    await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(token)}`)
+    await openWithLinkToken(page, `${baseUrl()}#/pages/index/index`, token)
     await page.locator(test('home')).waitFor()
     await expect.poll(() => page.locator(test('home-link')).textContent()).toMatch(/site\/.+/)
     await page.goto(`${baseUrl()}#/pages/invitation/search/search`)

@@ -90,6 +90,10 @@ describe('an invitee books from a shared link', () => {
     const cancel = on(page, 'invited-confirm', 'confirm-cancel')
     await cancel.waitFor()
     await cancel.click()
+    // A reload of the cancel page still cancels this booking, under its own header.
+    await on(page, 'invited-cancel', 'cancel-reason').waitFor()
+    await page.reload()
+    await expect.poll(() => on(page, 'invited-cancel', 'invitation-user-info-name').textContent()).toBe('Tea talk')
     await on(page, 'invited-cancel', 'cancel-reason').locator('textarea').fill('Something came up')
     await on(page, 'invited-cancel', 'bottom-button-submit').click()
 

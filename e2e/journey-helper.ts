@@ -48,9 +48,13 @@ const BASE_INVITATION = {
   requiredContacts: ['PHONE'], cancelable: true, timeChangeable: true, timeMode: 'availabilityTimes',
 }
 
-/** A new host (in Shanghai) with one invitation made of `settings` over a plain one-time invitation. */
-export async function hostWith(settings: Record<string, unknown>): Promise<{ host: TestAccount; row: Row }> {
+/**
+ * A new host (in Shanghai) with one invitation made of `settings` over a plain one-time
+ * invitation; `prepare` readies the account first (a payee account for a paid one).
+ */
+export async function hostWith(settings: Record<string, unknown>, prepare?: (host: TestAccount) => Promise<void>): Promise<{ host: TestAccount; row: Row }> {
   const host = await registerAccount(HOST_ZONE)
+  await prepare?.(host)
   const made = await api('/core/invitation/create', { ...BASE_INVITATION, ...settings }, host.token)
   expect(made.code, made.message).toBe('200')
   const listed = await api<{ list: Row[] }>('/core/invitation/page', { current: 1, pageSize: 1 }, host.token)

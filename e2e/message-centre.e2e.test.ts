@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { api, baseUrl, expectAccessible } from './harness'
+import { api, baseUrl, expectAccessible, newPage, signUp } from './harness'
 import { openPayee } from './payee-helper'
-import { activityAt, dayAhead, hostHome, hostWith, HOST_ZONE, signUpThroughApi, test } from './journey-helper'
+import { activityAt, dayAhead, hostHome, hostWith, HOST_ZONE, INVITEE_ZONE, signUpThroughApi, test } from './journey-helper'
+import { personalInfo, signInPage } from './sign-in-helper'
 
 /** A self-pickup product of the host, bought, paid and then asked back: the refund request waits. */
 async function refundRequest(token: string): Promise<string> {
@@ -112,5 +113,50 @@ describe('the message centre', () => {
     expect(await requests.textContent()).toContain('Lake loft')
     await requests.locator(test('room-agree')).click()
     await expect.poll(() => requests.count()).toBe(0)
+  })
+})
+
+describe('declining a paid booking', () => {
+  it('asks the host to confirm the refund, and the invitee\'s booking then shows the money went back', async () => {
+    const { host, row } = await hostWith(
+      { invitationName: 'Paid advice', accessRequired: true, payRequired: true, priceInfo: { price: 1500 }, ...activityAt(dayAhead(2), 10, 12) },
+      (h) => openPayee(h.token),
+    )
+    // A signed-in invitee signed up and paid, and waits for the host's answer.
+    const invitee = await signUp(INVITEE_ZONE)
+    const booked = await api<{ eventBookingId: string }>('/core/invitationEvent/bookEvent', {
+      invitationEventId: row.event?.invitationEventId, invitationId: row.invitationId, invitationLimitationId: row.limitations[0].invitationLimitationId,
+      bookerInfo: { name: 'Ning', contentInfos: [{ contactType: 'PHONE', contactValue: invitee.phone }], customForm: '' },
+      remark: '', accompaniersInfo: [], invitationCode: null, shareId: null, timeZone: INVITEE_ZONE,
+    }, invitee.token)
+    expect(booked.code, booked.message).toBe('200')
+    const paid = await fetch(new URL('stand-in/pay/complete', baseUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: booked.data.eventBookingId }) })
+    expect(paid.status).toBe(200)
+
+    const page = await hostHome(host)
+    await page.locator(`${test('home')} ${test('home-bell')}`).click()
+    const pending = page.locator(`${test('message-centre')} ${test('pending-booking')}`)
+    await expect.poll(() => pending.count()).toBe(1)
+    // Turned down, the question leaves the booking waiting; confirmed, it is declined and paid back.
+    await pending.locator(test('pending-reject')).click()
+    const question = page.getByRole('dialog').filter({ hasText: '确认退款？' })
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => question.count()).toBe(0)
+    expect(await pending.count()).toBe(1)
+    await pending.locator(test('pending-reject')).click()
+    await question.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => pending.count()).toBe(0)
+
+    // The invitee finds the booking among their orders, refunded, and opens it.
+    const mine = await newPage({ timezoneId: INVITEE_ZONE })
+    await signInPage(mine, { token: invitee.token, user: await personalInfo(invitee.token) })
+    await mine.goto(baseUrl())
+    await mine.locator(test('home-tool'), { hasText: '订单管理' }).click()
+    await mine.getByRole('tab', { name: '我买到的' }).click()
+    const card = mine.locator(test('purchased-invitation-item'))
+    await expect.poll(() => card.locator(test('status-tag')).textContent()).toBe('已退款')
+    await card.click()
+    await expect.poll(() => mine.locator(test('cancel-result-refund')).textContent()).toBe('15元 已退款')
+    await expectAccessible(mine)
   })
 })

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { allowClipboard, api, baseUrl, copiedText, expectAccessible, journeyNow, newPage } from './harness'
 import { openPayee } from './payee-helper'
-import { registerAccount, type TestAccount } from './sign-in-helper'
+import { openWithLinkToken, registerAccount, type TestAccount } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -30,7 +30,7 @@ async function hostWithPaidInvitation(name: string): Promise<TestAccount & { inv
 async function ownerApp(owner: TestAccount): Promise<{ page: Page }> {
   const page = await newPage({ timezoneId: 'Asia/Shanghai' })
   await allowClipboard(page)
-  await page.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(owner.token)}`)
+  await openWithLinkToken(page, `${baseUrl()}#/pages/index/index`, owner.token)
   await page.locator(test('home')).waitFor()
   // The tools ask for a sign-in until the user record is in.
   await expect.poll(() => page.locator(test('home-link')).textContent()).toContain(owner.user.account)
@@ -64,7 +64,11 @@ async function bookFirstTime(page: Page): Promise<void> {
 /** Taps a pay button, which opens the cashier; resolves with the cashier's page. */
 async function openCashier(page: Page, payButton: ReturnType<Page['locator']>): Promise<Page> {
   const [cashier] = await Promise.all([page.context().waitForEvent('page'), payButton.click()])
-  await cashier.locator(test('cashier-cancel')).waitFor()
+  const cancel = cashier.locator(test('cashier-cancel'))
+  await cancel.waitFor()
+  // Its buttons are drawn in the app's Chinese web font wherever the machine has none.
+  expect(await cancel.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans SC Web')
+  expect(await cashier.evaluate(async () => (await document.fonts.load('16px "Noto Sans SC Web"', '取消支付')).length)).toBeGreaterThan(0)
   return cashier
 }
 
@@ -94,21 +98,24 @@ describe('paying from a shared link', () => {
 
     const pay = on(page, 'invited-confirm', 'confirm-pay')
     await pay.waitFor()
+    expect(await on(page, 'invited-confirm', 'confirm-price').textContent()).toBe('15元')
     const cashier = await openCashier(page, pay)
     expect(await cashier.locator(test('cashier-title')).textContent()).toBe('Paid tea')
-    expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('￥15.00')
+    // The amount as the page that opened the cashier writes it.
+    expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('15元')
     await finishAtCashier(cashier, 'cashier-confirm')
     await page.locator(test('invited-success')).waitFor()
     await expect.poll(() => page.getByText('支付成功，预约完成').count()).toBeGreaterThan(0)
     expect(await page.locator(test('success-sign')).getAttribute('data-type')).toBe('success')
 
-    // The host: the order centre lists the booking as complete, the wallet has its income.
+    // The host: the order centre lists the paid booking as still to come (it is done only
+    // once its event is over), the wallet has its income.
     await owner.page.goBack()
     await owner.page.locator(test('home')).waitFor()
     await tool(owner.page, '订单管理').click()
     const sold = on(owner.page, 'order-centre', 'sold-invitation-item')
     await expect.poll(() => sold.count()).toBe(1)
-    await expect.poll(() => sold.locator(test('status-tag')).textContent()).toBe('已完成')
+    await expect.poll(() => sold.locator(test('status-tag')).textContent()).toBe('待交付')
     await owner.page.goBack()
     await owner.page.locator(test('home-avatar')).click()
     await owner.page.locator(test('mine-tool-icon-wallet')).click()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, baseUrl, lastCode, newPage, signUp } from './harness'
 import { openPayee } from './payee-helper'
-import { registerAccount, signInPage } from './sign-in-helper'
+import { openWithLinkToken, registerAccount, signInPage } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -22,7 +22,7 @@ describe('a buyer orders a shop product', () => {
 
     // The seller sees it in the shop with its price text.
     const own = await newPage({ timezoneId: 'Asia/Shanghai' })
-    await own.goto(`${baseUrl()}#/pages/shop-manage/index?userToken=${encodeURIComponent(seller.token)}`)
+    await openWithLinkToken(own, `${baseUrl()}#/pages/shop-manage/index`, seller.token)
     // The list comes in one answer: once a row is drawn, all of them are.
     const rows = on(own, 'shop-manage', 'product-row')
     await rows.first().waitFor()

@@ -35,3 +35,13 @@ export async function signInPage(page: Page | BrowserContext, account: TestAccou
     }
   }, account)
 }
+
+/**
+ * Opens an app address carrying `token` as `userToken`, as a link handed over by the
+ * account's own web pages does, and agrees to the question that names the account.
+ */
+export async function openWithLinkToken(page: Page, address: string, token: string): Promise<void> {
+  const joiner = address.includes('?') ? '&' : '?'
+  await page.goto(`${address}${joiner}userToken=${encodeURIComponent(token)}`)
+  await page.getByRole('dialog').filter({ hasText: '此链接将登录账号' }).getByRole('button', { name: '登录' }).click()
+}

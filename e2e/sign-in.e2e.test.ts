@@ -152,6 +152,34 @@ describe('password recovery', () => {
   })
 })
 
+describe('a locked password', () => {
+  it('names the code sign-in, which the password page offers and which signs the user in', async () => {
+    const { phone } = await signUp(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await open(page, 'pages/index/index')
+    await page.locator(test('home-card-button')).click()
+    await page.locator(field('login-account')).fill(phone)
+    await page.locator(field('login-password')).fill('not-the-password')
+    await page.locator(test('agreement-check')).click()
+    const locked = page.getByText('或使用验证码登录')
+    // Wrong passwords until the account is locked for a while.
+    await expect.poll(async () => {
+      if (await locked.count() === 0) await page.locator(test('login-submit')).click()
+      return locked.count()
+    }, { timeout: 20_000, interval: 300 }).toBeGreaterThan(0)
+
+    await page.locator(test('login-with-code')).click()
+    await page.locator(field('phone-input')).fill(phone)
+    await page.locator(test('phone-send')).click()
+    // The agreement given on the password page holds here.
+    await page.locator(test('code-notice')).waitFor()
+    await typeCode(page, phone)
+    await page.locator(test('code-submit')).click()
+    await page.locator(test('home')).waitFor()
+    await expect.poll(() => page.locator(test('home-link')).textContent()).toContain(`${baseUrl()}site/`)
+  })
+})
+
 describe('carrier one-click sign-in', () => {
   it('signs a new number up through the stand-in page and skips the profile completion', async () => {
     const phone = newPhone()

@@ -3,16 +3,16 @@ import { join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings'
-import { openDb, type Db } from './core/db'
+import { busy, isBusy, openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { sweepByTheClock } from './core/by-the-clock'
-import { ApiError, type Envelope } from './core/envelope'
+import { API_PREFIX, ApiError, type Envelope } from './core/envelope'
 import type { SchemaTypes } from './core/schema'
 import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
 import { cacheControlFor, registerCompression } from './core/delivery'
-import { isLoopbackAddress, registerLocalOnly } from './core/local-only'
+import { registerLocalOnly } from './core/local-only'
 import { registerProtection, serviceOrigin } from './core/protection'
 import { registerSignInRoutes } from './routes/sign-in'
 import { registerProfileRoutes } from './routes/profile'
@@ -24,6 +24,7 @@ import { registerUploadRoutes } from './routes/upload'
 import { registerShareSpanRoutes } from './routes/share-span'
 import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
+import { useWebFontSheets } from './routes/html'
 import { registerInvitationRoutes } from './routes/invitation'
 import { registerTimeSlotRoutes } from './routes/time-slot'
 import { registerInviteeRoutes } from './routes/invitee'
@@ -41,7 +42,7 @@ import { registerPayStandIn } from './routes/pay-stand-in'
 import { registerRoomRoutes, roomData } from './routes/bnb'
 import { bookingData } from './routes/booking-data'
 
-export const API_PREFIX = '/v3/api'
+export { API_PREFIX }
 
 export interface BuildOptions {
   /** An open database (tests pass ":memory:" ones); by default DATA_DIR/tavlo.db. */
@@ -86,6 +87,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     api.addHook('onRequest', async (req) => { byTheClock(req.now) })
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
+      if (isBusy(err)) {
+        const b = busy()
+        return reply.code(b.status).send(envelope(b.code, b.message, null))
+      }
       if (err.validation) return reply.code(400).send(envelope('400', `请求参数有误：${err.message}`, null))
       if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(envelope(String(err.statusCode) as HttpFailureCode, err.message, null))
       req.log.error(err)
@@ -112,20 +117,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   }, { prefix: API_PREFIX })
 
   const site = app.withTypeProvider<SchemaTypes>()
+  useWebFontSheets(settings.distDir)
   registerAssetRoutes(site, { dataDir: settings.dataDir, packAhead: options.packAhead })
   registerUploadRoutes(site, services)
   registerShareSpanRoutes(site, services)
   registerStandInRoutes(site, services)
   registerSiteRoutes(site, services)
   registerExtraSitePages(site)
-  registerHuifuStandIn(site, services, isLoopbackAddress)
+  registerHuifuStandIn(site, services)
   registerPayStandIn(site, services)
 
-  if (!settings.production) {
-    registerDevClockRoutes(site, clock, isLoopbackAddress)
-    registerDevSeedRoutes(site, db, isLoopbackAddress)
-  }
   registerLocalOnly(app, settings.production, (local) => {
+    registerDevClockRoutes(local, clock)
+    registerDevSeedRoutes(local, db)
     local.get('/dev/outbox', async () => readOutbox(db).map((e) => ({ ...e, at: new Date(e.at).toISOString() })))
   })
 

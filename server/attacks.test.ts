@@ -84,6 +84,19 @@ const attacks: Attack[] = [
     refusal: { status: 404, message: 'Not found' },
     state: (s) => s.db.prepare('SELECT COUNT(*) AS n FROM outbox').get(),
   },
+  // A body the route's schema would refuse still gets the answer of an unknown address, so
+  // another machine cannot even learn that the route is there.
+  ...([
+    ['POST', '/dev/seed-team', { name: '' }],
+    ['PUT', '/dev/clock', {}],
+    ['POST', '/stand-in/huifu/review', { huifuId: 'x' }],
+    ['POST', '/stand-in/huifu/channel/confirm', {}],
+  ] as const).map(([method, url, payload]): Attack => ({
+    name: `the developer route ${url} from another machine, with a body it refuses`, mode: 'development',
+    attack: (s) => inject(s, method, url, payload, OUTSIDER),
+    refusal: { status: 404, message: /^Not found$/ },
+    state: (s) => [s.db.prepare('SELECT COUNT(*) AS n FROM depts').get(), s.db.prepare('SELECT COUNT(*) AS n FROM service_clock').get()],
+  })),
   {
     name: 'the developer outbox in production', mode: 'production',
     attack: (s) => inject(s, 'GET', '/dev/outbox'),

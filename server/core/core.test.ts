@@ -127,6 +127,39 @@ describe('schema migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     db.close()
   })
+
+  it('ends the repeatable events that their last booking left standing, and only those, and keeps paid orders as paid', () => {
+    const db = new Database(':memory:')
+    // The database as it stood before the migration that ends them, whatever came after it.
+    const before = migrations.findIndex((m) => m.includes("SET event_status = 'CANCELED', confirm_time = NULL"))
+    for (const [v, m] of migrations.slice(0, before).entries()) { db.exec(m); db.pragma(`user_version = ${v + 1}`) }
+    db.prepare("INSERT INTO users (id, account, create_time) VALUES (1, 'host_1', 0)").run()
+    const invitation = db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, link_name, create_time, update_time)
+      VALUES (?, 1, '{}', 'Tea', ?, ?, 0, 0)`)
+    invitation.run('rep', 'REPEATABLE', 'rep')
+    invitation.run('once', 'ONE_TIME', 'once')
+    const event = db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+      VALUES (?, ?, 1, 0, 1, 'CONFIRMED', ?, 0)`)
+    const booking = db.prepare(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, create_time, canceled, be_canceled)
+      VALUES (?, ?, ?, 0, ?, ?)`)
+    // left by its booking; still attended; a one-time invitation's, waiting for its next booker
+    event.run('left', 'rep', 0); booking.run('b1', 'left', 'rep', 0, 1)
+    event.run('held', 'rep', 1); booking.run('b2', 'held', 'rep', 0, 0)
+    event.run('one', 'once', 0); booking.run('b3', 'one', 'once', 1, 0)
+    // Paid orders of the ended and the standing booking, both listed as done so far.
+    for (const [order, b] of [['o1', 'b1'], ['o2', 'b2']]) {
+      db.prepare(`INSERT INTO booking_orders (booking_order_id, event_booking_id, order_status, price, take_site, total, time_expire, create_time)
+        VALUES (?, ?, 'PAYED', 100, 1, 100, 0, 0)`).run(order, b)
+      db.prepare(`INSERT INTO orders (order_id, seller_id, source_business, order_status, amount, order_time)
+        VALUES (?, 1, 'INVITATION_BOOKING_ORDER', 'YES_COMPLETE', 100, 0)`).run(order)
+    }
+    migrate(db)
+    expect(db.prepare('SELECT invitation_event_id AS id, event_status AS status FROM invitation_events ORDER BY rowid').all())
+      .toEqual([{ id: 'left', status: 'CANCELED' }, { id: 'held', status: 'CONFIRMED' }, { id: 'one', status: 'CONFIRMED' }])
+    expect(db.prepare('SELECT order_id AS id, order_status AS status FROM orders ORDER BY order_id').all())
+      .toEqual([{ id: 'o1', status: 'CANCEL' }, { id: 'o2', status: 'COMPLETED_PAYMENT' }])
+    db.close()
+  })
 })
 
 describe('instants', () => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import Database, { type Statement } from 'better-sqlite3'
+import Database, { SqliteError, type Statement } from 'better-sqlite3'
+import { ApiError } from './envelope'
 
 export type Db = Database.Database
 
@@ -582,6 +583,44 @@ export const migrations: string[] = [
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
   END;
   `,
+  // Events of repeatable invitations that their last booking left before such events ended
+  // with it: they end now, so availability answers stop carrying them. Paid booking orders
+  // were listed as done from their payment on: a standing booking is kept as paid (done
+  // once its event is over), an ended one that was not paid back as cancelled.
+  `
+  UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL
+  WHERE event_status <> 'CANCELED' AND num_of_participants = 0
+    AND invitation_id IN (SELECT invitation_id FROM invitations WHERE invitation_type = 'REPEATABLE')
+    AND EXISTS (SELECT 1 FROM event_bookings b WHERE b.invitation_event_id = invitation_events.invitation_event_id);
+  UPDATE orders SET order_status = (SELECT CASE WHEN b.canceled = 0 AND b.be_canceled = 0 THEN 'COMPLETED_PAYMENT' ELSE 'CANCEL' END
+    FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id WHERE o.booking_order_id = orders.order_id)
+  WHERE source_business = 'INVITATION_BOOKING_ORDER' AND order_status = 'YES_COMPLETE'
+    AND EXISTS (SELECT 1 FROM booking_orders o WHERE o.booking_order_id = orders.order_id);
+  `,
+  `
+  -- A host's busy times are asked around a span that lies ahead of most of the host's
+  -- events: found by their end, past events are not read at all.
+  CREATE INDEX invitation_events_host_end ON invitation_events(host_id, end);
+  -- A calendar entry that takes its owner's time blocks what the owner offers as a host,
+  -- so its writes change that owner's answers as an event's do.
+  CREATE TRIGGER temp_schedules_insert_revision AFTER INSERT ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER temp_schedules_update_revision AFTER UPDATE ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT NEW.user_id UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  CREATE TRIGGER temp_schedules_delete_revision AFTER DELETE ON temp_schedules BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+  `,
+  // A pick-up purchase checked in by its code: when, and by whom (for the check-in records).
+  `
+  ALTER TABLE purchases ADD COLUMN redeemed_at INTEGER;
+  ALTER TABLE purchases ADD COLUMN redeemed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
@@ -590,8 +629,9 @@ export function openDb(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   // Several service processes share one database file: a writer waits for another's
-  // write to finish instead of failing at once.
-  db.pragma('busy_timeout = 5000')
+  // write to finish instead of failing at once. The wait is at BEGIN IMMEDIATE (see
+  // `write`); a transaction that began as a read and then writes could not wait at all.
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
   db.pragma('foreign_keys = ON')
   migrate(db)
   compileOnce(db)
@@ -630,12 +670,128 @@ function compileOnce(db: Db): void {
 }
 
 export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number
-  if (current > migrations.length) throw new Error(`database schema ${current} is newer than this service (${migrations.length})`)
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
-      db.exec(migrations[v])
-      db.pragma(`user_version = ${v + 1}`)
-    })()
+  // Each step reads the version inside its own write, so processes starting together on
+  // one file run every step once between them.
+  const step = (): boolean => write(db, () => {
+    const current = db.pragma('user_version', { simple: true }) as number
+    if (current > migrations.length) throw new Error(`database schema ${current} is newer than this service (${migrations.length})`)
+    if (current === migrations.length) return false
+    db.exec(migrations[current])
+    db.pragma(`user_version = ${current + 1}`)
+    return true
+  })
+  while (step()) { /* next step */ }
+}
+
+/**
+ * How long a write waits for another process's write to end. Writes hold the lock for
+ * milliseconds, so only a long queue of them waits this long; the app's own requests
+ * give up after 60 s.
+ */
+export const BUSY_WAIT_MS = 15_000
+
+/** The answer when the wait for the lock ran out: the write was not made, and may be tried again. */
+export const busy = (): ApiError => new ApiError('503', '系统繁忙，请重试', null, 503)
+
+/** Whether the database refused for another process's lock (only a write waits for it). */
+export const isBusy = (e: unknown): boolean => e instanceof SqliteError && e.code.startsWith('SQLITE_BUSY')
+
+class KeptRefusal extends Error {
+  constructor(readonly refusal: unknown) {
+    super('a refusal whose writes are kept')
+  }
+}
+
+/**
+ * For a check that counts a failure (a wrong code, a wrong passcode) and refuses: thrown
+ * inside `write`, the writes made so far are committed and then `refusal` is thrown
+ * (outside any write they are committed already, so it is `refusal` itself). Such
+ * checks come before the write they guard, so what is committed is the count alone.
+ */
+export const refuseKeepingWrites = (db: Db, refusal: Error): Error => (db.inTransaction ? new KeptRefusal(refusal) : refusal)
+
+/**
+ * The one way to write. `fn` runs in a transaction that begins IMMEDIATE: it takes the
+ * write lock before its first read, so the checks that guard a write (a limit, a state,
+ * stock, a night) read what no other process can change until it commits, and the
+ * wait for the lock happens at the start, where SQLite can wait, instead of failing
+ * when a read turns into a write after another process's commit. Anything thrown rolls
+ * the whole of it back (but see `refuseKeepingWrites`); a wait that runs out answers
+ * `busy()` with nothing written.
+ *
+ * Inside another `write` it runs as a part of that one (a savepoint), so a data
+ * function can guard its own writes and still join its caller's transaction.
+ */
+export function write<T>(db: Db, fn: () => T): T {
+  let kept: KeptRefusal | undefined
+  let begun = false
+  // The connection's own wait (openDb sets BUSY_WAIT_MS).
+  const waitMs = readWait(db)
+  const body = db.transaction((): T | undefined => {
+    if (!begun) {
+      begun = true
+      // The lock is ours: statements inside wait as any other would.
+      setWait(db, waitMs)
+    }
+    try {
+      return fn()
+    } catch (e) {
+      if (!(e instanceof KeptRefusal)) throw e
+      kept = e
+      return undefined
+    }
+  })
+  if (db.inTransaction) {
+    begun = true
+    const result = body()
+    if (kept) throw kept
+    return result as T
+  }
+  const result = takingTurns(db, waitMs, () => begun, () => body.immediate())
+  if (kept) throw kept.refusal
+  return result as T
+}
+
+const waits = new WeakMap<Db, Map<number, Statement>>()
+const waitReads = new WeakMap<Db, Statement>()
+function readWait(db: Db): number {
+  let stmt = waitReads.get(db)
+  if (!stmt) waitReads.set(db, stmt = Database.prototype.prepare.call(db, 'PRAGMA busy_timeout').pluck())
+  return stmt.get() as number
+}
+/** The connection's wait for a lock; `write` waits in its own way, with none set meanwhile. */
+function setWait(db: Db, ms: number): void {
+  let kept = waits.get(db)
+  if (!kept) waits.set(db, kept = new Map())
+  let stmt = kept.get(ms)
+  if (!stmt) kept.set(ms, stmt = Database.prototype.prepare.call(db, `PRAGMA busy_timeout = ${ms}`))
+  stmt.run()
+}
+
+const pause = new Int32Array(new SharedArrayBuffer(4))
+
+/**
+ * BEGIN IMMEDIATE, tried again every millisecond or so until `waitMs` have passed. SQLite's
+ * own wait sleeps longer and longer (up to 100 ms a try) while another process holds the
+ * lock, so under many writers the lock stood free while every process slept, and a write
+ * waited a second or more; here it is free for a millisecond at most. `begun` tells a
+ * failure of BEGIN (tried again) from one inside the transaction (never run twice).
+ */
+function takingTurns<T>(db: Db, waitMs: number, begun: () => boolean, attempt: () => T): T {
+  const until = Date.now() + waitMs
+  setWait(db, 0)
+  try {
+    for (;;) {
+      try {
+        return attempt()
+      } catch (e) {
+        if (!isBusy(e)) throw e
+        if (begun() || Date.now() >= until) throw busy()
+        // A short, uneven pause, so that the processes waiting do not all try at one instant.
+        Atomics.wait(pause, 0, 0, 0.2 + Math.random())
+      }
+    }
+  } finally {
+    setWait(db, waitMs)
   }
 }

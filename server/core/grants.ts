@@ -16,8 +16,8 @@ export function createGrant(db: Db, kind: GrantKind, payload: object, ttlMs: num
 
 /** The grant's payload, used up by this call; undefined when unknown, of another kind, used or expired. */
 export function takeGrant<T>(db: Db, kind: GrantKind, code: string, now: number): T | undefined {
-  const row = db.prepare('SELECT payload FROM grants WHERE code = ? AND kind = ? AND used = 0 AND expires_at > ?').get(code, kind, now) as { payload: string } | undefined
-  if (!row) return undefined
-  db.prepare('UPDATE grants SET used = 1 WHERE code = ?').run(code)
-  return JSON.parse(row.payload) as T
+  // One statement that reads and uses it up, so two requests at once cannot both take it.
+  const row = db.prepare('UPDATE grants SET used = 1 WHERE code = ? AND kind = ? AND used = 0 AND expires_at > ? RETURNING payload')
+    .get(code, kind, now) as { payload: string } | undefined
+  return row ? JSON.parse(row.payload) as T : undefined
 }

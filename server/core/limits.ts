@@ -3,9 +3,9 @@
 //   refused until `windowMs` has passed since the failure that reached the limit;
 // - a rate (`RateLimit`): at most `max` uses (and `maxAmount` of their amounts, such as
 //   bytes) within any `windowMs`.
-// Each check and its record run in one immediate transaction, so concurrent requests,
+// Each check and its record run in one write (an immediate transaction), so concurrent requests,
 // in this process or another on the same database, cannot slip past the count together.
-import type { Db } from './db'
+import { type Db, write } from './db'
 import { ApiError } from './envelope'
 
 export interface FailureLimit {
@@ -46,14 +46,14 @@ export function assertNotLockedOut(db: Db, limit: FailureLimit, subject: string,
 
 /** Counts one failure; the one that reaches `max` within the window starts the lockout. */
 export function recordFailure(db: Db, limit: FailureLimit, subject: string, now: number): void {
-  db.transaction(() => {
+  write(db, () => {
     prune(db, limit.scope, now - limit.windowMs)
     db.prepare('INSERT INTO limit_events (scope, subject, at) VALUES (?, ?, ?)').run(limit.scope, subject, now)
     if (since(db, limit.scope, subject, now - limit.windowMs).n >= limit.max) {
       db.prepare('INSERT INTO limit_events (scope, subject, at) VALUES (?, ?, ?)').run(lockScope(limit.scope), subject, now)
       db.prepare('DELETE FROM limit_events WHERE scope = ? AND subject = ?').run(limit.scope, subject)
     }
-  }).immediate()
+  })
 }
 
 /**
@@ -63,21 +63,21 @@ export function recordFailure(db: Db, limit: FailureLimit, subject: string, now:
  * `settle` takes a try that passed back out of the count; a failed one stays in it.
  */
 export function beginTry(db: Db, limit: FailureLimit, subject: string, now: number): { settle(passed: boolean, at: number): void } {
-  const id = db.transaction(() => {
+  const id = write(db, () => {
     if (isLockedOut(db, limit, subject, now) || since(db, limit.scope, subject, now - limit.windowMs).n >= limit.max) throw limit.refusal()
     prune(db, limit.scope, now - limit.windowMs)
     return db.prepare('INSERT INTO limit_events (scope, subject, at) VALUES (?, ?, ?)').run(limit.scope, subject, now).lastInsertRowid
-  }).immediate()
+  })
   return {
     settle(passed, at) {
-      db.transaction(() => {
+      write(db, () => {
         if (passed) {
           db.prepare('DELETE FROM limit_events WHERE rowid = ?').run(id)
         } else if (since(db, limit.scope, subject, at - limit.windowMs).n >= limit.max) {
           db.prepare('INSERT INTO limit_events (scope, subject, at) VALUES (?, ?, ?)').run(lockScope(limit.scope), subject, at)
           db.prepare('DELETE FROM limit_events WHERE scope = ? AND subject = ?').run(limit.scope, subject)
         }
-      }).immediate()
+      })
     },
   }
 }
@@ -90,11 +90,11 @@ export function wouldExceed(db: Db, limit: RateLimit, subject: string, now: numb
 
 /** Records one use of `amount`, or throws the refusal when it would go past the rate. */
 export function takeUse(db: Db, limit: RateLimit, subject: string, now: number, amount = 1): void {
-  db.transaction(() => {
+  write(db, () => {
     if (wouldExceed(db, limit, subject, now, amount)) throw limit.refusal()
     prune(db, limit.scope, now - limit.windowMs)
     db.prepare('INSERT INTO limit_events (scope, subject, at, amount) VALUES (?, ?, ?, ?)').run(limit.scope, subject, now, amount)
-  }).immediate()
+  })
 }
 
 const MINUTE = 60_000

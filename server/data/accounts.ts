@@ -1,6 +1,6 @@
 // The sign-in side of an account: outside identities bound to it, password keys, the
 // booking contacts it may be registered from, and the tokens it holds.
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 
 export function identityOwner(db: Db, provider: string, subject: string): number | undefined {
   const row = db.prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as { user_id: number } | undefined
@@ -34,8 +34,10 @@ export function contactVerifiedAt(db: Db, c: BookingContact): number | undefined
   return row?.verified_at
 }
 
-export function useContact(db: Db, c: BookingContact): void {
-  db.prepare('UPDATE verified_booking_contacts SET used = 1 WHERE booking_id = ? AND contact_type = ? AND contact_value = ?').run(c.bookingId, c.contactType, c.contactValue)
+/** Uses the contact's proof up; false when another request used it first. */
+export function useContact(db: Db, c: BookingContact): boolean {
+  return db.prepare('UPDATE verified_booking_contacts SET used = 1 WHERE booking_id = ? AND contact_type = ? AND contact_value = ? AND used = 0')
+    .run(c.bookingId, c.contactType, c.contactValue).changes > 0
 }
 
 export function userIdByEmail(db: Db, email: string): number | undefined {
@@ -61,19 +63,18 @@ export function addPasswordKey(db: Db, keyHash: string, userId: number, purpose:
 
 /** The user of a live, unused key of that purpose, using the key up. */
 export function takeKey(db: Db, keyHash: string, purpose: string, now: number): number | undefined {
-  const row = db.prepare('SELECT key_hash, user_id FROM password_keys WHERE key_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?')
-    .get(keyHash, purpose, now) as { key_hash: string; user_id: number } | undefined
-  if (!row) return undefined
-  db.prepare('UPDATE password_keys SET used = 1 WHERE key_hash = ?').run(row.key_hash)
-  return row.user_id
+  // One statement that reads and uses it up, so two requests at once cannot both take it.
+  const row = db.prepare('UPDATE password_keys SET used = 1 WHERE key_hash = ? AND purpose = ? AND used = 0 AND expires_at > ? RETURNING user_id')
+    .get(keyHash, purpose, now) as { user_id: number } | undefined
+  return row?.user_id
 }
 
 /** Stores a password hash; ending sessions drops every token of the user with it. */
 export function storePasswordHash(db: Db, userId: number, hash: string, endSessions: boolean): void {
-  db.transaction(() => {
+  write(db, () => {
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
     if (endSessions) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
-  })()
+  })
 }
 
 export function unbindIdentity(db: Db, provider: string, userId: number): void {

@@ -71,7 +71,8 @@ describe('booking writes keep what follows from them', () => {
     tables.decide(tables.booking('b1')!, true)
     expect(pending()).toEqual([])
     tables.payOrder(tables.orderOf('o1')!)
-    expect(listed('o1')).toBe('YES_COMPLETE')
+    // Kept as paid; the list reads it as done once its event is over.
+    expect(listed('o1')).toBe('COMPLETED_PAYMENT')
     tables.refund(tables.booking('b1')!)
     expect(listed('o1')).toBe('COMPLETED_REFUND')
     expect(count('e1')).toBe(1)

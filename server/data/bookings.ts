@@ -44,10 +44,18 @@ export interface NewBooking {
   steps: string[]
 }
 
-/** Order states of a booking as the order list names them. */
+/** Order states of a booking as the order list keeps them. */
 // An order waiting for payment is listed as such, not as one to be delivered: it offers the
-// invitee the payment and the host nothing yet.
-const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'YES_COMPLETE', CANCEL: 'CANCEL' }
+// invitee the payment and the host nothing yet. A paid one is kept as paid, and the list
+// reads it as done only once its event is over (data/orders.ts).
+const ORDER_LIST_STATUS: Record<string, string> = { WAIT_FOR_PAY: 'ADVANCE_PAYMENT', PAYED: 'COMPLETED_PAYMENT', CANCEL: 'CANCEL' }
+
+/** The order list's state of a booking's order: a booking that ended lists as cancelled unless it was paid back. */
+function listedStatus(o: OrderRow, st: BookingState): string {
+  if (st.refunded) return 'COMPLETED_REFUND'
+  if (!isActive(st)) return 'CANCEL'
+  return ORDER_LIST_STATUS[o.order_status] ?? o.order_status
+}
 
 export function bookingTables(db: Db, now: () => number) {
   // openDb compiles each statement text once, so preparing at the call costs a map look-up.
@@ -82,6 +90,17 @@ export function bookingTables(db: Db, now: () => number) {
       WHERE invitation_event_id = ? AND canceled = 0 AND be_canceled = 0) WHERE invitation_event_id = ?`).run(eventId, eventId)
   }
 
+  /**
+   * A repeatable invitation's event exists for the bookings in it: once a cancellation or a
+   * move leaves it with nobody, it ends, so it is neither offered nor listed as standing.
+   * Other kinds keep their one event for the next booker.
+   */
+  function endIfEmpty(eventId: string): void {
+    q(`UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL WHERE invitation_event_id = ?
+      AND event_status <> 'CANCELED' AND num_of_participants = 0
+      AND invitation_id IN (SELECT invitation_id FROM invitations WHERE invitation_type = 'REPEATABLE')`).run(eventId)
+  }
+
   function history(bookingId: string, type: string, times: Times | null): void {
     q('INSERT INTO booking_history (event_booking_id, operation_type, new_date, update_time) VALUES (?, ?, ?, ?)')
       .run(bookingId, type, times ? JSON.stringify(times.map((t) => ({ from: t.from, to: t.to }))) : null, now())
@@ -106,10 +125,10 @@ export function bookingTables(db: Db, now: () => number) {
     if (!o) return
     const e = event(b.invitation_event_id)!
     const row = invitation(b.invitation_id)!
-    const status = b.has_refunded ? 'COMPLETED_REFUND' : ORDER_LIST_STATUS[o.order_status] ?? o.order_status
     const host = userById(db, row.host_id)
     const zone = recordOf(row).timeZone ?? 'UTC'
     const st = bookingState(b, o)
+    const status = listedStatus(o, st)
     const es = eventState(e, row)
     const details = {
       bookingId, eventId: e.invitation_event_id, invitationName: row.invitation_name, account: host?.account ?? '',
@@ -157,46 +176,71 @@ export function bookingTables(db: Db, now: () => number) {
       .run(toEventId, JSON.stringify(times), b.event_booking_id)
     recount(toEventId)
     recount(b.invitation_event_id)
+    endIfEmpty(b.invitation_event_id)
     history(b.event_booking_id, step, times)
     sync(b.event_booking_id)
   }
 
-  /** Ends a booking (the booker's own cancellation or the host's), frees its place and drops an unpaid order. */
-  function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): void {
-    q(`UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ? WHERE event_booking_id = ?`)
-      .run(reason, b.event_booking_id)
+  /**
+   * Ends a booking (the booker's own cancellation or the host's), frees its place and drops
+   * an unpaid order. Only a booking still active ends; false (and nothing written) for
+   * one another write ended first.
+   */
+  function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): boolean {
+    const moved = q(`UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ?
+      WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0`).run(reason, b.event_booking_id).changes > 0
+    if (!moved) return false
     q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
     if (step) history(b.event_booking_id, step, null)
     recount(b.invitation_event_id)
+    endIfEmpty(b.invitation_event_id)
     sync(b.event_booking_id)
+    return true
   }
 
-  /** An unpaid order past its deadline: it lapses, and its booking ends with it. */
-  function lapseOrder(b: BookingRow): void {
-    q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ?").run(b.event_booking_id)
-    if (!b.canceled && !b.be_canceled) endBooking(b, 'booker', null, null)
-    else sync(b.event_booking_id)
+  /** An unpaid order past its deadline: it lapses, and its booking ends with it. False when it was no longer waiting. */
+  function lapseOrder(b: BookingRow): boolean {
+    const moved = q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id).changes > 0
+    if (!moved) return false
+    if (!endBooking(b, 'booker', null, null)) sync(b.event_booking_id)
+    return true
   }
 
-  function payOrder(o: OrderRow): void {
-    q("UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ?").run(o.booking_order_id)
-    sync(o.event_booking_id)
+  /** False when the order was no longer waiting for payment (lapsed, cancelled, paid already). */
+  function payOrder(o: OrderRow): boolean {
+    const moved = q("UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ? AND order_status = 'WAIT_FOR_PAY'").run(o.booking_order_id).changes > 0
+    if (moved) sync(o.event_booking_id)
+    return moved
   }
 
-  function refund(b: BookingRow): void {
-    q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ?').run(b.event_booking_id)
-    sync(b.event_booking_id)
+  /** False when the deposit was refunded already. */
+  function refund(b: BookingRow): boolean {
+    const moved = q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id).changes > 0
+    if (moved) sync(b.event_booking_id)
+    return moved
   }
 
-  /** The host's answer to a booking waiting for approval; a refusal ends it. */
-  function decide(b: BookingRow, approve: boolean): void {
-    q('UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ?').run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id)
-    if (approve) sync(b.event_booking_id)
-    else endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
+  /**
+   * The host's answer to a booking waiting for approval; a refusal ends it, and pays back
+   * what the booker already paid, as a refund of the host's would: a declined booker
+   * keeps no claim on the host and must not lose the money. False when it was answered already.
+   */
+  function decide(b: BookingRow, approve: boolean): boolean {
+    // Only a booking still waiting moves; a second answer at once moves nothing and pays nothing back.
+    const moved = q(`UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ? AND access_status = 'WAIT_FOR_HANDEL'
+      AND canceled = 0 AND be_canceled = 0`).run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id).changes > 0
+    if (!moved) return false
+    if (approve) {
+      sync(b.event_booking_id)
+      return true
+    }
+    if (bookingRefundable(bookingState(booking(b.event_booking_id)!))) q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id)
+    endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
+    return true
   }
 
   function checkIn(b: BookingRow, by: number): void {
-    q('UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ?').run(by, now(), b.event_booking_id)
+    q('UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ? AND has_checked_in = 0').run(by, now(), b.event_booking_id)
   }
 
   /** Fixes an event's time, and with it the time of each of its active bookings. */
@@ -244,10 +288,17 @@ export const addEvent = (db: Db, n: NewEvent) =>
 export const eventsOf = (db: Db, invitationId: string): EventRow[] =>
   db.prepare('SELECT * FROM invitation_events WHERE invitation_id = ? ORDER BY create_time DESC, rowid DESC').all(invitationId) as EventRow[]
 
-export interface PendingBookingRow { event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number }
+export interface PendingBookingRow {
+  event_booking_id: string; invitation_event_id: string; event_name: string; booker_name: string; start: number
+  /** 1 when the booker has paid: declining it pays the money back. */
+  paid: number
+}
 
 /** Bookings waiting for the host's answer, soonest first. */
 export function pendingBookingsOf(db: Db, hostId: number): PendingBookingRow[] {
-  return db.prepare('SELECT event_booking_id, invitation_event_id, event_name, booker_name, start FROM pending_bookings WHERE host_id = ? ORDER BY start')
+  return db.prepare(`SELECT p.event_booking_id, p.invitation_event_id, p.event_name, p.booker_name, p.start,
+    (o.order_status = 'PAYED' AND b.has_refunded = 0) AS paid FROM pending_bookings p
+    JOIN event_bookings b ON b.event_booking_id = p.event_booking_id
+    LEFT JOIN booking_orders o ON o.event_booking_id = p.event_booking_id WHERE p.host_id = ? ORDER BY p.start`)
     .all(hostId) as PendingBookingRow[]
 }

@@ -34,8 +34,10 @@ it('a used coupon moves to the history; the lists page the soonest to expire fir
   add('b', T0 + 2)
   add('a', T0 + 3)
   add('c', T0 + 1)
-  useCoupon(db, 'b')
+  expect(useCoupon(db, 'b')).toBe(true)
   expect(canUseCoupon(db, 'b', userId, T0)).toBe(false)
+  // A second use of it finds it used.
+  expect(useCoupon(db, 'b')).toBe(false)
   expect(couponsOf(db, userId, false, T0, 1, 1).map((c) => c.coupon_id)).toEqual(['a'])
   expect(couponsOf(db, userId, true, T0, 10, 0).map((c) => c.coupon_id)).toEqual(['b'])
   expect(canUseCoupon(db, 'c', userId + 1, T0)).toBe(false)

@@ -21,6 +21,7 @@ export function canUseCoupon(db: Db, couponId: string, userId: number, now: numb
   return db.prepare('SELECT 1 FROM coupons WHERE coupon_id = ? AND user_id = ? AND used = 0 AND time_expire > ?').get(couponId, userId, now) !== undefined
 }
 
-export function useCoupon(db: Db, couponId: string): void {
-  db.prepare('UPDATE coupons SET used = 1 WHERE coupon_id = ?').run(couponId)
+/** Uses the coupon up; false when it was used already (by a write that got there first). */
+export function useCoupon(db: Db, couponId: string): boolean {
+  return db.prepare('UPDATE coupons SET used = 1 WHERE coupon_id = ? AND used = 0').run(couponId).changes > 0
 }

@@ -1,6 +1,6 @@
 // The comment wall of a user's personal page: visitors' comments wait for the owner's
 // review; only reviewed ones show on the page.
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 
 export type CommentStatus = 'WAIT_FOR_REVIEW' | 'REVIEWED'
 export interface CommentRow { danmaku_id: number; content: string; create_time: number; user_name: string; image: string }
@@ -28,7 +28,7 @@ export function addComment(db: Db, ownerId: number, userName: string, content: s
 // Both act only on the owner's own comments; other ids are ignored.
 const onOwn = (sql: string) => (db: Db, ownerId: number, ids: number[]): void => {
   const stmt = db.prepare(sql)
-  db.transaction(() => { for (const id of ids) stmt.run(id, ownerId) })()
+  write(db, () => { for (const id of ids) stmt.run(id, ownerId) })
 }
 export const reviewComments = onOwn("UPDATE danmaku SET status = 'REVIEWED' WHERE danmaku_id = ? AND owner_id = ?")
 export const deleteComments = onOwn('DELETE FROM danmaku WHERE danmaku_id = ? AND owner_id = ?')

@@ -1,6 +1,6 @@
 // The order centre's rows and the income each order brings, as the shop, the rooms and the
 // payments write them (the invitation bookings keep their order rows in bookings.ts).
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 
 export interface OrderEntry {
   orderId: string
@@ -49,9 +49,9 @@ export function settleRevenue(db: Db, sourceId: string, status: 'CONFIRMED' | 'C
  * whichever side the user is on. False when the user is on neither side.
  */
 export function hideOrderFor(db: Db, orderId: string, userId: number): boolean {
-  return db.transaction(() =>
+  return write(db, () =>
     db.prepare('UPDATE orders SET hidden_by_seller = 1 WHERE order_id = ? AND seller_id = ?').run(orderId, userId).changes
-    + db.prepare('UPDATE orders SET hidden_by_buyer = 1 WHERE order_id = ? AND buyer_id = ?').run(orderId, userId).changes)() > 0
+    + db.prepare('UPDATE orders SET hidden_by_buyer = 1 WHERE order_id = ? AND buyer_id = ?').run(orderId, userId).changes) > 0
 }
 
 /** Whether a refund request waits for the seller in the seller's visible list. */
@@ -81,12 +81,24 @@ export function detailsForSide(detailsText: string, sourceBusiness: string, boug
   return details
 }
 
-export interface OrderFilter { userId: number; bought: boolean; status?: string; keyword?: string; from?: number; to?: number }
+export interface OrderFilter { userId: number; bought: boolean; status?: string; keyword?: string; from?: number; to?: number; now: number }
+
+/**
+ * The state a row is listed in (bound to the time of the read). A paid invitation booking
+ * is kept as COMPLETED_PAYMENT and reads as done only once its event is over: NO_COMPLETE
+ * until the event's end (and while its time is still open), YES_COMPLETE from then on.
+ * Read from the event itself, so a moved event moves the day its booking is done.
+ */
+const LISTED_STATUS = `CASE WHEN order_status <> 'COMPLETED_PAYMENT' THEN order_status
+  WHEN EXISTS (SELECT 1 FROM booking_orders bo JOIN event_bookings b ON b.event_booking_id = bo.event_booking_id
+    JOIN invitation_events e ON e.invitation_event_id = b.invitation_event_id
+    WHERE bo.booking_order_id = orders.order_id AND e.end IS NOT NULL AND e.end <= ?) THEN 'YES_COMPLETE'
+  ELSE 'NO_COMPLETE' END`
 
 function orderWhere(f: OrderFilter): { sql: string; args: unknown[] } {
   const where = [f.bought ? 'buyer_id = ? AND hidden_by_buyer = 0' : 'seller_id = ? AND hidden_by_seller = 0']
   const args: unknown[] = [f.userId]
-  if (f.status) { where.push('order_status = ?'); args.push(f.status) }
+  if (f.status) { where.push(`${LISTED_STATUS} = ?`); args.push(f.now, f.status) }
   if (f.keyword) { where.push("search_text LIKE ? ESCAPE '\\'"); args.push(`%${f.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) }
   if (f.from !== undefined) { where.push('order_time >= ?'); args.push(f.from) }
   if (f.to !== undefined) { where.push('order_time <= ?'); args.push(f.to) }
@@ -101,6 +113,7 @@ export function countOrders(db: Db, f: OrderFilter): number {
 /** One page of the user's list, the latest order first. */
 export function ordersPage(db: Db, f: OrderFilter, limit: number, offset: number): OrderListRow[] {
   const { sql, args } = orderWhere(f)
-  return db.prepare(`SELECT order_id, source_business, order_status, amount, order_time, details FROM orders WHERE ${sql} ORDER BY order_time DESC, order_id LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as OrderListRow[]
+  return db.prepare(`SELECT order_id, source_business, ${LISTED_STATUS} AS order_status, amount, order_time, details FROM orders
+    WHERE ${sql} ORDER BY order_time DESC, order_id LIMIT ? OFFSET ?`)
+    .all(f.now, ...args, limit, offset) as OrderListRow[]
 }

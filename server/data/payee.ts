@@ -1,7 +1,7 @@
 // The payee's tables: the account at the payment provider, its pay channels, the
 // application sent for review and the document pictures uploaded for it.
 import type { HuifuOpenState } from '../../src/api/types'
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 
 export interface PayeeRow { user_id: number; huifu_id: string; open_state: HuifuOpenState }
 export interface ChannelRow { applyment_stat: string; authorized: number }
@@ -45,14 +45,14 @@ export function confirmChannel(db: Db, huifuId: string, channel: string, state: 
  * and false comes back.
  */
 export function applyForPayee(db: Db, userId: number, huifuId: string, data: unknown, at: number): boolean {
-  return db.transaction(() => {
+  return write(db, () => {
     const moved = db.prepare(`INSERT INTO payee_accounts (user_id, huifu_id, open_state) VALUES (?, ?, 'P')
       ON CONFLICT (user_id) DO UPDATE SET open_state = 'P' WHERE open_state IN ('N', 'F')`).run(userId, huifuId).changes > 0
     if (!moved) return false
     db.prepare(`INSERT INTO payee_applications (user_id, data, submitted_at) VALUES (?, ?, ?)
       ON CONFLICT (user_id) DO UPDATE SET data = excluded.data, submitted_at = excluded.submitted_at`).run(userId, JSON.stringify(data), at)
     return true
-  }).immediate()
+  })
 }
 
 /** The application as sent (JSON), if any. */

@@ -1,6 +1,6 @@
 // Reading the income list and moving booking income on with what happened to the bookings.
 import type { RevenueRecord } from '../../src/api/types'
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 
 export interface RevenueRow {
   revenue_id: string; revenue_name: string; money: number; send_status: RevenueRecord['revenueSendStatus']; owner_type: RevenueRecord['revenueOwnerType']
@@ -13,7 +13,7 @@ export interface RevenueRow {
  * a room stay is confirmed once its check-out day has begun.
  */
 export function settleBookingIncome(db: Db, now: number): void {
-  db.transaction(() => {
+  write(db, () => {
     db.prepare(`UPDATE revenues SET send_status = 'CANCELED' WHERE send_status IN ('WAIT_FOR_SEND', 'SENDED') AND source_id IN (
       SELECT o.booking_order_id FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
       WHERE b.has_refunded = 1 OR o.order_status = 'CANCEL')`).run()
@@ -23,7 +23,7 @@ export function settleBookingIncome(db: Db, now: number): void {
       WHERE o.order_status = 'PAYED' AND b.has_refunded = 0 AND b.canceled = 0 AND b.be_canceled = 0 AND e.end IS NOT NULL AND e.end <= ?)`).run(now)
     db.prepare(`UPDATE revenues SET send_status = 'CONFIRMED' WHERE send_status IN ('WAIT_FOR_SEND', 'SENDED') AND event_end_time <= ?
       AND source_id IN (SELECT bnb_booking_id FROM room_bookings WHERE status = 'WAIT_FOR_CHECK_IN')`).run(now)
-  })()
+  })
 }
 
 export interface RevenueFilter {

@@ -2,6 +2,7 @@
 // from a booking's end or payment (nights given back, the income of the stay).
 import type { BnbBooking, BnbInfo, ContactInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
+import { write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
@@ -65,19 +66,27 @@ export function roomData(s: Services) {
     }
   }
 
-  /** Ends a booking; a paid one is refunded and its income withdrawn. */
-  function end(b: BookingRow, status: 'CANCELED' | 'BE_CANCELED', extra: { refund_remark?: string; refuse_reason?: string } = {}): void {
+  /**
+   * Ends a booking still in the state it was read in; a paid one is refunded and its income
+   * withdrawn. False, with nothing written, when another write moved it first.
+   */
+  function end(b: BookingRow, status: 'CANCELED' | 'BE_CANCELED', extra: { refund_remark?: string; refuse_reason?: string } = {}): boolean {
     const paid = b.pay_time !== null
-    db.transaction(() => {
-      db.prepare('UPDATE room_bookings SET status = ?, refunded = ?, refund_remark = ?, refuse_reason = ? WHERE bnb_booking_id = ?')
-        .run(status, paid ? 1 : 0, extra.refund_remark ?? b.refund_remark, extra.refuse_reason ?? b.refuse_reason, b.bnb_booking_id)
-      if (paid) settleRevenue(db, b.bnb_booking_id, 'CANCELED')
-    })()
+    return write(db, () => {
+      const moved = db.prepare('UPDATE room_bookings SET status = ?, refunded = ?, refund_remark = ?, refuse_reason = ? WHERE bnb_booking_id = ? AND status = ?')
+        .run(status, paid ? 1 : 0, extra.refund_remark ?? b.refund_remark, extra.refuse_reason ?? b.refuse_reason, b.bnb_booking_id, b.status).changes > 0
+      if (moved && paid) settleRevenue(db, b.bnb_booking_id, 'CANCELED')
+      return moved
+    })
   }
 
   function sweep(t = now()): void {
-    const due = db.prepare("SELECT * FROM room_bookings WHERE status = 'WAIT_FOR_PAY' AND time_expire <= ?").all(t) as BookingRow[]
-    for (const b of due) end(b, 'CANCELED')
+    const dueBy = () => db.prepare("SELECT * FROM room_bookings WHERE status = 'WAIT_FOR_PAY' AND time_expire <= ?").all(t) as BookingRow[]
+    if (!dueBy().length) return
+    // Read again under the write lock; each lapse moves only a booking still waiting, so its nights come back once.
+    write(db, () => {
+      for (const b of dueBy()) end(b, 'CANCELED')
+    })
   }
 
   /** The earliest deadline of an unpaid booking, before the clock. */
@@ -86,21 +95,22 @@ export function roomData(s: Services) {
 
   /** The payment service reports a booking paid (by its id or its order number). */
   function pay(id: string): boolean {
-    sweep()
-    const b = db.prepare('SELECT * FROM room_bookings WHERE bnb_booking_id = ? OR bnb_booking_order_id = ?').get(id, id) as BookingRow | undefined
-    if (!b) return false
-    if (b.status !== 'WAIT_FOR_PAY') throw new ApiError('A_BNB_BOOKING_STATE', '预订不在待支付状态')
-    const rec = recordOf(room(b.bnb_id)!)
-    db.transaction(() => {
-      db.prepare("UPDATE room_bookings SET status = 'WAIT_FOR_CHECK_IN', pay_time = ? WHERE bnb_booking_id = ?").run(now(), b.bnb_booking_id)
+    return write(db, () => {
+      sweep()
+      const b = db.prepare('SELECT * FROM room_bookings WHERE bnb_booking_id = ? OR bnb_booking_order_id = ?').get(id, id) as BookingRow | undefined
+      if (!b) return false
+      const rec = recordOf(room(b.bnb_id)!)
+      const moved = db.prepare("UPDATE room_bookings SET status = 'WAIT_FOR_CHECK_IN', pay_time = ? WHERE bnb_booking_id = ? AND status = 'WAIT_FOR_PAY'")
+        .run(now(), b.bnb_booking_id).changes > 0
+      if (!moved) throw new ApiError('A_BNB_BOOKING_STATE', '预订不在待支付状态')
       if (b.owner_id !== null) {
         addRevenue(db, {
           revenueId: newId(), ownerId: b.owner_id, revenueName: rec.bnbTitle, money: b.amount, revenueType: 'ORDER_REVENUE',
           sourceId: b.bnb_booking_id, eventEndTime: dayStart(b.check_out, rec.timeZone),
         })
       }
-    })()
-    return true
+      return true
+    })
   }
 
   // The owner's listings.
@@ -114,11 +124,11 @@ export function roomData(s: Services) {
     db.prepare('SELECT * FROM rooms WHERE owner_id = ? AND deleted = 0 ORDER BY create_time DESC, bnb_id LIMIT ? OFFSET ?').all(ownerId, limit, offset) as RoomRow[]
   /** The editor sends every special day it holds: the list replaces the earlier one. */
   function replaceSpecials(bnbId: string, days: Array<{ day: string; available: number; price: number }>): void {
-    db.transaction(() => {
+    write(db, () => {
       db.prepare('DELETE FROM room_special_days WHERE bnb_id = ?').run(bnbId)
       const add = db.prepare('INSERT INTO room_special_days (bnb_id, day, available, price) VALUES (?, ?, ?, ?)')
       for (const x of days) add.run(bnbId, x.day, x.available, x.price)
-    })()
+    })
   }
   /** The check-out days of the bookings still held (waiting for payment or for the stay). */
   const heldCheckOuts = (bnbId: string) =>
@@ -130,8 +140,9 @@ export function roomData(s: Services) {
   const bookingsToHandle = (ownerId: number) =>
     db.prepare(`SELECT * FROM room_bookings WHERE owner_id = ? AND access_status = 'WAIT_FOR_HANDEL' AND status IN ('WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN')
       ORDER BY check_in, create_time`).all(ownerId) as BookingRow[]
+  /** The owner's answer to a booking waiting for one; false when it was answered already. */
   const setAccess = (bookingId: string, access: 'ACCESSED' | 'REFUSED') =>
-    db.prepare('UPDATE room_bookings SET access_status = ? WHERE bnb_booking_id = ?').run(access, bookingId)
+    db.prepare("UPDATE room_bookings SET access_status = ? WHERE bnb_booking_id = ? AND access_status = 'WAIT_FOR_HANDEL'").run(access, bookingId).changes > 0
   const bookersBookingCount = (bookerId: number) => (db.prepare('SELECT COUNT(*) AS n FROM room_bookings WHERE booker_id = ?').get(bookerId) as { n: number }).n
   const bookersBookings = (bookerId: number, limit: number, offset: number) =>
     db.prepare('SELECT * FROM room_bookings WHERE booker_id = ? ORDER BY create_time DESC, bnb_booking_id LIMIT ? OFFSET ?').all(bookerId, limit, offset) as BookingRow[]

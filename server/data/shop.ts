@@ -3,6 +3,7 @@
 // a payment).
 import type { ProductSpecification, TradeSticker } from '../../src/api/types'
 import { percentOf } from '../../src/utils/money'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { userById } from '../core/users'
@@ -19,7 +20,7 @@ export interface PurchaseRow {
   state_before_refund: string | null; price: number; quantity: number; amount: number; payment_id: string; contact_name: string
   contact_info: string; remind_me_with: string; shipping_method: string; shipping_address: string; remark: string; custom_form: string
   tracking_number: string; refund_remark: string; refuse_reason: string; share_id: string | null; scores: number | null
-  order_time: number; time_expire: number; pay_time: number | null
+  order_time: number; time_expire: number; pay_time: number | null; redeemed_at: number | null; redeemed_by: number | null
 }
 /** The product's own fields as kept (`record`). */
 export type ProductRecord = Pick<TradeSticker, 'title' | 'productName' | 'productImage' | 'productVideo' | 'remark' | 'shippingMethod' | 'address'
@@ -90,12 +91,24 @@ export function shopData(s: Services) {
     })
   }
 
-  function setState(pu: PurchaseRow, state: string, extra: Record<string, string | number | null> = {}): PurchaseRow {
+  /**
+   * Moves the purchase on from the state it was read in; undefined, with nothing written,
+   * when another write moved it first.
+   */
+  function moveState(pu: PurchaseRow, state: string, extra: Record<string, string | number | null> = {}): PurchaseRow | undefined {
     const cols = Object.keys(extra)
-    db.prepare(`UPDATE purchases SET order_state = ?${cols.map((c) => `, ${c} = ?`).join('')} WHERE purchase_id = ?`)
-      .run(state, ...cols.map((c) => extra[c]), pu.purchase_id)
+    const moved = db.prepare(`UPDATE purchases SET order_state = ?${cols.map((c) => `, ${c} = ?`).join('')} WHERE purchase_id = ? AND order_state = ?`)
+      .run(state, ...cols.map((c) => extra[c]), pu.purchase_id, pu.order_state).changes > 0
+    if (!moved) return undefined
     const next = purchase(pu.purchase_id)!
     syncOrder(next)
+    return next
+  }
+
+  /** `moveState` for a caller that read the state in its own write: a purchase moved meanwhile refuses. */
+  function setState(pu: PurchaseRow, state: string, extra: Record<string, string | number | null> = {}): PurchaseRow {
+    const next = moveState(pu, state, extra)
+    if (!next) throw new ApiError('A_SHOP_ORDER_STATE', '订单状态已变化，请刷新后重试')
     return next
   }
 
@@ -105,14 +118,15 @@ export function shopData(s: Services) {
 
   /** Unpaid orders past their deadline lapse, with their stock given back. Runs before every request that finds one due. */
   function sweep(t = now()): void {
-    const due = db.prepare("SELECT * FROM purchases WHERE order_state = 'ADVANCE_PAYMENT' AND time_expire <= ?").all(t) as PurchaseRow[]
-    if (!due.length) return
-    db.transaction(() => {
-      for (const pu of due) {
-        giveBackStock(pu)
-        setState(pu, 'ORDER_CANCEL')
+    const dueBy = () => db.prepare("SELECT * FROM purchases WHERE order_state = 'ADVANCE_PAYMENT' AND time_expire <= ?").all(t) as PurchaseRow[]
+    if (!dueBy().length) return
+    // Read again under the write lock; the stock comes back only with a lapse that moved
+    // its order, so any number of processes sweeping at once give it back once.
+    write(db, () => {
+      for (const pu of dueBy()) {
+        if (moveState(pu, 'ORDER_CANCEL')) giveBackStock(pu)
       }
-    })()
+    })
   }
 
   /** The earliest deadline of an unpaid order, before the clock. */
@@ -121,13 +135,15 @@ export function shopData(s: Services) {
 
   /** The payment service reports the purchase paid (by its id or its payment bill's id). */
   function pay(id: string): boolean {
-    sweep()
-    const pu = (db.prepare('SELECT * FROM purchases WHERE purchase_id = ? OR payment_id = ?').get(id, id) as PurchaseRow | undefined)
-    if (!pu) return false
-    if (pu.order_state !== 'ADVANCE_PAYMENT') throw new ApiError('A_SHOP_ORDER_STATE', '订单不在待付款状态')
-    const p = product(pu.product_id)!
-    const rec = recordOf(p)
-    db.transaction(() => {
+    // One write from the sweep to the income: at the deadline the payment and the lapse
+    // cannot both move the purchase.
+    return write(db, () => {
+      sweep()
+      const pu = (db.prepare('SELECT * FROM purchases WHERE purchase_id = ? OR payment_id = ?').get(id, id) as PurchaseRow | undefined)
+      if (!pu) return false
+      if (pu.order_state !== 'ADVANCE_PAYMENT') throw new ApiError('A_SHOP_ORDER_STATE', '订单不在待付款状态')
+      const p = product(pu.product_id)!
+      const rec = recordOf(p)
       // Virtual goods are delivered with the payment: the content shows on the order at once.
       setState(pu, rec.tradeStickerType === 'VIRTUAL' ? 'RECEIVED' : 'PENDING_SHIPMENT', { pay_time: now() })
       let commission = 0
@@ -150,8 +166,8 @@ export function shopData(s: Services) {
         addRevenue(db, { revenueId: newId(), ownerId: pu.seller_id, revenueName: rec.title, money: pu.amount - commission, revenueType: 'ORDER_REVENUE', sourceId: pu.purchase_id, eventEndTime: now() })
       }
       if (rec.tradeStickerType === 'VIRTUAL') settleRevenue(db, pu.purchase_id, 'CONFIRMED')
-    })()
-    return true
+      return true
+    })
   }
 
   // The seller's products.
@@ -172,7 +188,7 @@ export function shopData(s: Services) {
   /** Whether the share was made of this product (only then does it earn a commission). */
   const sharesProduct = (shareId: string, productId: string) =>
     db.prepare("SELECT share_id FROM share_traces WHERE share_id = ? AND item_kind = 'PRODUCT' AND item_id = ?").get(shareId, productId) !== undefined
-  /** Takes the quantity from the variant's stock; false when not that many are left. */
+  /** Takes the quantity from the variant's stock; false (and nothing taken) when not that many are left. */
   const takeStock = (specId: string, quantity: number) =>
     db.prepare('UPDATE product_specs SET stock = stock - ? WHERE spec_id = ? AND stock >= ?').run(quantity, specId, quantity).changes > 0
   type NewPurchase = Pick<PurchaseRow, 'purchase_id' | 'product_id' | 'spec_id' | 'seller_id' | 'buyer_id' | 'price' | 'quantity' | 'amount' | 'payment_id'
@@ -205,7 +221,7 @@ export function shopData(s: Services) {
     addProduct, putProductRecord, removeSpec, updateSpec, addSpec,
     sharesProduct, takeStock, addPurchase, purchaseIdOfPayment, rate,
     sellersProductCount, sellersProducts, removeProduct, setEnabled, salesCount, sales,
-    product, specsOf, spec, purchase, recordOf, productView, syncOrder, setState, giveBackStock, sweep, nextDue, pay }
+    product, specsOf, spec, purchase, recordOf, productView, syncOrder, moveState, setState, giveBackStock, sweep, nextDue, pay }
 }
 
 export type ShopData = ReturnType<typeof shopData>

@@ -1,7 +1,7 @@
 // The users' weekly time-tables: one default per user, kept through every write, and the
 // invitations that draw their hours from each.
 import type { TimeTable } from '../../src/api/types'
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 import { newId } from '../domain/records'
 import { recordOf, type InvitationRow } from './invitations'
 
@@ -63,24 +63,24 @@ export interface SlotSettings { name: string; zone: string; hours: StoredHours }
 /** Adds a time-table; the answer is its id. */
 export function addTimeSlot(db: Db, userId: number, t: SlotSettings, wantsDefault: boolean, at: number): string {
   const id = newId()
-  db.transaction(() => {
+  write(db, () => {
     // The first time-table is the default whatever the body says, so a user always has one.
     const hasDefault = db.prepare('SELECT 1 FROM time_slots WHERE user_id = ? AND is_default = 1').get(userId)
     const makeDefault = wantsDefault || !hasDefault
     if (makeDefault) db.prepare('UPDATE time_slots SET is_default = 0 WHERE user_id = ?').run(userId)
     db.prepare('INSERT INTO time_slots (time_slot_id, user_id, time_slot_name, is_default, time_zone, record, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(id, userId, t.name, makeDefault ? 1 : 0, t.zone, JSON.stringify(t.hours), at)
-  })()
+  })
   return id
 }
 
 export function changeTimeSlot(db: Db, userId: number, timeSlotId: string, t: SlotSettings, makeDefault: boolean): void {
-  db.transaction(() => {
+  write(db, () => {
     // Only a move onto this one changes the default: false never leaves the user without one.
     if (makeDefault) db.prepare('UPDATE time_slots SET is_default = 0 WHERE user_id = ? AND time_slot_id <> ?').run(userId, timeSlotId)
     db.prepare(`UPDATE time_slots SET time_slot_name = ?, time_zone = ?, record = ?, is_default = CASE WHEN ? THEN 1 ELSE is_default END
       WHERE time_slot_id = ? AND user_id = ?`).run(t.name, t.zone, JSON.stringify(t.hours), makeDefault ? 1 : 0, timeSlotId, userId)
-  })()
+  })
 }
 
 export function deleteTimeSlot(db: Db, userId: number, timeSlotId: string): void {

@@ -6,8 +6,10 @@
 //
 // All intervals are epoch milliseconds, half-open [from, to).
 import moment from 'moment-timezone'
-import type { DayTimeRanges, DurationParts, Invitation, TimeTable } from '../../src/api/types'
-import { offeredDays, timeTableIntervalsIn } from './offered-days'
+import type { DayTimeRanges, DurationParts, Invitation, NotStartInAndEndIn, TimeTable } from '../../src/api/types'
+import { createInstantWriter } from '../../src/utils/instant-writer'
+import { createSlotRule, type SlotRules, type ZoneClock } from '../../src/static/js/tavlo-slot-rule'
+import { dayEnd, offeredDays, timeTableIntervalsIn } from './offered-days'
 
 export interface Interval {
   from: number
@@ -19,20 +21,23 @@ const MINUTE = 60_000
 export const minutesOfDuration = (d: DurationParts | null | undefined): number =>
   (d ? (d.hours || 0) * 60 + (d.minutes || 0) : 0)
 
+/** The invitation's zone; UTC for a name the zone database does not know. */
+export const invitationZone = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
+
 /** The next whole minute at or after `ms`: windows start on whole minutes, so slots do too. */
 export const ceilMinute = (ms: number): number => Math.ceil(ms / MINUTE) * MINUTE
 
 /**
- * Wall-clock ranges of dates in `zone` as instants. 24:00 is the next date's 00:00.
+ * Wall-clock ranges of dates in `zone` as instants. 24:00 is the next date's first
+ * instant, also after a day whose own midnight the zone skips.
  * Example: 10 March 2024 in America/New_York (clocks go forward at 02:00), 01:00–04:00
  * is 06:00–08:00 UTC: two elapsed hours, as the wall clock shows.
  */
 export function dayRangesToIntervals(days: readonly DayTimeRanges[], zone: string): Interval[] {
   const out: Interval[] = []
   for (const d of days) {
-    const start = moment.tz({ year: d.date.years, month: d.date.months, date: d.date.date }, zone)
     const at = (t: { hours: number; minutes: number }): number => (t.hours >= 24
-      ? start.clone().add(1, 'day').valueOf()
+      ? dayEnd(d.date, zone).valueOf()
       : moment.tz({ year: d.date.years, month: d.date.months, date: d.date.date, hour: t.hours, minute: t.minutes }, zone).valueOf())
     for (const r of d.hourMinuteFromTos) {
       const from = at(r.from)
@@ -128,7 +133,7 @@ export interface AvailabilityResult {
  */
 export function computeAvailability(input: AvailabilityInput): AvailabilityResult {
   const inv = input.invitation
-  const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  const zone = invitationZone(inv)
   if (input.kind === 'APPLICATION') return { availabilityTimes: [], customizedItems: [] }
 
   const all = input.offered ?? offeredIntervals(inv, input.table, input.now)
@@ -165,7 +170,7 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
  * invitation, its time-table and the date, so callers may keep it for the day.
  */
 export function offeredIntervals(inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
-  const zone = inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC'
+  const zone = invitationZone(inv)
   const days = offeredDays(inv, table, now)
   // A time-table of another zone gives instants of its own: its hours on a day this
   // zone repeats an hour would be misread as this zone's wall clock.
@@ -177,4 +182,99 @@ export function offeredIntervals(inv: Invitation, table: TimeTable | undefined, 
 function spanOf(list: readonly Interval[]): Interval | undefined {
   if (list.length === 0) return undefined
   return { from: Math.min(...list.map((i) => i.from)), to: Math.max(...list.map((i) => i.to)) }
+}
+
+const instants = createInstantWriter((name) => moment.tz.zone(name))
+
+// Checking a chosen time reads the same few wall-clock times of the same days again and
+// again (day starts, a rule's hours), and the date library takes microseconds for each.
+const wallKept = new Map<string, number>()
+const WALL_KEPT = 4096
+
+/** The service's zone database as the slot rule reads it. */
+export const serviceZoneClock: ZoneClock = {
+  offsetAt: (ms, zone) => instants.offsetAt(ms, zone),
+  wallInstant: (zone, w) => {
+    const key = `${zone} ${w.year} ${w.month} ${w.date} ${w.hour} ${w.minute}`
+    let ms = wallKept.get(key)
+    if (ms === undefined) {
+      ms = moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf()
+      if (wallKept.size >= WALL_KEPT) wallKept.clear()
+      wallKept.set(key, ms)
+    }
+    return ms
+  },
+}
+export const slotRule = createSlotRule(serviceZoneClock)
+
+/** The invitation's no-start and no-end rules as an answer carries them, in its own zone. */
+export function notStartInAndEndIns(inv: Invitation): NotStartInAndEndIn[] {
+  return inv.notStartIn || inv.notEndIn
+    ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
+    : []
+}
+
+/** What an answer tells the app of cutting its windows into slots. */
+export function slotRulesOf(inv: Invitation): SlotRules {
+  return { stepSize: inv.stepSize, startWith: inv.timeStartWith, duration: minutesOfDuration(inv.duration), notStartInAndEndIns: notStartInAndEndIns(inv) }
+}
+
+/** Minutes east of UTC that an instant text "YYYY-MM-DD HH:mm:ss+08:00" (or "+0800") is written with. */
+export function writtenOffset(text: string): number | undefined {
+  const m = /([+-])(\d\d):?(\d\d)$/.exec(text)
+  return m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : undefined
+}
+
+/**
+ * The zones whose clock reads `offset` minutes east at `ms`, one for each way their day
+ * of `ms` can be cut: its start, its end and the offsets at both.
+ */
+function zonesWriting(ms: number, offset: number): string[] {
+  const seen = new Set<string>()
+  const out: string[] = []
+  for (const name of moment.tz.names()) {
+    if (instants.offsetAt(ms, name) !== offset) continue
+    const from = slotRule.dateStart(name, slotRule.dateOf(ms, name))
+    const to = slotRule.dayStartAfter(from, 1, name)
+    const key = `${from} ${to} ${instants.offsetAt(from, name)} ${instants.offsetAt(to, name)}`
+    if (!seen.has(key)) {
+      seen.add(key)
+      out.push(name)
+    }
+  }
+  return out
+}
+
+/**
+ * Whether an invitee is offered exactly `chosen` by an answer made now with `input`: a
+ * fixed block as it is, or a slot the slot rule cuts out of the open windows of the
+ * chosen start's day, as the app cuts them (the step and alignment by the wall clock of
+ * the zone the invitee sees the times in, the day starting afresh at its midnight).
+ * The request names the booker's zone, which is most often that zone; the app writes a
+ * slot's start with the offset of the zone it was cut in (`written`), so when the named
+ * zone does not offer it, the zones that write that offset then are asked too: an
+ * invitee in Kathmandu (+05:45) sees half hours start at :15 and :45 of Shanghai.
+ * Example: invitation in Asia/Shanghai, 09:00–15:00, 30 minutes, step 30, no start
+ * 12:00–13:00: 11:30–12:00 and 13:00–13:30 are offered; 12:00–12:30 and 10:07–10:37 are not.
+ */
+export function offersTime(input: Omit<AvailabilityInput, 'span'>, zone: string, chosen: Interval, written?: number): boolean {
+  if (offeredIn(input, zone, chosen)) return true
+  if (written === undefined || written === instants.offsetAt(chosen.from, zone)) return false
+  return zonesWriting(chosen.from, written).some((z) => offeredIn(input, z, chosen))
+}
+
+function offeredIn(input: Omit<AvailabilityInput, 'span'>, zone: string, chosen: Interval): boolean {
+  const rules = slotRulesOf(input.invitation)
+  const date = slotRule.dateOf(chosen.from, zone)
+  const from = slotRule.dateStart(zone, date)
+  const to = slotRule.dayStartAfter(from, 1, zone)
+  // The day's windows as far as a slot starting on it may run; only the offered times
+  // that meet it matter.
+  const span = { from, to: to + Math.max(0, rules.duration ?? 0) * MINUTE }
+  const offered = (input.offered ?? offeredIntervals(input.invitation, input.table, input.now)).filter((i) => i.to >= span.from && i.from <= span.to)
+  const result = computeAvailability({ ...input, span, offered })
+  if (input.invitation.timeMode === 'customizedTimesItem') {
+    return result.customizedItems.some((c) => c.from === chosen.from && c.to === chosen.to && c.from < to)
+  }
+  return slotRule.offers(slotRule.day(from, to, rules, zone), result.availabilityTimes, rules, zone, chosen.from, chosen.to)
 }

@@ -22,6 +22,7 @@ describe('cancellation limit', () => {
     ['at the limit', 8 * H, booking(), false],
     ['removed by the host', 0, booking({ beCanceled: true }), false],
     ['refused', 0, booking({ accessStatus: 'REFUSED' }), false],
+    ['paid back by the host', 0, booking({ orderStatus: 'PAYED', refunded: true }), false],
   ])('%s', (_name, now, b, expected) => expect(bookingCancelable(inv, event(), b, now)).toBe(expected))
 
   it('counts from the earliest chosen time while the event has none', () => {

@@ -68,13 +68,20 @@ function beforeDeadline(inv: Invitation, e: EventState, b: BookingState, now: nu
 const inPlay = (e: EventState, b: BookingState): boolean =>
   isActive(b) && e.status !== 'CANCELED' && b.accessStatus !== 'REFUSED'
 
+/**
+ * The booking is still the invitee's to change: in play, and not paid back by the host (a
+ * refund settles the booking's money; cancelling or moving it after that has nothing left
+ * to act on, as the invitee's order shows it refunded with no actions).
+ */
+const inviteesToChange = (e: EventState, b: BookingState): boolean => inPlay(e, b) && !b.refunded
+
 /** The invitee may cancel: allowed by the invitation, before the deadline. */
 export const bookingCancelable = (inv: Invitation, e: EventState, b: BookingState, now: number): boolean =>
-  inv.cancelable === true && inPlay(e, b) && beforeDeadline(inv, e, b, now)
+  inv.cancelable === true && inviteesToChange(e, b) && beforeDeadline(inv, e, b, now)
 
 /** The invitee may move: allowed, paid when payment is due, before the deadline; an activity has nowhere to move to. */
 export const bookingTimeChangeable = (inv: Invitation, e: EventState, b: BookingState, now: number): boolean =>
-  inv.timeChangeable === true && e.kind !== 'APPLICATION' && inPlay(e, b) && b.orderStatus !== 'WAIT_FOR_PAY'
+  inv.timeChangeable === true && e.kind !== 'APPLICATION' && inviteesToChange(e, b) && b.orderStatus !== 'WAIT_FOR_PAY'
   && beforeDeadline(inv, e, b, now)
 
 /** The host may remove the booker: an active booking of an event that is not over, not waiting for a decision. */

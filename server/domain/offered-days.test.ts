@@ -60,6 +60,14 @@ describe('splitting instants into days', () => {
     ])
   })
 
+  it('ends a day whose midnight the zone skips at the next day\'s first instant', () => {
+    // Cairo's 30 April 2027 starts at 01:00 (+03); it ends at 1 May 00:00, 21:00 UTC.
+    expect(splitIntoDays([{ from: '2027-04-30 19:00:00+0000', to: '2027-04-30 23:00:00+0000' }], 'Africa/Cairo')).toEqual([
+      { date: { years: 2027, months: 3, date: 30 }, hourMinuteFromTos: [hm(22, 0, 24, 0)] },
+      { date: { years: 2027, months: 4, date: 1 }, hourMinuteFromTos: [hm(0, 0, 2, 0)] },
+    ])
+  })
+
   it('keeps wall-clock hours across the spring change in New York', () => {
     // 10 March 2024: clocks jump from 02:00 to 03:00, so 01:00–04:00 is two hours long.
     expect(splitIntoDays([{ from: '2024-03-10 01:00:00-0500', to: '2024-03-10 04:00:00-0400' }], 'America/New_York'))

@@ -15,13 +15,24 @@ const minutesOf = (t: HourMinute): number => t.hours * 60 + t.minutes
 const hourMinute = (m: number): HourMinute => ({ hours: Math.floor(m / 60), minutes: m % 60 })
 const sameDate = (a: DateParts, b: DateParts): boolean => a.years === b.years && a.months === b.months && a.date === b.date
 const partsOf = (m: moment.Moment): DateParts => ({ years: m.year(), months: m.month(), date: m.date() })
+/** The first instant of a date in `zone`: 01:00 where the zone skips that midnight. */
 const dayStart = (d: DateParts, zone: string): moment.Moment => moment.tz({ year: d.years, month: d.months, date: d.date }, zone)
+export const nextDate = (d: DateParts): DateParts => {
+  const u = new Date(Date.UTC(d.years, d.months, d.date + 1))
+  return { years: u.getUTCFullYear(), months: u.getUTCMonth(), date: u.getUTCDate() }
+}
 /**
- * The instant a date's wall clock shows `t` in `zone`; 24:00 is the next date's midnight.
+ * Where a date ends in `zone`: the next date's first instant. Not the day's start plus a
+ * day, which keeps the start's wall clock: Cairo skips the midnight that opens 30 April
+ * 2027, so that day starts at 01:00, and a day later would be 1 May 01:00, an hour into May.
+ */
+export const dayEnd = (d: DateParts, zone: string): moment.Moment => dayStart(nextDate(d), zone)
+/**
+ * The instant a date's wall clock shows `t` in `zone`; 24:00 is the day's end.
  * Minutes counted from midnight would drift by the clock change on the days it happens.
  */
 const wallClock = (d: DateParts, t: HourMinute, zone: string): moment.Moment => (t.hours >= 24
-  ? dayStart(d, zone).add(1, 'day')
+  ? dayEnd(d, zone)
   : moment.tz({ year: d.years, month: d.months, date: d.date, hour: t.hours, minute: t.minutes }, zone))
 
 /** Ranges with the lunch break cut out: 09:00–18:00 less 12:00–13:00 is 09:00–12:00 and 13:00–18:00. */
@@ -58,7 +69,7 @@ export function timeTableHours(table: TimeTable, date: DateParts): HourMinuteFro
  */
 export function timeTableHoursIn(table: TimeTable, date: DateParts, zone: string): HourMinuteFromTo[] {
   if (table.timeZone === zone || !moment.tz.zone(table.timeZone)) return timeTableHours(table, date)
-  const end = dayStart(date, zone).add(1, 'day').valueOf()
+  const end = dayEnd(date, zone).valueOf()
   return timeTableIntervalsIn(table, date, zone).map((i) => {
     const f = moment.tz(i.from, zone)
     const t = moment.tz(i.to, zone)
@@ -74,7 +85,7 @@ export function timeTableHoursIn(table: TimeTable, date: DateParts, zone: string
  */
 export function timeTableIntervalsIn(table: TimeTable, date: DateParts, zone: string): Array<{ from: number; to: number }> {
   const start = dayStart(date, zone)
-  const end = start.clone().add(1, 'day')
+  const end = dayEnd(date, zone)
   const out: Array<{ from: number; to: number }> = []
   for (const shift of [-1, 0, 1]) {
     const own = partsOf(start.clone().tz(table.timeZone).startOf('day').add(shift, 'day'))
@@ -97,7 +108,7 @@ export function splitIntoDays(fromTos: FromTo[], zone: string): DayTimeRanges[] 
     let cursor = moment.tz(a, zone)
     const stop = moment.tz(b, zone)
     while (cursor.isBefore(stop)) {
-      const next = cursor.clone().startOf('day').add(1, 'day')
+      const next = dayEnd(partsOf(cursor), zone)
       const to = moment.min(next, stop)
       const date = partsOf(cursor)
       let day = days.find((d) => sameDate(d.date, date))
@@ -192,7 +203,7 @@ export function lastOfferedInstant(inv: Invitation): number | undefined {
     }
     case 'fromTo': {
       const range = inv.fromToInfo?.fromTo
-      return range && 'to' in range ? dayStart(range.to, zone).add(1, 'day').valueOf() : undefined
+      return range && 'to' in range ? dayEnd(range.to, zone).valueOf() : undefined
     }
     default:
       return undefined

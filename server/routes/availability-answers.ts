@@ -4,7 +4,8 @@
 // the request, the database's answer revision of its host (bumped by triggers on every
 // write to its tables, whichever process wrote) and the service clock's minute.
 import type { KeptText } from '../core/delivery'
-import { ceilMinute } from '../domain/availability'
+import type { Invitation, TimeTable } from '../../src/api/types'
+import { ceilMinute, invitationZone, offeredIntervals, slotRule, type Interval } from '../domain/availability'
 
 const MINUTE = 60_000
 
@@ -81,4 +82,25 @@ export interface AnswerKey { key: string; now: number }
 
 export function answerKey(revision: string, now: number, parts: ReadonlyArray<string | number | undefined>): AnswerKey {
   return { key: JSON.stringify([revision, ceilMinute(now), ...parts]), now }
+}
+
+// Turning a time mode into instants is most of the work of an answer, and of checking a
+// chosen time, and its result changes only with the invitation, its time-table and the
+// date in the invitation's zone: kept for a few hundred of them, for every route alike.
+const offeredKept = new Map<string, Interval[]>()
+const OFFERED_KEPT = 256
+
+/** `offeredIntervals` of the invitation stored as `record`, kept for its day. */
+export function keptOffered(record: string, inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
+  const d = slotRule.dateOf(now, invitationZone(inv))
+  const key = `${d.year}-${d.month}-${d.date}\0${table ? JSON.stringify(table) : ''}\0${record}`
+  let hit = offeredKept.get(key)
+  if (hit) {
+    offeredKept.delete(key)
+  } else {
+    hit = offeredIntervals(inv, table, now)
+    if (offeredKept.size >= OFFERED_KEPT) offeredKept.delete(offeredKept.keys().next().value!)
+  }
+  offeredKept.set(key, hit)
+  return hit
 }

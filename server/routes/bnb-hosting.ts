@@ -2,11 +2,15 @@
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
+import { write } from '../core/db'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body, page, str } from '../core/schema'
 import { dayStart } from '../domain/rooms'
 import { paged, readRange } from './commerce'
 import { ACTIVE, bookingIdSchema, bookingNotFound, roomTools, type BookingRow } from './bnb'
+
+const notWaiting = (): ApiError => new ApiError('A_BNB_BOOKING_STATE', '该预订无需审批')
+const notCancelable = (): ApiError => new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
 
 export function registerHostingRoutes(app: Api, s: Services): void {
   const auth = { auth: true }
@@ -38,27 +42,26 @@ export function registerHostingRoutes(app: Api, s: Services): void {
   })
   function waiting(req: FastifyRequest, bnbBookingId: string): BookingRow {
     const b = ownersBooking(req, bnbBookingId)
-    if (b.access_status !== 'WAIT_FOR_HANDEL' || !ACTIVE.includes(b.status)) throw new ApiError('A_BNB_BOOKING_STATE', '该预订无需审批')
+    if (b.access_status !== 'WAIT_FOR_HANDEL' || !ACTIVE.includes(b.status)) throw notWaiting()
     return b
   }
-  app.post('/bnb/bnbBooking/access', { config: auth, schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => {
+  app.post('/bnb/bnbBooking/access', { config: auth, schema: body({ bnbBookingId: bookingIdSchema }) }, async (req) => write(s.db, () => {
     const b = waiting(req, req.body.bnbBookingId)
-    d.setAccess(b.bnb_booking_id, 'ACCESSED')
+    if (!d.setAccess(b.bnb_booking_id, 'ACCESSED')) throw notWaiting()
     return ok(null)
-  })
-  app.post('/bnb/bnbBooking/refuse', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refuseReason: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
+  }))
+  app.post('/bnb/bnbBooking/refuse', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refuseReason: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => write(s.db, () => {
     const b = waiting(req, req.body.bnbBookingId)
-    d.setAccess(b.bnb_booking_id, 'REFUSED')
-    d.end(b, 'BE_CANCELED', { refuse_reason: req.body.refuseReason ?? '' })
+    if (!d.setAccess(b.bnb_booking_id, 'REFUSED') || !d.end(b, 'BE_CANCELED', { refuse_reason: req.body.refuseReason ?? '' })) throw notWaiting()
     return ok(null)
-  })
-  app.post('/bnb/bnbBooking/ownerCancelBooking', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
+  }))
+  app.post('/bnb/bnbBooking/ownerCancelBooking', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => write(s.db, () => {
     const b = ownersBooking(req, req.body.bnbBookingId)
     const rec = d.recordOf(d.room(b.bnb_id)!)
-    if (!d.view(b, rec.timeZone).ownerCancelable) throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
-    d.end(b, 'BE_CANCELED', { refund_remark: req.body.refundRemark ?? '' })
+    if (!d.view(b, rec.timeZone).ownerCancelable) throw notCancelable()
+    if (!d.end(b, 'BE_CANCELED', { refund_remark: req.body.refundRemark ?? '' })) throw notCancelable()
     return ok(null)
-  })
+  }))
   app.post('/bnb/bnbBookingOrder/getMyBnbBookings', { config: auth, schema: body(page) }, async (req) => {
     const b = req.body
     const userId = userIdOf(req)

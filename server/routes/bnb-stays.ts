@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ContactInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
+import { write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, body, str } from '../core/schema'
 import { formatInstant } from '../core/time'
@@ -54,7 +55,7 @@ export function registerStayRoutes(app: Api, s: Services): void {
       customForm: { type: 'string', maxLength: 50_000 }, targetCheckInDate: dateParts, targetCheckOutDate: dateParts,
       bookerRemark: { type: 'string', maxLength: 500 }, shareId: { type: 'string', maxLength: 40 },
     }, ['bnbId', 'bookerName', 'contentInfos', 'remindMeWith', 'targetCheckInDate', 'targetCheckOutDate']),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const b = req.body
     const r = openRoom(b.bnbId)
     const rec = d.recordOf(r)
@@ -80,27 +81,25 @@ export function registerStayRoutes(app: Api, s: Services): void {
     }
     const t = now()
     const id = newId()
-    db.transaction(() => {
-      // Checked inside the transaction, so two guests can never take the same night.
-      const first = dayStart(checkIn, rec.timeZone)
-      const last = dayStart(checkOut, rec.timeZone)
-      const offered = new Map(offeredNights(rec, d.specials(r.bnb_id), d.takenNights(r.bnb_id), t, first, last).map((n) => [n.day, n]))
-      const nights = stay.map((day) => offered.get(day))
-      if (nights.some((n) => !n)) throw new ApiError('A_BNB_NIGHT_UNAVAILABLE', '所选日期已被预订或不可预订')
-      const total = nights.reduce((sum, n) => sum + n!.price, 0)
-      if (total > 0 && !hasApprovedPayee(db, r.owner_id)) throw new ApiError('A_BNB_OWNER_UNREGISTERED', '房东暂未开通收款，无法预订')
-      const keep = (c: ContactInfo) => ({ contactType: c.contactType, contactValue: c.contactValue })
-      db.prepare(`INSERT INTO room_bookings (bnb_booking_id, bnb_booking_order_id, bnb_id, owner_id, booker_id, status, access_status, check_in, check_out,
-        nights, amount, booker_name, content_infos, remind_me_with, custom_form, booker_remark, create_time, time_expire, pay_time)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(id, `BO${newId()}`, r.bnb_id, r.owner_id, req.ctx.session?.userId ?? null, total > 0 ? 'WAIT_FOR_PAY' : 'WAIT_FOR_CHECK_IN',
-          rec.accessRequired ? 'WAIT_FOR_HANDEL' : 'NONE', checkIn, checkOut,
-          JSON.stringify(nights.map((n) => ({ day: n!.day, price: n!.price }))), total, b.bookerName.trim(),
-          JSON.stringify(b.contentInfos.map(keep)), JSON.stringify(b.remindMeWith.map(keep)), b.customForm ?? '', b.bookerRemark ?? '',
-          t, t + PAYMENT_WINDOW_MS, total > 0 ? null : t)
-    })()
+    // Checked in the write that takes them, so two guests, in one process or in several, can never take the same night.
+    const first = dayStart(checkIn, rec.timeZone)
+    const last = dayStart(checkOut, rec.timeZone)
+    const offered = new Map(offeredNights(rec, d.specials(r.bnb_id), d.takenNights(r.bnb_id), t, first, last).map((n) => [n.day, n]))
+    const nights = stay.map((day) => offered.get(day))
+    if (nights.some((n) => !n)) throw new ApiError('A_BNB_NIGHT_UNAVAILABLE', '所选日期已被预订或不可预订')
+    const total = nights.reduce((sum, n) => sum + n!.price, 0)
+    if (total > 0 && !hasApprovedPayee(db, r.owner_id)) throw new ApiError('A_BNB_OWNER_UNREGISTERED', '房东暂未开通收款，无法预订')
+    const keep = (c: ContactInfo) => ({ contactType: c.contactType, contactValue: c.contactValue })
+    db.prepare(`INSERT INTO room_bookings (bnb_booking_id, bnb_booking_order_id, bnb_id, owner_id, booker_id, status, access_status, check_in, check_out,
+      nights, amount, booker_name, content_infos, remind_me_with, custom_form, booker_remark, create_time, time_expire, pay_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(id, `BO${newId()}`, r.bnb_id, r.owner_id, req.ctx.session?.userId ?? null, total > 0 ? 'WAIT_FOR_PAY' : 'WAIT_FOR_CHECK_IN',
+        rec.accessRequired ? 'WAIT_FOR_HANDEL' : 'NONE', checkIn, checkOut,
+        JSON.stringify(nights.map((n) => ({ day: n!.day, price: n!.price }))), total, b.bookerName.trim(),
+        JSON.stringify(b.contentInfos.map(keep)), JSON.stringify(b.remindMeWith.map(keep)), b.customForm ?? '', b.bookerRemark ?? '',
+        t, t + PAYMENT_WINDOW_MS, total > 0 ? null : t)
     return ok(id)
-  })
+  }))
 
   /** The guest's side: the guest, or anybody holding the id of a booking made signed out. */
   function guestsBooking(req: FastifyRequest, id: string): BookingRow {
@@ -117,12 +116,13 @@ export function registerStayRoutes(app: Api, s: Services): void {
     return ok({ payData: JSON.stringify(standInPayData(b.bnb_booking_order_id, now())) })
   })
 
-  app.post('/bnb/bnbBooking/bookerCancelBooking', { schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => {
+  app.post('/bnb/bnbBooking/bookerCancelBooking', { schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => write(db, () => {
     const body = req.body
     const b = guestsBooking(req, body.bnbBookingId)
     const rec = d.recordOf(d.room(b.bnb_id)!)
-    if (!d.view(b, rec.timeZone).bookerCancelable) throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
-    d.end(b, 'CANCELED', { refund_remark: body.refundRemark ?? '' })
+    if (!d.view(b, rec.timeZone).bookerCancelable || !d.end(b, 'CANCELED', { refund_remark: body.refundRemark ?? '' })) {
+      throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
+    }
     return ok(null)
-  })
+  }))
 }

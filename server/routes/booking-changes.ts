@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
+import { write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, str } from '../core/schema'
 import { userById } from '../core/users'
@@ -66,14 +67,6 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     return { ...found, inv }
   }
 
-  /** After a move: an event of a regular invitation that nobody attends any more goes. */
-  function dropIfEmpty(e: EventRow, row: InvitationRow): void {
-    const left = d.event(e.invitation_event_id)!
-    if (row.invitation_type === 'REPEATABLE' && left.num_of_participants === 0) {
-      sql(db, "UPDATE invitation_events SET event_status = 'CANCELED' WHERE invitation_event_id = ?").run(e.invitation_event_id)
-    }
-  }
-
   app.put('/core/eventBooking/changeBookingTime', {
     schema: {
       body: {
@@ -82,7 +75,7 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
         required: ['availabilityTimes', 'bookingId'],
       },
     },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const body = req.body
     const times = parseSlots(body.availabilityTimes)
     const { b, e, row } = movable(req, body.bookingId)
@@ -95,23 +88,20 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     if (SEVERAL_TIMES_KINDS.has(kind) && e.event_status !== 'SCHEDULING') throw new ApiError('A_BOOKING_NOT_CHANGEABLE', '选择时间已结束')
     if (kind === 'ONE_TIME' && others.length) throw new ApiError('A_BOOKING_TIME_SHARED', '该日程还有其他参与者，不能单独改期')
     // The booker's own time does not stand in the way when the booker is all its event holds.
-    if (!d.offers(row, limitationDays, times, others.length ? undefined : e.invitation_event_id)) throw unavailable()
-    db.transaction(() => {
-      if (kind === 'REPEATABLE') {
-        const eventId = newId()
-        sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
-          VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, times[0].from, times[0].to, now())
-        d.moveBooking(b, eventId, times, 'TO_BE_INVITED_CHANGE_BOOKING')
-        dropIfEmpty(e, row)
-      } else {
-        if (kind === 'ONE_TIME') {
-          sql(db, 'UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?').run(times[0].from, times[0].to, e.invitation_event_id)
-        }
-        d.changeTimes(b, times, 'TO_BE_INVITED_CHANGE_BOOKING')
+    if (!d.offers(row, limitationDays, times, others.length ? undefined : e.invitation_event_id, body.timeZone ?? b.time_zone, body.availabilityTimes)) throw unavailable()
+    if (kind === 'REPEATABLE') {
+      const eventId = newId()
+      sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+        VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, times[0].from, times[0].to, now())
+      d.moveBooking(b, eventId, times, 'TO_BE_INVITED_CHANGE_BOOKING')
+    } else {
+      if (kind === 'ONE_TIME') {
+        sql(db, 'UPDATE invitation_events SET start = ?, end = ? WHERE invitation_event_id = ?').run(times[0].from, times[0].to, e.invitation_event_id)
       }
-    })()
+      d.changeTimes(b, times, 'TO_BE_INVITED_CHANGE_BOOKING')
+    }
     return ok(null)
-  })
+  }))
 
   app.put('/core/eventBooking/changeToNewEvent', {
     schema: {
@@ -121,23 +111,20 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
         required: ['newEventId', 'bookingId'],
       },
     },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const body = req.body
     const { b, e, row, inv } = movable(req, body.bookingId)
     const target = d.event(body.newEventId)
     if (!target || target.invitation_id !== row.invitation_id || target.invitation_event_id === e.invitation_event_id) throw eventNotFound()
     if (!eventAvailable(d.eventState(target, row), inv, d.invitationOpen(row), now(), b.people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
     const times: Times = [{ from: target.start!, to: target.end! }]
-    db.transaction(() => {
-      d.moveBooking(b, target.invitation_event_id, times, 'TO_BE_INVITED_CHANGE_BOOKING')
-      dropIfEmpty(e, row)
-    })()
+    d.moveBooking(b, target.invitation_event_id, times, 'TO_BE_INVITED_CHANGE_BOOKING')
     return ok(null)
-  })
+  }))
 
   app.delete('/core/eventBooking/cancelBooking', {
     schema: { body: { type: 'object', properties: { bookingId: str(40), cancelReason: str(5000) }, required: ['bookingId'] } },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const body = req.body
     const { b, e, row, role } = reachable(req, body.bookingId)
     if (b.canceled || b.be_canceled) throw new ApiError('A_BOOKING_CANCELED', '该预约已取消')
@@ -151,7 +138,7 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     if (!bookingCancelable(d.recordOf(row), d.eventState(e, row), st, now()) && st.orderStatus !== 'WAIT_FOR_PAY') {
       throw new ApiError('A_BOOKING_NOT_CANCELABLE', '该预约当前不能取消')
     }
-    db.transaction(() => d.endBooking(b, 'booker', body.cancelReason ?? null, 'TO_BE_INVITED_CANCEL_BOOKING'))()
+    d.endBooking(b, 'booker', body.cancelReason ?? null, 'TO_BE_INVITED_CANCEL_BOOKING')
     return ok(null)
-  })
+  }))
 }

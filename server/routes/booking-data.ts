@@ -2,15 +2,17 @@
 // tables (server/data/bookings.ts): the views the app reads, with every permission flag
 // computed here, what the clock decides, and whether the invitation offers a time.
 import type { Statement } from 'better-sqlite3'
+import moment from 'moment-timezone'
 import type { Services } from '../core/context'
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from '../data/bookings'
 import { formatInstant } from '../core/time'
 import type {
   BookerInfo, BookingOrder, ContactInfo, DayTimeRanges, EventBooking, InvitationEvent, InvitationType, TimeTable,
 } from '../../src/api/types'
-import { computeAvailability, minutesOfDuration, type Interval } from '../domain/availability'
+import { invitationZone, offersTime, writtenOffset, type Interval } from '../domain/availability'
+import { keptOffered } from './availability-answers'
 import {
   bookingAccessAble, bookingCancelable, bookingRefundable, bookingRemoveAble, bookingTimeChangeable, eventAvailable,
   eventCancelAble, eventReScheduleAble, settledTime,
@@ -50,15 +52,21 @@ export function bookingData(s: Services) {
    * settle on a time. Runs before every request of these areas that finds one due.
    */
   function sweep(t = now()): void {
-    const due = sql(db, `SELECT b.* FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
-      WHERE o.order_status = 'WAIT_FOR_PAY' AND o.time_expire <= ?`).all(t) as BookingRow[]
-    const settling = sql(db, `SELECT * FROM invitation_events WHERE event_status = 'SCHEDULING' AND confirm_time IS NOT NULL
-      AND confirm_time <= ?`).all(t) as EventRow[]
-    if (!due.length && !settling.length) return
-    db.transaction(() => {
+    const dueBy = () => ({
+      due: sql(db, `SELECT b.* FROM booking_orders o JOIN event_bookings b ON b.event_booking_id = o.event_booking_id
+        WHERE o.order_status = 'WAIT_FOR_PAY' AND o.time_expire <= ?`).all(t) as BookingRow[],
+      settling: sql(db, `SELECT * FROM invitation_events WHERE event_status = 'SCHEDULING' AND confirm_time IS NOT NULL
+        AND confirm_time <= ?`).all(t) as EventRow[],
+    })
+    const seen = dueBy()
+    if (!seen.due.length && !seen.settling.length) return
+    // Read again under the write lock: another process may have swept them meanwhile, and
+    // a lapse only moves an order still waiting, so its seat is given back once.
+    write(db, () => {
+      const { due, settling } = dueBy()
       for (const b of due) tables.lapseOrder(b)
       for (const e of settling) settle(e)
-    })()
+    })
   }
 
   /** The earliest deadline of an unpaid order or a choosing period; what `sweep` looks for, before the clock. */
@@ -149,28 +157,34 @@ export function bookingData(s: Services) {
   }
 
   /**
-   * Whether every chosen time is one the invitation offers now: a fixed block as it is,
-   * or a span of the invitation's length inside an open window. `ownEventId`'s time
-   * does not stand in the way (a booking being moved gives it up).
+   * Whether every chosen time is one the invitee's own availability answer offers now,
+   * as the app shows it in the invitee's `zone`: every rule of the answer and of the
+   * slot rule, checked again here because a request may name any time. `texts` are the
+   * chosen times as the request wrote them (their offsets tell the zone they were cut
+   * in). `ownEventId`'s time does not stand in the way (a booking being moved gives it up).
    */
-  function offers(row: InvitationRow, limitationDays: string | null, times: Times, ownEventId?: string): boolean {
+  function offers(
+    row: InvitationRow, limitationDays: string | null, times: Times, ownEventId?: string, zone?: string, texts?: ReadonlyArray<{ from: string }>,
+  ): boolean {
     const inv = recordOf(row)
     if (!times.length) return false
+    const t = now()
     const span: Interval = { from: Math.min(...times.map((x) => x.from)), to: Math.max(...times.map((x) => x.to)) }
-    const reach: Interval = { from: span.from - 86_400_000, to: span.to + 86_400_000 }
+    // What shapes the windows of the chosen days: booked times on them, and near them
+    // through the buffers.
+    const reach: Interval = { from: span.from - 2 * 86_400_000, to: span.to + 2 * 86_400_000 }
     const table: TimeTable | undefined = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
       ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
-    const result = computeAvailability({
+    const input = {
       invitation: inv, kind: row.invitation_type, table,
       linkDays: limitationDays ? (JSON.parse(limitationDays) as DayTimeRanges[]) : null,
-      now: now(), span: { from: span.from, to: span.to + 1 },
+      now: t,
       hostBusy: hostBusy(db, row.host_id, reach).filter((x) => x.id !== ownEventId),
       ownBusy: [],
-    })
-    const length = minutesOfDuration(inv.duration) * 60_000
-    return times.every((x) => x.from < x.to
-      && (result.customizedItems.some((c) => c.from === x.from && c.to === x.to)
-        || ((length === 0 || x.to - x.from === length) && result.availabilityTimes.some((w) => w.from <= x.from && x.to <= w.to))))
+      offered: keptOffered(row.record, inv, table, t),
+    }
+    const seen = zone && moment.tz.zone(zone) ? zone : invitationZone(inv)
+    return times.every((x, i) => x.from < x.to && offersTime(input, seen, x, texts?.[i] ? writtenOffset(texts[i].from) : undefined))
   }
 
   /**

@@ -13,7 +13,8 @@ import {
 import { pageCheckInRecords } from '../../src/api/order'
 import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
 import { silentRegister } from '../../src/api/user'
-import type { BookingRequest, DayTimeRanges, FromTo, Invitation } from '../../src/api/types'
+import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
+import type { BookingRequest, DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
 import { failureCode, signInApp, startWiredService } from './app-wire'
 import { formatInstant, parseInstant } from '../core/time'
@@ -295,6 +296,8 @@ describe('the host\'s work on events and bookings', () => {
     await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
     expect((await getEventDetail(eventId)).bookings![0]).toMatchObject({ refundBookingDeposit: false, hasRefundBookingDeposit: true })
     expect(svc.db.prepare('SELECT order_status FROM orders').all()).toEqual([{ order_status: 'COMPLETED_REFUND' }])
+    // Paid back, the booking no longer admits its holder.
+    expect(await failureCode(checkInBooking({ eventBookingId: r.eventBookingId }))).toBe('A_CHECK_IN_INVALID')
   })
 
   it('reschedules and cancels an event, with its bookings and flags', async () => {
@@ -351,6 +354,67 @@ describe('the host\'s work on events and bookings', () => {
   })
 })
 
+describe('a repeatable invitation\'s event that a change leaves with nobody', () => {
+  const answer = async (m: Made) => {
+    as(null)
+    return getAvailabilityByRange({ invitationId: m.invitationId, invitationLimitation: m.limitationId, invitationCode: null, timeZone: SH, targetFromTo: JAN, filterWithMySchedule: false })
+  }
+  const rules = { cancelable: true, timeChangeable: true }
+  // Each round books 10:00 as Cat and ends it the named way.
+  it.each<[string, Partial<Invitation>, (bookingId: string, eventId: string) => Promise<unknown>]>([
+    ['the host cancels the booking', rules, (id) => { as(host); return cancelBooking({ bookingId: id, cancelReason: 'ill' }) }],
+    ['the booker cancels it', rules, (id) => { as(cat); return cancelBooking({ bookingId: id }) }],
+    ['the host removes the booker', rules, (id, eventId) => { as(host); return removeBooking({ removeReason: '', invitationEventId: eventId, bookingId: id }) }],
+    ['the host declines it', { ...rules, accessRequired: true }, (id, eventId) => { as(host); return refuseBooking({ bookingId: id, invitationEventId: eventId }) }],
+    ['its order lapses unpaid', { ...rules, payRequired: true, priceInfo: { price: 1000 } }, async () => { svc.advance(16 * MIN) }],
+    ['the booker moves it and then cancels', rules, async (id) => {
+      as(cat)
+      await changeBookingTime({ changeReason: '', availabilityTimes: [slot('11:00', '11:30')], bookingId: id, timeZone: SH })
+      await cancelBooking({ bookingId: id })
+    }],
+  ])('ends when %s: the answer is as before, the host sees it cancelled', async (_name, settings, end) => {
+    const m = await create(settings)
+    const before = await answer(m)
+    const ended: string[] = []
+    let last = ''
+    for (let round = 0; round < 3; round++) {
+      as(cat)
+      last = (await book(m)).eventBookingId
+      await end(last, await eventIdOf(last))
+      ended.push(await eventIdOf(last))
+    }
+    expect(await answer(m)).toEqual(before)
+    as(host)
+    for (const id of ended) expect(await getEventDetail(id)).toMatchObject({ eventStatus: 'CANCELED', numOfParticipants: 0, cancelAble: false })
+    const month = await getEventMonthDays({ invitationId: m.invitationId, yearMonth: { years: 2024, months: 0 }, timeZone: SH })
+    expect(month.days['202401'].flatMap((d) => d.events).every((e) => e.eventStatus === 'CANCELED')).toBe(true)
+    as(cat)
+    expect((await detail(last)).event).toMatchObject({ eventStatus: 'CANCELED' })
+  })
+
+  it('stays while somebody is still in it, and a one-time invitation keeps its event for the next booker', async () => {
+    const m = await create({ ...rules, inviteeNumberLimitRequired: true, inviteeNumberLimit: 2 })
+    as(cat)
+    const a = await book(m)
+    const eventId = await eventIdOf(a.eventBookingId)
+    as(eve)
+    await bookEvent({ ...request(m), invitationEventId: eventId })
+    as(cat)
+    await cancelBooking({ bookingId: a.eventBookingId })
+    as(host)
+    expect(await getEventDetail(eventId)).toMatchObject({ eventStatus: 'CONFIRMED', numOfParticipants: 1 })
+
+    const once = await create({ ...rules, ...ONE_TIME })
+    as(cat)
+    const first = await book(once, '11:00', '11:30')
+    await cancelBooking({ bookingId: first.eventBookingId })
+    as(eve)
+    const next = await book(once, '11:30', '12:00')
+    as(host)
+    expect(await eventIdOf(next.eventBookingId)).toBe(await eventIdOf(first.eventBookingId))
+  })
+})
+
 describe('calendar entries', () => {
   const week = { from: { years: 2024, months: 0, date: 15 }, to: { years: 2024, months: 0, date: 21 } }
 
@@ -375,6 +439,16 @@ describe('calendar entries', () => {
     await deleteTempSchedule(gym)
     expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => e.title)).toEqual(['Tea'])
   })
+
+  it('a day whose midnight the zone skips ends at the next day\'s midnight', async () => {
+    // Cairo's 30 April 2027 starts at 01:00; 1 May starts at 00:00 again.
+    const cairo = 'Africa/Cairo'
+    as(cat)
+    await createTempSchedule({ title: 'Late', content: 'Late', start: '2027-05-01 00:30:00+0300', end: '2027-05-01 01:00:00+0300', timeZone: cairo, takeTime: false })
+    const on = (months: number, date: number) => listSchedules({ fromTo: { from: { years: 2027, months, date }, to: { years: 2027, months, date } }, timeZone: cairo })
+    expect((await on(3, 30)).map((e) => e.title)).toEqual([])
+    expect((await on(4, 1)).map((e) => e.title)).toEqual(['Late'])
+  })
 })
 
 /** Every row a booking, a move or a cancellation may write, to show that a refusal wrote none. */
@@ -395,6 +469,8 @@ describe('what a booking is refused for, writing nothing', () => {
       (m) => book(m, '10:00', '10:30', { accompaniersInfo: [companion] }), 'A_EVENT_FULL'],
     ['a second booker of a one-time invitation choosing another time', ONE_TIME, async (m) => { as(cat); return book(m) },
       (m) => { as(eve); return book(m, '11:00', '11:30') }, 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['a vote with one of its times off the step', { ...ONE_TIME, multipleSelectMode: 'VOTE' }, async () => null,
+      (m) => bookInvitation({ ...request(m), availabilityTimes: [slot('10:00', '10:30'), slot('10:15', '10:45')] }), 'A_BOOKING_TIME_UNAVAILABLE'],
     ['no time at all, on a vote', { ...ONE_TIME, multipleSelectMode: 'VOTE' }, async () => null, (m) => bookInvitation({ ...request(m), availabilityTimes: [] }), '400'],
     ['two times on a regular invitation', {}, async () => null,
       (m) => bookInvitation({ ...request(m), availabilityTimes: [slot('09:00', '09:30'), slot('10:00', '10:30')] }), '400'],
@@ -445,6 +521,80 @@ describe('what a booking is refused for, writing nothing', () => {
   })
 })
 
+describe('every rule of the offered times, held by the service', () => {
+  const hm = (h0: number, m0: number, h1: number, m1: number) => ({ from: { hours: h0, minutes: m0 }, to: { hours: h1, minutes: m1 } })
+  const jan = (date: number) => ({ years: 2024, months: 0, date })
+  // 16 January 09:00–15:00 in Shanghai, half-hour slots from 09:00.
+  const WIDE: Partial<Invitation> = { availabilityTimeInfo: { availabilityTimes: [{ date: jan(16), hourMinuteFromTos: [hm(9, 0, 15, 0)] }] } }
+  const NOON = hm(12, 0, 13, 0)
+  /** The invitation's hours from a time-table of the host's in Shanghai, open 09:00–15:00 every day. */
+  const onTable = (extra: Partial<TimeTable>) => async (): Promise<Partial<Invitation>> => {
+    as(host)
+    const weekTimes = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((week) => ({ week, active: true, hourMinuteFromTos: [hm(9, 0, 15, 0)] }))
+    await createTimeSlot({ timeSlotName: 'Desk', defaultTimeSlot: false, timeZone: SH, weekTimes, noonBreak: false, specialTimes: [], ...extra })
+    const timeSlotId = (await listTimeSlots()).find((x) => x.timeSlotName === 'Desk')!.timeSlotId!
+    return { timeMode: 'fromTo', useTimeSlot: true, timeSlotId, fromToInfo: { fromTo: { from: jan(15), to: jan(20) }, specialTime: false, specialTimes: [] } }
+  }
+  type Chosen = [string, string, string?, string?]
+  /**
+   * "HH:mm" on 16 January, or "DD HH:mm", in Shanghai; the third, the booker's zone the
+   * request names; the fourth, the zone the app cut the times in and writes them in (the
+   * booker's unless given).
+   */
+  const text = (t: string) => (t.length === 5 ? at(t) : `2024-01-${t.slice(0, 2)} ${t.slice(3)}:00+0800`)
+  const attempt = (m: Made, [from, to, zone = SH, cutIn = zone]: Chosen) => {
+    const written = (t: string) => formatInstant(parseInstant(text(t))!, cutIn)
+    return bookInvitation({ ...request(m, { timeZone: zone }), availabilityTimes: [{ from: written(from), to: written(to), date: 16, months: 0, years: 2024 }] })
+  }
+
+  // Each row: the invitation (or how it is made), what happens before (it may hand over
+  // the link to book through), a time refused and a time accepted.
+  it.each<[string, Partial<Invitation> | (() => Promise<Partial<Invitation>>), (m: Made) => Promise<Partial<Made> | void>, Chosen, Chosen]>([
+    ['the start step', WIDE, async () => {}, ['10:07', '10:37'], ['10:30', '11:00']],
+    ['the rounding of starts', { ...WIDE, stepSize: 15, timeStartWith: 'HALF_HOUR' }, async () => {}, ['09:15', '09:45'], ['09:30', '10:00']],
+    // 09:00 in Shanghai is 06:45 in Kathmandu (+05:45): its half hours start at 07:00 there, 09:15 in Shanghai.
+    ['the rounding by the invitee\'s own clock', { ...WIDE, timeStartWith: 'HALF_HOUR' }, async () => {},
+      ['09:00', '09:30', 'Asia/Kathmandu'], ['09:15', '09:45', 'Asia/Kathmandu']],
+    // The request names the booker's zone; the times' own offset tells the zone they were cut in.
+    ['the rounding by the clock the times were cut in, the booker\'s zone another', { ...WIDE, timeStartWith: 'HALF_HOUR' }, async () => {},
+      ['09:10', '09:40', 'Europe/London', 'Asia/Kathmandu'], ['09:15', '09:45', 'Europe/London', 'Asia/Kathmandu']],
+    ['no start 12:00–13:00', { ...WIDE, notStartIn: NOON }, async () => {}, ['12:00', '12:30'], ['11:30', '12:00']],
+    ['no end 12:00–13:00', { ...WIDE, notEndIn: NOON }, async () => {}, ['11:30', '12:00'], ['13:00', '13:30']],
+    // The rule is Shanghai's 12:00–13:00 whatever the booker's zone.
+    ['no start in the invitation\'s zone, booked from London', { ...WIDE, notStartIn: NOON }, async () => {},
+      ['12:00', '12:30', 'Europe/London'], ['11:30', '12:00', 'Europe/London']],
+    // Now is a few minutes past 15 January 16:00 in Shanghai: 18 hours of notice open
+    // 16 January a few minutes past 10:00, and the half hours start at 10:30.
+    ['the minimum notice', { ...WIDE, timeBeforeLimit: { hours: 18, minutes: 0 }, timeStartWith: 'HALF_HOUR' }, async () => {}, ['10:00', '10:30'], ['10:30', '11:00']],
+    ['how far ahead', { timeMode: 'inDays', inDaysInfo: { inDays: 2, availableInWeekend: true, specialTime: true, specialTimes: [hm(9, 0, 15, 0)] } }, async () => {},
+      ['17 10:00', '17 10:30'], ['16 10:00', '16 10:30']],
+    ['the buffers around a booked event', { ...WIDE, goDuration: 30, comingDuration: 30 }, async (m) => { as(eve); await book(m, '12:00', '12:30') },
+      ['12:30', '13:00'], ['13:00', '13:30']],
+    ['the host\'s own calendar entry', WIDE,
+      async () => { as(host); await createTempSchedule({ title: 'Gym', content: 'Gym', start: at('10:00'), end: at('11:00'), timeZone: SH, takeTime: true }) },
+      ['10:30', '11:00'], ['11:00', '11:30']],
+    ['the link\'s day filter', WIDE, async (m) => {
+      as(host)
+      return { limitationId: (await createInvitationLimitation({ invitationId: m.invitationId, limitations: [{ date: jan(16), hourMinuteFromTos: [hm(10, 0, 11, 0)] }] })).invitationLimitationId }
+    }, ['11:00', '11:30'], ['10:30', '11:00']],
+    ['a fixed block, whole only', { timeMode: 'customizedTimesItem', duration: { hours: 1, minutes: 0 }, customizedTimesItemInfo: { items: [{ date: jan(16), hourMinuteFromTos: [hm(10, 0, 11, 0)] }] } },
+      async () => {}, ['10:00', '10:30'], ['10:00', '11:00']],
+    ['the time-table\'s hours', onTable({}), async () => {}, ['15:00', '15:30'], ['14:30', '15:00']],
+    ['the time-table\'s lunch break', onTable({ noonBreak: true, noonBreakFromTo: NOON }), async () => {}, ['12:00', '12:30'], ['11:30', '12:00']],
+    ['a special day of the time-table', onTable({ specialTimes: [{ date: jan(16), hourMinuteFromTos: [hm(14, 0, 15, 0)] }] }), async () => {},
+      ['10:00', '10:30'], ['14:00', '14:30']],
+  ])('%s', async (_name, settings, before, refused, accepted) => {
+    const made = await create(typeof settings === 'function' ? await settings() : settings)
+    const m = { ...made, ...(await before(made)) }
+    as(cat)
+    const rows = written()
+    expect(await failureCode(attempt(m, refused))).toBe('A_BOOKING_TIME_UNAVAILABLE')
+    expect(written()).toEqual(rows)
+    const r = await attempt(m, accepted)
+    expect(((await detail(r.eventBookingId)).availabilityTimes ?? []).map((x) => x.from)).toEqual([formatInstant(parseInstant(text(accepted[0]))!, 'UTC')])
+  })
+})
+
 describe('what a move or a cancellation is refused for, changing nothing', () => {
   const rules = { cancelable: true, timeChangeable: true }
   // Cat holds 10:00; Eve either joins Cat's event or holds 11:00 of her own.
@@ -453,6 +603,8 @@ describe('what a move or a cancellation is refused for, changing nothing', () =>
     ['a time the invitation does not offer', {}, false, ['12:00', '12:30'], 'A_BOOKING_TIME_UNAVAILABLE'],
     ['the time of its own event, which another booker keeps', {}, true, ['10:00', '10:30'], 'A_BOOKING_TIME_UNAVAILABLE'],
     ['a one-time event that another booker shares', ONE_TIME, true, ['11:30', '12:00'], 'A_BOOKING_TIME_SHARED'],
+    ['a time off the step', {}, false, ['10:45', '11:15'], 'A_BOOKING_TIME_UNAVAILABLE'],
+    ['a time no start rule refuses', { notStartIn: { from: { hours: 9, minutes: 0 }, to: { hours: 9, minutes: 30 } } }, false, ['09:00', '09:30'], 'A_BOOKING_TIME_UNAVAILABLE'],
   ])('a move to %s', async (_name, settings, eveJoins, [from, to], code) => {
     const m = await create({ ...rules, ...settings })
     as(cat)

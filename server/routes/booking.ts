@@ -4,6 +4,7 @@
 // signed out is managed by its id, one made signed in by its booker only.
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
+import { refuseKeepingWrites, write } from '../core/db'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, email, phone, str, type FromSchema, type object } from '../core/schema'
@@ -141,17 +142,21 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     guard.assertMayTry(key)
     if ((given ?? '') !== (inv.invitationCode ?? '')) {
       guard.recordWrong(key)
-      throw new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误')
+      throw refuseKeepingWrites(db, new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误'))
     }
   }
 
   /**
-   * One booking, checked whole before anything is written (contacts, passcode, place,
-   * times, coupon, codes), then written in one transaction; better-sqlite3 runs it
-   * without a gap, so two bookers cannot both take the last place.
+   * One booking, checked whole (passcode, place, times, coupon, codes) and written in one
+   * write: the checks read what no other process can change before the booking is in,
+   * so two bookers, in one process or in several, cannot both take the last place.
    */
-  function book(req: FastifyRequest, b: BookingBody, target: { times: Times } | { eventId: string }): BookingResult {
+  function book(req: FastifyRequest, b: BookingBody, target: { times: Times; slots: ReadonlyArray<{ from: string }> } | { eventId: string }): BookingResult {
     checkZone(b.timeZone)
+    return write(db, () => bookChecked(req, b, target))
+  }
+
+  function bookChecked(req: FastifyRequest, b: BookingBody, target: { times: Times; slots: ReadonlyArray<{ from: string }> } | { eventId: string }): BookingResult {
     const { row, limitation } = linkOf(b.invitationId, b.invitationLimitationId)
     const inv = d.recordOf(row)
     if (!d.invitationOpen(row)) throw new ApiError('A_INVT_CLOSED', '该邀约已结束或已关闭')
@@ -193,7 +198,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
         if (isFull(inv, 0, people)) throw full()
         newEvent = { start: times[0].from, end: times[0].to }
       }
-      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined)) throw unavailable()
+      if (!d.offers(row, limitation.days, times, fixTime ? event?.invitation_event_id : undefined, b.timeZone, target.slots)) throw unavailable()
     }
 
     const couponId = b.couponIds?.[0]
@@ -205,37 +210,35 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     const bookingId = newId()
     const price = inv.payRequired === true ? (inv.priceInfo?.price ?? 0) : 0
     const orderDue = price > 0 && couponId === undefined
-    db.transaction(() => {
-      let eventId = event?.invitation_event_id
-      if (newEvent) {
-        eventId = newId()
-        sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
-          VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, newEvent.start, newEvent.end, t)
-      } else if (fixTime) {
-        sql(db, "UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED' WHERE invitation_event_id = ?").run(times[0].from, times[0].to, eventId)
-      } else if (row.invitation_type === 'COUNT_DOWN' && event && event.confirm_time === null) {
-        // The choosing period starts with the first booker.
-        const period = minutesOfDuration(inv.countDownOption?.countDownOptionTime ?? { hours: 1, minutes: 0 }) * 60_000
-        sql(db, 'UPDATE invitation_events SET confirm_time = ? WHERE invitation_event_id = ?').run(t + period, eventId)
-      }
-      d.addBooking({
-        eventBookingId: bookingId, invitationEventId: eventId!, invitationId: row.invitation_id,
-        invitationLimitationId: limitation.invitation_limitation_id, bookerId: me ?? null,
-        bookerInfo: JSON.stringify({ name: b.bookerInfo.name, contentInfos: b.bookerInfo.contentInfos.map(keptContact), customForm: b.bookerInfo.customForm ?? '' }),
-        accompaniers: JSON.stringify(accompaniers.map((a) => ({ name: a.name, contact: a.contact ?? { PHONE: '', EMAIL: '' } }))),
-        times, remark: b.remark ?? '', accessStatus: inv.accessRequired === true ? 'WAIT_FOR_HANDEL' : 'NONE',
-        remindMeWith: b.remindMeWith ? JSON.stringify(keptContact(b.remindMeWith)) : null, timeZone: b.timeZone,
-        invitationCode: inv.invitationCodeRequired === true ? (b.invitationCode ?? null) : null, shareId: b.shareId ?? null, people,
-        ...(orderDue ? { order: { bookingOrderId: newId(), price, expiresAt: t + PAYMENT_WINDOW_MS } } : {}),
-        steps: newEvent || fixTime || 'eventId' in target ? ['INVITED_TIME_AFFIRM'] : [],
-      })
-      if (couponId !== undefined) useCoupon(db, couponId)
-      for (const p of proved) {
-        sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
-          VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)
-      }
-      sql(db, 'UPDATE invitation_limitations SET invitee_count = invitee_count + 1 WHERE invitation_limitation_id = ?').run(limitation.invitation_limitation_id)
-    })()
+    let eventId = event?.invitation_event_id
+    if (newEvent) {
+      eventId = newId()
+      sql(db, `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, create_time)
+        VALUES (?, ?, ?, ?, ?, 'CONFIRMED', ?)`).run(eventId, row.invitation_id, row.host_id, newEvent.start, newEvent.end, t)
+    } else if (fixTime) {
+      sql(db, "UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED' WHERE invitation_event_id = ?").run(times[0].from, times[0].to, eventId)
+    } else if (row.invitation_type === 'COUNT_DOWN' && event && event.confirm_time === null) {
+      // The choosing period starts with the first booker.
+      const period = minutesOfDuration(inv.countDownOption?.countDownOptionTime ?? { hours: 1, minutes: 0 }) * 60_000
+      sql(db, 'UPDATE invitation_events SET confirm_time = ? WHERE invitation_event_id = ?').run(t + period, eventId)
+    }
+    d.addBooking({
+      eventBookingId: bookingId, invitationEventId: eventId!, invitationId: row.invitation_id,
+      invitationLimitationId: limitation.invitation_limitation_id, bookerId: me ?? null,
+      bookerInfo: JSON.stringify({ name: b.bookerInfo.name, contentInfos: b.bookerInfo.contentInfos.map(keptContact), customForm: b.bookerInfo.customForm ?? '' }),
+      accompaniers: JSON.stringify(accompaniers.map((a) => ({ name: a.name, contact: a.contact ?? { PHONE: '', EMAIL: '' } }))),
+      times, remark: b.remark ?? '', accessStatus: inv.accessRequired === true ? 'WAIT_FOR_HANDEL' : 'NONE',
+      remindMeWith: b.remindMeWith ? JSON.stringify(keptContact(b.remindMeWith)) : null, timeZone: b.timeZone,
+      invitationCode: inv.invitationCodeRequired === true ? (b.invitationCode ?? null) : null, shareId: b.shareId ?? null, people,
+      ...(orderDue ? { order: { bookingOrderId: newId(), price, expiresAt: t + PAYMENT_WINDOW_MS } } : {}),
+      steps: newEvent || fixTime || 'eventId' in target ? ['INVITED_TIME_AFFIRM'] : [],
+    })
+    if (couponId !== undefined && !useCoupon(db, couponId)) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+    for (const p of proved) {
+      sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
+        VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)
+    }
+    sql(db, 'UPDATE invitation_limitations SET invitee_count = invitee_count + 1 WHERE invitation_limitation_id = ?').run(limitation.invitation_limitation_id)
     const o = d.order(bookingId)
     return {
       eventBookingId: bookingId,
@@ -247,7 +250,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { ...bookingFields, availabilityTimes: { type: 'array', maxItems: MAX_CHOSEN, items: slot } }, required: [...bookingRequired, 'availabilityTimes'] } },
   }, async (req) => {
     const b = req.body
-    return ok(book(req, b, { times: parseSlots(b.availabilityTimes) }))
+    return ok(book(req, b, { times: parseSlots(b.availabilityTimes), slots: b.availabilityTimes }))
   })
 
   app.post('/core/invitationEvent/bookEvent', {

@@ -98,7 +98,7 @@ export function registerContentRoutes(app: Api, s: Services): void {
     const rows = pendingBookingsOf(db, userIdOf(req))
     return ok(rows.map((r): UnhandledBooking => ({
       invitationEventId: r.invitation_event_id, eventBookingId: r.event_booking_id, eventName: r.event_name,
-      start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name },
+      start: formatInstant(r.start, req.ctx.timeZone), bookerInfo: { name: r.booker_name }, refundBookingDeposit: r.paid === 1,
     })))
   })
 
@@ -115,7 +115,7 @@ export function registerContentRoutes(app: Api, s: Services): void {
     if ((b.startTime && from === undefined) || (b.endTime && to === undefined)) throw new ApiError('400', '时间格式应为 YYYY-MM-DD HH:mm:ssZZ', null, 400)
     // The invitee's own order list sends no side at all: it lists what the user booked.
     const bought = b.isBuy !== false
-    const filter: OrderFilter = { userId: userIdOf(req), bought, status: b.orderStatus, keyword: b.keyword, from, to }
+    const filter: OrderFilter = { userId: userIdOf(req), bought, status: b.orderStatus, keyword: b.keyword, from, to, now: s.clock.now() }
     return ok(paged(countOrders(db, filter), b.current, b.pageSize, (limit, offset) =>
       ordersPage(db, filter, limit, offset)
         .map((o) => ({ ...detailsForSide(o.details, o.source_business, bought), orderId: o.order_id, sourceBusiness: o.source_business, orderStatus: o.order_status, amount: o.amount, orderTime: formatInstant(o.order_time, req.ctx.timeZone) }))))

@@ -29,18 +29,14 @@ export function resetServiceClock(db: Db): void {
 
 /**
  * `GET /dev/clock` answers {`now`} (ISO text); `PUT /dev/clock` {`now`: ISO text or epoch
- * milliseconds, or null} sets it. Only on loopback; the caller registers it outside production.
+ * milliseconds, or null} sets it. The caller registers them in the local-only scope.
  */
-export function registerDevClockRoutes(app: Api, clock: SettableClock, isLoopback: (address: string) => boolean): void {
+export function registerDevClockRoutes(app: Api, clock: SettableClock): void {
   const view = () => ({ now: new Date(clock.now()).toISOString() })
-  app.get('/dev/clock', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
-    return view()
-  })
+  app.get('/dev/clock', async () => view())
   app.put('/dev/clock', {
     schema: { body: { type: 'object', properties: { now: { type: ['string', 'integer', 'null'] } }, required: ['now'] } },
   }, async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found' })
     const given = req.body.now
     const ms = typeof given === 'string' ? Date.parse(given) : given
     if (ms !== null && !Number.isFinite(ms)) return reply.code(400).send({ message: 'now must be an ISO time, epoch milliseconds or null' })

@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
+import { write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, body, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
@@ -101,30 +102,28 @@ export function registerEventRoutes(app: Api, s: Services): void {
 
   app.post('/core/invitationEvent/changeConfirmTIme', {
     config: auth, schema: eventIdBody({ newConfirmTime: { type: 'string', maxLength: 40 } }, []),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const { e, row } = ownEvent(req, req.body.invitationEventId)
     if (row.invitation_type !== 'COUNT_DOWN' || e.event_status !== 'SCHEDULING') throw new ApiError('A_EVENT_NOT_COUNTING_DOWN', '该日程不在多选时间中')
-    db.transaction(() => d.settle(e))()
+    d.settle(e)
     return ok(null)
-  })
+  }))
 
-  app.delete('/core/invitationEvent/cancelEvent', { config: auth, schema: eventIdBody({ cancelReason: str(5000) }, []) }, async (req) => {
+  app.delete('/core/invitationEvent/cancelEvent', { config: auth, schema: eventIdBody({ cancelReason: str(5000) }, []) }, async (req) => write(db, () => {
     const b = req.body
     const { e, row } = ownEvent(req, b.invitationEventId)
     if (!eventCancelAble(d.eventState(e, row), now())) throw new ApiError('A_EVENT_NOT_CANCELABLE', '该日程不能取消')
-    db.transaction(() => {
-      sql(db, "UPDATE invitation_events SET event_status = 'CANCELED', cancel_reason = ?, confirm_time = NULL WHERE invitation_event_id = ?")
-        .run(b.cancelReason ?? null, e.invitation_event_id)
-      for (const x of d.bookingsOf(e.invitation_event_id)) {
-        if (!x.canceled && !x.be_canceled) d.endBooking(x, 'host', b.cancelReason ?? null, 'INITIATOR_CANCEL_BOOKING')
-      }
-    })()
+    sql(db, "UPDATE invitation_events SET event_status = 'CANCELED', cancel_reason = ?, confirm_time = NULL WHERE invitation_event_id = ?")
+      .run(b.cancelReason ?? null, e.invitation_event_id)
+    for (const x of d.bookingsOf(e.invitation_event_id)) {
+      if (!x.canceled && !x.be_canceled) d.endBooking(x, 'host', b.cancelReason ?? null, 'INITIATOR_CANCEL_BOOKING')
+    }
     return ok(null)
-  })
+  }))
 
   app.post('/core/invitationEvent/reSchedule', {
     config: auth, schema: eventIdBody({ fromTo, rescheduleReason: str(5000) }, ['fromTo']),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const b = req.body
     const { e, row } = ownEvent(req, b.invitationEventId)
     const t = parseRange(b.fromTo)
@@ -132,9 +131,9 @@ export function registerEventRoutes(app: Api, s: Services): void {
     if (!eventReScheduleAble(d.eventState(e, row), now())) throw new ApiError('A_EVENT_NOT_RESCHEDULABLE', '该日程不能改期')
     // Fixing the time of an open vote confirms it; anything else is the host moving it.
     const step = e.event_status === 'SCHEDULING' && b.rescheduleReason === undefined ? 'INVITED_TIME_AFFIRM' : 'INITIATOR_CHANGE_BOOKING'
-    db.transaction(() => d.fixEventTime(e, t, step))()
+    d.fixEventTime(e, t, step)
     return ok(null)
-  })
+  }))
 
   app.post('/core/invitationEvent/queryRange', {
     config: auth,
@@ -149,7 +148,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
     return ok(events.map((e) => d.eventView(e, row, b.timeZone, true)))
   })
 
-  app.post('/core/invitationEvent/clickReminder', { config: auth, schema: eventIdBody({ customizeRemind: str(2000) }, []) }, async (req) => {
+  app.post('/core/invitationEvent/clickReminder', { config: auth, schema: eventIdBody({ customizeRemind: str(2000) }, []) }, async (req) => write(db, () => {
     const b = req.body
     const { e, row } = ownEvent(req, b.invitationEventId)
     if (!eventCancelAble(d.eventState(e, row), now())) throw new ApiError('A_EVENT_NOT_REMINDABLE', '该日程不能提醒')
@@ -157,7 +156,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
     sql(db, 'UPDATE invitation_events SET customize_remind = ?, last_remind_at = ? WHERE invitation_event_id = ?')
       .run(b.customizeRemind ?? '', now(), e.invitation_event_id)
     return ok(null)
-  })
+  }))
 
   app.get('/core/invitationEvent/getClickReminderCD/:invitationEventId', {
     config: auth, schema: { params: { type: 'object', properties: { invitationEventId: str(40) }, required: ['invitationEventId'] } },
@@ -169,19 +168,19 @@ export function registerEventRoutes(app: Api, s: Services): void {
 
   app.post('/core/invitationEvent/checkIn', {
     config: auth, schema: { body: { type: 'object', properties: { eventBookingId: str(40) }, required: ['eventBookingId'] } },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const b = d.booking(req.body.eventBookingId)
     const e = b ? d.event(b.invitation_event_id) : undefined
     if (!b || !e || e.host_id !== hostId) throw new ApiError('A_CHECK_IN_INVALID', '核销码无效')
     const st = d.bookingState(b)
-    const usable = !st.canceled && !st.beCanceled && e.event_status !== 'CANCELED'
+    const usable = !st.canceled && !st.beCanceled && !st.refunded && e.event_status !== 'CANCELED'
       && (st.accessStatus === 'NONE' || st.accessStatus === 'ACCESSED') && (st.orderStatus === undefined || st.orderStatus === 'PAYED')
     if (!usable) throw new ApiError('A_CHECK_IN_INVALID', '该预约不能核销')
     if (b.has_checked_in) throw new ApiError('A_CHECK_IN_DONE', '该预约已核销')
     d.checkIn(b, hostId)
     return ok(null)
-  })
+  }))
 
   app.post('/core/invitationEvent/checkInRecords', {
     config: auth,
@@ -193,16 +192,31 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const filter: CheckInFilter = { hostId: userIdOf(req), from: r.from, to: r.to, checkedIn: q.checkedIn }
     const total = countCheckIns(db, filter)
     const rows = checkInsPage(db, filter, q.pageSize, (q.current - 1) * q.pageSize)
-    const list = rows.map((b): CheckInRecord => {
+    const nameOf = (id: number | null) => {
+      const u = id !== null ? userById(db, id) : undefined
+      return u ? { checkedInByName: u.user_name || u.account } : {}
+    }
+    const list = rows.map((row): CheckInRecord => {
+      if (row.kind === 'pickup') {
+        const p = row.purchase
+        const paid = p.pay_time ?? p.order_time
+        return {
+          invitationEventId: '', purchaseId: p.purchase_id, invitationEventName: (JSON.parse(p.product_record) as { title?: string }).title ?? '',
+          hasCheckedIn: p.redeemed_at !== null, bookerName: p.contact_name, price: p.amount, totalPriceInfo: { price: p.amount },
+          start: formatInstant(paid, zone), end: formatInstant(paid, zone),
+          ...(p.redeemed_at !== null ? { checkInTime: formatInstant(p.redeemed_at, zone) } : {}),
+          ...nameOf(p.redeemed_by),
+        }
+      }
+      const b = row.booking
       const o = d.order(b.event_booking_id)
-      const checker = b.checked_in_by !== null ? userById(db, b.checked_in_by) : undefined
       return {
         invitationEventId: b.invitation_event_id, eventBookingId: b.event_booking_id, invitationEventName: b.invitation_name,
         hasCheckedIn: b.has_checked_in === 1, bookerName: (JSON.parse(b.booker_info) as { name?: string }).name ?? '',
         ...(o ? { price: o.price, totalPriceInfo: { price: o.total } } : {}),
         start: formatInstant(b.e_start, zone), end: formatInstant(b.e_end, zone),
         ...(b.check_in_time !== null ? { checkInTime: formatInstant(b.check_in_time, zone) } : {}),
-        ...(checker ? { checkedInByName: checker.user_name || checker.account } : {}),
+        ...nameOf(b.checked_in_by),
       }
     })
     const result: PageResult<CheckInRecord> = { list, total, current: q.current, pageSize: q.pageSize }
@@ -214,61 +228,58 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const list = bookingsOfEvent(e, ids)
     const es = d.eventState(e, row)
     if (list.some((b) => !bookingRemoveAble(es, d.bookingState(b), now()))) throw new ApiError('A_BOOKING_NOT_REMOVABLE', '该参与者当前不能移除')
-    db.transaction(() => { for (const b of list) d.endBooking(b, 'host', reason, 'INITIATOR_CANCEL_BOOKING') })()
+    for (const b of list) d.endBooking(b, 'host', reason, 'INITIATOR_CANCEL_BOOKING')
   }
-  app.delete('/core/invitationEvent/removeBooking', { config: auth, schema: eventIdBody({ removeReason: str(5000), bookingId: str(40) }, ['bookingId']) }, async (req) => {
+  app.delete('/core/invitationEvent/removeBooking', { config: auth, schema: eventIdBody({ removeReason: str(5000), bookingId: str(40) }, ['bookingId']) }, async (req) => write(db, () => {
     const b = req.body
     remove(req, b.invitationEventId, [b.bookingId], b.removeReason ?? '')
     return ok(null)
-  })
-  app.delete('/core/invitationEvent/batchRemoveBooking', { config: auth, schema: eventIdBody({ removeReason: str(5000), bookingIds: idList }, ['bookingIds']) }, async (req) => {
+  }))
+  app.delete('/core/invitationEvent/batchRemoveBooking', { config: auth, schema: eventIdBody({ removeReason: str(5000), bookingIds: idList }, ['bookingIds']) }, async (req) => write(db, () => {
     const b = req.body
     remove(req, b.invitationEventId, b.bookingIds, b.removeReason ?? '')
     return ok(null)
-  })
+  }))
 
   function refund(req: FastifyRequest, eventId: string, ids: string[]): void {
     const { e } = ownEvent(req, eventId)
     const list = bookingsOfEvent(e, ids)
     if (list.some((b) => !bookingRefundable(d.bookingState(b)))) throw new ApiError('A_BOOKING_NOT_REFUNDABLE', '该预约没有可退还的款项')
-    db.transaction(() => {
-      for (const b of list) {
-        d.refund(b)
-      }
-    })()
+    // Two refunds of one booking at once: the second finds it refunded and writes nothing.
+    for (const b of list) {
+      if (!d.refund(b)) throw new ApiError('A_BOOKING_NOT_REFUNDABLE', '该预约没有可退还的款项')
+    }
   }
   app.delete('/core/invitationEvent/refundBookingDeposit', {
     config: auth, schema: eventIdBody({ eventBookingId: str(40) }, ['eventBookingId']),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const b = req.body
     refund(req, b.invitationEventId, [b.eventBookingId])
     return ok(null)
-  })
+  }))
   app.delete('/core/invitationEvent/batchRefundBookingDeposit', {
     config: auth, schema: eventIdBody({ eventBookingIds: idList }, ['eventBookingIds']),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const b = req.body
     refund(req, b.invitationEventId, b.eventBookingIds)
     return ok(null)
-  })
+  }))
 
   function decide(req: FastifyRequest, eventId: string, bookingId: string, approve: boolean): void {
     const { e, row } = ownEvent(req, eventId)
     const [b] = bookingsOfEvent(e, [bookingId])
     if (!bookingAccessAble(d.eventState(e, row), d.bookingState(b))) throw new ApiError('A_BOOKING_NOT_WAITING', '该预约不在待审核状态')
-    db.transaction(() => {
-      d.decide(b, approve)
-    })()
+    if (!d.decide(b, approve)) throw new ApiError('A_BOOKING_NOT_WAITING', '该预约不在待审核状态')
   }
   const decision = eventIdBody({ bookingId: str(40) }, ['bookingId'])
-  app.post('/core/invitationEvent/accessBooking', { config: auth, schema: decision }, async (req) => {
+  app.post('/core/invitationEvent/accessBooking', { config: auth, schema: decision }, async (req) => write(db, () => {
     const b = req.body
     decide(req, b.invitationEventId, b.bookingId, true)
     return ok(null)
-  })
-  app.delete('/core/invitationEvent/refuseBooking', { config: auth, schema: decision }, async (req) => {
+  }))
+  app.delete('/core/invitationEvent/refuseBooking', { config: auth, schema: decision }, async (req) => write(db, () => {
     const b = req.body
     decide(req, b.invitationEventId, b.bookingId, false)
     return ok(null)
-  })
+  }))
 }

@@ -12,6 +12,8 @@ import type { ExampleStoreImages, HuifuPicture, MerchantReviewData, NameAuthResu
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { registerLocalOnly } from '../core/local-only'
+import { PICTURE_FONT, withPictureFont } from '../core/picture-font'
 import { type Api, body, params, str } from '../core/schema'
 import {
   addPicture, applicationOf, applyForChannel, applyForPayee, channelOf, confirmChannel, decideApplication, ownsPicture, payeeOf,
@@ -279,44 +281,41 @@ export function miniProgramCodePng(page: string, scene: string): Buffer {
 
 const svg = (title: string, sub: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
 <rect width="320" height="240" fill="#eef3fa"/><rect x="10" y="10" width="300" height="220" fill="none" stroke="#0f6fcb" stroke-dasharray="6 4"/>
-<text x="160" y="112" font-size="22" text-anchor="middle" fill="#0f6fcb">${title}</text>
-<text x="160" y="146" font-size="13" text-anchor="middle" fill="#666">${sub}</text></svg>`
+<text x="160" y="112" font-family="${PICTURE_FONT}" font-size="22" text-anchor="middle" fill="#0f6fcb">${title}</text>
+<text x="160" y="146" font-family="${PICTURE_FONT}" font-size="13" text-anchor="middle" fill="#666">${sub}</text></svg>`
 
 /**
  * The provider's side, outside the API: its example pictures and channel codes (plain
  * pictures), and — loopback only, never in production — its review decision and a
  * channel contact's confirmation, so the whole payee path can be tried locally.
  */
-export function registerHuifuStandIn(app: Api, s: Services, isLoopback: (address: string) => boolean): void {
+export function registerHuifuStandIn(app: Api, s: Services): void {
   const { db } = s
   app.get<{ Params: { name: string } }>('/stand-in/huifu/example/:name', async (req, reply) => {
     const m = /^(EXAMPLE_[A-Z_]+)\.svg$/.exec(req.params.name)
     const title = m ? EXAMPLE_TITLES[m[1]] : undefined
     if (!title) return reply.code(404).send({ message: 'Not found' })
-    return reply.type('image/svg+xml').send(svg(title, '示例图片'))
+    return reply.type('image/svg+xml').send(await withPictureFont(svg(title, '示例图片')))
   })
   app.get<{ Params: { type: string; name: string } }>('/stand-in/huifu/channel-code/:type/:name', async (req, reply) => {
     const p = req.params
     if (!CHANNELS.includes(p.type as PayChannelName) || !/^\d{1,20}\.svg$/.test(p.name)) return reply.code(404).send({ message: 'Not found' })
-    return reply.type('image/svg+xml').send(svg(p.type === 'WECHAT' ? '微信支付确认码' : '支付宝确认码', '本地演示：由 /stand-in/huifu/channel/confirm 确认'))
+    return reply.type('image/svg+xml').send(await withPictureFont(svg(p.type === 'WECHAT' ? '微信支付确认码' : '支付宝确认码', '本地演示：由 /stand-in/huifu/channel/confirm 确认')))
   })
-  if (s.settings.production) return
-
-  const guard = (req: FastifyRequest) => isLoopback(req.socket.remoteAddress ?? '')
-  app.post('/stand-in/huifu/review', {
-    schema: body({ huifuId: str(40), openState: { enum: ['Y', 'N', 'F'] } }),
-  }, async (req, reply) => {
-    if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
-    const b = req.body
-    if (!decideApplication(db, b.huifuId, b.openState)) return reply.code(409).send({ message: 'no application of that payee id is in review' })
-    return { huifuId: b.huifuId, openState: b.openState }
-  })
-  app.post('/stand-in/huifu/channel/confirm', {
-    schema: body({ huifuId: str(40), type: { enum: CHANNELS } }),
-  }, async (req, reply) => {
-    if (!guard(req)) return reply.code(404).send({ message: 'Not found' })
-    const b = req.body
-    if (!confirmChannel(db, b.huifuId, b.type, CHANNEL_STATES[b.type].passed)) return reply.code(409).send({ message: 'that channel has no application waiting for confirmation' })
-    return { huifuId: b.huifuId, type: b.type, authorized: true }
+  registerLocalOnly(app, s.settings.production, (local) => {
+    local.post('/stand-in/huifu/review', {
+      schema: body({ huifuId: str(40), openState: { enum: ['Y', 'N', 'F'] } }),
+    }, async (req, reply) => {
+      const b = req.body
+      if (!decideApplication(db, b.huifuId, b.openState)) return reply.code(409).send({ message: 'no application of that payee id is in review' })
+      return { huifuId: b.huifuId, openState: b.openState }
+    })
+    local.post('/stand-in/huifu/channel/confirm', {
+      schema: body({ huifuId: str(40), type: { enum: CHANNELS } }),
+    }, async (req, reply) => {
+      const b = req.body
+      if (!confirmChannel(db, b.huifuId, b.type, CHANNEL_STATES[b.type].passed)) return reply.code(409).send({ message: 'that channel has no application waiting for confirmation' })
+      return { huifuId: b.huifuId, type: b.type, authorized: true }
+    })
   })
 }

@@ -1,6 +1,7 @@
 // Co-hosts of a multi-host invitation: each is another host's invitation joined by its share link.
 import type { FailureCode } from '../../src/api/failure-codes'
 import { addOperators as addOperatorRows, invitationOfLimitation, removeOperator, touchInvitation, type InvitationRow } from '../data/invitations'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -92,10 +93,10 @@ export function registerCoHostRoutes(app: Api, s: Services): void {
       invitationCodeRequired: b.invitationCodeRequired === true, invitationCode: b.invitationCode ?? '',
     }
     if (inv.invitationCodeRequired && !/^[A-Za-z0-9]{1,4}$/.test(inv.invitationCode ?? '')) throw badInput('邀约口令应为 1 到 4 位字母或数字')
-    db.transaction(() => {
+    write(db, () => {
       const id = insertInvitation(hostId, inv, { multipleOperator: true, originalInvitationId: original.invitation_id })
       addOperators(id, ops)
-    })()
+    })
     return ok(null)
   })
 
@@ -113,10 +114,10 @@ export function registerCoHostRoutes(app: Api, s: Services): void {
     const b = req.body
     const row = multiHost(hostId, b.invitationId)
     const ops = checkedOperators(hostId, b.operators)
-    db.transaction(() => {
+    write(db, () => {
       addOperators(row.invitation_id, ops)
       touchInvitation(db, row.invitation_id, s.clock.now())
-    })()
+    })
     return ok(null)
   })
 

@@ -1,5 +1,6 @@
 // An invitation's share links: the main one every invitation has, filtered ones, short links.
 import { addDayLimitation, deleteLimitation, limitationOf, renameLimitation, setShortLink, shortLinkTaken } from '../data/invitations'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -28,7 +29,7 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
         required: ['invitationId', 'invitationLimitationId'],
       },
     },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const b = req.body
     if ((b.shortLink === undefined) === (b.limitationName === undefined)) throw badInput('shortLink 与 limitationName 须且只须给出一个')
@@ -43,7 +44,7 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
       renameLimitation(db, link.invitation_limitation_id, b.limitationName!, now)
     }
     return ok(null)
-  })
+  }))
 
   app.delete('/core/invitation/deleteInvitationLimitation', {
     config: auth,

@@ -6,6 +6,7 @@ import {
   addInvitation, addMainLimitation, hostsInvitation, limitationsOf as limitationRows, linkNameTaken, operatorsOf, recordOf,
   type InvitationRow, type LimitationRow,
 } from '../data/invitations'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { ApiError, badInput } from '../core/envelope'
 import { type FromSchema, keysOf, nullable, str, without } from '../core/schema'
@@ -205,7 +206,7 @@ export function invitationTools(s: Services) {
     const id = newId()
     const now = s.clock.now()
     const kind = kindOf(inv)
-    db.transaction(() => {
+    write(db, () => {
       let linkName = randomLinkName()
       while (linkNameTaken(db, hostId, linkName)) linkName = randomLinkName()
       addInvitation(db, { id, hostId, inv, kind, linkName, multipleOperator: extra.multipleOperator === true, originalInvitationId: extra.originalInvitationId ?? null, at: now })
@@ -215,7 +216,7 @@ export function invitationTools(s: Services) {
         const [start, end] = kind === 'APPLICATION' ? activityTimes(inv) : [null, null]
         addEvent(db, { id: newId(), invitationId: id, hostId, start, end, status: kind === 'APPLICATION' ? 'CONFIRMED' : 'SCHEDULING', at: now })
       }
-    })()
+    })
     return id
   }
 

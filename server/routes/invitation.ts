@@ -3,6 +3,7 @@
 // Every route works on the signed-in host's own invitations only.
 import { deleteInvitation, hostsInvitations, keepCurrent, putInvitation, putSettings, setInvitationStatus } from '../data/invitations'
 import { hasActiveEvents, hasInvitees, moveEvents } from '../data/bookings'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -60,13 +61,13 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(listRow(own(userIdOf(req), req.params.invitationId), zoneOf(req)))
   })
 
-  app.post('/core/invitation/create', { config: auth, schema: { body: wholeInvitation } }, async (req) => {
+  app.post('/core/invitation/create', { config: auth, schema: { body: wholeInvitation } }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const inv = settingsOf(req.body)
     checkSettings(hostId, inv)
     insertInvitation(hostId, inv)
     return ok(null)
-  })
+  }))
 
   app.get('/core/invitation/editInfo/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
@@ -76,7 +77,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
   app.put('/core/invitation/update', {
     config: auth,
     schema: { body: { type: 'object', properties: { ...invitationFields, invitationId: str(40) }, required: ['invitationId'] } },
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const body = req.body
     const row = own(hostId, body.invitationId)
@@ -95,22 +96,20 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     const inv = settingsOf({ ...body, invitationName: body.invitationName, timeMode: body.timeMode, duration: body.duration, timeZone: body.timeZone })
     checkSettings(hostId, inv)
     const kind = kindOf(inv)
-    db.transaction(() => {
-      putInvitation(db, row.invitation_id, inv, kind, now)
-      if (kind === 'APPLICATION') {
-        const [start, end] = activityTimes(inv)
-        moveEvents(db, row.invitation_id, start, end)
-      }
-    })()
+    putInvitation(db, row.invitation_id, inv, kind, now)
+    if (kind === 'APPLICATION') {
+      const [start, end] = activityTimes(inv)
+      moveEvents(db, row.invitation_id, start, end)
+    }
     return ok(null)
-  })
+  }))
 
-  app.delete('/core/invitation/delete/:invitationId', { config: auth, schema: idParam }, async (req) => {
+  app.delete('/core/invitation/delete/:invitationId', { config: auth, schema: idParam }, async (req) => write(db, () => {
     const row = own(userIdOf(req), req.params.invitationId)
     if (hasActiveEvents(db, row.invitation_id)) throw new ApiError('A_INVT_HAS_ACTIVE_EVENT', '该邀约已有人预约，请先取消预约')
     deleteInvitation(db, row.invitation_id)
     return ok(null)
-  })
+  }))
   // Without an id the path ends at the slash; that names no invitation of this host.
   app.delete('/core/invitation/delete/', { config: auth }, async () => { throw notFound() })
 
@@ -120,13 +119,13 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 
-  app.put('/core/invitation/open/:invitationId', { config: auth, schema: idParam }, async (req) => {
+  app.put('/core/invitation/open/:invitationId', { config: auth, schema: idParam }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const row = own(hostId, req.params.invitationId)
     if (recordOf(row).payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
     setInvitationStatus(db, row.invitation_id, 'OPEN', s.clock.now())
     return ok(null)
-  })
+  }))
 
   app.put('/core/invitation/removeFromHistory/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)

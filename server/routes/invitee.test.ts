@@ -5,6 +5,7 @@ import { store } from '../../src/store'
 import { createInvitation, createInvitationLimitation, pageInvitations, updateInvitationLimitation } from '../../src/api/invitation'
 import { checkInvitationCode, getAvailabilityByRange, getInvitationBaseInfo, getInvitationBaseInfoByShortLink, getRescheduleAvailabilityByRange } from '../../src/api/invitee'
 import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
+import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src/api/schedule'
 import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import { loadInvitedSession } from '../../src/services/invited-loader'
 import type { TestService } from '../test-helpers'
@@ -166,6 +167,16 @@ describe('a time-table\'s hours on the days the clocks change', () => {
     // and 06:30–07:30 is 01:30–02:30 EST.
     ['London hours inside New York\'s repeated hour, invitation in New York', 'Europe/London', [[5, 30, 6, 0], [6, 30, 7, 30]], [], 'America/New_York', 'America/New_York',
       ['2027-11-07T04:00:00Z', '2027-11-08T05:00:00Z'], ['2027-11-07T05:30:00.000Z–2027-11-07T06:00:00.000Z', '2027-11-07T06:30:00.000Z–2027-11-07T07:30:00.000Z']],
+    // Cairo skips the midnight that opens 30 April 2027 (the day starts at 01:00, +03 from then on):
+    // 22:00–24:00 ends at 1 May 00:00 (21:00Z), not a day after 01:00.
+    ['24:00 on a day whose midnight Cairo skips', 'Africa/Cairo', [[22, 0, 24, 0]], [], 'Africa/Cairo', 'Africa/Cairo',
+      ['2027-04-30T00:00:00Z', '2027-05-01T00:00:00Z'], ['2027-04-30T19:00:00.000Z–2027-04-30T21:00:00.000Z']],
+    // Santiago goes from 4 September 24:00 (−04) to 5 September 01:00 (−03); 5 September's 24:00 is 6 September 00:00 −03.
+    ['24:00 on a day whose midnight Santiago skips', 'America/Santiago', [[22, 0, 24, 0]], [], 'America/Santiago', 'America/Santiago',
+      ['2027-09-05T04:00:00Z', '2027-09-06T04:00:00Z'], ['2027-09-06T01:00:00.000Z–2027-09-06T03:00:00.000Z']],
+    // Seen from London, that 22:00–24:00 and the next day's 00:30–03:00 stay two windows with a gap between.
+    ['Santiago\'s skipped midnight, invitation in London', 'America/Santiago', [[0, 30, 3, 0], [22, 0, 24, 0]], [], 'Europe/London', 'Europe/London',
+      ['2027-09-05T23:00:00Z', '2027-09-06T23:00:00Z'], ['2027-09-06T01:00:00.000Z–2027-09-06T03:00:00.000Z', '2027-09-06T03:30:00.000Z–2027-09-06T06:00:00.000Z']],
   ])('%s', async (_name, tableZone, daily, specialTimes, timeZone, askedZone, [from, to], expected) => {
     signInApp(fakePlatform(), amy)
     const weekTimes = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((week) => ({ week, active: true, hourMinuteFromTos: ranges(daily) }))
@@ -194,6 +205,43 @@ describe('booked times, buffers and notice', () => {
     const bobs = await create(bob, base({ ...explicit(day(20, [9, 12])), repeatable: true }))
     bookedEvent(bobs.invitationId, bobId, '2024-01-16T06:00:00Z', '2024-01-16T06:30:00Z')
     expect(shown((await ask(m)).availabilityTimes)).toEqual(['16 09:00–16 11:45', '16 13:30–16 18:00'])
+  })
+
+  it('the host\'s own calendar entries that take time block like events, until deleted or edited not to', async () => {
+    const m = await create(amy, base({ ...explicit(day(16, [9, 18])), goDuration: 15, comingDuration: 30 }))
+    const entry = async (start: string, end: string, takeTime?: boolean) => {
+      const body = { title: 'Gym', content: 'Gym', start: `2024-01-16 ${start}:00+0800`, end: `2024-01-16 ${end}:00+0800`, timeZone: SH }
+      // Without the flag an entry takes its time.
+      if (takeTime === undefined) expect((await svc.api('POST', '/core/schedule/createTemplate', body, fakePlatform().store.get('token') as string)).env.code).toBe('200')
+      else await createTempSchedule({ ...body, takeTime })
+    }
+    const entries = () => listSchedules({ fromTo: { from: { years: 2024, months: 0, date: 16 }, to: { years: 2024, months: 0, date: 16 } }, timeZone: SH })
+    const windowsNow = async () => {
+      fakePlatform().store.delete('token')
+      return shown((await ask(m)).availabilityTimes)
+    }
+    // Asked once before, so a kept answer would show if the entries did not renew it.
+    expect(await windowsNow()).toEqual(['16 09:00–16 18:00'])
+    signInApp(fakePlatform(), amy)
+    await entry('15:30', '16:30')
+    await entry('10:00', '11:00', false)
+    expect(await windowsNow()).toEqual(['16 09:00–16 15:15', '16 17:00–16 18:00'])
+    // Another user's entry is no business of Amy's invitees.
+    signInApp(fakePlatform(), bob)
+    await entry('09:00', '12:00')
+    expect(await windowsNow()).toEqual(['16 09:00–16 15:15', '16 17:00–16 18:00'])
+    // Editing is deleting and creating again: the same times, not taking time any more.
+    signInApp(fakePlatform(), amy)
+    const gym = (await entries()).find((e) => e.takeTime)!
+    await deleteTempSchedule(gym.scheduleId)
+    await entry('15:30', '16:30', false)
+    expect(await windowsNow()).toEqual(['16 09:00–16 18:00'])
+    signInApp(fakePlatform(), amy)
+    await entry('12:00', '12:30')
+    expect(await windowsNow()).toEqual(['16 09:00–16 11:45', '16 13:00–16 18:00'])
+    signInApp(fakePlatform(), amy)
+    await deleteTempSchedule((await entries()).find((e) => e.takeTime)!.scheduleId)
+    expect(await windowsNow()).toEqual(['16 09:00–16 18:00'])
   })
 
   it('nothing starts before the service\'s now plus the notice', async () => {

@@ -15,12 +15,12 @@ import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limit
 import { type Api, idText, str } from '../core/schema'
 import { parseInstant } from '../core/time'
 import type {
-  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType, NotStartInAndEndIn, TimeTable,
+  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType,
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { computeAvailability, minutesOfDuration, ceilMinute, offeredIntervals, type Interval } from '../domain/availability'
-import { AnswerShelf, answerKey, holdsForMinute, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
+import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
+import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation-shared'
 import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from './availability-text'
 import { timeSlotHours } from '../data/time-slots'
@@ -246,23 +246,6 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     return kept.send(req, reply)
   }
 
-  // Turning a time mode into instants is most of the work of an answer, and its result only
-  // changes with the invitation, its time-table and the date: kept for a few hundred of them.
-  const offeredCache = new Map<string, Interval[]>()
-  function offeredFor(row: InvitationRow, inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
-    const zone = zoneOf(inv)
-    const key = `${dateIn(now, zone)}\0${table ? JSON.stringify(table) : ''}\0${row.record}`
-    let hit = offeredCache.get(key)
-    if (hit) {
-      offeredCache.delete(key)
-    } else {
-      hit = offeredIntervals(inv, table, now)
-      if (offeredCache.size >= 256) offeredCache.delete(offeredCache.keys().next().value!)
-    }
-    offeredCache.set(key, hit)
-    return hit
-  }
-
   function answer(
     row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
@@ -284,7 +267,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         span,
         hostBusy: notOwn(hostBusy(db, row.host_id, reach)),
         ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
-        offered: offeredFor(row, inv, table, now),
+        offered: keptOffered(row.record, inv, table, now),
       })
       : { availabilityTimes: [], customizedItems: [] }
 
@@ -292,9 +275,6 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
       ? eventsOf(row.invitation_id).slice(0, 1)
       : spanEvents(db, row.invitation_id, span)
-    const rules: NotStartInAndEndIn[] = inv.notStartIn || inv.notEndIn
-      ? [{ timeZone: inv.timeZone ?? 'UTC', ...(inv.notStartIn ? { notStartIn: inv.notStartIn } : {}), ...(inv.notEndIn ? { notEndIn: inv.notEndIn } : {}) }]
-      : []
     const fromToOf = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
     const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
     const text = answerText({
@@ -305,7 +285,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
         ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
         duration: minutesOfDuration(inv.duration),
-        notStartInAndEndIns: rules,
+        notStartInAndEndIns: notStartInAndEndIns(inv),
       },
       events: eventsText(row, inv, listed, zone, open, now),
       tail: {
@@ -371,17 +351,22 @@ function linkOf(db: Db, invitationId: string, limitationId: string): { row: Invi
 }
 
 // An event blocks its host's time once it is booked (or is an activity, fixed from the
-// start), unless its invitation runs in assistant mode.
+// start), unless its invitation runs in assistant mode. Found by its end (the `+` keeps
+// the start's index out of it): a host's past events, the most of them, are not read.
 const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <> 'CANCELED'
   AND (e.num_of_participants > 0 OR i.invitation_type = 'APPLICATION')
   AND COALESCE(json_extract(i.record, '$.assistantMode'), 0) = 0
-  AND e.start < ? AND e.end > ?`
+  AND +e.start < ? AND e.end > ?`
 
-/** The host's booked events touching `reach`. */
+/**
+ * The host's booked events touching `reach`, and the host's own calendar entries that
+ * take their time (an entry's id is never an event's, so no move gives one up).
+ */
 export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
   const rows = rawStatement(db, `SELECT e.invitation_event_id, e.start, e.end FROM invitation_events e
-    JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}`)
-    .all(hostId, reach.to, reach.from) as Array<[string, number, number]>
+    JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}
+    UNION ALL SELECT 'entry-' || schedule_id, start, end FROM temp_schedules WHERE user_id = ? AND take_time = 1 AND start < ? AND end > ?`)
+    .all(hostId, reach.to, reach.from, hostId, reach.to, reach.from) as Array<[string, number, number]>
   return rows.map(([id, from, to]) => ({ id, from, to }))
 }
 

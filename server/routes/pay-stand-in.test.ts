@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../src/test-setup'
-import { createInvitation, pageInvitations, refundEventBookingDeposit } from '../../src/api/invitation'
-import { bookInvitation, getBookingDetail } from '../../src/api/invitee'
+import { createInvitation, getUnhandledBookings, pageInvitations, refundEventBookingDeposit, refuseBooking, removeBooking } from '../../src/api/invitation'
+import { bookInvitation, cancelBooking, changeBookingTime, getBookingDetail } from '../../src/api/invitee'
 import orderApi from '../../src/api/order'
 import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
-import type { Invitation } from '../../src/api/types'
+import type { Invitation, OrderStatus } from '../../src/api/types'
 import { startTestService, type TestService } from '../test-helpers'
 import { failureCode, signInApp, startWiredService } from './app-wire'
 
@@ -22,18 +22,19 @@ afterEach(async () => {
   await svc.app.close()
 })
 
-const paidInvitation = (): Invitation => ({
+const paidInvitation = (extra: Partial<Invitation> = {}): Invitation => ({
   invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE', timeZone: SH,
   useTimeSlot: false, payRequired: true, priceInfo: { price: 1500 }, stepSize: 30, repeatable: true, timeMode: 'availabilityTimes',
   availabilityTimeInfo: { availabilityTimes: [{ date: { years: 2024, months: 0, date: 16 }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] }] },
+  ...extra,
 })
 const orders = async (isBuy: boolean) =>
   (await orderApi.pageOrders({ isBuy, current: 1, pageSize: 15, orderStatus: '', keyword: '' })).list.map((o) => [o.sourceBusiness, o.orderStatus, o.amount])
 
 /** The host publishes a paid invitation and Cat books it: the order waits for payment. */
-async function catBooksPaidTea() {
+async function catBooksPaidTea(extra: Partial<Invitation> = {}) {
   signInApp(fakePlatform(), host)
-  await createInvitation(paidInvitation())
+  await createInvitation(paidInvitation(extra))
   const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
   signInApp(fakePlatform(), cat)
   return bookInvitation({
@@ -45,22 +46,44 @@ async function catBooksPaidTea() {
 }
 
 describe('payment stand-in', () => {
-  it('pays an invitation booking\'s order: both order lists show it complete and the host has the income', async () => {
+  it('pays an invitation booking\'s order: both order lists show it pending until its event is over, then complete, and the host has the income', async () => {
     const r = await catBooksPaidTea()
     expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'ADVANCE_PAYMENT', 1500]])
     const pay = (orderId: string) => svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId } })
     expect((await pay('no-such-order')).statusCode).toBe(404)
     expect((await pay(r.bookingOrder!.bookingOrderId as string)).statusCode).toBe(200)
-    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'YES_COMPLETE', 1500]])
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
     signInApp(fakePlatform(), host)
-    const sold = (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus: 'YES_COMPLETE', keyword: 'Tea' })).list
-    expect(sold).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
+    const sold = async (orderStatus: OrderStatus) => (await orderApi.pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus, keyword: 'Tea' })).list
+    expect(await sold('YES_COMPLETE')).toEqual([])
+    expect(await sold('NO_COMPLETE')).toMatchObject([{ sourceBusiness: 'INVITATION_BOOKING_ORDER', refundBookingDeposit: true, bookingId: r.eventBookingId }])
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [], keyword: 'Tea' })).list).toMatchObject([{ money: 1500, revenueType: 'ORDER_REVENUE', revenueOwnerType: 'PERSONAL' }])
     const income = async () => (await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [] })).list.map((x) => x.revenueSendStatus)
     expect(await income()).toEqual(['WAIT_FOR_SEND'])
-    // The event ends on 16 January at 10:30 in Shanghai; a day later its income is confirmed.
+    // The event runs on 16 January from 10:00 to 10:30 in Shanghai: under way it is not done yet.
+    svc.advance(Date.UTC(2024, 0, 16, 2, 15) - svc.now())
+    expect(await orders(false)).toEqual([['INVITATION_BOOKING_ORDER', 'NO_COMPLETE', 1500]])
+    // From its end on it is done, and a day later its income is confirmed.
+    svc.advance(Date.UTC(2024, 0, 16, 2, 30) - svc.now())
+    expect(await sold('YES_COMPLETE')).toMatchObject([{ bookingId: r.eventBookingId }])
+    expect(await sold('NO_COMPLETE')).toEqual([])
+    signInApp(fakePlatform(), cat)
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'YES_COMPLETE', 1500]])
     svc.advance(2 * 24 * 3600_000)
+    signInApp(fakePlatform(), host)
     expect(await income()).toEqual(['CONFIRMED'])
+  })
+
+  it('lists a paid booking that the host removed without paying it back as cancelled, before its event as after', async () => {
+    const r = await catBooksPaidTea()
+    await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    signInApp(fakePlatform(), host)
+    const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
+    await removeBooking({ removeReason: '', invitationEventId: eventId, bookingId: r.eventBookingId })
+    expect(await orders(false)).toEqual([['INVITATION_BOOKING_ORDER', 'CANCEL', 1500]])
+    svc.advance(2 * 24 * 3600_000)
+    signInApp(fakePlatform(), cat)
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'CANCEL', 1500]])
   })
 
   it('withdraws the income of an invitation booking that is refunded', async () => {
@@ -70,6 +93,47 @@ describe('payment stand-in', () => {
     const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
     await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
     expect((await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: ['CANCELED'] })).total).toBe(1)
+  })
+
+  it.each([
+    ['that was paid', true],
+    ['not paid yet', false],
+  ])('declines a booking %s: a paid one is paid back as a refund would, everywhere it shows', async (_name, paid) => {
+    const r = await catBooksPaidTea({ accessRequired: true, cancelable: true, timeChangeable: true })
+    if (paid) await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    signInApp(fakePlatform(), host)
+    const [waiting] = await getUnhandledBookings()
+    expect(waiting).toMatchObject({ eventBookingId: r.eventBookingId, refundBookingDeposit: paid })
+    await refuseBooking({ bookingId: r.eventBookingId, invitationEventId: waiting.invitationEventId })
+    const listed = paid ? 'COMPLETED_REFUND' : 'CANCEL'
+    expect(await orders(false)).toEqual([['INVITATION_BOOKING_ORDER', listed, 1500]])
+    const income = (await orderApi.pageRevenue({ current: 1, pageSize: 9, revenueSendStatus: [] })).list.map((x) => x.revenueSendStatus)
+    expect(income).toEqual(paid ? ['CANCELED'] : [])
+    signInApp(fakePlatform(), cat)
+    expect(await getBookingDetail({ bookingId: r.eventBookingId })).toMatchObject({
+      beCanceled: true, hasRefundBookingDeposit: paid, refundBookingDeposit: false, cancelable: false, timeChangeable: false,
+    })
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', listed, 1500]])
+  })
+
+  it('leaves a booking the host paid back standing, with nothing more for the invitee to cancel or move', async () => {
+    const r = await catBooksPaidTea({ cancelable: true, timeChangeable: true })
+    await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: r.eventBookingId } })
+    expect(await getBookingDetail({ bookingId: r.eventBookingId })).toMatchObject({ cancelable: true, timeChangeable: true })
+    signInApp(fakePlatform(), host)
+    const eventId = (await getBookingDetail({ bookingId: r.eventBookingId })).invitationEventId as string
+    await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
+    signInApp(fakePlatform(), cat)
+    expect(await getBookingDetail({ bookingId: r.eventBookingId })).toMatchObject({
+      canceled: false, beCanceled: false, hasRefundBookingDeposit: true, cancelable: false, timeChangeable: false,
+    })
+    expect(await failureCode(cancelBooking({ bookingId: r.eventBookingId }))).toBe('A_BOOKING_NOT_CANCELABLE')
+    const move = changeBookingTime({
+      changeReason: '', bookingId: r.eventBookingId, timeZone: SH,
+      availabilityTimes: [{ from: '2024-01-16 11:00:00+0800', to: '2024-01-16 11:30:00+0800', date: 16, months: 0, years: 2024 }],
+    })
+    expect(await failureCode(move)).toBe('A_BOOKING_NOT_CHANGEABLE')
+    expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'COMPLETED_REFUND', 1500]])
   })
 
   it.each([
@@ -108,13 +172,13 @@ describe('the cashier page', () => {
     const res = await cashier(`orderId=${bookingId}&redirect=${encodeURIComponent(`/#/pages/invited/confirm/confirm?bookingId=${bookingId}`)}`)
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('>Tea<')
-    expect(res.body).toContain('￥15.00')
+    expect(res.body).toContain('15元')
     expect(res.body).toContain('确认支付')
     expect(res.body).toContain('取消支付')
     expect(res.body).not.toMatch(/<script>/)
     const script = await svc.app.inject({ method: 'GET', url: '/stand-in/pay/cashier.js' })
     expect(script.headers['content-type']).toMatch(/^text\/javascript/)
-    expect((await svc.app.inject({ method: 'GET', url: `/stand-in/pay/order?orderId=${bookingId}` })).json()).toEqual({ title: 'Tea', amount: 1500, waiting: true })
+    expect((await svc.app.inject({ method: 'GET', url: `/stand-in/pay/order?orderId=${bookingId}` })).json()).toEqual({ title: 'Tea', amount: 1500, amountText: '15元', waiting: true })
   })
 
   it('offers no payment once the deadline has passed, and the order shows cancelled', async () => {

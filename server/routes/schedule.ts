@@ -9,6 +9,7 @@ import { type Api, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import type { DateRange, ScheduleEntry } from '../../src/api/types'
 import { checkZone, dateParts, newId, zoneName } from '../domain/records'
+import { dayEnd } from '../domain/offered-days'
 import { sql } from './booking-data'
 
 /** The most days one list request may cover (a month grid with its neighbours fits easily). */
@@ -38,7 +39,7 @@ export function registerScheduleRoutes(app: Api, s: Services): void {
     const last = day(b.fromTo.to)
     if (!first.isValid() || !last.isValid()) throw badInput('fromTo 不是有效的日期')
     const from = first.valueOf()
-    const to = last.clone().add(1, 'day').valueOf()
+    const to = dayEnd(b.fromTo.to, b.timeZone).valueOf()
     if (from >= to) throw badInput('fromTo 的开始应不晚于结束')
     if (to - from > MAX_DAYS * 86_400_000) throw badInput(`fromTo 最多 ${MAX_DAYS} 天`)
     const at = (ms: number) => formatInstant(ms, b.timeZone)

@@ -1,6 +1,7 @@
 // The seller's products and their variants.
 import type { ProductSale } from '../../src/api/types'
 import type { Services } from '../core/context'
+import { write } from '../core/db'
 import { userIdOf } from '../core/context'
 import { badInput, ok } from '../core/envelope'
 import { type Api, body, page, params, str } from '../core/schema'
@@ -18,12 +19,12 @@ export function registerProductRoutes(app: Api, s: Services): void {
     if (req.body.id) throw badInput('新建商品不应带 id')
     return ok(saveProduct(req, req.body, undefined))
   })
-  app.post('/core/shop/trade-sticker/update', { config: auth, schema: productSchema }, async (req) => {
+  app.post('/core/shop/trade-sticker/update', { config: auth, schema: productSchema }, async (req) => write(db, () => {
     const id = req.body.id
     if (!id) throw badInput('修改商品需要 id')
     saveProduct(req, req.body, ownProduct(req, id))
     return ok(null)
-  })
+  }))
   app.post('/core/shop/trade-sticker/list', { config: auth, schema: body(page) }, async (req) => {
     const b = req.body
     const userId = userIdOf(req)

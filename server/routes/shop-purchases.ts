@@ -1,5 +1,6 @@
 // The buyer's side: a product's page, contact codes, making, paying for and following a purchase.
 import type { ContactInfo, TradeStickerPurchase } from '../../src/api/types'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -69,7 +70,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
         required: ['tradeStickerId', 'shippingMethod', 'productSpecificationId', 'buyNumber'],
       },
     }),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const { purchaseRequest: r, buildOrderRequest: o } = req.body
     if (o.tradeStickerId !== r.tradeStickerId || o.productSpecificationId !== r.productSpecificationId || o.shippingMethod !== r.shippingMethod || o.buyNumber !== r.quantity) {
       throw badInput('buildOrderRequest 与 purchaseRequest 不一致')
@@ -90,7 +91,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     }
     if (!hasApprovedPayee(db, p.seller_id)) throw new ApiError('A_SHOP_SELLER_UNREGISTERED', '商家暂未开通收款，无法下单')
     const t = now()
-    // Codes first: a wrong code must not cost stock. The choice page asks no code, so a
+    // Codes first: a wrong code must not cost stock (and no stock, no code used up). The choice page asks no code, so a
     // contact comes unproved (like an invitee's); one that is given must be right.
     if (r.contactInfo.code) checkCode(db, r.contactInfo.contactValue, 'PURCHASE_CONTACT', r.contactInfo.code, t)
     const n = r.remindMeWith
@@ -106,21 +107,19 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     const shareId = r.shareId && d.sharesProduct(r.shareId, p.product_id) ? r.shareId : null
     const purchaseId = newId()
     const keep = (c: ContactInfo) => JSON.stringify({ contactType: c.contactType, contactValue: c.contactValue })
-    db.transaction(() => {
-      if (sp.stock !== null && !d.takeStock(sp.spec_id, r.quantity)) {
-        throw new ApiError('A_SHOP_STOCK_SHORT', sp.stock === 0 ? '该规格已售罄' : `库存不足，仅剩 ${sp.stock} 件`)
-      }
-      d.addPurchase({
-        purchase_id: purchaseId, product_id: p.product_id, spec_id: sp.spec_id, seller_id: p.seller_id, buyer_id: req.ctx.session?.userId ?? null,
-        price: sp.price, quantity: r.quantity, amount: sp.price * r.quantity, payment_id: `PB${newId()}`, contact_name: r.name.trim(),
-        contact_info: keep(r.contactInfo), remind_me_with: keep(n), shipping_method: r.shippingMethod,
-        shipping_address: r.shippingMethod === 'COURIER' ? r.shippingAddress?.trim() ?? '' : '', remark: r.remark ?? '', custom_form: r.customForm ?? '',
-        share_id: shareId, order_time: t, time_expire: t + PAYMENT_WINDOW_MS,
-      })
-      d.syncOrder(d.purchase(purchaseId)!)
-    })()
+    if (sp.stock !== null && !d.takeStock(sp.spec_id, r.quantity)) {
+      throw new ApiError('A_SHOP_STOCK_SHORT', sp.stock === 0 ? '该规格已售罄' : `库存不足，仅剩 ${sp.stock} 件`)
+    }
+    d.addPurchase({
+      purchase_id: purchaseId, product_id: p.product_id, spec_id: sp.spec_id, seller_id: p.seller_id, buyer_id: req.ctx.session?.userId ?? null,
+      price: sp.price, quantity: r.quantity, amount: sp.price * r.quantity, payment_id: `PB${newId()}`, contact_name: r.name.trim(),
+      contact_info: keep(r.contactInfo), remind_me_with: keep(n), shipping_method: r.shippingMethod,
+      shipping_address: r.shippingMethod === 'COURIER' ? r.shippingAddress?.trim() ?? '' : '', remark: r.remark ?? '', custom_form: r.customForm ?? '',
+      share_id: shareId, order_time: t, time_expire: t + PAYMENT_WINDOW_MS,
+    })
+    d.syncOrder(d.purchase(purchaseId)!)
     return ok({ tradeStickerPurchase: purchaseId })
-  })
+  }))
 
   app.get('/core/shop/trade-sticker-purchase/query-order-detail/:purchaseId', { schema: params({ purchaseId: idSchema }) }, async (req) => {
     const id = req.params.purchaseId
@@ -154,7 +153,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     return ok(standInPayData(pu.payment_id, now()))
   })
 
-  app.post('/core/shop/trade-sticker-purchase/confirm-receipt', { schema: body({ purchaseId: idSchema, code: { type: 'string', pattern: '^\\d{4}$' } }, ['purchaseId']) }, async (req) => {
+  app.post('/core/shop/trade-sticker-purchase/confirm-receipt', { schema: body({ purchaseId: idSchema, code: { type: 'string', pattern: '^\\d{4}$' } }, ['purchaseId']) }, async (req) => write(db, () => {
     const b = req.body
     const pu = d.purchase(b.purchaseId)
     const me = req.ctx.session?.userId
@@ -168,22 +167,20 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
       checkCode(db, (JSON.parse(pu.contact_info) as ContactInfo).contactValue, 'PURCHASE_RECEIPT', b.code, now())
     }
     if (pu.order_state !== 'PENDING_RECEIPT') return ok(false)
-    db.transaction(() => {
-      d.setState(pu, 'RECEIVED')
-      settleRevenue(db, pu.purchase_id, 'CONFIRMED')
-    })()
+    d.setState(pu, 'RECEIVED')
+    settleRevenue(db, pu.purchase_id, 'CONFIRMED')
     return ok(true)
-  })
+  }))
 
-  app.post('/core/shop/trade-sticker-purchase/initiate-refund-request', { schema: body({ purchaseId: idSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['purchaseId']) }, async (req) => {
+  app.post('/core/shop/trade-sticker-purchase/initiate-refund-request', { schema: body({ purchaseId: idSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['purchaseId']) }, async (req) => write(db, () => {
     const b = req.body
     const pu = buyersPurchase(req, b.purchaseId)
     if (!['PENDING_SHIPMENT', 'PENDING_RECEIPT'].includes(pu.order_state)) throw wrongState('申请退款')
     d.setState(pu, 'REFUND_IN_PROGRESS', { state_before_refund: pu.order_state, refund_remark: b.refundRemark ?? '' })
     return ok(null)
-  })
+  }))
 
-  app.post('/core/shop/trade-sticker-purchase/rate-item', { schema: body({ purchaseId: idSchema, scores: { type: 'integer', minimum: 1, maximum: 5 } }) }, async (req) => {
+  app.post('/core/shop/trade-sticker-purchase/rate-item', { schema: body({ purchaseId: idSchema, scores: { type: 'integer', minimum: 1, maximum: 5 } }) }, async (req) => write(db, () => {
     const b = req.body
     const pu = buyersPurchase(req, b.purchaseId)
     if (pu.order_state !== 'RECEIVED') throw wrongState('评价')
@@ -191,5 +188,5 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     // The buyer's order row offers rating until it carries the score.
     d.syncOrder(d.purchase(pu.purchase_id)!)
     return ok(null)
-  })
+  }))
 }

@@ -175,6 +175,31 @@ describe('shop', () => {
     expect(await rewards(seller)).toEqual([['ORDER_REVENUE', 11_400]])
   })
 
+  it('lists a paid pick-up in the seller\'s check-in records, waiting, then checked in by its code', async () => {
+    const p = await newProduct()
+    as(buyer)
+    const id = await order(p, 0, 1, { shippingMethod: 'SELF_PICKUP' })
+    const fromTo = { from: '2024-01-01 00:00:00+0000', to: '2024-12-31 00:00:00+0000' }
+    const records = async (checkedIn?: boolean) => {
+      as(seller)
+      return (await orderApi.pageCheckInRecords({ current: 1, pageSize: 10, fromTo, checkedIn })).list
+        .map((r) => [r.purchaseId, r.invitationEventName, r.bookerName, r.price, r.hasCheckedIn, r.checkedInByName ?? ''])
+    }
+    // Not paid yet: nothing to hand over.
+    expect(await records()).toEqual([])
+    await pay(id)
+    expect(await records(false)).toEqual([[id, 'Tea set', 'Cat', 12_000, false, '']])
+    svc.advance(2 * 86_400_000)
+    as(seller)
+    await shopApi.verifyRedemption({ purchaseId: id })
+    const done = await records(true)
+    expect(done).toEqual([[id, 'Tea set', 'Cat', 12_000, true, expect.stringMatching(/\S/)]])
+    expect(await records(false)).toEqual([])
+    // A record of the day it was picked up: a range that ends before then has none.
+    as(seller)
+    expect((await orderApi.pageCheckInRecords({ current: 1, pageSize: 10, fromTo: { ...fromTo, to: '2024-01-16 00:00:00+0000' } })).list).toEqual([])
+  })
+
   it('delivers virtual content only once paid, and never shows it on the offer', async () => {
     const p = await newProduct(physical({
       tradeStickerType: 'VIRTUAL', shippingMethod: ['COURIER'], address: '',
@@ -203,6 +228,25 @@ describe('shop', () => {
     expect(await failureCode(shopApi.confirmPurchaseReceipt({ purchaseId: id, code: '0000' }))).not.toBe('200')
     await shopApi.sendPurchaseCode({ contactType: 'PHONE', contactValue: BUYER_PHONE, business: 'CONFIRM_RECEIPT', purchaseId: id })
     expect(await shopApi.confirmPurchaseReceipt({ purchaseId: id, code: svc.lastCode(BUYER_PHONE) })).toBe(true)
+  })
+
+  it.each([
+    ['signed out', () => null, '401'],
+    ['another user', () => other, 'A_SHOP_PURCHASE_NOT_FOUND'],
+  ])('leaves the seller\'s actions on a purchase made signed out to its seller, %s holding its id', async (_name, who, code) => {
+    const p = await newProduct()
+    as(null)
+    const id = await order(p, 0)
+    await pay(id)
+    as(who())
+    // Whoever holds the id sees the purchase as its buyer would...
+    expect(await state(id)).toBe('PENDING_SHIPMENT')
+    // ...but ships or refunds nothing.
+    expect(await failureCode(shopApi.confirmShipment({ purchaseId: id, trackingNumber: 'X' }))).toBe(code)
+    expect(await failureCode(shopApi.handleRefundRequest({ purchaseId: id, isRefund: true, reason: '' }))).toBe(code)
+    expect(await failureCode(shopApi.verifyRedemption({ purchaseId: id }))).toBe(code)
+    as(seller)
+    expect(await state(id)).toBe('PENDING_SHIPMENT')
   })
 
   it('keeps a seller\'s products and a buyer\'s purchases from everybody else', async () => {

@@ -6,6 +6,7 @@
 // shop-sales and shop-purchases.
 import type { FastifyRequest } from 'fastify'
 import type { PayData } from '../../src/api/types'
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { CodePurpose } from '../core/codes'
@@ -136,7 +137,7 @@ export function shopTools(s: Services) {
     const id = existing?.product_id ?? newId()
     const kept = existing ? new Map(d.specsOf(id).map((x) => [x.spec_id, x])) : new Map<string, SpecRow>()
     for (const x of p.productSpecifications) if (x.id && !kept.has(x.id)) throw badInput(`规格 ${x.id} 不属于这个商品`)
-    db.transaction(() => {
+    write(db, () => {
       if (existing) {
         if (existing.record && (JSON.parse(existing.record) as ProductRecord).tradeStickerType !== p.tradeStickerType) throw badInput('商品类型创建后不能修改')
         d.putProductRecord(id, rec)
@@ -154,7 +155,7 @@ export function shopTools(s: Services) {
         if (x.id) d.updateSpec(x.id, fields)
         else d.addSpec(id, fields)
       })
-    })()
+    })
     return id
   }
 

@@ -8,7 +8,7 @@ import { createGrant, takeGrant } from '../core/grants'
 import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
 import { type Api, body, clientPassword, code, params, phone, str } from '../core/schema'
 import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
-import type { Db } from '../core/db'
+import { type Db, write } from '../core/db'
 import {
   addPasswordKey, boundSubject, contactVerifiedAt, deleteUser, identityOwner, isDeptMember, peekBindTicket, saveIdentity,
   shortenToken, storePasswordHash, takeKey, useContact, userIdByEmail,
@@ -165,7 +165,7 @@ export function registerSignInRoutes(app: Api, s: Services): void {
 
   app.post('/user/wx/webauth/checkCodeRegister', {
     schema: body({ phoneNumber: phone, code, inviterId: { type: ['string', 'integer', 'null'], maxLength: 30 }, userAuthInfo: str(2000) }, ['phoneNumber', 'code', 'userAuthInfo']),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const b = req.body
     let authKey = ''
     try {
@@ -178,15 +178,12 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     const who = JSON.parse(peek) as OutsideIdentity
     checkCode(db, b.phoneNumber, 'THIRD_PARTY_BIND', b.code, t)
     const existing = userByPhone(db, b.phoneNumber)
-    const result = db.transaction(() => {
-      const user = existing ?? createUser(db, { phone: b.phoneNumber, inviterId: b.inviterId, timeZone: req.ctx.timeZone,
-        userName: typeof who.profile.nickname === 'string' && who.profile.nickname ? who.profile.nickname : undefined }, t)
-      bindIdentity(db, user.id, who)
-      takeGrant(db, 'BIND_TICKET', authKey, t)
-      return signIn(user, existing ? LOGIN : REGISTER)
-    })()
-    return result
-  })
+    const user = existing ?? createUser(db, { phone: b.phoneNumber, inviterId: b.inviterId, timeZone: req.ctx.timeZone,
+      userName: typeof who.profile.nickname === 'string' && who.profile.nickname ? who.profile.nickname : undefined }, t)
+    bindIdentity(db, user.id, who)
+    if (takeGrant(db, 'BIND_TICKET', authKey, t) === undefined) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    return signIn(user, existing ? LOGIN : REGISTER)
+  }))
 
   app.post('/user/forgotPassword/sendCode', { schema: body({ phoneNumber: phone }) }, async (req) => {
     const { phoneNumber } = req.body
@@ -214,7 +211,7 @@ export function registerSignInRoutes(app: Api, s: Services): void {
       contentInfo: { type: 'object', properties: { contactType: { enum: ['PHONE', 'EMAIL'] }, contactValue: str(100) }, required: ['contactType', 'contactValue'] },
       eventBookingId: { type: ['string', 'integer'], maxLength: 40 },
     }),
-  }, async (req) => {
+  }, async (req) => write(db, () => {
     const b = req.body
     const t = now()
     const bookingId = String(b.eventBookingId)
@@ -222,14 +219,11 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     const contact = { bookingId, contactType, contactValue }
     const verifiedAt = contactVerifiedAt(db, contact)
     if (verifiedAt === undefined || t - verifiedAt > SILENT_REGISTER_WINDOW_MS) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
-    const user = db.transaction(() => {
-      useContact(db, contact)
-      const found = contactType === 'PHONE' ? userByPhone(db, contactValue)?.id : userIdByEmail(db, contactValue)
-      if (found !== undefined) return found
-      return createUser(db, contactType === 'PHONE' ? { phone: contactValue } : { email: contactValue, userName: contactValue.split('@')[0] }, t).id
-    })()
+    if (!useContact(db, contact)) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
+    const user = (contactType === 'PHONE' ? userByPhone(db, contactValue)?.id : userIdByEmail(db, contactValue))
+      ?? createUser(db, contactType === 'PHONE' ? { phone: contactValue } : { email: contactValue, userName: contactValue.split('@')[0] }, t).id
     return ok({ token: issueToken(db, user, null, t) })
-  })
+  }))
 
   // Switching replaces the current token; the old one lapses after the usual grace.
   const switchTo = (tokenHash: string, userId: number, deptTopId: number | null): string => {

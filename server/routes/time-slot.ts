@@ -1,5 +1,6 @@
 // The user's weekly time-tables ("time slots"). One default per user; a time-table
 // that is the default or that an invitation draws its hours from cannot be deleted.
+import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
@@ -93,7 +94,7 @@ export function registerTimeSlotRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 
-  app.delete('/core/timeSlot/delete/:timeSlotId', { config: auth, schema: params({ timeSlotId: str(40) }) }, async (req) => {
+  app.delete('/core/timeSlot/delete/:timeSlotId', { config: auth, schema: params({ timeSlotId: str(40) }) }, async (req) => write(db, () => {
     const userId = userIdOf(req)
     const id = req.params.timeSlotId
     const table = timeSlotOf(db, userId, id)
@@ -104,5 +105,5 @@ export function registerTimeSlotRoutes(app: Api, s: Services): void {
     }
     deleteTimeSlot(db, userId, id)
     return ok(null)
-  })
+  }))
 }

@@ -4,8 +4,9 @@
  * never sends fails the type check.
  */
 export const FAILURE_CODES = [
-  // Malformed request, signed out, no such address, refused by a limit, the service's own fault.
-  '400', '401', '404', '429', '500',
+  // Malformed request, signed out, no such address, refused by a limit, the service's own fault,
+  // the service too busy to write now (nothing written; try again).
+  '400', '401', '404', '429', '500', '503',
   // rooms
   'A_BNB_BOOKING_NOT_FOUND', 'A_BNB_BOOKING_STATE', 'A_BNB_HAS_ACTIVE_BOOKING', 'A_BNB_NIGHT_UNAVAILABLE',
   'A_BNB_NOT_CANCELABLE', 'A_BNB_NOT_FOUND', 'A_BNB_OWNER_UNREGISTERED',

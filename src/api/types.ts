@@ -804,6 +804,8 @@ export interface UnhandledBooking {
   eventName: string
   start: string
   bookerInfo: { name: string }
+  /** The booker has paid: declining the booking pays the money back. */
+  refundBookingDeposit?: boolean
 }
 
 export interface BookingIdBody {
@@ -1291,8 +1293,10 @@ export interface CheckInRecordQuery extends PageQuery {
 }
 
 export interface CheckInRecord {
+  /** Empty for a pick-up purchase, which names its `purchaseId` instead. */
   invitationEventId: string
   eventBookingId?: string
+  purchaseId?: string
   invitationEventName: string
   hasCheckedIn: boolean
   bookerName: string

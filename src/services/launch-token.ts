@@ -1,6 +1,6 @@
 // A sign-in token in the launch address (a link into the app) is only a claim: the
-// service is asked whose it is before it is kept, and it never silently takes the place
-// of another user's sign-in on this device.
+// service is asked whose it is before it is kept, and it never silently signs anyone in,
+// nor takes the place of another user's sign-in on this device.
 import type { Store } from 'vuex'
 import type { UserInfo } from '@/api/types'
 import { apiBaseUrl, getAppClientType } from '@/config'
@@ -37,9 +37,11 @@ export type LaunchTokenOutcome = 'none' | 'adopted' | 'kept' | 'dropped' | 'decl
 const nameOf = (user: UserInfo) => (user.userName && user.userName !== user.account ? `${user.userName}（${user.account}）` : user.account)
 
 /**
- * Keeps a launch token only once the service has vouched for it. Over another user's
- * sign-in it asks first, naming the account the token belongs to; cancelling keeps
- * the current sign-in; `beforeAsking` runs just before the question. Never rejects.
+ * Keeps a launch token only once the service has vouched for it, and only once the
+ * visitor has agreed, naming the account the token belongs to: a link can be passed
+ * on, and nobody is signed into another person's account unasked. Over another user's
+ * sign-in the question is whether to switch; cancelling keeps the current sign-in (or
+ * none). `beforeAsking` runs just before the question. Never rejects.
  */
 export async function adoptLaunchToken(
   token: string | undefined, store: Store<unknown>, beforeAsking: () => void = () => {},
@@ -58,21 +60,20 @@ export async function adoptLaunchToken(
     console.warn('the sign-in of the link is unknown or expired, so it is not used')
     return 'dropped'
   }
-  // A current sign-in that cannot be checked counts as someone's: better to ask once too often.
+  // A current sign-in that cannot be checked counts as someone's: better to ask once too
+  // often. One that has expired counts as nobody's.
   const signedIn = current ? await holderOf(current).catch(() => null) : undefined
-  if (signedIn !== undefined && String(signedIn?.user.id) !== String(claimed.user.id)) {
-    // The question comes before the first page: whatever covers the start must go first.
-    beforeAsking()
-    const answer = await platform.ui.showModal({
-      title: t('app.launch-token.switch-title'),
-      content: t('app.launch-token.switch-content', { name: nameOf(claimed.user) }),
-      cancelText: t('global.cancel'),
-      confirmText: t('app.launch-token.switch-confirm'),
-    })
-    if (!answer.confirm) return 'declined'
-  } else if (signedIn) {
-    return 'kept'
-  }
+  if (signedIn && String(signedIn.user.id) === String(claimed.user.id)) return 'kept'
+  const switching = signedIn !== undefined
+  // The question comes before the first page: whatever covers the start must go first.
+  beforeAsking()
+  const answer = await platform.ui.showModal({
+    title: t(switching ? 'app.launch-token.switch-title' : 'app.launch-token.sign-in-title'),
+    content: t(switching ? 'app.launch-token.switch-content' : 'app.launch-token.sign-in-content', { name: nameOf(claimed.user) }),
+    cancelText: t('global.cancel'),
+    confirmText: t(switching ? 'app.launch-token.switch-confirm' : 'global.login'),
+  })
+  if (!answer.confirm) return 'declined'
   // Nothing of the user signed in before (or of an expired sign-in) stays for the new one.
   if (current) clearUserModules(store)
   setToken(claimed.token)

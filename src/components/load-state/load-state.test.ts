@@ -20,12 +20,17 @@ describe('loadFailed', () => {
   })
 
   it.each([
-    ['a private record, signed out', true, '', true],
-    ['a private record, signed in', true, 'tok', false],
-    ['a public record, signed out', false, '', false],
-  ])('offers the sign-in for %s only when it could help', (_name, priv, token, signIn) => {
+    ['a private record, signed out', true, '', true, '登录后可查看'],
+    ['a private record, signed in', true, 'tok', false, 'no'],
+    ['a public record, signed out', false, '', false, 'no'],
+  ])('offers the sign-in for %s only when it could help, and says so', (_name, priv, token, signIn, message) => {
     if (token) fakePlatform().store.set('token', token)
-    expect(loadFailed(refused({ code: 'E1', message: 'no', data: null }), { private: priv })).toMatchObject({ signIn })
+    expect(loadFailed(refused({ code: 'E1', message: 'no', data: null }), { private: priv })).toEqual({ state: 'failed', signIn, message })
+  })
+
+  it('keeps a failure without an answer as it is, signed out too', () => {
+    const offline = { error: new TypeError('Failed to fetch'), options: { url: '/x', method: 'GET' }, page: '' }
+    expect(loadFailed(offline, { private: true })).toEqual({ state: 'failed', message: '请求异常', signIn: true })
   })
 })
 

@@ -41,9 +41,12 @@ export interface HomeCard {
   link: string
 }
 
-/** The card of the signed-in user; `signedOut` is the text shown as name and link without one. */
-export function homeCardOf(user: UserInfo | undefined, signedOut: string): HomeCard {
-  if (!user) return { isLogin: false, nickname: signedOut, avatar: HOME_PICTURES.defaultAvatar, link: signedOut }
+/**
+ * The card of the signed-in user. Without one the name says so (`signedOut`) and the
+ * link's line what signing in brings (`linkSignedOut`), rather than saying it twice.
+ */
+export function homeCardOf(user: UserInfo | undefined, signedOut: string, linkSignedOut: string): HomeCard {
+  if (!user) return { isLogin: false, nickname: signedOut, avatar: HOME_PICTURES.defaultAvatar, link: linkSignedOut }
   return {
     isLogin: true,
     nickname: user.userName || signedOut,

@@ -9,6 +9,8 @@ import { navbarMixin } from '@/utils/navbar-mixin'
 import HomePage from './index.vue'
 
 const DEVICE_ZONE = 'Asia/Kolkata'
+// What Chromium's date library calls that zone.
+const RUNTIME_ZONE = 'Asia/Calcutta'
 const amy: UserInfo = { id: 'u1', account: 'amy', userName: 'Amy', image: '', timeZone: DEVICE_ZONE } as UserInfo
 
 let account: UserInfo | undefined
@@ -52,7 +54,7 @@ const text = (w: ReturnType<typeof mount>, test: string) => w.get(`[data-test="$
 
 beforeEach(() => {
   vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-    ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: DEVICE_ZONE,
+    ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: RUNTIME_ZONE,
   })
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'trace').mockImplementation(() => {})
@@ -67,11 +69,13 @@ describe('home page signed out', () => {
   it('shows the sign-in prompts and asks for nothing waiting', async () => {
     const { wrapper } = await open()
     expect(text(wrapper, 'home-nickname')).toBe('你还没有登录')
-    expect(text(wrapper, 'home-link')).toBe('你还没有登录')
+    expect(text(wrapper, 'home-link')).toBe('登录后可查看')
     expect(wrapper.find('[data-test="home-qr-glyph"]').exists()).toBe(false)
     expect(text(wrapper, 'home-card-button')).toBe('登录')
     const asked = fakePlatform().requests.map((r) => r.url)
     expect(asked.some((u) => u.includes('getUnHandleBooking'))).toBe(false)
+    // Nobody to ask about: no refused question of whose sign-in this is.
+    expect(asked.some((u) => u.includes('/user/userInfo/personalInfo'))).toBe(false)
     expect(fakePlatform().modals).toEqual([])
     // The link and the picture do nothing without a user.
     await wrapper.get('[data-test="home-link"]').trigger('click')
@@ -162,6 +166,12 @@ describe('home page signed in', () => {
     firePageHook(ctx, 'show')
     await flushPromises()
     expect(p.modals).toHaveLength(2)
+  })
+
+  it('asks nothing of an account saved under the zone\'s former name', async () => {
+    signIn({ ...amy, timeZone: RUNTIME_ZONE } as UserInfo)
+    await open()
+    expect(fakePlatform().modals).toEqual([])
   })
 
   it('waits for the zone database before comparing', async () => {

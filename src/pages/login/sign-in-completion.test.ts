@@ -103,6 +103,39 @@ describe('sign-in completion', () => {
     expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`])
   })
 
+  it('an owed time-table stays owed to its account across a new sign-in or a team switch, and only to it', async () => {
+    const p = fakePlatform()
+    let user = { id: '5', account: 'amy', userName: 'Amy', timeZone: 'Asia/Shanghai' }
+    const svc = serveLogin({ [USER_INFO_PATH]: () => user, [LIST_PATH]: [] })
+    svc.fail.add(TIME_SLOT_PATH)
+    await handleNewAccount('tok-6', { weekdayKey: 'page.login.login-popup.weekday' })
+    // The first load under the sign-up's token names the account; making it fails again.
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    svc.fail.delete(TIME_SLOT_PATH)
+
+    // Another account signed in on this device is not given it...
+    p.store.set('token', 'tok-bob')
+    user = { id: '9', account: 'bob', userName: 'Bob', timeZone: 'Asia/Shanghai' }
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`])
+
+    // ...while the account itself gets it under a new token (signed in again, or a team).
+    p.store.set('token', 'tok-amy-team')
+    user = { id: '5', account: 'amy', userName: 'Amy', timeZone: 'Asia/Shanghai' }
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`, `GET ${LIST_PATH}`, `POST ${TIME_SLOT_PATH}`])
+    expect(svc.bodies[TIME_SLOT_PATH]).toEqual({ timeSlotName: '工作日', timeZone: expect.any(String) })
+    svc.calls.length = 0
+    await store.dispatch('user/getUserInfo')
+    await flushPromises()
+    expect(svc.calls).toEqual([`GET ${USER_INFO_PATH}`])
+  })
+
   it('an owed time-table is not made again when one exists by then, nor for another sign-in', async () => {
     const p = fakePlatform()
     const svc = serveLogin({ [USER_INFO_PATH]: { id: '5', account: 'amy', userName: 'Amy', timeZone: 'Asia/Shanghai' }, [LIST_PATH]: [{ timeSlotId: 't1' }] })

@@ -326,6 +326,21 @@ describe('days across daylight-saving changes', () => {
     ])
     expect(days.map((d) => d.date)).toEqual([6, 7, 8, 9, 10])
   })
+
+  it('a span starting on a day whose midnight is skipped starts the later days at midnight', () => {
+    // America/Asuncion went from 2023-09-30 24:00 straight to 10-01 01:00: the month's first instant.
+    const days = cut('2023-10-01', '2023-10-03', {}, 'America/Asuncion')
+    expect(days.map((d) => d.todayFromTo.from!.format('MM-DD HH:mm'))).toEqual(['10-01 01:00', '10-02 00:00', '10-03 00:00'])
+  })
+
+  it('a rule ending at 24:00 on a day whose midnight is skipped ends at the next day\'s first instant', () => {
+    // Cairo's 30 April 2027 starts at 01:00; no end 23:00–24:00 refuses ends up to 1 May 00:00, not 01:00.
+    const days = cut('2027-04-30', '2027-04-30', {
+      availabilityTimes: [ft('2027-04-30 22:00', '2027-05-01 02:00', 'Africa/Cairo')], stepSize: 30, duration: 60,
+      notStartInAndEndIns: [{ timeZone: 'Africa/Cairo', notEndIn: { from: { hours: 23, minutes: 0 }, to: { hours: 24, minutes: 0 } } }],
+    }, 'Africa/Cairo')
+    expect(labels(days[0])).toEqual(['23:30-00:30'])
+  })
 })
 
 describe('windows of a whole answer', () => {
@@ -441,8 +456,7 @@ describe('the span of days', () => {
     const [day] = cut('2024-03-05', '2024-03-05', { availabilityTimes: [ft('2024-03-05 09:00', '2024-03-05 10:00')], duration: 60, stepSize: 60 })
     expect(day.events).toEqual([])
     expect(day.todayFromToPlusDuration).toBeUndefined()
-    expect(day.notStartInTimes).toBeUndefined()
-    expect(day.notEndInTimes).toBeUndefined()
+    expect(day.slotDay).toBeUndefined()
   })
 
   it('refuses an answer in an unknown zone with a clear message', () => {

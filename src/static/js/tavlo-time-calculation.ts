@@ -12,6 +12,7 @@
 // - every comparison is between instants (epoch milliseconds), never wall-clock texts.
 import moment from '@/utils/moment'
 import { createInstantWriter } from '@/utils/instant-writer'
+import { alignMinutes, createSlotRule, START_WITH_MINUTES, type SlotDay, type SlotRules, type ZoneClock } from './tavlo-slot-rule'
 import type {
   AvailabilityOptions, BookableDay, BookableSlot, FromTo, InvitationEvent,
   NotStartInAndEndIn, TimeStartWith,
@@ -23,8 +24,6 @@ export type {
 } from './tavlo-time-calculation-types'
 
 type Moment = moment.Moment
-type HourMinuteLike = { hours: number; minutes: number }
-type DateOfZone = { year: number; month: number; date: number }
 
 /** The exchange form of every instant the server sends and receives. */
 export const SERVER_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ssZZ'
@@ -74,6 +73,13 @@ function formatServerTime(m: Moment | undefined): string {
 
 const instants = createInstantWriter((name) => moment.tz.zone(name))
 
+/** The app's zone database as the slot rule reads it. */
+export const appZoneClock: ZoneClock = {
+  offsetAt: (ms, zone) => instants.offsetAt(ms, zone),
+  wallInstant: (zone, w) => moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf(),
+}
+const slotRule = createSlotRule(appZoneClock)
+
 /**
  * `SERVER_TIME_FORMAT` of epoch milliseconds in `zone`, without making an instant:
  * the wall clock is the epoch shifted by the zone's offset at that moment.
@@ -87,13 +93,7 @@ export function formatServerValue(ms: number, zone: string): string {
 
 export class DateUtil {
   /** Minutes of each alignment; ANY leaves starts where they are. */
-  static readonly START_WITH_MAP: Readonly<Record<TimeStartWith, number>> = Object.freeze({
-    ANY: 0,
-    FIVE_MINUTE: 5,
-    FIFTEEN_MINUTE: 15,
-    HALF_HOUR: 30,
-    HOUR: 60,
-  })
+  static readonly START_WITH_MAP = START_WITH_MINUTES as Readonly<Record<TimeStartWith, number>>
 
   /**
    * Moves a start forward to the next multiple of the alignment past the hour of the
@@ -107,26 +107,6 @@ export class DateUtil {
   static getTimeByStartWith(t: Moment, startWith?: TimeStartWith | string | null): Moment {
     return t.clone().add(alignMinutes(t.minutes(), startWith), TavloMomentFromTo.UNIT)
   }
-}
-
-/** Minutes to move a start whose wall clock shows minute `m`. */
-function alignMinutes(m: number, startWith?: TimeStartWith | string | null): number {
-  if (m === 0 || !startWith || startWith === 'ANY') return 0
-  const k = (DateUtil.START_WITH_MAP as Record<string, number | undefined>)[startWith]
-  if (!k || m % k === 0) return 0
-  return k - (m % k)
-}
-
-/**
- * `getTimeByStartWith` on epoch milliseconds in `zone`. The wall-clock minute is
- * the epoch minute shifted by the zone's offset at that instant: 09:07 UTC in
- * Asia/Kathmandu (+05:45 = 345 minutes) reads minute (7 + 345) mod 60 = 52.
- */
-function alignValue(ms: number, zone: string, startWith?: TimeStartWith | string | null): number {
-  if (!startWith || startWith === 'ANY') return ms
-  const offset = instants.offsetAt(ms, zone) ?? 0
-  const m = ((Math.floor(ms / MINUTE + offset) % 60) + 60) % 60
-  return ms + alignMinutes(m, startWith) * MINUTE
 }
 
 export class TavloMomentFromTo {
@@ -239,11 +219,6 @@ export class TavloMomentFromTo {
   }
 }
 
-/** [a, b] with both bounds included. */
-function within(t: number, w: TavloMomentFromTo): boolean {
-  return w.fromValue <= t && t <= w.toValue
-}
-
 export class TavloInvitationAvailabilityDay {
   /** [day start, next day start]. */
   todayFromTo: TavloMomentFromTo
@@ -261,9 +236,8 @@ export class TavloInvitationAvailabilityDay {
   /** 0 for January. */
   months: number
   date: number
-  /** Rule windows of this date, in the target zone. Working values. */
-  notStartInTimes?: TavloMomentFromTo[]
-  notEndInTimes?: TavloMomentFromTo[]
+  /** The day made ready for the slot rule, with its rules' windows. Working value. */
+  slotDay?: SlotDay
   /** Slots window by window (rising start within each), then the fixed items; not sorted. */
   availabilityTimes: TavloMomentFromTo[] = []
   events: InvitationEvent[] = []
@@ -288,51 +262,11 @@ export class TavloInvitationAvailabilityDay {
     this.years = start.year()
     this.months = start.month()
     this.date = start.date()
-    this.notStartInTimes = []
-    this.notEndInTimes = []
-    for (const rule of notStartInAndEndIns ?? []) {
-      if (!rule) continue
-      for (const date of this.ruleDates(rule.timeZone)) {
-        if (rule.notStartIn) this.notStartInTimes.push(this.ruleWindow(rule.timeZone, date, rule.notStartIn))
-        if (rule.notEndIn) this.notEndInTimes.push(this.ruleWindow(rule.timeZone, date, rule.notEndIn))
-      }
-    }
+    this.slotDay = slotRule.day(todayFromTo.fromValue, todayFromTo.toValue, { ...this.rules(), notStartInAndEndIns }, timeZone)
   }
 
-  /**
-   * The dates of the rule's zone that this day's slots can reach, from the day start to
-   * the end of a slot starting just before the next day start. Zones far apart put a
-   * rule's window on the neighbouring date: a New York rule 20:00–21:00 of 1 July is
-   * 09:00–10:00 of 2 July in Tokyo. An unknown zone keeps this day's own date.
-   */
-  private ruleDates(zone: string): DateOfZone[] {
-    if (!moment.tz.zone(zone)) return [{ year: this.years, month: this.months, date: this.date }]
-    const cursor = moment.tz(this.todayFromTo.fromValue, zone).startOf('day')
-    const reach = Math.max(this.todayFromTo.toValue - 1, this.todayFromToPlusDuration?.toValue ?? -Infinity)
-    const dates: DateOfZone[] = []
-    while (cursor.valueOf() <= reach) {
-      dates.push({ year: cursor.year(), month: cursor.month(), date: cursor.date() })
-      cursor.add(1, 'day')
-    }
-    return dates
-  }
-
-  /**
-   * A rule speaks of its own zone's wall clock on `day`, a date of its zone.
-   * Example: target Asia/Shanghai, rule in America/New_York 09:00–10:00 on 2024-07-01
-   * (EDT, −04:00) = 2024-07-01 21:00–22:00 Shanghai; in January (EST, −05:00) 22:00–23:00.
-   * 24:00 is the next date's 00:00; a range whose end is before its start
-   * (22:00–06:00) contains no instant.
-   */
-  private ruleWindow(zone: string, day: DateOfZone, range: { from: HourMinuteLike; to: HourMinuteLike }): TavloMomentFromTo {
-    const at = (hm: HourMinuteLike | undefined) => {
-      if (!hm) return moment.invalid()
-      return moment.tz({
-        ...day,
-        hour: hm.hours, minute: hm.minutes, second: 0, millisecond: 0,
-      }, zone).tz(this.timeZone)
-    }
-    return new TavloMomentFromTo(at(range.from), at(range.to))
+  private rules(): SlotRules {
+    return { stepSize: this.stepSize, startWith: this.startWith, duration: this.duration }
   }
 
   addAvailabilityTimesAndEvents(
@@ -382,47 +316,15 @@ export class TavloInvitationAvailabilityDay {
   private finish(): void {
     this.available = this.availabilityTimes.length > 0 || this.events.some((e) => e.available === true)
     this.todayFromToPlusDuration = undefined
-    this.notStartInTimes = undefined
-    this.notEndInTimes = undefined
+    this.slotDay = undefined
   }
 
-  /**
-   * Cuts one open window into this day's slots.
-   * Example: window 09:00–12:00, duration 60, step 20, HALF_HOUR → 09:00, then
-   * 09:20 aligned to 09:30, 10:00, 10:30, 11:00; 11:30 would end after 12:00.
-   * A window over midnight is cut again from the next day start by the next day,
-   * whose slots start afresh there (23:00–01:00, step 30, duration 60: this day
-   * 23:00 and 23:30, the next day 00:00).
-   */
+  /** Cuts one open window into this day's slots, by the slot rule (tavlo-slot-rule). */
   addTime(window: TavloMomentFromTo): void {
-    if (!this.todayFromTo.hasIntersection(window)) return
-    const clipped = this.todayFromToPlusDuration?.intersection(window)
-    if (!clipped) return
+    if (!this.slotDay) return
     const zone = this.timeZone
-    let sv = alignValue(clipped.fromValue, zone, this.startWith)
-    const end = clipped.toValue
-    const step = this.stepSize
-    // A step that is not a positive number would never move the walk forward.
-    if (typeof step === 'number' && Number.isFinite(step) && step > 0) {
-      const noStart = this.notStartInTimes ?? []
-      const noEnd = this.notEndInTimes ?? []
-      const stepMs = step * MINUTE
-      const durationMs = (this.duration ?? 0) * MINUTE
-      let ev = sv + durationMs
-      while (sv < end && ev <= end) {
-        const refused = noStart.some((w) => within(sv, w)) || noEnd.some((w) => within(ev, w))
-        if (!refused) this.availabilityTimes.push(TavloMomentFromTo.ofValues(sv, ev, zone))
-        sv = alignValue(sv + stepMs, zone, this.startWith)
-        ev = sv + durationMs
-      }
-      return
-    }
-    // One slot for the whole clipped window, offered only when it starts on this day
-    // and has a length: a window merely touching the day start, or one starting at
-    // the next day start, would otherwise leave a zero-length or next-day slot here.
-    if (sv < end && sv < this.todayFromTo.toValue) {
-      this.availabilityTimes.push(TavloMomentFromTo.ofValues(sv, end, zone))
-    }
+    slotRule.cut(this.slotDay, { from: window.fromValue, to: window.toValue }, this.rules(), zone,
+      (from, to) => this.availabilityTimes.push(TavloMomentFromTo.ofValues(from, to, zone)))
   }
 
   /**
@@ -447,7 +349,8 @@ export class TavloInvitationAvailabilityDay {
    * Each day start is the span start plus a whole number of calendar days, counted
    * from the span start rather than from the previous day: where a daylight-saving
    * change skips midnight (America/Santiago, 2024-09-08 00:00 → 01:00) that day
-   * starts at 01:00, yet the following days start at 00:00 again.
+   * starts at 01:00, yet the following days start at 00:00 again; and a span that starts
+   * at such a day's 01:00 starts every later day at its midnight.
    */
   static toAvailabilityDays(options: AvailabilityOptions): TavloInvitationAvailabilityDay[] {
     if (!options?.currentDateFromTo) return []
@@ -465,11 +368,13 @@ export class TavloInvitationAvailabilityDay {
       event, start: parseServerValue(event.start), end: parseServerValue(event.end), written: false,
     }))
     const days: TavloInvitationAvailabilityDay[] = []
-    let cursor = first
-    for (let i = 1; cursor.valueOf() < last.valueOf(); i++) {
-      const next = first.clone().add(i, 'days')
+    const start = first.valueOf()
+    let cursor = start
+    for (let i = 1; cursor < last.valueOf(); i++) {
+      const next = slotRule.dayStartAfter(start, i, zone)
+      if (!(next > cursor)) break
       const day = new TavloInvitationAvailabilityDay(
-        new TavloMomentFromTo(cursor, next),
+        TavloMomentFromTo.ofValues(cursor, next, zone),
         options.stepSize, options.startWith, options.duration, options.notStartInAndEndIns, zone,
       )
       day.fill(reach(day.todayFromTo), items, events)

@@ -83,7 +83,7 @@ const user: Module<UserState, object> = {
       setStorage(USER_INFO_KEY, info)
       commit('SET_USER_INFO', info)
       // A failure has shown its toast and leaves the table owed for the next load.
-      void makeOwedDefaultTimeTable().catch(() => {})
+      void makeOwedDefaultTimeTable(String(info.id ?? '')).catch(() => {})
     },
     async updateGuideSetting({ state, getters, dispatch }, partial: Partial<GuideSettings>): Promise<void> {
       // Only `guideSettings` is ours to change: every other key that `customData`

@@ -1,6 +1,7 @@
 // The event details page: loading the event into the store, its participant
 // avatars, where the participant row leads, the reminder cool-down and the back move.
 import { HOME_PAGE } from '@/config/pages'
+import { recordId } from '@/api/path'
 import type { Store } from 'vuex'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
@@ -44,7 +45,7 @@ export function participantTarget(event: InvitationEvent): PageUrl {
 export async function loadEvent(store: Store<RootState>, id: string | undefined): Promise<boolean> {
   const notFound = () => platform.ui.showToast({ title: t('page.invitation.details.invitation-not-found'), icon: 'fail' })
   platform.ui.showLoading({ title: t('global.loading') })
-  if (!id) {
+  if (!recordId(id)) {
     platform.ui.hideLoading()
     notFound()
     await goBack(1)

@@ -56,4 +56,52 @@ describe('message centre page', () => {
     expect(fakePlatform().toasts.at(-1)).toEqual({ title: t('global.options.success'), icon: 'success' })
     w.unmount()
   })
+
+  // The answer the host gives the refund question, when there is one.
+  it.each<[string, boolean, boolean | undefined, boolean]>([
+    ['an unpaid booking is declined at once', false, undefined, true],
+    ['a paid one once the refund is confirmed', true, true, true],
+    ['a paid one stays when the refund is turned down', true, false, false],
+  ])('declining: %s', async (_name, paid, confirm, declined) => {
+    const refused: string[] = []
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const p = req.url.replace(/^.*\/v3\/api/, '')
+      if (p === '/core/invitationEvent/getUnHandleBooking') {
+        return ok(refused.length ? [] : [{ eventName: 'Tea', invitationEventId: 'e1', eventBookingId: 'b1', start: '2024-05-03 10:00:00+0800', bookerInfo: { name: 'Zoe' }, refundBookingDeposit: paid }])
+      }
+      if (p === '/core/invitationEvent/refuseBooking') refused.push((req.data as { bookingId: string }).bookingId)
+      return ok(p === '/core/bookingOrder/getOrderList' || p === '/core/tavloBento/getBentoDanmaku' ? { list: [], total: 0, current: 1, pageSize: 15 } : null)
+    })
+    if (confirm !== undefined) fakePlatform().modalAnswers.push({ confirm, cancel: !confirm })
+    const ctx = pageContextFor('/pages/invitation/message/message')
+    const w = mount(MessagePage, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    firePageHook(ctx, 'load', {})
+    await flushPromises()
+    await w.get('[data-test="pending-reject"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().modals.map((m) => m.content)).toEqual(paid ? [t('page.invitation.detail.footer-actions.refundOrder.confirm')] : [])
+    expect(refused).toEqual(declined ? ['b1'] : [])
+    expect(w.findAll('[data-test="pending-booking"]')).toHaveLength(declined ? 0 : 1)
+    w.unmount()
+  })
+
+  it('asks for no comments without the user\'s id, and asks once the user\'s record is in', async () => {
+    store.commit('user/SET_USER_INFO', undefined)
+    const asked: string[] = []
+    fakePlatform().setHttpHandler((req: HttpRequest) => {
+      const p = req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
+      if (p === '/core/tavloBento/getBentoDanmaku') asked.push(JSON.stringify(req.data ?? req.url))
+      return ok(p === '/core/bookingOrder/getOrderList' || p === '/core/tavloBento/getBentoDanmaku' ? { list: [], total: 0, current: 1, pageSize: 20 } : [])
+    })
+    const ctx = pageContextFor('/pages/invitation/message/message')
+    const w = mount(MessagePage, { global: { plugins: [store], mixins: [navbarMixin], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    firePageHook(ctx, 'load', {})
+    await flushPromises()
+    expect(asked).toEqual([])
+    store.commit('user/SET_USER_INFO', { id: 'u1', account: 'amy', userName: 'Amy', image: '' })
+    await flushPromises()
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toContain('u1')
+    w.unmount()
+  })
 })

@@ -19,6 +19,7 @@ describe('the title', () => {
     ['in the start\'s minute', {}, '2024-05-10T08:15:30Z', 'page.invited.confirm.under-way'],
     ['in the end\'s minute', {}, '2024-05-10T09:15:10Z', 'page.invited.confirm.finished'],
     ['without an event', { event: undefined }, '2024-05-10T08:00:00Z', 'page.invited.confirm.finished'],
+    ['paid back by the host, before the start', { hasRefundBookingDeposit: true, bookingOrder: { ...waiting.bookingOrder, orderStatus: 'PAYED' } }, '2024-05-10T08:14:00Z', 'page.mine.order.status-tag.statusEnum.COMPLETED_REFUND'],
   ])('%s', (_name, extra, now, key) => {
     expect(navTitleKey(booking(extra), ZONE, at(now))).toBe(key)
   })

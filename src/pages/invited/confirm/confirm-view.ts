@@ -1,8 +1,11 @@
 // What the booking confirmation page shows of one booking and what its buttons may do.
 import type { EventBooking, FromTo } from '@/api/types'
+import { recordId } from '@/api/path'
 import { parseServerTime } from '@/static/js/tavlo-time-calculation'
+import { t } from '@/locale'
 import type { PageQuery } from '@/platform'
 import { pageUrl, type PageUrl } from '@/platform/moves'
+import { amountWithUnit } from '@/utils/money'
 import moment from '@/utils/moment'
 import { answerRows as formAnswerRows, type AnswerRow } from '@/utils/form-codec'
 import { TIME_PICK_PAGE, parseQuery } from '../invited-common'
@@ -20,9 +23,9 @@ export function bookingIdsOf(query: Readonly<PageQuery>): string[] {
       // Already decoded by the page address.
     }
     const id = parseQuery(text).bookingId
-    if (id) ids.push(id)
+    if (recordId(id)) ids.push(id)
   }
-  if (query.bookingId) ids.push(query.bookingId)
+  if (recordId(query.bookingId)) ids.push(query.bookingId)
   return ids
 }
 
@@ -30,12 +33,26 @@ export function orderStatusOf(booking: EventBooking | null): string | undefined 
   return booking?.bookingOrder?.orderStatus
 }
 
+/** The state the invitee's order names once the host has paid the booking back. */
+export const REFUNDED_KEY = 'page.mine.order.status-tag.statusEnum.COMPLETED_REFUND'
+
+/** The host has paid the booking's money back: refunded it, or declined it after payment. */
+export const isRefunded = (booking: EventBooking | null | undefined): boolean => booking?.hasRefundBookingDeposit === true
+
+/** What the invitee paid, "15元", followed by "已退款" once it has been paid back. */
+export function paidText(booking: EventBooking): string {
+  const paid = amountWithUnit(booking.bookingOrder?.totalPriceInfo?.price, t('page.invitation-options.add.pay-unit'))
+  return isRefunded(booking) ? `${paid} ${t(REFUNDED_KEY)}` : paid
+}
+
 /**
  * The title, compared by the minute in the invitee zone: an event starting this
- * minute is under way, one ending this minute is finished.
+ * minute is under way, one ending this minute is finished. A booking paid back says
+ * so before any time: what is left of it is the host's to decide.
  */
 export function navTitleKey(booking: EventBooking, zone: string, now: number): string {
   if (orderStatusOf(booking) === WAIT_FOR_PAY) return 'page.invited.confirm.wait-for-pay'
+  if (isRefunded(booking)) return REFUNDED_KEY
   const event = booking.event
   if (event?.eventStatus === 'SCHEDULING') return 'page.invited.confirm.wait-for-confirm-time'
   if (!event) return 'page.invited.confirm.finished'

@@ -15,14 +15,17 @@ function open() {
 }
 
 describe('mine page', () => {
-  it('shows only its background and the way out without a user record', async () => {
+  it('without a user record keeps the way home and offers the sign-in, which comes back here', async () => {
     await fakePlatform().router.relaunch('/pages/mine/mine')
     fakePlatform().moves.length = 0
     const w = open()
     expect(w.find('[data-test="mine-name"]').exists()).toBe(false)
-    await w.get('[data-test="auto-back-home"]').trigger('click')
+    expect(w.get('[data-test="load-state"]').text()).toContain('你还没有登录')
+    expect(w.find('[data-test="auto-back-home"]').exists()).toBe(true)
+    await w.get('[data-test="load-state-sign-in"]').trigger('click')
     await flushPromises()
-    expect(fakePlatform().moves).toEqual(['relaunch /pages/index/index'])
+    expect(fakePlatform().store.get('redirctUrl')).toBe('/pages/mine/mine')
+    expect(fakePlatform().moves.at(-1)).toMatch(/\/pages\/login\/login\/index/)
   })
 
   it('shows the default avatar for a user without a picture', () => {

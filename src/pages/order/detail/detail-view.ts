@@ -64,3 +64,16 @@ export function detailLines(d: TradeStickerPurchase, phoneZone: string) {
     specification: `${t('page.shop.order.specification')} ${text(d.productSpecificationName)}`,
   }
 }
+
+/**
+ * Who looks at a sale. The seller's buttons are the seller's alone: a purchase made
+ * signed out is open to whoever holds its id, so its address alone proves nothing.
+ * `account` is the signed-in user's, undefined until that record is in.
+ */
+export type SaleViewer = 'seller' | 'signed-out' | 'other' | 'unknown'
+
+export function saleViewerOf(d: TradeStickerPurchase, signedIn: boolean, account: string | undefined): SaleViewer {
+  if (!signedIn) return 'signed-out'
+  if (!account) return 'unknown'
+  return d.merchantName === account ? 'seller' : 'other'
+}

@@ -109,18 +109,18 @@ describe('order page', () => {
     w.unmount()
   })
 
-  it('opened without a purchase asks nothing, keeps its bar and says there is nothing', async () => {
+  it('opened without a purchase asks nothing, keeps its bar and says what the link lacks', async () => {
     const w = await open([], '/pages/shop/confirm/index?scene=x')
     expect(fakePlatform().requests).toEqual([])
     expect(w.find('[data-test="auto-back-home"]').exists()).toBe(true)
-    expect(w.get('[data-test="load-state"]').text()).toContain('暂无数据')
+    expect(w.get('[data-test="load-state"]').text()).toContain('链接不完整，缺少订单编号')
     w.unmount()
   })
 
   it('shows a refused load under its bar and offers a signed-out buyer the sign-in', async () => {
     const notFound = (): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 'A_SHOP_PURCHASE_NOT_FOUND', message: '订单不存在', data: null } })
     const w = await open([notFound])
-    expect(w.get('[data-test="load-state"]').text()).toContain('订单不存在')
+    expect(w.get('[data-test="load-state"]').text()).toContain('登录后可查看')
     expect(w.find('[data-test="load-state-sign-in"]').exists()).toBe(true)
     expect(w.find('[data-test="order-state"]').exists()).toBe(false)
     w.unmount()

@@ -62,11 +62,15 @@ describe('booker page', () => {
     w.unmount()
   })
 
-  it('a waiting booking offers only decline and accept; decline goes back before the reload', async () => {
+  const refundQuestion = { title: t('page.invitation.detail.footer-actions.reject'), content: t('page.invitation.detail.footer-actions.refundOrder.confirm') }
+  it.each([
+    ['a paid one is declined once the refund is confirmed', true, [refundQuestion]],
+    ['an unpaid one at once', false, []],
+  ])('a waiting booking offers only decline and accept; decline goes back before the reload: %s', async (_name, paid, modals) => {
     fakePlatform().setHttpHandler((req: HttpRequest) => (req.method === 'GET' ? ok(event(booking())) : ok([])))
     const contacts: unknown[] = []
     stop = onAppEvent('updateContact', (p) => contacts.push(p))
-    const w = await open(booking({ accessAble: true, accessStatus: 'WAIT_FOR_HANDEL', removeAble: true, refundBookingDeposit: true }))
+    const w = await open(booking({ accessAble: true, accessStatus: 'WAIT_FOR_HANDEL', removeAble: true, refundBookingDeposit: paid }))
     expect(w.findAll('[data-test="booker-actions"] button').map((b) => b.attributes('data-test'))).toEqual(['booker-reject', 'booker-agree'])
     await fakePlatform().router.pushPage('/pages/invitation/details/details?id=e1')
     await fakePlatform().router.pushPage('/pages/invitation/details/booker-info/booker-info?id=b1')
@@ -79,6 +83,18 @@ describe('booker page', () => {
     expect(fakePlatform().requests.at(-1)?.url).toMatch(/\/detail\/e1$/)
     expect(contacts).toEqual([{ update: true }])
     expect(fakePlatform().toasts.at(-1)).toEqual({ title: t('page.invitation.detail.footer-actions.removeBooker.success'), icon: 'none' })
+    expect(fakePlatform().modals).toEqual(modals)
+    w.unmount()
+  })
+
+  it('a paid booking whose refund question is turned down stays as it was', async () => {
+    fakePlatform().setHttpHandler(() => ok([]))
+    fakePlatform().modalAnswers.push({ confirm: false, cancel: true })
+    const w = await open(booking({ accessAble: true, accessStatus: 'WAIT_FOR_HANDEL', refundBookingDeposit: true }))
+    await w.get('[data-test="booker-reject"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().requests.some((r) => r.url.endsWith('/refuseBooking'))).toBe(false)
+    expect(fakePlatform().moves).toEqual([])
     w.unmount()
   })
 })
