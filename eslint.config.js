@@ -89,7 +89,7 @@ const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, w
   Array.from({ length: 3 }, (_, depth) => ({
     files: [`${zone}/${'*/'.repeat(depth)}*.ts`],
     // The tests drive the app's own code against the service.
-    ignores: ['**/*.test.ts', 'server/routes/app-wire.ts'],
+    ignores: ['**/*.test.ts', 'server/test-app-wire.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: bans.map((b) => ({ regex: relativeTo(zone, depth, b), message: why })) }] },
   })))
 

@@ -6,8 +6,9 @@ import { write } from '../core/db'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body, page, str } from '../core/schema'
 import { dayStart } from '../domain/rooms'
-import { paged, readRange } from './commerce'
-import { ACTIVE, bookingIdSchema, bookingNotFound, roomTools, type BookingRow } from './bnb'
+import { paged, readRange } from '../core/paging'
+import type { BookingRow } from '../data/rooms'
+import { ACTIVE, bookingIdSchema, bookingNotFound, roomTools } from './bnb-shared'
 
 const notWaiting = (): ApiError => new ApiError('A_BNB_BOOKING_STATE', '该预订无需审批')
 const notCancelable = (): ApiError => new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')

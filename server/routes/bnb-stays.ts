@@ -11,9 +11,10 @@ import { PAYMENT_WINDOW_MS } from '../domain/booking'
 import { hasApprovedPayee } from '../data/payee'
 import { dateParts, newId } from '../domain/records'
 import { MAX_NIGHTS, dayStart, dayText, offeredNights, stayNights } from '../domain/rooms'
-import { readRange } from './commerce'
-import { standInPayData } from './shop'
-import { bnbIdBody, bookingIdSchema, bookingNotFound, roomNotFound, roomTools, type BookingRow, type RoomRow } from './bnb'
+import { readRange } from '../core/paging'
+import { standInPayData } from '../core/stand-in-pay'
+import type { BookingRow, RoomRow } from '../data/rooms'
+import { bnbIdBody, bookingIdSchema, bookingNotFound, roomNotFound, roomTools } from './bnb-shared'
 
 export function registerStayRoutes(app: Api, s: Services): void {
   const { db } = s

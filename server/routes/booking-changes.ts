@@ -9,8 +9,8 @@ import { type Api, str } from '../core/schema'
 import { userById } from '../core/users'
 import { newId, zoneName } from '../domain/records'
 import { bookingCancelable, bookingTimeChangeable, eventAvailable } from '../domain/booking'
-import { bookingData, bookingNotFound, eventNotFound, sql, type BookingRow, type EventRow, type InvitationRow, type Times } from './booking-data'
-import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking'
+import { bookingData, bookingNotFound, eventNotFound, sql, type BookingRow, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 export function registerBookingChangeRoutes(app: Api, s: Services): void {
   const { db } = s

@@ -7,31 +7,23 @@ import type { Services } from '../core/context'
 import { refuseKeepingWrites, write } from '../core/db'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { PasscodeGuard } from '../core/limits'
 import { type Api, email, phone, str, type FromSchema, type object } from '../core/schema'
-import { formatInstant, parseInstant } from '../core/time'
+import { formatInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN } from '../core/users'
-import type { BookingResult, ChosenSlot, ContactInfo, Invitation } from '../../src/api/types'
+import type { BookingResult, ContactInfo, Invitation } from '../../src/api/types'
 import { checkZone, newId, zoneName } from '../domain/records'
 import { minutesOfDuration } from '../domain/availability'
 import { PAYMENT_WINDOW_MS, eventAvailable, isFull } from '../domain/booking'
 import { canUseCoupon, useCoupon } from '../data/coupons'
-import { PasscodeGuard } from './invitee'
-import { phoneProofMatches } from './wechat'
-import { bookingData, eventNotFound, invitationNotFound, keptContact, sql, type EventRow, type InvitationRow, type Times } from './booking-data'
-import { registerBookingChangeRoutes } from './booking-changes'
-
-/** Times one booking may choose (a vote or a group screening asks for several). */
-export const MAX_CHOSEN = 50
+import { phoneProofMatches } from '../data/wechat'
+import { bookingData, eventNotFound, invitationNotFound, keptContact, sql, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 const contact = {
   type: 'object',
   properties: { contactType: str(20), contactValue: str(2000), code: { type: 'string', maxLength: 4 }, valueKey: str(200) },
   required: ['contactType', 'contactValue'],
-} as const
-export const slot = {
-  type: 'object',
-  properties: { from: str(40), to: str(40), date: { type: 'integer' }, months: { type: 'integer' }, years: { type: 'integer' } },
-  required: ['from', 'to'],
 } as const
 const bookingFields = {
   bookerInfo: {
@@ -60,18 +52,7 @@ const bookingRequired = ['bookerInfo', 'invitationId', 'invitationLimitationId',
 type BookingBody = FromSchema<ReturnType<typeof object<typeof bookingFields, typeof bookingRequired>>>
 
 const ONE_EVENT_KINDS = new Set(['ONE_TIME', 'VOTE', 'COUNT_DOWN'])
-export const SEVERAL_TIMES_KINDS = new Set(['VOTE', 'COUNT_DOWN'])
 
-export function parseSlots(list: ReadonlyArray<Pick<ChosenSlot, 'from' | 'to'>>): Times {
-  return list.map((x) => {
-    const from = parseInstant(x.from)
-    const to = parseInstant(x.to)
-    if (from === undefined || to === undefined || from >= to) throw badInput('所选时间应为 YYYY-MM-DD HH:mm:ssZZ，且开始早于结束')
-    return { from, to }
-  })
-}
-
-export const unavailable = (): ApiError => new ApiError('A_BOOKING_TIME_UNAVAILABLE', '所选时间已不可预约，请重新选择')
 const full = (): ApiError => new ApiError('A_EVENT_FULL', '该日程人数已满')
 
 export function registerBookingRoutes(app: Api, s: Services): void {
@@ -260,5 +241,4 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     return ok(book(req, b, { eventId: b.invitationEventId }))
   })
 
-  registerBookingChangeRoutes(app, s)
 }

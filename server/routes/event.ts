@@ -19,7 +19,7 @@ import {
 import {
   bookingData, bookingNotFound, eventNotFound, invitationNotFound, sql,
   type BookingRow, type EventRow, type InvitationRow,
-} from './booking-data'
+} from '../data/booking-data'
 import { type CheckInFilter, checkInsPage, countCheckIns } from '../data/check-ins'
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const

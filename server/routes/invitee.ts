@@ -11,7 +11,7 @@ import type { Statement } from 'better-sqlite3'
 import { rawStatement, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
+import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
 import { type Api, idText, str } from '../core/schema'
 import { parseInstant } from '../core/time'
 import type {
@@ -20,9 +20,9 @@ import type {
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
-import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
+import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from '../data/availability-answers'
 import { SHORT_LINK_PATTERN } from './invitation-shared'
-import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from './availability-text'
+import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
 
 /** The longest span one availability request may ask for (three months and a little). */
@@ -43,20 +43,6 @@ function sql(db: Db, text: string): Statement {
 }
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
-
-/** Wrong passcodes per invitation and client, one count for every route that takes a passcode. */
-export class PasscodeGuard {
-  constructor(private readonly db: Db, private readonly now: () => number) {}
-
-  /** Refuses a client that has used up its tries, whatever code it brings now. */
-  assertMayTry(key: string): void {
-    assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
-  }
-
-  recordWrong(key: string): void {
-    recordFailure(this.db, PASSCODE_LIMIT, key, this.now())
-  }
-}
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
 const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] } as const

@@ -12,11 +12,11 @@ import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, query } from '../core/schema'
 import { amountFixed } from '../../src/utils/money'
 import { newId } from '../domain/records'
-import { bookingData, sql } from './booking-data'
+import { bookingData, sql } from '../data/booking-data'
 import { addRevenue } from '../data/orders'
 import { escapeHtml, page, SAME_ORIGIN_PATH } from './html'
-import { roomData } from './bnb'
-import { shopData } from './shop'
+import { roomData } from '../data/rooms'
+import { shopData } from '../data/shop'
 
 /** Marks one order paid; false when the id names no order of its kind. */
 export type Payer = (id: string) => boolean

@@ -11,7 +11,7 @@ import {
   userByPhone, type UserRow,
 } from '../core/users'
 import { addCheck, hasLiveCheck, latestCheck, useCheck } from '../data/identity-checks'
-import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
+import { createPasswordKey, setPassword, takePasswordKey } from '../data/accounts'
 
 const IDENTITY_CHECK_TTL_MS = 15 * 60_000
 /** The user names the service gives accounts made without one (`createUser`). */

@@ -12,8 +12,9 @@ import { hasApprovedPayee } from '../data/payee'
 import { newId } from '../domain/records'
 import { settleRevenue } from '../data/orders'
 import { roomData } from '../data/rooms'
-import { phoneProofMatches } from './wechat'
-import { CODE_PURPOSE, PAID, contactSchema, idSchema, productNotFound, purchaseNotFound, shopTools, standInPayData, wrongState } from './shop'
+import { phoneProofMatches } from '../data/wechat'
+import { standInPayData } from '../core/stand-in-pay'
+import { CODE_PURPOSE, PAID, contactSchema, idSchema, productNotFound, purchaseNotFound, shopTools, wrongState } from './shop-shared'
 
 export function registerPurchaseRoutes(app: Api, s: Services): void {
   const { db } = s

@@ -1,41 +1,25 @@
 import type { Services } from '../core/context'
 import { fail, userIdOf } from '../core/context'
-import { ok, ApiError } from '../core/envelope'
+import { ok } from '../core/envelope'
 import { checkCode, sendCode } from '../core/codes'
 import { beginTry, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, takeUse } from '../core/limits'
-import { digest, hashPassword, randomToken, verifyPassword } from '../core/crypto'
+import { hashPassword, verifyPassword } from '../core/crypto'
 import { createGrant, takeGrant } from '../core/grants'
 import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
 import { type Api, body, clientPassword, code, params, phone, str } from '../core/schema'
 import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
-import { type Db, write } from '../core/db'
+import { write } from '../core/db'
 import {
-  addPasswordKey, boundSubject, contactVerifiedAt, deleteUser, identityOwner, isDeptMember, peekBindTicket, saveIdentity,
-  shortenToken, storePasswordHash, takeKey, useContact, userIdByEmail,
+  bindIdentity, contactVerifiedAt, createPasswordKey, deleteUser, identityOwner, isDeptMember, peekBindTicket, setPassword,
+  shortenToken, takePasswordKey, useContact, userIdByEmail, type OutsideIdentity,
 } from '../data/accounts'
 import type { LoginResult, UserAuthInfo } from '../../src/api/types'
 
 const LOGIN = 'LOGIN'
 const REGISTER = 'REGISTER'
 const BIND_TICKET_TTL_MS = 30 * 60_000
-const RESET_KEY_TTL_MS = 30 * 60_000
 /** How long after a booking its verified contact may still sign the booker in. */
 export const SILENT_REGISTER_WINDOW_MS = 30 * 60_000
-
-/** An outside identity as the stand-ins vouch for it. */
-export interface OutsideIdentity {
-  provider: 'APPLE' | 'WECHAT'
-  subject: string
-  profile: Record<string, unknown>
-}
-
-export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void {
-  const owner = identityOwner(db, who.provider, who.subject)
-  if (owner !== undefined && owner !== userId) throw new ApiError('A_USER_IDENTITY_BOUND', '该账号已绑定其他用户')
-  const existing = boundSubject(db, who.provider, userId)
-  if (existing !== undefined && existing !== who.subject) throw new ApiError('A_USER_IDENTITY_BOUND', '当前用户已绑定其他账号，请先解绑')
-  saveIdentity(db, who.provider, who.subject, userId, who.profile)
-}
 
 export function registerSignInRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -258,24 +242,3 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 }
-
-export function createPasswordKey(db: Db, userId: number, purpose: 'RESET' | 'CHANGE', now: number): string {
-  const key = randomToken()
-  addPasswordKey(db, digest(key), userId, purpose, now + RESET_KEY_TTL_MS)
-  return key
-}
-
-/** The user a key was issued to, using the key up; undefined when it is not a live key of that purpose. */
-export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE', now: number): number | undefined {
-  return takeKey(db, digest(key), purpose, now)
-}
-
-/**
- * Sets a new password. Replacing a known password ends every sign-in of the account
- * (whoever knew the old one is out); a first password keeps the current sign-in.
- */
-export async function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): Promise<void> {
-  const hash = await hashPassword(clientHash)
-  storePasswordHash(db, userId, hash, endSessions)
-}
-

@@ -10,7 +10,7 @@ import { newId } from '../domain/records'
 import { invitationRow } from '../data/invitations'
 import { countRevenues, type RevenueFilter, revenuesPage, settleBookingIncome } from '../data/revenues'
 import { addTrace, isProductOnSale, liveProductRecord, mainLinkId, traceOf } from '../data/share-traces'
-import { paged, readRange } from './commerce'
+import { paged, readRange } from '../core/paging'
 
 const SEND_STATES = ['WAIT_FOR_SEND', 'SENDED', 'CONFIRMED', 'CANCELED']
 

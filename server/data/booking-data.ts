@@ -6,7 +6,7 @@ import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { type Db, write } from '../core/db'
 import { ApiError } from '../core/envelope'
-import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from '../data/bookings'
+import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from './bookings'
 import { formatInstant } from '../core/time'
 import type {
   BookerInfo, BookingOrder, ContactInfo, DayTimeRanges, EventBooking, InvitationEvent, InvitationType, TimeTable,
@@ -18,11 +18,11 @@ import {
   eventCancelAble, eventReScheduleAble, settledTime,
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { hostBusy } from './invitee'
-import { timeSlotHours } from '../data/time-slots'
+import { hostBusy } from '../routes/invitee'
+import { timeSlotHours } from './time-slots'
 
-export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
-export { keptContact } from '../data/bookings'
+export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from './bookings'
+export { keptContact } from './bookings'
 
 // The database compiles each statement text once (openDb), so this is only a short name.
 export function sql(db: Db, text: string): Statement {

@@ -4,21 +4,16 @@
 // check-in day, and CHECK_IN / CHECK_OUT follow from the clock. Refunds are the payment
 // service's: here a cancellation of a paid booking is refunded at once. A booking made
 // signed out is reached by its id; one made signed in only by its guest and the owner.
-// The routes are in bnb-listings, bnb-stays and bnb-hosting.
+// The routes are in bnb-listings, bnb-stays and bnb-hosting; this module holds what they share.
 import type { FastifyRequest } from 'fastify'
 import type { BnbInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput } from '../core/envelope'
-import { type Api, body, str, type FromSchema, without } from '../core/schema'
+import { body, str, type FromSchema, without } from '../core/schema'
 import { checkZone, dateParts } from '../domain/records'
 import { dayText, type RoomRules } from '../domain/rooms'
-import { registerHostingRoutes } from './bnb-hosting'
-import { registerListingRoutes } from './bnb-listings'
-import { registerStayRoutes } from './bnb-stays'
 import { roomData, type BookingRow, type RoomRecord, type RoomRow } from '../data/rooms'
-
-export { roomData, type BookingRow, type RoomRow } from '../data/rooms'
 
 export const ACTIVE = ['WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN']
 
@@ -84,14 +79,6 @@ export function roomRecord(b: RoomBody): RoomRecord {
   }
   if (rec.timeMode === 'inDays') { delete rec.fromDay; delete rec.toDay } else delete rec.inDays
   return rec
-}
-
-export function registerRoomRoutes(api: Api, s: Services): void {
-  api.register(async (app) => {
-    registerListingRoutes(app, s)
-    registerStayRoutes(app, s)
-    registerHostingRoutes(app, s)
-  })
 }
 
 /** What the owner's and the guest's routes share: the rooms and bookings the caller may act on, a room as shown. */
