@@ -25,6 +25,8 @@ import { registerShareSpanRoutes } from './routes/share-span'
 import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
 import { registerInvitationRoutes } from './routes/invitation'
+import { registerShareLinkRoutes } from './routes/invitation-links'
+import { registerCoHostRoutes } from './routes/invitation-hosts'
 import { registerTimeSlotRoutes } from './routes/time-slot'
 import { registerInviteeRoutes } from './routes/invitee'
 import { registerBookingRoutes } from './routes/booking'
@@ -110,6 +112,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerTeamRoutes(api, services)
     registerContentRoutes(api, services)
     registerInvitationRoutes(api, services)
+    registerShareLinkRoutes(api, services)
+    registerCoHostRoutes(api, services)
     registerTimeSlotRoutes(api, services)
     registerInviteeRoutes(api, services)
     registerBookingRoutes(api, services)

@@ -1,6 +1,7 @@
 // What WeChat has told the service: who follows the account, web sign-in profiles and
 // phone proofs handed to the booking area.
 import type { Services } from '../core/context'
+import { digest } from '../core/crypto'
 import type { Db } from '../core/db'
 
 export function followsAccount(db: Db, unionId: string): boolean {
@@ -21,4 +22,14 @@ export function phoneProofPayload(db: Db, code: string, now: number): string | u
 export function phoneProofMatches(s: Services, valueKey: string, phone: string): boolean {
   const payload = phoneProofPayload(s.db, valueKey, s.clock.now())
   return payload !== undefined && (JSON.parse(payload) as { phone: string }).phone === phone
+}
+
+/** The same nickname is the same WeChat person on every visit. */
+export function wechatProfile(nickname: string, origin: string): { unionId: string; openId: string; nickname: string; headImgUrl: string } {
+  return {
+    unionId: `wxu_${digest(`union:${nickname}`).slice(0, 24)}`,
+    openId: `wxo_${digest(`open:${nickname}`).slice(0, 24)}`,
+    nickname,
+    headImgUrl: `${origin}/static/logo-n.png`,
+  }
 }

@@ -20,7 +20,7 @@ import {
 } from '../data/payee'
 import { isDeptMember } from '../data/accounts'
 import { teamPayEnabled } from '../data/teams'
-import { sniffImage } from './upload'
+import { sniffImage } from '../core/images'
 
 export type PayChannelName = 'WECHAT' | 'ALIPAY'
 const CHANNELS: PayChannelName[] = ['WECHAT', 'ALIPAY']

@@ -4,11 +4,11 @@ import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { type Api, str } from '../core/schema'
+import { type Api, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { checkRanges, dayTimeRanges, newId } from '../domain/records'
 import { offeredDays } from '../domain/offered-days'
 import { timeSlotOf } from '../data/time-slots'
-import { SHORT_LINK_PATTERN, idParam, invitationTools } from './invitation-shared'
+import { idParam, invitationTools } from './invitation-shared'
 
 export function registerShareLinkRoutes(app: Api, s: Services): void {
   const { db } = s

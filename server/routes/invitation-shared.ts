@@ -18,7 +18,7 @@ import type {
 import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hasApprovedPayee } from '../data/payee'
-import { assertInvitationContentPasses } from './content'
+import { assertInvitationContentPasses } from '../domain/content-review'
 import { timeSlotOf } from '../data/time-slots'
 
 const TIME_BLOCKS = {
@@ -36,9 +36,6 @@ const SERVER_FIELDS = [
   'createTime', 'multipleOperator', 'originalInvitationId', 'relationshipInfos', 'otherInvitationInfos', 'hasEvent',
   'hasInvitees', 'createUserId', 'operators',
 ] as const
-
-/** Letters, digits and "_", with at least one letter or "_" so it never reads as an id. */
-export const SHORT_LINK_PATTERN = '^(?=.*[A-Za-z_])[A-Za-z0-9_]{1,32}$'
 
 /** A normal invitation's kind follows from what the draft sends; an activity from its mode. */
 export function kindOf(inv: Invitation): InvitationType {

@@ -11,8 +11,6 @@ import { type Api, page, str } from '../core/schema'
 import { checkZone } from '../domain/records'
 import { hasApprovedPayee } from '../data/payee'
 import { idParam, invitationFields, invitationTools, kindOf, notFound, settingsOf, wholeInvitation, withRangeLists } from './invitation-shared'
-import { registerCoHostRoutes } from './invitation-hosts'
-import { registerShareLinkRoutes } from './invitation-links'
 
 export function registerInvitationRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -133,6 +131,4 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 
-  registerShareLinkRoutes(app, s)
-  registerCoHostRoutes(app, s)
 }

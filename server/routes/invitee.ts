@@ -12,7 +12,7 @@ import { rawStatement, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
-import { type Api, idText, str } from '../core/schema'
+import { type Api, idText, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { parseInstant } from '../core/time'
 import type {
   DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType,
@@ -21,7 +21,6 @@ import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
 import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from '../data/availability-answers'
-import { SHORT_LINK_PATTERN } from './invitation-shared'
 import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
 

@@ -9,7 +9,7 @@ import { readSiteLink } from '../../src/utils/share-link-forms'
 import { escapeHtml, page } from './html'
 import { LAUNCH_HOME, MOBILE_SITE } from '../../src/config/launch-screen/site'
 import { INVITEE_ENTRY, INVITEE_FAIL, LINK_PAGE_FILE } from '../../src/config/link-road'
-import { wechatProfile } from './stand-ins'
+import { wechatProfile } from '../data/wechat'
 import { type Api, params, query, type SchemaTypes, str } from '../core/schema'
 
 const html = 'text/html; charset=utf-8'
