@@ -26,6 +26,9 @@ export interface FakePlatform extends Platform {
   /** Paths the fake router accepts (without leading "/"); every path when empty. */
   knownPages: Set<string>
   restarts: number
+  /** What the app hooked to the runtime's reports of uncaught errors and rejections. */
+  errorListeners: Array<(error: unknown) => void>
+  rejectionListeners: Array<(reason: unknown) => void>
   emitNetwork(status: NetworkStatus): void
   network: Platform['network'] & { current: NetworkStatus }
   launch: { query: PageQuery; path: string; args: string }
@@ -150,6 +153,8 @@ export function createFakePlatform(): FakePlatform {
     moves: [],
     knownPages: new Set(),
     restarts: 0,
+    errorListeners: [],
+    rejectionListeners: [],
     launch: { query: {}, path: 'pages/index/index', args: '' },
     clipboardText: '',
     opened: [],
@@ -237,6 +242,8 @@ export function createFakePlatform(): FakePlatform {
       restart() { fake.restarts++ },
       onShow(cb) { showCbs.push(cb) },
       onHide(cb) { hideCbs.push(cb) },
+      onError(cb) { fake.errorListeners.push(cb) },
+      onUnhandledRejection(cb) { fake.rejectionListeners.push(cb) },
       forgetLaunchQueryKeys(keys) { fake.forgottenLaunchKeys.push(...keys) },
     },
     ui: {

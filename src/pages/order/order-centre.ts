@@ -2,7 +2,8 @@
 import { computed, ref } from 'vue'
 import { pageOrders } from '@/api/order'
 import type { FromTo, OrderListItem, OrderListQuery } from '@/api/types'
-import { cardKind, emptyOrderPage, hasNextPage, mergePage, orderQuery, type SearchOptions } from '@/domain/order-list'
+import { cardKind, emptyOrderPage, mergePage, orderQuery, type SearchOptions } from '@/domain/order-list'
+import { createPager } from '@/utils/paging'
 
 export const REFRESH_SETTLE_MS = 200
 
@@ -32,13 +33,14 @@ export function useOrderCentre() {
     }
   }
 
+  const pager = createPager<OrderListItem>((current, pageSize) => pageOrders(orderQuery(searchOptions.value, { current, pageSize })), (row) => row.orderId)
+
   async function scrollToLower(): Promise<void> {
-    if (!hasNextPage(orderListData.value)) return
-    orderListData.value = { ...orderListData.value, current: orderListData.value.current + 1 }
-    await fetchOrderList(false).catch(() => {
-      // The failed page is asked again on the next scroll.
-      orderListData.value = { ...orderListData.value, current: orderListData.value.current - 1 }
-    })
+    const asked = searchOptions.value
+    // The request layer has told the user of a failed page, which is asked again on the next scroll.
+    const next = await pager.next(orderListData.value).catch(() => null)
+    // A page that arrives after the side or a filter changed belongs to the list before.
+    if (next && asked === searchOptions.value) orderListData.value = next
   }
 
   const reload = () => refresherRefresh()

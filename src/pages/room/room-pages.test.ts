@@ -98,6 +98,24 @@ describe('room reminder page', () => {
   })
 })
 
+describe('a room booked', () => {
+  it('opens its booking in place of the steps, so back leads to the room and books nothing twice', async () => {
+    store.commit('roomBook/SET_SUBMIT_FORM', {
+      bnbId: 'r1', bookerName: 'Lin', contentInfos: [{ contactType: 'PHONE', contactValue: '13912345678', code: '' }],
+      targetCheckInDate: { years: 2026, months: 4, date: 2 }, targetCheckOutDate: { years: 2026, months: 4, date: 5 },
+    })
+    const p = fakePlatform()
+    for (const url of ['/pages/room/room?bnbId=r1', '/pages/room/form', '/pages/room/notification']) await p.router.pushPage(url)
+    p.setHttpHandler((req) => (pathOf(req) === '/bnb/bnbInfo/bookBnb' ? ok('bk9') : ok(null)))
+    const w = mountAt(NotificationPage, 'pages/room/notification')
+    await flushPromises()
+    await w.get('[data-test="room-notification-next"]').trigger('click')
+    await flushPromises()
+    expect(p.router.getPageStack().map((e) => e.fullPath)).toEqual(['/pages/room/room?bnbId=r1', '/pages/room/confirm?bnbBookingId=bk9'])
+    w.unmount()
+  })
+})
+
 describe('room booking form', () => {
   const cell = (day: string, price: number, checkOutAble: boolean) => ({
     dayFromTime: `${day} 00:00:00+0000`, checkInAble: true, checkOutAble, price, isWeekendPrice: false, isSpecialDayPrice: false,

@@ -26,6 +26,23 @@ describe('launch address', () => {
 describe('browser app', () => {
   afterEach(() => window.history.replaceState(null, '', '/'))
 
+  it('hands what nobody caught to the app instead of the console', () => {
+    const app = createBrowserApp(window)
+    const errors: unknown[] = []
+    const rejections: unknown[] = []
+    app.onError((e) => errors.push(e))
+    app.onUnhandledRejection((r) => rejections.push(r))
+    const thrown = new Error('x is undefined')
+    const error = new window.ErrorEvent('error', { error: thrown, cancelable: true })
+    const rejection = Object.assign(new window.Event('unhandledrejection', { cancelable: true }), { reason: 'no page' })
+    window.dispatchEvent(error)
+    window.dispatchEvent(rejection)
+    // A picture that does not load is no error of the app's.
+    window.dispatchEvent(new window.Event('error'))
+    expect([errors, rejections]).toEqual([[thrown], ['no page']])
+    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true])
+  })
+
   it('forgets launch keys in the address without adding a history entry', () => {
     window.history.replaceState(null, '', '/?userToken=tok#/pages/index/index?userToken=tok&x=1')
     const before = window.history.length
