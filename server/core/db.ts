@@ -641,6 +641,11 @@ export function openDb(file: string): Db {
  */
 const rawStatements = new WeakMap<Db, Map<string, Statement>>()
 
+/** The statement of a text, compiled once per text (see compileOnce): the one way the service's reads and writes ask for a statement. */
+export function sql(db: Db, text: string): Statement {
+  return db.prepare(text)
+}
+
 /**
  * A statement that answers its rows as arrays of column values, for the few hot reads
  * of many rows, where making a named object per row costs more than the read itself.

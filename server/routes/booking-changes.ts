@@ -3,13 +3,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { write } from '../core/db'
+import { sql, write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, str } from '../core/schema'
 import { userById } from '../core/users'
 import { newId, zoneName } from '../domain/records'
 import { bookingCancelable, bookingTimeChangeable, eventAvailable } from '../domain/booking'
-import { bookingData, bookingNotFound, eventNotFound, sql, type BookingRow, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { bookingData, bookingNotFound, eventNotFound, type BookingRow, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
 import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 export function registerBookingChangeRoutes(app: Api, s: Services): void {

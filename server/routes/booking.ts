@@ -4,7 +4,7 @@
 // signed out is managed by its id, one made signed in by its booker only.
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
-import { refuseKeepingWrites, write } from '../core/db'
+import { refuseKeepingWrites, sql, write } from '../core/db'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { PasscodeGuard } from '../core/limits'
@@ -17,7 +17,7 @@ import { minutesOfDuration } from '../domain/availability'
 import { PAYMENT_WINDOW_MS, eventAvailable, isFull } from '../domain/booking'
 import { canUseCoupon, useCoupon } from '../data/coupons'
 import { phoneProofMatches } from '../data/wechat'
-import { bookingData, eventNotFound, invitationNotFound, keptContact, sql, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { bookingData, eventNotFound, invitationNotFound, keptContact, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
 import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 const contact = {

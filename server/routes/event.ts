@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { write } from '../core/db'
+import { sql, write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, body, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
@@ -17,7 +17,7 @@ import {
   REMINDER_COOLDOWN_MS, bookingAccessAble, bookingRefundable, bookingRemoveAble, eventCancelAble, eventReScheduleAble, mmss,
 } from '../domain/booking'
 import {
-  bookingData, bookingNotFound, eventNotFound, invitationNotFound, sql,
+  bookingData, bookingNotFound, eventNotFound, invitationNotFound,
   type BookingRow, type EventRow, type InvitationRow,
 } from '../data/booking-data'
 import { type CheckInFilter, checkInsPage, countCheckIns } from '../data/check-ins'

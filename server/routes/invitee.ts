@@ -7,8 +7,7 @@ import moment from 'moment-timezone'
 import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
-import type { Statement } from 'better-sqlite3'
-import { rawStatement, type Db } from '../core/db'
+import { rawStatement, sql, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
@@ -35,11 +34,6 @@ type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id'
 
 const DAY = 86_400_000
 
-
-// The database compiles each statement text once (openDb), so this is only a short name.
-function sql(db: Db, text: string): Statement {
-  return db.prepare(text)
-}
 
 const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 

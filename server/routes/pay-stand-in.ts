@@ -6,13 +6,13 @@
 // invitation booking's order (or the booking). Outside production and for this machine
 // only; in production the addresses answer that there is no payment service.
 import type { Services } from '../core/context'
-import { write } from '../core/db'
+import { sql, write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, query } from '../core/schema'
 import { amountFixed } from '../../src/utils/money'
 import { newId } from '../domain/records'
-import { bookingData, sql } from '../data/booking-data'
+import { bookingData } from '../data/booking-data'
 import { addRevenue } from '../data/orders'
 import { escapeHtml, page, SAME_ORIGIN_PATH } from './html'
 import { roomData } from '../data/rooms'
