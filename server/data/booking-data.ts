@@ -4,7 +4,6 @@
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { sql, write } from '../core/db'
-import { ApiError } from '../core/envelope'
 import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from './bookings'
 import { formatInstant } from '../core/time'
 import type {
@@ -22,10 +21,6 @@ import { timeSlotHours } from './time-slots'
 
 export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from './bookings'
 export { keptContact } from './bookings'
-
-export const bookingNotFound = (): ApiError => new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
-export const eventNotFound = (): ApiError => new ApiError('A_EVENT_NOT_FOUND', '日程不存在')
-export const invitationNotFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 
 export function bookingData(s: Services) {
   const { db } = s

@@ -9,16 +9,14 @@ import type { FastifyRequest } from 'fastify'
 import type { BnbInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { ApiError, badInput } from '../core/envelope'
+import { badInput } from '../core/envelope'
+import { failures } from '../core/failures'
 import { body, str, type FromSchema, without } from '../core/schema'
 import { checkZone, dateParts } from '../domain/records'
 import { dayText, type RoomRules } from '../domain/rooms'
 import { roomData, type BookingRow, type RoomRecord, type RoomRow } from '../data/rooms'
 
 export const ACTIVE = ['WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN']
-
-export const roomNotFound = () => new ApiError('A_BNB_NOT_FOUND', '房源不存在')
-export const bookingNotFound = () => new ApiError('A_BNB_BOOKING_NOT_FOUND', '预订不存在')
 
 export const cents = { type: ['integer', 'string'], pattern: '^\\d{1,9}$', minimum: 0, maximum: 999_999_999 } as const
 export const bnbIdBody = body({ bnbId: { type: 'string', minLength: 1, maxLength: 40 } })
@@ -88,12 +86,12 @@ export function roomTools(s: Services) {
 
   function ownRoom(req: FastifyRequest, id: string): RoomRow {
     const r = d.room(id)
-    if (!r || r.deleted || r.owner_id !== userIdOf(req)) throw roomNotFound()
+    if (!r || r.deleted || r.owner_id !== userIdOf(req)) throw failures.roomNotFound()
     return r
   }
   function ownersBooking(req: FastifyRequest, id: string): BookingRow {
     const b = d.booking(id)
-    if (!b || b.owner_id !== userIdOf(req)) throw bookingNotFound()
+    if (!b || b.owner_id !== userIdOf(req)) throw failures.roomBookingNotFound()
     return b
   }
   function roomView(r: RoomRow): BnbInfo {

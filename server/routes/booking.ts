@@ -7,6 +7,7 @@ import type { Services } from '../core/context'
 import { refuseKeepingWrites, sql, write } from '../core/db'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { PasscodeGuard } from '../core/limits'
 import { type Api, email, phone, str, type FromSchema, type object } from '../core/schema'
 import { formatInstant } from '../core/time'
@@ -17,7 +18,7 @@ import { minutesOfDuration } from '../domain/availability'
 import { PAYMENT_WINDOW_MS, eventAvailable, isFull } from '../domain/booking'
 import { canUseCoupon, useCoupon } from '../data/coupons'
 import { phoneProofMatches } from '../data/wechat'
-import { bookingData, eventNotFound, invitationNotFound, keptContact, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { bookingData, keptContact, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
 import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 const contact = {
@@ -66,7 +67,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     const limitation = sql(db, 'SELECT invitation_limitation_id, days FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
       .get(limitationId, invitationId) as { invitation_limitation_id: string; days: string | null } | undefined
     const row = limitation ? d.invitation(invitationId) : undefined
-    if (!row || !limitation) throw invitationNotFound()
+    if (!row || !limitation) throw failures.invitationNotFound()
     return { row, limitation }
   }
 
@@ -74,7 +75,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { invitationId: str(40), phoneNum: phone }, required: ['invitationId', 'phoneNum'] } },
   }, async (req) => {
     const b = req.body
-    if (!d.invitation(b.invitationId)) throw invitationNotFound()
+    if (!d.invitation(b.invitationId)) throw failures.invitationNotFound()
     sendCode(db, b.phoneNum, 'BOOKPHONE', now(), s.announce)
     return ok(null)
   })
@@ -83,7 +84,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { invitationId: str(40), email }, required: ['invitationId', 'email'] } },
   }, async (req) => {
     const b = req.body
-    if (!d.invitation(b.invitationId)) throw invitationNotFound()
+    if (!d.invitation(b.invitationId)) throw failures.invitationNotFound()
     sendCode(db, b.email.toLowerCase(), 'BOOKEMAIL', now(), s.announce)
     return ok(null)
   })
@@ -123,7 +124,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     guard.assertMayTry(key)
     if ((given ?? '') !== (inv.invitationCode ?? '')) {
       guard.recordWrong(key)
-      throw refuseKeepingWrites(db, new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误'))
+      throw refuseKeepingWrites(db, failures.wrongPasscode())
     }
   }
 
@@ -154,10 +155,10 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     let fixTime = false
     if ('eventId' in target) {
       event = d.event(target.eventId)
-      if (!event || event.invitation_id !== row.invitation_id) throw eventNotFound()
+      if (!event || event.invitation_id !== row.invitation_id) throw failures.eventNotFound()
       const es = d.eventState(event, row)
       if (event.start !== null && event.event_status !== 'CANCELED' && isFull(inv, event.num_of_participants, people)) throw full()
-      if (!eventAvailable(es, inv, true, t, people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
+      if (!eventAvailable(es, inv, true, t, people)) throw failures.eventUnavailable()
       times = [{ from: event.start!, to: event.end! }]
     } else {
       if (row.invitation_type === 'APPLICATION') throw badInput('报名活动请选择其活动日程')
@@ -184,7 +185,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
 
     const couponId = b.couponIds?.[0]
     if (couponId !== undefined) {
-      if (me === undefined || !canUseCoupon(db, couponId, me, t)) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+      if (me === undefined || !canUseCoupon(db, couponId, me, t)) throw failures.couponInvalid()
     }
     const proved = checkContacts(inv, b)
 
@@ -214,7 +215,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
       ...(orderDue ? { order: { bookingOrderId: newId(), price, expiresAt: t + PAYMENT_WINDOW_MS } } : {}),
       steps: newEvent || fixTime || 'eventId' in target ? ['INVITED_TIME_AFFIRM'] : [],
     })
-    if (couponId !== undefined && !useCoupon(db, couponId)) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+    if (couponId !== undefined && !useCoupon(db, couponId)) throw failures.couponInvalid()
     for (const p of proved) {
       sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
         VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)

@@ -9,7 +9,8 @@ import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from 
 import type { Services } from '../core/context'
 import { rawStatement, sql, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
-import { ApiError, badInput, ok } from '../core/envelope'
+import { badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
 import { type Api, idText, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { parseInstant } from '../core/time'
@@ -34,8 +35,6 @@ type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id'
 
 const DAY = 86_400_000
 
-
-const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
 const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] } as const
@@ -105,7 +104,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const row = sql(db, `SELECT i.* FROM invitations i JOIN invitation_limitations l ON l.invitation_id = i.invitation_id
       WHERE i.host_id = ? AND i.link_name = ? AND l.invitation_limitation_id = ?`)
       .get(hostOf(b.invitationCreateUserId), b.linkName, b.limitationId) as InvitationRow | undefined
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     return ok(baseInfoOf(row, b.limitationId, b.timeZone))
   })
 
@@ -123,7 +122,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const found = sql(db, `SELECT i.*, l.invitation_limitation_id AS limitation_id FROM invitation_limitations l
       JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.host_id = ? AND l.short_link = ?`)
       .get(hostOf(b.invitationCreateUserId), b.shortLink) as (InvitationRow & { limitation_id: string }) | undefined
-    if (!found) throw notFound()
+    if (!found) throw failures.invitationNotFound()
     return ok(baseInfoOf(found, found.limitation_id, b.timeZone))
   })
 
@@ -138,7 +137,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   }, async (req) => {
     const b = req.body
     const row = invitationRow(db, b.invitationId)
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     const inv = recordOf(row)
     if (inv.invitationCodeRequired !== true) return ok(true)
     const key = passcodeKey(req, row.invitation_id)
@@ -167,14 +166,14 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
     const found = linkOf(db, b.invitationId, b.invitationLimitation)
-    if (!found) throw notFound()
+    if (!found) throw failures.invitationNotFound()
     const inv = recordOf(found.row)
     if (inv.invitationCodeRequired === true) {
       const key = passcodeKey(req, found.row.invitation_id)
       guard.assertMayTry(key)
       if ((b.invitationCode ?? '') !== (inv.invitationCode ?? '')) {
         guard.recordWrong(key)
-        throw new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误')
+        throw failures.wrongPasscode()
       }
     }
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
@@ -194,10 +193,10 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     // The booking's id is what the invitee was given to manage it; it stands in for the passcode.
     const booking = sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
       .get(b.bookingId) as BookingRow | undefined
-    if (!booking) throw new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
+    if (!booking) throw failures.bookingNotFound()
     const row = sql(db, `SELECT i.*, ${REVISION_COLUMNS} FROM invitations i WHERE invitation_id = ?`)
       .get(booking.invitation_id) as (InvitationRow & Revisions) | undefined
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     const limitation = booking.invitation_limitation_id
       ? (sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
         .get(booking.invitation_limitation_id, row.invitation_id) as LimitationRow | undefined)

@@ -10,6 +10,7 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { CodePurpose } from '../core/codes'
 import { ApiError, badInput } from '../core/envelope'
+import { failures } from '../core/failures'
 import { body, type FromSchema } from '../core/schema'
 import { newId } from '../domain/records'
 import { shopData, type ProductRecord, type ProductRow, type PurchaseRow, type SpecRow } from '../data/shop'
@@ -21,8 +22,6 @@ export const CODE_PURPOSE: Record<string, CodePurpose> = {
   CONTACT_VERIFICATION: 'PURCHASE_CONTACT', NOTICE_METHOD_VERIFY: 'PURCHASE_NOTICE', CONFIRM_RECEIPT: 'PURCHASE_RECEIPT',
 }
 
-export const productNotFound = () => new ApiError('A_SHOP_PRODUCT_NOT_FOUND', '商品不存在或已下架')
-export const purchaseNotFound = () => new ApiError('A_SHOP_PURCHASE_NOT_FOUND', '订单不存在')
 export const wrongState = (what: string) => new ApiError('A_SHOP_ORDER_STATE', `当前订单状态不能${what}`)
 
 export const idSchema = { type: 'string', minLength: 1, maxLength: 40 } as const
@@ -95,18 +94,18 @@ export function shopTools(s: Services) {
 
   function ownProduct(req: FastifyRequest, id: string): ProductRow {
     const p = d.product(id)
-    if (!p || p.deleted || p.seller_id !== userIdOf(req)) throw productNotFound()
+    if (!p || p.deleted || p.seller_id !== userIdOf(req)) throw failures.productNotFound()
     return p
   }
   function sellersPurchase(req: FastifyRequest, id: string): PurchaseRow {
     const pu = d.purchase(id)
-    if (!pu || pu.seller_id !== userIdOf(req)) throw purchaseNotFound()
+    if (!pu || pu.seller_id !== userIdOf(req)) throw failures.purchaseNotFound()
     return pu
   }
   /** The buyer's side: the buyer, or anybody holding the id of a purchase made signed out. */
   function buyersPurchase(req: FastifyRequest, id: string): PurchaseRow {
     const pu = d.purchase(id)
-    if (!pu || (pu.buyer_id !== null && pu.buyer_id !== req.ctx.session?.userId)) throw purchaseNotFound()
+    if (!pu || (pu.buyer_id !== null && pu.buyer_id !== req.ctx.session?.userId)) throw failures.purchaseNotFound()
     return pu
   }
 
