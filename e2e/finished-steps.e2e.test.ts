@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { allowClipboard, api, baseUrl, copiedText, expectAccessible, newPage } from './harness'
 import { on, test } from './journey-helper'
 import { openPayee } from './payee-helper'
-import { registerAccount } from './sign-in-helper'
+import { openWithLinkToken, registerAccount } from './sign-in-helper'
 
 /** Taps the pay button, pays at the cashier that opens, and waits for it to close. */
 async function payAtCashier(page: Page): Promise<void> {
@@ -32,7 +32,7 @@ describe('back after paying for a product', () => {
     expect(made.code).toBe('200')
     const owner = await newPage({ timezoneId: 'Asia/Shanghai' })
     await allowClipboard(owner)
-    await owner.goto(`${baseUrl()}#/pages/index/index?userToken=${encodeURIComponent(seller.token)}`)
+    await openWithLinkToken(owner, `${baseUrl()}#/pages/index/index`, seller.token)
     await expect.poll(() => owner.locator(test('home-link')).textContent()).toContain(seller.user.account)
     await owner.locator(test('home-tool'), { hasText: '团购管理' }).click()
     await on(owner, 'shop-manage', 'product-copy').click()

@@ -7,7 +7,7 @@ import { NO_CONNECTION_TEXT_KEY, NO_CONNECTION_TITLE_KEY, isCodeNotFetched, isOf
 import { appLocale } from '@/config'
 import { translate } from '@/locale'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
-import { INVITEE_LINK_PAGES } from '@/config/link-road'
+import { INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
@@ -139,7 +139,8 @@ function prefetchLaunchPage(options: LaunchOptions): void {
   const query = options.query ?? {}
   launchAnswers = Promise.resolve()
   if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
-  startKeeping()
+  // The link's page may carry its first answers: those are not asked again.
+  startKeeping(platform.app.getLaunchData(LINK_ANSWERS_DATA_ID))
   // Out before the page's files, which hold every connection for a while.
   void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
   // Asked for ahead of the page chunk, so the loader's code arrives first.

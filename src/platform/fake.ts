@@ -31,7 +31,7 @@ export interface FakePlatform extends Platform {
   rejectionListeners: Array<(reason: unknown) => void>
   emitNetwork(status: NetworkStatus): void
   network: Platform['network'] & { current: NetworkStatus }
-  launch: { query: PageQuery; path: string; args: string }
+  launch: { query: PageQuery; path: string; args: string; data: Record<string, unknown> }
   clipboardText: string
   opened: string[]
   providers: OAuthProvider[]
@@ -155,7 +155,7 @@ export function createFakePlatform(): FakePlatform {
     restarts: 0,
     errorListeners: [],
     rejectionListeners: [],
-    launch: { query: {}, path: 'pages/index/index', args: '' },
+    launch: { query: {}, path: 'pages/index/index', args: '', data: {} },
     clipboardText: '',
     opened: [],
     providers: [],
@@ -238,6 +238,7 @@ export function createFakePlatform(): FakePlatform {
     app: {
       getLaunchOptions: () => ({ query: fake.launch.query, path: fake.launch.path }),
       getLaunchArguments: () => fake.launch.args,
+      getLaunchData: (id) => fake.launch.data[id],
       setLaunchArguments(text) { fake.launch.args = text },
       restart() { fake.restarts++ },
       onShow(cb) { showCbs.push(cb) },

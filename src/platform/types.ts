@@ -154,6 +154,8 @@ export interface AppApi {
   onHide(cb: () => void): void
   /** Drop launch-only values (such as a token) from the visible address and history. */
   forgetLaunchQueryKeys(keys: string[]): void
+  /** A value the launch came with under `id` (the launch page's data block of that id, read as JSON); undefined when none. */
+  getLaunchData(id: string): unknown
 }
 
 export interface ToastOptions {

@@ -11,14 +11,18 @@ export function useOrderCentre() {
   const orderListData = ref(emptyOrderPage())
   const searchOptions = ref<SearchOptions>({ keyword: '', fromTo: undefined, orderStatus: '', isBuy: false })
   const refreshLoading = ref(false)
+  // Before the first answer the list is not known to be empty: no empty state yet.
+  const answered = ref(false)
 
   const cards = computed(() => orderListData.value.list
     .map((item: OrderListItem, index) => ({ item, index, kind: cardKind(searchOptions.value.isBuy, item.sourceBusiness) }))
     .filter((c) => c.kind !== undefined))
+  const isEmpty = computed(() => answered.value && cards.value.length === 0)
 
   async function fetchOrderList(refresh = false): Promise<void> {
     const answer = await pageOrders(orderQuery(searchOptions.value, orderListData.value))
     orderListData.value = mergePage(orderListData.value, answer, refresh)
+    answered.value = true
   }
 
   async function refresherRefresh(): Promise<void> {
@@ -57,5 +61,5 @@ export function useOrderCentre() {
     return reload()
   }
 
-  return { orderListData, searchOptions, refreshLoading, cards, fetchOrderList, refresherRefresh, scrollToLower, chooseSide, chooseStatus, search }
+  return { orderListData, searchOptions, refreshLoading, cards, isEmpty, fetchOrderList, refresherRefresh, scrollToLower, chooseSide, chooseStatus, search }
 }

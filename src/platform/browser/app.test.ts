@@ -55,6 +55,17 @@ describe('browser app', () => {
     expect(app.getLaunchOptions().query).toEqual({ x: '1' })
   })
 
+  it.each([
+    ['a data block of the page', '<script type="application/json" id="d">[{"a":"<\\u002fscript>"}]</script>', [{ a: '</script>' }]],
+    ['no such block', '', undefined],
+    ['a block that is no JSON', '<script type="application/json" id="d">{a</script>', undefined],
+    ['an empty block', '<script type="application/json" id="d"></script>', undefined],
+  ])('reads the launch data of %s', (_name, markup, data) => {
+    document.body.innerHTML = markup
+    expect(createBrowserApp(window).getLaunchData('d')).toEqual(data)
+    document.body.innerHTML = ''
+  })
+
   it('takes a deep link from the address as the launch arguments, once', () => {
     const link = 'tavlo://open?action=navigateTo&data=x'
     window.history.replaceState(null, '', `/?deeplink=${encodeURIComponent(link)}#/pages/index/index`)

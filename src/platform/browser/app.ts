@@ -115,5 +115,14 @@ export function createBrowserApp(
       forget(keys)
       for (const k of keys) delete launchOptions.query[k]
     },
+    getLaunchData(id) {
+      const text = win.document.getElementById(id)?.textContent
+      if (!text) return undefined
+      try {
+        return JSON.parse(text) as unknown
+      } catch {
+        return undefined
+      }
+    },
   }
 }
