@@ -1,6 +1,7 @@
 import type { Services } from '../core/context'
 import { fail, userIdOf } from '../core/context'
 import { ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { checkCode, sendCode } from '../core/codes'
 import { beginTry, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, takeUse } from '../core/limits'
 import { hashPassword, verifyPassword } from '../core/crypto'
@@ -84,7 +85,7 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     if (byName && (!b.account || !b.password)) fail('400', '请填写用户名和密码')
     refuseTakenPhone(b.phoneNumber)
     const passwordHash = byName ? await hashPassword(b.password as string) : null
-    if (byName && userByAccount(db, b.account as string)) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
+    if (byName && userByAccount(db, b.account as string)) throw failures.accountNameTaken()
     // The code is spent only once everything else is known to be in order.
     checkCode(db, b.phoneNumber, 'REGISTER', b.code, now())
     const user = createUser(db, {
@@ -158,14 +159,14 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     } catch { /* handled below as an unknown ticket */ }
     const t = now()
     const peek = peekBindTicket(db, authKey, t)
-    if (peek === undefined) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    if (peek === undefined) throw failures.authExpired()
     const who = JSON.parse(peek) as OutsideIdentity
     checkCode(db, b.phoneNumber, 'THIRD_PARTY_BIND', b.code, t)
     const existing = userByPhone(db, b.phoneNumber)
     const user = existing ?? createUser(db, { phone: b.phoneNumber, inviterId: b.inviterId, timeZone: req.ctx.timeZone,
       userName: typeof who.profile.nickname === 'string' && who.profile.nickname ? who.profile.nickname : undefined }, t)
     bindIdentity(db, user.id, who)
-    if (takeGrant(db, 'BIND_TICKET', authKey, t) === undefined) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    if (takeGrant(db, 'BIND_TICKET', authKey, t) === undefined) throw failures.authExpired()
     return signIn(user, existing ? LOGIN : REGISTER)
   }))
 
@@ -202,8 +203,8 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     const { contactType, contactValue } = b.contentInfo
     const contact = { bookingId, contactType, contactValue }
     const verifiedAt = contactVerifiedAt(db, contact)
-    if (verifiedAt === undefined || t - verifiedAt > SILENT_REGISTER_WINDOW_MS) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
-    if (!useContact(db, contact)) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
+    if (verifiedAt === undefined || t - verifiedAt > SILENT_REGISTER_WINDOW_MS) throw failures.silentSignInRefused()
+    if (!useContact(db, contact)) throw failures.silentSignInRefused()
     const user = (contactType === 'PHONE' ? userByPhone(db, contactValue)?.id : userIdByEmail(db, contactValue))
       ?? createUser(db, contactType === 'PHONE' ? { phone: contactValue } : { email: contactValue, userName: contactValue.split('@')[0] }, t).id
     return ok({ token: issueToken(db, user, null, t) })
