@@ -68,30 +68,52 @@ const escapeRe = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 // below both, its core below everything; it shares the app's wire records, money and
 // slot rules, never the app's screens, store or runtime.
 const APP_ONLY = ['src/pages', 'src/components', 'src/store', 'src/platform', 'src/services']
-/** @type {Record<string, { bans: string[], why: string }>} */
+/** @type {Record<string, { bans: string[], why: string, lets?: Record<string, string[]> }>} */
 const serverLayers = {
   'server/core': { bans: ['server/routes', 'server/data', 'server/domain', ...APP_ONLY], why: 'core/ is what every part of the service stands on: it reads no route, table or rule.' },
-  'server/data': { bans: ['server/routes', ...APP_ONLY], why: 'data/ holds rows and transactions: routes call it, never the other way.' },
+  'server/data': {
+    bans: ['server/routes', ...APP_ONLY], why: 'data/ holds rows and transactions: routes call it, never the other way.',
+    // The host's busy times still sit with the invitee's routes; named here until they join data/.
+    lets: { 'server/data/booking-data.ts': ['server/routes/invitee'] },
+  },
   'server/domain': { bans: ['server/routes', 'server/data', ...APP_ONLY], why: 'domain/ rules are plain computations: no routes, no tables.' },
   'server/routes': { bans: APP_ONLY, why: "Routes share the app's wire records and rules, never its screens, store or runtime." },
 }
 
-/** A relative import from a file `depth` folders below `zone` that lands in `target`. */
-function relativeTo(zone, depth, target) {
+/** A relative import from a file `depth` folders below `zone` that lands in `target`, but for the modules in `lets`. */
+function relativeTo(zone, depth, target, lets = []) {
   const from = zone.split('/')
   const to = target.split('/')
   let common = 0
   while (common < from.length && from[common] === to[common]) common++
-  return `^${'(\\.\\./)'.repeat(from.length - common + depth)}${to.slice(common).map(escapeRe).join('/')}(/|$)`
+  const kept = lets.filter((l) => l.startsWith(`${target}/`)).map((l) => escapeRe(l.slice(target.length + 1)))
+  const but = kept.length ? `(?!/(${kept.join('|')})$)` : ''
+  return `^${'(\\.\\./)'.repeat(from.length - common + depth)}${to.slice(common).map(escapeRe).join('/')}${but}(/|$)`
 }
 
-const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, why }]) =>
-  Array.from({ length: 3 }, (_, depth) => ({
+// A route is an adapter: what two routes share lives in core/, data/ or domain/, or for
+// one family's schemas in that family's `-shared` module; the HTML helper is the other exception.
+const OTHER_ROUTE = 'A route never imports another route: move what both need to core/, data/, domain/ or the family\'s -shared module.'
+function otherRoute(depth) {
+  const within = ['\\./', ...(depth ? [`(\\.\\./){1,${depth}}(?!\\.\\./)`] : []), `(\\.\\./){${depth + 1}}routes/`]
+  return { regex: `^(${within.join('|')})(?!(.*/)?(html|[a-z0-9-]+-shared)$)`, message: OTHER_ROUTE }
+}
+
+const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, why, lets = {} }]) => {
+  const patterns = (depth, letThrough = []) => [
+    ...bans.map((b) => ({ regex: relativeTo(zone, depth, b, letThrough), message: why })),
+    ...(zone === 'server/routes' ? [otherRoute(depth)] : []),
+  ]
+  return Array.from({ length: 3 }, (_, depth) => ({
     files: [`${zone}/${'*/'.repeat(depth)}*.ts`],
     // The tests drive the app's own code against the service.
-    ignores: ['**/*.test.ts', 'server/routes/app-wire.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: bans.map((b) => ({ regex: relativeTo(zone, depth, b), message: why })) }] },
+    ignores: ['**/*.test.ts', 'server/test-app-wire.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(depth) }] },
+  })).concat(Object.entries(lets).map(([file, modules]) => ({
+    files: [file],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(file.split('/').length - zone.split('/').length - 1, modules) }] },
   })))
+})
 
 
 // Files nest at most this many folders below a zone (src/pages/mine has four).

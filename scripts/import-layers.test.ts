@@ -33,6 +33,9 @@ describe('import layers', () => {
     ['server/domain/a.ts', '../data/bookings', /domain\/ rules are plain/],
     ['server/routes/a.ts', '../../src/store', /never its screens, store or runtime/],
     ['server/routes/a.ts', '../../src/platform/browser/launch-screen/decide', /never its screens/],
+    ['server/routes/a.ts', './bnb-listings', /A route never imports another route/],
+    ['server/routes/a.ts', '../routes/invitee', /A route never imports another route/],
+    ['server/data/a.ts', '../routes/invitee', /data\/ holds rows/],
     // Beyond the depth the blocks are generated for, a file is refused rather than let through.
     ['src/pages/mine/1/2/3/4/5/6/7/a.ts', '@/utils/money', /raise DEEPEST/],
   ])('%s may not import %s', async (file, source, why) => {
@@ -49,6 +52,9 @@ describe('import layers', () => {
     ['src/platform/browser/a/a.test.ts', '@/utils/storage'],
     ['server/routes/a.ts', '../data/bookings'],
     ['server/routes/a.ts', '../../src/api/types'],
+    ['server/routes/a.ts', './html'],
+    ['server/routes/a.ts', './shop-shared'],
+    ['server/data/booking-data.ts', '../routes/invitee'],
     ['server/data/a.ts', '../domain/records'],
     ['server/domain/a.ts', '../../src/utils/money'],
     ['server/routes/a.test.ts', '../../src/store'],

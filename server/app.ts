@@ -26,9 +26,12 @@ import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
 import { useWebFontSheets } from './routes/html'
 import { registerInvitationRoutes } from './routes/invitation'
+import { registerShareLinkRoutes } from './routes/invitation-links'
+import { registerCoHostRoutes } from './routes/invitation-hosts'
 import { registerTimeSlotRoutes } from './routes/time-slot'
 import { registerInviteeRoutes } from './routes/invitee'
 import { registerBookingRoutes } from './routes/booking'
+import { registerBookingChangeRoutes } from './routes/booking-changes'
 import { registerEventRoutes } from './routes/event'
 import { registerScheduleRoutes } from './routes/schedule'
 import { registerDevClockRoutes, settableClock } from './routes/dev-clock'
@@ -36,11 +39,17 @@ import { registerDevSeedRoutes } from './routes/dev-seed'
 import { registerExtraSitePages } from './routes/site-pages-extra'
 import { registerHuifuRoutes, registerHuifuStandIn } from './routes/huifu'
 import { registerOrderRoutes } from './routes/orders'
-import { registerShopRoutes, shopData } from './routes/shop'
+import { shopData } from './data/shop'
+import { registerProductRoutes } from './routes/shop-products'
+import { registerSaleRoutes } from './routes/shop-sales'
+import { registerPurchaseRoutes } from './routes/shop-purchases'
 import { registerTransactionRoutes } from './routes/transaction'
 import { registerPayStandIn } from './routes/pay-stand-in'
-import { registerRoomRoutes, roomData } from './routes/bnb'
-import { bookingData } from './routes/booking-data'
+import { roomData } from './data/rooms'
+import { registerListingRoutes } from './routes/bnb-listings'
+import { registerStayRoutes } from './routes/bnb-stays'
+import { registerHostingRoutes } from './routes/bnb-hosting'
+import { bookingData } from './data/booking-data'
 
 export { API_PREFIX }
 
@@ -104,16 +113,23 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerTeamRoutes(api, services)
     registerContentRoutes(api, services)
     registerInvitationRoutes(api, services)
+    registerShareLinkRoutes(api, services)
+    registerCoHostRoutes(api, services)
     registerTimeSlotRoutes(api, services)
     registerInviteeRoutes(api, services)
     registerBookingRoutes(api, services)
+    registerBookingChangeRoutes(api, services)
     registerEventRoutes(api, services)
     registerScheduleRoutes(api, services)
     registerHuifuRoutes(api, services)
     registerOrderRoutes(api, services)
-    registerShopRoutes(api, services)
+    registerProductRoutes(api, services)
+    registerSaleRoutes(api, services)
+    registerPurchaseRoutes(api, services)
     registerTransactionRoutes(api, services)
-    registerRoomRoutes(api, services)
+    registerListingRoutes(api, services)
+    registerStayRoutes(api, services)
+    registerHostingRoutes(api, services)
   }, { prefix: API_PREFIX })
 
   const site = app.withTypeProvider<SchemaTypes>()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { migrate, migrations } from './db'
+import { migrate, migrations, REVISION_SOURCES, revisionTriggers } from './db'
 import { formatInstant, parseInstant } from './time'
 import { TOKEN_LIFETIME_MS, TOKEN_RENEW_AFTER_MS, TOKEN_GRACE_MS } from './session'
 import { startTestService, type TestService } from '../test-helpers'
@@ -125,6 +125,16 @@ describe('schema migrations', () => {
     migrate(db)
     migrate(db)
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+    db.close()
+  })
+
+  it('counts answer revisions on exactly the tables of the revision table, with the triggers it makes', () => {
+    const db = new Database(':memory:')
+    migrate(db)
+    const counted = db.prepare("SELECT DISTINCT tbl_name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%\\_revision' ESCAPE '\\'").pluck().all()
+    expect(counted.sort()).toEqual(Object.keys(REVISION_SOURCES).sort())
+    // A table's shipped triggers are the ones the table makes, to the character.
+    for (const table of Object.keys(REVISION_SOURCES)) expect(migrations.filter((m) => m.includes(revisionTriggers(table)))).toHaveLength(1)
     db.close()
   })
 

@@ -6,6 +6,35 @@ import { ApiError } from './envelope'
 export type Db = Database.Database
 
 /**
+ * Where the writes to each table that an availability answer is made of send their
+ * count (see the answer_revision migration): `$` is the written row, NEW or OLD; owner 0
+ * counts them all. `onInsert` stands in for `owners` where a new row has fewer (a new
+ * invitation has no events yet). A migration that rebuilds one of these tables, or adds
+ * one, takes its triggers from `revisionTriggers`; the entries written before this table
+ * stand as they shipped, and the database test holds them to it.
+ */
+export const REVISION_SOURCES: Record<string, { owners: string[]; onInsert?: string[] }> = {
+  invitations: { owners: ['SELECT $.host_id', 'SELECT host_id FROM invitation_events WHERE invitation_id = $.invitation_id'], onInsert: ['SELECT $.host_id'] },
+  invitation_limitations: { owners: ['SELECT $.host_id', 'SELECT host_id FROM invitations WHERE invitation_id = $.invitation_id'] },
+  invitation_events: { owners: ['SELECT $.host_id', 'SELECT host_id FROM invitations WHERE invitation_id = $.invitation_id'] },
+  time_slots: { owners: ['SELECT $.user_id'] },
+  event_bookings: { owners: ['SELECT host_id FROM invitations WHERE invitation_id = $.invitation_id', 'SELECT host_id FROM invitation_events WHERE invitation_event_id = $.invitation_event_id'] },
+  temp_schedules: { owners: ['SELECT $.user_id'] },
+}
+
+/** The three triggers (insert, update, delete) that count the writes to `table`, as migration text. */
+export function revisionTriggers(table: string): string {
+  const { owners, onInsert = owners } = REVISION_SOURCES[table]
+  const of = (list: string[], row: string) => list.map((o) => o.replaceAll('$', row))
+  const trigger = (event: string, sources: string[]) => `  CREATE TRIGGER ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table} BEGIN
+    INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (${['SELECT 0 AS owner', ...sources].join(' UNION ')}) WHERE owner IS NOT NULL
+      ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
+  END;
+`
+  return trigger('INSERT', of(onInsert, 'NEW')) + trigger('UPDATE', [...of(owners, 'NEW'), ...of(owners, 'OLD')]) + trigger('DELETE', of(owners, 'OLD'))
+}
+
+/**
  * Schema history. Each entry runs once, in order, inside a transaction; the
  * database's `user_version` counts how many have run. Never edit an entry that has
  * shipped: append a new one.
@@ -645,6 +674,11 @@ export function openDb(file: string): Db {
  * expand) and none keeps one iterating across another call.
  */
 const rawStatements = new WeakMap<Db, Map<string, Statement>>()
+
+/** The statement of a text, compiled once per text (see compileOnce): the one way the service's reads and writes ask for a statement. */
+export function sql(db: Db, text: string): Statement {
+  return db.prepare(text)
+}
 
 /**
  * A statement that answers its rows as arrays of column values, for the few hot reads

@@ -135,3 +135,17 @@ export const UPLOAD_LIMIT: RateLimit = {
   scope: 'upload', max: 30, maxAmount: 100 * 1024 * 1024, windowMs: 10 * MINUTE,
   refusal: () => new ApiError('429', '上传过于频繁，请10分钟后再试', null, 429),
 }
+
+/** Wrong passcodes per invitation and client, one count for every route that takes a passcode. */
+export class PasscodeGuard {
+  constructor(private readonly db: Db, private readonly now: () => number) {}
+
+  /** Refuses a client that has used up its tries, whatever code it brings now. */
+  assertMayTry(key: string): void {
+    assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
+  }
+
+  recordWrong(key: string): void {
+    recordFailure(this.db, PASSCODE_LIMIT, key, this.now())
+  }
+}

@@ -95,3 +95,6 @@ export function query<const P extends Properties, const R extends readonly (keyo
 export function params<const P extends Properties>(properties: P) {
   return { params: object(properties) }
 }
+
+/** Letters, digits and "_", with at least one letter or "_" so it never reads as an id. */
+export const SHORT_LINK_PATTERN = '^(?=.*[A-Za-z_])[A-Za-z0-9_]{1,32}$'

@@ -1,6 +1,10 @@
 // The sign-in side of an account: outside identities bound to it, password keys, the
 // booking contacts it may be registered from, and the tokens it holds.
 import { type Db, write } from '../core/db'
+import { digest, hashPassword, randomToken } from '../core/crypto'
+import { ApiError } from '../core/envelope'
+
+const RESET_KEY_TTL_MS = 30 * 60_000
 
 export function identityOwner(db: Db, provider: string, subject: string): number | undefined {
   const row = db.prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as { user_id: number } | undefined
@@ -85,4 +89,39 @@ export interface ThirdPartyAuthRow { type: number; status: number }
 
 export function thirdPartyAuthsOf(db: Db, userId: number): ThirdPartyAuthRow[] {
   return db.prepare('SELECT type, status FROM third_party_auths WHERE user_id = ? ORDER BY type').all(userId) as ThirdPartyAuthRow[]
+}
+
+/** An outside identity as the stand-ins vouch for it. */
+export interface OutsideIdentity {
+  provider: 'APPLE' | 'WECHAT'
+  subject: string
+  profile: Record<string, unknown>
+}
+
+export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void {
+  const owner = identityOwner(db, who.provider, who.subject)
+  if (owner !== undefined && owner !== userId) throw new ApiError('A_USER_IDENTITY_BOUND', '该账号已绑定其他用户')
+  const existing = boundSubject(db, who.provider, userId)
+  if (existing !== undefined && existing !== who.subject) throw new ApiError('A_USER_IDENTITY_BOUND', '当前用户已绑定其他账号，请先解绑')
+  saveIdentity(db, who.provider, who.subject, userId, who.profile)
+}
+
+export function createPasswordKey(db: Db, userId: number, purpose: 'RESET' | 'CHANGE', now: number): string {
+  const key = randomToken()
+  addPasswordKey(db, digest(key), userId, purpose, now + RESET_KEY_TTL_MS)
+  return key
+}
+
+/** The user a key was issued to, using the key up; undefined when it is not a live key of that purpose. */
+export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE', now: number): number | undefined {
+  return takeKey(db, digest(key), purpose, now)
+}
+
+/**
+ * Sets a new password. Replacing a known password ends every sign-in of the account
+ * (whoever knew the old one is out); a first password keeps the current sign-in.
+ */
+export async function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): Promise<void> {
+  const hash = await hashPassword(clientHash)
+  storePasswordHash(db, userId, hash, endSessions)
 }

@@ -3,7 +3,7 @@
 // the bell's waiting list). A write that changes who attends what, or how an order stands,
 // makes its follow-up writes here (the event's participant count, the history step, the
 // mirrored rows), so no route can leave them behind.
-import type { Db } from '../core/db'
+import { sql, type Db } from '../core/db'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
 import type { BookerInfo, ContactInfo } from '../../src/api/types'
@@ -58,18 +58,15 @@ function listedStatus(o: OrderRow, st: BookingState): string {
 }
 
 export function bookingTables(db: Db, now: () => number) {
-  // openDb compiles each statement text once, so preparing at the call costs a map look-up.
-  const q = (text: string) => db.prepare(text)
-
   const invitation = (id: string) => invitationRow(db, id)
-  const event = (id: string) => q('SELECT * FROM invitation_events WHERE invitation_event_id = ?').get(id) as EventRow | undefined
-  const booking = (id: string) => q('SELECT * FROM event_bookings WHERE event_booking_id = ?').get(id) as BookingRow | undefined
-  const order = (bookingId: string) => q('SELECT * FROM booking_orders WHERE event_booking_id = ?').get(bookingId) as OrderRow | undefined
+  const event = (id: string) => sql(db, 'SELECT * FROM invitation_events WHERE invitation_event_id = ?').get(id) as EventRow | undefined
+  const booking = (id: string) => sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ?').get(id) as BookingRow | undefined
+  const order = (bookingId: string) => sql(db, 'SELECT * FROM booking_orders WHERE event_booking_id = ?').get(bookingId) as OrderRow | undefined
   /** The order of either id: its own or its booking's. */
   const orderOf = (id: string) =>
-    q('SELECT * FROM booking_orders WHERE booking_order_id = ? OR event_booking_id = ?').get(id, id) as OrderRow | undefined
+    sql(db, 'SELECT * FROM booking_orders WHERE booking_order_id = ? OR event_booking_id = ?').get(id, id) as OrderRow | undefined
   const bookingsOf = (eventId: string) =>
-    q('SELECT * FROM event_bookings WHERE invitation_event_id = ? ORDER BY create_time, rowid').all(eventId) as BookingRow[]
+    sql(db, 'SELECT * FROM event_bookings WHERE invitation_event_id = ? ORDER BY create_time, rowid').all(eventId) as BookingRow[]
   const timesOf = (b: BookingRow): Times => JSON.parse(b.availability_times) as Times
 
   function eventState(e: EventRow, row: InvitationRow): EventState {
@@ -86,7 +83,7 @@ export function bookingTables(db: Db, now: () => number) {
 
   /** Participants are people: each active booking brings its booker and the accompanying persons. */
   function recount(eventId: string): void {
-    q(`UPDATE invitation_events SET num_of_participants = (SELECT COALESCE(SUM(people), 0) FROM event_bookings
+    sql(db, `UPDATE invitation_events SET num_of_participants = (SELECT COALESCE(SUM(people), 0) FROM event_bookings
       WHERE invitation_event_id = ? AND canceled = 0 AND be_canceled = 0) WHERE invitation_event_id = ?`).run(eventId, eventId)
   }
 
@@ -96,13 +93,13 @@ export function bookingTables(db: Db, now: () => number) {
    * Other kinds keep their one event for the next booker.
    */
   function endIfEmpty(eventId: string): void {
-    q(`UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL WHERE invitation_event_id = ?
+    sql(db, `UPDATE invitation_events SET event_status = 'CANCELED', confirm_time = NULL WHERE invitation_event_id = ?
       AND event_status <> 'CANCELED' AND num_of_participants = 0
       AND invitation_id IN (SELECT invitation_id FROM invitations WHERE invitation_type = 'REPEATABLE')`).run(eventId)
   }
 
   function history(bookingId: string, type: string, times: Times | null): void {
-    q('INSERT INTO booking_history (event_booking_id, operation_type, new_date, update_time) VALUES (?, ?, ?, ?)')
+    sql(db, 'INSERT INTO booking_history (event_booking_id, operation_type, new_date, update_time) VALUES (?, ?, ?, ?)')
       .run(bookingId, type, times ? JSON.stringify(times.map((t) => ({ from: t.from, to: t.to }))) : null, now())
   }
 
@@ -114,12 +111,12 @@ export function bookingTables(db: Db, now: () => number) {
       const e = event(b.invitation_event_id)!
       const row = invitation(b.invitation_id)!
       const start = e.start ?? Math.min(...timesOf(b).map((t) => t.from), e.create_time)
-      q(`INSERT INTO pending_bookings (event_booking_id, invitation_event_id, host_id, event_name, booker_name, start)
+      sql(db, `INSERT INTO pending_bookings (event_booking_id, invitation_event_id, host_id, event_name, booker_name, start)
         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_booking_id) DO UPDATE SET invitation_event_id = excluded.invitation_event_id,
         event_name = excluded.event_name, start = excluded.start`)
         .run(bookingId, e.invitation_event_id, e.host_id, row.invitation_name, (JSON.parse(b.booker_info) as BookerInfo).name ?? '', start)
     } else {
-      q('DELETE FROM pending_bookings WHERE event_booking_id = ?').run(bookingId)
+      sql(db, 'DELETE FROM pending_bookings WHERE event_booking_id = ?').run(bookingId)
     }
     const o = order(bookingId)
     if (!o) return
@@ -139,7 +136,7 @@ export function bookingTables(db: Db, now: () => number) {
       parties: { buyer: (JSON.parse(b.booker_info) as BookerInfo).name ?? '', seller: host?.account ?? '' },
     }
     const name = details.parties.buyer
-    q(`INSERT INTO orders (order_id, seller_id, buyer_id, source_business, order_status, amount, search_text, order_time, details)
+    sql(db, `INSERT INTO orders (order_id, seller_id, buyer_id, source_business, order_status, amount, search_text, order_time, details)
       VALUES (?, ?, ?, 'INVITATION_BOOKING_ORDER', ?, ?, ?, ?, ?) ON CONFLICT (order_id) DO UPDATE SET
       order_status = excluded.order_status, amount = excluded.amount, details = excluded.details`)
       .run(o.booking_order_id, row.host_id, b.booker_id, status, o.total, `${row.invitation_name} ${name}`, o.create_time, JSON.stringify(details))
@@ -148,13 +145,13 @@ export function bookingTables(db: Db, now: () => number) {
   /** A new booking of an event, with its order, its history and its event's count. */
   function addBooking(n: NewBooking): void {
     const t = now()
-    q(`INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, invitation_limitation_id, booker_id,
+    sql(db, `INSERT INTO event_bookings (event_booking_id, invitation_event_id, invitation_id, invitation_limitation_id, booker_id,
       create_time, booker_info, accompaniers, availability_times, remark, access_status, remind_me_with, time_zone, invitation_code,
       share_id, people) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
       n.eventBookingId, n.invitationEventId, n.invitationId, n.invitationLimitationId, n.bookerId, t, n.bookerInfo, n.accompaniers,
       JSON.stringify(n.times), n.remark, n.accessStatus, n.remindMeWith, n.timeZone, n.invitationCode, n.shareId, n.people)
     if (n.order) {
-      q(`INSERT INTO booking_orders (booking_order_id, event_booking_id, order_status, price, take_site, total, time_expire, create_time)
+      sql(db, `INSERT INTO booking_orders (booking_order_id, event_booking_id, order_status, price, take_site, total, time_expire, create_time)
         VALUES (?, ?, 'WAIT_FOR_PAY', ?, ?, ?, ?, ?)`).run(n.order.bookingOrderId, n.eventBookingId, n.order.price, n.people, n.order.price * n.people, n.order.expiresAt, t)
     }
     history(n.eventBookingId, 'CREATE_BOOKING', n.times)
@@ -165,14 +162,14 @@ export function bookingTables(db: Db, now: () => number) {
 
   /** New chosen times within the booking's event. */
   function changeTimes(b: BookingRow, times: Times, step: string): void {
-    q('UPDATE event_bookings SET availability_times = ? WHERE event_booking_id = ?').run(JSON.stringify(times), b.event_booking_id)
+    sql(db, 'UPDATE event_bookings SET availability_times = ? WHERE event_booking_id = ?').run(JSON.stringify(times), b.event_booking_id)
     history(b.event_booking_id, step, times)
     sync(b.event_booking_id)
   }
 
   /** The booking goes over to another event: both events count again. */
   function moveBooking(b: BookingRow, toEventId: string, times: Times, step: string): void {
-    q('UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?')
+    sql(db, 'UPDATE event_bookings SET invitation_event_id = ?, availability_times = ? WHERE event_booking_id = ?')
       .run(toEventId, JSON.stringify(times), b.event_booking_id)
     recount(toEventId)
     recount(b.invitation_event_id)
@@ -187,10 +184,10 @@ export function bookingTables(db: Db, now: () => number) {
    * one another write ended first.
    */
   function endBooking(b: BookingRow, by: 'booker' | 'host', reason: string | null, step: string | null): boolean {
-    const moved = q(`UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ?
+    const moved = sql(db, `UPDATE event_bookings SET ${by === 'booker' ? 'canceled' : 'be_canceled'} = 1, cancel_reason = ?
       WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0`).run(reason, b.event_booking_id).changes > 0
     if (!moved) return false
-    q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
+    sql(db, "UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id)
     if (step) history(b.event_booking_id, step, null)
     recount(b.invitation_event_id)
     endIfEmpty(b.invitation_event_id)
@@ -200,7 +197,7 @@ export function bookingTables(db: Db, now: () => number) {
 
   /** An unpaid order past its deadline: it lapses, and its booking ends with it. False when it was no longer waiting. */
   function lapseOrder(b: BookingRow): boolean {
-    const moved = q("UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id).changes > 0
+    const moved = sql(db, "UPDATE booking_orders SET order_status = 'CANCEL' WHERE event_booking_id = ? AND order_status = 'WAIT_FOR_PAY'").run(b.event_booking_id).changes > 0
     if (!moved) return false
     if (!endBooking(b, 'booker', null, null)) sync(b.event_booking_id)
     return true
@@ -208,14 +205,14 @@ export function bookingTables(db: Db, now: () => number) {
 
   /** False when the order was no longer waiting for payment (lapsed, cancelled, paid already). */
   function payOrder(o: OrderRow): boolean {
-    const moved = q("UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ? AND order_status = 'WAIT_FOR_PAY'").run(o.booking_order_id).changes > 0
+    const moved = sql(db, "UPDATE booking_orders SET order_status = 'PAYED' WHERE booking_order_id = ? AND order_status = 'WAIT_FOR_PAY'").run(o.booking_order_id).changes > 0
     if (moved) sync(o.event_booking_id)
     return moved
   }
 
   /** False when the deposit was refunded already. */
   function refund(b: BookingRow): boolean {
-    const moved = q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id).changes > 0
+    const moved = sql(db, 'UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id).changes > 0
     if (moved) sync(b.event_booking_id)
     return moved
   }
@@ -227,25 +224,25 @@ export function bookingTables(db: Db, now: () => number) {
    */
   function decide(b: BookingRow, approve: boolean): boolean {
     // Only a booking still waiting moves; a second answer at once moves nothing and pays nothing back.
-    const moved = q(`UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ? AND access_status = 'WAIT_FOR_HANDEL'
+    const moved = sql(db, `UPDATE event_bookings SET access_status = ? WHERE event_booking_id = ? AND access_status = 'WAIT_FOR_HANDEL'
       AND canceled = 0 AND be_canceled = 0`).run(approve ? 'ACCESSED' : 'REFUSED', b.event_booking_id).changes > 0
     if (!moved) return false
     if (approve) {
       sync(b.event_booking_id)
       return true
     }
-    if (bookingRefundable(bookingState(booking(b.event_booking_id)!))) q('UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id)
+    if (bookingRefundable(bookingState(booking(b.event_booking_id)!))) sql(db, 'UPDATE event_bookings SET has_refunded = 1 WHERE event_booking_id = ? AND has_refunded = 0').run(b.event_booking_id)
     endBooking(booking(b.event_booking_id)!, 'host', null, 'INITIATOR_CANCEL_BOOKING')
     return true
   }
 
   function checkIn(b: BookingRow, by: number): void {
-    q('UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ? AND has_checked_in = 0').run(by, now(), b.event_booking_id)
+    sql(db, 'UPDATE event_bookings SET has_checked_in = 1, checked_in_by = ?, check_in_time = ? WHERE event_booking_id = ? AND has_checked_in = 0').run(by, now(), b.event_booking_id)
   }
 
   /** Fixes an event's time, and with it the time of each of its active bookings. */
   function fixEventTime(e: EventRow, t: Interval, step: string): void {
-    q("UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED', confirm_time = NULL WHERE invitation_event_id = ?")
+    sql(db, "UPDATE invitation_events SET start = ?, end = ?, event_status = 'CONFIRMED', confirm_time = NULL WHERE invitation_event_id = ?")
       .run(t.from, t.to, e.invitation_event_id)
     for (const b of bookingsOf(e.invitation_event_id)) {
       if (b.canceled || b.be_canceled) continue

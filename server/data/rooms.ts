@@ -1,9 +1,9 @@
 // The rooms' tables: listings, their special days and their bookings, with what follows
 // from a booking's end or payment (nights given back, the income of the stay).
+import { failures } from '../core/failures'
 import type { BnbBooking, BnbInfo, ContactInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { write } from '../core/db'
-import { ApiError } from '../core/envelope'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
 import { newId } from '../domain/records'
@@ -102,7 +102,7 @@ export function roomData(s: Services) {
       const rec = recordOf(room(b.bnb_id)!)
       const moved = db.prepare("UPDATE room_bookings SET status = 'WAIT_FOR_CHECK_IN', pay_time = ? WHERE bnb_booking_id = ? AND status = 'WAIT_FOR_PAY'")
         .run(now(), b.bnb_booking_id).changes > 0
-      if (!moved) throw new ApiError('A_BNB_BOOKING_STATE', '预订不在待支付状态')
+      if (!moved) throw failures.roomBookingUnpaidOnly()
       if (b.owner_id !== null) {
         addRevenue(db, {
           revenueId: newId(), ownerId: b.owner_id, revenueName: rec.bnbTitle, money: b.amount, revenueType: 'ORDER_REVENUE',

@@ -6,6 +6,7 @@ import { percentOf } from '../../src/utils/money'
 import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { ApiError } from '../core/envelope'
+import { failures } from '../core/failures'
 import { userById } from '../core/users'
 import { newId } from '../domain/records'
 import { addRevenue, putOrder, settleRevenue } from './orders'
@@ -141,7 +142,7 @@ export function shopData(s: Services) {
       sweep()
       const pu = (db.prepare('SELECT * FROM purchases WHERE purchase_id = ? OR payment_id = ?').get(id, id) as PurchaseRow | undefined)
       if (!pu) return false
-      if (pu.order_state !== 'ADVANCE_PAYMENT') throw new ApiError('A_SHOP_ORDER_STATE', '订单不在待付款状态')
+      if (pu.order_state !== 'ADVANCE_PAYMENT') throw failures.purchaseUnpaidOnly()
       const p = product(pu.product_id)!
       const rec = recordOf(p)
       // Virtual goods are delivered with the payment: the content shows on the order at once.

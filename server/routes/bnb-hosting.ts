@@ -4,13 +4,14 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { write } from '../core/db'
 import { ApiError, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body, page, str } from '../core/schema'
 import { dayStart } from '../domain/rooms'
-import { paged, readRange } from './commerce'
-import { ACTIVE, bookingIdSchema, bookingNotFound, roomTools, type BookingRow } from './bnb'
+import { paged, readRange } from '../core/paging'
+import type { BookingRow } from '../data/rooms'
+import { ACTIVE, bookingIdSchema, roomTools } from './bnb-shared'
 
 const notWaiting = (): ApiError => new ApiError('A_BNB_BOOKING_STATE', '该预订无需审批')
-const notCancelable = (): ApiError => new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
 
 export function registerHostingRoutes(app: Api, s: Services): void {
   const auth = { auth: true }
@@ -34,7 +35,7 @@ export function registerHostingRoutes(app: Api, s: Services): void {
     const id = req.body.bnbBookingId
     const b = d.booking(id)
     const me = req.ctx.session?.userId
-    if (!b || (b.booker_id !== null && b.booker_id !== me && b.owner_id !== me)) throw bookingNotFound()
+    if (!b || (b.booker_id !== null && b.booker_id !== me && b.owner_id !== me)) throw failures.roomBookingNotFound()
     return ok(d.view(b, req.ctx.timeZone))
   })
   app.post('/bnb/bnbBooking/getWaitForHandleBooking', { config: auth, schema: { body: { type: 'object' } } }, async (req) => {
@@ -58,8 +59,8 @@ export function registerHostingRoutes(app: Api, s: Services): void {
   app.post('/bnb/bnbBooking/ownerCancelBooking', { config: auth, schema: body({ bnbBookingId: bookingIdSchema, refundRemark: { type: 'string', maxLength: 500 } }, ['bnbBookingId']) }, async (req) => write(s.db, () => {
     const b = ownersBooking(req, req.body.bnbBookingId)
     const rec = d.recordOf(d.room(b.bnb_id)!)
-    if (!d.view(b, rec.timeZone).ownerCancelable) throw notCancelable()
-    if (!d.end(b, 'BE_CANCELED', { refund_remark: req.body.refundRemark ?? '' })) throw notCancelable()
+    if (!d.view(b, rec.timeZone).ownerCancelable) throw failures.roomBookingNotCancelable()
+    if (!d.end(b, 'BE_CANCELED', { refund_remark: req.body.refundRemark ?? '' })) throw failures.roomBookingNotCancelable()
     return ok(null)
   }))
   app.post('/bnb/bnbBookingOrder/getMyBnbBookings', { config: auth, schema: body(page) }, async (req) => {

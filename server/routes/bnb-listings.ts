@@ -6,8 +6,8 @@ import { ApiError, badInput, ok } from '../core/envelope'
 import { type Api, body, page } from '../core/schema'
 import { dateParts, newId } from '../domain/records'
 import { MAX_NIGHTS, dayParts, dayStart, dayText } from '../domain/rooms'
-import { paged } from './commerce'
-import { bnbIdBody, cents, roomRecord, roomSchema, roomTools } from './bnb'
+import { paged } from '../core/paging'
+import { bnbIdBody, cents, roomRecord, roomSchema, roomTools } from './bnb-shared'
 
 export function registerListingRoutes(app: Api, s: Services): void {
   const auth = { auth: true }

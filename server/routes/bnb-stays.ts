@@ -4,6 +4,7 @@ import type { ContactInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body, str } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN } from '../core/users'
@@ -11,9 +12,10 @@ import { PAYMENT_WINDOW_MS } from '../domain/booking'
 import { hasApprovedPayee } from '../data/payee'
 import { dateParts, newId } from '../domain/records'
 import { MAX_NIGHTS, dayStart, dayText, offeredNights, stayNights } from '../domain/rooms'
-import { readRange } from './commerce'
-import { standInPayData } from './shop'
-import { bnbIdBody, bookingIdSchema, bookingNotFound, roomNotFound, roomTools, type BookingRow, type RoomRow } from './bnb'
+import { readRange } from '../core/paging'
+import { standInPayData } from '../core/stand-in-pay'
+import type { BookingRow, RoomRow } from '../data/rooms'
+import { bnbIdBody, bookingIdSchema, roomTools } from './bnb-shared'
 
 export function registerStayRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -21,7 +23,7 @@ export function registerStayRoutes(app: Api, s: Services): void {
 
   function openRoom(id: string): RoomRow {
     const r = d.room(id)
-    if (!r || r.deleted || r.bnb_status !== 'OPEN') throw roomNotFound()
+    if (!r || r.deleted || r.bnb_status !== 'OPEN') throw failures.roomNotFound()
     return r
   }
   app.post('/bnb/bnbInfo/getBnbInfo', { schema: bnbIdBody }, async (req) => ok(roomView(openRoom(req.body.bnbId))))
@@ -104,7 +106,7 @@ export function registerStayRoutes(app: Api, s: Services): void {
   /** The guest's side: the guest, or anybody holding the id of a booking made signed out. */
   function guestsBooking(req: FastifyRequest, id: string): BookingRow {
     const b = d.booking(id)
-    if (!b || (b.booker_id !== null && b.booker_id !== req.ctx.session?.userId)) throw bookingNotFound()
+    if (!b || (b.booker_id !== null && b.booker_id !== req.ctx.session?.userId)) throw failures.roomBookingNotFound()
     return b
   }
 
@@ -112,7 +114,7 @@ export function registerStayRoutes(app: Api, s: Services): void {
     schema: body({ bnbBookingId: bookingIdSchema, payTerminal: str(20), payType: str(20), quitUrl: str(500), payerId: str(200) }, ['bnbBookingId']),
   }, async (req) => {
     const b = guestsBooking(req, req.body.bnbBookingId)
-    if (b.status !== 'WAIT_FOR_PAY') throw new ApiError('A_BNB_BOOKING_STATE', '预订不在待支付状态')
+    if (b.status !== 'WAIT_FOR_PAY') throw failures.roomBookingUnpaidOnly()
     return ok({ payData: JSON.stringify(standInPayData(b.bnb_booking_order_id, now())) })
   })
 
@@ -121,7 +123,7 @@ export function registerStayRoutes(app: Api, s: Services): void {
     const b = guestsBooking(req, body.bnbBookingId)
     const rec = d.recordOf(d.room(b.bnb_id)!)
     if (!d.view(b, rec.timeZone).bookerCancelable || !d.end(b, 'CANCELED', { refund_remark: body.refundRemark ?? '' })) {
-      throw new ApiError('A_BNB_NOT_CANCELABLE', '该预订已不能取消')
+      throw failures.roomBookingNotCancelable()
     }
     return ok(null)
   }))

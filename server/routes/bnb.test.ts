@@ -10,7 +10,7 @@ import type { BnbInfo, DateParts, RoomBookRequest } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
 import { buildServer } from '../app'
 import { openDb } from '../core/db'
-import { failureCode, signInApp, startWiredService, wireAppToService } from './app-wire'
+import { failureCode, signInApp, startWiredService, wireAppToService } from '../test-app-wire'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).
 const MIN = 60_000

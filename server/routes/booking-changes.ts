@@ -3,14 +3,15 @@
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { write } from '../core/db'
+import { sql, write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, str } from '../core/schema'
 import { userById } from '../core/users'
 import { newId, zoneName } from '../domain/records'
 import { bookingCancelable, bookingTimeChangeable, eventAvailable } from '../domain/booking'
-import { bookingData, bookingNotFound, eventNotFound, sql, type BookingRow, type EventRow, type InvitationRow, type Times } from './booking-data'
-import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking'
+import { bookingData, type BookingRow, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 export function registerBookingChangeRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -24,7 +25,7 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     const role = b ? d.roleOf(b, signedIn(req)) : undefined
     const e = b ? d.event(b.invitation_event_id) : undefined
     const row = b ? d.invitation(b.invitation_id) : undefined
-    if (!b || !role || !e || !row) throw bookingNotFound()
+    if (!b || !role || !e || !row) throw failures.bookingNotFound()
     return { b, role, e, row }
   }
 
@@ -59,7 +60,7 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
   /** The invitee's own booking, open to a move now. */
   function movable(req: FastifyRequest, bookingId: string) {
     const found = reachable(req, bookingId)
-    if (found.role !== 'booker') throw bookingNotFound()
+    if (found.role !== 'booker') throw failures.bookingNotFound()
     const inv = d.recordOf(found.row)
     if (!bookingTimeChangeable(inv, d.eventState(found.e, found.row), d.bookingState(found.b), now())) {
       throw new ApiError('A_BOOKING_NOT_CHANGEABLE', '该预约当前不能改期')
@@ -115,8 +116,8 @@ export function registerBookingChangeRoutes(app: Api, s: Services): void {
     const body = req.body
     const { b, e, row, inv } = movable(req, body.bookingId)
     const target = d.event(body.newEventId)
-    if (!target || target.invitation_id !== row.invitation_id || target.invitation_event_id === e.invitation_event_id) throw eventNotFound()
-    if (!eventAvailable(d.eventState(target, row), inv, d.invitationOpen(row), now(), b.people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
+    if (!target || target.invitation_id !== row.invitation_id || target.invitation_event_id === e.invitation_event_id) throw failures.eventNotFound()
+    if (!eventAvailable(d.eventState(target, row), inv, d.invitationOpen(row), now(), b.people)) throw failures.eventUnavailable()
     const times: Times = [{ from: target.start!, to: target.end! }]
     d.moveBooking(b, target.invitation_event_id, times, 'TO_BE_INVITED_CHANGE_BOOKING')
     return ok(null)

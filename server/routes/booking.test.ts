@@ -16,7 +16,7 @@ import { silentRegister } from '../../src/api/user'
 import { createTimeSlot, listTimeSlots } from '../../src/api/timeSlot'
 import type { BookingRequest, DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 import { formatInstant, parseInstant } from '../core/time'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).

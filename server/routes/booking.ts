@@ -4,34 +4,27 @@
 // signed out is managed by its id, one made signed in by its booker only.
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
-import { refuseKeepingWrites, write } from '../core/db'
+import { refuseKeepingWrites, sql, write } from '../core/db'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
+import { PasscodeGuard } from '../core/limits'
 import { type Api, email, phone, str, type FromSchema, type object } from '../core/schema'
-import { formatInstant, parseInstant } from '../core/time'
+import { formatInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN } from '../core/users'
-import type { BookingResult, ChosenSlot, ContactInfo, Invitation } from '../../src/api/types'
+import type { BookingResult, ContactInfo, Invitation } from '../../src/api/types'
 import { checkZone, newId, zoneName } from '../domain/records'
 import { minutesOfDuration } from '../domain/availability'
 import { PAYMENT_WINDOW_MS, eventAvailable, isFull } from '../domain/booking'
 import { canUseCoupon, useCoupon } from '../data/coupons'
-import { PasscodeGuard } from './invitee'
-import { phoneProofMatches } from './wechat'
-import { bookingData, eventNotFound, invitationNotFound, keptContact, sql, type EventRow, type InvitationRow, type Times } from './booking-data'
-import { registerBookingChangeRoutes } from './booking-changes'
-
-/** Times one booking may choose (a vote or a group screening asks for several). */
-export const MAX_CHOSEN = 50
+import { phoneProofMatches } from '../data/wechat'
+import { bookingData, keptContact, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 const contact = {
   type: 'object',
   properties: { contactType: str(20), contactValue: str(2000), code: { type: 'string', maxLength: 4 }, valueKey: str(200) },
   required: ['contactType', 'contactValue'],
-} as const
-export const slot = {
-  type: 'object',
-  properties: { from: str(40), to: str(40), date: { type: 'integer' }, months: { type: 'integer' }, years: { type: 'integer' } },
-  required: ['from', 'to'],
 } as const
 const bookingFields = {
   bookerInfo: {
@@ -60,18 +53,7 @@ const bookingRequired = ['bookerInfo', 'invitationId', 'invitationLimitationId',
 type BookingBody = FromSchema<ReturnType<typeof object<typeof bookingFields, typeof bookingRequired>>>
 
 const ONE_EVENT_KINDS = new Set(['ONE_TIME', 'VOTE', 'COUNT_DOWN'])
-export const SEVERAL_TIMES_KINDS = new Set(['VOTE', 'COUNT_DOWN'])
 
-export function parseSlots(list: ReadonlyArray<Pick<ChosenSlot, 'from' | 'to'>>): Times {
-  return list.map((x) => {
-    const from = parseInstant(x.from)
-    const to = parseInstant(x.to)
-    if (from === undefined || to === undefined || from >= to) throw badInput('所选时间应为 YYYY-MM-DD HH:mm:ssZZ，且开始早于结束')
-    return { from, to }
-  })
-}
-
-export const unavailable = (): ApiError => new ApiError('A_BOOKING_TIME_UNAVAILABLE', '所选时间已不可预约，请重新选择')
 const full = (): ApiError => new ApiError('A_EVENT_FULL', '该日程人数已满')
 
 export function registerBookingRoutes(app: Api, s: Services): void {
@@ -85,7 +67,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     const limitation = sql(db, 'SELECT invitation_limitation_id, days FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
       .get(limitationId, invitationId) as { invitation_limitation_id: string; days: string | null } | undefined
     const row = limitation ? d.invitation(invitationId) : undefined
-    if (!row || !limitation) throw invitationNotFound()
+    if (!row || !limitation) throw failures.invitationNotFound()
     return { row, limitation }
   }
 
@@ -93,7 +75,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { invitationId: str(40), phoneNum: phone }, required: ['invitationId', 'phoneNum'] } },
   }, async (req) => {
     const b = req.body
-    if (!d.invitation(b.invitationId)) throw invitationNotFound()
+    if (!d.invitation(b.invitationId)) throw failures.invitationNotFound()
     sendCode(db, b.phoneNum, 'BOOKPHONE', now(), s.announce)
     return ok(null)
   })
@@ -102,7 +84,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     schema: { body: { type: 'object', properties: { invitationId: str(40), email }, required: ['invitationId', 'email'] } },
   }, async (req) => {
     const b = req.body
-    if (!d.invitation(b.invitationId)) throw invitationNotFound()
+    if (!d.invitation(b.invitationId)) throw failures.invitationNotFound()
     sendCode(db, b.email.toLowerCase(), 'BOOKEMAIL', now(), s.announce)
     return ok(null)
   })
@@ -142,7 +124,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     guard.assertMayTry(key)
     if ((given ?? '') !== (inv.invitationCode ?? '')) {
       guard.recordWrong(key)
-      throw refuseKeepingWrites(db, new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误'))
+      throw refuseKeepingWrites(db, failures.wrongPasscode())
     }
   }
 
@@ -173,10 +155,10 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     let fixTime = false
     if ('eventId' in target) {
       event = d.event(target.eventId)
-      if (!event || event.invitation_id !== row.invitation_id) throw eventNotFound()
+      if (!event || event.invitation_id !== row.invitation_id) throw failures.eventNotFound()
       const es = d.eventState(event, row)
       if (event.start !== null && event.event_status !== 'CANCELED' && isFull(inv, event.num_of_participants, people)) throw full()
-      if (!eventAvailable(es, inv, true, t, people)) throw new ApiError('A_EVENT_UNAVAILABLE', '该日程已不可报名')
+      if (!eventAvailable(es, inv, true, t, people)) throw failures.eventUnavailable()
       times = [{ from: event.start!, to: event.end! }]
     } else {
       if (row.invitation_type === 'APPLICATION') throw badInput('报名活动请选择其活动日程')
@@ -203,7 +185,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
 
     const couponId = b.couponIds?.[0]
     if (couponId !== undefined) {
-      if (me === undefined || !canUseCoupon(db, couponId, me, t)) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+      if (me === undefined || !canUseCoupon(db, couponId, me, t)) throw failures.couponInvalid()
     }
     const proved = checkContacts(inv, b)
 
@@ -233,7 +215,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
       ...(orderDue ? { order: { bookingOrderId: newId(), price, expiresAt: t + PAYMENT_WINDOW_MS } } : {}),
       steps: newEvent || fixTime || 'eventId' in target ? ['INVITED_TIME_AFFIRM'] : [],
     })
-    if (couponId !== undefined && !useCoupon(db, couponId)) throw new ApiError('A_COUPON_INVALID', '优惠券不可用')
+    if (couponId !== undefined && !useCoupon(db, couponId)) throw failures.couponInvalid()
     for (const p of proved) {
       sql(db, `INSERT OR REPLACE INTO verified_booking_contacts (booking_id, contact_type, contact_value, verified_at, used)
         VALUES (?, ?, ?, ?, 0)`).run(bookingId, p.type, p.value, t)
@@ -260,5 +242,4 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     return ok(book(req, b, { eventId: b.invitationEventId }))
   })
 
-  registerBookingChangeRoutes(app, s)
 }

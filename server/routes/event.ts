@@ -6,8 +6,9 @@ import type { FastifyRequest } from 'fastify'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { write } from '../core/db'
+import { sql, write } from '../core/db'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body, page, type Properties, str } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import { userById } from '../core/users'
@@ -16,10 +17,7 @@ import { checkZone, zoneName } from '../domain/records'
 import {
   REMINDER_COOLDOWN_MS, bookingAccessAble, bookingRefundable, bookingRemoveAble, eventCancelAble, eventReScheduleAble, mmss,
 } from '../domain/booking'
-import {
-  bookingData, bookingNotFound, eventNotFound, invitationNotFound, sql,
-  type BookingRow, type EventRow, type InvitationRow,
-} from './booking-data'
+import { bookingData, type BookingRow, type EventRow, type InvitationRow } from '../data/booking-data'
 import { type CheckInFilter, checkInsPage, countCheckIns } from '../data/check-ins'
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
@@ -50,19 +48,19 @@ export function registerEventRoutes(app: Api, s: Services): void {
   function ownEvent(req: FastifyRequest, eventId: string): { e: EventRow; row: InvitationRow } {
     const e = d.event(eventId)
     const row = e ? d.invitation(e.invitation_id) : undefined
-    if (!e || !row || e.host_id !== userIdOf(req)) throw eventNotFound()
+    if (!e || !row || e.host_id !== userIdOf(req)) throw failures.eventNotFound()
     return { e, row }
   }
   const ownInvitation = (req: FastifyRequest, invitationId: string): InvitationRow => {
     const row = d.invitation(invitationId)
-    if (!row || row.host_id !== userIdOf(req)) throw invitationNotFound()
+    if (!row || row.host_id !== userIdOf(req)) throw failures.invitationNotFound()
     return row
   }
   /** The bookings named, each of this event; one stranger fails the whole request. */
   function bookingsOfEvent(e: EventRow, ids: string[]): BookingRow[] {
     return [...new Set(ids)].map((id) => {
       const b = d.booking(id)
-      if (!b || b.invitation_event_id !== e.invitation_event_id) throw bookingNotFound()
+      if (!b || b.invitation_event_id !== e.invitation_event_id) throw failures.bookingNotFound()
       return b
     })
   }
@@ -244,10 +242,10 @@ export function registerEventRoutes(app: Api, s: Services): void {
   function refund(req: FastifyRequest, eventId: string, ids: string[]): void {
     const { e } = ownEvent(req, eventId)
     const list = bookingsOfEvent(e, ids)
-    if (list.some((b) => !bookingRefundable(d.bookingState(b)))) throw new ApiError('A_BOOKING_NOT_REFUNDABLE', '该预约没有可退还的款项')
+    if (list.some((b) => !bookingRefundable(d.bookingState(b)))) throw failures.bookingNotRefundable()
     // Two refunds of one booking at once: the second finds it refunded and writes nothing.
     for (const b of list) {
-      if (!d.refund(b)) throw new ApiError('A_BOOKING_NOT_REFUNDABLE', '该预约没有可退还的款项')
+      if (!d.refund(b)) throw failures.bookingNotRefundable()
     }
   }
   app.delete('/core/invitationEvent/refundBookingDeposit', {
@@ -268,8 +266,8 @@ export function registerEventRoutes(app: Api, s: Services): void {
   function decide(req: FastifyRequest, eventId: string, bookingId: string, approve: boolean): void {
     const { e, row } = ownEvent(req, eventId)
     const [b] = bookingsOfEvent(e, [bookingId])
-    if (!bookingAccessAble(d.eventState(e, row), d.bookingState(b))) throw new ApiError('A_BOOKING_NOT_WAITING', '该预约不在待审核状态')
-    if (!d.decide(b, approve)) throw new ApiError('A_BOOKING_NOT_WAITING', '该预约不在待审核状态')
+    if (!bookingAccessAble(d.eventState(e, row), d.bookingState(b))) throw failures.bookingNotWaiting()
+    if (!d.decide(b, approve)) throw failures.bookingNotWaiting()
   }
   const decision = eventIdBody({ bookingId: str(40) }, ['bookingId'])
   app.post('/core/invitationEvent/accessBooking', { config: auth, schema: decision }, async (req) => write(db, () => {

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../src/test-setup'
 import huifuApi from '../../src/api/huifu'
 import type { HuifuPicture, MerchantBasicData } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 import { hasApprovedPayee } from '../data/payee'
 
 let svc: TestService

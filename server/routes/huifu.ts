@@ -12,6 +12,7 @@ import type { ExampleStoreImages, HuifuPicture, MerchantReviewData, NameAuthResu
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { registerLocalOnly } from '../core/local-only'
 import { PICTURE_FONT, withPictureFont } from '../core/picture-font'
 import { type Api, body, params, str } from '../core/schema'
@@ -21,7 +22,7 @@ import {
 } from '../data/payee'
 import { isDeptMember } from '../data/accounts'
 import { teamPayEnabled } from '../data/teams'
-import { sniffImage } from './upload'
+import { sniffImage } from '../core/images'
 
 export type PayChannelName = 'WECHAT' | 'ALIPAY'
 const CHANNELS: PayChannelName[] = ['WECHAT', 'ALIPAY']
@@ -48,7 +49,6 @@ function recognition(fileType: string): string {
       : { type: '银行卡', kvInfo: { data: { cardNumber: '6222020200112233445' } } }
   return JSON.stringify({ subImages: [sub] })
 }
-
 
 export function registerHuifuRoutes(app: Api, s: Services): void {
   const exampleUrl = (id: string) => `${s.origin()}/stand-in/huifu/example/${id}.svg`
@@ -89,7 +89,7 @@ export function registerHuifuRoutes(app: Api, s: Services): void {
     const p = req.params
     const me = userIdOf(req)
     if (Number(p.userId) !== me) throw new ApiError('A_USER_FORBIDDEN', '无权查看其他用户的团队')
-    if (!isDeptMember(db, Number(p.deptId), me)) throw new ApiError('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
+    if (!isDeptMember(db, Number(p.deptId), me)) throw failures.notTeamMember()
     return ok(teamPayEnabled(db, Number(p.deptId)))
   })
 

@@ -4,11 +4,12 @@ import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
-import { type Api, str } from '../core/schema'
+import { failures } from '../core/failures'
+import { type Api, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { checkRanges, dayTimeRanges, newId } from '../domain/records'
 import { offeredDays } from '../domain/offered-days'
 import { timeSlotOf } from '../data/time-slots'
-import { SHORT_LINK_PATTERN, idParam, invitationTools } from './invitation-shared'
+import { idParam, invitationTools } from './invitation-shared'
 
 export function registerShareLinkRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -35,7 +36,7 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
     if ((b.shortLink === undefined) === (b.limitationName === undefined)) throw badInput('shortLink 与 limitationName 须且只须给出一个')
     const row = own(hostId, b.invitationId)
     const link = limitationOf(db, row.invitation_id, b.invitationLimitationId)
-    if (!link) throw new ApiError('A_INVT_LIMITATION_NOT_FOUND', '链接不存在')
+    if (!link) throw failures.linkNotFound()
     const now = s.clock.now()
     if (b.shortLink !== undefined) {
       if (shortLinkTaken(db, hostId, b.shortLink, link.invitation_limitation_id)) throw new ApiError('A_INVT_SHORT_LINK_EXISTS', '该短链接已被使用，请换一个')
@@ -53,7 +54,7 @@ export function registerShareLinkRoutes(app: Api, s: Services): void {
     const b = req.body
     const row = own(userIdOf(req), b.invitationId)
     const link = limitationOf(db, row.invitation_id, b.limitationId)
-    if (!link) throw new ApiError('A_INVT_LIMITATION_NOT_FOUND', '链接不存在')
+    if (!link) throw failures.linkNotFound()
     // Every invitation keeps the link it was created with: the lists copy and preview it.
     if (link.is_main) throw new ApiError('A_INVT_MAIN_LIMITATION', '默认链接不能删除')
     deleteLimitation(db, link.invitation_limitation_id)

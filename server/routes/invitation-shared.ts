@@ -8,7 +8,8 @@ import {
 } from '../data/invitations'
 import { write } from '../core/db'
 import type { Services } from '../core/context'
-import { ApiError, badInput } from '../core/envelope'
+import { badInput } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type FromSchema, keysOf, nullable, str, without } from '../core/schema'
 import { formatInstant, parseInstant } from '../core/time'
 import { dailyRangeList } from '../../src/api/types'
@@ -18,7 +19,7 @@ import type {
 import { checkRanges, checkZone, dateParts, dayTimeRanges, duration, hourMinuteFromTo, newId, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { hasApprovedPayee } from '../data/payee'
-import { assertInvitationContentPasses } from './content'
+import { assertInvitationContentPasses } from '../domain/content-review'
 import { timeSlotOf } from '../data/time-slots'
 
 const TIME_BLOCKS = {
@@ -36,9 +37,6 @@ const SERVER_FIELDS = [
   'createTime', 'multipleOperator', 'originalInvitationId', 'relationshipInfos', 'otherInvitationInfos', 'hasEvent',
   'hasInvitees', 'createUserId', 'operators',
 ] as const
-
-/** Letters, digits and "_", with at least one letter or "_" so it never reads as an id. */
-export const SHORT_LINK_PATTERN = '^(?=.*[A-Za-z_])[A-Za-z0-9_]{1,32}$'
 
 /** A normal invitation's kind follows from what the draft sends; an activity from its mode. */
 export function kindOf(inv: Invitation): InvitationType {
@@ -124,7 +122,6 @@ export const operatorList = {
   },
 } as const
 
-export const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
 const randomLinkName = (): string => newId().slice(0, 10)
 
 /**
@@ -154,7 +151,7 @@ export function invitationTools(s: Services) {
 
   const own = (hostId: number, invitationId: string): InvitationRow => {
     const row = hostsInvitation(db, hostId, invitationId)
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     return row
   }
   const isOverdue = (inv: Invitation): boolean => {
@@ -168,7 +165,7 @@ export function invitationTools(s: Services) {
     checkZone(inv.timeZone ?? '')
     // What the client checks before saving, checked here too: a request need not come from it.
     assertInvitationContentPasses(s.settings.refusedWords, inv)
-    if (inv.payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
+    if (inv.payRequired === true && !hasApprovedPayee(db, hostId)) throw failures.noPayee()
     const mode = inv.timeMode as Mode
     const block = inv[TIME_BLOCKS[mode]] as Record<string, unknown> | undefined
     if (!block) throw badInput(`时间模式 ${mode} 需要 ${TIME_BLOCKS[mode]}`)
@@ -190,7 +187,7 @@ export function invitationTools(s: Services) {
     if (inv.invitationCodeRequired && !/^[A-Za-z0-9]{1,4}$/.test(inv.invitationCode ?? '')) throw badInput('邀约口令应为 1 到 4 位字母或数字')
     // Another user's time-table id must not lend its hours (or its existence) to this invitation.
     if (inv.useTimeSlot && (mode === 'inDays' || mode === 'fromTo')) {
-      if (!inv.timeSlotId || !timeSlotOf(db, hostId, inv.timeSlotId)) throw new ApiError('A_TIME_SLOT_NOT_FOUND', '时间表不存在')
+      if (!inv.timeSlotId || !timeSlotOf(db, hostId, inv.timeSlotId)) throw failures.timeSlotNotFound()
     }
   }
 

@@ -12,7 +12,7 @@ import { createDefaultTimeSlot, listTimeSlots, updateTimeSlot } from '../../src/
 import { submitInvitationDraft } from '../../src/services/invitation-draft'
 import type { Invitation } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 
 let svc: TestService
 let amy: string

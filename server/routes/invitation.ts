@@ -7,12 +7,11 @@ import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, page, str } from '../core/schema'
 import { checkZone } from '../domain/records'
 import { hasApprovedPayee } from '../data/payee'
-import { idParam, invitationFields, invitationTools, kindOf, notFound, settingsOf, wholeInvitation, withRangeLists } from './invitation-shared'
-import { registerCoHostRoutes } from './invitation-hosts'
-import { registerShareLinkRoutes } from './invitation-links'
+import { idParam, invitationFields, invitationTools, kindOf, settingsOf, wholeInvitation, withRangeLists } from './invitation-shared'
 
 export function registerInvitationRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -111,7 +110,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(null)
   }))
   // Without an id the path ends at the slash; that names no invitation of this host.
-  app.delete('/core/invitation/delete/', { config: auth }, async () => { throw notFound() })
+  app.delete('/core/invitation/delete/', { config: auth }, async () => { throw failures.invitationNotFound() })
 
   app.put('/core/invitation/close/:invitationId', { config: auth, schema: idParam }, async (req) => {
     const row = own(userIdOf(req), req.params.invitationId)
@@ -122,7 +121,7 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
   app.put('/core/invitation/open/:invitationId', { config: auth, schema: idParam }, async (req) => write(db, () => {
     const hostId = userIdOf(req)
     const row = own(hostId, req.params.invitationId)
-    if (recordOf(row).payRequired === true && !hasApprovedPayee(db, hostId)) throw new ApiError('A_INVT_HIUFU_UNREGISTERED', '您还没有绑定收款信息')
+    if (recordOf(row).payRequired === true && !hasApprovedPayee(db, hostId)) throw failures.noPayee()
     setInvitationStatus(db, row.invitation_id, 'OPEN', s.clock.now())
     return ok(null)
   }))
@@ -133,6 +132,4 @@ export function registerInvitationRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 
-  registerShareLinkRoutes(app, s)
-  registerCoHostRoutes(app, s)
 }

@@ -9,9 +9,9 @@ import { createTempSchedule, deleteTempSchedule, listSchedules } from '../../src
 import type { DayTimeRanges, FromTo, Invitation, TimeTable } from '../../src/api/types'
 import { loadInvitedSession } from '../../src/services/invited-loader'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 import { PASSCODE_MAX_WRONG, PASSCODE_WINDOW_MS } from './invitee'
-import { formatIn } from './availability-text'
+import { formatIn } from '../data/availability-text'
 import { formatInstant } from '../core/time'
 
 // The service clock starts at Monday 15 January 2024, 08:00 UTC (16:00 in Shanghai).

@@ -7,12 +7,12 @@ import moment from 'moment-timezone'
 import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
-import type { Statement } from 'better-sqlite3'
-import { rawStatement, type Db } from '../core/db'
+import { rawStatement, sql, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
-import { ApiError, badInput, ok } from '../core/envelope'
-import { assertNotLockedOut, PASSCODE_LIMIT, recordFailure } from '../core/limits'
-import { type Api, idText, str } from '../core/schema'
+import { badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
+import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
+import { type Api, idText, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { parseInstant } from '../core/time'
 import type {
   DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType,
@@ -20,9 +20,8 @@ import type {
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
-import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from './availability-answers'
-import { SHORT_LINK_PATTERN } from './invitation-shared'
-import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from './availability-text'
+import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from '../data/availability-answers'
+import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
 
 /** The longest span one availability request may ask for (three months and a little). */
@@ -36,27 +35,6 @@ type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id'
 
 const DAY = 86_400_000
 
-
-// The database compiles each statement text once (openDb), so this is only a short name.
-function sql(db: Db, text: string): Statement {
-  return db.prepare(text)
-}
-
-const notFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
-
-/** Wrong passcodes per invitation and client, one count for every route that takes a passcode. */
-export class PasscodeGuard {
-  constructor(private readonly db: Db, private readonly now: () => number) {}
-
-  /** Refuses a client that has used up its tries, whatever code it brings now. */
-  assertMayTry(key: string): void {
-    assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
-  }
-
-  recordWrong(key: string): void {
-    recordFailure(this.db, PASSCODE_LIMIT, key, this.now())
-  }
-}
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
 const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' }] } as const
@@ -126,7 +104,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const row = sql(db, `SELECT i.* FROM invitations i JOIN invitation_limitations l ON l.invitation_id = i.invitation_id
       WHERE i.host_id = ? AND i.link_name = ? AND l.invitation_limitation_id = ?`)
       .get(hostOf(b.invitationCreateUserId), b.linkName, b.limitationId) as InvitationRow | undefined
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     return ok(baseInfoOf(row, b.limitationId, b.timeZone))
   })
 
@@ -144,7 +122,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const found = sql(db, `SELECT i.*, l.invitation_limitation_id AS limitation_id FROM invitation_limitations l
       JOIN invitations i ON i.invitation_id = l.invitation_id WHERE l.host_id = ? AND l.short_link = ?`)
       .get(hostOf(b.invitationCreateUserId), b.shortLink) as (InvitationRow & { limitation_id: string }) | undefined
-    if (!found) throw notFound()
+    if (!found) throw failures.invitationNotFound()
     return ok(baseInfoOf(found, found.limitation_id, b.timeZone))
   })
 
@@ -159,7 +137,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   }, async (req) => {
     const b = req.body
     const row = invitationRow(db, b.invitationId)
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     const inv = recordOf(row)
     if (inv.invitationCodeRequired !== true) return ok(true)
     const key = passcodeKey(req, row.invitation_id)
@@ -188,14 +166,14 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
     const found = linkOf(db, b.invitationId, b.invitationLimitation)
-    if (!found) throw notFound()
+    if (!found) throw failures.invitationNotFound()
     const inv = recordOf(found.row)
     if (inv.invitationCodeRequired === true) {
       const key = passcodeKey(req, found.row.invitation_id)
       guard.assertMayTry(key)
       if ((b.invitationCode ?? '') !== (inv.invitationCode ?? '')) {
         guard.recordWrong(key)
-        throw new ApiError('A_INVT_WRONG_INVITATION_CODE', '邀约口令错误')
+        throw failures.wrongPasscode()
       }
     }
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
@@ -215,10 +193,10 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     // The booking's id is what the invitee was given to manage it; it stands in for the passcode.
     const booking = sql(db, 'SELECT * FROM event_bookings WHERE event_booking_id = ? AND canceled = 0 AND be_canceled = 0')
       .get(b.bookingId) as BookingRow | undefined
-    if (!booking) throw new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
+    if (!booking) throw failures.bookingNotFound()
     const row = sql(db, `SELECT i.*, ${REVISION_COLUMNS} FROM invitations i WHERE invitation_id = ?`)
       .get(booking.invitation_id) as (InvitationRow & Revisions) | undefined
-    if (!row) throw notFound()
+    if (!row) throw failures.invitationNotFound()
     const limitation = booking.invitation_limitation_id
       ? (sql(db, 'SELECT * FROM invitation_limitations WHERE invitation_limitation_id = ? AND invitation_id = ?')
         .get(booking.invitation_limitation_id, row.invitation_id) as LimitationRow | undefined)

@@ -8,7 +8,7 @@ import huifuApi from '../../src/api/huifu'
 import shopApi from '../../src/api/shop'
 import type { Invitation, OrderStatus } from '../../src/api/types'
 import { startTestService, type TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 
 const SH = 'Asia/Shanghai'
 let svc: TestService

@@ -6,17 +6,17 @@
 // invitation booking's order (or the booking). Outside production and for this machine
 // only; in production the addresses answer that there is no payment service.
 import type { Services } from '../core/context'
-import { write } from '../core/db'
+import { sql, write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, query } from '../core/schema'
 import { amountWithUnit, signedAmount } from '../../src/utils/money'
 import { newId } from '../domain/records'
-import { bookingData, sql } from './booking-data'
+import { bookingData } from '../data/booking-data'
 import { addRevenue } from '../data/orders'
 import { escapeHtml, page, SAME_ORIGIN_PATH } from './html'
-import { roomData } from './bnb'
-import { shopData } from './shop'
+import { roomData } from '../data/rooms'
+import { shopData } from '../data/shop'
 
 /** Marks one order paid; false when the id names no order of its kind. */
 export type Payer = (id: string) => boolean

@@ -3,6 +3,7 @@ import type { Services } from '../core/context'
 import { fail, userIdOf } from '../core/context'
 import type { Db } from '../core/db'
 import { badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
 import { type Api, body, clientPassword, code, email, idText, phone, query, str, nullable } from '../core/schema'
 import { formatInstant } from '../core/time'
@@ -11,7 +12,7 @@ import {
   userByPhone, type UserRow,
 } from '../core/users'
 import { addCheck, hasLiveCheck, latestCheck, useCheck } from '../data/identity-checks'
-import { createPasswordKey, setPassword, takePasswordKey } from './sign-in'
+import { createPasswordKey, setPassword, takePasswordKey } from '../data/accounts'
 
 const IDENTITY_CHECK_TTL_MS = 15 * 60_000
 /** The user names the service gives accounts made without one (`createUser`). */
@@ -126,11 +127,11 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     const { account } = req.body
     const user = me(req)
     const taken = userByAccount(db, account)
-    if (taken && taken.id !== user.id) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
+    if (taken && taken.id !== user.id) throw failures.accountNameTaken()
     // A new account made without a name or password (phone code, one-click, an outside
     // identity) chooses its first name right after sign-up, like its first password.
     const firstName = !user.password_hash && GENERATED_ACCOUNT.test(user.account)
-    if (!firstName && !takeCheck(db, user.id, 'MODIFYACCOUNT', now())) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
+    if (!firstName && !takeCheck(db, user.id, 'MODIFYACCOUNT', now())) throw failures.identityCheckRequired()
     setAccount(db, user.id, account)
     return ok(null)
   })
@@ -148,7 +149,7 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     const user = me(req)
     if (key === undefined) {
       // Only the first password of a new account may be set without a check.
-      if (user.password_hash) fail('A_USER_IDENTITY_CHECK_REQUIRED', '请先完成身份验证')
+      if (user.password_hash) throw failures.identityCheckRequired()
       await setPassword(db, user.id, newPassword, false)
       return ok(null)
     }
@@ -219,7 +220,7 @@ export function registerProfileRoutes(app: Api, s: Services): void {
   app.post('/user/bindEmail/sendEmailCode', { config: auth, schema: body({ email }) }, async (req) => {
     const { email: address } = req.body
     const user = me(req)
-    if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
+    if (user.email) throw failures.emailAlreadyBound()
     refuseTakenEmail(address, user.id)
     sendCode(db, address.toLowerCase(), 'BINDEMAIL', now(), s.announce)
     return ok(null)
@@ -228,7 +229,7 @@ export function registerProfileRoutes(app: Api, s: Services): void {
   app.post('/user/bindEmail/checkEmailCode', { config: auth, schema: body({ email, code }) }, async (req) => {
     const { email: address, code: given } = req.body
     const user = me(req)
-    if (user.email) fail('A_USER_EMAIL_BOUND', '当前账号已绑定邮箱')
+    if (user.email) throw failures.emailAlreadyBound()
     refuseTakenEmail(address, user.id)
     checkCode(db, address.toLowerCase(), 'BINDEMAIL', given, now())
     setEmail(db, user.id, address)

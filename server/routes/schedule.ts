@@ -10,7 +10,7 @@ import { formatInstant, parseInstant } from '../core/time'
 import type { DateRange, ScheduleEntry } from '../../src/api/types'
 import { checkZone, dateParts, newId, zoneName } from '../domain/records'
 import { dayEnd } from '../domain/offered-days'
-import { sql } from './booking-data'
+import { sql } from '../core/db'
 
 /** The most days one list request may cover (a month grid with its neighbours fits easily). */
 const MAX_DAYS = 100

@@ -7,8 +7,8 @@ import { badInput, ok } from '../core/envelope'
 import { type Api, body, page, params, str } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
-import { paged, readRange } from './commerce'
-import { idSchema, productSchema, shopTools } from './shop'
+import { paged, readRange } from '../core/paging'
+import { idSchema, productSchema, shopTools } from './shop-shared'
 
 export function registerProductRoutes(app: Api, s: Services): void {
   const { db } = s

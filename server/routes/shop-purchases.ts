@@ -4,6 +4,7 @@ import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body, params, str, keysOf } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { EMAIL_PATTERN, PHONE_PATTERN, userById } from '../core/users'
@@ -12,8 +13,9 @@ import { hasApprovedPayee } from '../data/payee'
 import { newId } from '../domain/records'
 import { settleRevenue } from '../data/orders'
 import { roomData } from '../data/rooms'
-import { phoneProofMatches } from './wechat'
-import { CODE_PURPOSE, PAID, contactSchema, idSchema, productNotFound, purchaseNotFound, shopTools, standInPayData, wrongState } from './shop'
+import { phoneProofMatches } from '../data/wechat'
+import { standInPayData } from '../core/stand-in-pay'
+import { CODE_PURPOSE, PAID, contactSchema, idSchema, shopTools, wrongState } from './shop-shared'
 
 export function registerPurchaseRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -21,7 +23,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
 
   app.get('/core/shop/trade-sticker-purchase/get-trade-detail/:tradeStickerId', { schema: params({ tradeStickerId: idSchema }) }, async (req) => {
     const p = d.product(req.params.tradeStickerId)
-    if (!p || p.deleted || !p.is_enabled) throw productNotFound()
+    if (!p || p.deleted || !p.is_enabled) throw failures.productNotFound()
     return ok(d.productView(p, false))
   })
 
@@ -36,14 +38,14 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     if (b.business === 'CONFIRM_RECEIPT') {
       // Only the purchase's own contact can be sent the code that confirms it.
       const pu = b.purchaseId ? d.purchase(b.purchaseId) : undefined
-      if (!pu) throw purchaseNotFound()
+      if (!pu) throw failures.purchaseNotFound()
       if ((JSON.parse(pu.contact_info) as ContactInfo).contactValue !== b.contactValue) throw new ApiError('A_SHOP_CONTACT_MISMATCH', '联系方式与订单不一致')
     } else if (b.bnbId) {
       const room = roomData(s).room(b.bnbId)
-      if (!room || room.deleted) throw new ApiError('A_BNB_NOT_FOUND', '房源不存在')
+      if (!room || room.deleted) throw failures.roomNotFound()
     } else {
       const p = b.purchaseId ? d.product(b.purchaseId) : undefined
-      if (!p || p.deleted) throw productNotFound()
+      if (!p || p.deleted) throw failures.productNotFound()
     }
     sendCode(db, b.contactValue, CODE_PURPOSE[b.business], now(), s.announce)
     return ok(null)
@@ -76,7 +78,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
       throw badInput('buildOrderRequest 与 purchaseRequest 不一致')
     }
     const p = d.product(r.tradeStickerId)
-    if (!p || p.deleted || !p.is_enabled) throw productNotFound()
+    if (!p || p.deleted || !p.is_enabled) throw failures.productNotFound()
     const rec = d.recordOf(p)
     const sp = d.spec(r.productSpecificationId)
     if (!sp || sp.product_id !== p.product_id || sp.removed) throw badInput('所选规格不属于这个商品')
@@ -125,7 +127,7 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     const id = req.params.purchaseId
     const pu = d.purchase(id)
     const me = req.ctx.session?.userId
-    if (!pu || (pu.buyer_id !== null && pu.buyer_id !== me && pu.seller_id !== me)) throw purchaseNotFound()
+    if (!pu || (pu.buyer_id !== null && pu.buyer_id !== me && pu.seller_id !== me)) throw failures.purchaseNotFound()
     const p = d.product(pu.product_id)!
     const rec = d.recordOf(p)
     const sp = d.spec(pu.spec_id)!
@@ -148,8 +150,8 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     const b = req.body
     const purchaseId = d.purchaseIdOfPayment(b.paymentBillId)
     const pu = purchaseId !== undefined ? buyersPurchase(req, purchaseId) : undefined
-    if (!pu) throw purchaseNotFound()
-    if (pu.order_state !== 'ADVANCE_PAYMENT') throw new ApiError('A_SHOP_ORDER_STATE', '订单不在待付款状态')
+    if (!pu) throw failures.purchaseNotFound()
+    if (pu.order_state !== 'ADVANCE_PAYMENT') throw failures.purchaseUnpaidOnly()
     return ok(standInPayData(pu.payment_id, now()))
   })
 
@@ -157,11 +159,11 @@ export function registerPurchaseRoutes(app: Api, s: Services): void {
     const b = req.body
     const pu = d.purchase(b.purchaseId)
     const me = req.ctx.session?.userId
-    if (!pu) throw purchaseNotFound()
+    if (!pu) throw failures.purchaseNotFound()
     // The signed-in buyer confirms as such; anybody else proves the order's phone by a code.
     if (me === undefined || pu.buyer_id !== me) {
       if (!b.code) {
-        if (me !== undefined && pu.buyer_id !== null) throw purchaseNotFound()
+        if (me !== undefined && pu.buyer_id !== null) throw failures.purchaseNotFound()
         throw badInput('请填写验证码')
       }
       checkCode(db, (JSON.parse(pu.contact_info) as ContactInfo).contactValue, 'PURCHASE_RECEIPT', b.code, now())

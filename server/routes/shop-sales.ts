@@ -4,7 +4,7 @@ import { type Services, userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body } from '../core/schema'
 import { settleRevenue } from '../data/orders'
-import { idSchema, shopTools, wrongState } from './shop'
+import { idSchema, shopTools, wrongState } from './shop-shared'
 
 export function registerSaleRoutes(app: Api, s: Services): void {
   const { db } = s

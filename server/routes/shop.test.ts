@@ -6,7 +6,7 @@ import orderApi from '../../src/api/order'
 import { purchasedShopActions } from '../../src/domain/order-list'
 import type { CreatePurchaseOrderBody, TradeSticker } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 
 const MIN = 60_000
 let svc: TestService

@@ -1,41 +1,26 @@
 import type { Services } from '../core/context'
 import { fail, userIdOf } from '../core/context'
-import { ok, ApiError } from '../core/envelope'
+import { ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { checkCode, sendCode } from '../core/codes'
 import { beginTry, PASSWORD_LIMIT, PHONE_LOOKUP_LIMIT, takeUse } from '../core/limits'
-import { digest, hashPassword, randomToken, verifyPassword } from '../core/crypto'
+import { hashPassword, verifyPassword } from '../core/crypto'
 import { createGrant, takeGrant } from '../core/grants'
 import { issueToken, revokeToken, TOKEN_GRACE_MS } from '../core/session'
 import { type Api, body, clientPassword, code, params, phone, str } from '../core/schema'
 import { ACCOUNT_PATTERN, createUser, userByAccount, userById, userByPhone, type UserRow } from '../core/users'
-import { type Db, write } from '../core/db'
+import { write } from '../core/db'
 import {
-  addPasswordKey, boundSubject, contactVerifiedAt, deleteUser, identityOwner, isDeptMember, peekBindTicket, saveIdentity,
-  shortenToken, storePasswordHash, takeKey, useContact, userIdByEmail,
+  bindIdentity, contactVerifiedAt, createPasswordKey, deleteUser, identityOwner, isDeptMember, peekBindTicket, setPassword,
+  shortenToken, takePasswordKey, useContact, userIdByEmail, type OutsideIdentity,
 } from '../data/accounts'
 import type { LoginResult, UserAuthInfo } from '../../src/api/types'
 
 const LOGIN = 'LOGIN'
 const REGISTER = 'REGISTER'
 const BIND_TICKET_TTL_MS = 30 * 60_000
-const RESET_KEY_TTL_MS = 30 * 60_000
 /** How long after a booking its verified contact may still sign the booker in. */
 export const SILENT_REGISTER_WINDOW_MS = 30 * 60_000
-
-/** An outside identity as the stand-ins vouch for it. */
-export interface OutsideIdentity {
-  provider: 'APPLE' | 'WECHAT'
-  subject: string
-  profile: Record<string, unknown>
-}
-
-export function bindIdentity(db: Db, userId: number, who: OutsideIdentity): void {
-  const owner = identityOwner(db, who.provider, who.subject)
-  if (owner !== undefined && owner !== userId) throw new ApiError('A_USER_IDENTITY_BOUND', '该账号已绑定其他用户')
-  const existing = boundSubject(db, who.provider, userId)
-  if (existing !== undefined && existing !== who.subject) throw new ApiError('A_USER_IDENTITY_BOUND', '当前用户已绑定其他账号，请先解绑')
-  saveIdentity(db, who.provider, who.subject, userId, who.profile)
-}
 
 export function registerSignInRoutes(app: Api, s: Services): void {
   const { db } = s
@@ -100,7 +85,7 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     if (byName && (!b.account || !b.password)) fail('400', '请填写用户名和密码')
     refuseTakenPhone(b.phoneNumber)
     const passwordHash = byName ? await hashPassword(b.password as string) : null
-    if (byName && userByAccount(db, b.account as string)) fail('A_USER_ACCOUNT_EXISTS', '该用户名已被使用')
+    if (byName && userByAccount(db, b.account as string)) throw failures.accountNameTaken()
     // The code is spent only once everything else is known to be in order.
     checkCode(db, b.phoneNumber, 'REGISTER', b.code, now())
     const user = createUser(db, {
@@ -174,14 +159,14 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     } catch { /* handled below as an unknown ticket */ }
     const t = now()
     const peek = peekBindTicket(db, authKey, t)
-    if (peek === undefined) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    if (peek === undefined) throw failures.authExpired()
     const who = JSON.parse(peek) as OutsideIdentity
     checkCode(db, b.phoneNumber, 'THIRD_PARTY_BIND', b.code, t)
     const existing = userByPhone(db, b.phoneNumber)
     const user = existing ?? createUser(db, { phone: b.phoneNumber, inviterId: b.inviterId, timeZone: req.ctx.timeZone,
       userName: typeof who.profile.nickname === 'string' && who.profile.nickname ? who.profile.nickname : undefined }, t)
     bindIdentity(db, user.id, who)
-    if (takeGrant(db, 'BIND_TICKET', authKey, t) === undefined) fail('A_USER_AUTH_EXPIRED', '授权信息已失效，请重新授权登录')
+    if (takeGrant(db, 'BIND_TICKET', authKey, t) === undefined) throw failures.authExpired()
     return signIn(user, existing ? LOGIN : REGISTER)
   }))
 
@@ -218,8 +203,8 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     const { contactType, contactValue } = b.contentInfo
     const contact = { bookingId, contactType, contactValue }
     const verifiedAt = contactVerifiedAt(db, contact)
-    if (verifiedAt === undefined || t - verifiedAt > SILENT_REGISTER_WINDOW_MS) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
-    if (!useContact(db, contact)) fail('A_USER_SILENT_REGISTER_REFUSED', '无法自动登录，请手动登录')
+    if (verifiedAt === undefined || t - verifiedAt > SILENT_REGISTER_WINDOW_MS) throw failures.silentSignInRefused()
+    if (!useContact(db, contact)) throw failures.silentSignInRefused()
     const user = (contactType === 'PHONE' ? userByPhone(db, contactValue)?.id : userIdByEmail(db, contactValue))
       ?? createUser(db, contactType === 'PHONE' ? { phone: contactValue } : { email: contactValue, userName: contactValue.split('@')[0] }, t).id
     return ok({ token: issueToken(db, user, null, t) })
@@ -258,24 +243,3 @@ export function registerSignInRoutes(app: Api, s: Services): void {
     return ok(null)
   })
 }
-
-export function createPasswordKey(db: Db, userId: number, purpose: 'RESET' | 'CHANGE', now: number): string {
-  const key = randomToken()
-  addPasswordKey(db, digest(key), userId, purpose, now + RESET_KEY_TTL_MS)
-  return key
-}
-
-/** The user a key was issued to, using the key up; undefined when it is not a live key of that purpose. */
-export function takePasswordKey(db: Db, key: string, purpose: 'RESET' | 'CHANGE', now: number): number | undefined {
-  return takeKey(db, digest(key), purpose, now)
-}
-
-/**
- * Sets a new password. Replacing a known password ends every sign-in of the account
- * (whoever knew the old one is out); a first password keeps the current sign-in.
- */
-export async function setPassword(db: Db, userId: number, clientHash: string, endSessions: boolean): Promise<void> {
-  const hash = await hashPassword(clientHash)
-  storePasswordHash(db, userId, hash, endSessions)
-}
-

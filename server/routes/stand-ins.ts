@@ -1,6 +1,7 @@
 import type { Services } from '../core/context'
 import { digest, randomToken } from '../core/crypto'
 import { createGrant, type GrantKind } from '../core/grants'
+import { wechatProfile } from '../data/wechat'
 import { PHONE_PATTERN } from '../core/users'
 import { registerLocalOnly } from '../core/local-only'
 import { escapeHtml, page, SAME_ORIGIN_PATH } from './html'
@@ -8,16 +9,6 @@ import { type Api, params, str } from '../core/schema'
 
 /** How long a code or token of a stand-in provider can be turned in. */
 export const PROVIDER_GRANT_TTL_MS = 5 * 60_000
-
-/** The same nickname is the same WeChat person on every visit. */
-export function wechatProfile(nickname: string, origin: string): { unionId: string; openId: string; nickname: string; headImgUrl: string } {
-  return {
-    unionId: `wxu_${digest(`union:${nickname}`).slice(0, 24)}`,
-    openId: `wxo_${digest(`open:${nickname}`).slice(0, 24)}`,
-    nickname,
-    headImgUrl: `${origin}/static/logo-n.png`,
-  }
-}
 
 interface Provider {
   title: string

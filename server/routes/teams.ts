@@ -1,7 +1,8 @@
 import type { ReferralUser, ThirdPartyAuthInfo, UserDeptInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { usersReferredBy } from '../core/users'
@@ -19,7 +20,7 @@ export function registerTeamRoutes(app: Api, s: Services): void {
   })
 
   app.post('/user/userDeptInfo/quitDept', { config: auth, schema: body({ deptTopId: { type: ['integer', 'string'], pattern: '^\\d{1,15}$', minimum: 1 } }) }, async (req) => {
-    if (!leaveTeam(db, Number(req.body.deptTopId), userIdOf(req))) throw new ApiError('A_USER_NOT_TEAM_MEMBER', '您不是该团队的成员')
+    if (!leaveTeam(db, Number(req.body.deptTopId), userIdOf(req))) throw failures.notTeamMember()
     return ok(null)
   })
 

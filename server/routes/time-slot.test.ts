@@ -5,7 +5,7 @@ import { createDefaultTimeSlot, createTimeSlot, deleteTimeSlotById, listTimeSlot
 import { createInvitation } from '../../src/api/invitation'
 import type { Invitation } from '../../src/api/types'
 import type { TestService } from '../test-helpers'
-import { failureCode, signInApp, startWiredService } from './app-wire'
+import { failureCode, signInApp, startWiredService } from '../test-app-wire'
 
 let svc: TestService
 let amy: string

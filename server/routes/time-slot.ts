@@ -4,6 +4,7 @@ import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body, type FromSchema, type object, params, str } from '../core/schema'
 import type { HourMinuteFromTo, WeekTime } from '../../src/api/types'
 import { checkRanges, checkZone, dayTimeRanges, hourMinuteFromTo, zoneName } from '../domain/records'
@@ -57,8 +58,6 @@ function hoursOf(b: FromSchema<ReturnType<typeof object<typeof timeTableFields, 
   }
 }
 
-const notFound = (): ApiError => new ApiError('A_TIME_SLOT_NOT_FOUND', '时间表不存在')
-
 export function registerTimeSlotRoutes(app: Api, s: Services): void {
   const { db } = s
   const auth = { auth: true }
@@ -88,7 +87,7 @@ export function registerTimeSlotRoutes(app: Api, s: Services): void {
     const b = req.body
     const userId = userIdOf(req)
     const id = b.timeSlotId
-    if (id === null || !timeSlotOf(db, userId, id)) throw notFound()
+    if (id === null || !timeSlotOf(db, userId, id)) throw failures.timeSlotNotFound()
     const hours = hoursOf(b)
     changeTimeSlot(db, userId, id, { name: b.timeSlotName, zone: b.timeZone, hours }, b.defaultTimeSlot === true)
     return ok(null)
@@ -98,7 +97,7 @@ export function registerTimeSlotRoutes(app: Api, s: Services): void {
     const userId = userIdOf(req)
     const id = req.params.timeSlotId
     const table = timeSlotOf(db, userId, id)
-    if (!table) throw notFound()
+    if (!table) throw failures.timeSlotNotFound()
     if (table.defaultTimeSlot) throw new ApiError('A_TIME_SLOT_IS_DEFAULT', '默认时间表不能删除')
     if (table.relationShipInvitation?.length) {
       throw new ApiError('A_TIME_SLOT_IN_USE', `该时间表正被邀约使用，不能删除：${table.relationShipInvitation.map((r) => r.invitationName).join('、')}`)

@@ -3,6 +3,7 @@ import type { RevenueRecord, ShareInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { type Api, body, page, params, str } from '../core/schema'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
@@ -10,7 +11,7 @@ import { newId } from '../domain/records'
 import { invitationRow } from '../data/invitations'
 import { countRevenues, type RevenueFilter, revenuesPage, settleBookingIncome } from '../data/revenues'
 import { addTrace, isProductOnSale, liveProductRecord, mainLinkId, traceOf } from '../data/share-traces'
-import { paged, readRange } from './commerce'
+import { paged, readRange } from '../core/paging'
 
 const SEND_STATES = ['WAIT_FOR_SEND', 'SENDED', 'CONFIRMED', 'CANCELED']
 
@@ -74,9 +75,9 @@ export function registerTransactionRoutes(app: Api, s: Services): void {
       kind = 'INVITATION'
       itemId = parentId
     } else {
-      throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
+      throw failures.shareNotFound()
     }
-    if (!card(kind, itemId)) throw new ApiError('A_SHARE_NOT_FOUND', '分享的内容不存在')
+    if (!card(kind, itemId)) throw failures.shareNotFound()
     const shareId = newId()
     addTrace(db, { shareId, parentShareId: parent ? parent.share_id : null, sharerId: userIdOf(req), kind, itemId, at: s.clock.now() })
     return ok(shareId)

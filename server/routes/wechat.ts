@@ -3,9 +3,8 @@ import { fail, userIdOf } from '../core/context'
 import { ok } from '../core/envelope'
 import { createGrant, takeGrant } from '../core/grants'
 import { type Api, body, params, str } from '../core/schema'
-import { boundSubject, unbindIdentity } from '../data/accounts'
-import { followsAccount, phoneProofPayload, webAuthProfile } from '../data/wechat'
-import { bindIdentity } from './sign-in'
+import { bindIdentity, boundSubject, unbindIdentity } from '../data/accounts'
+import { followsAccount, webAuthProfile } from '../data/wechat'
 
 /** How long a WeChat phone proof stands in for a code in a booking. */
 export const WX_PHONE_PROOF_TTL_MS = 30 * 60_000
@@ -66,10 +65,4 @@ export function registerWechatRoutes(app: Api, s: Services): void {
     const profile = webAuthProfile(db, req.query.authId)
     return ok(profile !== undefined ? JSON.parse(profile) : null)
   })
-}
-
-/** Whether a WeChat phone proof (`valueKey`) vouches for this number; for the booking area. */
-export function phoneProofMatches(s: Services, valueKey: string, phone: string): boolean {
-  const payload = phoneProofPayload(s.db, valueKey, s.clock.now())
-  return payload !== undefined && (JSON.parse(payload) as { phone: string }).phone === phone
 }

@@ -1,12 +1,10 @@
 // What the booking, event and schedule routes share of bookings and events beyond their
 // tables (server/data/bookings.ts): the views the app reads, with every permission flag
 // computed here, what the clock decides, and whether the invitation offers a time.
-import type { Statement } from 'better-sqlite3'
 import moment from 'moment-timezone'
 import type { Services } from '../core/context'
-import { type Db, write } from '../core/db'
-import { ApiError } from '../core/envelope'
-import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from '../data/bookings'
+import { sql, write } from '../core/db'
+import { bookingTables, type BookingRow, type EventRow, type InvitationRow, type OrderRow, type Times } from './bookings'
 import { formatInstant } from '../core/time'
 import type {
   BookerInfo, BookingOrder, ContactInfo, DayTimeRanges, EventBooking, InvitationEvent, InvitationType, TimeTable,
@@ -18,20 +16,11 @@ import {
   eventCancelAble, eventReScheduleAble, settledTime,
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { hostBusy } from './invitee'
-import { timeSlotHours } from '../data/time-slots'
+import { hostBusy } from '../routes/invitee'
+import { timeSlotHours } from './time-slots'
 
-export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
-export { keptContact } from '../data/bookings'
-
-// The database compiles each statement text once (openDb), so this is only a short name.
-export function sql(db: Db, text: string): Statement {
-  return db.prepare(text)
-}
-
-export const bookingNotFound = (): ApiError => new ApiError('A_BOOKING_NOT_FOUND', '预约不存在')
-export const eventNotFound = (): ApiError => new ApiError('A_EVENT_NOT_FOUND', '日程不存在')
-export const invitationNotFound = (): ApiError => new ApiError('A_INVT_NOT_FOUND', '邀约不存在')
+export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from './bookings'
+export { keptContact } from './bookings'
 
 export function bookingData(s: Services) {
   const { db } = s

@@ -3,23 +3,17 @@
 // when the order lapses unpaid (15 minutes by the service clock, like a booking's order)
 // or is refunded before it was shipped. A purchase made signed out is reached by its id;
 // one made signed in only by its buyer and its seller. The routes are in shop-products,
-// shop-sales and shop-purchases.
+// shop-sales and shop-purchases; this module holds what they share.
 import type { FastifyRequest } from 'fastify'
-import type { PayData } from '../../src/api/types'
 import { write } from '../core/db'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import type { CodePurpose } from '../core/codes'
-import { randomToken } from '../core/crypto'
 import { ApiError, badInput } from '../core/envelope'
-import { type Api, body, type FromSchema } from '../core/schema'
+import { failures } from '../core/failures'
+import { body, type FromSchema } from '../core/schema'
 import { newId } from '../domain/records'
-import { registerProductRoutes } from './shop-products'
-import { registerPurchaseRoutes } from './shop-purchases'
-import { registerSaleRoutes } from './shop-sales'
 import { shopData, type ProductRecord, type ProductRow, type PurchaseRow, type SpecRow } from '../data/shop'
-
-export { shopData, type ProductRow, type PurchaseRow } from '../data/shop'
 
 /** States in which the buyer has paid and nothing was given back yet. */
 export const PAID = ['PENDING_SHIPMENT', 'PENDING_RECEIPT', 'RECEIVED', 'REFUND_IN_PROGRESS']
@@ -28,8 +22,6 @@ export const CODE_PURPOSE: Record<string, CodePurpose> = {
   CONTACT_VERIFICATION: 'PURCHASE_CONTACT', NOTICE_METHOD_VERIFY: 'PURCHASE_NOTICE', CONFIRM_RECEIPT: 'PURCHASE_RECEIPT',
 }
 
-export const productNotFound = () => new ApiError('A_SHOP_PRODUCT_NOT_FOUND', '商品不存在或已下架')
-export const purchaseNotFound = () => new ApiError('A_SHOP_PURCHASE_NOT_FOUND', '订单不存在')
 export const wrongState = (what: string) => new ApiError('A_SHOP_ORDER_STATE', `当前订单状态不能${what}`)
 
 export const idSchema = { type: 'string', minLength: 1, maxLength: 40 } as const
@@ -94,14 +86,6 @@ function checkProduct(p: ProductBody): void {
   }
 }
 
-export function registerShopRoutes(api: Api, s: Services): void {
-  api.register(async (app) => {
-    registerProductRoutes(app, s)
-    registerSaleRoutes(app, s)
-    registerPurchaseRoutes(app, s)
-  })
-}
-
 /** What the seller's and the buyer's routes share: finding what the caller may act on, saving a product. */
 export function shopTools(s: Services) {
   const { db } = s
@@ -110,18 +94,18 @@ export function shopTools(s: Services) {
 
   function ownProduct(req: FastifyRequest, id: string): ProductRow {
     const p = d.product(id)
-    if (!p || p.deleted || p.seller_id !== userIdOf(req)) throw productNotFound()
+    if (!p || p.deleted || p.seller_id !== userIdOf(req)) throw failures.productNotFound()
     return p
   }
   function sellersPurchase(req: FastifyRequest, id: string): PurchaseRow {
     const pu = d.purchase(id)
-    if (!pu || pu.seller_id !== userIdOf(req)) throw purchaseNotFound()
+    if (!pu || pu.seller_id !== userIdOf(req)) throw failures.purchaseNotFound()
     return pu
   }
   /** The buyer's side: the buyer, or anybody holding the id of a purchase made signed out. */
   function buyersPurchase(req: FastifyRequest, id: string): PurchaseRow {
     const pu = d.purchase(id)
-    if (!pu || (pu.buyer_id !== null && pu.buyer_id !== req.ctx.session?.userId)) throw purchaseNotFound()
+    if (!pu || (pu.buyer_id !== null && pu.buyer_id !== req.ctx.session?.userId)) throw failures.purchaseNotFound()
     return pu
   }
 
@@ -161,15 +145,3 @@ export function shopTools(s: Services) {
 
   return { now, d, ownProduct, sellersPurchase, buyersPurchase, saveProduct }
 }
-
-/**
- * Parameters of the payment sheet, in the payment service's shape. Nothing here can pay:
- * the local payment is completed through the stand-in (POST /stand-in/pay/complete).
- */
-export function standInPayData(paymentId: string, now: number): PayData {
-  return {
-    timeStamp: String(Math.floor(now / 1000)), nonceStr: randomToken().slice(0, 32), package: `prepay_id=${paymentId}`,
-    signType: 'RSA', paySign: `stand-in-${randomToken().slice(0, 24)}`,
-  }
-}
-

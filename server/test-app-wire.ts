@@ -1,9 +1,9 @@
 // For tests: the app's own endpoint functions talk to a test service through the fake
 // platform's HTTP group, each request handed to Fastify's inject.
 import type { FastifyInstance } from 'fastify'
-import type { FakePlatform } from '../../src/platform/fake'
-import { failureCode as replyCode } from '../../src/utils/request'
-import { startTestService, type TestService } from '../test-helpers'
+import type { FakePlatform } from '../src/platform/fake'
+import { failureCode as replyCode } from '../src/utils/request'
+import { startTestService, type TestService } from './test-helpers'
 
 export function wireAppToService(platform: FakePlatform, app: FastifyInstance): void {
   platform.setHttpHandler(async (req) => {

@@ -7,8 +7,8 @@ import { createInstantWriter } from '../../src/utils/instant-writer'
 import type { AvailabilityOptions, Invitation, InvitationEvent, InvitationType } from '../../src/api/types'
 import { ok } from '../core/envelope'
 import { formatInstant } from '../core/time'
-import type { EventRow } from '../data/bookings'
-import type { InvitationRow } from '../data/invitations'
+import type { EventRow } from './bookings'
+import type { InvitationRow } from './invitations'
 import { minutesOfDuration, type Interval } from '../domain/availability'
 
 /**

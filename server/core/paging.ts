@@ -1,8 +1,8 @@
 // Reply helpers the shop, the rooms and the income pages share (their order centre rows
 // and income records are in server/data/orders.ts).
 import type { PageResult } from '../../src/api/types'
-import { badInput } from '../core/envelope'
-import { parseInstant } from '../core/time'
+import { badInput } from './envelope'
+import { parseInstant } from './time'
 
 export function paged<T>(count: number, current: number, pageSize: number, fetch: (limit: number, offset: number) => T[]): PageResult<T> {
   return { list: fetch(pageSize, (current - 1) * pageSize), total: count, current, pageSize }

@@ -4,26 +4,19 @@
 // check-in day, and CHECK_IN / CHECK_OUT follow from the clock. Refunds are the payment
 // service's: here a cancellation of a paid booking is refunded at once. A booking made
 // signed out is reached by its id; one made signed in only by its guest and the owner.
-// The routes are in bnb-listings, bnb-stays and bnb-hosting.
+// The routes are in bnb-listings, bnb-stays and bnb-hosting; this module holds what they share.
 import type { FastifyRequest } from 'fastify'
 import type { BnbInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
-import { ApiError, badInput } from '../core/envelope'
-import { type Api, body, str, type FromSchema, without } from '../core/schema'
+import { badInput } from '../core/envelope'
+import { failures } from '../core/failures'
+import { body, str, type FromSchema, without } from '../core/schema'
 import { checkZone, dateParts } from '../domain/records'
 import { dayText, type RoomRules } from '../domain/rooms'
-import { registerHostingRoutes } from './bnb-hosting'
-import { registerListingRoutes } from './bnb-listings'
-import { registerStayRoutes } from './bnb-stays'
 import { roomData, type BookingRow, type RoomRecord, type RoomRow } from '../data/rooms'
 
-export { roomData, type BookingRow, type RoomRow } from '../data/rooms'
-
 export const ACTIVE = ['WAIT_FOR_PAY', 'WAIT_FOR_CHECK_IN']
-
-export const roomNotFound = () => new ApiError('A_BNB_NOT_FOUND', '房源不存在')
-export const bookingNotFound = () => new ApiError('A_BNB_BOOKING_NOT_FOUND', '预订不存在')
 
 export const cents = { type: ['integer', 'string'], pattern: '^\\d{1,9}$', minimum: 0, maximum: 999_999_999 } as const
 export const bnbIdBody = body({ bnbId: { type: 'string', minLength: 1, maxLength: 40 } })
@@ -86,14 +79,6 @@ export function roomRecord(b: RoomBody): RoomRecord {
   return rec
 }
 
-export function registerRoomRoutes(api: Api, s: Services): void {
-  api.register(async (app) => {
-    registerListingRoutes(app, s)
-    registerStayRoutes(app, s)
-    registerHostingRoutes(app, s)
-  })
-}
-
 /** What the owner's and the guest's routes share: the rooms and bookings the caller may act on, a room as shown. */
 export function roomTools(s: Services) {
   const now = () => s.clock.now()
@@ -101,12 +86,12 @@ export function roomTools(s: Services) {
 
   function ownRoom(req: FastifyRequest, id: string): RoomRow {
     const r = d.room(id)
-    if (!r || r.deleted || r.owner_id !== userIdOf(req)) throw roomNotFound()
+    if (!r || r.deleted || r.owner_id !== userIdOf(req)) throw failures.roomNotFound()
     return r
   }
   function ownersBooking(req: FastifyRequest, id: string): BookingRow {
     const b = d.booking(id)
-    if (!b || b.owner_id !== userIdOf(req)) throw bookingNotFound()
+    if (!b || b.owner_id !== userIdOf(req)) throw failures.roomBookingNotFound()
     return b
   }
   function roomView(r: RoomRow): BnbInfo {

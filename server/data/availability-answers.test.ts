@@ -10,7 +10,7 @@ import type { BookingResult, TimeTable } from '../../src/api/types'
 import { buildServer } from '../app'
 import { KeptText } from '../core/delivery'
 import type { TestService } from '../test-helpers'
-import { signInApp, startWiredService, wireAppToService } from './app-wire'
+import { signInApp, startWiredService, wireAppToService } from '../test-app-wire'
 import { AnswerShelf, holdsForMinute } from './availability-answers'
 
 const at = (iso: string) => Date.parse(iso)
