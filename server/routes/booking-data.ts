@@ -18,7 +18,7 @@ import {
   eventCancelAble, eventReScheduleAble, settledTime,
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { hostBusy } from './invitee'
+import { hostBusy } from '../data/busy-times'
 import { timeSlotHours } from '../data/time-slots'
 
 export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from '../data/bookings'
