@@ -634,6 +634,11 @@ export const migrations: string[] = [
   CREATE INDEX invitation_events_invitation_created ON invitation_events(invitation_id, create_time);
   DROP INDEX invitation_events_invitation;
   `,
+  // A pick-up purchase checked in by its code: when, and by whom (for the check-in records).
+  `
+  ALTER TABLE purchases ADD COLUMN redeemed_at INTEGER;
+  ALTER TABLE purchases ADD COLUMN redeemed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
