@@ -68,27 +68,21 @@ const escapeRe = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 // below both, its core below everything; it shares the app's wire records, money and
 // slot rules, never the app's screens, store or runtime.
 const APP_ONLY = ['src/pages', 'src/components', 'src/store', 'src/platform', 'src/services']
-/** @type {Record<string, { bans: string[], why: string, lets?: Record<string, string[]> }>} */
+/** @type {Record<string, { bans: string[], why: string }>} */
 const serverLayers = {
   'server/core': { bans: ['server/routes', 'server/data', 'server/domain', ...APP_ONLY], why: 'core/ is what every part of the service stands on: it reads no route, table or rule.' },
-  'server/data': {
-    bans: ['server/routes', ...APP_ONLY], why: 'data/ holds rows and transactions: routes call it, never the other way.',
-    // The host's busy times still sit with the invitee's routes; named here until they join data/.
-    lets: { 'server/data/booking-data.ts': ['server/routes/invitee'] },
-  },
+  'server/data': { bans: ['server/routes', ...APP_ONLY], why: 'data/ holds rows and transactions: routes call it, never the other way.' },
   'server/domain': { bans: ['server/routes', 'server/data', ...APP_ONLY], why: 'domain/ rules are plain computations: no routes, no tables.' },
   'server/routes': { bans: APP_ONLY, why: "Routes share the app's wire records and rules, never its screens, store or runtime." },
 }
 
-/** A relative import from a file `depth` folders below `zone` that lands in `target`, but for the modules in `lets`. */
-function relativeTo(zone, depth, target, lets = []) {
+/** A relative import from a file `depth` folders below `zone` that lands in `target`. */
+function relativeTo(zone, depth, target) {
   const from = zone.split('/')
   const to = target.split('/')
   let common = 0
   while (common < from.length && from[common] === to[common]) common++
-  const kept = lets.filter((l) => l.startsWith(`${target}/`)).map((l) => escapeRe(l.slice(target.length + 1)))
-  const but = kept.length ? `(?!/(${kept.join('|')})$)` : ''
-  return `^${'(\\.\\./)'.repeat(from.length - common + depth)}${to.slice(common).map(escapeRe).join('/')}${but}(/|$)`
+  return `^${'(\\.\\./)'.repeat(from.length - common + depth)}${to.slice(common).map(escapeRe).join('/')}(/|$)`
 }
 
 // A route is an adapter: what two routes share lives in core/, data/ or domain/, or for
@@ -99,9 +93,9 @@ function otherRoute(depth) {
   return { regex: `^(${within.join('|')})(?!(.*/)?(html|[a-z0-9-]+-shared)$)`, message: OTHER_ROUTE }
 }
 
-const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, why, lets = {} }]) => {
-  const patterns = (depth, letThrough = []) => [
-    ...bans.map((b) => ({ regex: relativeTo(zone, depth, b, letThrough), message: why })),
+const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, why }]) => {
+  const patterns = (depth) => [
+    ...bans.map((b) => ({ regex: relativeTo(zone, depth, b), message: why })),
     ...(zone === 'server/routes' ? [otherRoute(depth)] : []),
   ]
   return Array.from({ length: 3 }, (_, depth) => ({
@@ -109,10 +103,7 @@ const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, w
     // The tests drive the app's own code against the service.
     ignores: ['**/*.test.ts', 'server/test-app-wire.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(depth) }] },
-  })).concat(Object.entries(lets).map(([file, modules]) => ({
-    files: [file],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(file.split('/').length - zone.split('/').length - 1, modules) }] },
-  })))
+  }))
 })
 
 

@@ -8,8 +8,12 @@
 // as `npm start` runs it with one process per core, the service as one process, and a
 // bare Fastify route sending the same answer's bytes (the floor of this stack); and the
 // answer's bytes and compression time at the brotli level the service uses and others.
+// A real invitee comes on a connection of their own: beside the kept-open connections, a
+// tenth of them (one at least) is a client in another process that opens a new
+// connection for every request, timed from its connect to the answer's last byte.
 // Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
 import { spawn, type ChildProcess } from 'node:child_process'
+import { request } from 'node:http'
 import { createRequire } from 'node:module'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -27,6 +31,8 @@ const WORKERS = Number(process.argv[5] ?? availableParallelism())
 const DAY = 86_400_000
 const PATH = 'v3/api/core/invitation/availabilityTimesByRange'
 const HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' }
+/** The clients that open a new connection for every request, out of CONNECTIONS. */
+const NEW_CONNECTIONS = Math.max(1, Math.round(CONNECTIONS / 10))
 
 interface Envelope { code: string; message?: string; data: unknown }
 
@@ -85,6 +91,7 @@ async function seed(url: string, dataDir: string): Promise<string> {
 
 
 interface Result { requests: number; errors: number; p50: number; p99: number; max: number; perSecond: number }
+interface Run { kept: Result; opened: Result }
 
 interface CannonJson {
   requests: { total: number }; errors: number; timeouts: number; non2xx: number
@@ -98,33 +105,82 @@ type Cannon = (opts: object) => Promise<CannonJson>
  * asks a span of its own (the same three months moved on by a second per request), so
  * that no answer can be one kept from before: the cost of making them.
  */
-async function cannon(url: string, body: string, seconds: number, fresh: boolean): Promise<Result> {
-  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--cannon', url, String(seconds), fresh ? 'fresh' : 'same'], {
-    env: { ...process.env, BENCH_BODY: body, BENCH_CONNECTIONS: String(CONNECTIONS) }, stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  let out = ''
-  child.stdout.on('data', (c: Buffer) => { out += c.toString() })
-  const code = await new Promise<number | null>((ok) => child.on('close', ok))
-  if (code !== 0) throw new Error(`autocannon ended with ${code}`)
-  const r = JSON.parse(out) as CannonJson
-  return {
-    requests: r.requests.total, errors: r.errors + r.timeouts + r.non2xx,
-    p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, perSecond: r.requests.total / r.duration,
+async function cannon(url: string, body: string, seconds: number, fresh: boolean): Promise<Run> {
+  const child = (role: string, connections: number) => {
+    const c = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), role, url, String(seconds), fresh ? 'fresh' : 'same'], {
+      env: { ...process.env, BENCH_BODY: body, BENCH_CONNECTIONS: String(connections) }, stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    c.stdout.on('data', (chunk: Buffer) => { out += chunk.toString() })
+    return new Promise<string>((ok, fail) => c.on('close', (code) => (code === 0 ? ok(out) : fail(new Error(`${role} ended with ${code}`)))))
   }
+  const [kept, opened] = await Promise.all([child('--cannon', CONNECTIONS - NEW_CONNECTIONS), child('--open', NEW_CONNECTIONS)])
+  const r = JSON.parse(kept) as CannonJson
+  return {
+    kept: {
+      requests: r.requests.total, errors: r.errors + r.timeouts + r.non2xx,
+      p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, perSecond: r.requests.total / r.duration,
+    },
+    opened: JSON.parse(opened) as Result,
+  }
+}
+
+/** The span asked, moved on by a second a request when `fresh`: no answer can be one kept from before. */
+function bodies(fresh: boolean): () => string {
+  const body = process.env.BENCH_BODY ?? ''
+  if (!fresh) return () => body
+  const asked = JSON.parse(body) as { targetFromTo: { from: string; to: string } }
+  const from = Date.parse(asked.targetFromTo.from.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
+  const to = Date.parse(asked.targetFromTo.to.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
+  const text = (ms: number) => `${new Date(ms).toISOString().slice(0, 19).replace('T', ' ')}+0000`
+  // The kept-open and the new connections start their shifts apart, so they ask different spans.
+  let n = process.argv[2] === '--open' ? 43_200 : 0
+  return () => {
+    const shift = (n++ % 86_400) * 1000
+    return JSON.stringify({ ...asked, targetFromTo: { from: text(from + shift), to: text(to + shift) } })
+  }
+}
+
+/**
+ * Clients that each open a new connection for every request (as an invitee arriving does),
+ * one request after another for `seconds`; each timed from before its connect to its answer's end.
+ */
+async function openChild(url: string, seconds: number, fresh: boolean): Promise<void> {
+  const next = bodies(fresh)
+  const target = new URL(`${url}${PATH}`)
+  const times: number[] = []
+  let errors = 0
+  const until = performance.now() + seconds * 1000
+  const once = () => new Promise<void>((done) => {
+    const body = next()
+    const start = performance.now()
+    const req = request(target, {
+      method: 'POST', agent: false, headers: { ...HEADERS, connection: 'close', 'content-length': Buffer.byteLength(body) },
+    }, (res) => {
+      res.resume()
+      res.on('end', () => {
+        if (res.statusCode === 200) times.push(performance.now() - start)
+        else errors++
+        done()
+      })
+    })
+    req.on('error', () => { errors++; done() })
+    req.end(body)
+  })
+  const client = async () => { while (performance.now() < until) await once() }
+  await Promise.all(Array.from({ length: Number(process.env.BENCH_CONNECTIONS) }, client))
+  const sorted = times.sort((a, b) => a - b)
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
+  const result: Result = {
+    requests: sorted.length, errors, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? 0, perSecond: sorted.length / seconds,
+  }
+  process.stdout.write(JSON.stringify(result))
 }
 
 async function cannonChild(url: string, seconds: number, fresh: boolean): Promise<void> {
   const run = createRequire(import.meta.url)('autocannon') as Cannon
   const body = process.env.BENCH_BODY ?? ''
-  const asked = JSON.parse(body) as { targetFromTo: { from: string; to: string } }
-  const from = Date.parse(asked.targetFromTo.from.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
-  const to = Date.parse(asked.targetFromTo.to.replace(' ', 'T').replace(/(\d\d)(\d\d)$/, '$1:$2'))
-  const text = (ms: number) => `${new Date(ms).toISOString().slice(0, 19).replace('T', ' ')}+0000`
-  let n = 0
-  const moved = (): string => {
-    const shift = (n++ % 86_400) * 1000
-    return JSON.stringify({ ...asked, targetFromTo: { from: text(from + shift), to: text(to + shift) } })
-  }
+  const moved = bodies(true)
   const result = await run({
     url: `${url}${PATH}`, connections: Number(process.env.BENCH_CONNECTIONS), duration: seconds, method: 'POST', headers: HEADERS, body,
     ...(fresh ? { requests: [{ setupRequest: (req: RequestParams) => ({ ...req, body: moved() }) }] } : {}),
@@ -220,16 +276,16 @@ async function main(): Promise<void> {
     { name: `${one.name}, made afresh`, target: one, body: one.body, fresh: true },
     { name: floor.name, target: floor, body: one.body, fresh: false },
   ]
-  const results = new Map<string, Result[]>(runs.map((r) => [r.name, []]))
+  const results = new Map<string, Run[]>(runs.map((r) => [r.name, []]))
   try {
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
+    console.log(`${CONNECTIONS} connections (${NEW_CONNECTIONS} of them a new connection per request), ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
     console.log(`the answer compressed (the service uses brotli 3): ${compressionFigures(text).join('; ')}`)
     for (let round = 0; round < ROUNDS; round++) {
       for (const { name, target, body, fresh } of runs) {
         // Every process warms up (compiles, fills what it keeps) before it is measured.
         await cannon(target.url, body, 2, fresh)
         const r = await cannon(target.url, body, SECONDS, fresh)
-        if (r.errors) throw new Error(`${name}: ${r.errors} failed requests`)
+        if (r.kept.errors || r.opened.errors) throw new Error(`${name}: ${r.kept.errors + r.opened.errors} failed requests`)
         results.get(name)!.push(r)
       }
     }
@@ -237,14 +293,18 @@ async function main(): Promise<void> {
     for (const t of [many, one, floor]) await t.stop()
   }
   console.log('median (lowest-highest) of the rounds:')
-  for (const [name, rs] of results) {
-    console.log(`${name.padEnd(31)} p50 ${spread(rs.map((r) => r.p50), 1)} ms, p99 ${spread(rs.map((r) => r.p99), 1)} ms, `
-      + `max ${spread(rs.map((r) => r.max), 0)} ms, ${spread(rs.map((r) => r.perSecond), 0)} answers/s`)
+  for (const [name, runs] of results) {
+    for (const [way, rs] of [['kept open', runs.map((r) => r.kept)], ['new each', runs.map((r) => r.opened)]] as const) {
+      console.log(`${name.padEnd(31)} ${way}: p50 ${spread(rs.map((r) => r.p50), 1)} ms, p99 ${spread(rs.map((r) => r.p99), 1)} ms, `
+        + `max ${spread(rs.map((r) => r.max), 0)} ms, ${spread(rs.map((r) => r.perSecond), 0)} answers/s`)
+    }
   }
 }
 
 const [, , role, ...rest] = process.argv
-const run = role === '--bare' ? bare() : role === '--cannon' ? cannonChild(rest[0], Number(rest[1]), rest[2] === 'fresh') : main()
+const run = role === '--bare' ? bare()
+  : role === '--cannon' ? cannonChild(rest[0], Number(rest[1]), rest[2] === 'fresh')
+    : role === '--open' ? openChild(rest[0], Number(rest[1]), rest[2] === 'fresh') : main()
 run.catch((e) => {
   console.error(e)
   process.exit(1)

@@ -54,7 +54,6 @@ describe('import layers', () => {
     ['server/routes/a.ts', '../../src/api/types'],
     ['server/routes/a.ts', './html'],
     ['server/routes/a.ts', './shop-shared'],
-    ['server/data/booking-data.ts', '../routes/invitee'],
     ['server/data/a.ts', '../domain/records'],
     ['server/domain/a.ts', '../../src/utils/money'],
     ['server/routes/a.test.ts', '../../src/store'],

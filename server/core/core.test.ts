@@ -170,6 +170,28 @@ describe('schema migrations', () => {
       .toEqual([{ id: 'o1', status: 'CANCEL' }, { id: 'o2', status: 'COMPLETED_PAYMENT' }])
     db.close()
   })
+  it('fills the assistant mode column of the invitations there are, and keeps it to the settings whoever writes them', () => {
+    const db = new Database(':memory:')
+    const before = migrations.findIndex((m) => m.includes('ADD COLUMN assistant_mode'))
+    for (const [v, m] of migrations.slice(0, before).entries()) { db.exec(m); db.pragma(`user_version = ${v + 1}`) }
+    db.prepare("INSERT INTO users (id, account, create_time) VALUES (1, 'host_1', 0)").run()
+    const cases: Array<[string, string, number]> = [
+      ['on', '{"assistantMode":true}', 1], ['off', '{"assistantMode":false}', 0], ['unset', '{}', 0], ['null', '{"assistantMode":null}', 0],
+    ]
+    const invitation = db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, link_name, create_time, update_time)
+      VALUES (?, 1, ?, 'Tea', 'REPEATABLE', ?, 0, 0)`)
+    for (const [id, record] of cases) invitation.run(id, record, id)
+    migrate(db)
+    const modes = () => Object.fromEntries((db.prepare('SELECT invitation_id AS id, assistant_mode AS mode FROM invitations').all() as Array<{ id: string; mode: number }>)
+      .map((r) => [r.id, r.mode]))
+    expect(modes()).toEqual(Object.fromEntries(cases.map(([id, , mode]) => [id, mode])))
+    // Settings written without the column, and the column written against the settings.
+    db.prepare("UPDATE invitations SET record = json_set(record, '$.assistantMode', json('true')) WHERE invitation_id = 'off'").run()
+    db.prepare("UPDATE invitations SET assistant_mode = 1 WHERE invitation_id = 'unset'").run()
+    invitation.run('new', '{"assistantMode":true}', 'new')
+    expect(modes()).toMatchObject({ off: 1, unset: 0, new: 1 })
+    db.close()
+  })
 })
 
 describe('instants', () => {

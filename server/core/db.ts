@@ -644,6 +644,24 @@ export const migrations: string[] = [
     INSERT INTO answer_revision (owner, rev) SELECT owner, 1 FROM (SELECT 0 AS owner UNION SELECT OLD.user_id) WHERE owner IS NOT NULL
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
   END;
+  `,  // The reads of a host's busy times ask, for every event joined, whether its invitation
+  // runs in assistant mode: a column (kept from the settings by triggers, whoever writes
+  // them) in an index of its own answers that without reading the settings' JSON. The
+  // events shown with an answer come in their order of creation, straight from an index.
+  `
+  ALTER TABLE invitations ADD COLUMN assistant_mode INTEGER NOT NULL DEFAULT 0;
+  UPDATE invitations SET assistant_mode = COALESCE(json_extract(record, '$.assistantMode'), 0) <> 0;
+  CREATE TRIGGER invitations_insert_assistant_mode AFTER INSERT ON invitations
+  WHEN NEW.assistant_mode IS NOT (COALESCE(json_extract(NEW.record, '$.assistantMode'), 0) <> 0) BEGIN
+    UPDATE invitations SET assistant_mode = COALESCE(json_extract(NEW.record, '$.assistantMode'), 0) <> 0 WHERE invitation_id = NEW.invitation_id;
+  END;
+  CREATE TRIGGER invitations_update_assistant_mode AFTER UPDATE OF record, assistant_mode ON invitations
+  WHEN NEW.assistant_mode IS NOT (COALESCE(json_extract(NEW.record, '$.assistantMode'), 0) <> 0) BEGIN
+    UPDATE invitations SET assistant_mode = COALESCE(json_extract(NEW.record, '$.assistantMode'), 0) <> 0 WHERE invitation_id = NEW.invitation_id;
+  END;
+  CREATE INDEX invitations_blocking ON invitations(invitation_id, assistant_mode, invitation_type);
+  CREATE INDEX invitation_events_invitation_created ON invitation_events(invitation_id, create_time);
+  DROP INDEX invitation_events_invitation;
   `,
   // A pick-up purchase checked in by its code: when, and by whom (for the check-in records).
   `

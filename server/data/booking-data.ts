@@ -16,7 +16,7 @@ import {
   eventCancelAble, eventReScheduleAble, settledTime,
 } from '../domain/booking'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { hostBusy } from '../routes/invitee'
+import { hostBusy } from './busy-times'
 import { timeSlotHours } from './time-slots'
 
 export type { BookingRow, EventRow, InvitationRow, OrderRow, Times } from './bookings'

@@ -8,7 +8,7 @@ export interface InvitationRow {
   /** The settings as authored: JSON of the record without the service's own fields. */
   record: string
   invitation_name: string; invitation_type: string; invitation_status: string; link_name: string
-  kept_current: number; multiple_operator: number; original_invitation_id: string | null; create_time: number; update_time: number
+  kept_current: number; multiple_operator: number; assistant_mode: number; original_invitation_id: string | null; create_time: number; update_time: number
 }
 
 export interface LimitationRow {
@@ -18,6 +18,12 @@ export interface LimitationRow {
   days: string | null
   invitee_count: number; create_time: number; update_time: number
 }
+
+/**
+ * The settings' assistant mode as its own column (the busy-time reads ask it of every
+ * event); the database's triggers keep it to the settings for any other writer.
+ */
+const assistantMode = (inv: Invitation): number => (inv.assistantMode ? 1 : 0)
 
 /** The settings as the host authored them. */
 export const recordOf = (row: Pick<InvitationRow, 'record'>): Invitation => JSON.parse(row.record) as Invitation
@@ -30,11 +36,12 @@ export const hostsInvitations = (db: Db, hostId: number): InvitationRow[] =>
 
 /** Keeps new settings whose name and kind stay as they were (the passcode, the zone). */
 export const putSettings = (db: Db, invitationId: string, inv: Invitation, at: number) =>
-  db.prepare('UPDATE invitations SET record = ?, update_time = ? WHERE invitation_id = ?').run(JSON.stringify(inv), at, invitationId)
+  db.prepare('UPDATE invitations SET record = ?, assistant_mode = ?, update_time = ? WHERE invitation_id = ?')
+    .run(JSON.stringify(inv), assistantMode(inv), at, invitationId)
 
 export const putInvitation = (db: Db, invitationId: string, inv: Invitation, kind: string, at: number) =>
-  db.prepare('UPDATE invitations SET record = ?, invitation_name = ?, invitation_type = ?, update_time = ? WHERE invitation_id = ?')
-    .run(JSON.stringify(inv), inv.invitationName, kind, at, invitationId)
+  db.prepare('UPDATE invitations SET record = ?, assistant_mode = ?, invitation_name = ?, invitation_type = ?, update_time = ? WHERE invitation_id = ?')
+    .run(JSON.stringify(inv), assistantMode(inv), inv.invitationName, kind, at, invitationId)
 
 export const deleteInvitation = (db: Db, invitationId: string) => db.prepare('DELETE FROM invitations WHERE invitation_id = ?').run(invitationId)
 
@@ -55,9 +62,9 @@ export const linkNameTaken = (db: Db, hostId: number, linkName: string): boolean
 
 export interface NewInvitation { id: string; hostId: number; inv: Invitation; kind: string; linkName: string; multipleOperator: boolean; originalInvitationId: string | null; at: number }
 export const addInvitation = (db: Db, n: NewInvitation) =>
-  db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, invitation_name, invitation_type, invitation_status, link_name,
-    multiple_operator, original_invitation_id, create_time, update_time) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?)`)
-    .run(n.id, n.hostId, JSON.stringify(n.inv), n.inv.invitationName, n.kind, n.linkName, n.multipleOperator ? 1 : 0, n.originalInvitationId, n.at, n.at)
+  db.prepare(`INSERT INTO invitations (invitation_id, host_id, record, assistant_mode, invitation_name, invitation_type, invitation_status, link_name,
+    multiple_operator, original_invitation_id, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?)`)
+    .run(n.id, n.hostId, JSON.stringify(n.inv), assistantMode(n.inv), n.inv.invitationName, n.kind, n.linkName, n.multipleOperator ? 1 : 0, n.originalInvitationId, n.at, n.at)
 
 /** Every invitation has one main share link, made with it. */
 export const addMainLimitation = (db: Db, limitationId: string, invitationId: string, hostId: number, at: number) =>

@@ -7,7 +7,7 @@ import moment from 'moment-timezone'
 import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
-import { rawStatement, sql, type Db } from '../core/db'
+import { sql, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import { badInput, ok } from '../core/envelope'
 import { failures } from '../core/failures'
@@ -23,6 +23,7 @@ import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns
 import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from '../data/availability-answers'
 import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
+import { hostBusy, ownBusy, spanEvents } from '../data/busy-times'
 
 /** The longest span one availability request may ask for (three months and a little). */
 export const MAX_SPAN_DAYS = 100
@@ -326,44 +327,4 @@ function linkOf(db: Db, invitationId: string, limitationId: string): { row: Invi
   if (!found) return undefined
   const { link_days: days, ...row } = found
   return { row, limitation: { invitation_limitation_id: limitationId, invitation_id: invitationId, days } }
-}
-
-// An event blocks its host's time once it is booked (or is an activity, fixed from the
-// start), unless its invitation runs in assistant mode. Found by its end (the `+` keeps
-// the start's index out of it): a host's past events, the most of them, are not read.
-const BLOCKING = `e.start IS NOT NULL AND e.end IS NOT NULL AND e.event_status <> 'CANCELED'
-  AND (e.num_of_participants > 0 OR i.invitation_type = 'APPLICATION')
-  AND COALESCE(json_extract(i.record, '$.assistantMode'), 0) = 0
-  AND +e.start < ? AND e.end > ?`
-
-/**
- * The host's booked events touching `reach`, and the host's own calendar entries that
- * take their time (an entry's id is never an event's, so no move gives one up).
- */
-export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interval & { id: string }> {
-  const rows = rawStatement(db, `SELECT e.invitation_event_id, e.start, e.end FROM invitation_events e
-    JOIN invitations i ON i.invitation_id = e.invitation_id WHERE e.host_id = ? AND ${BLOCKING}
-    UNION ALL SELECT 'entry-' || schedule_id, start, end FROM temp_schedules WHERE user_id = ? AND take_time = 1 AND start < ? AND end > ?`)
-    .all(hostId, reach.to, reach.from, hostId, reach.to, reach.from) as Array<[string, number, number]>
-  return rows.map(([id, from, to]) => ({ id, from, to }))
-}
-
-/** A repeatable invitation gathers events for years: only the span's are read, with the columns shown. */
-function spanEvents(db: Db, invitationId: string, span: Interval): EventRow[] {
-  const rows = rawStatement(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events
-    WHERE invitation_id = ? AND event_status <> 'CANCELED' AND start IS NOT NULL AND end IS NOT NULL AND start < ? AND end > ?
-    ORDER BY create_time, rowid`).all(invitationId, span.to, span.from) as Array<[string, number, number, string, number]>
-  return rows.map(([id, start, end, status, participants]) =>
-    ({ invitation_event_id: id, start, end, event_status: status, num_of_participants: participants }) as EventRow)
-}
-
-/** A signed-in invitee's own calendar: the events they host and the events they booked. */
-export function ownBusy(db: Db, userId: number, reach: Interval): Array<Interval & { id: string }> {
-  const hosted = hostBusy(db, userId, reach)
-  const booked = sql(db, `SELECT e.invitation_event_id AS id, e.start AS "from", e.end AS "to" FROM event_bookings b
-    JOIN invitation_events e ON e.invitation_event_id = b.invitation_event_id
-    WHERE b.booker_id = ? AND b.canceled = 0 AND b.be_canceled = 0 AND e.start IS NOT NULL AND e.end IS NOT NULL
-      AND e.event_status <> 'CANCELED' AND e.start < ? AND e.end > ?`)
-    .all(userId, reach.to, reach.from) as Array<Interval & { id: string }>
-  return [...hosted, ...booked]
 }
