@@ -10,6 +10,9 @@ const DAY_MS = 86_400_000
 const MINUTE = 60_000
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => pad(i))
+/** "HH:mm" of each minute of a day, made when first written. */
+const CLOCK_TEXTS: string[] = []
+const clockText = (minute: number): string => (CLOCK_TEXTS[minute] ??= `${TWO_DIGITS[Math.floor(minute / 60)]}:${TWO_DIGITS[minute % 60]}`)
 
 /** `wall` moved by an offset in minutes west; undefined for an offset in seconds. */
 const shift = (wall: number, west: number): number | undefined => (Number.isInteger(west) ? wall + west * MINUTE : undefined)
@@ -145,7 +148,7 @@ export function createInstantWriter(findZone: (name: string) => ZoneTable | null
         offsetTexts.set(offset, zoneText)
       }
       const seconds = Math.floor((wall - day * DAY_MS) / 1000)
-      writtenText = `${writtenDate}${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:${TWO_DIGITS[seconds % 60]}${zoneText}`
+      writtenText = `${writtenDate}${clockText(Math.floor(seconds / 60))}:${TWO_DIGITS[seconds % 60]}${zoneText}`
       writtenMs = ms
       writtenZone = z
       return writtenText

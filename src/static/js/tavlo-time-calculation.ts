@@ -235,10 +235,17 @@ export class TavloMomentFromTo {
 
   /** Both ends in `SERVER_TIME_FORMAT` in their zone; "" for an absent or invalid end. */
   toFromTo(): FromTo {
-    return {
-      from: this.zoneA !== undefined ? formatServerValue(this.a, this.zoneA) : formatServerTime(this._from),
-      to: this.zoneB !== undefined ? formatServerValue(this.b, this.zoneB) : formatServerTime(this._to),
-    }
+    return { from: this.fromText(), to: this.toText() }
+  }
+
+  /** The start in `SERVER_TIME_FORMAT` in its zone; "" when absent or invalid. */
+  fromText(): string {
+    return this.zoneA !== undefined ? formatServerValue(this.a, this.zoneA) : formatServerTime(this._from)
+  }
+
+  /** The end in `SERVER_TIME_FORMAT` in its zone; "" when absent or invalid. */
+  toText(): string {
+    return this.zoneB !== undefined ? formatServerValue(this.b, this.zoneB) : formatServerTime(this._to)
   }
 
   isEmpty(): boolean {
@@ -483,10 +490,9 @@ export function toAvailabilityDays(options: AvailabilityOptions): TavloInvitatio
 
 /** A slot as the store and the booking request carry it, dated by the day that offers it. */
 function toBookableSlot(slot: TavloMomentFromTo, day: TavloInvitationAvailabilityDay): BookableSlot {
-  const { from, to } = slot.toFromTo()
   return {
-    from,
-    to,
+    from: slot.fromText(),
+    to: slot.toText(),
     date: day.date,
     months: day.months,
     years: day.years,
