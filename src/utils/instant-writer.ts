@@ -10,9 +10,36 @@ const DAY_MS = 86_400_000
 const MINUTE = 60_000
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => pad(i))
-/** "HH:mm" of each minute of a day, made when first written. */
-const CLOCK_TEXTS: string[] = []
-const clockText = (minute: number): string => (CLOCK_TEXTS[minute] ??= `${TWO_DIGITS[Math.floor(minute / 60)]}:${TWO_DIGITS[minute % 60]}`)
+
+/** "+0800" of an offset in minutes east. */
+function offsetText(offset: number): string {
+  const abs = Math.abs(offset)
+  return `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+}
+
+/**
+ * The clock and offset that end the texts of one offset, "HH:mm:ss+0800", those on a
+ * whole minute kept once made: a slot's text is then its date and one of these, one
+ * string made rather than five.
+ */
+class ClockTexts {
+  private readonly zoneText: string
+  /** By minute of the day; "" until first written. */
+  private readonly onMinute: string[] = new Array<string>(1440).fill('')
+
+  constructor(offset: number) {
+    this.zoneText = offsetText(offset)
+  }
+
+  of(seconds: number): string {
+    const minute = Math.floor(seconds / 60)
+    const second = seconds % 60
+    if (second === 0 && this.onMinute[minute] !== '') return this.onMinute[minute]
+    const text = `${TWO_DIGITS[Math.floor(minute / 60)]}:${TWO_DIGITS[minute % 60]}:${TWO_DIGITS[second]}${this.zoneText}`
+    if (second === 0) this.onMinute[minute] = text
+    return text
+  }
+}
 
 /** `wall` moved by an offset in minutes west; undefined for an offset in seconds. */
 const shift = (wall: number, west: number): number | undefined => (Number.isInteger(west) ? wall + west * MINUTE : undefined)
@@ -122,7 +149,7 @@ export function createInstantWriter(findZone: (name: string) => ZoneTable | null
   let writtenMs = NaN
   let writtenZone: ZoneOffsets | undefined
   let writtenText = ''
-  const offsetTexts = new Map<number, string>()
+  const clockTexts = new Map<number, ClockTexts>()
   return {
     offsetAt: (ms, zone) => offsetsOf(zone)?.at(ms),
     instantOf(wall, zone) {
@@ -141,14 +168,9 @@ export function createInstantWriter(findZone: (name: string) => ZoneTable | null
         writtenDate = `${pad(w.getUTCFullYear(), 4)}-${TWO_DIGITS[w.getUTCMonth() + 1]}-${TWO_DIGITS[w.getUTCDate()]} `
         writtenDay = day
       }
-      let zoneText = offsetTexts.get(offset)
-      if (zoneText === undefined) {
-        const abs = Math.abs(offset)
-        zoneText = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
-        offsetTexts.set(offset, zoneText)
-      }
-      const seconds = Math.floor((wall - day * DAY_MS) / 1000)
-      writtenText = `${writtenDate}${clockText(Math.floor(seconds / 60))}:${TWO_DIGITS[seconds % 60]}${zoneText}`
+      let clocks = clockTexts.get(offset)
+      if (clocks === undefined) clockTexts.set(offset, clocks = new ClockTexts(offset))
+      writtenText = writtenDate + clocks.of(Math.floor((wall - day * DAY_MS) / 1000))
       writtenMs = ms
       writtenZone = z
       return writtenText

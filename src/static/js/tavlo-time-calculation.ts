@@ -418,9 +418,9 @@ export class TavloInvitationAvailabilityDay {
     if (!zone || !moment.tz.zone(zone)) {
       throw new Error(`availability answer: unknown target time zone "${String(zone)}"`)
     }
-    const first = parseServerTime(options.currentDateFromTo.from, zone)
-    const last = parseServerTime(options.currentDateFromTo.to, zone)
-    if (!first.isValid() || !last.isValid()) return []
+    const start = parseServerValue(options.currentDateFromTo.from)
+    const end = parseServerValue(options.currentDateFromTo.to)
+    if (Number.isNaN(start) || Number.isNaN(end)) return []
     const windows = (options.availabilityTimes ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, zone))
     const reach = windowReach(windows)
     const items = (options.customizedItems ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, zone))
@@ -428,9 +428,8 @@ export class TavloInvitationAvailabilityDay {
       event, start: parseServerValue(event.start), end: parseServerValue(event.end), written: false,
     }))
     const days: TavloInvitationAvailabilityDay[] = []
-    const start = first.valueOf()
     let cursor = start
-    for (let i = 1; cursor < last.valueOf(); i++) {
+    for (let i = 1; cursor < end; i++) {
       const next = slotRule.dayStartAfter(start, i, zone)
       if (!(next > cursor)) break
       const day = new TavloInvitationAvailabilityDay(
