@@ -18,7 +18,10 @@ async function scan(page: Page, code: string): Promise<void> {
 describe('check-in by code', () => {
   it('the invitee copies the booking\'s code, the host checks it in from the home scanner, once', async () => {
     const day = dayAhead(2)
-    const { host } = await hostWith({ invitationName: 'Yoga class', checkInRequired: true, ...offeredDay(day, 10, 12) })
+    const { host } = await hostWith({
+      invitationName: 'Yoga class', checkInRequired: true, ...offeredDay(day, 10, 12),
+      customForm: JSON.stringify([{ id: 'mat', type: 'input', label: '垫子尺寸', required: false }]),
+    })
     const hostPage = await hostHome(host)
     const link = await copyCardLink(hostPage, (await openInvitationList(hostPage)).first())
     await hostPage.goBack()
@@ -27,6 +30,12 @@ describe('check-in by code', () => {
     await allowClipboard(invitee)
     await invitee.locator(test('invited-detail-submit')).click()
     await pickTimes(invitee, [0])
+    // The host's own item looks like the form's fields and keeps its distance from the remark's label.
+    const background = (id: string) => on(invitee, 'invited-form', id).evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(await background('form-map-input')).toBe(await background('invited-form-name'))
+    const item = await on(invitee, 'invited-form', 'form-map').boundingBox()
+    const remark = await invitee.locator(test('invited-form')).getByText('备注', { exact: true }).boundingBox()
+    expect(remark!.y - (item!.y + item!.height)).toBeGreaterThanOrEqual(8)
     await fillFormAndBook(invitee, 'Lin', '13912345678')
     const code = on(invitee, 'invited-success', 'success-check-in')
     await code.click()

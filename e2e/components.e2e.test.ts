@@ -35,6 +35,17 @@ describe('shared components in a phone-wide browser', () => {
     await shot(page, 'gallery')
   })
 
+  it('keeps the bottom bar\'s main button on one line beside a page\'s own button', async () => {
+    const page = await gallery()
+    const main = await page.locator('[data-test="bottom-button-submit"]').boundingBox()
+    const side = await page.locator('[data-test="gallery-side-button"]').boundingBox()
+    expect(main && side).toBeTruthy()
+    // One line: as tall as the button beside it, and wider than its neighbour's text needs.
+    expect(main?.height).toBe(side?.height)
+    expect(main!.width).toBeGreaterThan(side!.width)
+    expect(await page.locator('[data-test="bottom-button-submit"] .van-button__text').evaluate((el) => el.getClientRects().length)).toBe(1)
+  })
+
   it.each(['toolBar', 'datePicker', 'fromTo', 'timePicker', 'timeZone'])('opens the %s sheet at the bottom of the screen', async (name) => {
     const page = await gallery()
     await page.locator(`[data-test="open-${name}"]`).click()
@@ -47,6 +58,15 @@ describe('shared components in a phone-wide browser', () => {
     expect(Math.round((sheet?.y ?? 0) + (sheet?.height ?? 0))).toBe(812)
     expect(sheet?.width).toBe(375)
     await shot(page, `sheet-${name}`)
+  })
+
+  it('shows the activity date wheel\'s whole day text beside its hour and minute', async () => {
+    const page = await gallery()
+    await page.locator('[data-test="open-activityDate"]').click()
+    const day = page.locator('[data-test="date-time-picker"] .van-picker-column').first().locator('.van-ellipsis').first()
+    await day.waitFor()
+    expect(await day.textContent()).toBe('2026-12-29 周二')
+    expect(await day.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   })
 
   it('a picker confirms and then closes its sheet', async () => {

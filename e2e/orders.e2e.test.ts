@@ -34,16 +34,29 @@ async function pickFirstRegion(page: Page, root: string, field: string): Promise
   await expect.poll(() => on(page, root, field).locator('input').inputValue()).not.toBe('')
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null
+/** Two boxes that share no point. */
+const apart = (a: Box, b: Box) => !!a && !!b && (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y)
+/** The second box to the right of the first, on its row. */
+const sameRow = (a: Box, b: Box) => !!a && !!b && b.x >= a.x + a.width - 1 && b.y < a.y + a.height && a.y < b.y + b.height
+
 /** Both steps of the payee application as a user fills them, from the identity step to the sent notice. */
 async function fillAndSendApplication(page: Page): Promise<void> {
   await choosePicture(page, on(page, 'collection-apply', 'idcard-upload-obverse'))
   await expect.poll(() => on(page, 'collection-apply', 'idcard-obverse').locator('img').getAttribute('src')).toContain('/oss/files/')
+  // One side in is no fault yet; its button sits beside its picture, not over it.
+  expect(await page.getByText('请上传身份证').count()).toBe(0)
+  const side = on(page, 'collection-apply', 'idcard-obverse')
+  expect(apart(await side.locator('img').boundingBox(), await side.locator(test('idcard-upload-obverse')).boundingBox())).toBe(true)
   await choosePicture(page, on(page, 'collection-apply', 'idcard-upload-reverse'))
   const name = on(page, 'collection-apply', 'field-name').locator('input')
   await name.waitFor()
   expect(await name.inputValue()).toBe('张三')
   await expect.poll(() => on(page, 'collection-apply', 'date-from-to').textContent()).toContain('2040年3月15日')
   await pickFirstRegion(page, 'collection-apply', 'field-area')
+  // The picker's chevron stays on the value's row.
+  const area = on(page, 'collection-apply', 'field-area')
+  expect(sameRow(await area.locator('input').boundingBox(), await area.locator('.van-cell__right-icon').boundingBox())).toBe(true)
   await on(page, 'collection-apply', 'field-full-addr').locator('input').fill('景山前街4号')
   await page.locator(test('collection-apply')).getByRole('button', { name: '下一步（1/2）' }).click()
 

@@ -64,7 +64,11 @@ async function bookFirstTime(page: Page): Promise<void> {
 /** Taps a pay button, which opens the cashier; resolves with the cashier's page. */
 async function openCashier(page: Page, payButton: ReturnType<Page['locator']>): Promise<Page> {
   const [cashier] = await Promise.all([page.context().waitForEvent('page'), payButton.click()])
-  await cashier.locator(test('cashier-cancel')).waitFor()
+  const cancel = cashier.locator(test('cashier-cancel'))
+  await cancel.waitFor()
+  // Its buttons are drawn in the app's Chinese web font wherever the machine has none.
+  expect(await cancel.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans SC Web')
+  expect(await cashier.evaluate(async () => (await document.fonts.load('16px "Noto Sans SC Web"', '取消支付')).length)).toBeGreaterThan(0)
   return cashier
 }
 
@@ -94,9 +98,11 @@ describe('paying from a shared link', () => {
 
     const pay = on(page, 'invited-confirm', 'confirm-pay')
     await pay.waitFor()
+    expect(await on(page, 'invited-confirm', 'confirm-price').textContent()).toBe('15元')
     const cashier = await openCashier(page, pay)
     expect(await cashier.locator(test('cashier-title')).textContent()).toBe('Paid tea')
-    expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('￥15.00')
+    // The amount as the page that opened the cashier writes it.
+    expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('15元')
     await finishAtCashier(cashier, 'cashier-confirm')
     await page.locator(test('invited-success')).waitFor()
     await expect.poll(() => page.getByText('支付成功，预约完成').count()).toBeGreaterThan(0)

@@ -14,10 +14,13 @@ export const CPU_SLOWDOWN = 4
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** The service as `npm start` runs it, on a free port; `env` adds settings such as WORKERS. */
-export function startService(dataDir: string, env: Record<string, string> = {}): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', ...env },
+/**
+ * The service as `npm start` runs it, on a free port; `env` adds settings such as WORKERS.
+ * `checkout`: another checkout's service and build (this one's by default).
+ */
+export function startService(dataDir: string, env: Record<string, string> = {}, checkout = root): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(join(checkout, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: checkout, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'], detached: true,
   })
   return new Promise((ok, fail) => {

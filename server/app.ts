@@ -7,7 +7,7 @@ import { busy, isBusy, openDb, type Db } from './core/db'
 import { systemClock, type Clock } from './core/time'
 import { installContext, type Services } from './core/context'
 import { sweepByTheClock } from './core/by-the-clock'
-import { ApiError, type Envelope } from './core/envelope'
+import { API_PREFIX, ApiError, type Envelope } from './core/envelope'
 import type { SchemaTypes } from './core/schema'
 import type { FailureCode, HttpFailureCode } from '../src/api/failure-codes'
 import { readOutbox, type OutboxEntry } from './core/codes'
@@ -24,6 +24,7 @@ import { registerUploadRoutes } from './routes/upload'
 import { registerShareSpanRoutes } from './routes/share-span'
 import { registerStandInRoutes } from './routes/stand-ins'
 import { registerSiteRoutes } from './routes/sites'
+import { useWebFontSheets } from './routes/html'
 import { registerInvitationRoutes } from './routes/invitation'
 import { registerTimeSlotRoutes } from './routes/time-slot'
 import { registerInviteeRoutes } from './routes/invitee'
@@ -41,7 +42,7 @@ import { registerPayStandIn } from './routes/pay-stand-in'
 import { registerRoomRoutes, roomData } from './routes/bnb'
 import { bookingData } from './routes/booking-data'
 
-export const API_PREFIX = '/v3/api'
+export { API_PREFIX }
 
 export interface BuildOptions {
   /** An open database (tests pass ":memory:" ones); by default DATA_DIR/tavlo.db. */
@@ -116,6 +117,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   }, { prefix: API_PREFIX })
 
   const site = app.withTypeProvider<SchemaTypes>()
+  useWebFontSheets(settings.distDir)
   registerAssetRoutes(site, { dataDir: settings.dataDir, packAhead: options.packAhead })
   registerUploadRoutes(site, services)
   registerShareSpanRoutes(site, services)

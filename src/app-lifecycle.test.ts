@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { fakePlatform } from '@/test-setup'
-import { firstPageUrl, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
+import { firstPageUrl, onAppError, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
 import { adoptLaunchToken } from './services/launch-token'
 
 const prefetched = vi.hoisted(() => [] as unknown[])
@@ -122,13 +122,33 @@ describe('network watcher', () => {
     ['offline: the network comes', false, [on], 1],
     ['offline: comes, then a second network', false, [on, on], 1],
     ['offline: still nothing', false, [off], 0],
-  ])('%s', (_what, startsConnected, events, restarts) => {
+  ])('%s', (_what, startsConnected, events, returns) => {
     const fake = fakePlatform()
     fake.network.current = startsConnected ? on : off
-    const stop = watchNetwork()
+    const back = vi.fn()
+    const stop = watchNetwork(back)
     for (const e of events) fake.emitNetwork(e)
-    expect(fake.restarts).toBe(restarts)
+    expect(back).toHaveBeenCalledTimes(returns)
+    // The page the user is on, and all they typed there, stay.
+    expect(fake.restarts).toBe(0)
     stop()
+  })
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline')), 2],
+    ['finished', () => Promise.resolve(), 1],
+  ])('loads the zone database again when the network is back only if the load %s', async (_what, first, loads) => {
+    const fake = fakePlatform()
+    let asked = 0
+    const { store, state } = storeWith(() => (++asked === 1 ? first() : Promise.resolve()))
+    onAppLaunch({ path: 'pages/index/index', query: {} }, store)
+    await state().timeZoneLoadAction!.catch(() => undefined)
+    fake.emitNetwork(off)
+    fake.emitNetwork(on)
+    expect(asked).toBe(loads)
+    // Every request waits on the load that is under way now, not on the failed one.
+    await expect(state().timeZoneLoadAction).resolves.toBeUndefined()
+    expect(fake.restarts).toBe(0)
   })
 })
 
@@ -217,6 +237,29 @@ describe('start-up', () => {
   it('builds the first page address from the launch options', () => {
     expect(firstPageUrl({ path: 'pages/index/index', query: {} })).toBe('/pages/index/index')
     expect(firstPageUrl({ path: '', query: { userToken: 't', q: '你' } })).toBe('/pages/index/index?q=%E4%BD%A0')
+  })
+})
+
+describe('what nobody caught', () => {
+  const requestFailure = { error: { statusCode: 200, data: { code: '500' } }, options: { url: '/x', method: 'GET' }, page: '' }
+
+  it.each<[string, unknown, boolean, string[], boolean]>([
+    ['a request\'s failure, told where it failed', requestFailure, true, [], false],
+    ['a page\'s code that was not fetched', new TypeError('Failed to fetch dynamically imported module: /assets/a.js'), true, ['加载失败，请检查网络后重试'], false],
+    ['any failure while the phone is offline', new TypeError('Failed to fetch'), false, ['加载失败，请检查网络后重试'], false],
+    ['a fault of the app', new Error('x is undefined'), true, ['操作失败'], true],
+  ])('%s reaches the user once', async (_what, error, online, toasts, logged) => {
+    const fake = fakePlatform()
+    fake.network.current = { isConnected: online, networkType: online ? 'wifi' : 'none' }
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await startApp(storeWith(async () => {}).store)
+    fake.toasts.length = 0
+    // Both of the runtime's reports lead to the same telling.
+    for (const report of [...fake.errorListeners, ...fake.rejectionListeners]) report(error)
+    expect(fake.toasts.map((t) => t.title)).toEqual([...toasts, ...toasts])
+    expect(log.mock.calls.length > 0).toBe(logged)
+    onAppError(requestFailure)
+    expect(fake.toasts).toHaveLength(toasts.length * 2)
   })
 })
 

@@ -3,33 +3,72 @@
 import type { Store } from 'vuex'
 import { platform, type LaunchOptions } from '@/platform'
 import { pageUrlOf, relaunchPage } from '@/platform/moves'
+import { NO_CONNECTION_TEXT_KEY, NO_CONNECTION_TITLE_KEY, isCodeNotFetched, isOffline } from '@/platform/no-connection'
 import { appLocale } from '@/config'
+import { translate } from '@/locale'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
-import { INVITEE_LINK_PAGES } from '@/config/link-road'
+import { INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
 import { getToken } from '@/utils/storage'
+import { isRequestFailure } from '@/utils/request'
 import { handleLaunchArguments } from '@/utils/native'
 
 /** Launch-only keys: kept by the launch hook, then dropped from the address. */
 export const LAUNCH_ONLY_KEYS = ['userToken']
 
 /**
- * Restarts the app when the network comes back. The flag starts from the status
- * the platform reports at launch, so a first event that only confirms a connection
- * (one network handing over to another) does not restart an app that never lost it;
- * an app launched offline restarts once the network comes.
- * Example, launched online: true → none, false → none, true → restart.
- * Launched offline: true → restart.
+ * Calls `onBack` when the network comes back. The flag starts from the status the
+ * platform reports at launch, so a first event that only confirms a connection (one
+ * network handing over to another) is no return; an app launched offline sees one
+ * once the network comes.
+ * Example, launched online: true → none, false → none, true → back.
+ * Launched offline: true → back.
+ *
+ * The app is never restarted for it: that would throw away the page the user is on
+ * and everything typed or chosen there. What failed meanwhile has offered itself
+ * again (`@/platform/no-connection`); what the whole app waits for is loaded again here.
  */
-export function watchNetwork(): () => void {
+export function watchNetwork(onBack: () => void): () => void {
   let connected = platform.network.getStatus().isConnected
   return platform.network.onStatusChange((status) => {
     if (typeof status?.isConnected !== 'boolean') return
-    if (!connected && status.isConnected) platform.app.restart()
+    if (!connected && status.isConnected) onBack()
     connected = status.isConnected
   })
+}
+
+/**
+ * Starts the zone database's load, which every request and every page but the entry
+ * waits for, and hands back whether it has failed so far.
+ */
+function loadZones(store: Store<unknown>): { failed: () => boolean } {
+  let failed = false
+  const load = store.dispatch('system/loadTimeZoneData') as Promise<void>
+  // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
+  load.catch(() => { failed = true })
+  store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
+  // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
+  // at once; any other page (a tool tapped right after launch, a reload of a deep page)
+  // waits for the database rather than reading every zone as UTC.
+  platform.router.setPageGate((route) => (route === entryPagePath ? undefined : load))
+  return { failed: () => failed }
+}
+
+/**
+ * What nobody caught reaches the user: a request's failure has been told where it
+ * failed, a fetch that found no connection is told so, and anything else is an
+ * operation that failed (and a fault, so it is logged).
+ */
+export function onAppError(error: unknown): void {
+  if (isRequestFailure(error)) return
+  if (isCodeNotFetched(error) || isOffline()) {
+    platform.ui.showToast({ title: `${translate(NO_CONNECTION_TITLE_KEY)}，${translate(NO_CONNECTION_TEXT_KEY)}`, icon: 'none' })
+    return
+  }
+  console.error(error)
+  platform.ui.showToast({ title: translate('global.options.fail'), icon: 'none' })
 }
 
 /** The launch token is kept by `startApp` once the service has vouched for it (`adoptLaunchToken`). */
@@ -37,17 +76,12 @@ export function onAppLaunch(_options: LaunchOptions, store: Store<unknown>): voi
   // The token must not stay in the address bar or the history, whether it is kept or not.
   platform.app.forgetLaunchQueryKeys(LAUNCH_ONLY_KEYS)
 
-  const load = store.dispatch('system/loadTimeZoneData') as Promise<void>
-  // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
-  load.catch(() => undefined)
-  store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
-  // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
-  // at once; any other page (a tool tapped right after launch, a reload of a deep page)
-  // waits for the database rather than reading every zone as UTC.
-  platform.router.setPageGate((route) => (route === entryPagePath ? undefined : load))
+  let zones = loadZones(store)
 
   platform.system.setLocale(appLocale)
-  watchNetwork()
+  // A load that failed for want of a network would otherwise fail every request until the
+  // next launch.
+  watchNetwork(() => { if (zones.failed()) zones = loadZones(store) })
 }
 
 export function onAppShow(): void {
@@ -75,6 +109,8 @@ export function firstPageUrl(options: LaunchOptions): string {
  */
 export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () => void } = {}): Promise<void> {
   const options = platform.app.getLaunchOptions()
+  platform.app.onError(onAppError)
+  platform.app.onUnhandledRejection(onAppError)
   onAppLaunch(options, store)
   prefetchLaunchPage(options)
   platform.app.onShow(onAppShow)
@@ -103,7 +139,8 @@ function prefetchLaunchPage(options: LaunchOptions): void {
   const query = options.query ?? {}
   launchAnswers = Promise.resolve()
   if (!INVITEE_LINK_PAGES.includes(options.path) || !askableAhead(query)) return
-  startKeeping()
+  // The link's page may carry its first answers: those are not asked again.
+  startKeeping(platform.app.getLaunchData(LINK_ANSWERS_DATA_ID))
   // Out before the page's files, which hold every connection for a while.
   void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
   // Asked for ahead of the page chunk, so the loader's code arrives first.

@@ -11,6 +11,7 @@ import { installFrameUnits, PAGE_STACK, setThemeVars } from '@/platform/browser'
 import moment from '@/utils/moment'
 import { THEME_VARS } from '@/config/theme'
 import { setUpApp } from './app-setup'
+import { onAppError } from './app-lifecycle'
 import App from './App.vue'
 
 installStoreSession(store)
@@ -18,6 +19,8 @@ installStoreSession(store)
 console.warn = () => {}
 
 const app = createApp(App)
+// What a handler of a page throws or rejects with is told as the runtime's reports are.
+app.config.errorHandler = (error) => onAppError(error)
 setUpApp(app)
 moment.locale('zh-cn')
 setThemeVars(THEME_VARS)

@@ -616,6 +616,11 @@ export const migrations: string[] = [
       ON CONFLICT (owner) DO UPDATE SET rev = rev + 1;
   END;
   `,
+  // A pick-up purchase checked in by its code: when, and by whom (for the check-in records).
+  `
+  ALTER TABLE purchases ADD COLUMN redeemed_at INTEGER;
+  ALTER TABLE purchases ADD COLUMN redeemed_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ]
 
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */

@@ -2,6 +2,9 @@ import type { ResponseEnvelope } from '../../src/api/types'
 import type { FailureCode } from '../../src/api/failure-codes'
 
 /** The reply body of every API call. `code` is text: "200" success, "401" signed out, else a failure. */
+/** Where the API's routes are on the service's origin. */
+export const API_PREFIX = '/v3/api'
+
 export type Envelope<T = unknown> = ResponseEnvelope<T>
 
 export function ok<T>(data: T): Envelope<T> {

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto'
 import { ReadStream } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Settings } from '../settings'
 
 // A data block (JSON) is no script: the browser runs nothing of it.
@@ -15,7 +15,16 @@ const INLINE_SCRIPT = /<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>
 /** The service's web pages that the app shows in its web view, which may sit on another origin. */
 const FRAMED_BY_THE_APP = /^\/(site|web)(\/|$)/
 
-export function contentSecurityPolicy(html: string, path: string): string {
+/**
+ * Whether the answer is a page another origin may frame: one of the web pages the app
+ * frames, unless its route refused framing itself (the app's own page sent at a share
+ * link's address of those sites).
+ */
+function mayBeFramed(path: string, reply: FastifyReply): boolean {
+  return FRAMED_BY_THE_APP.test(path) && !reply.hasHeader('X-Frame-Options')
+}
+
+export function contentSecurityPolicy(html: string, framed: boolean): string {
   const digests = [...html.matchAll(INLINE_SCRIPT)]
     .filter((m) => m[1].trim() !== '')
     .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
@@ -33,7 +42,7 @@ export function contentSecurityPolicy(html: string, path: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    ...(FRAMED_BY_THE_APP.test(path) ? [] : ["frame-ancestors 'self'"]),
+    ...(framed ? [] : ["frame-ancestors 'self'"]),
   ].join('; ')
 }
 
@@ -55,8 +64,9 @@ export function registerProtection(app: FastifyInstance): void {
           // A built page sent from its file, or from the compressed copy the build wrote beside it.
           : payload instanceof ReadStream && typeof payload.path === 'string' ? await readFile(payload.path.replace(/\.(?:br|gz)$/, ''), 'utf8')
             : ''
-      reply.header('Content-Security-Policy', contentSecurityPolicy(text, path))
-      if (!FRAMED_BY_THE_APP.test(path)) reply.header('X-Frame-Options', 'SAMEORIGIN')
+      const framed = mayBeFramed(path, reply)
+      reply.header('Content-Security-Policy', contentSecurityPolicy(text, framed))
+      if (!framed) reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
     return payload
   })

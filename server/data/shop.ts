@@ -20,7 +20,7 @@ export interface PurchaseRow {
   state_before_refund: string | null; price: number; quantity: number; amount: number; payment_id: string; contact_name: string
   contact_info: string; remind_me_with: string; shipping_method: string; shipping_address: string; remark: string; custom_form: string
   tracking_number: string; refund_remark: string; refuse_reason: string; share_id: string | null; scores: number | null
-  order_time: number; time_expire: number; pay_time: number | null
+  order_time: number; time_expire: number; pay_time: number | null; redeemed_at: number | null; redeemed_by: number | null
 }
 /** The product's own fields as kept (`record`). */
 export type ProductRecord = Pick<TradeSticker, 'title' | 'productName' | 'productImage' | 'productVideo' | 'remark' | 'shippingMethod' | 'address'

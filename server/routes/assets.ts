@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { packFixed, pickEncoding, sendFixed } from '../core/delivery'
+import { PICTURE_FONT, withPictureFont } from '../core/picture-font'
 import type { Api } from '../core/schema'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -37,7 +38,7 @@ function captionPicture(caption: string, width: number, height: number, tint = '
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="${width}" height="${height}" rx="24" fill="${tint}" fill-opacity="0.12"/>
 <circle cx="${width / 2}" cy="${height * 0.42}" r="${Math.min(width, height) * 0.16}" fill="${tint}" fill-opacity="0.5"/>
-<text x="${width / 2}" y="${height * 0.82}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 12)}" fill="${tint}">${esc}</text>
+<text x="${width / 2}" y="${height * 0.82}" text-anchor="middle" font-family="${PICTURE_FONT}" font-size="${Math.round(height / 12)}" fill="${tint}">${esc}</text>
 </svg>`
 }
 
@@ -130,7 +131,8 @@ export function registerAssetRoutes(app: Api, opts: { dataDir?: string; packAhea
     'logo-n.png': { type: 'image/svg+xml', body: LOGO_SVG },
     'title.svg': { type: 'image/svg+xml', body: TITLE_SVG },
   }
-  for (const [name, body] of Object.entries(PICTURES)) files[name] = { type: 'image/svg+xml', body }
+  // A picture with Chinese carries its own glyphs, cut on its first request.
+  const pictures = new Map(Object.entries(PICTURES))
   // The keyed-redirect map is data of the deployment: DATA_DIR/redirect-map.json when
   // it exists ({ key: { link, formInfo } }), else an empty map.
   const mapFile = opts.dataDir ? resolve(opts.dataDir, 'redirect-map.json') : ''
@@ -138,8 +140,10 @@ export function registerAssetRoutes(app: Api, opts: { dataDir?: string; packAhea
     type: 'application/json; charset=utf-8',
     body: mapFile && existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '{}',
   }
-  const serve = (name: string, req: FastifyRequest, reply: FastifyReply) => {
-    const file = Object.hasOwn(files, name) ? files[name] : undefined
+  const serve = async (name: string, req: FastifyRequest, reply: FastifyReply) => {
+    const picture = pictures.get(name)
+    const file = picture !== undefined ? { type: 'image/svg+xml', body: await withPictureFont(picture) }
+      : Object.hasOwn(files, name) ? files[name] : undefined
     if (!file) return reply.code(404).type('text/plain').send('Not found')
     reply.type(file.type).header('Cache-Control', 'public, max-age=3600')
     return sendFixed(reply, file.body, pickEncoding(req.headers['accept-encoding']))

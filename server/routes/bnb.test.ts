@@ -61,6 +61,8 @@ describe('rooms', () => {
     expect(await roomApi.getRoomSpecialTimes({ bnbId })).toEqual([{ date: day(17), available: true, price: 25_000 }, { date: day(18), available: false, price: 0 }])
     expect(await roomApi.countRooms()).toBe(1)
     as(guest)
+    // Nobody has rated it: no score, not five stars.
+    expect(await roomApi.getRoomInfo({ bnbId })).not.toHaveProperty('score')
     const offered = await nights(bnbId)
     expect(offered).toHaveLength(29)
     expect(offered.slice(0, 3).map((n) => [n.from, n.price, n.isSpecialDayPrice])).toEqual([

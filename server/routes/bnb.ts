@@ -111,7 +111,8 @@ export function roomTools(s: Services) {
   }
   function roomView(r: RoomRow): BnbInfo {
     const { basePrice: _b, weekendPrice: _w, ...rec } = d.recordOf(r)
-    return { ...rec, bnbId: r.bnb_id, bnbStatus: r.bnb_status as BnbInfo['bnbStatus'], score: 5 }
+    // Rooms take no ratings: no score, which the room page shows as no stars.
+    return { ...rec, bnbId: r.bnb_id, bnbStatus: r.bnb_status as BnbInfo['bnbStatus'] }
   }
 
   return { now, d, ownRoom, ownersBooking, roomView }

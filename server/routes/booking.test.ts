@@ -296,6 +296,8 @@ describe('the host\'s work on events and bookings', () => {
     await refundEventBookingDeposit({ eventBookingId: r.eventBookingId, invitationEventId: eventId })
     expect((await getEventDetail(eventId)).bookings![0]).toMatchObject({ refundBookingDeposit: false, hasRefundBookingDeposit: true })
     expect(svc.db.prepare('SELECT order_status FROM orders').all()).toEqual([{ order_status: 'COMPLETED_REFUND' }])
+    // Paid back, the booking no longer admits its holder.
+    expect(await failureCode(checkInBooking({ eventBookingId: r.eventBookingId }))).toBe('A_CHECK_IN_INVALID')
   })
 
   it('reschedules and cancels an event, with its bookings and flags', async () => {

@@ -174,7 +174,7 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const e = b ? d.event(b.invitation_event_id) : undefined
     if (!b || !e || e.host_id !== hostId) throw new ApiError('A_CHECK_IN_INVALID', '核销码无效')
     const st = d.bookingState(b)
-    const usable = !st.canceled && !st.beCanceled && e.event_status !== 'CANCELED'
+    const usable = !st.canceled && !st.beCanceled && !st.refunded && e.event_status !== 'CANCELED'
       && (st.accessStatus === 'NONE' || st.accessStatus === 'ACCESSED') && (st.orderStatus === undefined || st.orderStatus === 'PAYED')
     if (!usable) throw new ApiError('A_CHECK_IN_INVALID', '该预约不能核销')
     if (b.has_checked_in) throw new ApiError('A_CHECK_IN_DONE', '该预约已核销')
@@ -192,16 +192,31 @@ export function registerEventRoutes(app: Api, s: Services): void {
     const filter: CheckInFilter = { hostId: userIdOf(req), from: r.from, to: r.to, checkedIn: q.checkedIn }
     const total = countCheckIns(db, filter)
     const rows = checkInsPage(db, filter, q.pageSize, (q.current - 1) * q.pageSize)
-    const list = rows.map((b): CheckInRecord => {
+    const nameOf = (id: number | null) => {
+      const u = id !== null ? userById(db, id) : undefined
+      return u ? { checkedInByName: u.user_name || u.account } : {}
+    }
+    const list = rows.map((row): CheckInRecord => {
+      if (row.kind === 'pickup') {
+        const p = row.purchase
+        const paid = p.pay_time ?? p.order_time
+        return {
+          invitationEventId: '', purchaseId: p.purchase_id, invitationEventName: (JSON.parse(p.product_record) as { title?: string }).title ?? '',
+          hasCheckedIn: p.redeemed_at !== null, bookerName: p.contact_name, price: p.amount, totalPriceInfo: { price: p.amount },
+          start: formatInstant(paid, zone), end: formatInstant(paid, zone),
+          ...(p.redeemed_at !== null ? { checkInTime: formatInstant(p.redeemed_at, zone) } : {}),
+          ...nameOf(p.redeemed_by),
+        }
+      }
+      const b = row.booking
       const o = d.order(b.event_booking_id)
-      const checker = b.checked_in_by !== null ? userById(db, b.checked_in_by) : undefined
       return {
         invitationEventId: b.invitation_event_id, eventBookingId: b.event_booking_id, invitationEventName: b.invitation_name,
         hasCheckedIn: b.has_checked_in === 1, bookerName: (JSON.parse(b.booker_info) as { name?: string }).name ?? '',
         ...(o ? { price: o.price, totalPriceInfo: { price: o.total } } : {}),
         start: formatInstant(b.e_start, zone), end: formatInstant(b.e_end, zone),
         ...(b.check_in_time !== null ? { checkInTime: formatInstant(b.check_in_time, zone) } : {}),
-        ...(checker ? { checkedInByName: checker.user_name || checker.account } : {}),
+        ...nameOf(b.checked_in_by),
       }
     })
     const result: PageResult<CheckInRecord> = { list, total, current: q.current, pageSize: q.pageSize }

@@ -257,4 +257,34 @@ describe('stand-in pages', () => {
       await built.app.close()
     }
   })
+
+  it('links the app\'s Chinese face sheets the build names, and nothing that is not one', async () => {
+    const sheets = ['/assets/400-Ab1.css', '/assets/700-Cd2.css', 'https://evil.example/x.css', '/assets/"><script>.css']
+    const built = await serviceOfBuild({ 'index.html': '<title>app</title>', 'chinese-font.json': JSON.stringify(sheets) })
+    try {
+      const body = (await built.app.inject({ method: 'GET', url: '/site/home/tos.html' })).body
+      const links = [...body.matchAll(/<link rel="stylesheet" href="([^"]*)">/g)].map((m) => m[1])
+      expect(links).toEqual(['/assets/400-Ab1.css', '/assets/700-Cd2.css'])
+      expect(body).toContain('"Noto Sans SC Web",sans-serif')
+    } finally {
+      await built.app.close()
+    }
+  })
+
+  // A picture shown through <img> loads no file of its own: its Chinese needs its glyphs inside it.
+  it.each([
+    '/static/huifu-waiting.png', '/static/create-success-zh.png', '/stand-in/huifu/example/EXAMPLE_STORE_HEADER.svg',
+    '/stand-in/huifu/channel-code/WECHAT/123.svg',
+  ])('carries the web font\'s faces for every Chinese character of %s', async (url) => {
+    const svg = (await svc.app.inject({ method: 'GET', url })).body
+    const texts = [...svg.matchAll(/<text[^>]*font-family="([^"]*)"[^>]*>([^<]*)<\/text>/g)]
+    expect(texts.length).toBeGreaterThan(0)
+    const faces = [...svg.matchAll(/@font-face\{font-family:'Noto Sans SC Web';src:url\(data:font\/woff2;base64,[A-Za-z0-9+/=]+\) format\('woff2'\);unicode-range:([^}]+)\}/g)]
+      .map((m) => m[1].split(',').map((r) => r.replace('U+', '').split('-').map((h) => parseInt(h, 16))))
+    const covered = (c: string) => faces.some((ranges) => ranges.some(([a, b = a]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b))
+    for (const [, family, text] of texts) {
+      expect(family).toContain('Noto Sans SC Web')
+      expect([...text].filter((c) => c.codePointAt(0)! > 0xff && !covered(c))).toEqual([])
+    }
+  })
 })

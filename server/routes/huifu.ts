@@ -13,6 +13,7 @@ import type { Services } from '../core/context'
 import { userIdOf } from '../core/context'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
+import { PICTURE_FONT, withPictureFont } from '../core/picture-font'
 import { type Api, body, params, str } from '../core/schema'
 import {
   addPicture, applicationOf, applyForChannel, applyForPayee, channelOf, confirmChannel, decideApplication, ownsPicture, payeeOf,
@@ -280,8 +281,8 @@ export function miniProgramCodePng(page: string, scene: string): Buffer {
 
 const svg = (title: string, sub: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
 <rect width="320" height="240" fill="#eef3fa"/><rect x="10" y="10" width="300" height="220" fill="none" stroke="#0f6fcb" stroke-dasharray="6 4"/>
-<text x="160" y="112" font-size="22" text-anchor="middle" fill="#0f6fcb">${title}</text>
-<text x="160" y="146" font-size="13" text-anchor="middle" fill="#666">${sub}</text></svg>`
+<text x="160" y="112" font-family="${PICTURE_FONT}" font-size="22" text-anchor="middle" fill="#0f6fcb">${title}</text>
+<text x="160" y="146" font-family="${PICTURE_FONT}" font-size="13" text-anchor="middle" fill="#666">${sub}</text></svg>`
 
 /**
  * The provider's side, outside the API: its example pictures and channel codes (plain
@@ -294,12 +295,12 @@ export function registerHuifuStandIn(app: Api, s: Services): void {
     const m = /^(EXAMPLE_[A-Z_]+)\.svg$/.exec(req.params.name)
     const title = m ? EXAMPLE_TITLES[m[1]] : undefined
     if (!title) return reply.code(404).send({ message: 'Not found' })
-    return reply.type('image/svg+xml').send(svg(title, '示例图片'))
+    return reply.type('image/svg+xml').send(await withPictureFont(svg(title, '示例图片')))
   })
   app.get<{ Params: { type: string; name: string } }>('/stand-in/huifu/channel-code/:type/:name', async (req, reply) => {
     const p = req.params
     if (!CHANNELS.includes(p.type as PayChannelName) || !/^\d{1,20}\.svg$/.test(p.name)) return reply.code(404).send({ message: 'Not found' })
-    return reply.type('image/svg+xml').send(svg(p.type === 'WECHAT' ? '微信支付确认码' : '支付宝确认码', '本地演示：由 /stand-in/huifu/channel/confirm 确认'))
+    return reply.type('image/svg+xml').send(await withPictureFont(svg(p.type === 'WECHAT' ? '微信支付确认码' : '支付宝确认码', '本地演示：由 /stand-in/huifu/channel/confirm 确认')))
   })
   registerLocalOnly(app, s.settings.production, (local) => {
     local.post('/stand-in/huifu/review', {

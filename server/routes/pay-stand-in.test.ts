@@ -172,13 +172,13 @@ describe('the cashier page', () => {
     const res = await cashier(`orderId=${bookingId}&redirect=${encodeURIComponent(`/#/pages/invited/confirm/confirm?bookingId=${bookingId}`)}`)
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('>Tea<')
-    expect(res.body).toContain('￥15.00')
+    expect(res.body).toContain('15元')
     expect(res.body).toContain('确认支付')
     expect(res.body).toContain('取消支付')
     expect(res.body).not.toMatch(/<script>/)
     const script = await svc.app.inject({ method: 'GET', url: '/stand-in/pay/cashier.js' })
     expect(script.headers['content-type']).toMatch(/^text\/javascript/)
-    expect((await svc.app.inject({ method: 'GET', url: `/stand-in/pay/order?orderId=${bookingId}` })).json()).toEqual({ title: 'Tea', amount: 1500, waiting: true })
+    expect((await svc.app.inject({ method: 'GET', url: `/stand-in/pay/order?orderId=${bookingId}` })).json()).toEqual({ title: 'Tea', amount: 1500, amountText: '15元', waiting: true })
   })
 
   it('offers no payment once the deadline has passed, and the order shows cancelled', async () => {

@@ -10,7 +10,7 @@ import { write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, query } from '../core/schema'
-import { amountFixed } from '../../src/utils/money'
+import { amountWithUnit, signedAmount } from '../../src/utils/money'
 import { newId } from '../domain/records'
 import { bookingData, sql } from './booking-data'
 import { addRevenue } from '../data/orders'
@@ -26,6 +26,8 @@ export interface CashierOrder {
   title: string
   /** Cents. */
   amount: number
+  /** The amount as the page that opened the cashier writes it. */
+  amountText: string
   /** Still waiting for payment. */
   waiting: boolean
 }
@@ -61,19 +63,19 @@ function cashierOrder(s: Services, id: string): CashierOrder | undefined {
   const purchase = s.db.prepare(`SELECT json_extract(p.record, '$.title') AS title, pu.quantity, pu.amount, pu.order_state AS state
     FROM purchases pu JOIN products p ON p.product_id = pu.product_id WHERE pu.purchase_id = ? OR pu.payment_id = ?`).get(id, id) as
     { title: string | null; quantity: number; amount: number; state: string } | undefined
-  if (purchase) return { title: `${purchase.title ?? ''} ×${purchase.quantity}`, amount: purchase.amount, waiting: purchase.state === 'ADVANCE_PAYMENT' }
+  if (purchase) return { title: `${purchase.title ?? ''} ×${purchase.quantity}`, amount: purchase.amount, amountText: signedAmount(purchase.amount), waiting: purchase.state === 'ADVANCE_PAYMENT' }
   const room = s.db.prepare(`SELECT json_extract(r.record, '$.bnbTitle') AS title, b.amount, b.status AS state
     FROM room_bookings b JOIN rooms r ON r.bnb_id = b.bnb_id WHERE b.bnb_booking_id = ? OR b.bnb_booking_order_id = ?`).get(id, id) as
     { title: string | null; amount: number; state: string } | undefined
-  if (room) return { title: room.title ?? '', amount: room.amount, waiting: room.state === 'WAIT_FOR_PAY' }
+  if (room) return { title: room.title ?? '', amount: room.amount, amountText: signedAmount(room.amount), waiting: room.state === 'WAIT_FOR_PAY' }
   const booking = sql(s.db, `SELECT i.invitation_name AS title, o.total AS amount, o.order_status AS state FROM booking_orders o
     JOIN event_bookings b ON b.event_booking_id = o.event_booking_id JOIN invitations i ON i.invitation_id = b.invitation_id
     WHERE o.booking_order_id = ? OR o.event_booking_id = ?`).get(id, id) as { title: string; amount: number; state: string } | undefined
-  if (booking) return { title: booking.title, amount: booking.amount, waiting: booking.state === 'WAIT_FOR_PAY' }
+  // As the booking's confirm page writes it (the catalogue's unit is "元").
+  if (booking) return { title: booking.title, amount: booking.amount, amountText: amountWithUnit(booking.amount, '元'), waiting: booking.state === 'WAIT_FOR_PAY' }
   return undefined
 }
 
-const yuan = (cents: number): string => `￥${amountFixed(cents)}`
 
 const orderIdSchema = { type: 'string', minLength: 1, maxLength: 60 } as const
 const cashierQuery = query({
@@ -146,7 +148,7 @@ export function registerPayStandIn(app: Api, s: Services): void {
       const about = !order
         ? '<p class="error">没有这个订单。</p>'
         : `<p>支付内容：<b data-test="cashier-title">${escapeHtml(order.title)}</b></p>
-<p>支付金额：<b data-test="cashier-amount">${yuan(order.amount)}</b></p>${order.waiting ? '' : '<p class="error">订单不在待支付状态。</p>'}`
+<p>支付金额：<b data-test="cashier-amount">${order.amountText}</b></p>${order.waiting ? '' : '<p class="error">订单不在待支付状态。</p>'}`
       const payButton = order?.waiting ? '<button type="button" id="confirm" data-test="cashier-confirm">确认支付</button> ' : ''
       const body = `<div id="cashier" data-order-id="${escapeHtml(q.orderId)}" data-redirect="${escapeHtml(back)}" data-state="${escapeHtml(q.state ?? '')}">
 <h1>收银台</h1><p class="muted">本地替身页面：不会产生真实扣款。</p>${about}

@@ -1,6 +1,6 @@
 // The seller's side of purchases: the list, shipping and refunds.
 import { write } from '../core/db'
-import type { Services } from '../core/context'
+import { type Services, userIdOf } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { type Api, body } from '../core/schema'
 import { settleRevenue } from '../data/orders'
@@ -48,7 +48,7 @@ export function registerSaleRoutes(app: Api, s: Services): void {
     const pu = sellersPurchase(req, code)
     if (pu.shipping_method !== 'SELF_PICKUP') throw new ApiError('A_SHOP_ORDER_STATE', '该订单不是自提订单')
     if (pu.order_state !== 'PENDING_SHIPMENT') throw wrongState('核销')
-    d.setState(pu, 'RECEIVED')
+    d.setState(pu, 'RECEIVED', { redeemed_at: s.clock.now(), redeemed_by: userIdOf(req) })
     settleRevenue(db, pu.purchase_id, 'CONFIRMED')
     return ok(null)
   }))

@@ -175,6 +175,31 @@ describe('shop', () => {
     expect(await rewards(seller)).toEqual([['ORDER_REVENUE', 11_400]])
   })
 
+  it('lists a paid pick-up in the seller\'s check-in records, waiting, then checked in by its code', async () => {
+    const p = await newProduct()
+    as(buyer)
+    const id = await order(p, 0, 1, { shippingMethod: 'SELF_PICKUP' })
+    const fromTo = { from: '2024-01-01 00:00:00+0000', to: '2024-12-31 00:00:00+0000' }
+    const records = async (checkedIn?: boolean) => {
+      as(seller)
+      return (await orderApi.pageCheckInRecords({ current: 1, pageSize: 10, fromTo, checkedIn })).list
+        .map((r) => [r.purchaseId, r.invitationEventName, r.bookerName, r.price, r.hasCheckedIn, r.checkedInByName ?? ''])
+    }
+    // Not paid yet: nothing to hand over.
+    expect(await records()).toEqual([])
+    await pay(id)
+    expect(await records(false)).toEqual([[id, 'Tea set', 'Cat', 12_000, false, '']])
+    svc.advance(2 * 86_400_000)
+    as(seller)
+    await shopApi.verifyRedemption({ purchaseId: id })
+    const done = await records(true)
+    expect(done).toEqual([[id, 'Tea set', 'Cat', 12_000, true, expect.stringMatching(/\S/)]])
+    expect(await records(false)).toEqual([])
+    // A record of the day it was picked up: a range that ends before then has none.
+    as(seller)
+    expect((await orderApi.pageCheckInRecords({ current: 1, pageSize: 10, fromTo: { ...fromTo, to: '2024-01-16 00:00:00+0000' } })).list).toEqual([])
+  })
+
   it('delivers virtual content only once paid, and never shows it on the offer', async () => {
     const p = await newProduct(physical({
       tradeStickerType: 'VIRTUAL', shippingMethod: ['COURIER'], address: '',

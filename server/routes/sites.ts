@@ -6,9 +6,12 @@ import { findSession } from '../core/session'
 import { userByAccount } from '../core/users'
 import { addComment, wallOf } from '../data/danmaku'
 import { readSiteLink } from '../../src/utils/share-link-forms'
+import { CACHE_REVALIDATE } from '../core/delivery'
+import { API_PREFIX, type Envelope } from '../core/envelope'
 import { escapeHtml, page } from './html'
-import { LAUNCH_HOME, MOBILE_SITE } from '../../src/config/launch-screen/site'
-import { INVITEE_ENTRY, INVITEE_FAIL, LINK_PAGE_FILE } from '../../src/config/link-road'
+import { type AskApi, builtPage, dataBlock, linkAnswers, type LinkKeys, withBodyData, withHeadData } from './link-page'
+import { LAUNCH_HOME, LINK_ADDRESS_DATA_ID, MOBILE_SITE } from '../../src/config/launch-screen/site'
+import { INVITEE_ENTRY, INVITEE_FAIL, LINK_ANSWERS_DATA_ID, LINK_PAGE_FILE } from '../../src/config/link-road'
 import { wechatProfile } from './stand-ins'
 import { type Api, params, query, type SchemaTypes, str } from '../core/schema'
 
@@ -44,9 +47,34 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   // Shared links of the root, panel and web sites open the app's page they name, read by
   // the same rules as the app's own link reading; one that names nothing known lands on
   // the invitee fail page. The web site shows the same links as the root site.
+  // The built app answers them itself, at the link's own address, a round trip sooner
+  // than a redirect to the app on a phone network: the link's page (no drawn home page),
+  // carrying the app's address of the link, which its launch script writes in the
+  // address bar. Unlike the sites' own pages, the app's page is never framed by another
+  // origin.
+  const linkPage = builtPage(join(s.settings.distDir, LINK_PAGE_FILE))
+  const askApi: AskApi = async (method, path, payload) => {
+    const url = `${API_PREFIX}${path}`
+    const res = await app.inject(method === 'GET' ? { method, url, query: payload } : { method, url, payload })
+    if (res.statusCode !== 200) return undefined
+    const env = res.json() as Envelope
+    return env.code === '200' ? env.data : undefined
+  }
+  /** The link page with the link's first answers, and the app's address of the link when it is sent at another address. */
+  const sendLinkPage = async (reply: FastifyReply, built: string, address: string | null, keys: LinkKeys | undefined) => {
+    const answers = keys ? await linkAnswers(keys, askApi) : []
+    // Nothing to add: the file as the build compressed it.
+    if (address === null && !answers.length) return reply.sendFile(LINK_PAGE_FILE, s.settings.distDir)
+    let text = address === null ? built : withHeadData(built, dataBlock(LINK_ADDRESS_DATA_ID, address))
+    if (answers.length) text = withBodyData(text, dataBlock(LINK_ANSWERS_DATA_ID, answers))
+    return reply.type(html).header('cache-control', CACHE_REVALIDATE).header('X-Frame-Options', 'SAMEORIGIN').send(text)
+  }
   const openLink = async (req: FastifyRequest, reply: FastifyReply) => {
     const origin = `${req.protocol}://${req.host}`
-    return reply.redirect(appAddressOf(`${origin}${req.url}`, origin))
+    const { address, keys } = appAddressOf(`${origin}${req.url}`, origin)
+    const built = address.startsWith('/#/') ? linkPage() : null
+    if (built === null) return reply.redirect(address)
+    return sendLinkPage(reply, built, address, keys)
   }
   app.get('/site/:account/*', openLink)
   app.get('/panel/*', openLink)
@@ -54,24 +82,28 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   app.get<{ Params: { account: string } }>('/web/:account', async (req, reply) =>
     reply.redirect(`/site/${encodeURIComponent(req.params.account)}`))
 
-  /** The address in this app that a shared link opens. */
-  function appAddressOf(address: string, origin: string): string {
+  /** The address in this app that a shared link opens, and what it names of an invitation. */
+  function appAddressOf(address: string, origin: string): { address: string; keys?: LinkKeys } {
     const link = readSiteLink(address, { rootSiteUrl: `${origin}/site`, panelSiteUrl: `${origin}/panel`, otherSites: [`${origin}/web`] })
     const entry = (keys: Record<string, string | undefined>) => `/#/${INVITEE_ENTRY}?${queryOf({ ...keys, ...link.carried })}`
     switch (link.form) {
       case 'home':
-        return `/site/${encodeURIComponent(link.account)}`
-      case 'common':
-        return entry({ account: link.account, linkName: link.linkName, limitationId: link.limitationId, type: 'common' })
+        return { address: `/site/${encodeURIComponent(link.account)}` }
+      case 'common': {
+        const keys = { account: link.account, linkName: link.linkName, limitationId: link.limitationId, type: 'common' } as const
+        return { address: entry(keys), keys }
+      }
       case 'short': {
         const host = userByAccount(db, link.account)
         if (!host) break
-        return entry({ invitationCreateUserId: String(host.id), account: host.account, shortLink: link.shortLink, type: 'short' })
+        return {
+          address: entry({ invitationCreateUserId: String(host.id), account: host.account, shortLink: link.shortLink, type: 'short' }),
+          keys: { account: host.account, shortLink: link.shortLink, type: 'short' },
+        }
       }
     }
-    return `/#/${INVITEE_FAIL}`
+    return { address: `/#/${INVITEE_FAIL}` }
   }
-
 
   // A visitor's comment waits for the owner's review on the comment wall.
   app.register(async (untyped) => {
@@ -128,10 +160,26 @@ export function registerSiteRoutes(app: Api, s: Services): void {
   app.get('/mobile/*', async (req, reply) => {
     const url = new URL(req.url, 'http://local')
     const file = opensMobileHome(url) || !existsSync(join(s.settings.distDir, LINK_PAGE_FILE)) ? 'index.html' : LINK_PAGE_FILE
+    const keys = file === LINK_PAGE_FILE ? entryKeysOf(url) : undefined
+    const built = keys ? linkPage() : null
+    if (built !== null) return sendLinkPage(reply, built, null, keys)
     if (existsSync(join(s.settings.distDir, file))) return reply.sendFile(file, s.settings.distDir)
     const path = url.pathname.slice('/mobile'.length)
     return reply.redirect(`/#${path}${url.search}`)
   })
+}
+
+/**
+ * What a mobile-site address of the invitee entry page names of an invitation, none for
+ * any other address (nor for one that moves a booking or brings a sign-in of its own).
+ */
+function entryKeysOf(url: URL): LinkKeys | undefined {
+  if (url.pathname !== `${MOBILE_SITE}${INVITEE_ENTRY}`) return undefined
+  const q = (key: string) => url.searchParams.get(key) ?? ''
+  if (!q('account') || q('bookingId') || q('userToken')) return undefined
+  if (q('type') === 'common' && q('linkName') && q('limitationId')) return { type: 'common', account: q('account'), linkName: q('linkName'), limitationId: q('limitationId') }
+  if (q('type') === 'short' && q('shortLink')) return { type: 'short', account: q('account'), shortLink: q('shortLink') }
+  return undefined
 }
 
 /** Whether a mobile-site address may open the drawn home page (the launch script decides: see its decide.ts). */

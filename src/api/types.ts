@@ -1293,8 +1293,10 @@ export interface CheckInRecordQuery extends PageQuery {
 }
 
 export interface CheckInRecord {
+  /** Empty for a pick-up purchase, which names its `purchaseId` instead. */
   invitationEventId: string
   eventBookingId?: string
+  purchaseId?: string
   invitationEventName: string
   hasCheckedIn: boolean
   bookerName: string

@@ -14,3 +14,19 @@ export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
 
 /** The page the service sends for a share link's address: index.html less the drawn home page. */
 export const LINK_PAGE_FILE = 'link.html'
+
+/** The id of the data a share link's page carries: the link's first answers (`CarriedAnswer`s). */
+export const LINK_ANSWERS_DATA_ID = 'link-answers'
+
+/**
+ * One answer the service put into a share link's page: the `data` its API answers the
+ * request `name` (as the invitee load names its requests) with `body`, for a visitor
+ * signed out. `anyZone`: the same answer in every zone, so it stands for the request in
+ * whatever zone the body names.
+ */
+export interface CarriedAnswer {
+  name: string
+  body: Record<string, string>
+  data: unknown
+  anyZone?: boolean
+}

@@ -2,6 +2,7 @@
 import type { FromTo, OrderListItem, OrderListQuery, PageResult } from '@/api/types'
 import { mobileSiteUrl } from '@/config'
 import { INVITEE_PAGE } from '@/config/pages'
+import { nextPageNumber } from '@/utils/paging'
 
 export const ORDER_PAGE_SIZE = 15
 
@@ -43,8 +44,7 @@ export function mergePage<T>(held: PageResult<T>, answer: PageResult<T>, refresh
 
 /** Whether scrolling to the end asks another page. */
 export function hasNextPage(page: PageResult<unknown>): boolean {
-  if (page.list.length >= page.total) return false
-  return page.current * page.pageSize <= page.total
+  return nextPageNumber(page) !== null
 }
 
 export type CardKind = 'sold-invitation-item' | 'sold-shop-item' | 'purchased-invitation-item' | 'purchased-shop-item'

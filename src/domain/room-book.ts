@@ -9,6 +9,7 @@ import type { BnbAvailableDay } from '@/static/js/tavlo-room-time-calculation'
 import moment from '@/utils/moment'
 import { amountText } from '@/utils/money'
 import { answerRows as formAnswerRows } from '@/utils/form-codec'
+import { placeText } from '@/utils/place-text'
 
 export const DISPLAY_LOCALE = 'zh-cn'
 
@@ -32,9 +33,9 @@ export function statusOf(status: string | undefined): BookingStatusView | undefi
   return status && Object.hasOwn(BOOKING_STATUS, status) ? BOOKING_STATUS[status] : undefined
 }
 
-/** "address", "name", "houseNumber" one after the other; missing parts add nothing. */
-export function locationText(location: Partial<BnbLocation> | undefined): string {
-  return `${location?.address ?? ''}${location?.name ?? ''}${location?.houseNumber ?? ''}`
+/** The room's place as every place is written (utils/place-text). */
+export function locationText(location: Partial<Pick<BnbLocation, 'address' | 'name' | 'houseNumber'>> | undefined): string {
+  return placeText(location)
 }
 
 /**
@@ -177,8 +178,10 @@ export function answerRows(booking: Pick<BnbBooking, 'customForm' | 'bnbInfo'>):
   return formAnswerRows(booking.customForm, booking.bnbInfo?.customForm).map((r) => ({ label: r.title, value: r.value }))
 }
 
-/** The first contact of the form prefills the phone field, an e-mail nothing. */
+/**
+ * The phone the guest gave on the form prefills the phone field, whichever contact was
+ * typed first: a guest who typed the e-mail before the phone has given a phone all the same.
+ */
 export function prefillPhone(contentInfos: readonly ContactInfo[] | undefined): string {
-  const first = contentInfos?.[0]
-  return first?.contactType === 'PHONE' ? first.contactValue : ''
+  return contentInfos?.find((c) => c.contactType === 'PHONE')?.contactValue ?? ''
 }

@@ -26,9 +26,12 @@ export interface FakePlatform extends Platform {
   /** Paths the fake router accepts (without leading "/"); every path when empty. */
   knownPages: Set<string>
   restarts: number
+  /** What the app hooked to the runtime's reports of uncaught errors and rejections. */
+  errorListeners: Array<(error: unknown) => void>
+  rejectionListeners: Array<(reason: unknown) => void>
   emitNetwork(status: NetworkStatus): void
   network: Platform['network'] & { current: NetworkStatus }
-  launch: { query: PageQuery; path: string; args: string }
+  launch: { query: PageQuery; path: string; args: string; data: Record<string, unknown> }
   clipboardText: string
   opened: string[]
   providers: OAuthProvider[]
@@ -150,7 +153,9 @@ export function createFakePlatform(): FakePlatform {
     moves: [],
     knownPages: new Set(),
     restarts: 0,
-    launch: { query: {}, path: 'pages/index/index', args: '' },
+    errorListeners: [],
+    rejectionListeners: [],
+    launch: { query: {}, path: 'pages/index/index', args: '', data: {} },
     clipboardText: '',
     opened: [],
     providers: [],
@@ -233,10 +238,13 @@ export function createFakePlatform(): FakePlatform {
     app: {
       getLaunchOptions: () => ({ query: fake.launch.query, path: fake.launch.path }),
       getLaunchArguments: () => fake.launch.args,
+      getLaunchData: (id) => fake.launch.data[id],
       setLaunchArguments(text) { fake.launch.args = text },
       restart() { fake.restarts++ },
       onShow(cb) { showCbs.push(cb) },
       onHide(cb) { hideCbs.push(cb) },
+      onError(cb) { fake.errorListeners.push(cb) },
+      onUnhandledRejection(cb) { fake.rejectionListeners.push(cb) },
       forgetLaunchQueryKeys(keys) { fake.forgottenLaunchKeys.push(...keys) },
     },
     ui: {

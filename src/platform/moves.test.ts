@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/test-setup'
-import { goBack, pageUrl, pageUrlOf, pushPage, relaunchPage, replacePage, type MoveQuery, type PageUrl } from './moves'
+import { finishSteps, goBack, pageUrl, pageUrlOf, pushPage, relaunchPage, replacePage, type MoveQuery, type PageUrl } from './moves'
 
 describe('page moves', () => {
   it.each<[string, (to: PageUrl | undefined, q?: MoveQuery) => Promise<boolean>, PageUrl | undefined, MoveQuery | undefined, string[]]>([
@@ -32,6 +32,39 @@ describe('page moves', () => {
     const p = fakePlatform()
     p.router.pushPage = () => Promise.reject(new Error('chunk failed to load'))
     await expect(pushPage('/pages/shop/shop')).rejects.toThrow('chunk failed to load')
+  })
+
+  it.each<[string, boolean[], boolean, number]>([
+    ['"retry" opens it once its code comes', [true], true, 1],
+    ['"retry" again while it still does not come', [true, true], true, 2],
+    ['let be: nothing moved, and nothing left to report', [false], false, 1],
+  ])('a page whose code cannot be fetched says so: %s', async (_what, answers, moved, prompts) => {
+    const p = fakePlatform()
+    const push = p.router.pushPage.bind(p.router)
+    let tries = 0
+    p.router.pushPage = (url) => (++tries <= prompts ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/shop.js')) : push(url))
+    p.modalAnswers.push(...answers.map((confirm) => ({ confirm, cancel: !confirm })))
+    await expect(pushPage('/pages/shop/shop', { id: '1' })).resolves.toBe(moved)
+    expect(p.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(Array(prompts).fill(['加载失败', '请检查网络后重试', '重试']))
+    expect(p.moves).toEqual(moved ? ['push /pages/shop/shop?id=1'] : [])
+  })
+
+  it.each<[string, string[], string[], string[]]>([
+    ['the steps on top close and the result takes their place', ['shop/shop', 'shop/choice/choice', 'shop/notification'],
+      ['back 2', 'push /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+    ['one step on top', ['shop/shop', 'shop/choice/choice'],
+      ['back 1', 'push /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+    ['steps alone (opened by address): the result alone', ['shop/notification'],
+      ['relaunch /pages/shop/confirm/index?purchaseId=u1'], ['shop/confirm/index']],
+    ['no step on top: pushed', ['shop/shop'],
+      ['push /pages/shop/confirm/index?purchaseId=u1'], ['shop/shop', 'shop/confirm/index']],
+  ])('finishing a road: %s', async (_what, stack, moves, after) => {
+    const p = fakePlatform()
+    for (const route of stack) await p.router.pushPage(`/pages/${route}`)
+    p.moves.length = 0
+    await expect(finishSteps(['/pages/shop/choice/choice', '/pages/shop/notification'], '/pages/shop/confirm/index', { purchaseId: 'u1' })).resolves.toBe(true)
+    expect(p.moves).toEqual(moves)
+    expect(p.router.getPageStack().map((e) => e.route)).toEqual(after.map((r) => `pages/${r}`))
   })
 
   it('goes back the pages asked for', async () => {

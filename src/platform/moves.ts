@@ -1,9 +1,12 @@
 // The app's page moves. Every push, replace, relaunch and back of the app goes through
 // these four, so a query is encoded one way everywhere and a page that is not there is
 // met in one place: the runtime's rule for an unknown page is that nothing moves and
-// nothing is said, so such a move resolves false instead of being asked for at all. Any
-// other failure of a move (a page chunk that does not load) is the caller's to see.
+// nothing is said, so such a move resolves false instead of being asked for at all.
+// A page whose code cannot be fetched (no connection) is met here too: the user is told
+// and offered to try again; once they let it be, nothing has moved and the move
+// resolves false, so no caller has a failure left to report.
 import { platform } from './index'
+import { isCodeNotFetched, isOffline, withRetry } from './no-connection'
 import type { PagePath } from '@/config/pages'
 
 export type { PagePath }
@@ -46,7 +49,12 @@ async function move(kind: Kind, to: PageUrl | undefined, query?: MoveQuery): Pro
   const url = pageUrl(to, query)
   // Registered but not built in this build counts as unknown too.
   if (!platform.router.isPageAvailable(url)) return false
-  await platform.router[kind](url)
+  try {
+    await withRetry(() => platform.router[kind](url), (e) => isCodeNotFetched(e) || isOffline())
+  } catch (e) {
+    if (isCodeNotFetched(e) || isOffline()) return false
+    throw e
+  }
   return true
 }
 
@@ -68,4 +76,26 @@ export function relaunchPage(to: PageUrl | undefined, query?: MoveQuery): Promis
 /** Go back `delta` pages; from a page alone on the stack the runtime goes home. */
 export function goBack(delta = 1): Promise<void> {
   return platform.router.goBack(delta)
+}
+
+/**
+ * Leaves the steps of a road that has done its work (an order, a booking or a payment
+ * made) for the page of its result: the step pages on top of the stack close and the
+ * result opens in their place, so back from the result leads to where the road began,
+ * never to a step whose button would do the work a second time.
+ * Example: product → choice → reminder, the order made → product → order page.
+ * Steps alone on the stack (the road was opened by its address) leave the result alone.
+ */
+export async function finishSteps(steps: readonly PagePath[], to: PageUrl, query?: MoveQuery): Promise<boolean> {
+  const url = pageUrl(to, query)
+  if (!platform.router.isPageAvailable(url)) return false
+  const routes = steps.map((s) => s.replace(/^\//, ''))
+  const stack = platform.router.getPageStack()
+  let done = 0
+  while (done < stack.length && routes.includes(stack[stack.length - 1 - done].route)) done++
+  if (done === stack.length) return relaunchPage(to, query)
+  // Back past the steps, then on: a push also drops the steps' forward entries of the
+  // browser history, so its forward button cannot bring one back either.
+  if (done > 0) await goBack(done)
+  return pushPage(to, query)
 }

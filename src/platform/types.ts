@@ -142,11 +142,20 @@ export interface AppApi {
   setLaunchArguments(text: string): void
   /** Restart the whole app: page stack, store and timers start again. */
   restart(): void
+  /**
+   * Reports of what nobody caught: an error thrown out of a handler or timer, and a
+   * promise rejected with no handler. With a listener set, the runtime's own report of
+   * the rejection is left out: the listener tells the user.
+   */
+  onError(cb: (error: unknown) => void): void
+  onUnhandledRejection(cb: (reason: unknown) => void): void
   /** Called when the app comes to the foreground / goes to the background. */
   onShow(cb: () => void): void
   onHide(cb: () => void): void
   /** Drop launch-only values (such as a token) from the visible address and history. */
   forgetLaunchQueryKeys(keys: string[]): void
+  /** A value the launch came with under `id` (the launch page's data block of that id, read as JSON); undefined when none. */
+  getLaunchData(id: string): unknown
 }
 
 export interface ToastOptions {

@@ -22,6 +22,16 @@ export const amountText = (cents: unknown): string => centsOf(cents).div(100).to
 /** Cents in the main unit with exactly two decimals: 990 → "9.90", 5 → "0.05". */
 export const amountFixed = (cents: unknown): string => centsOf(cents).div(100).toFixed(2, Decimal.ROUND_HALF_UP)
 
+/**
+ * The two ways a price is written with its currency, each where the screens use it: the
+ * payment sheets of rooms and the shop, the shop's prices and the payment service's
+ * cashier for those, with the sign and two decimals (8880 → "￥88.80"); an invitation's
+ * price, on its pages and on the cashier for a booking, shortest, with the unit the message
+ * table gives (8880, "元" → "88.8元").
+ */
+export const signedAmount = (cents: unknown): string => `￥${amountFixed(cents)}`
+export const amountWithUnit = (cents: unknown, unit: string): string => `${amountText(cents)}${unit}`
+
 /** Cents as a number of the main unit, for form fields and sheet cells: 990 → 9.9. */
 export const amountValue = (cents: unknown): number => centsOf(cents).div(100).toNumber()
 

@@ -139,6 +139,68 @@ describe('apiRequest: envelope', () => {
   })
 })
 
+describe('apiRequest: no connection', () => {
+  const offline = { isConnected: false, networkType: 'none' }
+  const online = { isConnected: true, networkType: 'wifi' }
+
+  it('says so and sends again on "retry", the caller getting the answer as if nothing had failed', async () => {
+    const p = fakePlatform()
+    p.network.current = offline
+    let tries = 0
+    p.setHttpHandler(() => {
+      if (++tries === 1) throw new TypeError('Failed to fetch')
+      return ok('day 3')
+    })
+    // The user taps "retry" once the network is back.
+    p.ui.showModal = async (opts) => { p.modals.push(opts); p.network.current = online; return { confirm: true, cancel: false } }
+    p.ui.showLoading()
+    await expect(m.request.apiRequest({ url: '/slots' })).resolves.toBe('day 3')
+    expect(p.modals.map((o) => [o.title, o.content, o.confirmText])).toEqual([['加载失败', '请检查网络后重试', '重试']])
+    expect(p.requests).toHaveLength(2)
+    expect(p.toasts).toEqual([])
+    // The prompt is drawn over no loading mask.
+    expect(p.loading.hidden).toBeGreaterThan(0)
+  })
+
+  it.each<[string, RequestFlags | undefined, number]>([
+    ['let be: fails as before, told once by the prompt', undefined, 1],
+    ['a caller that tells the user itself: no prompt', { showErrorMessage: false }, 0],
+  ])('%s', async (_what, flags, modals) => {
+    const p = fakePlatform()
+    p.network.current = offline
+    const down = new TypeError('Failed to fetch')
+    p.setHttpHandler(() => { throw down })
+    p.modalAnswers.push({ confirm: false, cancel: true })
+    const f = await failureOf(m.request.apiRequest({ url: '/slots' }, flags))
+    expect(f.error).toBe(down)
+    expect(m.request.isRequestFailure(f)).toBe(true)
+    expect(p.modals).toHaveLength(modals)
+    expect(p.toasts).toEqual([])
+  })
+
+  it('asks once for requests that fail together, and one "retry" sends them all', async () => {
+    const p = fakePlatform()
+    p.network.current = offline
+    const sent: string[] = []
+    p.setHttpHandler((req) => {
+      sent.push(req.url.replace(/^.*\/v3\/api/, ''))
+      if (p.network.current === offline) throw new TypeError('Failed to fetch')
+      return ok(1)
+    })
+    let answer = (_: { confirm: boolean; cancel: boolean }) => {}
+    p.ui.showModal = (opts) => { p.modals.push(opts); return new Promise((r) => { answer = r }) }
+    const both = Promise.all([m.request.apiRequest({ url: '/a' }), m.request.apiRequest({ url: '/b' })])
+    await vi.waitFor(() => expect(sent).toEqual(['/a', '/b']))
+    await vi.waitFor(() => expect(p.modals).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 0))
+    p.network.current = online
+    answer({ confirm: true, cancel: false })
+    await expect(both).resolves.toEqual([1, 1])
+    expect(p.modals).toHaveLength(1)
+    expect(sent).toEqual(['/a', '/b', '/a', '/b'])
+  })
+})
+
 describe('apiRequest: failure toasts and flags', () => {
   it.each<[string, HttpResponse, string | null]>([
     ['message directly followed by data', envelope('E1', 'A', 'B'), 'AB'],

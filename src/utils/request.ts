@@ -2,13 +2,15 @@
 // options to `apiRequest`, which waits for the time-zone database (unless the request
 // reckons in no zone), adds the standard headers, renews the stored token from the
 // reply, unwraps the envelope and turns every failure into a hidden loading indicator,
-// an optional toast and a rejected `RequestFailure`.
+// an optional toast and a rejected `RequestFailure`. A request that could not leave the
+// phone for want of a connection is offered again (see `@/platform/no-connection`).
 import { stringifyQuery } from '@/platform/query-string'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { apiBaseUrl, getAppClientType } from '@/config'
 import { SIGN_IN_PAGE } from '@/config/pages'
 import { relaunchPage } from '@/platform/moves'
+import { isOffline, withRetry } from '@/platform/no-connection'
 import { translate } from '@/locale'
 import { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { getCurrentPagePath, rememberReturnPage } from '@/utils/return-page'
@@ -60,6 +62,11 @@ export interface RequestFailure {
   options: { url: string; method: HttpMethod; data?: unknown }
   /** Full path with query of the top page when the failure was handled; "" with none. */
   page: string
+}
+
+/** True for what `apiRequest` rejects with: its toast or prompt has told the user already. */
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return typeof value === 'object' && value !== null && 'options' in value && 'page' in value && 'error' in value
 }
 
 /** The reply code of a rejected request ("" when it has none, as for a network failure). */
@@ -130,35 +137,35 @@ export async function apiRequest<T = unknown>(options: RequestOptions, flags?: R
   const sent: RequestFailure['options'] = { url: apiBaseUrl + options.url, method, data: options.data }
 
   try {
-    const gate = options.beforeZones ? null : session.timeZoneGate()
-    if (gate) {
-      try {
-        await gate
-      } catch (e) {
-        throw new Failed(e, translate(SERVER_ERROR_KEY))
+    const send = async (): Promise<HttpResponse> => {
+      const gate = options.beforeZones ? null : session.timeZoneGate()
+      if (gate) await gate
+      const address = buildAddress(apiBaseUrl, options.url, method, options.data)
+      sent.url = address
+      const header: Record<string, string> = {
+        'Content-Type': 'application/json',
+        Authorization: getToken(),
+        'HEADER-TIME-ZONE': deviceTimeZone(),
+        'HEADER-CLIENT-TYPE': getAppClientType(),
+        'HEADER-DEPT-TOP-ID': session.deptTopId(),
       }
-    }
-
-    const address = buildAddress(apiBaseUrl, options.url, method, options.data)
-    sent.url = address
-    const header: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Authorization: getToken(),
-      'HEADER-TIME-ZONE': deviceTimeZone(),
-      'HEADER-CLIENT-TYPE': getAppClientType(),
-      'HEADER-DEPT-TOP-ID': session.deptTopId(),
-    }
-
-    let res: HttpResponse
-    try {
-      res = await platform.http.request({
+      return platform.http.request({
         url: address,
         method,
         data: method === 'GET' ? undefined : options.data,
         header,
       })
+    }
+
+    // Without a connection nothing was sent: the user is told so and offered to send it
+    // again, and the caller waits for that. A caller that tells the user itself (no
+    // toast) is left its failure, as is one that failed while the phone was online.
+    const offline = () => showErrorMessage && isOffline()
+    let res: HttpResponse
+    try {
+      res = await withRetry(send, offline)
     } catch (e) {
-      throw new Failed(e, translate(SERVER_ERROR_KEY))
+      throw new Failed(e, offline() ? null : translate(SERVER_ERROR_KEY))
     }
 
     const renewed = res.header?.authorization

@@ -1,6 +1,7 @@
 // What each kind of event location shows and does. Values come from the host or from
 // the meeting services, so every one is parsed with care and opened only when safe.
 import type { AddressValue, InvitationLocation } from '@/api/types'
+import { placeText } from '@/utils/place-text'
 import { LOCATION_TYPES } from '@/utils/tables'
 
 export const MEETING_JSON_TYPES = ['ZOOM', 'GOOGLE_CLOUD_MEET']
@@ -12,12 +13,11 @@ export function parseAddress(value: string): Partial<AddressValue> | null {
   return parsed && typeof parsed === 'object' ? (parsed as Partial<AddressValue>) : null
 }
 
-/** Address, name and house number, joined without separators; "" when unreadable. */
+/** Address, name and house number as a room's location is written; "" when unreadable. */
 export function formatAddress(value: string): string {
   try {
     const a = parseAddress(value)
-    // A space between the parts: run together, the address and the place name read as one word.
-    return a ? [a.address, a.name, a.houseNumber].filter((part) => part).join(' ') : ''
+    return a ? placeText(a) : ''
   } catch {
     return ''
   }

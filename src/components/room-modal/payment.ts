@@ -1,20 +1,14 @@
 // The room payment sheet's steps: its figures, "Pay now" and the WeChat operations
 // of the shop's sheet with the room's page, scene and pay data.
 import { getRoomBookingDetail, getRoomPayData } from '@/api/room'
-import type { BnbBooking, PayData, RoomPayDataBody } from '@/api/types'
+import type { PayData, RoomPayDataBody } from '@/api/types'
 import { getMiniProgramOpenId } from '@/api/user'
 import { deepLink, miniProgramCode, type MiniPayment } from '@/components/shop-modal/payment'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { payOrder } from '@/services/payment'
-import { amountFixed } from '@/utils/money'
 
 export const ROOM_CONFIRM_PAGE = 'pages/room/confirm'
-
-/** `orderAmount` cents as yuan with two decimals, exactly; "0.00" without a booking. */
-export function paymentTotal(booking: Partial<BnbBooking> | null | undefined): string {
-  return amountFixed(booking?.orderInfo?.orderAmount)
-}
 
 /** The pay-data request of a mini-program payment. */
 export function roomPayDataBody(bnbBookingId: string, payerId: string): RoomPayDataBody {

@@ -8,3 +8,10 @@ export const LAUNCH_HOME = 'pages/index/index'
 
 /** Where the service's mobile site is: its page addresses open the app's pages. */
 export const MOBILE_SITE = '/mobile/'
+
+/**
+ * The id of the data a share link's page carries when the service sends it at the link's
+ * own address: the app's address of that link (a JSON text), read by the service's link
+ * rules, which the launch script writes into the address bar.
+ */
+export const LINK_ADDRESS_DATA_ID = 'link-address'

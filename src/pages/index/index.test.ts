@@ -9,6 +9,8 @@ import { navbarMixin } from '@/utils/navbar-mixin'
 import HomePage from './index.vue'
 
 const DEVICE_ZONE = 'Asia/Kolkata'
+// What Chromium's date library calls that zone.
+const RUNTIME_ZONE = 'Asia/Calcutta'
 const amy: UserInfo = { id: 'u1', account: 'amy', userName: 'Amy', image: '', timeZone: DEVICE_ZONE } as UserInfo
 
 let account: UserInfo | undefined
@@ -52,7 +54,7 @@ const text = (w: ReturnType<typeof mount>, test: string) => w.get(`[data-test="$
 
 beforeEach(() => {
   vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-    ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: DEVICE_ZONE,
+    ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: RUNTIME_ZONE,
   })
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'trace').mockImplementation(() => {})
@@ -164,6 +166,12 @@ describe('home page signed in', () => {
     firePageHook(ctx, 'show')
     await flushPromises()
     expect(p.modals).toHaveLength(2)
+  })
+
+  it('asks nothing of an account saved under the zone\'s former name', async () => {
+    signIn({ ...amy, timeZone: RUNTIME_ZONE } as UserInfo)
+    await open()
+    expect(fakePlatform().modals).toEqual([])
   })
 
   it('waits for the zone database before comparing', async () => {

@@ -6,7 +6,7 @@ import { modifyPersonalInfo } from '@/api/user'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
 import type { RootState } from '@/store'
-import { guessTimeZone } from '@/utils/moment'
+import { currentZoneName, guessTimeZone } from '@/utils/moment'
 
 /**
  * Resolves when the check is over, whatever the answer. A failed reload or update
@@ -20,7 +20,8 @@ export async function checkAccountZone(store: Store<RootState>): Promise<void> {
   await store.dispatch('user/getUserInfo', true)
   const user = store.state.user.userInfo as UserInfo
   const device = guessTimeZone()
-  if (user.timeZone === device) return
+  // An account saved under a zone's former name is in the device's zone all the same.
+  if (currentZoneName(user.timeZone ?? '') === device) return
   const answer = await platform.ui.showModal({
     title: translate('global.tips'),
     content: translate('time-zone.diff.content', { timeZone: device }),

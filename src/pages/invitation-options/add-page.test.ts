@@ -55,6 +55,20 @@ describe('base settings page', () => {
     expect(fakePlatform().moves).toEqual(['push /pages/invitation-options/choice-time/choice-time'])
   })
 
+  it('shows the locations a new invitation starts with, and the host can drop them', async () => {
+    fakePlatform().store.set('locationInfos', JSON.stringify([
+      { locationType: 'PHONE', locationValue: '13912345678' }, { locationType: 'PHONE', locationValue: '13800000000' },
+    ]))
+    const w = await open(AddPage, '/pages/invitation-options/add?type=oneTime')
+    const shown = () => w.findAll('[data-test="draft-location"]').map((r) => r.text())
+    expect(shown()).toEqual(['13912345678', '13800000000'])
+    await w.findAll('[data-test="draft-location-remove"]')[0].trigger('click')
+    expect(shown()).toEqual(['13800000000'])
+    await w.get('[data-test="draft-location-remove"]').trigger('click')
+    expect(draft().locationInfos).toEqual([])
+    expect(w.find('[data-test="draft-locations"]').exists()).toBe(false)
+  })
+
   it('an unreadable stored location list gives none; an unknown type adds nothing', async () => {
     fakePlatform().store.set('locationInfos', '{oops')
     await open(AddPage, '/pages/invitation-options/add?type=other')

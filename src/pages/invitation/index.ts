@@ -4,6 +4,7 @@ import { pageInvitations, getInvitationListItem } from '@/api/invitation'
 import type { Invitation, PageResult } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { appendPage, nextPageNumber } from '@/utils/paging'
 import type { InvitationFilter } from '@/store/modules/invitations'
 import type { PageUrl } from '@/platform/moves'
 import { APPLICATION_ADD_PAGE, INVITATION_ADD_PAGE } from '@/config/pages'
@@ -55,20 +56,20 @@ export async function loadFirstPage(state: InvitationListState, filter: Invitati
  * now 5th on the service, on page 1 again, so page 1 is asked and only the sixth appended.
  */
 export async function loadNextPage(state: InvitationListState, filter: InvitationFilter): Promise<void> {
-  if (!hasNextPage(state)) return
+  const current = hasNextPage(state) ? nextPageNumber(state) : null
+  if (current === null) return
   platform.ui.showLoading({ title: t('global.loading') })
   let page: PageResult<Invitation>
   try {
-    const current = Math.floor(state.list.length / state.pageSize) + 1
     page = await pageInvitations({ current, pageSize: state.pageSize, orderBy: filter.orderBy, types: [...filter.types] })
   } catch {
     return
   }
-  const listed = new Set(state.list.map((i) => i.invitationId))
+  const merged = appendPage(state, page, current, (i) => i.invitationId)
   state.total = page.total
   state.current = page.current
   state.pageSize = page.pageSize
-  state.list = [...state.list, ...(page.list ?? []).filter((i) => !listed.has(i.invitationId))]
+  state.list = merged.list
   platform.ui.hideLoading()
 }
 

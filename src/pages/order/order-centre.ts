@@ -2,7 +2,8 @@
 import { computed, ref } from 'vue'
 import { pageOrders } from '@/api/order'
 import type { FromTo, OrderListItem, OrderListQuery } from '@/api/types'
-import { cardKind, emptyOrderPage, hasNextPage, mergePage, orderQuery, type SearchOptions } from '@/domain/order-list'
+import { cardKind, emptyOrderPage, mergePage, orderQuery, type SearchOptions } from '@/domain/order-list'
+import { createPager } from '@/utils/paging'
 
 export const REFRESH_SETTLE_MS = 200
 
@@ -10,14 +11,18 @@ export function useOrderCentre() {
   const orderListData = ref(emptyOrderPage())
   const searchOptions = ref<SearchOptions>({ keyword: '', fromTo: undefined, orderStatus: '', isBuy: false })
   const refreshLoading = ref(false)
+  // Before the first answer the list is not known to be empty: no empty state yet.
+  const answered = ref(false)
 
   const cards = computed(() => orderListData.value.list
     .map((item: OrderListItem, index) => ({ item, index, kind: cardKind(searchOptions.value.isBuy, item.sourceBusiness) }))
     .filter((c) => c.kind !== undefined))
+  const isEmpty = computed(() => answered.value && cards.value.length === 0)
 
   async function fetchOrderList(refresh = false): Promise<void> {
     const answer = await pageOrders(orderQuery(searchOptions.value, orderListData.value))
     orderListData.value = mergePage(orderListData.value, answer, refresh)
+    answered.value = true
   }
 
   async function refresherRefresh(): Promise<void> {
@@ -32,13 +37,14 @@ export function useOrderCentre() {
     }
   }
 
+  const pager = createPager<OrderListItem>((current, pageSize) => pageOrders(orderQuery(searchOptions.value, { current, pageSize })), (row) => row.orderId)
+
   async function scrollToLower(): Promise<void> {
-    if (!hasNextPage(orderListData.value)) return
-    orderListData.value = { ...orderListData.value, current: orderListData.value.current + 1 }
-    await fetchOrderList(false).catch(() => {
-      // The failed page is asked again on the next scroll.
-      orderListData.value = { ...orderListData.value, current: orderListData.value.current - 1 }
-    })
+    const asked = searchOptions.value
+    // The request layer has told the user of a failed page, which is asked again on the next scroll.
+    const next = await pager.next(orderListData.value).catch(() => null)
+    // A page that arrives after the side or a filter changed belongs to the list before.
+    if (next && asked === searchOptions.value) orderListData.value = next
   }
 
   const reload = () => refresherRefresh()
@@ -55,5 +61,5 @@ export function useOrderCentre() {
     return reload()
   }
 
-  return { orderListData, searchOptions, refreshLoading, cards, fetchOrderList, refresherRefresh, scrollToLower, chooseSide, chooseStatus, search }
+  return { orderListData, searchOptions, refreshLoading, cards, isEmpty, fetchOrderList, refresherRefresh, scrollToLower, chooseSide, chooseStatus, search }
 }

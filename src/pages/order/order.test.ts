@@ -198,3 +198,20 @@ describe('seller order detail', () => {
     expect(lines.price).toBe('0.05')
   })
 })
+
+describe('order centre page', () => {
+  it('says there are no orders once a tab\'s answer is empty, not before it', async () => {
+    const { default: OrderCentre } = await import('./order.vue')
+    let answer: (() => void) | undefined
+    fakePlatform().setHttpHandler(() => new Promise((resolve) => {
+      answer = () => resolve(ok({ list: [], total: 0, current: 1, pageSize: 15 }))
+    }))
+    const w = mount(OrderCentre)
+    await flushPromises()
+    expect(w.find('[data-test="empty-container"]').exists()).toBe(false)
+    answer?.()
+    await flushPromises()
+    expect(w.get('[data-test="empty-container"]').text()).toContain('暂无订单')
+    w.unmount()
+  })
+})

@@ -4,7 +4,7 @@ import { pageRooms } from '@/api/room'
 import type { BnbBooking, BnbInfo, DateParts, PageResult } from '@/api/types'
 import { isCancelled } from '@/domain/room-book'
 import moment from '@/utils/moment'
-import { reloadShownPages } from '@/utils/paging'
+import { nextPageNumber, reloadShownPages } from '@/utils/paging'
 import { ROOM_PAGE } from '@/config/pages'
 
 export const SALE_DETAIL_PAGE = '/pages/room-manage/sales/detail'
@@ -21,7 +21,7 @@ export const roomLink = (mobileSiteUrl: string, bnbId: string): string =>
 
 /** Whether the bottom of the list asks for the next page. */
 export function hasNextPage(p: PageResult<unknown>): boolean {
-  return p.list.length < p.total && p.current * PAGE_SIZE <= p.total
+  return nextPageNumber({ ...p, pageSize: PAGE_SIZE }) !== null
 }
 
 /** The answer with the page's own size kept, appended after `shown` when given. */

@@ -56,6 +56,9 @@ describe('wizard step 2', () => {
   it('asks for the regular price first and moves on with typed prices', async () => {
     const w = mountAt(StepTwo, 'pages/room-manage/create/step-two')
     await flushPromises()
+    // Every card sits in the one inset column, the cells below the first block as well.
+    const body = w.get('[data-test="room-step-two-body"]')
+    expect(body.findAll('[data-test="raduis-cell"]').length).toBe(w.findAll('[data-test="raduis-cell"]').length)
     await w.get('[data-test="bottom-button-submit"]').trigger('click')
     await flushPromises()
     expect(fakePlatform().toasts.at(-1)?.title).toBe('请设置平日价')

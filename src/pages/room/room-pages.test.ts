@@ -8,6 +8,7 @@ import { navbarMixin } from '@/utils/navbar-mixin'
 import ConfirmPage from './confirm.vue'
 import NotificationPage from './notification.vue'
 import FormPage from './form.vue'
+import RoomPage from './room.vue'
 import RangeCalendar from '@/components/range-calendar/range-calendar.vue'
 
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/v3\/api/, '').split('?')[0]
@@ -26,6 +27,19 @@ const booking = (bookingStatus: string, extra: Record<string, unknown> = {}) => 
   bnbBookingId: 'bk1', bnbId: 'r1', bookingStatus, orderInfo: { orderAmount: 60000 }, bookerName: 'Lin', bookerRemark: '',
   targetCheckInDate: { years: 2026, months: 4, date: 2 }, targetCheckOutDate: { years: 2026, months: 4, date: 5 },
   bnbInfo: { bnbTitle: 'Loft', bnbPhotos: [], customForm: '[]' }, contentInfos: [], ...extra,
+})
+
+describe('room page', () => {
+  it('writes the address\'s parts apart and shows no stars for a room nobody has rated', async () => {
+    fakePlatform().setHttpHandler((req) => ok(pathOf(req) === '/bnb/bnbInfo/getBnbInfo'
+      ? { bnbId: 'r1', bnbTitle: 'Loft', bnbPhotos: [], bnbBasePrice: 30000, bnbWeekendPrice: 40000, bnbLocation: { address: '北京市朝阳区建国路', name: '国贸公寓', houseNumber: '3号楼' } }
+      : { availabilityTimes: [], timeZone: 'Asia/Shanghai' }))
+    const w = mountAt(RoomPage, 'pages/room/room?bnbId=r1')
+    await flushPromises()
+    expect(w.get('[data-test="room-place"]').text()).toBe('北京市朝阳区建国路 国贸公寓 3号楼')
+    expect(w.findAll('.van-rate__icon--full')).toHaveLength(0)
+    w.unmount()
+  })
 })
 
 describe('room order page', () => {
@@ -73,9 +87,10 @@ describe('room order page', () => {
 })
 
 describe('room reminder page', () => {
-  it('prefills the form\'s phone, empties it on a channel switch and books with the entry first', async () => {
+  it('prefills the form\'s phone, typed after the e-mail, empties it on a channel switch and books with the entry first', async () => {
     store.commit('roomBook/SET_SUBMIT_FORM', {
-      bnbId: 'r1', bookerName: 'Lin', contentInfos: [{ contactType: 'PHONE', contactValue: '13912345678', code: '' }],
+      bnbId: 'r1', bookerName: 'Lin',
+      contentInfos: [{ contactType: 'EMAIL', contactValue: 'lin@example.com', code: '' }, { contactType: 'PHONE', contactValue: '13912345678', code: '' }],
       targetCheckInDate: { years: 2026, months: 4, date: 2 }, targetCheckOutDate: { years: 2026, months: 4, date: 5 },
     })
     const p = fakePlatform()
@@ -94,6 +109,24 @@ describe('room reminder page', () => {
     const sent = p.requests.find((r) => pathOf(r) === '/bnb/bnbInfo/bookBnb')?.data as Record<string, unknown>
     expect(sent).toMatchObject({ bnbId: 'r1', bookerCount: '1', remindMeWith: [{ contactType: 'PHONE', contactValue: '13812345678', code: '' }] })
     expect((sent.remindMeWith as unknown[]).length).toBe(1)
+    w.unmount()
+  })
+})
+
+describe('a room booked', () => {
+  it('opens its booking in place of the steps, so back leads to the room and books nothing twice', async () => {
+    store.commit('roomBook/SET_SUBMIT_FORM', {
+      bnbId: 'r1', bookerName: 'Lin', contentInfos: [{ contactType: 'PHONE', contactValue: '13912345678', code: '' }],
+      targetCheckInDate: { years: 2026, months: 4, date: 2 }, targetCheckOutDate: { years: 2026, months: 4, date: 5 },
+    })
+    const p = fakePlatform()
+    for (const url of ['/pages/room/room?bnbId=r1', '/pages/room/form', '/pages/room/notification']) await p.router.pushPage(url)
+    p.setHttpHandler((req) => (pathOf(req) === '/bnb/bnbInfo/bookBnb' ? ok('bk9') : ok(null)))
+    const w = mountAt(NotificationPage, 'pages/room/notification')
+    await flushPromises()
+    await w.get('[data-test="room-notification-next"]').trigger('click')
+    await flushPromises()
+    expect(p.router.getPageStack().map((e) => e.fullPath)).toEqual(['/pages/room/room?bnbId=r1', '/pages/room/confirm?bnbBookingId=bk9'])
     w.unmount()
   })
 })

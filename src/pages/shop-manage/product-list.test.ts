@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform, ok } from '@/test-setup'
 import { emptyPage, formatList, nextPage, productLink, refreshPage } from './product-list'
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, productSpecifications: [{ price: 100 }] }))
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `p${from + i}`, productSpecifications: [{ price: 100 }] }))
 
 beforeEach(() => {
-  fakePlatform().setHttpHandler(() => ok({ list: rows(1), total: 100, current: 2, pageSize: 99 }))
+  // Page 2 of 100: the hundredth product.
+  fakePlatform().setHttpHandler(() => ok({ list: rows(1, 99), total: 100, current: 2, pageSize: 99 }))
 })
 
 describe('price text', () => {

@@ -4,7 +4,7 @@ import type { PageResult, TradeSticker } from '@/api/types'
 import { pageProducts } from '@/api/shop'
 import { mobileSiteUrl } from '@/config'
 import { amountRange } from '@/utils/money'
-import { reloadShownPages } from '@/utils/paging'
+import { appendPage, nextPageNumber, reloadShownPages } from '@/utils/paging'
 import { PRODUCT_PAGE } from '@/config/pages'
 
 export const PRODUCT_EDIT_PAGE = '/pages/shop-manage/add/add'
@@ -30,11 +30,10 @@ export async function refreshPage(page: PageResult<ProductRow>): Promise<PageRes
 
 /** The next page appended, or null when the list is complete. */
 export async function nextPage(page: PageResult<ProductRow>): Promise<PageResult<ProductRow> | null> {
-  if (page.list.length >= page.total) return null
-  if (page.current * page.pageSize > page.total) return null
-  const current = page.current + 1
+  const current = nextPageNumber(page)
+  if (current === null) return null
   const answer = await pageProducts({ current, pageSize: page.pageSize })
-  return { ...answer, list: [...page.list, ...formatList(answer.list)] }
+  return appendPage(page, { ...answer, list: formatList(answer.list) }, current, (p) => p.id ?? p)
 }
 
 export const replaceRow = (list: readonly ProductRow[], row: ProductRow): ProductRow[] =>

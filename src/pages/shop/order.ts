@@ -4,12 +4,15 @@ import { createPurchaseOrder } from '@/api/shop'
 import type { BuildOrderRequest, ContactInfo, CreatePurchaseOrderBody, ProductSpecification, PurchaseRequest, TradeSticker } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { pushPage } from '@/platform/moves'
+import { finishSteps } from '@/platform/moves'
 import type { PurchaseDraft } from '@/store/modules/shop'
 import { amountFixed, centsOf } from '@/utils/money'
-import { PURCHASE_PAGE } from '@/config/pages'
+import { PURCHASE_PAGE, type PagePath } from '@/config/pages'
 
 export const ORDER_PAGE = PURCHASE_PAGE
+
+/** The pages of a purchase before its order exists; once it does, none of them is shown again. */
+export const PURCHASE_STEPS: readonly PagePath[] = ['/pages/shop/choice/choice', '/pages/shop/notification']
 
 export function chosenSpecification(product: TradeSticker | null, id: string): ProductSpecification | undefined {
   return id ? product?.productSpecifications?.find((s) => s.id === id) : undefined
@@ -51,7 +54,10 @@ export function orderBody(draft: PurchaseDraft, shareId: string | null, remindMe
   return { purchaseRequest, buildOrderRequest }
 }
 
-/** Creates the order and opens its page; a failure has been told by the request layer. */
+/**
+ * Creates the order and opens its page in place of the steps: back from it goes to the
+ * product, not to a step that would order again. A failure has been told by the request layer.
+ */
 export async function createOrder(draft: PurchaseDraft, shareId: string | null, remindMeWith: ContactInfo): Promise<boolean> {
   platform.ui.showLoading({ title: t('global.loading'), mask: true })
   let purchaseId: string
@@ -61,6 +67,6 @@ export async function createOrder(draft: PurchaseDraft, shareId: string | null, 
     return false
   }
   platform.ui.hideLoading()
-  await pushPage(ORDER_PAGE, { purchaseId })
+  await finishSteps(PURCHASE_STEPS, ORDER_PAGE, { purchaseId })
   return true
 }

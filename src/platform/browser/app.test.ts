@@ -26,6 +26,23 @@ describe('launch address', () => {
 describe('browser app', () => {
   afterEach(() => window.history.replaceState(null, '', '/'))
 
+  it('hands what nobody caught to the app instead of the console', () => {
+    const app = createBrowserApp(window)
+    const errors: unknown[] = []
+    const rejections: unknown[] = []
+    app.onError((e) => errors.push(e))
+    app.onUnhandledRejection((r) => rejections.push(r))
+    const thrown = new Error('x is undefined')
+    const error = new window.ErrorEvent('error', { error: thrown, cancelable: true })
+    const rejection = Object.assign(new window.Event('unhandledrejection', { cancelable: true }), { reason: 'no page' })
+    window.dispatchEvent(error)
+    window.dispatchEvent(rejection)
+    // A picture that does not load is no error of the app's.
+    window.dispatchEvent(new window.Event('error'))
+    expect([errors, rejections]).toEqual([[thrown], ['no page']])
+    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true])
+  })
+
   it('forgets launch keys in the address without adding a history entry', () => {
     window.history.replaceState(null, '', '/?userToken=tok#/pages/index/index?userToken=tok&x=1')
     const before = window.history.length
@@ -36,6 +53,17 @@ describe('browser app', () => {
     expect(window.location.hash).toBe('#/pages/index/index?x=1')
     expect(window.history.length).toBe(before)
     expect(app.getLaunchOptions().query).toEqual({ x: '1' })
+  })
+
+  it.each([
+    ['a data block of the page', '<script type="application/json" id="d">[{"a":"<\\u002fscript>"}]</script>', [{ a: '</script>' }]],
+    ['no such block', '', undefined],
+    ['a block that is no JSON', '<script type="application/json" id="d">{a</script>', undefined],
+    ['an empty block', '<script type="application/json" id="d"></script>', undefined],
+  ])('reads the launch data of %s', (_name, markup, data) => {
+    document.body.innerHTML = markup
+    expect(createBrowserApp(window).getLaunchData('d')).toEqual(data)
+    document.body.innerHTML = ''
   })
 
   it('takes a deep link from the address as the launch arguments, once', () => {

@@ -64,6 +64,20 @@ export function createBrowserApp(
   let launchArguments = launch.deepLink
   const showCbs: Array<() => void> = []
   const hideCbs: Array<() => void> = []
+  const errorCbs: Array<(error: unknown) => void> = []
+  const rejectionCbs: Array<(reason: unknown) => void> = []
+
+  win.addEventListener('error', (ev) => {
+    // A resource that failed to load (a picture) is not an error of the app's code.
+    if (!(ev instanceof (win as Window & typeof globalThis).ErrorEvent) || !errorCbs.length) return
+    ev.preventDefault()
+    for (const cb of errorCbs) cb(ev.error ?? ev.message)
+  })
+  win.addEventListener('unhandledrejection', (ev) => {
+    if (!rejectionCbs.length) return
+    ev.preventDefault()
+    for (const cb of rejectionCbs) cb(ev.reason)
+  })
 
   // A deep link runs once, on this launch: a reload must not run it again.
   if (launch.deepLink) forget([DEEP_LINK_KEY])
@@ -95,9 +109,20 @@ export function createBrowserApp(
     },
     onShow(cb) { showCbs.push(cb) },
     onHide(cb) { hideCbs.push(cb) },
+    onError(cb) { errorCbs.push(cb) },
+    onUnhandledRejection(cb) { rejectionCbs.push(cb) },
     forgetLaunchQueryKeys(keys) {
       forget(keys)
       for (const k of keys) delete launchOptions.query[k]
+    },
+    getLaunchData(id) {
+      const text = win.document.getElementById(id)?.textContent
+      if (!text) return undefined
+      try {
+        return JSON.parse(text) as unknown
+      } catch {
+        return undefined
+      }
     },
   }
 }

@@ -78,6 +78,15 @@ function prefetchSheets(win: Window): void {
   win.setTimeout(() => (idle ? idle.call(win, fetchAll, { timeout: 5000 }) : fetchAll()), 10_000)
 }
 
+/**
+ * Fetches the code that draws toasts and prompts once the first page is in: without it
+ * a phone that loses its network before anything was said could say nothing at all,
+ * not even that it has no connection. A failure here leaves the load to the first use.
+ */
+export function prefetchUiKit(): void {
+  sheets.ui().catch(() => undefined)
+}
+
 export interface BrowserPlatform extends Platform {
   router: PageStack
 }

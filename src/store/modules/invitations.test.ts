@@ -5,13 +5,14 @@ import { store } from '@/store'
 
 const page = (total: number) => ok({ list: Array.from({ length: Math.min(total, 15) }, () => ({})), total, current: 1, pageSize: 15 })
 
-type Answers = { bookings?: HttpResponse; comments?: HttpResponse; refunds?: HttpResponse }
+type Answers = { bookings?: HttpResponse; comments?: HttpResponse; refunds?: HttpResponse; rooms?: HttpResponse }
 
-function answer({ bookings = ok([]), comments = page(0), refunds = page(0) }: Answers) {
+function answer({ bookings = ok([]), comments = page(0), refunds = page(0), rooms = ok([]) }: Answers) {
   fakePlatform().setHttpHandler((req: HttpRequest) => {
     if (req.url.endsWith('/core/invitationEvent/getUnHandleBooking')) return bookings
     if (req.url.endsWith('/core/tavloBento/getBentoDanmaku')) return comments
     if (req.url.endsWith('/core/bookingOrder/getOrderList')) return refunds
+    if (req.url.endsWith('/bnb/bnbBooking/getWaitForHandleBooking')) return rooms
     return { statusCode: 404, header: {}, data: '' }
   })
 }
@@ -24,7 +25,7 @@ beforeEach(() => {
 })
 
 describe('invitations/updateMessageInfo', () => {
-  it('asks the three lists with the counts-only pages', async () => {
+  it('asks the four lists with the counts-only pages', async () => {
     answer({})
     await store.dispatch('invitations/updateMessageInfo')
     const bodies = Object.fromEntries(fakePlatform().requests.map((r) => [r.url.replace(/^.*\/v3\/api/, ''), r.data]))
@@ -32,6 +33,7 @@ describe('invitations/updateMessageInfo', () => {
       '/core/invitationEvent/getUnHandleBooking': undefined,
       '/core/tavloBento/getBentoDanmaku': { pageSize: 1, current: 1, danmakuStatus: 'WAIT_FOR_REVIEW', bentoPageOwnerId: 'u7' },
       '/core/bookingOrder/getOrderList': { isBuy: false, current: 1, pageSize: 15, orderStatus: 'REFUND_IN_PROGRESS', keyword: '' },
+      '/bnb/bnbBooking/getWaitForHandleBooking': {},
     })
     expect(store.state.invitations.unHandleMessage).toBe(false)
   })
@@ -40,6 +42,7 @@ describe('invitations/updateMessageInfo', () => {
     ['a booking waits for approval', { bookings: ok([{ eventBookingId: 'b1' }]) }],
     ['one comment waits for review', { comments: page(1) }],
     ['more refund requests than one page holds', { refunds: page(40) }],
+    ['a room booking waits for approval', { rooms: ok([{ bnbBookingId: 'r1' }]) }],
   ])('sets the flag when %s', async (_name, answers) => {
     answer(answers)
     await store.dispatch('invitations/updateMessageInfo')

@@ -3,6 +3,7 @@
 import type { Module } from 'vuex'
 import { getEventDetail, getUnhandledBookings, pageBentoDanmaku } from '@/api/invitation'
 import { pageOrders } from '@/api/order'
+import { getPendingRoomBookings } from '@/api/room'
 import type { Invitation, InvitationEvent, InvitationOrderBy, InvitationType } from '@/api/types'
 import { rootSiteUrl } from '@/config'
 import type { RootState } from '@/store'
@@ -103,19 +104,23 @@ const invitations: Module<InvitationsState, RootState> = {
   },
   actions: {
     // Only the counts matter: one comment or one refund request is enough for the dot,
-    // so the two pages ask for as little as the server allows. A failed request has
-    // shown its toast already; the flag stays as it was and the promise rejects.
+    // so the two pages ask for as little as the server allows. Every tab of the message
+    // centre that waits for the host counts, room requests too: they lapse unanswered.
+    // A failed request has shown its toast already; the flag stays as it was and the
+    // promise rejects.
     async updateMessageInfo({ commit, rootState }): Promise<void> {
       const userId = rootState.user.userInfo?.id
       if (userId === undefined) throw new Error('updateMessageInfo needs a signed-in user')
-      const [bookings, comments, refunds] = await Promise.all([
+      const [bookings, comments, refunds, rooms] = await Promise.all([
         getUnhandledBookings(),
         pageBentoDanmaku({ pageSize: 1, current: 1, danmakuStatus: 'WAIT_FOR_REVIEW', bentoPageOwnerId: userId }),
         pageOrders({ isBuy: false, current: 1, pageSize: 15, orderStatus: 'REFUND_IN_PROGRESS', keyword: '' }),
+        getPendingRoomBookings(),
       ])
       const waiting = (Array.isArray(bookings) && bookings.length > 0)
         || (comments?.total ?? 0) > 0
         || (refunds?.total ?? 0) > 0
+        || (Array.isArray(rooms) && rooms.length > 0)
       commit('SET_UNHANDLEMESSAGE', waiting)
     },
     async getEventInfo({ commit }, invitationEventId: string): Promise<void> {

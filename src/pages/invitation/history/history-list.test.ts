@@ -16,8 +16,7 @@ describe('history paging', () => {
     [30, 31, 3],
     [15, 31, 2],
   ])('holding %i of %i asks for page %s', (held, total, next) => {
-    const current = Math.ceil(held / 15)
-    expect(nextPageNumber({ list: items(held), total, current, pageSize: 15 })).toBe(next)
+    expect(nextPageNumber({ list: items(held), total, pageSize: 15 })).toBe(next)
   })
 
   it('appends the next page with the history flag and takes its counters', async () => {

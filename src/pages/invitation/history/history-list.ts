@@ -2,6 +2,7 @@
 import { pageInvitations, restoreInvitation } from '@/api/invitation'
 import type { Invitation, PageResult } from '@/api/types'
 import moment from '@/utils/moment'
+import { appendPage, nextPageNumber } from '@/utils/paging'
 import { pageUrl, type PageUrl } from '@/platform/moves'
 import { INVITATION_DETAILS_PAGE } from '@/config/pages'
 import { DATE_CHOICE_PAGE } from '../choice-date/choice-date'
@@ -23,20 +24,16 @@ export const emptyHistory = (): HistoryState => ({ loading: true, list: [], tota
 
 export const firstHistoryPage = () => pageInvitations({ current: 1, pageSize: HISTORY_PAGE_SIZE, history: true })
 
-/** The page after the last one read, or null: the list is whole, or no further page exists. */
-export function nextPageNumber(state: PageResult<Invitation>): number | null {
-  if (state.list.length >= state.total) return null
-  return state.current * state.pageSize <= state.total ? state.current + 1 : null
-}
+export { nextPageNumber }
 
 export async function loadNextPage(state: HistoryState): Promise<void> {
   const next = nextPageNumber(state)
   if (next === null) return
   const answer = await pageInvitations({ current: next, pageSize: state.pageSize, history: true })
-  state.total = answer.total
-  state.current = answer.current
-  state.pageSize = answer.pageSize
-  state.list.push(...answer.list)
+  const merged = appendPage(state, answer, next, (i) => i.invitationId)
+  state.total = merged.total
+  state.current = merged.current
+  state.list = merged.list
 }
 
 export interface RowTarget {

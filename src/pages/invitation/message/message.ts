@@ -2,6 +2,7 @@
 // and how pending bookings and room requests are shown.
 import type { BnbBooking, DateParts, OrderListItem, PageResult, UnhandledBooking } from '@/api/types'
 import moment, { guessTimeZone } from '@/utils/moment'
+import { nextPageNumber } from '@/utils/paging'
 
 export interface MessageTab {
   key: 'invitation-confirm' | 'products' | 'space-bullets' | 'room'
@@ -27,13 +28,9 @@ export const pendingStartText = (b: UnhandledBooking, zone: string): string =>
 
 export type Paged<T> = PageResult<T>
 
-/**
- * Next page while rows are missing and the pages asked cover no more than `total`:
- * 15 loaded of 40 → page 2 (1 × 15 ≤ 40).
- */
+/** Next page while rows are missing, by the app's paging rule: 15 loaded of 40 → page 2. */
 export function nextPageOf(page: Paged<unknown>, size: number): number | undefined {
-  if (page.list.length >= page.total) return undefined
-  return page.current * size <= page.total ? page.current + 1 : undefined
+  return nextPageNumber({ ...page, pageSize: size }) ?? undefined
 }
 
 /** Comments ask once more at the end even when all are loaded: 20 of 20 asks page 2 (1 × 20 ≤ 20). */

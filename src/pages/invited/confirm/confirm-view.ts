@@ -5,7 +5,7 @@ import { parseServerTime } from '@/static/js/tavlo-time-calculation'
 import { t } from '@/locale'
 import type { PageQuery } from '@/platform'
 import { pageUrl, type PageUrl } from '@/platform/moves'
-import { amountText } from '@/utils/money'
+import { amountWithUnit } from '@/utils/money'
 import moment from '@/utils/moment'
 import { answerRows as formAnswerRows, type AnswerRow } from '@/utils/form-codec'
 import { TIME_PICK_PAGE, parseQuery } from '../invited-common'
@@ -41,7 +41,7 @@ export const isRefunded = (booking: EventBooking | null | undefined): boolean =>
 
 /** What the invitee paid, "15元", followed by "已退款" once it has been paid back. */
 export function paidText(booking: EventBooking): string {
-  const paid = `${amountText(booking.bookingOrder?.totalPriceInfo?.price)}${t('page.invitation-options.add.pay-unit')}`
+  const paid = amountWithUnit(booking.bookingOrder?.totalPriceInfo?.price, t('page.invitation-options.add.pay-unit'))
   return isRefunded(booking) ? `${paid} ${t(REFUNDED_KEY)}` : paid
 }
 

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { pageMyCoupons } from '@/api/invitation'
 import type { Coupon, PageResult } from '@/api/types'
+import { createPager } from '@/utils/paging'
 import { pageUrl, type PageUrl } from '@/platform/moves'
 import moment from '@/utils/moment'
 import { WEB_VIEW_PAGE } from '@/config/pages'
@@ -39,11 +40,15 @@ export function useCoupons(zone: () => string) {
     if (answer) pagenation.value = { ...answer, list: withExpiry(answer.list ?? []) }
   }
 
+  const pager = createPager<Coupon>(async (current) => {
+    const answer = await load(current)
+    return { ...answer, list: withExpiry(answer.list ?? []) }
+  }, (c) => c.couponId)
+
   async function nextPage(): Promise<void> {
-    const page = pagenation.value
-    if (page.list.length >= page.total || page.current * COUPON_PAGE_SIZE > page.total) return
-    const answer = await load(page.current + 1).catch(() => undefined)
-    if (answer) pagenation.value = { ...answer, list: [...page.list, ...withExpiry(answer.list ?? [])] }
+    // A failed page has been told by the request layer and is asked again next time.
+    const next = await pager.next(pagenation.value).catch(() => null)
+    if (next) pagenation.value = next
   }
 
   async function refresh(): Promise<void> {

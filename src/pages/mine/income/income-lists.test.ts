@@ -37,6 +37,46 @@ describe('a list whose first load fails', () => {
   })
 })
 
+describe('a later page that fails once', () => {
+  // 25 rows on the service; page 2 refused once.
+  function serve(row: (i: number) => object) {
+    const fake = fakePlatform()
+    const asked: Array<{ page: number; loadingShown: boolean }> = []
+    let refuse = true
+    fake.setHttpHandler((req) => {
+      const { current, pageSize } = req.data as { current: number; pageSize: number }
+      asked.push({ page: current, loadingShown: fake.loading.visible })
+      if (current === 2 && refuse) {
+        refuse = false
+        return { statusCode: 200, header: {}, data: { code: '500', message: '服务繁忙', data: null } }
+      }
+      const ids = Array.from({ length: 25 }, (_, i) => i).slice((current - 1) * pageSize, current * pageSize)
+      return ok({ total: 25, current, pageSize, list: ids.map(row) })
+    })
+    return asked
+  }
+
+  it.each([
+    ['revenue', true, () => { const l = useRevenueList(() => ZONE); return { first: l.reload, more: l.scrollToLower, rows: () => l.withdrawData.value.list.map((r) => r.revenueId) } },
+      (i: number) => ({ revenueId: `${i}`, revenueName: 'r', money: 1, revenueSendStatus: 'CONFIRMED', eventEndTime: '' })],
+    ['check-in records', false, () => { const l = useCheckInRecords(() => ZONE); return { first: () => l.fetchRecords(), more: l.scrollToLower, rows: () => l.records.value.list.map((r) => r.eventBookingId) } },
+      (i: number) => ({ eventBookingId: `${i}`, invitationEventId: 'e', invitationEventName: 'Yoga', hasCheckedIn: false, bookerName: 'Amy' })],
+    ['invitee orders', true, () => { const l = useMyOrders(); return { first: () => l.load(true), more: l.scrollToLower, rows: () => l.orderListData.value.list.map((r) => r.orderId) } },
+      (i: number) => ({ orderId: `${i}`, invitationName: 'Yoga' })],
+  ])('%s: is asked again and no row goes missing', async (_name, indicator, make, row) => {
+    const asked = serve(row)
+    const list = make()
+    await list.first()
+    for (let i = 0; i < 4; i++) await list.more()
+    // Pages of 9 or 10: the refused page 2 again, then page 3, then nothing is missing.
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 3])
+    expect(list.rows()).toEqual(Array.from({ length: 25 }, (_, i) => `${i}`))
+    // The "loading more" indicator stays up while the page is out.
+    if (indicator) expect(asked.slice(1).every((a) => a.loadingShown)).toBe(true)
+    expect(fakePlatform().loading.visible).toBe(false)
+  })
+})
+
 describe('revenue', () => {
   it('shows cents without fixed decimals and both pending states alike', () => {
     expect([centsShort(250), centsShort(300), centsShort(undefined), centsShort({ price: 1999 })]).toEqual(['2.5', '3', '0', '19.99'])

@@ -1,5 +1,5 @@
 // The wallet's lists: revenue entries and check-in records, their rows, filters and export.
-import type { CheckInRecord, FromTo, PageResult, RevenueQuery, RevenueRecord, RevenueSendStatus } from '@/api/types'
+import type { CheckInRecord, FromTo, RevenueQuery, RevenueRecord, RevenueSendStatus } from '@/api/types'
 import { t } from '@/locale'
 import moment from '@/utils/moment'
 import { amountText } from '@/utils/money'
@@ -62,9 +62,6 @@ export function revenueQuery(current: number, status: RevenueSendStatus[], searc
   if (search.range) q.timeRange = search.range
   return q
 }
-
-/** The next page may be asked: rows missing and `current` × `pageSize` ≤ `total`. */
-export const mayAskNext = (page: PageResult<unknown>): boolean => page.current * page.pageSize <= page.total
 
 export const CHECK_IN_PAGE_SIZE = 10
 export const CHECK_IN_EXPORT_SIZE = 99

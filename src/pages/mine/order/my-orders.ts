@@ -7,6 +7,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { pushPage } from '@/platform/moves'
 import { useListState } from '@/utils/list-state'
+import { createPager } from '@/utils/paging'
 import moment from '@/utils/moment'
 import { bookAgainUrl } from '@/domain/order-list'
 import { BOOKING_PAGE } from '@/config/pages'
@@ -72,16 +73,24 @@ export function useMyOrders() {
   const status = ref<OrderListQuery['orderStatus']>('')
   const { loading, failed, loaded, loadFailed } = useListState()
   const lastSearch = ref<MySearch>({})
+  // A page that arrives after the tab or the search changed belongs to the list before.
+  let asked = 0
+  const pager = createPager<OrderListItem>(
+    (current) => pageOrders(myOrderQuery(current, status.value, lastSearch.value) as OrderListQuery),
+    (row) => row.orderId,
+  )
 
-  async function load(fresh: boolean): Promise<void> {
-    const current = fresh ? 1 : orderListData.value.current
+  /** The first page of the tab and search, in place of the list. */
+  async function load(_fresh?: boolean): Promise<void> {
+    const mine = ++asked
     try {
-      const answer = await pageOrders(myOrderQuery(current, status.value, lastSearch.value) as OrderListQuery)
-      orderListData.value = fresh ? answer : { ...answer, list: [...orderListData.value.list, ...answer.list] }
+      const answer = await pageOrders(myOrderQuery(1, status.value, lastSearch.value) as OrderListQuery)
+      if (mine !== asked) return
+      orderListData.value = { ...answer, current: 1, pageSize: MY_ORDER_PAGE_SIZE }
       loaded()
     } catch {
       // The request layer has shown its toast; the list stays.
-      loadFailed()
+      if (mine === asked) loadFailed()
     }
   }
 
@@ -94,21 +103,26 @@ export function useMyOrders() {
     status.value = value
     orderListData.value = { ...orderListData.value, list: [], current: 1 }
     loading.value = true
-    return load(false)
+    return load(true)
   }
 
-  function scrollToLower(): Promise<void> {
+  async function scrollToLower(): Promise<void> {
     const page = orderListData.value
     if (page.list.length >= page.total) {
       platform.ui.showToast({ title: t('page.mine.order.no-more-data'), icon: 'none' })
-      return Promise.resolve()
+      return
     }
-    if (page.current * MY_ORDER_PAGE_SIZE > page.total) return Promise.resolve()
+    if (pager.busy()) return
+    const mine = asked
     platform.ui.showLoading({ title: t('page.mine.order.load-more') })
-    orderListData.value = { ...page, current: page.current + 1 }
-    const request = load(false)
-    platform.ui.hideLoading()
-    return request
+    try {
+      const next = await pager.next(page)
+      if (next && mine === asked) orderListData.value = next
+    } catch {
+      // The request layer has told the user; the same page is asked on the next scroll.
+    } finally {
+      platform.ui.hideLoading()
+    }
   }
 
   return { orderListData, status, loading, failed, lastSearch, load, search, changeTab, scrollToLower }

@@ -4,6 +4,7 @@ import { pageProductSales } from '@/api/shop'
 import type { PickedDateRange } from '@/components/date-picker/wheels'
 import { t } from '@/locale'
 import moment from '@/utils/moment'
+import { appendPage, nextPageNumber } from '@/utils/paging'
 import { SERVER_TIME_FORMAT } from '@/utils/utils'
 
 export const SALES_PAGE_SIZE = 15
@@ -45,7 +46,9 @@ export async function moreSales(
   records: PageResult<ProductSale>, tradeStickerId: string, fromTo: FromTo,
 ): Promise<PageResult<ProductSale> | 'complete' | null> {
   if (records.list.length >= records.total) return 'complete'
-  if (records.current * SALES_PAGE_SIZE > records.total) return null
-  const answer = await pageProductSales({ fromTo, pageSize: SALES_PAGE_SIZE, tradeStickerId, current: records.current + 1 })
-  return { ...answer, list: [...records.list, ...answer.list] }
+  const current = nextPageNumber({ ...records, pageSize: SALES_PAGE_SIZE })
+  if (current === null) return null
+  const answer = await pageProductSales({ fromTo, pageSize: SALES_PAGE_SIZE, tradeStickerId, current })
+  // Sales have no id of their own: a row is never taken for another.
+  return appendPage({ ...records, pageSize: SALES_PAGE_SIZE }, answer, current, (row) => row)
 }

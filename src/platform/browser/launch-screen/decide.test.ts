@@ -5,7 +5,7 @@ import { parseLaunchAddress } from '@/platform/browser/app'
 import { entryPagePath } from '@/config/pages'
 import { setToken } from '@/utils/storage'
 import { fakePlatform } from '@/test-setup'
-import { appAddressOf, LAUNCH_HOME, opensSignedOutHome, TOKEN_KEY } from './decide'
+import { appAddressOf, carriedAppAddress, LAUNCH_HOME, opensSignedOutHome, TOKEN_KEY } from './decide'
 
 describe('opensSignedOutHome', () => {
   it.each([
@@ -49,5 +49,21 @@ describe('appAddressOf', () => {
     ['a path that only starts like it', '/mobile-old/pages/a', '', null],
   ])('%s', (_name, pathname, search, own) => {
     expect(appAddressOf({ pathname, search })).toBe(own)
+  })
+})
+
+describe('carriedAppAddress', () => {
+  it.each([
+    ['an app page', '"/#/pages/invited/detail/detail?account=7&linkName=a%26b"', '/#/pages/invited/detail/detail?account=7&linkName=a%26b'],
+    ['the fail page', '"/#/pages/invited/fail/fail"', '/#/pages/invited/fail/fail'],
+    ['no data', undefined, null],
+    ['empty data', '', null],
+    ['data that is no JSON', '/#/pages/a', null],
+    ['a JSON value that is no text', '{"a":1}', null],
+    ['another origin', '"https://elsewhere.example/#/pages/a"', null],
+    ['a protocol-relative address', '"//elsewhere.example/#/"', null],
+    ['a path of this origin outside the app', '"/site/amy"', null],
+  ])('%s', (_name, data, own) => {
+    expect(carriedAppAddress(data)).toBe(own)
   })
 })

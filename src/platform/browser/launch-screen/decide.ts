@@ -26,3 +26,20 @@ export function appAddressOf(address: { pathname: string; search: string }): str
   if (!address.pathname.startsWith(MOBILE_SITE)) return null
   return `/#${address.pathname.slice(MOBILE_SITE.length - 1)}${address.search}`
 }
+
+/**
+ * The app's own address the service gave a share link's page it sent at the link's own
+ * address (the page's `LINK_ADDRESS_DATA_ID` data, a JSON text); none unless it is an
+ * address of one of the app's pages.
+ * Example: '"/#/pages/invited/fail/fail"' → "/#/pages/invited/fail/fail"; '"https://x/"' → none.
+ */
+export function carriedAppAddress(data: string | null | undefined): string | null {
+  if (!data) return null
+  let address: unknown
+  try {
+    address = JSON.parse(data)
+  } catch {
+    return null
+  }
+  return typeof address === 'string' && address.startsWith('/#/') ? address : null
+}

@@ -1,17 +1,19 @@
 // Carried in the page itself, ahead of the app and its style sheets, as a classic script
-// run before the first paint: gives a mobile-site address its app form, marks the
-// document when the drawn home page may show (see decide.ts), starts the app where the
-// page names its files as data (see start.ts), writes this origin into its addresses and,
+// run before the first paint: gives a mobile-site address (or a share link the service
+// answered with the app at the link's own address) its app form, marks the document
+// when the drawn home page may show (see decide.ts), starts the app where the page
+// names its files as data (see start.ts), writes this origin into its addresses and,
 // for a link's road, asks for the road's files (see road.ts). Wrapped, so it leaves no
 // names behind; a storage that refuses to be read counts as a sign-in.
-import { appAddressOf, opensSignedOutHome, TOKEN_KEY } from './decide'
+import { LINK_ADDRESS_DATA_ID } from '@/config/launch-screen/site'
+import { appAddressOf, carriedAppAddress, opensSignedOutHome, TOKEN_KEY } from './decide'
 import { appendLink } from './head-link'
 import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
 import { APP_START_DATA_ID, startApp, type AppStart } from './start'
 
 ;(() => {
   // First of all: the app and everything below read the address in the app's own form.
-  const own = appAddressOf(window.location)
+  const own = appAddressOf(window.location) ?? carriedAppAddress(document.getElementById(LINK_ADDRESS_DATA_ID)?.textContent)
   if (own) window.history.replaceState(window.history.state, '', own)
 
   let token: string | null

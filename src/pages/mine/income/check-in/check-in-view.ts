@@ -7,6 +7,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { exportExcel } from '@/utils/excel-export'
 import { useListState } from '@/utils/list-state'
+import { createPager } from '@/utils/paging'
 import { CHECK_IN_EXPORT_SIZE, CHECK_IN_PAGE_SIZE, checkInQuery, exportHeader, exportRows, pickedDaysRange, todayRange } from '../income-lists'
 
 export function useCheckInRecords(zone: () => string) {
@@ -17,15 +18,23 @@ export function useCheckInRecords(zone: () => string) {
   const show = ref(false)
   const currentIndex = ref<DateWheelPositions[]>([])
 
-  async function fetchRecords(fresh = true): Promise<void> {
-    const current = fresh ? 1 : records.value.current
+  // A page that arrives after the range or the filter changed belongs to the list before.
+  let asked = 0
+  const askPage = (current: number) => pageCheckInRecords(checkInQuery(fromTo.value, checkedIn.value, current, CHECK_IN_PAGE_SIZE))
+  // Rows without an id are never taken for one another.
+  const pager = createPager<CheckInRecord>(askPage, (row) => row.eventBookingId ?? row)
+
+  /** The first page of the range and filter, in place of the list. */
+  async function fetchRecords(): Promise<void> {
+    const mine = ++asked
     try {
-      const answer = await pageCheckInRecords(checkInQuery(fromTo.value, checkedIn.value, current, CHECK_IN_PAGE_SIZE))
-      records.value = fresh ? answer : { ...answer, list: [...records.value.list, ...answer.list] }
-      if (fresh) loaded()
+      const answer = await askPage(1)
+      if (mine !== asked) return
+      records.value = { ...answer, current: 1, pageSize: CHECK_IN_PAGE_SIZE }
+      loaded()
     } catch {
       // The request layer has shown its toast; the list stays.
-      loadFailed()
+      if (mine === asked) loadFailed()
     }
   }
 
@@ -40,14 +49,19 @@ export function useCheckInRecords(zone: () => string) {
     return fetchRecords()
   }
 
-  function scrollToLower(): Promise<void> {
+  async function scrollToLower(): Promise<void> {
     const page = records.value
-    if (page.list.length >= page.total) platform.ui.showToast({ title: t('page.mine.base.income.check-in.no-more-data'), icon: 'none' })
-    if (page.current * CHECK_IN_PAGE_SIZE <= page.total) {
-      records.value = { ...page, current: page.current + 1 }
-      return fetchRecords(false)
+    if (page.list.length >= page.total) {
+      platform.ui.showToast({ title: t('page.mine.base.income.check-in.no-more-data'), icon: 'none' })
+      return
     }
-    return Promise.resolve()
+    const mine = asked
+    try {
+      const next = await pager.next(page)
+      if (next && mine === asked) records.value = next
+    } catch {
+      // The request layer has told the user; the same page is asked on the next scroll.
+    }
   }
 
   return { fromTo, checkedIn, records, loading, failed, show, currentIndex, fetchRecords, chooseStatus, pickRange, scrollToLower }

@@ -5,7 +5,8 @@ import type { FromTo, PageResult, RevenueRecord, RevenueSendStatus } from '@/api
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { useListState } from '@/utils/list-state'
-import { mayAskNext, REVENUE_PAGE_SIZE, revenueQuery, revenueRows, type LastSearch, type RevenueRow } from '../income-lists'
+import { createPager } from '@/utils/paging'
+import { REVENUE_PAGE_SIZE, revenueQuery, revenueRows, type LastSearch, type RevenueRow } from '../income-lists'
 
 export function useRevenueList(zone: () => string) {
   const withdrawData = ref<PageResult<RevenueRow>>({ total: 0, current: 1, pageSize: REVENUE_PAGE_SIZE, list: [] })
@@ -13,17 +14,27 @@ export function useRevenueList(zone: () => string) {
   const { loading, failed, loaded, loadFailed } = useListState()
   const lastSearch = ref<LastSearch>({})
 
-  async function fetchwithdrawList(fresh: boolean): Promise<void> {
-    const current = fresh ? 1 : withdrawData.value.current
-    let answer: PageResult<RevenueRecord>
+  // A page that arrives after the tab or the search changed belongs to the list before.
+  let asked = 0
+  const askPage = async (current: number): Promise<PageResult<RevenueRow>> => {
+    const answer: PageResult<RevenueRecord> = await pageRevenue(revenueQuery(current, status.value, lastSearch.value))
+    return { ...answer, list: revenueRows(answer.list ?? [], zone()) }
+  }
+  // Rows without an id are never taken for one another.
+  const pager = createPager<RevenueRow>(askPage, (row) => row.revenueId ?? row)
+
+  /** The first page of the tab and search, in place of the list. */
+  async function fetchwithdrawList(_fresh?: boolean): Promise<void> {
+    const mine = ++asked
+    let answer: PageResult<RevenueRow>
     try {
-      answer = await pageRevenue(revenueQuery(current, status.value, lastSearch.value))
+      answer = await askPage(1)
     } catch (e) {
-      loadFailed()
+      if (mine === asked) loadFailed()
       throw e
     }
-    const rows = revenueRows(answer.list ?? [], zone())
-    withdrawData.value = { ...answer, list: fresh ? rows : [...withdrawData.value.list, ...rows] }
+    if (mine !== asked) return
+    withdrawData.value = { ...answer, current: 1, pageSize: REVENUE_PAGE_SIZE }
     loaded()
   }
 
@@ -43,21 +54,26 @@ export function useRevenueList(zone: () => string) {
     status.value = [...values]
     withdrawData.value = { ...withdrawData.value, list: [], current: 1 }
     loading.value = true
-    return quiet(fetchwithdrawList(false))
+    return quiet(fetchwithdrawList(true))
   }
 
-  function scrollToLower(): Promise<void> {
+  async function scrollToLower(): Promise<void> {
     const page = withdrawData.value
     if (page.list.length >= page.total) {
       platform.ui.showToast({ title: t('page.mine.base.income.withdraw.no-more-data'), icon: 'none' })
-      return Promise.resolve()
+      return
     }
-    if (!mayAskNext(page)) return Promise.resolve()
+    if (pager.busy()) return
+    const mine = asked
     platform.ui.showLoading({ title: t('page.mine.base.income.withdraw.load-more') })
-    withdrawData.value = { ...page, current: page.current + 1 }
-    const request = quiet(fetchwithdrawList(false))
-    platform.ui.hideLoading()
-    return request
+    try {
+      const next = await pager.next(page)
+      if (next && mine === asked) withdrawData.value = next
+    } catch {
+      // The request layer has told the user; the same page is asked on the next scroll.
+    } finally {
+      platform.ui.hideLoading()
+    }
   }
 
   return { withdrawData, status, loading, failed, lastSearch, fetchwithdrawList, reload, search, changeTab, scrollToLower }

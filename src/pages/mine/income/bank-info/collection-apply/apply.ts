@@ -172,7 +172,7 @@ export interface FieldRule {
   /** The form field the rule reads and the field name the kit reports. */
   name: string
   message: string
-  trigger: 'onChange' | 'onBlur'
+  trigger: 'onChange' | 'onBlur' | 'onSubmit'
   passes: () => boolean
 }
 

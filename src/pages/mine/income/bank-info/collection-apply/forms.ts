@@ -32,7 +32,8 @@ export function emptyBasicInfo(): BasicInfoForm {
 
 export function basicRules(form: BasicInfoForm): FieldRule[] {
   return [
-    { name: 'legalCertFrontPic', message: '请上传身份证', trigger: 'onChange', passes: () => present(form.legalCertFrontPic) && present(form.legalCertBackPic) },
+    // Asked for on submit: the first side alone is no fault yet.
+    { name: 'legalCertFrontPic', message: '请上传身份证', trigger: 'onSubmit', passes: () => present(form.legalCertFrontPic) && present(form.legalCertBackPic) },
     { name: 'name', message: '请输入姓名', trigger: 'onBlur', passes: () => present(form.name) },
     { name: 'legalCertNo', message: '请输入身份证号码', trigger: 'onBlur', passes: () => present(form.legalCertNo) },
     { name: 'legalCertBeginDate', message: '请选择身份证有效期', trigger: 'onChange', passes: () => present(form.legalCertBeginDate) && present(form.legalCertEndDate) },
