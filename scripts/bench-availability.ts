@@ -3,7 +3,7 @@
 // two yardsticks doing the same cutting in the same run: a general-purpose date and
 // interval library (luxon: zoned days, interval intersection, slot texts), and a tight
 // loop over integer minutes that makes nothing (the floor of the work).
-// Run: npx tsx scripts/bench-availability.ts [runs]
+// Run: npx tsx scripts/bench-availability.ts [rounds]
 import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
 import { DateTime, Interval } from 'luxon'
@@ -48,24 +48,11 @@ function answer(): AvailabilityOptions {
 
 const runs = Math.max(1, Number(process.argv[2]) || 21)
 
-/** Median of `runs` timed calls of `work` on a fresh answer each (event texts are rewritten in place). */
-function measure(work: (o: AvailabilityOptions) => number): { median: number, min: number, max: number, count: number } {
-  work(answer()) // warm-up
-  const times: number[] = []
-  let count = 0
-  for (let r = 0; r < runs; r++) {
-    const options = answer()
-    const t0 = performance.now()
-    count = work(options)
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], count }
-}
+type Work = (o: AvailabilityOptions) => number
 
-const cutOnly = measure((o) => toAvailabilityDays(o).reduce((n, d) => n + d.availabilityTimes.length, 0))
+const cutOnly: Work = (o) => toAvailabilityDays(o).reduce((n, d) => n + d.availabilityTimes.length, 0)
 // What the range load does with the days: every slot written out as a store record.
-const withRecords = measure((o) => toAvailabilityDays(o).map(toBookableDay).reduce((n, d) => n + d.availabilityTimes.length, 0))
+const withRecords: Work = (o) => toAvailabilityDays(o).map(toBookableDay).reduce((n, d) => n + d.availabilityTimes.length, 0)
 
 const LUXON_FMT = 'yyyy-MM-dd HH:mm:ssZZZ'
 const ALIGN = 5
@@ -126,15 +113,40 @@ function integerLoop(o: AvailabilityOptions): number {
   return count
 }
 
-const luxon = measure(withLuxon)
-const floor = measure(integerLoop)
+const WARM_UPS = 3
+const ROUND = 'ours and the integer loop in turn'
+const works: Array<[string, Work, string]> = [
+  ['ours: toAvailabilityDays', cutOnly, ROUND],
+  ['ours: toAvailabilityDays + toBookableDay', withRecords, ROUND],
+  ['yardstick: integer loop, nothing made', integerLoop, ROUND],
+  // Alone: its garbage, hundreds of times ours, would land on whatever runs after it.
+  ['yardstick: luxon, same cutting and records', withLuxon, 'luxon alone, after them'],
+]
 
-const ms = (x: number) => x.toFixed(1)
-for (const [name, r] of [
-  ['ours: toAvailabilityDays', cutOnly],
-  ['ours: toAvailabilityDays + toBookableDay', withRecords],
-  ['yardstick: luxon, same cutting and records', luxon],
-  ['yardstick: integer loop, nothing made', floor],
-] as const) {
-  console.log(`${name}: ${DAYS} days, ${r.count} slots, ${runs} runs: median ${r.median < 1 ? r.median.toFixed(2) : ms(r.median)} ms (min ${ms(r.min)}, max ${ms(r.max)})`)
+// Each call gets its own answer (event texts are rewritten in place), made before the
+// clock starts; each work is warmed up first. The rounds take ours and the integer
+// loop in turn, so that a burst of load on the shared machine falls on them alike.
+for (const [, work] of works) for (let w = 0; w < WARM_UPS; w++) work(answer())
+const times = works.map(() => [] as number[])
+const counts = works.map(() => 0)
+for (const group of new Set(works.map(([, , g]) => g))) {
+  for (let r = 0; r < runs; r++) {
+    works.forEach(([, work, g], i) => {
+      if (g !== group) return
+      const options = answer()
+      const t0 = performance.now()
+      counts[i] = work(options)
+      times[i].push(performance.now() - t0)
+    })
+  }
 }
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (x: number) => (x < 10 ? x.toFixed(2) : x.toFixed(1))
+const floor = times[2]
+works.forEach(([name, , group], i) => {
+  const t = times[i]
+  // Against the integer loop of the same round where there is one.
+  const ratio = group === ROUND ? `, ${median(t.map((x, r) => x / floor[r])).toFixed(1)}x the integer loop of its round` : ''
+  console.log(`${name}: ${DAYS} days, ${counts[i]} slots, ${runs} runs: median ${ms(median(t))} ms (${ms(Math.min(...t))}-${ms(Math.max(...t))})${ratio}`)
+})

@@ -98,13 +98,16 @@ export function createSlotRule(clock: ZoneClock): SlotRule {
     const w = new Date(Date.UTC(d.year, d.month, d.date + days))
     return { year: w.getUTCFullYear(), month: w.getUTCMonth(), date: w.getUTCDate() }
   }
-  const dateStart = (zone: string, d: DateOfZone): number => clock.wallInstant(zone, { ...d, hour: 0, minute: 0 })
+  // Wall times are written out field by field rather than spread from a date: the walk
+  // asks for thousands, and spread records are slow to make and to read.
+  const wallOf = (d: DateOfZone, hour: number, minute: number): WallTime => ({ year: d.year, month: d.month, date: d.date, hour, minute })
+  const dateStart = (zone: string, d: DateOfZone): number => clock.wallInstant(zone, wallOf(d, 0, 0))
 
   /** A rule's wall-clock hour on a date of its zone; 24:00 is the next date's first instant. */
   const ruleInstant = (zone: string, d: DateOfZone, hm: { hours: number; minutes: number } | undefined): number => {
     if (!hm) return NaN
     if (hm.hours >= 24) return dateStart(zone, shifted(d, 1))
-    return clock.wallInstant(zone, { ...d, hour: hm.hours, minute: hm.minutes })
+    return clock.wallInstant(zone, wallOf(d, hm.hours, hm.minutes))
   }
 
   const align = (ms: number, zone: string, startWith?: string | null): number => {
@@ -189,7 +192,7 @@ export function createSlotRule(clock: ZoneClock): SlotRule {
     const target = shifted(d, days)
     if (dateStart(zone, d) === first) return dateStart(zone, target)
     const w = new Date(first + (clock.offsetAt(first, zone) ?? 0) * MINUTE)
-    return clock.wallInstant(zone, { ...target, hour: w.getUTCHours(), minute: w.getUTCMinutes() }) + (first % MINUTE + MINUTE) % MINUTE
+    return clock.wallInstant(zone, wallOf(target, w.getUTCHours(), w.getUTCMinutes())) + (first % MINUTE + MINUTE) % MINUTE
   }
 
   return { dateOf, dateStart, dayStartAfter, align, day, cut, offers }

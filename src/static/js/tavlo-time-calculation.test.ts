@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import moment from '@/utils/moment'
 import {
-  DateUtil, TavloMomentFromTo, formatServerValue, parseServerValue, toAvailabilityDays, toBookableDay,
+  DateUtil, TavloMomentFromTo, appZoneClock, formatServerValue, parseServerValue, toAvailabilityDays, toBookableDay,
   TavloInvitationAvailabilityDay,
   type AvailabilityOptions, type InvitationEvent, type TimeStartWith,
 } from './tavlo-time-calculation'
+import type { WallTime } from './tavlo-slot-rule'
 
 const FMT = 'YYYY-MM-DD HH:mm:ssZZ'
 const SH = 'Asia/Shanghai'
@@ -102,6 +103,33 @@ describe('reading and writing server instants', () => {
     for (let ms = t0; ms < t0 + 6 * 3600000; ms += 7 * 60000 + 13000) {
       expect(formatServerValue(ms, zone)).toBe(moment.tz(ms, zone).format(FMT))
     }
+  })
+})
+
+describe('wall-clock times of a zone', () => {
+  const asMoment = (zone: string, w: WallTime) => moment.tz({ ...w, second: 0, millisecond: 0 }, zone).valueOf()
+
+  it.each([
+    ['Europe/London', '2024-03-30'], ['Europe/London', '2024-10-26'], ['Africa/Cairo', '2027-04-29'],
+    ['America/Santiago', '2027-09-04'], ['America/Santiago', '2027-04-03'], ['Australia/Lord_Howe', '2024-04-06'],
+    ['Asia/Kathmandu', '1985-12-31'], ['Asia/Shanghai', '1900-06-01'],
+  ])('are read in %s from %s on as moment reads them', (zone, date) => {
+    const t0 = Date.parse(`${date}T00:00:00Z`)
+    for (let wall = t0; wall < t0 + 50 * 3600000; wall += 15 * 60000) {
+      const d = new Date(wall)
+      const w = { year: d.getUTCFullYear(), month: d.getUTCMonth(), date: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
+      expect(appZoneClock.wallInstant(zone, w)).toBe(asMoment(zone, w))
+    }
+  })
+
+  it.each<[string, WallTime]>([
+    ['24:00', { year: 2024, month: 2, date: 5, hour: 24, minute: 0 }],
+    ['an overflowing minute', { year: 2024, month: 2, date: 5, hour: 3, minute: 75 }],
+    ['a date the month lacks', { year: 2023, month: 1, date: 29, hour: 3, minute: 0 }],
+    ['a fractional minute', { year: 2024, month: 2, date: 5, hour: 3, minute: 7.5 }],
+    ['a two-digit year', { year: 50, month: 2, date: 5, hour: 3, minute: 0 }],
+  ])('%s is read as moment reads it', (_name, w) => {
+    expect(appZoneClock.wallInstant('America/New_York', w)).toEqual(asMoment('America/New_York', w))
   })
 })
 

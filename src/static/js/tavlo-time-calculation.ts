@@ -12,7 +12,7 @@
 // - every comparison is between instants (epoch milliseconds), never wall-clock texts.
 import moment from '@/utils/moment'
 import { createInstantWriter } from '@/utils/instant-writer'
-import { alignMinutes, createSlotRule, START_WITH_MINUTES, type SlotDay, type SlotRules, type ZoneClock } from './tavlo-slot-rule'
+import { alignMinutes, createSlotRule, START_WITH_MINUTES, type SlotDay, type SlotRules, type WallTime, type ZoneClock } from './tavlo-slot-rule'
 import type {
   AvailabilityOptions, BookableDay, BookableSlot, FromTo, InvitationEvent,
   NotStartInAndEndIn, TimeStartWith,
@@ -30,9 +30,6 @@ export const SERVER_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ssZZ'
 
 const MINUTE = 60000
 
-// "2024-03-05 09:00:00+0800" (or "+08:00"); anything else goes to moment's own parser.
-const SERVER_TIME_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})([+-])(\d{2}):?(\d{2})$/
-
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 function daysInMonth(year: number, month: number): number {
@@ -40,25 +37,52 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1]
 }
 
+/** The number written by the `n` digits of `t` from `at`; -1 when any of them is not a digit. */
+function digitsAt(t: string, at: number, n: number): number {
+  let v = 0
+  for (let i = at; i < at + n; i++) {
+    const c = t.charCodeAt(i) - 48
+    if (c < 0 || c > 9) return -1
+    v = v * 10 + c
+  }
+  return v
+}
+
 /**
  * Epoch milliseconds of a server instant text, NaN for anything else. The plain
- * form is read by hand: moment's format parser costs tens of microseconds a text,
- * and an answer of three months carries thousands.
+ * form, "2024-03-05 09:00:00+0800" (or "+08:00"), is read by hand, character by
+ * character: moment's format parser costs tens of microseconds a text, and an answer
+ * of three months carries thousands. Anything else goes to moment's own parser.
  */
 export function parseServerValue(text: string | null | undefined): number {
   if (typeof text !== 'string') return NaN
-  const p = SERVER_TIME_RE.exec(text)
-  if (p) {
-    const [y, mo, d, h, mi, se] = [+p[1], +p[2], +p[3], +p[4], +p[5], +p[6]]
-    const offset = (p[7] === '-' ? -1 : 1) * (+p[8] * 60 + +p[9])
-    // Only fields of a real date and time take the fast road; 24:00:00 and
-    // overflowing fields are left to moment, which decides as it always does.
-    if (y >= 1000 && mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h < 24 && mi < 60 && se < 60) {
-      return Date.UTC(y, mo - 1, d, h, mi, se) - offset * MINUTE
-    }
-  }
+  const v = plainServerValue(text)
+  if (!Number.isNaN(v)) return v
   const m = moment(text, SERVER_TIME_FORMAT, true)
   return m.isValid() ? m.valueOf() : NaN
+}
+
+/** `parseServerValue` of the plain form; NaN for any other text, and for what the plain form cannot decide. */
+function plainServerValue(t: string): number {
+  const colon = t.length === 25
+  if (!colon && t.length !== 24) return NaN
+  if (t[4] !== '-' || t[7] !== '-' || t[10] !== ' ' || t[13] !== ':' || t[16] !== ':' || (colon && t[22] !== ':')) return NaN
+  const sign = t[19]
+  if (sign !== '+' && sign !== '-') return NaN
+  const y = digitsAt(t, 0, 4)
+  const mo = digitsAt(t, 5, 2)
+  const d = digitsAt(t, 8, 2)
+  const h = digitsAt(t, 11, 2)
+  const mi = digitsAt(t, 14, 2)
+  const se = digitsAt(t, 17, 2)
+  const oh = digitsAt(t, 20, 2)
+  const om = digitsAt(t, colon ? 23 : 22, 2)
+  if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || se < 0 || oh < 0 || om < 0) return NaN
+  // Only fields of a real date and time are read here; 24:00:00 and overflowing
+  // fields are left to moment, which decides as it always does.
+  if (!(y >= 1000 && mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h < 24 && mi < 60 && se < 60)) return NaN
+  const offset = (sign === '-' ? -1 : 1) * (oh * 60 + om)
+  return Date.UTC(y, mo - 1, d, h, mi, se) - offset * MINUTE
 }
 
 /** A server instant text as a zoned instant of `zone`; an invalid instant for anything else. */
@@ -73,12 +97,41 @@ function formatServerTime(m: Moment | undefined): string {
 
 const instants = createInstantWriter((name) => moment.tz.zone(name))
 
+/**
+ * A wall-clock time as epoch milliseconds counted as if UTC, NaN unless its fields are
+ * whole numbers of a real date and time (hours 0-23, years from 1000): what only the
+ * date library decides (24:00, overflowing or fractional fields, two-digit years) is
+ * left to it.
+ */
+function plainWall(w: WallTime): number {
+  const { year, month, date, hour, minute } = w
+  if (!(Number.isInteger(year) && Number.isInteger(month) && Number.isInteger(date) && Number.isInteger(hour) && Number.isInteger(minute))) return NaN
+  if (year < 1000 || month < 0 || month > 11 || date < 1 || date > daysInMonth(year, month + 1) || hour < 0 || hour > 23 || minute < 0 || minute > 59) return NaN
+  return Date.UTC(year, month, date, hour, minute)
+}
+
 /** The app's zone database as the slot rule reads it. */
 export const appZoneClock: ZoneClock = {
   offsetAt: (ms, zone) => instants.offsetAt(ms, zone),
-  wallInstant: (zone, w) => moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf(),
+  wallInstant: (zone, w) => {
+    const wall = plainWall(w)
+    const ms = Number.isNaN(wall) ? undefined : instants.instantOf(wall, zone)
+    return ms ?? moment.tz({ year: w.year, month: w.month, date: w.date, hour: w.hour, minute: w.minute, second: 0, millisecond: 0 }, zone).valueOf()
+  },
 }
 const slotRule = createSlotRule(appZoneClock)
+
+/** The date of an interval's start in `zone`, from the zone's offset where it is in whole minutes. */
+function dateOfZone(fromTo: TavloMomentFromTo, zone: string): { year: number, month: number, date: number } {
+  const ms = fromTo.fromValue
+  const offset = Number.isFinite(ms) ? instants.offsetAt(ms, zone) : undefined
+  if (offset === undefined || !Number.isInteger(offset)) {
+    const start = fromTo.from!
+    return { year: start.year(), month: start.month(), date: start.date() }
+  }
+  const w = new Date(ms + offset * MINUTE)
+  return { year: w.getUTCFullYear(), month: w.getUTCMonth(), date: w.getUTCDate() }
+}
 
 /**
  * `SERVER_TIME_FORMAT` of epoch milliseconds in `zone`, without making an instant:
@@ -182,10 +235,17 @@ export class TavloMomentFromTo {
 
   /** Both ends in `SERVER_TIME_FORMAT` in their zone; "" for an absent or invalid end. */
   toFromTo(): FromTo {
-    return {
-      from: this.zoneA !== undefined ? formatServerValue(this.a, this.zoneA) : formatServerTime(this._from),
-      to: this.zoneB !== undefined ? formatServerValue(this.b, this.zoneB) : formatServerTime(this._to),
-    }
+    return { from: this.fromText(), to: this.toText() }
+  }
+
+  /** The start in `SERVER_TIME_FORMAT` in its zone; "" when absent or invalid. */
+  fromText(): string {
+    return this.zoneA !== undefined ? formatServerValue(this.a, this.zoneA) : formatServerTime(this._from)
+  }
+
+  /** The end in `SERVER_TIME_FORMAT` in its zone; "" when absent or invalid. */
+  toText(): string {
+    return this.zoneB !== undefined ? formatServerValue(this.b, this.zoneB) : formatServerTime(this._to)
   }
 
   isEmpty(): boolean {
@@ -256,13 +316,13 @@ export class TavloInvitationAvailabilityDay {
     this.startWith = startWith ?? undefined
     this.duration = duration ?? undefined
     this.timeZone = timeZone
-    const start = todayFromTo.from!
     // Minutes are elapsed time, so the end is plain epoch arithmetic.
     this.todayFromToPlusDuration = TavloMomentFromTo.ofValues(todayFromTo.fromValue, todayFromTo.toValue + ((this.duration ?? 0) - 1) * MINUTE, timeZone)
-    this.years = start.year()
-    this.months = start.month()
-    this.date = start.date()
-    this.slotDay = slotRule.day(todayFromTo.fromValue, todayFromTo.toValue, { ...this.rules(), notStartInAndEndIns }, timeZone)
+    const { year, month, date } = dateOfZone(todayFromTo, timeZone)
+    this.years = year
+    this.months = month
+    this.date = date
+    this.slotDay = slotRule.day(todayFromTo.fromValue, todayFromTo.toValue, { stepSize: this.stepSize, startWith: this.startWith, duration: this.duration, notStartInAndEndIns }, timeZone)
   }
 
   private rules(): SlotRules {
@@ -358,9 +418,9 @@ export class TavloInvitationAvailabilityDay {
     if (!zone || !moment.tz.zone(zone)) {
       throw new Error(`availability answer: unknown target time zone "${String(zone)}"`)
     }
-    const first = parseServerTime(options.currentDateFromTo.from, zone)
-    const last = parseServerTime(options.currentDateFromTo.to, zone)
-    if (!first.isValid() || !last.isValid()) return []
+    const start = parseServerValue(options.currentDateFromTo.from)
+    const end = parseServerValue(options.currentDateFromTo.to)
+    if (Number.isNaN(start) || Number.isNaN(end)) return []
     const windows = (options.availabilityTimes ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, zone))
     const reach = windowReach(windows)
     const items = (options.customizedItems ?? []).map((w) => TavloMomentFromTo.fromFromTo(w, zone))
@@ -368,9 +428,8 @@ export class TavloInvitationAvailabilityDay {
       event, start: parseServerValue(event.start), end: parseServerValue(event.end), written: false,
     }))
     const days: TavloInvitationAvailabilityDay[] = []
-    const start = first.valueOf()
     let cursor = start
-    for (let i = 1; cursor < last.valueOf(); i++) {
+    for (let i = 1; cursor < end; i++) {
       const next = slotRule.dayStartAfter(start, i, zone)
       if (!(next > cursor)) break
       const day = new TavloInvitationAvailabilityDay(
@@ -430,10 +489,9 @@ export function toAvailabilityDays(options: AvailabilityOptions): TavloInvitatio
 
 /** A slot as the store and the booking request carry it, dated by the day that offers it. */
 function toBookableSlot(slot: TavloMomentFromTo, day: TavloInvitationAvailabilityDay): BookableSlot {
-  const { from, to } = slot.toFromTo()
   return {
-    from,
-    to,
+    from: slot.fromText(),
+    to: slot.toText(),
     date: day.date,
     months: day.months,
     years: day.years,
