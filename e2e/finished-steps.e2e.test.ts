@@ -1,23 +1,10 @@
 // A road whose step has done its work (the order made and paid) never offers that step
 // again: back from the result leads to where the road began.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { allowClipboard, api, baseUrl, copiedText, expectAccessible, newPage } from './harness'
-import { on, test } from './journey-helper'
+import { allowClipboard, api, baseUrl, copiedText, newPage } from './harness'
+import { finishAtCashier, on, openCashier, orderProduct, test } from './journey-helper'
 import { openPayee } from './payee-helper'
 import { openWithLinkToken, registerAccount } from './sign-in-helper'
-
-/** Taps the pay button, pays at the cashier that opens, and waits for it to close. */
-async function payAtCashier(page: Page): Promise<void> {
-  const [cashier] = await Promise.all([page.context().waitForEvent('page'), page.locator(`${test('payment-pay')} >> visible=true`).click()])
-  await cashier.locator(test('cashier-confirm')).waitFor()
-  // Judged now: once tapped, it is gone.
-  await expectAccessible(cashier)
-  await Promise.all([
-    cashier.waitForEvent('close'),
-    cashier.locator(test('cashier-confirm')).click().catch((e: unknown) => { if (!cashier.isClosed()) throw e }),
-  ])
-}
 
 describe('back after paying for a product', () => {
   it('leads to the product, not to the reminder step, and makes no second order', async () => {
@@ -41,17 +28,8 @@ describe('back after paying for a product', () => {
     await owner.close()
 
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
-    await page.goto(link)
-    await expect.poll(() => on(page, 'shop-page', 'shop-title').textContent()).toBe('Red mug')
-    await on(page, 'shop-page', 'shop-buy').click()
-    await on(page, 'shop-choice', 'buyer-name').locator('input').fill('Lin')
-    await on(page, 'shop-choice', 'buyer-phone').locator('input').fill('13912345678')
-    await on(page, 'shop-choice', 'buyer-address').locator('input').fill('1 Harbour Rd')
-    await on(page, 'shop-choice', 'choice-next').click()
-    await expect.poll(() => on(page, 'shop-notification', 'notice-value').locator('input').inputValue()).toBe('13912345678')
-    await on(page, 'shop-notification', 'notice-next').click()
-    await expect.poll(() => on(page, 'shop-order', 'order-state').textContent()).toBe('待支付')
-    await payAtCashier(page)
+    await orderProduct(page, link, 'Red mug')
+    await finishAtCashier(await openCashier(page, page.locator(`${test('payment-pay')} >> visible=true`)), 'cashier-confirm')
     await expect.poll(() => on(page, 'shop-order', 'order-state').textContent()).toBe('待发货')
 
     // The order page's back arrow: the product again, with no step left to order from.

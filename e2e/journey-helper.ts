@@ -3,7 +3,7 @@
 // invitee's road from that link to a booking.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowClipboard, api, baseUrl, copiedText, journeyNow, newPage } from './harness'
+import { allowClipboard, api, baseUrl, copiedText, expectAccessible, journeyNow, newPage } from './harness'
 import { registerAccount, signInPage, type TestAccount } from './sign-in-helper'
 
 export const test = (id: string) => `[data-test="${id}"]`
@@ -179,4 +179,43 @@ export async function tapTimelineRow(page: Page, row: number, within = 'body'): 
   }, { row, within })
   await page.waitForTimeout(150)
   await page.mouse.click(point.x, point.y)
+}
+
+/** Taps a pay button, which opens the cashier; resolves with the cashier's page. */
+export async function openCashier(page: Page, payButton: ReturnType<Page['locator']>): Promise<Page> {
+  const [cashier] = await Promise.all([page.context().waitForEvent('page'), payButton.click()])
+  const cancel = cashier.locator(test('cashier-cancel'))
+  await cancel.waitFor()
+  // Its buttons are drawn in the app's Chinese web font wherever the machine has none.
+  expect(await cancel.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans SC Web')
+  expect(await cashier.evaluate(async () => (await document.fonts.load('16px "Noto Sans SC Web"', '取消支付')).length)).toBeGreaterThan(0)
+  return cashier
+}
+
+/** Taps a cashier button that ends the payment: the cashier reports back and closes itself. */
+export async function finishAtCashier(cashier: Page, id: 'cashier-confirm' | 'cashier-cancel'): Promise<void> {
+  // Judged now: once tapped, it is gone.
+  await expectAccessible(cashier)
+  await Promise.all([
+    cashier.waitForEvent('close'),
+    // The tap closes the page it was made on, which the click may notice before it returns.
+    cashier.locator(test(id)).click().catch((e: unknown) => { if (!cashier.isClosed()) throw e }),
+  ])
+}
+
+/**
+ * A buyer opens a copied product link and orders it: the product, the buyer's details
+ * and the reminder step, up to the order's page waiting for payment.
+ */
+export async function orderProduct(page: Page, link: string, title: string): Promise<void> {
+  await page.goto(link)
+  await expect.poll(() => on(page, 'shop-page', 'shop-title').textContent()).toBe(title)
+  await on(page, 'shop-page', 'shop-buy').click()
+  await on(page, 'shop-choice', 'buyer-name').locator('input').fill('Lin')
+  await on(page, 'shop-choice', 'buyer-phone').locator('input').fill('13912345678')
+  await on(page, 'shop-choice', 'buyer-address').locator('input').fill('1 Harbour Rd')
+  await on(page, 'shop-choice', 'choice-next').click()
+  await expect.poll(() => on(page, 'shop-notification', 'notice-value').locator('input').inputValue()).toBe('13912345678')
+  await on(page, 'shop-notification', 'notice-next').click()
+  await expect.poll(() => on(page, 'shop-order', 'order-state').textContent()).toBe('待支付')
 }

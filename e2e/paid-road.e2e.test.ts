@@ -3,9 +3,10 @@
 // the owner sees the order paid.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowClipboard, api, baseUrl, copiedText, expectAccessible, journeyNow, newPage } from './harness'
+import { allowClipboard, api, baseUrl, copiedText, journeyNow, newPage } from './harness'
 import { openPayee } from './payee-helper'
 import { openWithLinkToken, registerAccount, type TestAccount } from './sign-in-helper'
+import { finishAtCashier, openCashier, orderProduct } from './journey-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -59,28 +60,6 @@ async function bookFirstTime(page: Page): Promise<void> {
   await on(page, 'invited-form', 'bottom-button-submit').click()
   await expect.poll(() => on(page, 'invited-notification', 'notification-contact').locator('input').inputValue()).toBe('13912345678')
   await on(page, 'invited-notification', 'bottom-button-submit').click()
-}
-
-/** Taps a pay button, which opens the cashier; resolves with the cashier's page. */
-async function openCashier(page: Page, payButton: ReturnType<Page['locator']>): Promise<Page> {
-  const [cashier] = await Promise.all([page.context().waitForEvent('page'), payButton.click()])
-  const cancel = cashier.locator(test('cashier-cancel'))
-  await cancel.waitFor()
-  // Its buttons are drawn in the app's Chinese web font wherever the machine has none.
-  expect(await cancel.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans SC Web')
-  expect(await cashier.evaluate(async () => (await document.fonts.load('16px "Noto Sans SC Web"', '取消支付')).length)).toBeGreaterThan(0)
-  return cashier
-}
-
-/** Taps a cashier button that ends the payment: the cashier reports back and closes itself. */
-async function finishAtCashier(cashier: Page, id: 'cashier-confirm' | 'cashier-cancel'): Promise<void> {
-  // Judged now: once tapped, it is gone.
-  await expectAccessible(cashier)
-  await Promise.all([
-    cashier.waitForEvent('close'),
-    // The tap closes the page it was made on, which the click may notice before it returns.
-    cashier.locator(test(id)).click().catch((e: unknown) => { if (!cashier.isClosed()) throw e }),
-  ])
 }
 
 describe('paying from a shared link', () => {
@@ -169,16 +148,7 @@ describe('paying from a shared link', () => {
     await owner.page.close()
 
     const page = await newPage({ timezoneId: 'Asia/Shanghai' })
-    await page.goto(link)
-    await expect.poll(() => on(page, 'shop-page', 'shop-title').textContent()).toBe('Green mug')
-    await on(page, 'shop-page', 'shop-buy').click()
-    await on(page, 'shop-choice', 'buyer-name').locator('input').fill('Lin')
-    await on(page, 'shop-choice', 'buyer-phone').locator('input').fill('13912345678')
-    await on(page, 'shop-choice', 'buyer-address').locator('input').fill('1 Harbour Rd')
-    await on(page, 'shop-choice', 'choice-next').click()
-    await expect.poll(() => on(page, 'shop-notification', 'notice-value').locator('input').inputValue()).toBe('13912345678')
-    await on(page, 'shop-notification', 'notice-next').click()
-    await expect.poll(() => on(page, 'shop-order', 'order-state').textContent()).toBe('待支付')
+    await orderProduct(page, link, 'Green mug')
 
     const cashier = await openCashier(page, page.locator(`${test('payment-pay')} >> visible=true`))
     expect(await cashier.locator(test('cashier-amount')).textContent()).toBe('￥12.50')
