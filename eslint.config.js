@@ -30,11 +30,13 @@ const browserGlobalBan = {
 const SHARED_HOMES = 'src/components, src/services, src/domain or src/utils'
 const pageAreas = readdirSync('src/pages', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
 
-/** @type {Record<string, { bans: string[], why: string, testsMay?: string[] }>} */
+/** @type {Record<string, { bans: string[], why: string, testsMay?: string[], bansEndpoints?: boolean }>} */
 const layers = {
   components: { bans: ['pages'], why: `Components never import pages: move what both need to ${SHARED_HOMES}.` },
   utils: {
     bans: ['store', 'pages', 'components', 'services', 'domain'],
+    // The wire records and failure codes are theirs to read; an endpoint function is not.
+    bansEndpoints: true,
     why: "utils sit below the store and every screen; what they need of the session comes through '@/utils/session'.",
     // Their tests drive the store the entry installs behind the session.
     testsMay: ['store'],
@@ -110,20 +112,21 @@ const serverLayerBlocks = Object.entries(serverLayers).flatMap(([zone, { bans, w
 // Files nest at most this many folders below a zone (src/pages/mine has four).
 const DEEPEST = 6
 
-function layerPatterns(zone, bans, why, depth) {
+function layerPatterns(zone, bans, why, depth, bansEndpoints = false) {
   const below = zone.split('/').length
   return [
     { regex: `^@/(${bans.map(escapeRe).join('|')})(/|$)`, message: why },
+    ...(bansEndpoints ? [{ regex: '^@/api/(?!(types|failure-codes)$)', message: why }] : []),
     // Climbing `depth` + 1 folders leaves the zone; climbing `below` more leaves src/.
     { regex: `^(\\.\\./){${depth + 1},${depth + below}}(?!\\.\\./)`, message: "Leave the folder through '@/…', so the layer rules see where the import goes." },
     NO_SERVER,
   ]
 }
 
-const layerBlocks = Object.entries(layers).flatMap(([zone, { bans, why, testsMay = [] }]) =>
+const layerBlocks = Object.entries(layers).flatMap(([zone, { bans, why, testsMay = [], bansEndpoints }]) =>
   Array.from({ length: DEEPEST + 1 }, (_, depth) => depth).flatMap((depth) => {
     const files = [`src/${zone}/${'*/'.repeat(depth)}*.{ts,vue}`]
-    const rule = (allowed) => ['error', { patterns: layerPatterns(zone, bans.filter((b) => !allowed.includes(b)), why, depth) }]
+    const rule = (allowed) => ['error', { patterns: layerPatterns(zone, bans.filter((b) => !allowed.includes(b)), why, depth, bansEndpoints) }]
     const blocks = [{ files, rules: { '@typescript-eslint/no-restricted-imports': rule([]) } }]
     if (testsMay.length) blocks.push({ files: files.map((f) => f.replace(/\*\.\{ts,vue\}$/, '*.test.ts')), rules: { '@typescript-eslint/no-restricted-imports': rule(testsMay) } })
     return blocks

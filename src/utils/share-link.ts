@@ -1,79 +1,12 @@
-// Reads what other parties produced: the service's shared web addresses (personal
-// pages and invitation links in their long, short and older forms) and the
-// server's content-review answer.
-import type { ContentReviewReply, PublicUserInfo } from '@/api/types'
-import { getUserByAccount } from '@/api/user'
-import { panelSiteUrl, rootSiteUrl } from '@/config'
+// Personal page addresses on the root site, and the server's content-review answer read
+// as the pages show it.
+import type { ContentReviewReply } from '@/api/types'
+import { rootSiteUrl } from '@/config'
 import { translate } from '@/locale'
-import { readSiteLink, type ShareSites } from './share-link-forms'
 
 /** Someone's personal page on the root site, the account encoded as one path segment. */
 export const personalPageLink = (account: string | null | undefined): string =>
   `${rootSiteUrl}/${encodeURIComponent(account ?? '')}`
-
-/** Query keys of the invitee entry page, spread into its query by the callers. */
-export interface ShareLinkData {
-  account?: string
-  linkName?: string
-  limitationId?: string
-  type?: 'common' | 'short'
-  shortLink?: string
-  invitationCreateUserId?: string
-  /** Carried over from the link's own query. */
-  shareId?: string
-  couponId?: string
-  invitationCode?: string
-}
-
-export interface ShareLinkResult {
-  type: 'home' | 'invitation' | 'unknown'
-  success?: true
-  linkData?: ShareLinkData
-  /** The host found by account, for the short invitation forms. */
-  userInfo?: PublicUserInfo
-}
-
-export type { ShareSites }
-
-const UNKNOWN: ShareLinkResult = { type: 'unknown' }
-
-const home = (account: string, extra: ShareLinkData): ShareLinkResult => ({
-  type: 'home', success: true, linkData: { ...extra, account },
-})
-
-async function short(account: string, shortLink: string, extra: ShareLinkData): Promise<ShareLinkResult> {
-  const user = await getUserByAccount({ account })
-  return {
-    type: 'invitation',
-    success: true,
-    linkData: { ...extra, invitationCreateUserId: user.id, account: user.account, shortLink, type: 'short' },
-    userInfo: user,
-  }
-}
-
-/**
- * What a shared address opens in the app (its forms: `readSiteLink`). Resolves
- * "unknown" for anything it does not recognise; rejects only when an account lookup
- * fails (no such account).
- */
-export async function parseShareLink(address: string, sites: ShareSites = { rootSiteUrl, panelSiteUrl }): Promise<ShareLinkResult> {
-  const link = readSiteLink(address, sites)
-  const extra: ShareLinkData = link.carried
-  switch (link.form) {
-    case 'home':
-      if (link.checkAccount) await getUserByAccount({ account: link.account })
-      return home(link.account, extra)
-    case 'common':
-      return {
-        type: 'invitation', success: true,
-        linkData: { ...extra, account: link.account, linkName: link.linkName, limitationId: link.limitationId, type: 'common' },
-      }
-    case 'short':
-      return short(link.account, link.shortLink, extra)
-    default:
-      return UNKNOWN
-  }
-}
 
 export interface ContentReviewReason {
   type: string

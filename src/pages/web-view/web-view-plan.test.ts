@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PublicUserInfo } from '@/api/types'
-import { parseShareLink } from '@/utils/share-link'
+import { parseShareLink } from '@/services/share-link'
 import { handleWebViewMessage, ownOrigins, planWebView, webViewShareCard, type WebViewContext } from './web-view-plan'
 
 const sites = {

@@ -8,7 +8,7 @@ import type { PageQuery, ShareCard } from '@/platform'
 import type { PageUrl } from '@/platform/moves'
 import { splitPageUrl } from '@/platform/page'
 import { translate } from '@/locale'
-import { parseShareLink, type ShareLinkResult, type ShareSites } from '@/utils/share-link'
+import { parseShareLink, type ShareLinkResult, type ShareSites } from '@/services/share-link'
 import { splitUrl, stripUrlQuery } from '@/utils/utils'
 import { HOME_PAGE, INVITEE_PAGE, WEB_VIEW_PAGE } from '@/config/pages'
 

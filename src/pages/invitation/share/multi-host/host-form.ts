@@ -7,7 +7,7 @@ import { getUserByAccount } from '@/api/user'
 import { panelSiteUrl, rootSiteUrl, webSiteUrl } from '@/config'
 import { translate } from '@/locale'
 import { platform } from '@/platform'
-import { parseShareLink, type ShareSites } from '@/utils/share-link'
+import { parseShareLink, type ShareSites } from '@/services/share-link'
 import { getUserTimeZone } from '@/utils/utils'
 import type { FailureCode } from '@/api/failure-codes'
 
