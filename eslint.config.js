@@ -48,7 +48,7 @@ const layers = {
     // Its tests check that it agrees with the app's own storage keys.
     testsMay: ['utils'],
   },
-  store: { bans: ['pages', 'components'], why: `The store holds state for screens, not screens: move what it needs to ${SHARED_HOMES}.` },
+  store: { bans: ['pages', 'components', 'services'], why: 'The store holds state for screens and sits below the services that read it: move what it needs to src/domain, src/utils or beside the store.' },
   services: { bans: ['pages', 'components'], why: `Services have no screen: move what they need to ${SHARED_HOMES}.` },
   domain: { bans: ['pages', 'store', 'platform', 'services'], why: 'Domain rules are plain modules without store, platform or screens.' },
   static: { bans: ['pages', 'components', 'store', 'platform', 'services'], why: 'The slot and day-cell calculations are standalone modules.' },

@@ -24,6 +24,7 @@ describe('import layers', () => {
     ['src/utils/a.ts', '@/api/user', /utils sit below the store/],
     ['src/utils/a.test.ts', '@/components/logo/logo.vue', /utils sit below/],
     ['src/api/a.ts', '@/store/session', /Endpoint functions/],
+    ['src/store/modules/a.ts', '@/services/invited-loader', /The store holds state for screens and sits below the services/],
     ['src/domain/a.ts', '@/platform', /Domain rules/],
     ['src/platform/browser/a.ts', '@/utils/storage', /The platform layer/],
     ['src/pages/invited/a.ts', '../../../server/domain/availability', /never imports the service's code/],

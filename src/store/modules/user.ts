@@ -3,7 +3,7 @@ import type { GuideSettings, UserInfo } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { bindWechatApp, checkWechatBound, getPersonalInfo, modifyPersonalInfo } from '@/api/user'
 import { platform } from '@/platform'
-import { makeOwedDefaultTimeTable } from '@/services/default-time-table'
+import { makeOwedDefaultTimeTable } from '@/store/default-time-table'
 
 export const USER_INFO_KEY = 'user_info'
 export const TEAM_INFO_KEY = 'team_info'
