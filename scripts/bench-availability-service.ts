@@ -12,6 +12,8 @@
 // tenth of them (one at least) is a client in another process that opens a new
 // connection for every request, timed from its connect to the answer's last byte.
 // Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
+// With BENCH_PROFILE=<folder>, only the service of many processes is loaded with answers
+// made afresh, once, and each of its processes writes a CPU profile there as it stops.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { request } from 'node:http'
 import { createRequire } from 'node:module'
@@ -21,8 +23,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
-import Fastify from 'fastify'
 import { startService, stopService } from './bench-page-load'
+import { listenedAt, startBareRoute } from './bench-bare-route'
 
 const SECONDS = Number(process.argv[2] ?? 10)
 const CONNECTIONS = Number(process.argv[3] ?? 50)
@@ -199,9 +201,9 @@ async function answerOf(url: string, body: string): Promise<{ text: string; wind
 
 interface Target { name: string; url: string; stop(): Promise<void> }
 
-async function serviceTarget(name: string, workers: number): Promise<Target & { body: string }> {
+async function serviceTarget(name: string, workers: number, profileDir?: string): Promise<Target & { body: string }> {
   const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
-  const service = await startService(join(temp, 'data'), { WORKERS: String(workers) })
+  const service = profileDir ? await profiledService(join(temp, 'data'), workers, profileDir) : await startService(join(temp, 'data'), { WORKERS: String(workers) })
   const body = await seed(service.url, join(temp, 'data'))
   return {
     name, url: service.url, body,
@@ -213,32 +215,10 @@ async function serviceTarget(name: string, workers: number): Promise<Target & { 
   }
 }
 
-/** The bare route in a process of its own, answering `answer`'s bytes (brotli made once). */
+/** The bare route, answering `answer`'s bytes. */
 async function bareTarget(answer: string): Promise<Target> {
-  const child: ChildProcess = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--bare'], {
-    env: { ...process.env, BENCH_ANSWER: answer }, stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise<string>((ok, fail) => {
-    let out = ''
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString()
-      const m = /http:\/\/[^\s/]+\//.exec(out)
-      if (m) ok(m[0])
-    })
-    child.on('exit', (code) => fail(new Error(`bare route exited with ${code}`)))
-  })
+  const { url, child } = await startBareRoute(PATH, answer)
   return { name: 'bare Fastify route', url, async stop() { child.kill('SIGTERM') } }
-}
-
-async function bare(): Promise<void> {
-  const text = process.env.BENCH_ANSWER ?? ''
-  const br = brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } })
-  const app = Fastify({ logger: false })
-  app.post(`/${PATH}`, async (req, reply) => {
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
-    return /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) ? reply.header('content-encoding', 'br').send(br) : reply.send(text)
-  })
-  console.log(`${await app.listen({ host: '127.0.0.1', port: 0 })}/`)
 }
 
 /** Bytes and time of the answer compressed as the service does it per request, beside the slower levels. */
@@ -262,6 +242,31 @@ function compressionFigures(text: string): string[] {
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const spread = (xs: number[], digits: number): string =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`
+
+/**
+ * The service as `startService` starts it, but by node itself with the profiler on (node
+ * takes no profiler flags from NODE_OPTIONS); its processes inherit the flags.
+ */
+async function profiledService(dataDir: string, workers: number, dir: string): Promise<{ url: string; child: ChildProcess }> {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const child = spawn(process.execPath, ['--cpu-prof', `--cpu-prof-dir=${dir}`, '--import', 'tsx', 'server/main.ts'], {
+    cwd: root, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test', WORKERS: String(workers) },
+    stdio: ['ignore', 'pipe', 'inherit'], detached: true,
+  })
+  return { url: await listenedAt(child, 'service'), child }
+}
+
+/** The service of many processes under answers made afresh, profiled (see BENCH_PROFILE above). */
+async function profile(dir: string): Promise<void> {
+  const many = await serviceTarget(`${WORKERS} processes`, WORKERS, dir)
+  try {
+    await cannon(many.url, many.body, 2, true)
+    const r = await cannon(many.url, many.body, SECONDS, true)
+    console.log(`profiled: kept open p99 ${r.kept.p99} ms, new connections p99 ${r.opened.p99.toFixed(1)} ms, ${r.kept.perSecond.toFixed(0)} answers/s; profiles in ${dir}`)
+  } finally {
+    await many.stop()
+  }
+}
 
 async function main(): Promise<void> {
   const many = await serviceTarget(`${WORKERS} processes`, WORKERS)
@@ -302,9 +307,9 @@ async function main(): Promise<void> {
 }
 
 const [, , role, ...rest] = process.argv
-const run = role === '--bare' ? bare()
-  : role === '--cannon' ? cannonChild(rest[0], Number(rest[1]), rest[2] === 'fresh')
-    : role === '--open' ? openChild(rest[0], Number(rest[1]), rest[2] === 'fresh') : main()
+const run = role === '--cannon' ? cannonChild(rest[0], Number(rest[1]), rest[2] === 'fresh')
+    : role === '--open' ? openChild(rest[0], Number(rest[1]), rest[2] === 'fresh')
+      : process.env.BENCH_PROFILE ? profile(process.env.BENCH_PROFILE) : main()
 run.catch((e) => {
   console.error(e)
   process.exit(1)

@@ -9,13 +9,13 @@
 // (5xx) and a request that got no answer. The service runs as `npm start` runs it, one
 // process per core unless told otherwise, on a fresh database; all of it ends by itself.
 // Run: npx tsx scripts/bench-write-mix.ts [seconds] [processes, one per core unless given]
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify from 'fastify'
 import { startService, stopService } from './bench-page-load'
+import { startBareRoute } from './bench-bare-route'
 
 const SECONDS = Number(process.argv[2] ?? 15)
 const WORKERS = Number(process.argv[3] ?? availableParallelism())
@@ -152,27 +152,6 @@ async function run(url: string, plan: Plan, seconds: number, clients: number, mo
   return JSON.parse(out) as Tally
 }
 
-/** The bare route in a process of its own, answering a small envelope as the service would. */
-async function bareTarget(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--bare'], { stdio: ['ignore', 'pipe', 'inherit'] })
-  const url = await new Promise<string>((ok, fail) => {
-    let out = ''
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString()
-      const m = /http:\/\/[^\s/]+\//.exec(out)
-      if (m) ok(m[0])
-    })
-    child.on('exit', (code) => fail(new Error(`bare route exited with ${code}`)))
-  })
-  return { url, child }
-}
-
-async function bare(): Promise<void> {
-  const app = Fastify({ logger: false })
-  app.post('/bare', async () => ({ code: '200', message: 'success', data: { eventBookingId: 'bare' } }))
-  console.log(`${await app.listen({ host: '127.0.0.1', port: 0 })}/`)
-}
-
 const quantile = (xs: number[], q: number): number => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN
@@ -190,7 +169,8 @@ function report(name: string, seconds: number, tally: Tally): void {
 async function main(): Promise<void> {
   const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
   const service = await startService(join(temp, 'data'), { WORKERS: String(WORKERS) })
-  const floor = await bareTarget()
+  // The bare route answers a small envelope as the service would.
+  const floor = await startBareRoute('bare', JSON.stringify({ code: '200', message: 'success', data: { eventBookingId: 'bare' } }))
   try {
     const plan = await seed(service.url)
     console.log(`${WORKERS} service processes, ${SECONDS} s a run, ${plan.slots.length} times offered`)
@@ -210,7 +190,7 @@ async function main(): Promise<void> {
 }
 
 const [, , role, ...rest] = process.argv
-const started = role === '--bare' ? bare() : role === '--load' ? load(rest[0], Number(rest[1]), Number(rest[2]), rest[3] as 'mix' | 'pair' | 'bare') : main()
+const started = role === '--load' ? load(rest[0], Number(rest[1]), Number(rest[2]), rest[3] as 'mix' | 'pair' | 'bare') : main()
 started.catch((e: unknown) => {
   console.error(e)
   process.exit(1)
