@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from './db'
 import { sweepByTheClock, type ClockArea } from './by-the-clock'
+import { settableClock } from '../routes/dev-clock'
 
 // Two service processes on one database file: what one of them leaves to lapse, the
 // other's next request must find lapsed, though it had looked and found nothing due.
@@ -29,9 +30,19 @@ describe('sweeping by the clock', () => {
     live: () => (db.prepare('SELECT COUNT(*) AS n FROM holds').get() as { n: number }).n,
   })
 
-  it.each([['another process', () => theirs], ['this process', () => mine]])('a hold left by %s lapses at its instant, not before', (_who, writer) => {
+  /** The check as it reads its own stamp, and as the service runs it: with the stamp its clock read just before. */
+  const checks: Record<string, (area: ClockArea) => (now: number) => void> = {
+    'its own stamp': (area) => sweepByTheClock(mine, [area]),
+    'the clock\'s stamp': (area) => {
+      const clock = settableClock({ now: () => 0 }, mine)
+      const sweep = sweepByTheClock(mine, [area], () => clock.stamp())
+      return (now) => { clock.now(); sweep(now) }
+    },
+  }
+  const writers: Array<[string, () => Db]> = [['another process', () => theirs], ['this process', () => mine]]
+  it.each(writers.flatMap(([who, writer]) => Object.keys(checks).map((check): [string, string, () => Db] => [who, check, writer])))('a hold left by %s lapses at its instant, not before (%s)', (_who, check, writer) => {
     const area = holds(mine)
-    const beforeRequest = sweepByTheClock(mine, [area])
+    const beforeRequest = checks[check](area)
     beforeRequest(1_000)
     writer().prepare('INSERT INTO holds (until) VALUES (?), (?)').run(5_000, 9_000)
     beforeRequest(4_999)

@@ -3,7 +3,7 @@
 // work took a query per kind on every request; but the earliest deadline only moves
 // with a write to the database, so it is looked up again only after one, and the
 // sweeps run once it has come.
-import type { Db } from './db'
+import { CHANGE_STAMP, rawStatement, type Db } from './db'
 
 export interface ClockArea {
   /** Carries out whatever of the area is due by `now`. */
@@ -15,15 +15,17 @@ export interface ClockArea {
   nextDue(): number | null
 }
 
-/** The check to run before every request: sweeps the areas once anything of theirs is due by `now`. */
-export function sweepByTheClock(db: Db, areas: readonly ClockArea[]): (now: number) => void {
-  // Moves whenever another connection commits (data_version) or this one writes (total_changes).
-  const stamp = db.prepare('SELECT data_version AS version, total_changes() AS changes FROM pragma_data_version')
-  let seen = ''
+/**
+ * The check to run before every request: sweeps the areas once anything of theirs is due
+ * by `now`. `stamp` reads the database's `CHANGE_STAMP`; the service passes the one its
+ * clock read with `now` (every read is a lock taken and given back, which under many
+ * processes costs more than the statement itself).
+ */
+export function sweepByTheClock(db: Db, areas: readonly ClockArea[], stamp = ownStamp(db)): (now: number) => void {
+  let seen: string | undefined
   let due: number | null = null
   return (now) => {
-    const { version, changes } = stamp.get() as { version: number; changes: number }
-    const at = `${version} ${changes}`
+    const at = stamp()
     if (at !== seen) {
       // The stamp is read before the deadlines, so a write landing between the two is looked at again next time.
       seen = at
@@ -35,4 +37,9 @@ export function sweepByTheClock(db: Db, areas: readonly ClockArea[]): (now: numb
     }
     if (due !== null && due <= now) for (const area of areas) area.sweep(now)
   }
+}
+
+function ownStamp(db: Db): () => string {
+  const read = rawStatement(db, `SELECT ${CHANGE_STAMP} FROM pragma_data_version`)
+  return () => (read.get() as [string])[0]
 }

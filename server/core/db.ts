@@ -670,6 +670,13 @@ export const migrations: string[] = [
   `,
 ]
 
+/**
+ * A column of a statement over `pragma_data_version` that moves whenever the database
+ * changes: another connection's commit (data_version) or a write of this one
+ * (total_changes). Read beside whatever else a statement reads, it costs no read of its own.
+ */
+export const CHANGE_STAMP = "data_version || ' ' || total_changes() AS stamp"
+
 /** Opens (creating when needed) the database and brings its schema up to date. ":memory:" for tests. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })

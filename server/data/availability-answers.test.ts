@@ -11,7 +11,8 @@ import { buildServer } from '../app'
 import { KeptText } from '../core/delivery'
 import type { TestService } from '../test-helpers'
 import { signInApp, startWiredService, wireAppToService } from '../test-app-wire'
-import { AnswerShelf, holdsForMinute } from './availability-answers'
+import { AnswerShelf, blocksAround, holdsForMinute } from './availability-answers'
+import { busyWithin, eventsWithin, hostBusy, spanEvents } from './busy-times'
 
 const at = (iso: string) => Date.parse(iso)
 
@@ -188,4 +189,58 @@ describe('kept answers read as freshly made ones', () => {
     }
     // A dozen services are started on the way, each with nothing kept; on a busy machine that takes a while.
   }, 60_000)
+})
+
+// Answers of other spans are made afresh, but the reads they share (the host's busy times,
+// the span's events) are kept for whole blocks of days and cut to each span: whatever
+// touches a span's edge exactly, or lies across a block's edge, is in or out as the read
+// of the span itself finds it.
+describe('reads kept for the blocks around a span, cut to it', () => {
+  let svc: TestService
+  afterEach(async () => { await svc.app.close() })
+
+  it('find what the read of the span itself finds, events and calendar entries at its edges and across the blocks\' edges', async () => {
+    ({ svc } = await startWiredService(fakePlatform(), 1))
+    const token = await svc.register('13800000009')
+    signInApp(fakePlatform(), token)
+    await createInvitation({
+      invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+      timeMode: 'inDays', timeZone: 'UTC', useTimeSlot: false, repeatable: true, payRequired: false,
+      inDaysInfo: { inDays: 60, availableInWeekend: true, specialTime: false, specialTimes: [] },
+    })
+    const invitationId = (await pageInvitations({ current: 1, pageSize: 1 })).list[0].invitationId!
+    const hostId = await svc.userId(token)
+    // 2024-01-22 00:00 UTC is a block's edge (a multiple of 32 days from the epoch).
+    const times: Array<[string, string]> = [
+      ['2024-01-19T23:30:00Z', '2024-01-20T00:00:00Z'],
+      ['2024-01-25T00:00:00Z', '2024-01-25T01:00:00Z'],
+      ['2024-01-21T23:00:00Z', '2024-01-22T01:00:00Z'],
+      ['2024-01-24T23:59:00Z', '2024-01-25T00:01:00Z'],
+      ['2024-02-23T00:00:00Z', '2024-02-23T01:00:00Z'],
+    ]
+    times.forEach(([from, to], n) => {
+      svc.db.prepare(`INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+        VALUES (?, ?, ?, ?, ?, 'CONFIRMED', 1, ?)`).run(`e${n}`, invitationId, hostId, at(from), at(to), 10 - n)
+      svc.db.prepare(`INSERT INTO temp_schedules (schedule_id, user_id, title, start, end, time_zone, take_time, create_time)
+        VALUES (?, ?, 'desk', ?, ?, 'UTC', 1, 0)`).run(`t${n}`, hostId, at(from) + 1, at(to) - 1)
+    })
+    // Spans and reaches whose edges fall on the times' edges, a millisecond off them, and on a block's edge.
+    const spans: Array<[string, string]> = [
+      ['2024-01-20T00:00:00Z', '2024-01-25T00:00:00Z'],
+      ['2024-01-20T00:00:00.001Z', '2024-01-24T23:59:59.999Z'],
+      ['2024-01-19T23:59:59.999Z', '2024-01-25T00:00:00.001Z'],
+      ['2024-01-22T00:00:00Z', '2024-02-23T00:00:00Z'],
+      ['2024-01-16T00:00:00Z', '2024-01-21T23:00:00Z'],
+      ['2024-01-21T23:00:00Z', '2024-01-22T01:00:00Z'],
+    ]
+    for (const [from, to] of spans) {
+      const span = { from: at(from), to: at(to) }
+      const wide = blocksAround(span)
+      expect(wide.from <= span.from && wide.to >= span.to).toBe(true)
+      expect({ from, events: eventsWithin(spanEvents(svc.db, invitationId, wide), span) }).toEqual({ from, events: spanEvents(svc.db, invitationId, span) })
+      const busy = busyWithin(hostBusy(svc.db, hostId, wide), span)
+      expect({ from, busy }).toEqual({ from, busy: hostBusy(svc.db, hostId, span) })
+      expect(busy.length).toBeGreaterThan(0)
+    }
+  })
 })

@@ -104,3 +104,38 @@ export function keptOffered(record: string, inv: Invitation, table: TimeTable | 
   offeredKept.set(key, hit)
   return hit
 }
+
+/**
+ * Reads an answer is made of that change only with a write (a time-table's hours, a
+ * host's busy times, the events a span shows), kept per process under the answer
+ * revision they were read at: a write to any of their tables, in whichever process,
+ * moves the revision, and the next answer reads afresh. Each read comes after the
+ * revision was read, so what is kept under a revision is never older than it; the least
+ * recently used are dropped beyond `max`.
+ */
+export class KeptReads {
+  private readonly kept = new Map<string, unknown>()
+
+  constructor(private readonly max: number) {}
+
+  /** What `read` gives for `key` (which names the revision), read once while it is kept. */
+  get<T>(key: string, read: () => T): T {
+    if (this.kept.has(key)) {
+      const hit = this.kept.get(key) as T
+      this.kept.delete(key)
+      this.kept.set(key, hit)
+      return hit
+    }
+    const value = read()
+    if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!)
+    this.kept.set(key, value)
+    return value
+  }
+}
+
+const DAY = 86_400_000
+/** Kept reads of times cover whole blocks of days from the epoch: a span moved on by a little reads nothing new. */
+const BLOCK = 32 * DAY
+
+/** `i` widened to whole blocks, for a kept read of everything touching it. */
+export const blocksAround = (i: Interval): Interval => ({ from: Math.floor(i.from / BLOCK) * BLOCK, to: Math.ceil(i.to / BLOCK) * BLOCK })

@@ -26,6 +26,17 @@ export function hostBusy(db: Db, hostId: number, reach: Interval): Array<Interva
   return rows.map(([id, from, to]) => ({ id, from, to }))
 }
 
+/**
+ * `hostBusy` of `reach` out of a read of `wider` (which holds it), in the read's order:
+ * the same rows the read of `reach` itself finds.
+ */
+export const busyWithin = <T extends Interval>(wider: readonly T[], reach: Interval): T[] =>
+  wider.filter((e) => e.from < reach.to && e.to > reach.from)
+
+/** `spanEvents` of `span` out of a read of a span holding it, in the read's order. */
+export const eventsWithin = (wider: readonly EventRow[], span: Interval): EventRow[] =>
+  wider.filter((e) => e.start! < span.to && e.end! > span.from)
+
 /** A repeatable invitation gathers events for years: only the span's are read, with the columns shown. */
 export function spanEvents(db: Db, invitationId: string, span: Interval): EventRow[] {
   const rows = rawStatement(db, `SELECT invitation_event_id, start, end, event_status, num_of_participants FROM invitation_events

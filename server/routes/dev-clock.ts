@@ -1,12 +1,14 @@
 // The service's clock, which tests (and a developer) can move through a loopback-only
 // route so that deadlines, minimum notice and expiry can be tried without waiting.
-import type { Db } from '../core/db'
+import { CHANGE_STAMP, rawStatement, type Db } from '../core/db'
 import type { Clock } from '../core/time'
 import type { Api } from '../core/schema'
 
 export interface SettableClock extends Clock {
   /** From now on the clock reads `ms` and runs on from there; null goes back to the base clock. */
   set(ms: number | null): void
+  /** The database's `CHANGE_STAMP`, read in one statement with the shift by the last `now()`. */
+  stamp(): string
 }
 
 /**
@@ -14,11 +16,17 @@ export interface SettableClock extends Clock {
  * in the database, so every service process on it reads one clock.
  */
 export function settableClock(base: Clock, db: Db): SettableClock {
-  const read = db.prepare('SELECT offset_ms FROM service_clock WHERE id = 1')
+  const read = rawStatement(db, `SELECT (SELECT offset_ms FROM service_clock WHERE id = 1), ${CHANGE_STAMP} FROM pragma_data_version`)
   const write = db.prepare('INSERT INTO service_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET offset_ms = excluded.offset_ms')
+  let stamp = ''
   return {
-    now: () => base.now() + ((read.get() as { offset_ms: number } | undefined)?.offset_ms ?? 0),
+    now: () => {
+      const [offset, at] = read.get() as [number | null, string]
+      stamp = at
+      return base.now() + (offset ?? 0)
+    },
     set(ms) { write.run(ms === null ? 0 : ms - base.now()) },
+    stamp: () => stamp,
   }
 }
 

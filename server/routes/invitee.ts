@@ -20,10 +20,12 @@ import type {
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
 import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
-import { AnswerShelf, answerKey, holdsForMinute, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions } from '../data/availability-answers'
+import {
+  AnswerShelf, answerKey, blocksAround, holdsForMinute, KeptReads, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions,
+} from '../data/availability-answers'
 import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
-import { hostBusy, ownBusy, spanEvents } from '../data/busy-times'
+import { busyWithin, eventsWithin, hostBusy, ownBusy, spanEvents } from '../data/busy-times'
 
 /** The longest span one availability request may ask for (three months and a little). */
 export const MAX_SPAN_DAYS = 100
@@ -225,13 +227,19 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     return kept.send(req, reply)
   }
 
+  // Answers asked of ever other spans (every invitee a span of their own) share these.
+  const reads = new KeptReads(1024)
+
   function answer(
-    row: InvitationRow, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
+    row: InvitationRow & Revisions, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
   ): { text: string; turns: number[] } {
     const open = !isOverdue(row, inv, now)
-    const table = inv.useTimeSlot && inv.timeSlotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
-      ? timeSlotHours(db, row.host_id, inv.timeSlotId) : undefined
+    // Everything kept below changes with its host's revision, read with the row.
+    const host = `${row.host_id} ${row.host_revision}`
+    const slotId = inv.timeSlotId
+    const table = inv.useTimeSlot && slotId && (inv.timeMode === 'inDays' || inv.timeMode === 'fromTo')
+      ? reads.get(`table ${host} ${slotId}`, () => timeSlotHours(db, row.host_id, slotId)) : undefined
     const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
     // Booked times near the span can still reach into it through the buffers.
     const reach: Interval = { from: span.from - DAY, to: span.to + DAY }
@@ -244,16 +252,17 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         linkDays,
         now,
         span,
-        hostBusy: notOwn(hostBusy(db, row.host_id, reach)),
+        hostBusy: notOwn(keptBusy(host, row.host_id, reach)),
         ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
         offered: keptOffered(row.record, inv, table, now),
       })
       : { availabilityTimes: [], customizedItems: [] }
 
+    const wide = blocksAround(span)
     const listed = row.invitation_type === 'APPLICATION'
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
-      ? eventsOf(row.invitation_id).slice(0, 1)
-      : spanEvents(db, row.invitation_id, span)
+      ? reads.get(`first event ${host} ${row.invitation_id}`, () => eventsOf(row.invitation_id).slice(0, 1))
+      : eventsWithin(reads.get(`events ${host} ${row.invitation_id} ${wide.from} ${wide.to}`, () => spanEvents(db, row.invitation_id, wide)), span)
     const fromToOf = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
     const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
     const text = answerText({
@@ -282,6 +291,12 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       moment.tz(ceilMinute(now), zoneOf(inv)).startOf('day').valueOf(),
     ]
     return { text, turns }
+  }
+
+  /** `hostBusy` of `reach`, out of a kept read of the blocks around it. */
+  function keptBusy(host: string, hostId: number, reach: Interval): Array<Interval & { id: string }> {
+    const wide = blocksAround(reach)
+    return busyWithin(reads.get(`busy ${host} ${wide.from} ${wide.to}`, () => hostBusy(db, hostId, wide)), reach)
   }
 }
 
