@@ -440,6 +440,14 @@ describe('calendar entries', () => {
     expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => e.title)).toEqual(['Tea'])
   })
 
+  it.each([[false, true], [true, false]])('a hosted event of an invitation in assistant mode %s takes the host\'s time: %s', async (assistantMode, takes) => {
+    const m = await create({ assistantMode })
+    as(cat)
+    await book(m)
+    as(host)
+    expect((await listSchedules({ fromTo: week, timeZone: SH })).map((e) => [e.title, e.takeTime])).toEqual([['Tea', takes]])
+  })
+
   it('a day whose midnight the zone skips ends at the next day\'s midnight', async () => {
     // Cairo's 30 April 2027 starts at 01:00; 1 May starts at 00:00 again.
     const cairo = 'Africa/Cairo'

@@ -47,7 +47,7 @@ export function registerScheduleRoutes(app: Api, s: Services): void {
     const temps = sql(db, 'SELECT * FROM temp_schedules WHERE user_id = ? AND start < ? AND end > ?').all(me, to, from) as
       Array<{ schedule_id: string; title: string; start: number; end: number; take_time: number }>
     const hosted = sql(db, `SELECT e.invitation_event_id, e.start, e.end, i.invitation_name,
-        COALESCE(json_extract(i.record, '$.assistantMode'), 0) AS assistant,
+        i.assistant_mode AS assistant,
         EXISTS (SELECT 1 FROM event_bookings b WHERE b.invitation_event_id = e.invitation_event_id AND b.access_status = 'WAIT_FOR_HANDEL'
           AND b.canceled = 0 AND b.be_canceled = 0) AS waiting
       FROM invitation_events e JOIN invitations i ON i.invitation_id = e.invitation_id
