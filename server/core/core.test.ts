@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { migrate, migrations, REVISION_SOURCES, revisionTriggers } from './db'
-import { formatInstant, parseInstant } from './time'
+import moment from 'moment-timezone'
+import { formatInstant, parseInstant, SERVER_TIME_FORMAT } from './time'
 import { TOKEN_LIFETIME_MS, TOKEN_RENEW_AFTER_MS, TOKEN_GRACE_MS } from './session'
 import { startTestService, type TestService } from '../test-helpers'
 
@@ -200,5 +201,20 @@ describe('instants', () => {
     expect(text).toBe('2024-03-31 07:15:00+0545')
     expect(parseInstant(text)).toBe(Date.UTC(2024, 2, 31, 1, 30))
     expect(parseInstant('2024-03-31T07:15:00Z')).toBeUndefined()
+  })
+
+  // The plain form is read without moment: it must read every text as moment's strict reading does.
+  it.each([
+    '2024-01-15 16:00:00+0800', '2024-01-15 03:00:00-0500', '2024-03-31 07:15:00+0545', '2024-01-01 00:00:00-0000',
+    '2024-02-29 23:59:59+0000', '2023-02-29 12:00:00+0000', '2100-02-29 12:00:00+0000', '2000-02-29 12:00:00+0000',
+    '2024-04-31 12:00:00+0000', '2024-13-01 12:00:00+0000', '2024-00-10 12:00:00+0000', '2024-01-00 12:00:00+0000',
+    '2024-01-15 24:00:00+0000', '2024-01-15 23:60:00+0000', '2024-01-15 23:59:60+0000', '2024-01-15 12:00:00+1400',
+    '2024-01-15 12:00:00+2459', '2024-01-15 12:00:00+0860', '0099-06-01 12:00:00+0000', '0100-06-01 12:00:00+0100',
+    '9999-12-31 23:59:59-1200', '2024-01-15 12:00:00+08:00', '2024-01-15 12:00:00+08', '2024-01-15 12:00:00Z',
+    '2024-1-15 12:00:00+0800', '2024-01-15 12:00+0800', ' 2024-01-15 12:00:00+0800', '2024-01-15 12:00:00+0800 ',
+    '２０２４-01-15 12:00:00+0800', '',
+  ])('reads %j as moment reads it', (text) => {
+    const m = moment.parseZone(text, SERVER_TIME_FORMAT, true)
+    expect(parseInstant(text)).toBe(m.isValid() ? m.valueOf() : undefined)
   })
 })
