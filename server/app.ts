@@ -92,9 +92,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Unpaid orders past their deadline lapse (giving back their seat, stock or nights) and
     // group screenings settle by the service clock, whichever request comes next, so
     // every side and every area sees the same state.
-    // The change stamp comes with the clock's read of this request (installContext's hook, just before).
-    const byTheClock = sweepByTheClock(db, [bookingData(services), shopData(services), roomData(services)], () => clock.stamp())
-    api.addHook('onRequest', async (req) => { byTheClock(req.now) })
+    const byTheClock = sweepByTheClock(db, [bookingData(services), shopData(services), roomData(services)])
+    // The change stamp came with the request's clock read (installContext's hook, just before);
+    // once the sweep wrote, it no longer says what the request reads.
+    api.addHook('onRequest', async (req) => { if (byTheClock(req.now, req.stamp)) req.stamp = '' })
     api.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(envelope(err.code, err.message, err.data))
       if (isBusy(err)) {

@@ -35,8 +35,11 @@ describe('sweeping by the clock', () => {
     'its own stamp': (area) => sweepByTheClock(mine, [area]),
     'the clock\'s stamp': (area) => {
       const clock = settableClock({ now: () => 0 }, mine)
-      const sweep = sweepByTheClock(mine, [area], () => clock.stamp())
-      return (now) => { clock.now(); sweep(now) }
+      const sweep = sweepByTheClock(mine, [area])
+      return (now) => {
+        clock.now()
+        sweep(now, clock.stamp())
+      }
     },
   }
   const writers: Array<[string, () => Db]> = [['another process', () => theirs], ['this process', () => mine]]

@@ -17,15 +17,17 @@ export interface ClockArea {
 
 /**
  * The check to run before every request: sweeps the areas once anything of theirs is due
- * by `now`. `stamp` reads the database's `CHANGE_STAMP`; the service passes the one its
- * clock read with `now` (every read is a lock taken and given back, which under many
- * processes costs more than the statement itself).
+ * by `now`. `stamp` is the database's `CHANGE_STAMP` as read with `now` (the service's
+ * clock brings it: every read is a lock taken and given back, which under many processes
+ * costs more than the statement itself); without one the check reads it. True when it swept
+ * (and so wrote).
  */
-export function sweepByTheClock(db: Db, areas: readonly ClockArea[], stamp = ownStamp(db)): (now: number) => void {
+export function sweepByTheClock(db: Db, areas: readonly ClockArea[]): (now: number, stamp?: string) => boolean {
+  const read = rawStatement(db, `SELECT ${CHANGE_STAMP} FROM pragma_data_version`)
   let seen: string | undefined
   let due: number | null = null
-  return (now) => {
-    const at = stamp()
+  return (now, stamp) => {
+    const at = stamp ?? (read.get() as [string])[0]
     if (at !== seen) {
       // The stamp is read before the deadlines, so a write landing between the two is looked at again next time.
       seen = at
@@ -35,11 +37,8 @@ export function sweepByTheClock(db: Db, areas: readonly ClockArea[], stamp = own
         if (next !== null && (due === null || next < due)) due = next
       }
     }
-    if (due !== null && due <= now) for (const area of areas) area.sweep(now)
+    if (due === null || due > now) return false
+    for (const area of areas) area.sweep(now)
+    return true
   }
-}
-
-function ownStamp(db: Db): () => string {
-  const read = rawStatement(db, `SELECT ${CHANGE_STAMP} FROM pragma_data_version`)
-  return () => (read.get() as [string])[0]
 }

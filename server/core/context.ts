@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db'
-import type { Clock } from './time'
+import type { ServiceClock } from './time'
 import type { OutboxEntry } from './codes'
 import type { Settings } from '../settings'
 import type { FailureCode } from '../../src/api/failure-codes'
@@ -9,7 +9,7 @@ import { findSession, renewIfOld, type Session } from './session'
 
 export interface Services {
   db: Db
-  clock: Clock
+  clock: ServiceClock
   settings: Settings
   /** Where a "sent" code is shown besides the outbox (the console). */
   announce(entry: OutboxEntry): void
@@ -31,6 +31,11 @@ declare module 'fastify' {
     ctx: RequestContext
     /** The service clock as the request came in: its sweep, its session check and its answer go by this one instant. */
     now: number
+    /**
+     * The database's change stamp, read with `now`: while another request's stands, nothing
+     * was written anywhere between the two. Empty once the request itself wrote.
+     */
+    stamp: string
   }
   interface FastifyContextConfig {
     /** Route needs a signed-in user ("401" otherwise). */
@@ -50,8 +55,12 @@ function header(req: FastifyRequest, name: string): string {
 export function installContext(app: FastifyInstance, s: Services): void {
   app.decorateRequest('ctx', null as unknown as RequestContext)
   app.decorateRequest('now', 0)
+  app.decorateRequest('stamp', '')
   // Read once: the clock is a read of the database (every process shares its shift).
-  app.addHook('onRequest', async (req: FastifyRequest) => { req.now = s.clock.now() })
+  app.addHook('onRequest', async (req: FastifyRequest) => {
+    req.now = s.clock.now()
+    req.stamp = s.clock.stamp()
+  })
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const now = req.now
     const session = findSession(s.db, header(req, 'authorization'), now)
@@ -64,7 +73,10 @@ export function installContext(app: FastifyInstance, s: Services): void {
     req.ctx = ctx
     if (session) {
       const renewed = renewIfOld(s.db, session, now)
-      if (renewed) reply.header('Authorization', renewed)
+      if (renewed) {
+        reply.header('Authorization', renewed)
+        req.stamp = ''
+      }
       ctx.deptTopId = memberTeam(s.db, session.userId, header(req, 'header-dept-top-id'))
     }
     if (req.routeOptions.config.auth && !session) throw signedOut()

@@ -10,6 +10,16 @@ export interface Clock {
 export const systemClock: Clock = { now: () => Date.now() }
 
 /**
+ * The service's clock, read from the database (every process shares its shift), so its
+ * read brings the database's `CHANGE_STAMP` along: a request that reads the clock learns
+ * for nothing whether anything at all was written since another request.
+ */
+export interface ServiceClock extends Clock {
+  /** The database's change stamp as read with the last `now()`. */
+  stamp(): string
+}
+
+/**
  * Writes an instant in the caller's zone, e.g. 1700000000000 in "Asia/Shanghai" is
  * "2023-11-15 06:13:20+0800"; an unknown zone falls back to UTC ("+0000").
  */

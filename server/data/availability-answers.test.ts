@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -8,6 +11,7 @@ import { bookInvitation, cancelBooking } from '../../src/api/invitee'
 import { createTimeSlot, listTimeSlots, updateTimeSlot } from '../../src/api/timeSlot'
 import type { BookingResult, TimeTable } from '../../src/api/types'
 import { buildServer } from '../app'
+import { openDb, type Db } from '../core/db'
 import { KeptText } from '../core/delivery'
 import type { TestService } from '../test-helpers'
 import { signInApp, startWiredService, wireAppToService } from '../test-app-wire'
@@ -241,6 +245,65 @@ describe('reads kept for the blocks around a span, cut to it', () => {
       const busy = busyWithin(hostBusy(svc.db, hostId, wide), span)
       expect({ from, busy }).toEqual({ from, busy: hostBusy(svc.db, hostId, span) })
       expect(busy.length).toBeGreaterThan(0)
+    }
+  })
+})
+
+// A service process reads nothing but the clock for an answer while nothing at all has
+// been written since the last one; another process's write must still reach its next answer.
+describe('an answer after another process\'s write', () => {
+  let svc: TestService
+  let theirs: Db
+  afterEach(async () => {
+    theirs.close()
+    await svc.app.close()
+  })
+
+  it.each<[string, string]>([
+    ['the invitation closed', "UPDATE invitations SET invitation_status = 'CLOSE'"],
+    ['a time booked', `INSERT INTO invitation_events (invitation_event_id, invitation_id, host_id, start, end, event_status, num_of_participants, create_time)
+      SELECT 'booked', invitation_id, host_id, ${Date.UTC(2024, 0, 17, 1)}, ${Date.UTC(2024, 0, 17, 3)}, 'CONFIRMED', 1, 0 FROM invitations`],
+    ['the link cut to one day', `UPDATE invitation_limitations SET days = '[{"date":{"years":2024,"months":0,"date":18},"hourMinuteFromTos":[{"from":{"hours":9,"minutes":0},"to":{"hours":10,"minutes":0}}]}]'`],
+    ['the clock moved on past the days offered', 'UPDATE service_clock SET offset_ms = 3 * 86400000'],
+  ])('is made anew: %s', async (_name, change) => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tavlo-answers-')), 'tavlo.db')
+    ;({ svc } = await startWiredService(fakePlatform(), 1, { dbFile: file }))
+    theirs = openDb(file)
+    const token = await svc.register('13800000009')
+    signInApp(fakePlatform(), token)
+    svc.db.prepare('INSERT INTO service_clock (id, offset_ms) VALUES (1, 0) ON CONFLICT (id) DO NOTHING').run()
+    const day = (date: number) => ({ date: { years: 2024, months: 0, date }, hourMinuteFromTos: [{ from: { hours: 9, minutes: 0 }, to: { hours: 12, minutes: 0 } }] })
+    await createInvitation({
+      invitationName: 'Tea', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '', multipleSelectMode: 'NONE',
+      timeMode: 'availabilityTimes', timeZone: 'Asia/Shanghai', useTimeSlot: false, repeatable: true, payRequired: false,
+      availabilityTimeInfo: { availabilityTimes: [day(17), day(18)] },
+    })
+    const row = (await pageInvitations({ current: 1, pageSize: 1 })).list[0]
+    // Each time a span of its own: no kept answer stands in for the reads.
+    let second = 0
+    const ask = async (app: FastifyInstance) => {
+      second++
+      const body = (await app.inject({
+        method: 'POST', url: '/v3/api/core/invitation/availabilityTimesByRange', headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          invitationId: row.invitationId, invitationLimitation: row.limitations![0].invitationLimitationId, invitationCode: null,
+          timeZone: 'UTC', filterWithMySchedule: false,
+          targetFromTo: { from: `2024-01-14 00:00:${String(second).padStart(2, '0')}+0000`, to: '2024-01-31 00:00:00+0000' },
+        }),
+      })).json() as { code: string; data: { availabilityTimes: unknown[]; currentDateFromTo: unknown } }
+      expect(body.code).toBe('200')
+      return { ...body.data, currentDateFromTo: undefined }
+    }
+    const before = await ask(svc.app)
+    expect(await ask(svc.app)).toEqual(before)
+    theirs.exec(change)
+    const after = await ask(svc.app)
+    expect(after).not.toEqual(before)
+    const fresh = await buildServer(svc.settings, { db: openDb(file), clock: { now: svc.now } })
+    try {
+      expect(after).toEqual(await ask(fresh))
+    } finally {
+      await fresh.close()
     }
   })
 })

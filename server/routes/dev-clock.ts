@@ -1,14 +1,12 @@
 // The service's clock, which tests (and a developer) can move through a loopback-only
 // route so that deadlines, minimum notice and expiry can be tried without waiting.
 import { CHANGE_STAMP, rawStatement, type Db } from '../core/db'
-import type { Clock } from '../core/time'
+import type { Clock, ServiceClock } from '../core/time'
 import type { Api } from '../core/schema'
 
-export interface SettableClock extends Clock {
+export interface SettableClock extends ServiceClock {
   /** From now on the clock reads `ms` and runs on from there; null goes back to the base clock. */
   set(ms: number | null): void
-  /** The database's `CHANGE_STAMP`, read in one statement with the shift by the last `now()`. */
-  stamp(): string
 }
 
 /**

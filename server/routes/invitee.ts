@@ -168,7 +168,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const b = req.body
     const span = spanOf(b.targetFromTo)
     checkZone(b.timeZone)
-    const found = linkOf(db, b.invitationId, b.invitationLimitation)
+    const found = keptLink(req.stamp, b.invitationId, b.invitationLimitation)
     if (!found) throw failures.invitationNotFound()
     const inv = recordOf(found.row)
     if (inv.invitationCodeRequired === true) {
@@ -210,6 +210,19 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     return sendAnswer(req, reply, answerKey(revisionFor(row, me), req.now, [row.invitation_id, limitation?.invitation_limitation_id, b.timeZone, span.from, span.to, me, own]),
       (now) => answer(row, recordOf(row), limitation ?? null, b.timeZone, span, me, now, own))
   })
+
+  // Every answer reads its link first; while nothing at all has been written since (the
+  // request's change stamp stands), the read of a request before holds.
+  const links = new Map<string, { stamp: string; found: ReturnType<typeof linkOf> }>()
+  function keptLink(stamp: string, invitationId: string, limitationId: string): ReturnType<typeof linkOf> {
+    const key = `${invitationId}\0${limitationId}`
+    const hit = links.get(key)
+    if (hit && stamp !== '' && hit.stamp === stamp) return hit.found
+    const found = linkOf(db, invitationId, limitationId)
+    if (links.size >= 1024 && !hit) links.delete(links.keys().next().value!)
+    links.set(key, { stamp, found })
+    return found
+  }
 
   // About 30 KiB an answer of three months: a few hundred of them a process.
   const shelf = new AnswerShelf(8 * 1024 * 1024)
