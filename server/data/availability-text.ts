@@ -19,8 +19,26 @@ import { minutesOfDuration, type Interval } from '../domain/availability'
  */
 const instants = createInstantWriter((name) => moment.tz.zone(name))
 
+// Answers of neighbouring spans write the same instants (the windows of the same days)
+// again and again: the texts are kept by zone and instant, up to a bound for them all.
+const written = new Map<string, Map<number, string>>()
+let writtenCount = 0
+const WRITTEN_MAX = 100_000
+
 export function formatIn(ms: number, zone: string): string {
-  return instants.write(ms, zone) ?? formatInstant(ms, zone)
+  let inZone = written.get(zone)
+  let text = inZone?.get(ms)
+  if (text !== undefined) return text
+  text = instants.write(ms, zone) ?? formatInstant(ms, zone)
+  if (writtenCount >= WRITTEN_MAX) {
+    written.clear()
+    writtenCount = 0
+    inZone = undefined
+  }
+  if (!inZone) written.set(zone, inZone = new Map())
+  inZone.set(ms, text)
+  writtenCount++
+  return text
 }
 
 /** From this instant on an event takes no more bookings. */

@@ -20,6 +20,9 @@ describe('interval arithmetic', () => {
     ['subtracts a hole, an overlap at each end and a cover', subtract(n([[0, 10], [20, 30], [40, 50]]), n([[2, 3], [25, 35], [38, 60]])), n([[0, 2], [3, 10], [20, 25]])],
     ['a cut that only touches leaves the window whole', subtract(n([[0, 10]]), n([[10, 12], [-5, 0]])), n([[0, 10]])],
     ['intersects pairwise', intersect(n([[0, 10], [20, 30]]), n([[5, 25]])), n([[5, 10], [20, 25]])],
+    ['touching windows are one window to cut', subtract(n([[0, 5], [5, 10]]), n([[4, 6]])), n([[0, 4], [6, 10]])],
+    ['windows out of order, overlapping or empty are put in order first', subtract(n([[20, 30], [0, 10], [8, 12], [15, 15]]), n([[11, 21]])), n([[0, 11], [21, 30]])],
+    ['an intersection of lists out of order and overlapping', intersect(n([[20, 30], [0, 10], [5, 12]]), n([[25, 40], [-5, 6]])), n([[0, 6], [25, 30]])],
   ])('%s', (_name, got, expected) => {
     expect(got).toEqual(expected)
   })

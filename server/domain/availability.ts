@@ -60,11 +60,23 @@ export function normalize(list: readonly Interval[]): Interval[] {
   return out
 }
 
+/**
+ * `normalize` for a list only read: the list itself when it is normal already (as the
+ * offered times are, passed from one step of an answer to the next), so that it is not
+ * sorted and copied again at every step.
+ */
+function asNormal(list: readonly Interval[]): readonly Interval[] {
+  for (let i = 0; i < list.length; i++) {
+    if (!(list[i].from < list[i].to) || (i > 0 && !(list[i - 1].to < list[i].from))) return normalize(list)
+  }
+  return list
+}
+
 /** `windows` less every interval of `cuts`. */
 export function subtract(windows: readonly Interval[], cuts: readonly Interval[]): Interval[] {
-  const c = normalize(cuts)
+  const c = asNormal(cuts)
   const out: Interval[] = []
-  for (const w of normalize(windows)) {
+  for (const w of asNormal(windows)) {
     let from = w.from
     for (const x of c) {
       if (x.to <= from) continue
@@ -79,8 +91,8 @@ export function subtract(windows: readonly Interval[], cuts: readonly Interval[]
 }
 
 export function intersect(a: readonly Interval[], b: readonly Interval[]): Interval[] {
-  const x = normalize(a)
-  const y = normalize(b)
+  const x = asNormal(a)
+  const y = asNormal(b)
   const out: Interval[] = []
   let i = 0
   let j = 0

@@ -301,7 +301,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const turns = [
       ...(row.invitation_status === 'OPEN' && last !== undefined ? [last] : []),
       ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
-      moment.tz(ceilMinute(now), zoneOf(inv)).startOf('day').valueOf(),
+      todayStart(ceilMinute(now), zoneOf(inv)),
     ]
     return { text, turns }
   }
@@ -314,6 +314,18 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
 }
 
 
+
+// Every answer of a minute asks the same day's start in its zone.
+const dayStarts = new Map<string, { minute: number; start: number }>()
+/** The start of the day of `minute` (a whole minute) in `zone`. */
+function todayStart(minute: number, zone: string): number {
+  const kept = dayStarts.get(zone)
+  if (kept?.minute === minute) return kept.start
+  const start = moment.tz(minute, zone).startOf('day').valueOf()
+  if (dayStarts.size >= 256) dayStarts.clear()
+  dayStarts.set(zone, { minute, start })
+  return start
+}
 
 /** The date of `ms` in `zone`, as "YYYY-MM-DD". */
 const dateIn = (ms: number, zone: string): string => formatIn(ms, zone).slice(0, 10)
