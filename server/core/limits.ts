@@ -143,7 +143,7 @@ type PasscodeSetting = Pick<Invitation, 'invitationCodeRequired' | 'invitationCo
 
 /**
  * Wrong passcodes per invitation and client, one count for every route that takes a
- * passcode. The lockout's check and a wrong passcode's count are one write: a check read
+ * passcode. A wrong passcode's lockout check and its count are one write: a check read
  * before the write that counts could see the count of a moment ago while another
  * process counts the try that reached the limit, and judge one more guess for each
  * process. Inside a caller's write it is a part of that write.
@@ -158,13 +158,19 @@ export class PasscodeGuard {
   passes(invitationId: string, client: string, setting: PasscodeSetting, given: string | null | undefined): boolean {
     if (setting.invitationCodeRequired !== true) return true
     const key = `${invitationId}|${client}`
-    return write(this.db, () => {
+    if ((given ?? '') === (setting.invitationCode ?? '')) {
+      // A right passcode counts nothing, so it waits for no write lock (it comes with
+      // every availability question); a lockout an instant old lets in only a client that
+      // knows the code, and guesses no more.
+      assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
+      return true
+    }
+    write(this.db, () => {
       const now = this.now()
       assertNotLockedOut(this.db, PASSCODE_LIMIT, key, now)
-      if ((given ?? '') === (setting.invitationCode ?? '')) return true
       recordFailure(this.db, PASSCODE_LIMIT, key, now)
-      return false
     })
+    return false
   }
 
   /** As `passes`, refusing a wrong passcode; its count stays even when the caller's write fails. */
