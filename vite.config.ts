@@ -14,6 +14,7 @@ import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 import { onBothRoads, onRoadOnly } from './scripts/road-chunk'
 import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, TIME_ZONE_DATA_PATH } from './src/config/link-road'
+import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/site'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
@@ -40,10 +41,22 @@ const areaFiles = (areas: (area: string) => boolean) => readdirSync(source('page
   .flatMap((d) => readdirSync(source(`pages/${d.name}`), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.vue')).map((f) => source(`pages/${d.name}/${f}`)))
 const HOST_PAGES = areaFiles((a) => !OPEN_AREAS.includes(a))
-// The cold roads that stay as they are: the home page, a link's first pages, the sign-in.
-const FIRST_ROADS = [HOME, LINK_LOAD, ...LINK_PAGES, ...areaFiles((a) => a === 'login')]
+// The cold roads that stay as they are: the home page, a link's first pages, the sign-in,
+// and the kit's toasts and prompts, which every launch fetches once its first page is in
+// (in a host chunk they would bring that chunk and all it imports onto every road).
+const UI_KIT = source('platform/browser/ui-kit.ts')
+const FIRST_ROADS = [HOME, LINK_LOAD, ...LINK_PAGES, ...areaFiles((a) => a === 'login'), UI_KIT]
 const onHostPages = onRoadOnly(HOST_PAGES, FIRST_ROADS)
 const onHostPagesOnly = onRoadOnly(HOST_PAGES, [...FIRST_ROADS, ...areaFiles((a) => OPEN_AREAS.includes(a))])
+// The host's invitation list, a signed-in host's usual cold page after home: what it
+// draws from (its components and the controls and helpers it alone of the cold roads
+// uses) is one chunk, "host-list", named by the page's hints; the other pages of its
+// area, which it does not draw, stay in theirs. What it shares with a link's first
+// pages goes where both roads fetch it at start, "first-shared", so neither loads the
+// other's chunk for a few controls.
+const HOST_LIST = source('pages/invitation/index.vue')
+const onHostList = onRoadOnly([HOST_LIST], FIRST_ROADS)
+const onHostListAndLink = onBothRoads([HOST_LIST], [LINK_LOAD, ...LINK_PAGES])
 
 export default defineConfig({
   plugins: [
@@ -54,6 +67,14 @@ export default defineConfig({
     preloadRoad({
       pages: INVITEE_LINK_ROAD,
       files: ROAD_FILES,
+      launchPageFile: '/src/pages/index/index.vue',
+      fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`],
+    }),
+    // A cold launch at the host's invitation list, signed in: its chunk and the zone database its first request waits for.
+    preloadRoad({
+      id: HOST_ROAD_DATA_ID,
+      pages: HOST_ROAD_PAGES,
+      files: ['/src/pages/invitation/index.vue'],
       launchPageFile: '/src/pages/index/index.vue',
       fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`],
     }),
@@ -101,7 +122,9 @@ export default defineConfig({
           }, {
             name: (id, ctx) => {
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
+              if (onHostList(id, ctx)) return 'host-list'
               if (!m) {
+                if (onHostListAndLink(id, ctx)) return 'first-shared'
                 if (onLinkLoad(id, ctx)) return 'invited-load'
                 if (onInviteeRoad(id, ctx)) return 'pkg-invited'
                 if (onBothFirstRoads(id, ctx)) return 'first-shared'
