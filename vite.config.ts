@@ -20,6 +20,8 @@ import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/s
 // (the local service), so every derived address is a path on that origin.
 const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
 const hosts = hostSettingsFrom(process.env)
+// The zone database, which the host's first requests wait for.
+const ZONE_DATA_URL = `${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`
 // Under src/pages/invited/: the pages an invitee's link opens before the first times.
 const INVITEE_LINK_PAGES = /^(detail\/|invited\.vue|invited-common\.ts|components\/)/
 const source = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
@@ -76,7 +78,7 @@ export default defineConfig({
       pages: HOST_ROAD_PAGES,
       files: ['/src/pages/invitation/index.vue'],
       launchPageFile: '/src/pages/index/index.vue',
-      fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`],
+      fetch: [ZONE_DATA_URL],
     }),
     prerenderHome(),
     // What the service sends for a share link's address: index.html less the home drawing.
@@ -109,7 +111,8 @@ export default defineConfig({
         // may open uses: those form "host-shared", one file for a host's first page
         // rather than dozens of tiny ones in one wave, a round trip for every few. What
         // they share with the pages after a link's first ones (an invitee's booking form,
-        // the result, the web views), off the cold roads, forms "pages-shared".
+        // the result, the web views), off the cold roads, forms "pages-shared". The
+        // host's invitation list takes what it draws from out of all these: "host-list".
         codeSplitting: {
           // Only the modules named: what the pages share stays where it was.
           includeDependenciesRecursively: false,
