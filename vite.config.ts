@@ -58,6 +58,9 @@ const onHostPagesOnly = onRoadOnly(HOST_PAGES, [...FIRST_ROADS, ...areaFiles((a)
 // other's chunk for a few controls.
 const HOST_LIST = source('pages/invitation/index.vue')
 const onHostList = onRoadOnly([HOST_LIST], FIRST_ROADS)
+// Its sheets (the card menus, the create sheet) come once it is drawn, in one file.
+const HOST_LIST_SHEETS = ['components/home-popup.vue', 'components/add-invitation.vue'].map((f) => source(`pages/invitation/${f}`))
+const onHostListSheets = onRoadOnly(HOST_LIST_SHEETS, [...FIRST_ROADS, HOST_LIST])
 const onHostListAndLink = onBothRoads([HOST_LIST], [LINK_LOAD, ...LINK_PAGES])
 
 export default defineConfig({
@@ -126,6 +129,7 @@ export default defineConfig({
             name: (id, ctx) => {
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
               if (onHostList(id, ctx)) return 'host-list'
+              if (onHostListSheets(id, ctx)) return 'host-list-sheets'
               if (!m) {
                 if (onHostListAndLink(id, ctx)) return 'first-shared'
                 if (onLinkLoad(id, ctx)) return 'invited-load'
