@@ -3,7 +3,7 @@
 // answered with the app at the link's own address) its app form, marks the document
 // when the drawn home page may show (see decide.ts), starts the app where the page
 // names its files as data (see start.ts), writes this origin into its addresses and,
-// for a link's road, asks for the road's files (see road.ts). Wrapped, so it leaves no
+// for a link's road or a signed-in host's page, asks for the road's files (see road.ts). Wrapped, so it leaves no
 // names behind; a storage that refuses to be read counts as a sign-in.
 import { HOST_ROAD_DATA_ID, LINK_ADDRESS_DATA_ID } from '@/config/launch-screen/site'
 import { appAddressOf, carriedAppAddress, opensSignedOutHome, TOKEN_KEY } from './decide'
@@ -37,7 +37,7 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
 
   // A link's road for anybody; a host's own pages only with a sign-in, which they need.
   const roads = [ROAD_DATA_ID, ...(token ? [HOST_ROAD_DATA_ID] : [])]
-    .map((id) => document.getElementById(id)?.textContent).filter((data) => !!data)
+    .map((id) => document.getElementById(id)?.textContent).filter((data): data is string => !!data)
   if (roads.length) {
     let zonesStored = true
     try {
@@ -45,7 +45,7 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
     } catch {
       // Unreadable: the app cannot read it either and downloads the database, unhinted.
     }
-    const hints = roads.flatMap((road) => roadHints(JSON.parse(road as string) as RoadPreloads, window.location.hash, zonesStored))
+    const hints = roads.flatMap((road) => roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored))
     // The first date formatter of a page sets up the runtime's locale and zone data, some
     // 65 ms on a slow phone. The road's first request names the runtime's zone: made
     // here, while the entry's files are still on their way, that set-up is not spent
