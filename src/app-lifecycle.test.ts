@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { fakePlatform } from '@/test-setup'
-import { firstPageUrl, onAppError, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
+import { firstPageUrl, onAppError, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork, WHOLE_ZONES_DELAY_MS } from './app-lifecycle'
 import { adoptLaunchToken } from './services/launch-token'
 
 const prefetched = vi.hoisted(() => [] as unknown[])
@@ -42,6 +42,79 @@ function storeWith(load: () => Promise<void>) {
   })
   return { store: store as Store<unknown>, commits, state: () => (store.state as { system: { timeZoneLoadAction: Promise<void> | null } }).system }
 }
+
+describe('the zone gate of the first pages', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  /** Launches at `path` with a stand-in system module; hands back the page gate and the loads it asked for. */
+  function launchAt(path: string) {
+    const fake = fakePlatform()
+    let gate: (route: string) => Promise<unknown> | undefined = () => undefined
+    vi.spyOn(fake.router, 'setPageGate').mockImplementation((g) => { gate = g })
+    const asked: string[] = []
+    let finishFirst = () => {}
+    let finishWhole = () => {}
+    const store = createStore({
+      modules: {
+        system: {
+          namespaced: true,
+          mutations: { SET_TIME_ZONE_LOAD_ACTION() {} },
+          actions: {
+            loadTimeZoneData: (_ctx, opts?: { recentFirst?: boolean }) => {
+              asked.push(opts?.recentFirst ? 'cut first' : 'whole')
+              return new Promise<void>((r) => { finishFirst = r })
+            },
+            loadWholeTimeZoneData: () => {
+              asked.push('whole after the cut')
+              return new Promise<void>((r) => { finishWhole = r })
+            },
+          },
+        },
+      },
+    })
+    onAppLaunch({ path, query: {} }, store as Store<unknown>)
+    const settled = (p: Promise<unknown> | undefined) => {
+      let done: boolean | 'not held' = p ? false : 'not held'
+      void p?.then(() => { done = true })
+      return () => done
+    }
+    return { gate: (route: string) => settled(gate(route)), asked, finishFirst: () => finishFirst(), finishWhole: () => finishWhole() }
+  }
+
+  it('holds a link\'s first pages for the cut and any other page for the whole database, asked a while after the link\'s answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const launch = launchAt('pages/invited/detail/detail')
+    expect(launch.asked).toEqual(['cut first'])
+    const [detail, times, form] = ['pages/invited/detail/detail', 'pages/invited/invited', 'pages/invited/form/form'].map(launch.gate)
+    launch.finishFirst()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([detail(), times(), form()]).toEqual([true, true, false])
+    expect(launch.asked).toEqual(['cut first', 'whole after the cut'])
+    launch.finishWhole()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(form()).toBe(true)
+  })
+
+  it('asks for the whole database a while after the link\'s answers when no other page asks first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const launch = launchAt('pages/invited/invited')
+    launch.finishFirst()
+    await vi.advanceTimersByTimeAsync(WHOLE_ZONES_DELAY_MS - 10)
+    expect(launch.asked).toEqual(['cut first'])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(launch.asked).toEqual(['cut first', 'whole after the cut'])
+  })
+
+  it('holds every page but home for the whole database on any other launch, and asks for nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const launch = launchAt('pages/invitation/index')
+    const [home, form] = ['pages/index/index', 'pages/invited/form/form'].map(launch.gate)
+    launch.finishFirst()
+    await vi.advanceTimersByTimeAsync(WHOLE_ZONES_DELAY_MS)
+    expect([home(), form()]).toEqual(['not held', true])
+    expect(launch.asked).toEqual(['whole'])
+  })
+})
 
 describe('launch hook', () => {
   it('drops a launch userToken from the address and keeps nothing itself: start-up checks it first', () => {

@@ -39,20 +39,36 @@ export function watchNetwork(onBack: () => void): () => void {
   })
 }
 
+/** How long after a link's first answers the whole zone database is asked for, at the earliest. */
+export const WHOLE_ZONES_DELAY_MS = 3000
+
 /**
  * Starts the zone database's load, which every request and every page but the entry
- * waits for, and hands back whether it has failed so far.
+ * waits for, and hands back whether it has failed so far. `linkRoad`: the launch opens a
+ * link's first pages, which wait only for the cut of the years around now; any other
+ * page waits for the whole database, asked for a while after the link's first answers.
  */
-function loadZones(store: Store<unknown>): { failed: () => boolean } {
+function loadZones(store: Store<unknown>, linkRoad: boolean): { failed: () => boolean } {
   let failed = false
-  const load = store.dispatch('system/loadTimeZoneData') as Promise<void>
+  const load = store.dispatch('system/loadTimeZoneData', { recentFirst: linkRoad }) as Promise<void>
   // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
   load.catch(() => { failed = true })
   store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
+  const whole = () => load.then(() => store.dispatch('system/loadWholeTimeZoneData') as Promise<void>)
+  if (linkRoad) {
+    // Off the link's first draw: its answers first (asked for right after this hook, so
+    // read once it has returned), then a quiet moment.
+    void Promise.resolve().then(launchAnswered).then(() => new Promise<void>((resolve) => setTimeout(resolve, WHOLE_ZONES_DELAY_MS)))
+      // A failure is met again by the page that waits for the database.
+      .then(whole).catch(() => undefined)
+  }
   // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
   // at once; any other page (a tool tapped right after launch, a reload of a deep page)
   // waits for the database rather than reading every zone as UTC.
-  platform.router.setPageGate((route) => (route === entryPagePath ? undefined : load))
+  platform.router.setPageGate((route) => {
+    if (route === entryPagePath) return undefined
+    return linkRoad && !INVITEE_LINK_PAGES.includes(route) ? whole() : load
+  })
   return { failed: () => failed }
 }
 
@@ -72,16 +88,17 @@ export function onAppError(error: unknown): void {
 }
 
 /** The launch token is kept by `startApp` once the service has vouched for it (`adoptLaunchToken`). */
-export function onAppLaunch(_options: LaunchOptions, store: Store<unknown>): void {
+export function onAppLaunch(options: LaunchOptions, store: Store<unknown>): void {
   // The token must not stay in the address bar or the history, whether it is kept or not.
   platform.app.forgetLaunchQueryKeys(LAUNCH_ONLY_KEYS)
 
-  let zones = loadZones(store)
+  const linkRoad = INVITEE_LINK_PAGES.includes(options.path)
+  let zones = loadZones(store, linkRoad)
 
   platform.system.setLocale(appLocale)
   // A load that failed for want of a network would otherwise fail every request until the
   // next launch.
-  watchNetwork(() => { if (zones.failed()) zones = loadZones(store) })
+  watchNetwork(() => { if (zones.failed()) zones = loadZones(store, linkRoad) })
 }
 
 export function onAppShow(): void {

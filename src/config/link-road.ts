@@ -12,6 +12,13 @@ export const INVITEE_LINK_PAGES = [INVITEE_ENTRY, 'pages/invited/invited']
 /** The zone database, under the static host; every page that reckons in zones waits for it. */
 export const TIME_ZONE_DATA_PATH = 'static/latest9DKkxb.json'
 
+/**
+ * The zone database cut to the years around now (every zone and link by name), under the
+ * static host: a link's first pages wait for it rather than for the whole database,
+ * which follows once they are drawn.
+ */
+export const RECENT_ZONE_DATA_PATH = 'static/zones-recent.json'
+
 /** The page the service sends for a share link's address: index.html less the drawn home page. */
 export const LINK_PAGE_FILE = 'link.html'
 
