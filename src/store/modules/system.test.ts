@@ -6,13 +6,14 @@ import { TIME_ZONE_JSON_KEY, ZONE_STORE_DELAY_MS } from './system'
 
 const packed: unknown = JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))
 const wrap = (value: unknown) => JSON.stringify({ data: value })
+const deviceInLondon = () => {
+  vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+    ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Europe/London',
+  })
+}
 
 describe('system/loadTimeZoneData', () => {
-  beforeEach(() => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Europe/London',
-    })
-  })
+  beforeEach(deviceInLondon)
 
   it('downloads once on a first launch, sets both zones to the device zone, and stores the body a while later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -99,11 +100,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
   // The same zones under another version: what is stored tells the two apart.
   const cut = { ...(packed as object), version: 'cut' }
   const isCut = (url: string) => /\/static\/zones-recent\.json$/.test(url)
-  beforeEach(() => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Europe/London',
-    })
-  })
+  beforeEach(deviceInLondon)
 
   it('loads the cut at once and stores nothing; the whole database comes once, asked for, and is what is stored', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
