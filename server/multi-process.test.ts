@@ -137,11 +137,22 @@ const room = (): BnbInfo => ({
 /** What a race sends, and how many of it won: the requests' own answers, or what the database shows after them. */
 interface Race {
   requests: Array<(n: number) => Promise<Reply>>
-  winners: (replies: Reply[]) => number
+  winners: (replies: Reply[]) => number | Promise<number>
 }
 const times = <T>(count: number, f: (n: number) => T): T[] => Array.from({ length: count }, (_, n) => f(n))
 
-const races: Array<{ name: string; limit: number; race: () => Promise<Race> }> = [
+interface Row {
+  name: string
+  limit: number
+  race: () => Promise<Race>
+  /**
+   * The requests arrive while this test holds the write lock, so every process reads what
+   * its first request reads before any of them may write: a check made outside the write
+   * it guards then judges on a count that is already stale.
+   */
+  holdLock?: boolean
+}
+const races: Row[] = [
   {
     name: 'a one-time invitation for 1 person and 40 bookers', limit: 1,
     race: async () => {
@@ -233,6 +244,39 @@ const races: Array<{ name: string; limit: number; race: () => Promise<Race> }> =
     },
   },
   {
+    // One count for every call that takes a passcode. The burst arrives while the lock is
+    // held, so every process has its first guess in hand before any process may write.
+    name: 'the last wrong passcode a client may give and 20 guesses at once', limit: 1, holdLock: true,
+    race: async () => {
+      const m = await newInvitation({ ...invitation(18, 1), invitationCodeRequired: true, invitationCode: 'k9' })
+      const calls = {
+        check: (n: number, code: string) => api(n, 'POST', '/core/invitation/checkInvitationCode', { invitationId: m.invitationId, invitationCode: code }),
+        ask: (n: number, code: string) => api(n, 'POST', '/core/invitation/availabilityTimesByRange', {
+          invitationId: m.invitationId, invitationLimitation: m.invitationLimitationId, invitationCode: code, timeZone: SH,
+          targetFromTo: { from: '2024-01-18 00:00:00+0800', to: '2024-01-18 23:59:59+0800' }, filterWithMySchedule: false,
+        }),
+        book: (n: number, code: string) => api(n, 'POST', '/core/invitation/bookInvitation', { ...booking(m, n), invitationCode: code, availabilityTimes: [slot(18, n)] }),
+      }
+      const judgedWrong = (r: Reply) => r.body.code === 'A_INVT_WRONG_INVITATION_CODE' || (ok(r) && r.body.data === false)
+      const codeOf = (r: Reply) => (judgedWrong(r) ? 'wrong' : r.body.code)
+      const all = Object.values(calls)
+      // Four wrong ones, one after another, over the three calls: one try is left.
+      for (const [n, call] of [...all, calls.check].entries()) expect(codeOf(await call(n, `w${n}`))).toBe('wrong')
+      // The right passcode still opens it, and takes no try.
+      expect((await calls.check(0, 'k9')).body.data).toBe(true)
+      return {
+        requests: times(20, (i) => (n) => [calls.check, calls.ask][i % 2](n, `g${i}`)),
+        winners: async (replies) => {
+          const rest = replies.filter((r) => !judgedWrong(r)).map(codeOf)
+          expect(rest).toEqual(rest.map(() => 'A_INVT_CODE_TOO_MANY_TRIES'))
+          // Held back now, even with the right passcode, by every call.
+          expect((await Promise.all(all.map((call, n) => call(n, 'k9')))).map(codeOf)).toEqual(all.map(() => 'A_INVT_CODE_TOO_MANY_TRIES'))
+          return replies.filter(judgedWrong).length
+        },
+      }
+    },
+  },
+  {
     name: 'two refunds of one paid order at once', limit: 1,
     race: async () => {
       const p = await newProduct(1)
@@ -273,9 +317,16 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 }, 30_000)
 
-it.each(races)('$name: exactly $limit win, and nothing answers 5xx', async ({ limit, race }) => {
+it.each(races)('$name: exactly $limit win, and nothing answers 5xx', async ({ limit, race, holdLock }) => {
   const { requests, winners } = await race()
-  const replies = await Promise.all(requests.map((r, n) => r(n)))
+  if (holdLock) db.exec('BEGIN IMMEDIATE')
+  const sent = Promise.all(requests.map((r, n) => r(n)))
+  if (holdLock) {
+    // Long enough for every process to take its first request; a shorter hold only hides a fault.
+    await new Promise((r) => setTimeout(r, 500))
+    db.exec('COMMIT')
+  }
+  const replies = await sent
   expect(replies.filter((r) => r.status >= 500)).toEqual([])
-  expect(winners(replies)).toBe(limit)
+  expect(await winners(replies)).toBe(limit)
 }, 30_000)

@@ -759,6 +759,7 @@ class KeptRefusal extends Error {
  * inside `write`, the writes made so far are committed and then `refusal` is thrown
  * (outside any write they are committed already, so it is `refusal` itself). Such
  * checks come before the write they guard, so what is committed is the count alone.
+ * A payment refused after the sweep that lapsed its order keeps the lapse the same way.
  */
 export const refuseKeepingWrites = (db: Db, refusal: Error): Error => (db.inTransaction ? new KeptRefusal(refusal) : refusal)
 

@@ -5,8 +5,10 @@
 //   bytes) within any `windowMs`.
 // Each check and its record run in one write (an immediate transaction), so concurrent requests,
 // in this process or another on the same database, cannot slip past the count together.
-import { type Db, write } from './db'
+import type { Invitation } from '../../src/api/types'
+import { type Db, refuseKeepingWrites, write } from './db'
 import { ApiError } from './envelope'
+import { failures } from './failures'
 
 export interface FailureLimit {
   scope: string
@@ -136,16 +138,43 @@ export const UPLOAD_LIMIT: RateLimit = {
   refusal: () => new ApiError('429', '上传过于频繁，请10分钟后再试', null, 429),
 }
 
-/** Wrong passcodes per invitation and client, one count for every route that takes a passcode. */
+/** What the guard reads of an invitation: whether it asks for a passcode, and which. */
+type PasscodeSetting = Pick<Invitation, 'invitationCodeRequired' | 'invitationCode'>
+
+/**
+ * Wrong passcodes per invitation and client, one count for every route that takes a
+ * passcode. A wrong passcode's lockout check and its count are one write: a check read
+ * before the write that counts could see the count of a moment ago while another
+ * process counts the try that reached the limit, and judge one more guess for each
+ * process. Inside a caller's write it is a part of that write.
+ */
 export class PasscodeGuard {
   constructor(private readonly db: Db, private readonly now: () => number) {}
 
-  /** Refuses a client that has used up its tries, whatever code it brings now. */
-  assertMayTry(key: string): void {
-    assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
+  /**
+   * Whether `given` opens the invitation for this client: always for one without a
+   * passcode. Refuses a client that has used up its tries, whatever code it brings now.
+   */
+  passes(invitationId: string, client: string, setting: PasscodeSetting, given: string | null | undefined): boolean {
+    if (setting.invitationCodeRequired !== true) return true
+    const key = `${invitationId}|${client}`
+    if ((given ?? '') === (setting.invitationCode ?? '')) {
+      // A right passcode counts nothing, so it waits for no write lock (it comes with
+      // every availability question); a lockout an instant old lets in only a client that
+      // knows the code, and guesses no more.
+      assertNotLockedOut(this.db, PASSCODE_LIMIT, key, this.now())
+      return true
+    }
+    write(this.db, () => {
+      const now = this.now()
+      assertNotLockedOut(this.db, PASSCODE_LIMIT, key, now)
+      recordFailure(this.db, PASSCODE_LIMIT, key, now)
+    })
+    return false
   }
 
-  recordWrong(key: string): void {
-    recordFailure(this.db, PASSCODE_LIMIT, key, this.now())
+  /** As `passes`, refusing a wrong passcode; its count stays even when the caller's write fails. */
+  demand(invitationId: string, client: string, setting: PasscodeSetting, given: string | null | undefined): void {
+    if (!this.passes(invitationId, client, setting, given)) throw refuseKeepingWrites(this.db, failures.wrongPasscode())
   }
 }

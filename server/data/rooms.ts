@@ -3,7 +3,7 @@
 import { failures } from '../core/failures'
 import type { BnbBooking, BnbInfo, ContactInfo } from '../../src/api/types'
 import type { Services } from '../core/context'
-import { write } from '../core/db'
+import { refuseKeepingWrites, write } from '../core/db'
 import { formatInstant } from '../core/time'
 import { userById } from '../core/users'
 import { newId } from '../domain/records'
@@ -102,7 +102,8 @@ export function roomData(s: Services) {
       const rec = recordOf(room(b.bnb_id)!)
       const moved = db.prepare("UPDATE room_bookings SET status = 'WAIT_FOR_CHECK_IN', pay_time = ? WHERE bnb_booking_id = ? AND status = 'WAIT_FOR_PAY'")
         .run(now(), b.bnb_booking_id).changes > 0
-      if (!moved) throw failures.roomBookingUnpaidOnly()
+      // A lapse the sweep just made stands: the refusal keeps it.
+      if (!moved) throw refuseKeepingWrites(db, failures.roomBookingUnpaidOnly())
       if (b.owner_id !== null) {
         addRevenue(db, {
           revenueId: newId(), ownerId: b.owner_id, revenueName: rec.bnbTitle, money: b.amount, revenueType: 'ORDER_REVENUE',

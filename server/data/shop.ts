@@ -3,7 +3,7 @@
 // a payment).
 import type { ProductSpecification, TradeSticker } from '../../src/api/types'
 import { percentOf } from '../../src/utils/money'
-import { write } from '../core/db'
+import { refuseKeepingWrites, write } from '../core/db'
 import type { Services } from '../core/context'
 import { ApiError } from '../core/envelope'
 import { failures } from '../core/failures'
@@ -142,7 +142,8 @@ export function shopData(s: Services) {
       sweep()
       const pu = (db.prepare('SELECT * FROM purchases WHERE purchase_id = ? OR payment_id = ?').get(id, id) as PurchaseRow | undefined)
       if (!pu) return false
-      if (pu.order_state !== 'ADVANCE_PAYMENT') throw failures.purchaseUnpaidOnly()
+      // A lapse the sweep just made stands: the refusal keeps it.
+      if (pu.order_state !== 'ADVANCE_PAYMENT') throw refuseKeepingWrites(db, failures.purchaseUnpaidOnly())
       const p = product(pu.product_id)!
       const rec = recordOf(p)
       // Virtual goods are delivered with the payment: the content shows on the order at once.

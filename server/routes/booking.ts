@@ -4,7 +4,7 @@
 // signed out is managed by its id, one made signed in by its booker only.
 import type { FastifyRequest } from 'fastify'
 import type { Services } from '../core/context'
-import { refuseKeepingWrites, sql, write } from '../core/db'
+import { sql, write } from '../core/db'
 import { checkCode, sendCode } from '../core/codes'
 import { ApiError, badInput, ok } from '../core/envelope'
 import { failures } from '../core/failures'
@@ -18,7 +18,7 @@ import { minutesOfDuration } from '../domain/availability'
 import { PAYMENT_WINDOW_MS, eventAvailable, isFull } from '../domain/booking'
 import { canUseCoupon, useCoupon } from '../data/coupons'
 import { phoneProofMatches } from '../data/wechat'
-import { bookingData, keptContact, type EventRow, type InvitationRow, type Times } from '../data/booking-data'
+import { bookingData, keptContact, type EventRow, type Times } from '../data/booking-data'
 import { MAX_CHOSEN, SEVERAL_TIMES_KINDS, parseSlots, slot, unavailable } from './booking-shared'
 
 const contact = {
@@ -118,16 +118,6 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     })
   }
 
-  function checkPasscode(req: FastifyRequest, row: InvitationRow, inv: Invitation, given: string | null | undefined): void {
-    if (inv.invitationCodeRequired !== true) return
-    const key = `${row.invitation_id}|${req.ip}`
-    guard.assertMayTry(key)
-    if ((given ?? '') !== (inv.invitationCode ?? '')) {
-      guard.recordWrong(key)
-      throw refuseKeepingWrites(db, failures.wrongPasscode())
-    }
-  }
-
   /**
    * One booking, checked whole (passcode, place, times, coupon, codes) and written in one
    * write: the checks read what no other process can change before the booking is in,
@@ -142,7 +132,7 @@ export function registerBookingRoutes(app: Api, s: Services): void {
     const { row, limitation } = linkOf(b.invitationId, b.invitationLimitationId)
     const inv = d.recordOf(row)
     if (!d.invitationOpen(row)) throw new ApiError('A_INVT_CLOSED', '该邀约已结束或已关闭')
-    checkPasscode(req, row, inv, b.invitationCode)
+    guard.demand(row.invitation_id, req.ip, inv, b.invitationCode)
     const accompaniers = b.accompaniersInfo ?? []
     if (accompaniers.length && inv.accompanierAllow !== true) throw badInput('该邀约不允许携带同伴')
     const people = 1 + accompaniers.length

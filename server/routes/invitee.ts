@@ -43,7 +43,6 @@ const nullableCode = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'null' 
 export function registerInviteeRoutes(app: Api, s: Services): void {
   const { db } = s
   const guard = new PasscodeGuard(db, () => s.clock.now())
-  const passcodeKey = (req: FastifyRequest, invitationId: string) => `${invitationId}|${req.ip}`
 
   const isOverdue = (row: InvitationRow, inv: Invitation, now: number): boolean => {
     if (row.invitation_status !== 'OPEN') return true
@@ -139,13 +138,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const b = req.body
     const row = invitationRow(db, b.invitationId)
     if (!row) throw failures.invitationNotFound()
-    const inv = recordOf(row)
-    if (inv.invitationCodeRequired !== true) return ok(true)
-    const key = passcodeKey(req, row.invitation_id)
-    guard.assertMayTry(key)
-    if (b.invitationCode === (inv.invitationCode ?? '')) return ok(true)
-    guard.recordWrong(key)
-    return ok(false)
+    return ok(guard.passes(row.invitation_id, req.ip, recordOf(row), b.invitationCode))
   })
 
   const rangeBody = {
@@ -169,14 +162,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const found = linkOf(db, b.invitationId, b.invitationLimitation)
     if (!found) throw failures.invitationNotFound()
     const inv = recordOf(found.row)
-    if (inv.invitationCodeRequired === true) {
-      const key = passcodeKey(req, found.row.invitation_id)
-      guard.assertMayTry(key)
-      if ((b.invitationCode ?? '') !== (inv.invitationCode ?? '')) {
-        guard.recordWrong(key)
-        throw failures.wrongPasscode()
-      }
-    }
+    guard.demand(found.row.invitation_id, req.ip, inv, b.invitationCode)
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     const { row, limitation } = found
     return sendAnswer(req, reply, answerKey(revisionFor(row, me), req.now, [row.invitation_id, limitation.invitation_limitation_id, b.timeZone, span.from, span.to, me]),

@@ -190,6 +190,15 @@ describe('the cashier page', () => {
     expect(await orders(true)).toEqual([['INVITATION_BOOKING_ORDER', 'CANCEL', 1500]])
   })
 
+  it('refuses a payment that arrives after the deadline, and the lapse it found stands', async () => {
+    const bookingId = await waitingBooking()
+    svc.advance(16 * 60_000)
+    const res = await svc.app.inject({ method: 'POST', url: '/stand-in/pay/complete', payload: { orderId: bookingId } })
+    expect(res.statusCode).toBe(409)
+    // Read as stored: a listing would sweep again and hide a lapse the refusal took back.
+    expect(svc.db.prepare('SELECT order_status FROM booking_orders WHERE event_booking_id = ?').pluck().get(bookingId)).toBe('CANCEL')
+  })
+
   it.each([
     ['another site', 'https://evil.example/'],
     ['a protocol-relative address', '//evil.example/'],

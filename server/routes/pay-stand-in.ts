@@ -6,7 +6,7 @@
 // invitation booking's order (or the booking). Outside production and for this machine
 // only; in production the addresses answer that there is no payment service.
 import type { Services } from '../core/context'
-import { sql, write } from '../core/db'
+import { refuseKeepingWrites, sql, write } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { registerLocalOnly } from '../core/local-only'
 import { type Api, body, query } from '../core/schema'
@@ -45,11 +45,12 @@ export function invitationOrderPayer(s: Services): Payer {
     d.sweep()
     const o = d.orderOf(id)
     if (!o) return false
-    if (o.order_status !== 'WAIT_FOR_PAY') throw gone(o.order_status)
+    // A lapse the sweep just made stands: the refusal keeps it.
+    if (o.order_status !== 'WAIT_FOR_PAY') throw refuseKeepingWrites(s.db, gone(o.order_status))
     const b = d.booking(o.event_booking_id)!
     const e = d.event(b.invitation_event_id)!
     const inv = d.invitation(b.invitation_id)!
-    if (!d.payOrder(o)) throw gone(d.orderOf(id)!.order_status)
+    if (!d.payOrder(o)) throw refuseKeepingWrites(s.db, gone(d.orderOf(id)!.order_status))
     addRevenue(s.db, {
       revenueId: newId(), ownerId: e.host_id, revenueName: inv.invitation_name, money: o.total, revenueType: 'ORDER_REVENUE',
       sourceId: o.booking_order_id, eventEndTime: e.end ?? s.clock.now(),

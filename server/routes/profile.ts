@@ -2,7 +2,7 @@ import moment from 'moment-timezone'
 import type { Services } from '../core/context'
 import { fail, userIdOf } from '../core/context'
 import type { Db } from '../core/db'
-import { badInput, ok } from '../core/envelope'
+import { badInput, ok, signedOut } from '../core/envelope'
 import { failures } from '../core/failures'
 import { checkCode, sendCode, type CodePurpose } from '../core/codes'
 import { type Api, body, clientPassword, code, email, idText, phone, query, str, nullable } from '../core/schema'
@@ -59,7 +59,12 @@ function takeCheck(db: Db, userId: number, kind: string, now: number, target?: s
 export function registerProfileRoutes(app: Api, s: Services): void {
   const { db } = s
   const now = (): number => s.clock.now()
-  const me = (req: Parameters<typeof userIdOf>[0]): UserRow => userById(db, userIdOf(req)) ?? fail('401', '登录已过期，请重新登录')
+  // A session whose account is gone (deleted since the request came in) is signed out.
+  const me = (req: Parameters<typeof userIdOf>[0]): UserRow => {
+    const user = userById(db, userIdOf(req))
+    if (!user) throw signedOut()
+    return user
+  }
   const auth = { auth: true }
 
   app.get('/user/userInfo/personalInfo', { config: auth }, async (req) => ok(toUserInfo(me(req), (ms) => formatInstant(ms, req.ctx.timeZone))))
@@ -86,13 +91,14 @@ export function registerProfileRoutes(app: Api, s: Services): void {
     const account = req.query.account
     // Account names always hold a letter or an underscore, so an all-digit value can only
     // be a user id (the booking pages look the host up by id).
-    const u = (/^\d+$/.test(account) ? userById(db, Number(account)) : userByAccount(db, account))
-      ?? fail('A_USER_NOT_FOUND', '用户不存在')
+    const u = /^\d+$/.test(account) ? userById(db, Number(account)) : userByAccount(db, account)
+    if (!u) throw failures.userNotFound()
     return ok(toPublicUserInfo(u))
   })
 
   app.get('/user/userInfo/otherInfo', { schema: query({ userId: idText }) }, async (req) => {
-    const u = userById(db, Number(req.query.userId)) ?? fail('A_USER_NOT_FOUND', '用户不存在')
+    const u = userById(db, Number(req.query.userId))
+    if (!u) throw failures.userNotFound()
     return ok(toPublicUserInfo(u))
   })
 

@@ -1,6 +1,7 @@
 import type { Services } from '../core/context'
 import { fail, userIdOf } from '../core/context'
 import { ok } from '../core/envelope'
+import { failures } from '../core/failures'
 import { createGrant, takeGrant } from '../core/grants'
 import { type Api, body, params, str } from '../core/schema'
 import { bindIdentity, boundSubject, unbindIdentity } from '../data/accounts'
@@ -15,8 +16,11 @@ export function registerWechatRoutes(app: Api, s: Services): void {
   const { db } = s
   const now = (): number => s.clock.now()
   const auth = { auth: true }
-  const appProfile = (code: string): WechatProfile =>
-    takeGrant<WechatProfile>(db, 'WX_APP_CODE', code, now()) ?? fail('A_USER_AUTH_FAILED', '微信授权失败，请重试')
+  const appProfile = (code: string): WechatProfile => {
+    const profile = takeGrant<WechatProfile>(db, 'WX_APP_CODE', code, now())
+    if (!profile) throw failures.wechatAuthFailed()
+    return profile
+  }
   const boundUnionId = (userId: number): string | undefined =>
     boundSubject(db, 'WECHAT', userId)
   const follows = (unionId: string | undefined): boolean =>
@@ -57,7 +61,8 @@ export function registerWechatRoutes(app: Api, s: Services): void {
   })
 
   app.get('/user/wx/web/authMini/:code', { schema: params({ code: str(100) }) }, async (req) => {
-    const grant = takeGrant<WechatProfile>(db, 'WX_MINI_CODE', req.params.code, now()) ?? fail('A_USER_AUTH_FAILED', '微信授权失败，请重试')
+    const grant = takeGrant<WechatProfile>(db, 'WX_MINI_CODE', req.params.code, now())
+    if (!grant) throw failures.wechatAuthFailed()
     return ok({ openId: grant.openId })
   })
 

@@ -280,7 +280,7 @@ describe('flags of the endpoint functions', () => {
     ['getOfficialAccountFollow', () => userApi.getOfficialAccountFollow({ unionId: 'u' }), false, false],
     ['getWechatWebUserInfo', () => userApi.getWechatWebUserInfo({ authId: 'a' }), false, false],
   ])('%s', async (_name, call, toast, relaunch) => {
-    vi.spyOn(console, 'trace').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
     const p = fakePlatform()
     p.setHttpHandler(() => ({ statusCode: 200, header: {}, data: { code: 'E', message: 'bad', data: null } }))
     await expect(call()).rejects.toBeDefined()

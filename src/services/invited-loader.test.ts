@@ -70,7 +70,7 @@ const common: InvitedQuery = { account: 'amy', linkName: 'tea', limitationId: 'l
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'trace').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.setSystemTime(new Date('2024-03-31T10:00:00Z'))
   store.commit('invited/CLEAR_INVITED_DATA')
   store.commit('user/CLEAR_STATE')

@@ -42,7 +42,7 @@ async function failureOf(p: Promise<unknown>): Promise<RequestFailure> {
 let m: Modules
 beforeEach(async () => {
   m = await load()
-  vi.spyOn(console, 'trace').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
 })
 
 describe('apiRequest: addresses and headers', () => {

@@ -201,7 +201,8 @@ function expireSignIn(expiredRedirect: boolean): void {
   if (!isLoginPage(page)) rememberReturnPage(page)
   session.clearUser()
   if (expiredRedirect) {
-    console.trace('sign-in expired')
+    // A line for whoever reads the log, with where the expiry was met; not a debug trace.
+    console.info('sign-in expired, the login page opens', new Error('sign-in expired').stack)
     void relaunchPage(SIGN_IN_PAGE)
   }
 }

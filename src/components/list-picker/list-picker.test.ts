@@ -19,7 +19,7 @@ async function choose(w: ReturnType<typeof mountPicker>, key: string) {
 }
 
 describe('list-picker', () => {
-  beforeEach(() => vi.spyOn(console, 'trace').mockImplementation(() => {}))
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}))
 
   it('draws one cell per option, with its picture when it has one', () => {
     const w = mountPicker()

@@ -46,7 +46,7 @@ const apiPaths = () => fakePlatform().requests.map((r) => pathOf(r).replace('/v3
 
 describe('upload-avatar', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'trace').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
   })
 
   it.each([

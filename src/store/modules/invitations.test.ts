@@ -19,7 +19,7 @@ function answer({ bookings = ok([]), comments = page(0), refunds = page(0), room
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'trace').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
   store.commit('user/SET_USER_INFO', { id: 'u7', account: 'amy', userName: 'Amy', image: '' })
   store.commit('invitations/SET_UNHANDLEMESSAGE', false)
 })

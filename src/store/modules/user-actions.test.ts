@@ -16,7 +16,7 @@ const state = () => store.state as unknown as S
 // A fresh store per case: the user module restores itself from storage when built.
 beforeEach(async () => {
   store = await freshStore()
-  vi.spyOn(console, 'trace').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EventBooking, InvitationEvent } from '@/api/types'
 import { t } from '@/locale'
-import { answerText, avatarOf, eventActionsOf, formAnswersOf, formDefinitionOf, historyRowsOf, stampsOf } from './records'
+import { answerText, avatarOf, companionsOf, eventActionsOf, formAnswersOf, formDefinitionOf, historyRowsOf, stampsOf } from './records'
 import { backMoveOf, cooldownMs, participantAvatars, participantTarget } from './details'
 
 beforeEach(() => {
@@ -29,6 +29,15 @@ describe('event and booking rules', () => {
     const a = eventActionsOf(event(over))
     expect({ remind: a.remind, reschedule: a.reschedule }).toEqual(expected)
     expect(a.cancel).toBe(a.remind)
+  })
+
+  it.each<[string, unknown[] | undefined, unknown[]]>([
+    ['none', undefined, []],
+    ['placeholders as the booking sent them', [{ name: 'User', contact: { PHONE: '', EMAIL: '' } }], [{ name: 'User', contentInfos: [], customForm: '' }]],
+    ['a placeholder with a filled contact', [{ name: 'Kid', contact: { PHONE: '138', EMAIL: '' } }], [{ name: 'Kid', contentInfos: [{ contactType: 'PHONE', contactValue: '138' }], customForm: '' }]],
+    ['people with their own contacts and answers', [{ name: 'Gran', contentInfos: [wechat('{}')], customForm: '{"f":1}' }], [{ name: 'Gran', contentInfos: [wechat('{}')], customForm: '{"f":1}' }]],
+  ])('companions: %s', (_n, accompaniersInfo, expected) => {
+    expect(companionsOf(booking({ accompaniersInfo: accompaniersInfo as EventBooking['accompaniersInfo'] }))).toEqual(expected)
   })
 
   it('avatars: WeChat picture, first letter, nothing for broken WeChat text', () => {

@@ -1,12 +1,25 @@
 // The rules that turn the server's event and booking flags into what the host's
 // event pages show. Nothing here decides a permission: every flag is the server's.
-import type { BookerInfo, CustomFormItem, EventBooking, InvitationEvent, ReservationHistoryEntry } from '@/api/types'
+import type { AccompanierInfo, BookerInfo, CustomFormItem, EventBooking, InvitationEvent, ReservationHistoryEntry } from '@/api/types'
 import { t } from '@/locale'
 import moment from '@/utils/moment'
 import { decodeAnswers, decodeFormItems } from '@/utils/form-codec'
 
-/** The accompanying persons as the host's records carry them: people with their own contacts and answers. */
-export const companionsOf = (b: EventBooking): BookerInfo[] => (b.accompaniersInfo ?? []) as unknown as BookerInfo[]
+/**
+ * The accompanying persons as people with their own contacts and answers. A host's
+ * records may carry them so, or as the placeholders the booking sent ({name "User",
+ * contact {PHONE, EMAIL}}): a placeholder keeps its name and its filled contact values,
+ * and has no answers.
+ */
+export const companionsOf = (b: EventBooking): BookerInfo[] => (b.accompaniersInfo ?? []).map(companionOf)
+
+function companionOf(person: AccompanierInfo | BookerInfo): BookerInfo {
+  if ('contentInfos' in person) return person
+  const contentInfos = Object.entries(person.contact ?? {})
+    .filter(([, value]) => value !== '')
+    .map(([contactType, contactValue]) => ({ contactType, contactValue }))
+  return { name: person.name, contentInfos, customForm: '' }
+}
 
 export const isActiveBooking = (b: EventBooking): boolean => !b.canceled && !b.beCanceled
 
