@@ -74,10 +74,8 @@ describe('an invitee books from a shared link', () => {
 
     await on(page, 'invited-form', 'select-times').waitFor()
     expect(await on(page, 'invited-form', 'invitation-user-info-name').textContent()).toBe('Tea talk')
-    // The pages after them have the whole database, which is what the browser keeps.
-    expect(zoneFiles).toEqual(['/static/zones-recent.json', '/static/latest9DKkxb.json'])
-    await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('time_zone_json') ?? '{"data":{"zones":[]}}') as { data: { zones: unknown[] } }).data.zones.length), { timeout: 10000 })
-      .toBeGreaterThan(300)
+    // The booking's pages reckon in the same months: nothing more was needed.
+    expect(zoneFiles).toEqual(['/static/zones-recent.json'])
     // Nothing typed: the name is asked for and nothing moves on.
     await on(page, 'invited-form', 'bottom-button-submit').click()
     await expect.poll(() => page.getByText('请输入姓名').count()).toBeGreaterThan(0)

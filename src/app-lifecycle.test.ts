@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { fakePlatform } from '@/test-setup'
-import { firstPageUrl, onAppError, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork, WHOLE_ZONES_DELAY_MS } from './app-lifecycle'
+import { firstPageUrl, onAppError, onAppHide, onAppLaunch, onAppShow, startApp, watchNetwork } from './app-lifecycle'
 import { adoptLaunchToken } from './services/launch-token'
 
 const prefetched = vi.hoisted(() => [] as unknown[])
@@ -81,28 +81,31 @@ describe('the zone gate of the first pages', () => {
     return { gate: (route: string) => settled(gate(route)), asked, finishFirst: () => finishFirst(), finishWhole: () => finishWhole() }
   }
 
-  it('holds a link\'s first pages for the cut and any other page for the whole database, asked a while after the link\'s answers', async () => {
+  it.each(['pages/invited/detail/detail', 'pages/invited/invited'])(
+    'launched at %s, holds the invitee\'s pages for the cut and any other page for the whole database, asked for by the first of them',
+    async (path) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const launch = launchAt(path)
+      expect(launch.asked).toEqual(['cut first'])
+      const [detail, times, form, host] = ['pages/invited/detail/detail', 'pages/invited/invited', 'pages/invited/form/form', 'pages/invitation/index']
+        .map(launch.gate)
+      launch.finishFirst()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect([detail(), times(), form(), host()]).toEqual([true, true, true, false])
+      expect(launch.asked).toEqual(['cut first', 'whole after the cut'])
+      launch.finishWhole()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(host()).toBe(true)
+    },
+  )
+
+  it('asks for no more than the cut while only the invitee\'s pages open', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const launch = launchAt('pages/invited/detail/detail')
-    expect(launch.asked).toEqual(['cut first'])
-    const [detail, times, form] = ['pages/invited/detail/detail', 'pages/invited/invited', 'pages/invited/form/form'].map(launch.gate)
+    void launch.gate('pages/invited/confirm/confirm')
     launch.finishFirst()
-    await vi.advanceTimersByTimeAsync(0)
-    expect([detail(), times(), form()]).toEqual([true, true, false])
-    expect(launch.asked).toEqual(['cut first', 'whole after the cut'])
-    launch.finishWhole()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(form()).toBe(true)
-  })
-
-  it('asks for the whole database a while after the link\'s answers when no other page asks first', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const launch = launchAt('pages/invited/invited')
-    launch.finishFirst()
-    await vi.advanceTimersByTimeAsync(WHOLE_ZONES_DELAY_MS - 10)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(launch.asked).toEqual(['cut first'])
-    await vi.advanceTimersByTimeAsync(10)
-    expect(launch.asked).toEqual(['cut first', 'whole after the cut'])
   })
 
   it('holds every page but home for the whole database on any other launch, and asks for nothing more', async () => {
@@ -110,7 +113,7 @@ describe('the zone gate of the first pages', () => {
     const launch = launchAt('pages/invitation/index')
     const [home, form] = ['pages/index/index', 'pages/invited/form/form'].map(launch.gate)
     launch.finishFirst()
-    await vi.advanceTimersByTimeAsync(WHOLE_ZONES_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect([home(), form()]).toEqual(['not held', true])
     expect(launch.asked).toEqual(['whole'])
   })

@@ -7,7 +7,7 @@ import { NO_CONNECTION_TEXT_KEY, NO_CONNECTION_TITLE_KEY, isCodeNotFetched, isOf
 import { appLocale } from '@/config'
 import { translate } from '@/locale'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
-import { INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
+import { INVITEE_AREA, INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
@@ -39,14 +39,12 @@ export function watchNetwork(onBack: () => void): () => void {
   })
 }
 
-/** How long after a link's first answers the whole zone database is asked for, at the earliest. */
-export const WHOLE_ZONES_DELAY_MS = 3000
-
 /**
  * Starts the zone database's load, which every request and every page but the entry
  * waits for, and hands back whether it has failed so far. `linkRoad`: the launch opens a
- * link's first pages, which wait only for the cut of the years around now; any other
- * page waits for the whole database, asked for a while after the link's first answers.
+ * link's first pages, and the invitee's pages wait only for the database's cut of the
+ * years around now (they reckon in the months around today); any other page waits for
+ * the whole database, asked for when the first of them opens.
  */
 function loadZones(store: Store<unknown>, linkRoad: boolean): { failed: () => boolean } {
   let failed = false
@@ -55,19 +53,12 @@ function loadZones(store: Store<unknown>, linkRoad: boolean): { failed: () => bo
   load.catch(() => { failed = true })
   store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
   const whole = () => load.then(() => store.dispatch('system/loadWholeTimeZoneData') as Promise<void>)
-  if (linkRoad) {
-    // Off the link's first draw: its answers first (asked for right after this hook, so
-    // read once it has returned), then a quiet moment.
-    void Promise.resolve().then(launchAnswered).then(() => new Promise<void>((resolve) => setTimeout(resolve, WHOLE_ZONES_DELAY_MS)))
-      // A failure is met again by the page that waits for the database.
-      .then(whole).catch(() => undefined)
-  }
   // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
   // at once; any other page (a tool tapped right after launch, a reload of a deep page)
   // waits for the database rather than reading every zone as UTC.
   platform.router.setPageGate((route) => {
     if (route === entryPagePath) return undefined
-    return linkRoad && !INVITEE_LINK_PAGES.includes(route) ? whole() : load
+    return linkRoad && !route.startsWith(INVITEE_AREA) ? whole() : load
   })
   return { failed: () => failed }
 }
