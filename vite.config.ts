@@ -13,12 +13,15 @@ import { linkPagePlugin } from './scripts/link-page'
 import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 import { onBothRoads, onRoadOnly } from './scripts/road-chunk'
-import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, RECENT_ZONE_DATA_PATH } from './src/config/link-road'
+import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, RECENT_ZONE_DATA_PATH, TIME_ZONE_DATA_PATH } from './src/config/link-road'
+import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/site'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
 const baseDomain = process.env.TAVLO_BASE_DOMAIN ?? ''
 const hosts = hostSettingsFrom(process.env)
+// The zone database, which the host's first requests wait for.
+const ZONE_DATA_URL = `${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`
 // Under src/pages/invited/: the pages an invitee's link opens before the first times.
 const INVITEE_LINK_PAGES = /^(detail\/|invited\.vue|invited-common\.ts|components\/)/
 const source = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
@@ -40,10 +43,25 @@ const areaFiles = (areas: (area: string) => boolean) => readdirSync(source('page
   .flatMap((d) => readdirSync(source(`pages/${d.name}`), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.vue')).map((f) => source(`pages/${d.name}/${f}`)))
 const HOST_PAGES = areaFiles((a) => !OPEN_AREAS.includes(a))
-// The cold roads that stay as they are: the home page, a link's first pages, the sign-in.
-const FIRST_ROADS = [HOME, LINK_LOAD, ...LINK_PAGES, ...areaFiles((a) => a === 'login')]
+// The cold roads that stay as they are: the home page, a link's first pages, the sign-in,
+// and the kit's toasts and prompts, which every launch fetches once its first page is in
+// (in a host chunk they would bring that chunk and all it imports onto every road).
+const UI_KIT = source('platform/browser/ui-kit.ts')
+const FIRST_ROADS = [HOME, LINK_LOAD, ...LINK_PAGES, ...areaFiles((a) => a === 'login'), UI_KIT]
 const onHostPages = onRoadOnly(HOST_PAGES, FIRST_ROADS)
 const onHostPagesOnly = onRoadOnly(HOST_PAGES, [...FIRST_ROADS, ...areaFiles((a) => OPEN_AREAS.includes(a))])
+// The host's invitation list, a signed-in host's usual cold page after home: what it
+// draws from (its components and the controls and helpers it alone of the cold roads
+// uses) is one chunk, "host-list", named by the page's hints; the other pages of its
+// area, which it does not draw, stay in theirs. What it shares with a link's first
+// pages goes where both roads fetch it at start, "first-shared", so neither loads the
+// other's chunk for a few controls.
+const HOST_LIST = source('pages/invitation/index.vue')
+const onHostList = onRoadOnly([HOST_LIST], FIRST_ROADS)
+// Its sheets (the card menus, the create sheet) come once it is drawn, in one file.
+const HOST_LIST_SHEETS = ['components/home-popup.vue', 'components/add-invitation.vue'].map((f) => source(`pages/invitation/${f}`))
+const onHostListSheets = onRoadOnly(HOST_LIST_SHEETS, [...FIRST_ROADS, HOST_LIST])
+const onHostListAndLink = onBothRoads([HOST_LIST], [LINK_LOAD, ...LINK_PAGES])
 
 export default defineConfig({
   plugins: [
@@ -56,6 +74,14 @@ export default defineConfig({
       files: ROAD_FILES,
       launchPageFile: '/src/pages/index/index.vue',
       fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${RECENT_ZONE_DATA_PATH}`],
+    }),
+    // A cold launch at the host's invitation list, signed in: its chunk and the zone database its first request waits for.
+    preloadRoad({
+      id: HOST_ROAD_DATA_ID,
+      pages: HOST_ROAD_PAGES,
+      files: ['/src/pages/invitation/index.vue'],
+      launchPageFile: '/src/pages/index/index.vue',
+      fetch: [ZONE_DATA_URL],
     }),
     prerenderHome(),
     // What the service sends for a share link's address: index.html less the home drawing.
@@ -88,7 +114,8 @@ export default defineConfig({
         // may open uses: those form "host-shared", one file for a host's first page
         // rather than dozens of tiny ones in one wave, a round trip for every few. What
         // they share with the pages after a link's first ones (an invitee's booking form,
-        // the result, the web views), off the cold roads, forms "pages-shared".
+        // the result, the web views), off the cold roads, forms "pages-shared". The
+        // host's invitation list takes what it draws from out of all these: "host-list".
         codeSplitting: {
           // Only the modules named: what the pages share stays where it was.
           includeDependenciesRecursively: false,
@@ -101,7 +128,10 @@ export default defineConfig({
           }, {
             name: (id, ctx) => {
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
+              if (onHostList(id, ctx)) return 'host-list'
+              if (onHostListSheets(id, ctx)) return 'host-list-sheets'
               if (!m) {
+                if (onHostListAndLink(id, ctx)) return 'first-shared'
                 if (onLinkLoad(id, ctx)) return 'invited-load'
                 if (onInviteeRoad(id, ctx)) return 'pkg-invited'
                 if (onBothFirstRoads(id, ctx)) return 'first-shared'

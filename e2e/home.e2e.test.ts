@@ -118,6 +118,28 @@ describe('the app\'s start files', () => {
   })
 })
 
+describe('the kit\'s toasts, fetched once the first page is in', () => {
+  it('bring no page of the host\'s or an invitee\'s onto a signed-in launch at home', async () => {
+    const account = await registerAccount(ZONE)
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, account)
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __scripts: string[] }).__scripts = seen
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (/^\/assets\/.*\.js$/.test(new URL(e.name).pathname)) seen.push(new URL(e.name).pathname)
+      }).observe({ type: 'resource', buffered: true })
+    })
+    await page.goto(baseUrl())
+    await expect.poll(() => page.locator(test('home-link')).textContent()).toBe(`${baseUrl()}site/${account.user.account}`)
+    const scripts = () => page.evaluate(() => (window as unknown as { __scripts: string[] }).__scripts)
+    await expect.poll(async () => (await scripts()).some((f) => f.includes('/ui-kit-'))).toBe(true)
+    // Whatever the kit's file imports is asked for as soon as it is in.
+    await page.waitForTimeout(1000)
+    expect((await scripts()).filter((f) => /\/(pkg-|host-|pages-shared|invited-load)/.test(f))).toEqual([])
+  })
+})
+
 describe('home page signed in', () => {
   it('shows the user card with its link and QR code, the tools, and the bell dot once a comment waits', async () => {
     const account = await registerAccount(ZONE)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, baseUrl, journeyNow, newPage, signUp } from './harness'
-import { openWithLinkToken } from './sign-in-helper'
+import { openWithLinkToken, personalInfo, signInPage } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -110,5 +110,47 @@ describe('host invitation list and event pages', () => {
     await expect.poll(() => details.locator(test('details-avatar')).count()).toBe(0)
     const detail = await api<{ bookings: Array<{ beCanceled: boolean }> }>(`/core/invitationEvent/detail/${row.event?.invitationEventId}`, undefined, token, { method: 'GET' })
     expect(detail.data.bookings.map((b) => b.beCanceled)).toEqual([true])
+  })
+})
+
+describe('the list after a reload, signed in', () => {
+  it('asks for its files with the app\'s own, none of an invitee\'s pages', async () => {
+    const { token } = await hostWithInvitation()
+    const page = await newPage({ timezoneId: ZONE })
+    await signInPage(page, { token, user: await personalInfo(token) })
+    // The scripts in by the time the list page is first in the document, and all of them
+    // (the page's clock is the journey's, so the files' own entries tell).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __scripts: () => string[]; __beforeList?: string[] }
+      const seen: string[] = []
+      const files = new PerformanceObserver((list) => { for (const e of list.getEntries()) seen.push(new URL(e.name).pathname) })
+      files.observe({ type: 'resource', buffered: true })
+      w.__scripts = () => {
+        for (const e of files.takeRecords()) seen.push(new URL(e.name).pathname)
+        return seen.filter((f) => /^\/assets\/.*\.js$/.test(f))
+      }
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector('[data-test="invitation-index"]')) return
+        w.__beforeList = w.__scripts()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(baseUrl())
+    await page.locator(`${test('home')} >> visible=true`).locator(test('home-tool')).getByText('邀约管理').click()
+    await on(page, 'invitation-index', 'card-name').waitFor()
+    await page.reload()
+    await on(page, 'invitation-index', 'card-name').waitFor()
+    const { named, beforeList, all } = await page.evaluate(() => {
+      const files = (id: string): string[] => {
+        const data = JSON.parse(document.getElementById(id)?.textContent ?? '{}') as { entry?: string; modules?: string[]; scripts?: string[] }
+        return [data.entry ?? '', ...(data.modules ?? []), ...(data.scripts ?? [])].filter((f) => f !== '')
+      }
+      const w = window as unknown as { __scripts: () => string[]; __beforeList?: string[] }
+      return { named: [...files('app-start'), ...files('host-road-preloads')], beforeList: w.__beforeList ?? [], all: w.__scripts() }
+    })
+    expect(all.filter((f) => /\/(pkg-invited|invited-load)-/.test(f))).toEqual([])
+    // What the app and the page needed before it could be drawn (the kit's toasts come after, on purpose).
+    expect(beforeList.length).toBeGreaterThan(named.length / 2)
+    expect(beforeList.filter((f) => !named.includes(f))).toEqual([])
   })
 })

@@ -78,11 +78,13 @@ export function roadFiles(bundle: OutputBundle, files: string[], launchPageFile:
  * index.html names the files a link to `pages` needs, as data the launch script reads
  * (an inline script would be refused by the content policy): a cold link then asks for
  * them with the entry's own files, not a round trip after the entry has run. `fetch`
- * are other addresses the road fetches first, such as the zone database.
+ * are other addresses the road fetches first, such as the zone database. `id`: the
+ * data's id, one for each road (an invitee's link by default).
  */
-export function preloadRoad(opts: { pages: string[]; files: string[]; launchPageFile: string; fetch: string[] }): Plugin {
+export function preloadRoad(opts: { pages: string[]; files: string[]; launchPageFile: string; fetch: string[]; id?: string }): Plugin {
+  const id = opts.id ?? ROAD_DATA_ID
   return {
-    name: 'tavlo-preload-road',
+    name: `tavlo-preload-road-${id}`,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -91,7 +93,7 @@ export function preloadRoad(opts: { pages: string[]; files: string[]; launchPage
         const { scripts, styles } = roadFiles(ctx.bundle, opts.files, opts.launchPageFile)
         const data: RoadPreloads = { pages: opts.pages, fetch: opts.fetch, scripts: scripts.map((f) => `/${f}`), styles: styles.map((f) => `/${f}`) }
         // Ahead of the launch script, which reads it as it runs.
-        return [{ tag: 'script', attrs: { type: 'application/json', id: ROAD_DATA_ID }, children: JSON.stringify(data).replaceAll('<', '\\u003c'), injectTo: 'head-prepend' }]
+        return [{ tag: 'script', attrs: { type: 'application/json', id }, children: JSON.stringify(data).replaceAll('<', '\\u003c'), injectTo: 'head-prepend' }]
       },
     },
   }

@@ -82,9 +82,14 @@ export const deleteAccount = () =>
 
 // Profile and public cards
 
-/** Never shows a toast; `expiredRedirect` false keeps the user on the page after "401". */
+/**
+ * Never shows a toast; `expiredRedirect` false keeps the user on the page after "401".
+ * Sent ahead of the zone database: the record's instants carry their offset, so the
+ * runtime's zone name serves, and the home card of a launch that kept only the sign-in
+ * is drawn without waiting for the database's download.
+ */
 export const getPersonalInfo = (expiredRedirect = true) =>
-  apiRequest<UserInfo>({ url: '/user/userInfo/personalInfo', method: 'GET' }, { expiredRedirect })
+  apiRequest<UserInfo>({ url: '/user/userInfo/personalInfo', method: 'GET', beforeZones: true }, { expiredRedirect })
 
 /** The whole current record overlaid with the changed fields. */
 export const modifyPersonalInfo = (data: UserInfo) =>

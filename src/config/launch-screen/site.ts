@@ -15,3 +15,13 @@ export const MOBILE_SITE = '/mobile/'
  * rules, which the launch script writes into the address bar.
  */
 export const LINK_ADDRESS_DATA_ID = 'link-address'
+
+/**
+ * The host's pages a cold launch with a stored sign-in may open by their address (a
+ * reload, a bookmark): the launch script asks for their files with the entry's, as it
+ * does for an invitee's link.
+ */
+export const HOST_ROAD_PAGES = ['pages/invitation/index']
+
+/** The id of the data in index.html that names those pages' files. */
+export const HOST_ROAD_DATA_ID = 'host-road-preloads'

@@ -174,6 +174,17 @@ describe('home page signed in', () => {
     expect(fakePlatform().modals).toEqual([])
   })
 
+  it('draws the user\'s card from a stored sign-in alone while the zone database is still on its way', async () => {
+    account = amy
+    fakePlatform().store.set('token', 'tok-1')
+    store.commit('system/SET_TIME_ZONE_JSON', false)
+    store.commit('system/SET_TIME_ZONE_LOAD_ACTION', new Promise<void>(() => {}))
+    const { wrapper } = await open()
+    expect(text(wrapper, 'home-nickname')).toBe('Amy')
+    expect(wrapper.find('[data-test="home-qr-glyph"]').exists()).toBe(true)
+    store.commit('system/SET_TIME_ZONE_JSON', true)
+  })
+
   it('waits for the zone database before comparing', async () => {
     signIn({ ...amy, timeZone: 'Europe/Paris' } as UserInfo)
     let loaded!: () => void

@@ -3,9 +3,9 @@
 // answered with the app at the link's own address) its app form, marks the document
 // when the drawn home page may show (see decide.ts), starts the app where the page
 // names its files as data (see start.ts), writes this origin into its addresses and,
-// for a link's road, asks for the road's files (see road.ts). Wrapped, so it leaves no
+// for a link's road or a signed-in host's page, asks for the road's files (see road.ts). Wrapped, so it leaves no
 // names behind; a storage that refuses to be read counts as a sign-in.
-import { LINK_ADDRESS_DATA_ID } from '@/config/launch-screen/site'
+import { HOST_ROAD_DATA_ID, LINK_ADDRESS_DATA_ID } from '@/config/launch-screen/site'
 import { appAddressOf, carriedAppAddress, opensSignedOutHome, TOKEN_KEY } from './decide'
 import { appendLink } from './head-link'
 import { ROAD_DATA_ID, roadHints, ZONE_DATA_KEY, type RoadPreloads } from './road'
@@ -35,15 +35,17 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
     startApp(start, home)
   }
 
-  const road = document.getElementById(ROAD_DATA_ID)?.textContent
-  if (road) {
+  // A link's road for anybody; a host's own pages only with a sign-in, which they need.
+  const roads = [ROAD_DATA_ID, ...(token ? [HOST_ROAD_DATA_ID] : [])]
+    .map((id) => document.getElementById(id)?.textContent).filter((data): data is string => !!data)
+  if (roads.length) {
     let zonesStored = true
     try {
       zonesStored = window.localStorage.getItem(ZONE_DATA_KEY) !== null
     } catch {
       // Unreadable: the app cannot read it either and downloads the database, unhinted.
     }
-    const hints = roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored)
+    const hints = roads.flatMap((road) => roadHints(JSON.parse(road) as RoadPreloads, window.location.hash, zonesStored))
     // The first date formatter of a page sets up the runtime's locale and zone data, some
     // 65 ms on a slow phone. The road's first request names the runtime's zone: made
     // here, while the entry's files are still on their way, that set-up is not spent
@@ -53,7 +55,7 @@ import { APP_START_DATA_ID, startApp, type AppStart } from './start'
       for (const hint of hints) appendLink(hint.rel, hint.href, { as: hint.as, anonymous: true })
     }
     // Asked for once the entry's file is in, not with it: on a slow network they would
-    // share its bandwidth, and the entry, which sends the link's first request, is
+    // share its bandwidth, and the entry, which sends the road's first request, is
     // wanted first; they then come while it runs and that request is answered.
     if (hints.length) afterEntryFile(addHints)
   }
