@@ -13,7 +13,7 @@ import { linkPagePlugin } from './scripts/link-page'
 import { chineseFont } from './scripts/chinese-font'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 import { onBothRoads, onRoadOnly } from './scripts/road-chunk'
-import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, TIME_ZONE_DATA_PATH } from './src/config/link-road'
+import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, RECENT_ZONE_DATA_PATH, TIME_ZONE_DATA_PATH } from './src/config/link-road'
 import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/site'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
@@ -68,12 +68,12 @@ export default defineConfig({
     vantStyles(), vue(), iconFonts(), chineseFont(),
     // The home page opens the app; its default avatar is drawn by the page, no picture to wait for.
     preloadLaunchPage({ pageFile: '/src/pages/index/index.vue', images: [] }),
-    // A cold share link: its loader, its first pages and the zone database they wait for.
+    // A cold share link: its loader, its first pages and the zone database's cut they wait for.
     preloadRoad({
       pages: INVITEE_LINK_ROAD,
       files: ROAD_FILES,
       launchPageFile: '/src/pages/index/index.vue',
-      fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TIME_ZONE_DATA_PATH}`],
+      fetch: [`${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${RECENT_ZONE_DATA_PATH}`],
     }),
     // A cold launch at the host's invitation list, signed in: its chunk and the zone database its first request waits for.
     preloadRoad({

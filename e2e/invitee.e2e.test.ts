@@ -51,6 +51,8 @@ describe('an invitee books from a shared link', () => {
   it('opens the link in another zone, picks a time, fills the form, books, and cancels from the booking page', async () => {
     const { account, linkName, limitationId } = await hostWithInvitation()
     const page = await newPage({ timezoneId: 'Europe/London' })
+    const zoneFiles: string[] = []
+    page.on('request', (r) => { if (/^\/static\/(zones-recent|latest9DKkxb)\.json$/.test(new URL(r.url()).pathname)) zoneFiles.push(new URL(r.url()).pathname) })
     const query = `account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
     await page.goto(`${baseUrl()}#/pages/invited/detail/detail?${query}`)
 
@@ -64,12 +66,16 @@ describe('an invitee books from a shared link', () => {
     await cells.first().waitFor()
     const starts = (await cells.allTextContents()).map((s) => s.trim().slice(0, 5))
     for (const start of starts) expect(start >= '01:00' && start <= '09:00', start).toBe(true)
+    // The link's first pages came on the zone database's cut of the years around now.
+    expect(zoneFiles[0]).toBe('/static/zones-recent.json')
     await cells.first().click()
     await expect.poll(() => cells.first().getAttribute('data-active')).toBe('true')
     await on(page, 'invited-times', 'bottom-button-submit').click()
 
     await on(page, 'invited-form', 'select-times').waitFor()
     expect(await on(page, 'invited-form', 'invitation-user-info-name').textContent()).toBe('Tea talk')
+    // The booking's pages reckon in the same months: nothing more was needed.
+    expect(zoneFiles).toEqual(['/static/zones-recent.json'])
     // Nothing typed: the name is asked for and nothing moves on.
     await on(page, 'invited-form', 'bottom-button-submit').click()
     await expect.poll(() => page.getByText('请输入姓名').count()).toBeGreaterThan(0)

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
-import { buildApp, CPU_SLOWDOWN, line, measure, median, NETWORK, startService, stopService, type Load } from './bench-page-load'
+import { buildApp, CPU_SLOWDOWN, kib, line, measure, median, NETWORK, startService, stopService, type Load } from './bench-page-load'
 
 const runs = Number(process.argv[2] ?? 5)
 const ZONE = 'Asia/Shanghai'
@@ -103,7 +103,10 @@ async function main(): Promise<void> {
     for (const dir of (process.env.BEFORE ?? '').split(',').filter(Boolean)) builds.push(await startBuild(dir, resolve(dir), browser, temp))
     const loads = builds.map(() => ({ copied: [] as Load[], mobile: [] as Load[] }))
     const bare: Load[] = []
-    const invitee = (url: string) => measure(browser, url, '[data-test="time-cell"]', { tap: '[data-test="invited-detail-submit"]', timezoneId: INVITEE_ZONE })
+    // The zone database the road waits for is data, not script: its bytes are told apart.
+    const invitee = (url: string) => measure(browser, url, '[data-test="time-cell"]', {
+      tap: '[data-test="invited-detail-submit"]', timezoneId: INVITEE_ZONE, watch: /\/static\/[\w-]+\.json$/,
+    })
     for (let i = 0; i < runs; i++) {
       for (const [at, build] of builds.entries()) {
         loads[at].copied.push(await invitee(build.copied))
@@ -121,6 +124,8 @@ async function main(): Promise<void> {
       console.log(`${line('  copied link (slots)', copied)}   ${spread(copied)}   ${ratio(copied)}`)
       console.log(`${line('  mobile-site form', mobile)}   ${spread(mobile)}   ${ratio(mobile)}`)
       console.log(`  largest on the copied link's path: ${copied[copied.length - 1].largest.join(', ')}`)
+      const zones = copied[copied.length - 1].watched
+      console.log(`  zone data: ${kib(zones.sent)} in ${zones.files} files, ${zones.beforeDraw} of them before the slots; the page itself ${kib(copied[copied.length - 1].documentSent)}`)
     }
     console.log(`${line('bare HTML page', bare)}   ${spread(bare)}`)
   } finally {

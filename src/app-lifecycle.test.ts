@@ -43,6 +43,82 @@ function storeWith(load: () => Promise<void>) {
   return { store: store as Store<unknown>, commits, state: () => (store.state as { system: { timeZoneLoadAction: Promise<void> | null } }).system }
 }
 
+describe('the zone gate of the first pages', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  /** Launches at `path` with a stand-in system module; hands back the page gate and the loads it asked for. */
+  function launchAt(path: string) {
+    const fake = fakePlatform()
+    let gate: (route: string) => Promise<unknown> | undefined = () => undefined
+    vi.spyOn(fake.router, 'setPageGate').mockImplementation((g) => { gate = g })
+    const asked: string[] = []
+    let finishFirst = () => {}
+    let finishWhole = () => {}
+    const store = createStore({
+      modules: {
+        system: {
+          namespaced: true,
+          mutations: { SET_TIME_ZONE_LOAD_ACTION() {} },
+          actions: {
+            loadTimeZoneData: (_ctx, opts?: { recentFirst?: boolean }) => {
+              asked.push(opts?.recentFirst ? 'cut first' : 'whole')
+              return new Promise<void>((r) => { finishFirst = r })
+            },
+            loadWholeTimeZoneData: () => {
+              asked.push('whole after the cut')
+              return new Promise<void>((r) => { finishWhole = r })
+            },
+          },
+        },
+      },
+    })
+    onAppLaunch({ path, query: {} }, store as Store<unknown>)
+    const settled = (p: Promise<unknown> | undefined) => {
+      let done: boolean | 'not held' = p ? false : 'not held'
+      void p?.then(() => { done = true })
+      return () => done
+    }
+    return { gate: (route: string) => settled(gate(route)), asked, finishFirst: () => finishFirst(), finishWhole: () => finishWhole() }
+  }
+
+  it.each(['pages/invited/detail/detail', 'pages/invited/invited'])(
+    'launched at %s, holds the invitee\'s pages for the cut and any other page for the whole database, asked for by the first of them',
+    async (path) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const launch = launchAt(path)
+      expect(launch.asked).toEqual(['cut first'])
+      const [detail, times, form, host] = ['pages/invited/detail/detail', 'pages/invited/invited', 'pages/invited/form/form', 'pages/invitation/index']
+        .map(launch.gate)
+      launch.finishFirst()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect([detail(), times(), form(), host()]).toEqual([true, true, true, false])
+      expect(launch.asked).toEqual(['cut first', 'whole after the cut'])
+      launch.finishWhole()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(host()).toBe(true)
+    },
+  )
+
+  it('asks for no more than the cut while only the invitee\'s pages open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const launch = launchAt('pages/invited/detail/detail')
+    void launch.gate('pages/invited/confirm/confirm')
+    launch.finishFirst()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(launch.asked).toEqual(['cut first'])
+  })
+
+  it('holds every page but home for the whole database on any other launch, and asks for nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const launch = launchAt('pages/invitation/index')
+    const [home, form] = ['pages/index/index', 'pages/invited/form/form'].map(launch.gate)
+    launch.finishFirst()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect([home(), form()]).toEqual(['not held', true])
+    expect(launch.asked).toEqual(['whole'])
+  })
+})
+
 describe('launch hook', () => {
   it('drops a launch userToken from the address and keeps nothing itself: start-up checks it first', () => {
     const fake = fakePlatform()

@@ -7,7 +7,7 @@ import { NO_CONNECTION_TEXT_KEY, NO_CONNECTION_TITLE_KEY, isCodeNotFetched, isOf
 import { appLocale } from '@/config'
 import { translate } from '@/locale'
 import { entryPagePath, HOME_PAGE } from '@/config/pages'
-import { INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
+import { INVITEE_AREA, INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
 import { getUserByAccount } from '@/api/user'
@@ -41,18 +41,25 @@ export function watchNetwork(onBack: () => void): () => void {
 
 /**
  * Starts the zone database's load, which every request and every page but the entry
- * waits for, and hands back whether it has failed so far.
+ * waits for, and hands back whether it has failed so far. `linkRoad`: the launch opens a
+ * link's first pages, and the invitee's pages wait only for the database's cut of the
+ * years around now (they reckon in the months around today); any other page waits for
+ * the whole database, asked for when the first of them opens.
  */
-function loadZones(store: Store<unknown>): { failed: () => boolean } {
+function loadZones(store: Store<unknown>, linkRoad: boolean): { failed: () => boolean } {
   let failed = false
-  const load = store.dispatch('system/loadTimeZoneData') as Promise<void>
+  const load = store.dispatch('system/loadTimeZoneData', { recentFirst: linkRoad }) as Promise<void>
   // Waiters (every request) see the failure; this only keeps it from counting as unhandled.
   load.catch(() => { failed = true })
   store.commit('system/SET_TIME_ZONE_LOAD_ACTION', load)
+  const whole = () => load.then(() => store.dispatch('system/loadWholeTimeZoneData') as Promise<void>)
   // Pages reckon in zones as they are set up. The entry page shows none, so it is drawn
   // at once; any other page (a tool tapped right after launch, a reload of a deep page)
   // waits for the database rather than reading every zone as UTC.
-  platform.router.setPageGate((route) => (route === entryPagePath ? undefined : load))
+  platform.router.setPageGate((route) => {
+    if (route === entryPagePath) return undefined
+    return linkRoad && !route.startsWith(INVITEE_AREA) ? whole() : load
+  })
   return { failed: () => failed }
 }
 
@@ -72,16 +79,17 @@ export function onAppError(error: unknown): void {
 }
 
 /** The launch token is kept by `startApp` once the service has vouched for it (`adoptLaunchToken`). */
-export function onAppLaunch(_options: LaunchOptions, store: Store<unknown>): void {
+export function onAppLaunch(options: LaunchOptions, store: Store<unknown>): void {
   // The token must not stay in the address bar or the history, whether it is kept or not.
   platform.app.forgetLaunchQueryKeys(LAUNCH_ONLY_KEYS)
 
-  let zones = loadZones(store)
+  const linkRoad = INVITEE_LINK_PAGES.includes(options.path)
+  let zones = loadZones(store, linkRoad)
 
   platform.system.setLocale(appLocale)
   // A load that failed for want of a network would otherwise fail every request until the
   // next launch.
-  watchNetwork(() => { if (zones.failed()) zones = loadZones(store) })
+  watchNetwork(() => { if (zones.failed()) zones = loadZones(store, linkRoad) })
 }
 
 export function onAppShow(): void {

@@ -5,6 +5,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { packFixed, pickEncoding, sendFixed } from '../core/delivery'
 import { PICTURE_FONT, withPictureFont } from '../core/picture-font'
 import type { Api } from '../core/schema'
+import { recentZones, type PackedZones } from '../core/recent-zones'
+import { RECENT_ZONE_DATA_PATH } from '../../src/config/link-road'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -140,7 +142,25 @@ export function registerAssetRoutes(app: Api, opts: { dataDir?: string; packAhea
     type: 'application/json; charset=utf-8',
     body: mapFile && existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '{}',
   }
+  // The cut of the years around the service's now, made once a year (the journeys' clock may move).
+  const recentName = RECENT_ZONE_DATA_PATH.replace(/^static\//, '')
+  const recent = new Map<number, string>()
+  const recentFor = (now: number): string => {
+    const year = new Date(now).getUTCFullYear()
+    let body = recent.get(year)
+    if (body === undefined) {
+      body = JSON.stringify(recentZones(JSON.parse(tzData) as PackedZones, year))
+      recent.set(year, body)
+    }
+    return body
+  }
+  if (opts.packAhead) packFixed(recentFor(Date.now())).catch(() => undefined)
   const serve = async (name: string, req: FastifyRequest, reply: FastifyReply) => {
+    if (name === recentName) {
+      // Named by no content hash: kept an hour, as the whole database is.
+      reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=3600')
+      return sendFixed(reply, recentFor(req.now || Date.now()), pickEncoding(req.headers['accept-encoding']))
+    }
     const picture = pictures.get(name)
     const file = picture !== undefined ? { type: 'image/svg+xml', body: await withPictureFont(picture) }
       : Object.hasOwn(files, name) ? files[name] : undefined

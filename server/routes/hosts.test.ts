@@ -40,6 +40,19 @@ describe('static-asset host', () => {
     expect(data.zones.some((z) => z.startsWith('Asia/Shanghai|'))).toBe(true)
   })
 
+  it('serves the database cut to the years around the service\'s own clock, beside the whole one', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/static/zones-recent.json', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.headers['content-encoding']).toBe('br')
+    const plain = await svc.app.inject({ method: 'GET', url: '/static/zones-recent.json' })
+    const cut = plain.json() as { zones: string[]; links: string[] }
+    // The test clock reads January 2024: London's changes of 2022 to 2034, none after.
+    const london = cut.zones.find((z) => z.startsWith('Europe/London|'))!
+    expect(london.split('|')[3]).toHaveLength(2 * (2034 - 2022 + 1) + 1)
+    const whole = (await svc.app.inject({ method: 'GET', url: '/static/latest9DKkxb.json' })).body
+    expect(plain.body.length).toBeLessThan(whole.length / 10)
+  })
+
   it('serves the region tree as provinces, cities and districts', async () => {
     const tree = (await svc.app.inject({ method: 'GET', url: '/static/areaCode.json' })).json() as Array<{ code: string; name: string; children: Array<{ children: Array<Record<string, unknown>> }> }>
     const beijing = tree.find((p) => p.code === '11')

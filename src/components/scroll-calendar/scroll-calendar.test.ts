@@ -69,6 +69,21 @@ describe('scroll-calendar', () => {
     w.unmount()
   })
 
+  it('drawing its days after the first frame holds their block and reports as it would at once', async () => {
+    const w = mount(ScrollCalendar, { props: { timeZone: zone, showShrink: true, shrinkState: 'week', drawDaysAfterPaint: true } })
+    // The reports of the creation do not wait for the days.
+    expect(w.emitted('dayChange')![0][0]).toMatchObject({ fullDate: '2024-02-08 00:00:00+0800' })
+    expect(w.find('[data-test="calendar-day"]').exists()).toBe(false)
+    expect(w.get('[data-test="calendar-days-to-come"]').classes()).toEqual(['sc-swipe', 'is-week'])
+    await vi.runOnlyPendingTimersAsync()
+    await vi.runOnlyPendingTimersAsync()
+    expect(w.find('[data-test="calendar-days-to-come"]').exists()).toBe(false)
+    expect(w.get('.sc-swipe').classes()).toEqual(expect.arrayContaining(['sc-swipe', 'is-week']))
+    expect(w.findAll('[data-test="calendar-week-page"]')[1].find('.is-selected').attributes('data-date')).toBe('2024-2-8')
+    await flushPromises()
+    w.unmount()
+  })
+
   it('folds into the week of the selected day and back', async () => {
     const w = mount(ScrollCalendar, { props: { timeZone: zone, showShrink: true, shrinkState: 'week' } })
     expect(w.emitted('shrinkClick')).toEqual([['week']])

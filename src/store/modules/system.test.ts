@@ -6,13 +6,14 @@ import { TIME_ZONE_JSON_KEY, ZONE_STORE_DELAY_MS } from './system'
 
 const packed: unknown = JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))
 const wrap = (value: unknown) => JSON.stringify({ data: value })
+const deviceInLondon = () => {
+  vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+    ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Europe/London',
+  })
+}
 
 describe('system/loadTimeZoneData', () => {
-  beforeEach(() => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-      ...new Intl.DateTimeFormat().resolvedOptions(), timeZone: 'Europe/London',
-    })
-  })
+  beforeEach(deviceInLondon)
 
   it('downloads once on a first launch, sets both zones to the device zone, and stores the body a while later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -92,6 +93,69 @@ describe('system/loadTimeZoneData', () => {
     await store.dispatch('system/loadTimeZoneData')
     expect(p.requests).toHaveLength(1)
     expect(store.state.system.isLoadTimeZone).toBe(true)
+  })
+})
+
+describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () => {
+  // The same zones under another version: what is stored tells the two apart.
+  const cut = { ...(packed as object), version: 'cut' }
+  const isCut = (url: string) => /\/static\/zones-recent\.json$/.test(url)
+  beforeEach(deviceInLondon)
+
+  it('loads the cut at once and stores nothing; the whole database comes once, asked for, and is what is stored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const p = fakePlatform()
+    p.setHttpHandler((req) => ({ statusCode: 200, header: {}, data: isCut(req.url) ? cut : packed }))
+    const store = await freshStore()
+    const action = store.dispatch('system/loadTimeZoneData', { recentFirst: true })
+    await vi.advanceTimersByTimeAsync(0)
+    await action
+    expect(p.requests.map((r) => isCut(r.url))).toEqual([true])
+    expect(store.state.system).toMatchObject({ isLoadTimeZone: true, isRecentZonesOnly: true, invitedTimeZone: 'Europe/London' })
+    await vi.advanceTimersByTimeAsync(ZONE_STORE_DELAY_MS)
+    expect(p.store.has('time_zone_json')).toBe(false)
+
+    const [a, b] = [store.dispatch('system/loadWholeTimeZoneData'), store.dispatch('system/loadWholeTimeZoneData')]
+    await Promise.all([a, b])
+    await store.dispatch('system/loadWholeTimeZoneData')
+    expect(p.requests.map((r) => r.url.split('/').pop())).toEqual(['zones-recent.json', 'latest9DKkxb.json'])
+    expect(store.state.system.isRecentZonesOnly).toBe(false)
+    await vi.advanceTimersByTimeAsync(ZONE_STORE_DELAY_MS)
+    expect(p.store.get('time_zone_json')).toBe(wrap(packed))
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is no zone data', () => ({ statusCode: 200, header: {}, data: {} })],
+  ])('loads and stores the whole database when the cut %s', async (_name, refuse) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const p = fakePlatform()
+    p.setHttpHandler(((req: { url: string }) => (isCut(req.url) ? refuse() : { statusCode: 200, header: {}, data: packed })) as never)
+    const store = await freshStore()
+    const action = store.dispatch('system/loadTimeZoneData', { recentFirst: true })
+    await vi.advanceTimersByTimeAsync(0)
+    await action
+    expect(store.state.system).toMatchObject({ isLoadTimeZone: true, isRecentZonesOnly: false })
+    await store.dispatch('system/loadWholeTimeZoneData')
+    expect(p.requests).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(ZONE_STORE_DELAY_MS)
+    expect(p.store.get('time_zone_json')).toBe(wrap(packed))
+    vi.useRealTimers()
+  })
+
+  it('asks for the whole database again after a failed download of it', async () => {
+    const p = fakePlatform()
+    let wholeFails = true
+    p.setHttpHandler(((req: { url: string }) => (isCut(req.url) ? { statusCode: 200, header: {}, data: cut }
+      : wholeFails ? Promise.reject(new Error('offline')) : { statusCode: 200, header: {}, data: packed })) as never)
+    const store = await freshStore()
+    await store.dispatch('system/loadTimeZoneData', { recentFirst: true })
+    await expect(store.dispatch('system/loadWholeTimeZoneData')).rejects.toThrow('offline')
+    expect(store.state.system.isRecentZonesOnly).toBe(true)
+    wholeFails = false
+    await store.dispatch('system/loadWholeTimeZoneData')
+    expect(store.state.system.isRecentZonesOnly).toBe(false)
   })
 })
 

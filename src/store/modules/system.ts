@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { platform } from '@/platform'
 import { staticAssetUrl, appLocale } from '@/config'
-import { TIME_ZONE_DATA_PATH } from '@/config/link-road'
+import { RECENT_ZONE_DATA_PATH, TIME_ZONE_DATA_PATH } from '@/config/link-road'
 import { getStorage, setStorage } from '@/utils/storage'
 import { guessTimeZone, loadPackedZones } from '@/utils/moment'
 import type { UserInfo } from '@/api/types'
@@ -12,6 +12,12 @@ export const TIME_ZONE_JSON_KEY = 'time_zone_json'
 export interface SystemState {
   isLoadTimeZone: boolean
   timeZoneLoadAction: Promise<void> | null
+  /**
+   * Only the database's cut of the years around now is in (`loadTimeZoneData` with
+   * `recentFirst`): enough for a link's first pages; `loadWholeTimeZoneData` brings the rest.
+   */
+  isRecentZonesOnly: boolean
+  wholeTimeZoneLoadAction: Promise<void> | null
   languague: string
   panelTimeZone: string | null
   invitedTimeZone: string | null
@@ -41,6 +47,8 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
   state: (): SystemState => ({
     isLoadTimeZone: false,
     timeZoneLoadAction: null,
+    isRecentZonesOnly: false,
+    wholeTimeZoneLoadAction: null,
     languague: appLocale,
     panelTimeZone: null,
     invitedTimeZone: null,
@@ -58,6 +66,12 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
     SET_TIME_ZONE_JSON(state, loaded: boolean) {
       state.isLoadTimeZone = loaded
     },
+    SET_RECENT_ZONES_ONLY(state, only: boolean) {
+      state.isRecentZonesOnly = only
+    },
+    SET_WHOLE_TIME_ZONE_LOAD_ACTION(state, action: Promise<void>) {
+      state.wholeTimeZoneLoadAction = action
+    },
     SET_LANGUAGE(state, locale: string) {
       state.languague = locale
       setTranslateLocale(locale)
@@ -68,7 +82,9 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
   actions: {
     // Not async: with a stored database every commit happens before the promise is
     // handed back, so `isLoadTimeZone` is already true when the launch hook commits it.
-    loadTimeZoneData({ commit, rootState }): Promise<void> {
+    // `recentFirst` (a link's first pages): without a stored copy, the cut of the years
+    // around now comes first, a fifth of the bytes; should it fail, the whole database.
+    loadTimeZoneData({ commit, rootState }, opts?: { recentFirst?: boolean }): Promise<void> {
       const finish = () => {
         commit('SET_TIME_ZONE_JSON', true)
         commit('SET_PANEL_TIME_ZONE', rootState.user?.userInfo?.timeZone)
@@ -83,19 +99,47 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
           // A stored copy the loader refuses is treated as absent: download it again.
         }
       }
-      return platform.http
-        .request({ url: `${staticAssetUrl}/${TIME_ZONE_DATA_PATH}`, method: 'GET' })
-        .then((res) => {
-          loadPackedZones(res.data)
-          storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, res.data))
+      const whole = () => downloadZones(TIME_ZONE_DATA_PATH).then((data) => {
+        storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, data))
+        commit('SET_RECENT_ZONES_ONLY', false)
+        finish()
+      })
+      const first = opts?.recentFirst
+        ? downloadZones(RECENT_ZONE_DATA_PATH).then(() => {
+          commit('SET_RECENT_ZONES_ONLY', true)
           finish()
-          // What waits for the database (a page's first draw) takes a while; an answer
-          // that came in meanwhile (a link's invitation, whose times are asked next) is
-          // handled first, so that request is not held up behind the draw.
-          return afterPendingTasks()
-        })
+        }, whole)
+        : whole()
+      // What waits for the database (a page's first draw) takes a while; an answer
+      // that came in meanwhile (a link's invitation, whose times are asked next) is
+      // handled first, so that request is not held up behind the draw.
+      return first.then(afterPendingTasks)
+    },
+    /**
+     * The whole database over the cut of the years around now, once, stored for later
+     * launches; at once when the whole one is in already. A failure is left for the next
+     * call (a page that needs it) to try again.
+     */
+    loadWholeTimeZoneData({ state, commit }): Promise<void> {
+      if (!state.isRecentZonesOnly) return Promise.resolve()
+      if (state.wholeTimeZoneLoadAction) return state.wholeTimeZoneLoadAction
+      const load = downloadZones(TIME_ZONE_DATA_PATH).then((data) => {
+        storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, data))
+        commit('SET_RECENT_ZONES_ONLY', false)
+      })
+      commit('SET_WHOLE_TIME_ZONE_LOAD_ACTION', load)
+      load.catch(() => commit('SET_WHOLE_TIME_ZONE_LOAD_ACTION', null))
+      return load
     },
   },
+}
+
+/** Downloads a packed database from the static host and loads it; rejects for anything that is not zone data. */
+function downloadZones(path: string): Promise<unknown> {
+  return platform.http.request({ url: `${staticAssetUrl}/${path}`, method: 'GET' }).then((res) => {
+    loadPackedZones(res.data)
+    return res.data
+  })
 }
 
 export default system
