@@ -46,9 +46,9 @@ describe('static-asset host', () => {
     expect(res.headers['content-encoding']).toBe('br')
     const plain = await svc.app.inject({ method: 'GET', url: '/static/zones-recent.json' })
     const cut = plain.json() as { zones: string[]; links: string[] }
-    // The test clock reads January 2024: London's changes of 2022 to 2034, none after.
+    // The test clock reads January 2024: London's changes of 2019 to 2044, none after.
     const london = cut.zones.find((z) => z.startsWith('Europe/London|'))!
-    expect(london.split('|')[3]).toHaveLength(2 * (2034 - 2022 + 1) + 1)
+    expect(london.split('|')[3]).toHaveLength(2 * (2044 - 2019 + 1) + 1)
     const whole = (await svc.app.inject({ method: 'GET', url: '/static/latest9DKkxb.json' })).body
     expect(plain.body.length).toBeLessThan(whole.length / 10)
   })
