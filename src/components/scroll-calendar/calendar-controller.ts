@@ -4,10 +4,11 @@
 // in a week move into another month, where the month comes first).
 import {
   addDays, addMonths, applyProgress, cellKey, cellOf, compareDays, dayChangeInfo, dayOfText, adjacentWeek,
-  monthPageOf, readSigns, relabelLunar, remarkSigns, remarkToday, sameDay, sameMonth, showGoToday, todayIn, weekOfDay,
+  monthPageOf, readSigns, relabelLunar, remarkSigns, remarkToday, sameDay, sameMonth, showGoToday, todayIn, unlabelledDays, weekOfDay,
   type CalendarDay, type CellContext, type DayChangeInfo, type DayKey, type DayProgress, type DaySign,
   type FirstDayOfWeek, type MonthChangeInfo, type MonthChangeType, type MonthPage,
 } from './calendar-days'
+import type { LunarDay } from './lunar'
 
 export type CalendarMode = 'month' | 'week'
 export type Direction = 'prev' | 'next'
@@ -312,9 +313,20 @@ export class CalendarController {
     if (this.opts.showProgressBar) applyProgress(this.state.monthPages, list, this.zone)
   }
 
-  /** The lunar texts of every page drawn before the lunar library arrived. */
+  private allCells(): CalendarDay[][] {
+    return [...this.state.monthPages.map((p) => p.cells), ...this.state.weekPages]
+  }
+
+  /** The lunar texts of the pages drawn before those texts were known. */
   relabelLunar(): void {
-    relabelLunar([...this.state.monthPages.map((p) => p.cells), ...this.state.weekPages], this.opts.weekend)
+    relabelLunar(this.allCells(), this.opts.weekend)
+  }
+
+  /** The days still without lunar texts: those of the page shown, and those of the other slides. */
+  unlabelledDays(): { shown: LunarDay[]; rest: LunarDay[] } {
+    const shown = this.shownCells ? unlabelledDays([this.shownCells]) : []
+    const taken = new Set(shown.map((d) => d.join('-')))
+    return { shown, rest: unlabelledDays(this.allCells()).filter((d) => !taken.has(d.join('-'))) }
   }
 
   /**

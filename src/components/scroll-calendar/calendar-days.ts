@@ -2,7 +2,7 @@
 // reckoned in the zone handed in, never in the device's.
 import moment from '@/utils/moment'
 import { SERVER_TIME_FORMAT, serverTimeText } from '@/utils/utils'
-import { dayLunarText, HOLIDAYS, lunarOf, type LunarInfo } from './lunar'
+import { dayLunarText, HOLIDAYS, lunarKnown, lunarOf, type LunarDay, type LunarInfo } from './lunar'
 
 export type FirstDayOfWeek = 'monday' | 'sunday'
 export type DayType = 'prev' | 'normal' | 'next'
@@ -310,10 +310,14 @@ export function applyProgress(pages: readonly MonthPage[], list: readonly DayPro
   }
 }
 
-/** Lunar texts and holiday flags again, once the lunar library has arrived. */
+/**
+ * Lunar texts and holiday flags of the cells drawn without them, for the days whose
+ * texts have arrived since; cells already labelled are left alone (and not redrawn).
+ */
 export function relabelLunar(cellLists: ReadonlyArray<readonly CalendarDay[]>, weekend: boolean): void {
   for (const cells of cellLists) {
     for (const c of cells) {
+      if (c.lunar.dayText || !lunarKnown(c.year, c.month, c.day)) continue
       c.lunar = lunarOf(c.year, c.month, c.day)
       c.dayLunar = dayLunarText(c.lunar)
       c.isHoliday = HOLIDAYS.includes(c.dayLunar)
@@ -356,4 +360,18 @@ export function dayChangeInfo(cell: CalendarDay, withLunar: boolean): DayChangeI
   }
   if (withLunar) info.lunar = cell.lunar
   return info
+}
+
+/** The days of the cells still without lunar texts, each once, in the order of the lists. */
+export function unlabelledDays(cellLists: ReadonlyArray<readonly CalendarDay[]>): LunarDay[] {
+  const seen = new Set<string>()
+  const days: LunarDay[] = []
+  for (const cells of cellLists) {
+    for (const c of cells) {
+      if (c.lunar.dayText || seen.has(c.date)) continue
+      seen.add(c.date)
+      days.push([c.year, c.month, c.day])
+    }
+  }
+  return days
 }
