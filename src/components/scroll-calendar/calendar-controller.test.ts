@@ -167,3 +167,23 @@ describe('scroll calendar value and marks', () => {
     expect(s.showToday).toBe(true) // still January selected, today now in February
   })
 })
+
+// Last: once the texts are worked out in the page, every later page is drawn with them.
+describe('lunar texts arriving after the pages', () => {
+  it('asks for the week shown first and each other day once, then labels the cells drawn without texts', async () => {
+    const { ctl } = setup('2024-02-08T02:00:00Z', { shrinkState: 'week' })
+    vi.useRealTimers()
+    const { shown, rest } = ctl.unlabelledDays()
+    expect(shown.map((d) => d.join('-'))).toEqual(['2024-1-5', '2024-1-6', '2024-1-7', '2024-1-8', '2024-1-9', '2024-1-10', '2024-1-11'])
+    const all = [...shown, ...rest].map((d) => d.join('-'))
+    expect(new Set(all).size).toBe(all.length)
+    // The three month pages around, six weeks each, run from 1 January to 7 April.
+    expect(all).toHaveLength(98)
+    expect(all).toEqual(expect.arrayContaining(['2024-0-1', '2024-3-7']))
+    const { fillLunar } = await import('./lunar')
+    await fillLunar([...shown, ...rest])
+    ctl.relabelLunar()
+    expect(find(ctl.state.weekPages[ctl.state.weekIndex], '2024-2-10')).toMatchObject({ dayLunar: '春节', isHoliday: true })
+    expect(ctl.unlabelledDays()).toEqual({ shown: [], rest: [] })
+  })
+})
