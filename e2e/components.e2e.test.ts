@@ -46,6 +46,19 @@ describe('shared components in a phone-wide browser', () => {
     expect(await page.locator('[data-test="bottom-button-submit"] .van-button__text').evaluate((el) => el.getClientRects().length)).toBe(1)
   })
 
+  it('keeps a fixed bar\'s place on a page left before the bar was measured', async () => {
+    const page = await gallery()
+    await page.locator('[data-test="leave-bar-page"]').click()
+    // The kit measures the bar in the page's first 300 ms, all of them hidden here.
+    await page.waitForTimeout(400)
+    await page.locator('[data-test="back-to-bar-page"]').click()
+    // The bar is fixed; what holds its place in the page is its placeholder.
+    const bar = await page.locator('[data-test="bar-page"] .van-nav-bar').boundingBox()
+    const place = await page.locator('[data-test="bar-page"] .van-nav-bar__placeholder').boundingBox()
+    expect(bar && place).toBeTruthy()
+    expect(place!.height).toBe(bar!.height)
+  })
+
   it.each(['toolBar', 'datePicker', 'fromTo', 'timePicker', 'timeZone'])('opens the %s sheet at the bottom of the screen', async (name) => {
     const page = await gallery()
     await page.locator(`[data-test="open-${name}"]`).click()
