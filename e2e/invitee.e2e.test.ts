@@ -66,6 +66,9 @@ describe('an invitee books from a shared link', () => {
     await cells.first().waitFor()
     const starts = (await cells.allTextContents()).map((s) => s.trim().slice(0, 5))
     for (const start of starts) expect(start >= '01:00' && start <= '09:00', start).toBe(true)
+    // The calendar's lunar texts follow the first draw (worked out off the page's thread).
+    await expect.poll(async () => (await page.locator(`${test('invited-times')} .sc-lunar`).allTextContents()).filter((t) => t.trim()).length)
+      .toBeGreaterThan(6)
     // The link's first pages came on the zone database's cut of the years around now.
     expect(zoneFiles[0]).toBe('/static/zones-recent.json')
     await cells.first().click()
