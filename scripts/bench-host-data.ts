@@ -7,6 +7,10 @@ interface Envelope<T> { code: string; message?: string; data: T }
 export interface BenchHost {
   token: string
   userName: string
+  /** The host's record as the app keeps it after sign-in. */
+  me: { account: string; userName: string }
+  /** What names the invitation's link. */
+  link: { account: string; linkName: string; limitationId: string }
   /** The time page's address in the app, as the details page moves to it (a reload lands there). */
   timePage: string
 }
@@ -37,9 +41,7 @@ export async function benchHost(base: string): Promise<BenchHost> {
   const page = await call<{ list: Array<{ linkName: string; limitations: Array<{ invitationLimitationId: string }> }> }>(
     '/core/invitation/page', { current: 1, pageSize: 1 }, token)
   const row = page.list[0]
-  const query = new URLSearchParams({
-    account: me.account, linkName: row.linkName, limitationId: row.limitations[0].invitationLimitationId,
-    type: 'common', clear: 'false', entry: 'detail',
-  })
-  return { token, userName: me.userName, timePage: `${base}#/pages/invited/invited?${query}` }
+  const link = { account: me.account, linkName: row.linkName, limitationId: row.limitations[0].invitationLimitationId }
+  const query = new URLSearchParams({ ...link, type: 'common', clear: 'false', entry: 'detail' })
+  return { token, userName: me.userName, me, link, timePage: `${base}#/pages/invited/invited?${query}` }
 }

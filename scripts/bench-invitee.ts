@@ -13,43 +13,18 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
+import { benchHost } from './bench-host-data'
 import { buildApp, CPU_SLOWDOWN, kib, line, measure, median, NETWORK, startService, stopService, type Load } from './bench-page-load'
 
 const runs = Number(process.argv[2] ?? 5)
 const ZONE = 'Asia/Shanghai'
 const INVITEE_ZONE = 'Europe/London'
 
-interface Envelope<T> { code: string; message?: string; data: T }
-
-/** A host with a repeatable invitation open every day for three weeks, 09:00–17:00 in Shanghai. */
+/** A host with a repeatable invitation open every day for three weeks, 09:00–17:00 in Shanghai, and its mobile-site link. */
 async function hostWithInvitation(base: string) {
-  const call = async <T>(path: string, body: unknown, token = '', method = 'POST'): Promise<T> => {
-    const res = await fetch(`${base}v3/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: token, 'HEADER-TIME-ZONE': ZONE, 'HEADER-CLIENT-TYPE': 'app' },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    const env = await res.json() as Envelope<T>
-    if (env.code !== '200') throw new Error(`${path}: ${env.message}`)
-    return env.data
-  }
-  const phone = '13900000001'
-  await call('/user/login/web/sendCodeRegister', { phoneNumber: phone })
-  const outbox = await (await fetch(`${base}dev/outbox`)).json() as Array<{ to: string; code: string }>
-  const code = outbox.find((m) => m.to === phone)!.code
-  const { token } = await call<{ token: string }>('/user/login/web/checkCodeRegister', { phoneNumber: phone, code, inviterId: '' })
-  const me = await call<{ account: string }>('/user/userInfo/personalInfo', undefined, token, 'GET')
-  await call('/core/invitation/create', {
-    invitationName: 'Tea talk', duration: { hours: 0, minutes: 30 }, color: '#0090C8', remark: '',
-    multipleSelectMode: 'NONE', timeZone: ZONE, useTimeSlot: false, payRequired: false, stepSize: 30,
-    timeStartWith: 'HALF_HOUR', requiredContacts: ['PHONE'], cancelable: true, timeChangeable: true, timeMode: 'inDays',
-    inDaysInfo: { inDays: 21, availableInWeekend: true, specialTime: true, specialTimes: [{ from: { hours: 9, minutes: 0 }, to: { hours: 17, minutes: 0 } }] },
-  }, token)
-  const page = await call<{ list: Array<{ linkName: string; limitations: Array<{ invitationLimitationId: string }> }> }>(
-    '/core/invitation/page', { current: 1, pageSize: 1 }, token)
-  const row = page.list[0]
-  const mobileLink = `${base}mobile/pages/invited/detail/detail?account=${encodeURIComponent(me.account)}`
-    + `&linkName=${encodeURIComponent(row.linkName)}&limitationId=${encodeURIComponent(row.limitations[0].invitationLimitationId)}&type=common`
+  const { token, me, link } = await benchHost(base)
+  const query = Object.entries({ ...link, type: 'common' }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  const mobileLink = `${base}mobile/pages/invited/detail/detail?${query}`
   return { token, me, mobileLink }
 }
 
