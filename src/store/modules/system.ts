@@ -99,11 +99,7 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
           // A stored copy the loader refuses is treated as absent: download it again.
         }
       }
-      const whole = () => downloadZones(TIME_ZONE_DATA_PATH).then((data) => {
-        storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, data))
-        commit('SET_RECENT_ZONES_ONLY', false)
-        finish()
-      })
+      const whole = () => downloadWholeZones(commit).then(finish)
       const first = opts?.recentFirst
         ? downloadZones(RECENT_ZONE_DATA_PATH).then(() => {
           commit('SET_RECENT_ZONES_ONLY', true)
@@ -123,10 +119,7 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
     loadWholeTimeZoneData({ state, commit }): Promise<void> {
       if (!state.isRecentZonesOnly) return Promise.resolve()
       if (state.wholeTimeZoneLoadAction) return state.wholeTimeZoneLoadAction
-      const load = downloadZones(TIME_ZONE_DATA_PATH).then((data) => {
-        storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, data))
-        commit('SET_RECENT_ZONES_ONLY', false)
-      })
+      const load = downloadWholeZones(commit)
       commit('SET_WHOLE_TIME_ZONE_LOAD_ACTION', load)
       load.catch(() => commit('SET_WHOLE_TIME_ZONE_LOAD_ACTION', null))
       return load
@@ -139,6 +132,14 @@ function downloadZones(path: string): Promise<unknown> {
   return platform.http.request({ url: `${staticAssetUrl}/${path}`, method: 'GET' }).then((res) => {
     loadPackedZones(res.data)
     return res.data
+  })
+}
+
+/** The whole database, loaded over whatever was in and stored for later launches. */
+function downloadWholeZones(commit: (type: string, payload?: unknown) => void): Promise<void> {
+  return downloadZones(TIME_ZONE_DATA_PATH).then((data) => {
+    storeWhenIdle(() => setStorage(TIME_ZONE_JSON_KEY, data))
+    commit('SET_RECENT_ZONES_ONLY', false)
   })
 }
 
