@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, baseUrl, newPage, signUp } from './harness'
+import { api, baseUrl, newPage } from './harness'
+import { copyCardLink, hostHome, openInvitationList } from './journey-helper'
+import { registerAccount, type TestAccount } from './sign-in-helper'
 
 const test = (id: string) => `[data-test="${id}"]`
 /** Pages below the top stay alive, hidden: every selector is scoped to its page. */
@@ -9,9 +11,8 @@ const on = (page: Page, root: string, id: string) => page.locator(`${test(root)}
 interface Row { invitationId: string; linkName: string; limitations: Array<{ invitationLimitationId: string }> }
 
 /** A host with a repeatable invitation open every day for a week, 09:00–17:00 in Shanghai, asking for a phone. */
-async function hostWithInvitation(extra: Record<string, unknown> = {}): Promise<{ account: string; linkName: string; limitationId: string }> {
-  const host = await signUp('Asia/Shanghai')
-  const me = await api<{ account: string }>('/user/userInfo/personalInfo', undefined, host.token, { method: 'GET' })
+async function hostWithInvitation(extra: Record<string, unknown> = {}): Promise<{ host: TestAccount; link: LinkId }> {
+  const host = await registerAccount('Asia/Shanghai')
   const made = await api('/core/invitation/create', {
     invitationName: 'Tea talk', duration: { hours: 1, minutes: 0 }, color: '#0090C8', remark: 'Bring questions',
     multipleSelectMode: 'NONE', timeZone: 'Asia/Shanghai', useTimeSlot: false, payRequired: false, stepSize: 60,
@@ -22,15 +23,25 @@ async function hostWithInvitation(extra: Record<string, unknown> = {}): Promise<
   expect(made.code).toBe('200')
   const page = await api<{ list: Row[] }>('/core/invitation/page', { current: 1, pageSize: 1 }, host.token)
   const row = page.data.list[0]
-  return { account: me.data.account, linkName: row.linkName, limitationId: row.limitations[0].invitationLimitationId }
+  return { host, link: { account: host.user.account, linkName: row.linkName, limitationId: row.limitations[0].invitationLimitationId } }
+}
+
+interface LinkId { account: string; linkName: string; limitationId: string }
+
+/** The link the host copies from the invitation card's share menu. */
+async function copiedLink(host: TestAccount): Promise<string> {
+  const hostPage = await hostHome(host)
+  const link = await copyCardLink(hostPage, (await openInvitationList(hostPage)).first())
+  await hostPage.close()
+  return link
 }
 
 describe('a passcode-protected invitation', () => {
   it('says a wrong passcode is wrong for the toast\'s full time, and opens the invitation on the right one', async () => {
-    const { account, linkName, limitationId } = await hostWithInvitation({ invitationCodeRequired: true, invitationCode: 'AB12' })
+    const { host } = await hostWithInvitation({ invitationCodeRequired: true, invitationCode: 'AB12' })
+    const link = await copiedLink(host)
     const page = await newPage()
-    const query = `account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
-    await page.goto(`${baseUrl()}#/pages/invited/detail/detail?${query}`)
+    await page.goto(link)
     const input = page.locator(test('captcha-input'))
     await input.waitFor()
     await input.fill('9999')
@@ -49,12 +60,12 @@ describe('a passcode-protected invitation', () => {
 
 describe('an invitee books from a shared link', () => {
   it('opens the link in another zone, picks a time, fills the form, books, and cancels from the booking page', async () => {
-    const { account, linkName, limitationId } = await hostWithInvitation()
+    const { host } = await hostWithInvitation()
+    const link = await copiedLink(host)
     const page = await newPage({ timezoneId: 'Europe/London' })
     const zoneFiles: string[] = []
     page.on('request', (r) => { if (/^\/static\/(zones-recent|latest9DKkxb)\.json$/.test(new URL(r.url()).pathname)) zoneFiles.push(new URL(r.url()).pathname) })
-    const query = `account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
-    await page.goto(`${baseUrl()}#/pages/invited/detail/detail?${query}`)
+    await page.goto(link)
 
     await expect.poll(() => page.locator(test('invited-detail-name')).textContent()).toBe('Tea talk')
     await expect.poll(() => page.locator(test('invited-detail-zone')).textContent()).toBe('Europe/London')
@@ -112,9 +123,9 @@ describe('an invitee books from a shared link', () => {
   })
 
   it('opening the same link again in the tab, after a booking and after a cancellation, starts a new booking', async () => {
-    const { account, linkName, limitationId } = await hostWithInvitation()
+    const { host } = await hostWithInvitation()
+    const link = await copiedLink(host)
     const page = await newPage({ timezoneId: 'Europe/London' })
-    const link = `${baseUrl()}#/pages/invited/detail/detail?account=${encodeURIComponent(account)}&linkName=${encodeURIComponent(linkName)}&limitationId=${encodeURIComponent(limitationId)}&type=common`
     /** From the entry page to the booking form, through the first free time. */
     const toForm = async () => {
       await expect.poll(() => page.locator(test('invited-detail-name')).textContent()).toBe('Tea talk')
@@ -149,7 +160,8 @@ describe('an invitee books from a shared link', () => {
   })
 
   it('ends on the fail page for a link of an unknown kind', async () => {
-    const { account, linkName, limitationId } = await hostWithInvitation()
+    // A garbled link: the kind no share action writes.
+    const { link: { account, linkName, limitationId } } = await hostWithInvitation()
     const page = await newPage({ timezoneId: 'Europe/London' })
     await page.goto(`${baseUrl()}#/pages/invited/detail/detail?account=${account}&linkName=${linkName}&limitationId=${limitationId}&type=odd`)
     await page.locator(test('invited-fail')).waitFor()
