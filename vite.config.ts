@@ -18,6 +18,8 @@ import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/s
 import { pageTexts } from './scripts/page-texts'
 import zhHans from './src/locale/zh-Hans'
 import zhHansStart from './src/locale/zh-Hans-start'
+import { areasReading } from './src/store/page-modules'
+import { moduleNameFromFile } from './src/store/module-name'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
@@ -69,6 +71,13 @@ const onHostListAndLink = onBothRoads([HOST_LIST], [LINK_LOAD, ...LINK_PAGES])
 // a link's first pages imports: one file, fetched with the first of those pages.
 const PAGE_TEXTS = source('locale/page-texts.ts')
 const PAGE_TEXT_TABLE = source('locale/zh-Hans-pages.ts')
+// A store module only the pages of one host area read comes in that area's package,
+// which its first page loads anyway: no file of its own.
+function packageOfStoreModule(id: string): string | undefined {
+  const file = /\/src\/store\/modules\/[^/]+\.ts$/.exec(id)?.[0]
+  const areas = file ? areasReading(moduleNameFromFile(file)) : []
+  return areas.length === 1 ? `pkg-${areas[0].replace(/^pages\/|\/$/g, '')}` : undefined
+}
 
 export default defineConfig({
   plugins: [
@@ -143,6 +152,8 @@ export default defineConfig({
           }, {
             name: (id, ctx) => {
               if (id === PAGE_TEXTS || id === PAGE_TEXT_TABLE) return 'page-texts'
+              const storePackage = packageOfStoreModule(id)
+              if (storePackage) return storePackage
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
               if (onHostList(id, ctx)) return 'host-list'
               if (onHostListSheets(id, ctx)) return 'host-list-sheets'

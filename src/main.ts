@@ -3,7 +3,7 @@
 // reads from the store, silenced warnings, translator, shared components and global
 // mixin, date locale, primary colour, root component.
 import { browserPlatform } from '@/platform/browser/install'
-import { store } from '@/store'
+import { store, storeModulesFor } from '@/store'
 import { installStoreSession } from '@/store/session'
 import { createApp } from 'vue'
 import '@/static/css/index.css'
@@ -15,6 +15,8 @@ import { onAppError } from './app-lifecycle'
 import App from './App.vue'
 
 installStoreSession(store)
+// A host page's store modules come with the first page that reads them.
+browserPlatform.router.setPagePreparation(storeModulesFor)
 
 console.warn = () => {}
 

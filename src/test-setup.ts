@@ -26,7 +26,9 @@ export function fakePlatform(): FakePlatform {
 beforeEach(async () => {
   current = createFakePlatform()
   installPlatform(current)
-  const { store, freshState } = await import('@/store')
+  const { store, freshState, registerEveryStoreModule } = await import('@/store')
+  // Components are mounted without the page moves that register the host's modules.
+  await registerEveryStoreModule()
   store.replaceState(freshState())
   await installStoreSession(store)
 })
@@ -43,7 +45,8 @@ async function installStoreSession(store: Store<RootState>): Promise<void> {
  */
 export async function freshStore(): Promise<Store<RootState>> {
   vi.resetModules()
-  const { store } = await import('@/store')
+  const { store, registerEveryStoreModule } = await import('@/store')
+  await registerEveryStoreModule()
   await installStoreSession(store)
   return store
 }

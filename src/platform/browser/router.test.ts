@@ -219,6 +219,35 @@ describe('page gate', () => {
   })
 })
 
+describe('page preparation', () => {
+  it('sets a page up only once what it needs is in, and a failed preparation leaves every page where it was', async () => {
+    const { stack } = await setup()
+    let ready!: () => void
+    const asked: string[] = []
+    const needs: Record<string, () => Promise<void>> = {
+      'pages/b/b': () => new Promise<void>((resolve) => { ready = resolve }),
+      'pages/c/c': () => Promise.reject(new Error('chunk did not load')),
+    }
+    stack.setPagePreparation((r) => { asked.push(r); return needs[r]?.() })
+
+    const toB = stack.pushPage('/pages/b/b')
+    await flushPromises()
+    expect(paths(stack)).toEqual(['pages/a/a'])
+    expect(log).not.toContain('b:load')
+    ready()
+    await toB
+    expect(paths(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+
+    await expect(stack.pushPage('/pages/c/c')).rejects.toThrow('chunk did not load')
+    expect(paths(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(log.filter((l) => l.startsWith('c:'))).toEqual([])
+
+    await stack.pushPage('/pages/d/d')
+    expect(paths(stack).at(-1)).toBe('pages/d/d')
+    expect(asked).toEqual(['pages/b/b', 'pages/c/c', 'pages/d/d'])
+  })
+})
+
 describe('page stack and browser history', () => {
   it('goes back one page on the back button and reopens it on forward', async () => {
     const { stack, hist } = await setup()

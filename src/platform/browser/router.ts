@@ -51,6 +51,13 @@ export interface PageStack extends RouterApi {
   appHide(): void
   /** The top page's share card, as its onShareAppMessage hook answers. */
   requestShareCard(): ShareCard | undefined
+  /**
+   * What a page's code needs besides itself before it is set up (the store's state of
+   * a host page, say): called with the page path as each page opens, alongside its
+   * load. Unlike the gate's, a failure here fails the move, as a page file that does
+   * not load does: the page would be drawn without what it reads.
+   */
+  setPagePreparation(prepare: (route: string) => Promise<unknown> | undefined): void
 }
 
 interface MoveOptions {
@@ -75,6 +82,7 @@ export function createPageStack(opts: {
   const entries = shallowReactive<PageEntry[]>([])
   const mountWaits = new Map<number, Promise<void>>()
   let gate: (route: string) => Promise<unknown> | undefined = () => undefined
+  let prepare: (route: string) => Promise<unknown> | undefined = () => undefined
   let viewAttached = false
   let nextId = 1
 
@@ -103,6 +111,7 @@ export function createPageStack(opts: {
     const [mod] = await Promise.all([
       found.load() as Promise<{ default?: Component } | Component>,
       Promise.resolve(gate(found.path)).catch(() => undefined),
+      prepare(found.path),
     ])
     const component = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
     const { query } = splitPageUrl(url)
@@ -216,6 +225,7 @@ export function createPageStack(opts: {
     getPageStack: () => entries.map((e) => e.instance),
     isPageAvailable: (url) => available(url) !== undefined,
     setPageGate(next) { gate = next },
+    setPagePreparation(next) { prepare = next },
     canGoBack,
     attachView() { viewAttached = true },
     appShow() {
