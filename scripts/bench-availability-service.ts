@@ -14,6 +14,8 @@
 // Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
 // With BENCH_PROFILE=<folder>, only the service of many processes is loaded with answers
 // made afresh, once, and each of its processes writes a CPU profile there as it stops.
+// With BENCH_QUICK=1, each round runs only the service of many processes with answers made
+// afresh and the bare route, in turn (the pair the goal compares).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { request } from 'node:http'
 import { createRequire } from 'node:module'
@@ -281,12 +283,13 @@ async function main(): Promise<void> {
     { name: `${one.name}, made afresh`, target: one, body: one.body, fresh: true },
     { name: floor.name, target: floor, body: one.body, fresh: false },
   ]
-  const results = new Map<string, Run[]>(runs.map((r) => [r.name, []]))
+  const measured = process.env.BENCH_QUICK ? runs.filter((r) => (r.target === many && r.fresh) || r.target === floor) : runs
+  const results = new Map<string, Run[]>(measured.map((r) => [r.name, []]))
   try {
     console.log(`${CONNECTIONS} connections (${NEW_CONNECTIONS} of them a new connection per request), ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
     console.log(`the answer compressed (the service uses brotli 3): ${compressionFigures(text).join('; ')}`)
     for (let round = 0; round < ROUNDS; round++) {
-      for (const { name, target, body, fresh } of runs) {
+      for (const { name, target, body, fresh } of measured) {
         // Every process warms up (compiles, fills what it keeps) before it is measured.
         await cannon(target.url, body, 2, fresh)
         const r = await cannon(target.url, body, SECONDS, fresh)
