@@ -51,7 +51,6 @@ if (cluster.isWorker) {
 } else if (settings.workers === 1) {
   await serve(prepareDatabase())
 } else {
-  prepareDatabase().close()
   let stopping = false
   let failed = false
   let announced = false
@@ -65,12 +64,14 @@ if (cluster.isWorker) {
     handOut.close()
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
   }
+  // Listening first: a taken port is said once, before anything else happens.
   try {
     port = await handOut.listen(settings.port, settings.host)
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portInUse()
     throw e
   }
+  prepareDatabase().close()
   const fork = () => handOut.add(cluster.fork({ PORT: String(port) }))
   cluster.on('exit', (worker, code, signal) => {
     if (!stopping && !announced) {
