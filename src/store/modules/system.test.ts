@@ -22,7 +22,7 @@ describe('system/loadTimeZoneData', () => {
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData')
     expect(store.state.system.isLoadTimeZone).toBe(false)
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     await action
     expect(p.requests).toHaveLength(1)
     expect(p.requests[0].url).toMatch(/\/static\/latest9DKkxb\.json$/)
@@ -108,7 +108,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
     p.setHttpHandler((req) => ({ statusCode: 200, header: {}, data: isCut(req.url) ? cut : packed }))
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData', { recentFirst: true })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     await action
     expect(p.requests.map((r) => isCut(r.url))).toEqual([true])
     expect(store.state.system).toMatchObject({ isLoadTimeZone: true, isRecentZonesOnly: true, invitedTimeZone: 'Europe/London' })
@@ -116,6 +116,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
     expect(p.store.has('time_zone_json')).toBe(false)
 
     const [a, b] = [store.dispatch('system/loadWholeTimeZoneData'), store.dispatch('system/loadWholeTimeZoneData')]
+    await vi.advanceTimersByTimeAsync(10)
     await Promise.all([a, b])
     await store.dispatch('system/loadWholeTimeZoneData')
     expect(p.requests.map((r) => r.url.split('/').pop())).toEqual(['zones-recent.json', 'latest9DKkxb.json'])
@@ -134,7 +135,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
     p.setHttpHandler(((req: { url: string }) => (isCut(req.url) ? refuse() : { statusCode: 200, header: {}, data: packed })) as never)
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData', { recentFirst: true })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     await action
     expect(store.state.system).toMatchObject({ isLoadTimeZone: true, isRecentZonesOnly: false })
     await store.dispatch('system/loadWholeTimeZoneData')
