@@ -78,11 +78,12 @@ export function checkInPath(scanned: string): PageUrl {
  * not share a task with that work (the first request sets up the runtime's date
  * formatting, tens of milliseconds on a slow phone).
  */
-export function afterPaint(then: () => void, win: Window = window): void {
-  if (win.document.visibilityState === 'hidden' || typeof win.requestAnimationFrame !== 'function') {
+export function afterPaint(then: () => void): void {
+  const win = globalThis as { document?: { visibilityState?: string }; requestAnimationFrame?: (cb: () => void) => void }
+  if (!win.requestAnimationFrame || win.document?.visibilityState === 'hidden') {
     then()
     return
   }
   // A frame callback runs just before the paint; a task queued from it runs after it.
-  win.requestAnimationFrame(() => win.setTimeout(then, 0))
+  win.requestAnimationFrame(() => setTimeout(then, 0))
 }

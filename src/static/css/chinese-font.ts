@@ -11,18 +11,23 @@ export const CHINESE_WEB_FONT = 'Noto Sans SC Web'
 /** How long the faces wait for an idle moment after the first frame, at the most. */
 export const FONT_IDLE_TIMEOUT_MS = 1000
 
-type IdleWindow = { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
+type FrameRuntime = {
+  requestAnimationFrame?: (cb: () => void) => void
+  requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void
+}
 
 /**
  * Settles once a frame has been painted since the call and the main thread is idle.
  * "The first page is drawn" means painted: its sheets, their slices and the layouts
  * they bring would otherwise share the line and the thread with that frame.
  */
-export function afterPaintWhenIdle(win: Window = window): Promise<void> {
+export function afterPaintWhenIdle(): Promise<void> {
+  const win = globalThis as FrameRuntime
   return new Promise((resolve) => {
-    const idle = (win as IdleWindow).requestIdleCallback?.bind(win)
+    const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: FONT_IDLE_TIMEOUT_MS }) : resolve())
+    if (!win.requestAnimationFrame) return idle()
     // A frame callback runs just before the paint; a task queued from it runs after it.
-    win.requestAnimationFrame(() => setTimeout(() => (idle ? idle(resolve, { timeout: FONT_IDLE_TIMEOUT_MS }) : resolve()), 0))
+    win.requestAnimationFrame(() => setTimeout(idle, 0))
   })
 }
 
