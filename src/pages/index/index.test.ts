@@ -121,6 +121,27 @@ describe('home page signed in', () => {
     store.commit('user/SET_SHOWAVATAR', false)
   })
 
+  it('asks about the WeChat binding only once its first frame is painted', async () => {
+    // The pages the tests before mounted ask theirs first.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    const bindingAsks = () => fakePlatform().requests.filter((r) => r.url.includes('/user/userAuthInfo/isBinDingWeChat')).length
+    const before = bindingAsks()
+    const askedBinding = () => bindingAsks() > before
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    try {
+      signIn(amy)
+      await open()
+      expect(askedBinding()).toBe(false)
+      vi.advanceTimersByTime(16)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await flushPromises()
+      expect(askedBinding()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('hands the token only to the personal page, opened outside the app', async () => {
     signIn(amy)
     const { wrapper } = await open()
