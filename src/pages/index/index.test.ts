@@ -201,6 +201,9 @@ describe('home page signed in', () => {
     store.commit('system/SET_TIME_ZONE_JSON', false)
     store.commit('system/SET_TIME_ZONE_LOAD_ACTION', new Promise<void>(() => {}))
     const { wrapper } = await open()
+    // The record is asked for once the page's first frame is painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
     expect(text(wrapper, 'home-nickname')).toBe('Amy')
     expect(wrapper.find('[data-test="home-qr-glyph"]').exists()).toBe(true)
     store.commit('system/SET_TIME_ZONE_JSON', true)
