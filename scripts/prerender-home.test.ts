@@ -46,9 +46,21 @@ describe('firstPaintFirst', () => {
     expect(out).not.toMatch(/<script type="module"|rel="modulepreload"|rel="preload"/)
     const data = /<script type="application\/json" id="app-start">(.*?)<\/script>/.exec(out)?.[1]
     expect(JSON.parse(data!)).toEqual({ entry: '/e.js', modules: ['/m.js'], pictures: ['/p.svg'] })
-    const order = ['id="app-start"', '<script>(()=>{run()})()</script>', '/a.css', '/f.svg'].map((f) => out.indexOf(f))
+    const order = ['id="app-start"', '<script>(()=>{run()\n})()</script>', '/a.css', '/f.svg'].map((f) => out.indexOf(f))
     expect(order.every((at) => at >= 0)).toBe(true)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
+  })
+
+  it.each([
+    ['a source map\'s address', 'run()\n//# sourceMappingURL=launch-x.js.map'],
+    ['a line comment', 'run() // the last word'],
+  ])('carries code that ends in %s as a script that runs', (_name, code) => {
+    const out = firstPaintFirst(head, code)
+    const script = /<script>([\s\S]*?)<\/script>/.exec(out)![1]
+    const ran: string[] = []
+    new Function('run', script)(() => ran.push('ran'))
+    expect(ran).toEqual(['ran'])
+    expect(script).not.toContain('sourceMappingURL')
   })
 
   it.each([

@@ -88,8 +88,11 @@ export function firstPaintFirst(html: string, launchCode: string): string {
   const first: string[] = []
   rest = rest.replace(/<link rel="(?:stylesheet|preload)"[^>]*>\s*/g, (tag) => { first.push(tag.trim()); return '' })
   const data = `<script type="application/json" id="${APP_START_DATA_ID}">${JSON.stringify(start).replaceAll('<', '\\u003c')}</script>`
-  // Wrapped, so the names the bundler hoisted stay inside.
-  return rest.replace('<!--app-->', [data, `<script>(()=>{${launchCode}})()</script>`, ...first].join('\n    '))
+  // Wrapped, so the names the bundler hoisted stay inside; the wrapper closes on a line of
+  // its own, since the code may end in a line comment. A source map's address is dropped:
+  // the script's own file, which it names the map beside, is not served.
+  const code = launchCode.replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, '')
+  return rest.replace('<!--app-->', [data, `<script>(()=>{${code}\n})()</script>`, ...first].join('\n    '))
 }
 
 /**
