@@ -15,6 +15,9 @@ import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 import { onBothRoads, onRoadOnly } from './scripts/road-chunk'
 import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, RECENT_ZONE_DATA_PATH, TIME_ZONE_DATA_PATH } from './src/config/link-road'
 import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/site'
+import { pageTexts } from './scripts/page-texts'
+import zhHans from './src/locale/zh-Hans'
+import zhHansStart from './src/locale/zh-Hans-start'
 
 // The base domain is a build setting; empty means "the one origin that serves the app"
 // (the local service), so every derived address is a path on that origin.
@@ -62,10 +65,22 @@ const onHostList = onRoadOnly([HOST_LIST], FIRST_ROADS)
 const HOST_LIST_SHEETS = ['components/home-popup.vue', 'components/add-invitation.vue'].map((f) => source(`pages/invitation/${f}`))
 const onHostListSheets = onRoadOnly(HOST_LIST_SHEETS, [...FIRST_ROADS, HOST_LIST])
 const onHostListAndLink = onBothRoads([HOST_LIST], [LINK_LOAD, ...LINK_PAGES])
+// The message table's texts beyond the start's, which every page but the home page and
+// a link's first pages imports: one file, fetched with the first of those pages.
+const PAGE_TEXTS = source('locale/page-texts.ts')
+const PAGE_TEXT_TABLE = source('locale/zh-Hans-pages.ts')
 
 export default defineConfig({
   plugins: [
     vantStyles(), vue(), iconFonts(), chineseFont(),
+    pageTexts({
+      startPages: [HOME, ...LINK_PAGES],
+      textsModule: PAGE_TEXTS,
+      textsImport: '@/locale/page-texts',
+      startKeys: Object.keys(zhHansStart),
+      allKeys: Object.keys(zhHans),
+      tables: ['zh-Hans.ts', 'zh-Hans-start.ts', 'zh-Hans-pages.ts', 'en.ts'].map((f) => source(`locale/${f}`)),
+    }),
     // The home page opens the app; its default avatar is drawn by the page, no picture to wait for.
     preloadLaunchPage({ pageFile: '/src/pages/index/index.vue', images: [] }),
     // A cold share link: its loader, its first pages and the zone database's cut they wait for.
@@ -127,6 +142,7 @@ export default defineConfig({
             priority: 1,
           }, {
             name: (id, ctx) => {
+              if (id === PAGE_TEXTS || id === PAGE_TEXT_TABLE) return 'page-texts'
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
               if (onHostList(id, ctx)) return 'host-list'
               if (onHostListSheets(id, ctx)) return 'host-list-sheets'

@@ -4,6 +4,8 @@ import { config } from '@vue/test-utils'
 import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { loadPackedZones } from '@/utils/moment'
+// The whole message table: components are tested without the page that brings its second part.
+import '@/locale/page-texts'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 

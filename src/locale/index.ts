@@ -2,7 +2,7 @@
 // an i18n library: our texts are plain and must come out verbatim, and such libraries
 // read "@", "|" and braces as syntax and split dotted keys into nested trees.
 import { inject, type App, type InjectionKey } from 'vue'
-import zhHans from './zh-Hans'
+import zhHansStart from './zh-Hans-start'
 import type { MessageParams, MessageTable } from './types'
 
 export type { MessageParams, MessageTable } from './types'
@@ -10,9 +10,15 @@ export type { MessageParams, MessageTable } from './types'
 /**
  * Both tables by locale code; tests may swap entries. The app runs in zh-Hans, whose
  * table holds every key, so the English one stays out of the first load: it is
- * fetched the first time the locale becomes en (`loadEnglish`).
+ * fetched the first time the locale becomes en (`loadEnglish`). The zh-Hans table
+ * starts with the start's texts; the other pages bring the rest (`addTexts`).
  */
-export const messages: { 'zh-Hans': MessageTable; en: MessageTable } = { 'zh-Hans': zhHans, en: {} }
+export const messages: { 'zh-Hans': MessageTable; en: MessageTable } = { 'zh-Hans': { ...zhHansStart }, en: {} }
+
+/** Adds texts to a locale's table, as a page that brings them loads. */
+export function addTexts(locale: 'zh-Hans', table: MessageTable): void {
+  Object.assign(messages[locale], table)
+}
 
 let english: Promise<void> | undefined
 

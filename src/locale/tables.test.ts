@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import en from './en'
 import zhHans from './zh-Hans'
+import zhHansStart from './zh-Hans-start'
+import zhHansPages from './zh-Hans-pages'
 import fixture from './keys.fixture.json'
 
 const sorted = (keys: Iterable<string>) => [...keys].sort()
@@ -11,6 +13,12 @@ describe('message tables', () => {
   it('zh-Hans holds exactly the catalogue keys and the further keys the screens use', () => {
     expect(fixture.catalogue).toHaveLength(1292)
     expect(sorted(Object.keys(zhHans))).toEqual(sorted([...fixture.catalogue, ...fixture.screenKeys]))
+  })
+
+  it('keeps each zh-Hans text in one part only: the start\'s or the pages\'', () => {
+    const start = Object.keys(zhHansStart)
+    expect(start.filter((k) => Object.hasOwn(zhHansPages, k))).toEqual([])
+    expect(start.length + Object.keys(zhHansPages).length).toBe(Object.keys(zhHans).length)
   })
 
   it('en holds the same keys except the two that only zh-Hans has', () => {
