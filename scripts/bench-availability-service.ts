@@ -14,6 +14,9 @@
 // Run: npx tsx scripts/bench-availability-service.ts [seconds] [connections] [rounds] [processes, one per core unless given]
 // With BENCH_PROFILE=<folder>, only the service of many processes is loaded with answers
 // made afresh, once, and each of its processes writes a CPU profile there as it stops.
+// With BENCH_QUICK=1, each round runs only the service of many processes with answers made
+// afresh and the bare route, in turn (the pair the goal compares). With BEFORE=<checkout>,
+// that checkout's service of many processes (another build, e.g. main's) takes its turn too.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { request } from 'node:http'
 import { createRequire } from 'node:module'
@@ -201,9 +204,10 @@ async function answerOf(url: string, body: string): Promise<{ text: string; wind
 
 interface Target { name: string; url: string; stop(): Promise<void> }
 
-async function serviceTarget(name: string, workers: number, profileDir?: string): Promise<Target & { body: string }> {
+async function serviceTarget(name: string, workers: number, profileDir?: string, checkout?: string): Promise<Target & { body: string }> {
   const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
-  const service = profileDir ? await profiledService(join(temp, 'data'), workers, profileDir) : await startService(join(temp, 'data'), { WORKERS: String(workers) })
+  const service = profileDir ? await profiledService(join(temp, 'data'), workers, profileDir)
+    : await startService(join(temp, 'data'), { WORKERS: String(workers) }, checkout)
   const body = await seed(service.url, join(temp, 'data'))
   return {
     name, url: service.url, body,
@@ -274,19 +278,22 @@ async function main(): Promise<void> {
   const { text, windows } = await answerOf(one.url, one.body)
   if ((await answerOf(many.url, many.body)).windows !== windows) throw new Error('the two services answer differently')
   const floor = await bareTarget(text)
+  const before = process.env.BEFORE ? await serviceTarget(`${WORKERS} processes, before`, WORKERS, undefined, process.env.BEFORE) : undefined
   const runs = [
+    ...(before ? [{ name: `${before.name}, made afresh`, target: before, body: before.body, fresh: true }] : []),
     { name: many.name, target: many, body: many.body, fresh: false },
     { name: `${many.name}, made afresh`, target: many, body: many.body, fresh: true },
     { name: one.name, target: one, body: one.body, fresh: false },
     { name: `${one.name}, made afresh`, target: one, body: one.body, fresh: true },
     { name: floor.name, target: floor, body: one.body, fresh: false },
   ]
-  const results = new Map<string, Run[]>(runs.map((r) => [r.name, []]))
+  const measured = process.env.BENCH_QUICK ? runs.filter((r) => (r.target !== one && r.fresh) || r.target === floor) : runs
+  const results = new Map<string, Run[]>(measured.map((r) => [r.name, []]))
   try {
     console.log(`${CONNECTIONS} connections (${NEW_CONNECTIONS} of them a new connection per request), ${SECONDS} s a run, ${ROUNDS} rounds; answer ${(text.length / 1024).toFixed(1)} KiB, ${windows} windows`)
     console.log(`the answer compressed (the service uses brotli 3): ${compressionFigures(text).join('; ')}`)
     for (let round = 0; round < ROUNDS; round++) {
-      for (const { name, target, body, fresh } of runs) {
+      for (const { name, target, body, fresh } of measured) {
         // Every process warms up (compiles, fills what it keeps) before it is measured.
         await cannon(target.url, body, 2, fresh)
         const r = await cannon(target.url, body, SECONDS, fresh)
@@ -295,7 +302,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    for (const t of [many, one, floor]) await t.stop()
+    for (const t of [many, one, floor, ...(before ? [before] : [])]) await t.stop()
   }
   console.log('median (lowest-highest) of the rounds:')
   for (const [name, runs] of results) {

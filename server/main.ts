@@ -1,10 +1,10 @@
 // Starts the local service: one process per core (WORKERS) on one port and one
 // database, or a single process with WORKERS=1.
 import cluster from 'node:cluster'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { buildServer } from './app'
 import { openDb } from './core/db'
+import { ConnectionHandOut, takeConnections } from './core/hand-out'
 import { resetServiceClock } from './routes/dev-clock'
 import { settingsFromEnv } from './settings'
 
@@ -25,26 +25,22 @@ function prepareDatabase(): ReturnType<typeof openDb> {
   return db
 }
 
-/** The primary tries the port itself first, so a taken port is said once, not by every process. */
-function checkPort(): Promise<void> {
-  if (settings.port === 0) return Promise.resolve()
-  return new Promise((ok, fail) => {
-    const probe = createServer()
-    probe.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? portInUse() : fail(e)))
-    probe.listen(settings.port, settings.host, () => probe.close(() => ok()))
-  })
-}
-
 async function serve(db?: ReturnType<typeof openDb>): Promise<void> {
   const app = await buildServer(settings, { db, packAhead: true })
-  try {
-    await app.listen({ host: settings.host, port: settings.port })
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portInUse()
-    throw e
+  if (cluster.isWorker) {
+    // The primary listens and hands the connections over (its PORT is the port it listens at).
+    await app.ready()
+    takeConnections(app.server)
+  } else {
+    try {
+      await app.listen({ host: settings.host, port: settings.port })
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portInUse()
+      throw e
+    }
+    const addr = app.server.address()
+    announce(typeof addr === 'object' && addr ? addr.port : settings.port)
   }
-  const addr = app.server.address()
-  if (cluster.isPrimary) announce(typeof addr === 'object' && addr ? addr.port : settings.port)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => { void app.close().then(() => { db?.close(); process.exit(0) }) })
   }
@@ -55,21 +51,28 @@ if (cluster.isWorker) {
 } else if (settings.workers === 1) {
   await serve(prepareDatabase())
 } else {
-  await checkPort()
-  prepareDatabase().close()
   let stopping = false
   let failed = false
   let announced = false
+  let port = settings.port
+  const handOut = new ConnectionHandOut(() => {
+    announced = true
+    announce(port)
+  })
   const stopAll = () => {
     stopping = true
+    handOut.close()
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
   }
-  // Workers listening on port 0 share the one free port the first of them was given.
-  cluster.on('listening', (_worker, address) => {
-    if (announced) return
-    announced = true
-    announce(address.port)
-  })
+  // Listening first: a taken port is said once, before anything else happens.
+  try {
+    port = await handOut.listen(settings.port, settings.host)
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portInUse()
+    throw e
+  }
+  prepareDatabase().close()
+  const fork = () => handOut.add(cluster.fork({ PORT: String(port) }))
   cluster.on('exit', (worker, code, signal) => {
     if (!stopping && !announced) {
       // A process that cannot start says why itself; the others are stopped with it.
@@ -77,11 +80,11 @@ if (cluster.isWorker) {
       stopAll()
     } else if (!stopping) {
       console.error(`[service] process ${worker.process.pid} ended (${signal ?? code}); starting another`)
-      cluster.fork()
+      fork()
       return
     }
     if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0)
   })
-  for (let i = 0; i < settings.workers; i++) cluster.fork()
+  for (let i = 0; i < settings.workers; i++) fork()
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stopAll)
 }

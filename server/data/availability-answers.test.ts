@@ -48,6 +48,11 @@ describe('the shelf', () => {
     shelf.set('d', text(11))
     expect([shelf.get('d'), shelf.size]).toEqual([undefined, 2])
   })
+
+  it('takes an answer from its second ask on, so spans asked once fill nothing', () => {
+    const shelf = new AnswerShelf(10)
+    expect(['a', 'b', 'a', 'a', 'b'].map((k) => shelf.askedBefore(k))).toEqual([false, false, true, false, true])
+  })
 })
 
 describe('kept answers read as freshly made ones', () => {

@@ -40,12 +40,29 @@ export function holdsForMinute(now: number, turns: readonly number[]): boolean {
   })
 }
 
+/** Keys asked once and not kept, remembered up to this many. */
+const ASKED_ONCE_MAX = 4096
+
 /** Kept answers, the least recently sent dropped first beyond `maxBytes` of text. */
 export class AnswerShelf {
   private readonly kept = new Map<string, KeptText>()
+  private readonly askedOnce = new Set<string>()
   private bytes = 0
 
   constructor(private readonly maxBytes: number) {}
+
+  /**
+   * Whether an answer just made for `key` is worth keeping: true from the key's second
+   * ask on, else the ask is noted. Answers of spans asked once are most of what is made
+   * under load, and keeping each (tens of KiB) only to drop it later made every
+   * young-generation collection copy the recent ones while the event loop waited.
+   */
+  askedBefore(key: string): boolean {
+    if (this.askedOnce.delete(key)) return true
+    if (this.askedOnce.size >= ASKED_ONCE_MAX) this.askedOnce.delete(this.askedOnce.values().next().value!)
+    this.askedOnce.add(key)
+    return false
+  }
 
   get(key: string): KeptText | undefined {
     const hit = this.kept.get(key)

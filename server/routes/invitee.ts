@@ -212,7 +212,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
 
   // About 30 KiB an answer of three months: a few hundred of them a process.
   const shelf = new AnswerShelf(8 * 1024 * 1024)
-  /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute. */
+  /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute and was asked before. */
   async function sendAnswer(
     req: FastifyRequest, reply: FastifyReply, key: AnswerKey,
     make: (now: number) => { text: string; turns: number[] },
@@ -221,7 +221,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     if (!kept) {
       const { text, turns } = make(key.now)
       kept = new KeptText(text, 'application/json; charset=utf-8')
-      if (holdsForMinute(key.now, turns)) shelf.set(key.key, kept)
+      if (holdsForMinute(key.now, turns) && shelf.askedBefore(key.key)) shelf.set(key.key, kept)
     }
     return kept.send(req, reply)
   }
