@@ -72,18 +72,3 @@ export function checkInPath(scanned: string): PageUrl {
   return pageUrl('/pages/invitation/check-in/check-in', { bookingId: scanned })
 }
 
-/**
- * Runs `then` once the frame under way has been painted (at once in a hidden page, which
- * paints none): what only refreshes the home page waits for it, so its first draw does
- * not share a task with that work (the first request sets up the runtime's date
- * formatting, tens of milliseconds on a slow phone).
- */
-export function afterPaint(then: () => void): void {
-  const win = globalThis as { document?: { visibilityState?: string }; requestAnimationFrame?: (cb: () => void) => void }
-  if (!win.requestAnimationFrame || win.document?.visibilityState === 'hidden') {
-    then()
-    return
-  }
-  // A frame callback runs just before the paint; a task queued from it runs after it.
-  win.requestAnimationFrame(() => setTimeout(then, 0))
-}

@@ -5,16 +5,10 @@
 // first page is drawn (and a link's first answers are in), so they never hold up that
 // draw or those answers; text then swaps to them.
 
-/** The family name the build gives the package's faces (scripts/chinese-font.ts). */
-export const CHINESE_WEB_FONT = 'Noto Sans SC Web'
+import { afterNextPaint } from '@/utils/after-paint'
 
 /** How long the faces wait for an idle moment after the first frame, at the most. */
 export const FONT_IDLE_TIMEOUT_MS = 1000
-
-type FrameRuntime = {
-  requestAnimationFrame?: (cb: () => void) => void
-  requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void
-}
 
 /**
  * Settles once a frame has been painted since the call and the main thread is idle.
@@ -22,12 +16,9 @@ type FrameRuntime = {
  * they bring would otherwise share the line and the thread with that frame.
  */
 export function afterPaintWhenIdle(): Promise<void> {
-  const win = globalThis as FrameRuntime
+  const win = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
   return new Promise((resolve) => {
-    const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: FONT_IDLE_TIMEOUT_MS }) : resolve())
-    if (!win.requestAnimationFrame) return idle()
-    // A frame callback runs just before the paint; a task queued from it runs after it.
-    win.requestAnimationFrame(() => setTimeout(idle, 0))
+    afterNextPaint(() => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: FONT_IDLE_TIMEOUT_MS }) : resolve()))
   })
 }
 
