@@ -4,7 +4,8 @@
 // each beside a bare HTML page of the same service in the same run, Chromium from
 // CHROMIUM_PATH or the PATH.
 // Run: npx tsx scripts/bench-lighthouse.ts [runs]   (builds the app unless SKIP_BUILD=1;
-// LIGHTHOUSE_JSON=dir keeps each report there, to see which requests the estimates count)
+// LIGHTHOUSE_JSON=dir keeps each report there, to see which requests the estimates count;
+// PAGES=text,text scores only the pages whose names hold one of them, the bare page always)
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
@@ -63,6 +64,7 @@ async function scoreAlone(url: string, origin: string, token?: string): Promise<
 }
 
 const runs = Number(process.argv[2] ?? 1)
+const only = process.env.PAGES?.split(',').filter(Boolean)
 
 runBench(() => withBuiltService(async (url) => {
   const host = await benchHost(url)
@@ -71,7 +73,7 @@ runBench(() => withBuiltService(async (url) => {
     { name: 'signed-in home', url, token: host.token },
     { name: 'time page (reload)', url: host.timePage },
     { name: 'bare HTML page', url: `${url}site/home/tos.html` },
-  ]
+  ].filter((p) => !only || p.name === 'bare HTML page' || only.some((text) => p.name.includes(text)))
   const scores = new Map<string, number[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < runs; i++) {
     for (const page of pages) {

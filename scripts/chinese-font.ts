@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { CHINESE_WEB_FONT } from '../src/static/css/chinese-font'
+import { CHINESE_WEB_FONT } from '../src/static/css/chinese-font-family'
 
 const FONT_SHEET = /\/@fontsource\/noto-sans-sc\/\d+\.css$/
 // A sheet that opens with a face of the family (the app's own sheet only names it in its stack).

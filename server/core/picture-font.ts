@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-import { CHINESE_WEB_FONT } from '../../src/static/css/chinese-font'
+import { CHINESE_WEB_FONT } from '../../src/static/css/chinese-font-family'
 
 /**
  * The font stack of the pictures' text: Latin from the system, the rest from the faces

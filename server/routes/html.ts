@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { CHINESE_WEB_FONT } from '../../src/static/css/chinese-font'
+import { CHINESE_WEB_FONT } from '../../src/static/css/chinese-font-family'
 
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(text: string): string {

@@ -2,7 +2,7 @@
 // Days are plain calendar days of the device, keyed "YYYY-MM-DD"; the key is kept
 // apart from the record a formatter gets, since a formatter may replace `date`.
 import moment from '@/utils/moment'
-import { lunarOf } from '../scroll-calendar/lunar'
+import { lunarKnown, lunarOf, type LunarDay } from '../scroll-calendar/lunar'
 
 export type DayType = 'active' | 'unactivated'
 
@@ -96,6 +96,18 @@ export function buildMonths(o: BuildOptions): MonthRecord[] {
     months.push({ year: start.year(), month: start.month() + 1, date: cells })
   }
   return months
+}
+
+/** The days of the months whose lunar texts are not known yet (year, month from 0, day), for `fillLunar`. */
+export function unlabelledDays(months: readonly MonthRecord[]): LunarDay[] {
+  const days: LunarDay[] = []
+  for (const m of months) {
+    for (const c of m.date) {
+      const [year, month, day] = c.key.split('-').map(Number)
+      if (!lunarKnown(year, month - 1, day)) days.push([year, month - 1, day])
+    }
+  }
+  return days
 }
 
 /** Days from the first key to the last, both included, in order. */

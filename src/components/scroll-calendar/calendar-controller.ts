@@ -160,7 +160,7 @@ export class CalendarController {
   }
 
   private evaluateToday(): void {
-    this.state.showToday = showGoToday(this.state.mode, this.state.selected, this.state.today, this.opts.firstDayOfWeek, this.zone)
+    this.state.showToday = showGoToday(this.state.mode, this.state.selected, this.state.today, this.opts.firstDayOfWeek)
   }
 
   private emitDay(): void {

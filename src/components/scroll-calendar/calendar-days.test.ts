@@ -120,7 +120,14 @@ describe('go-to-today condition', () => {
     ['month', d(2024, 1, 29), 'monday', false],
     ['month', d(2024, 0, 31), 'monday', true],
   ] as const)('in %s state with %o selected (%s first) shows %s', (mode, selected, first, shown) => {
-    expect(showGoToday(mode, selected, sunday, first, zone)).toBe(shown)
+    expect(showGoToday(mode, selected, sunday, first)).toBe(shown)
+  })
+
+  it.each([
+    // Tuesday 31 December 2024: its Monday-first week runs 30 December to 5 January.
+    [d(2024, 11, 30), false], [d(2025, 0, 5), false], [d(2024, 11, 29), true], [d(2025, 0, 6), true],
+  ] as const)('across a year end, in week state with %o selected shows %s', (selected, shown) => {
+    expect(showGoToday('week', selected, d(2024, 11, 31), 'monday')).toBe(shown)
   })
 })
 

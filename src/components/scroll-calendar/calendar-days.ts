@@ -339,18 +339,14 @@ export function remarkToday(pages: readonly MonthPage[], today: DayKey, weekend:
 /**
  * Whether the go-to-today button shows. In week state: the selected day lies outside
  * today's week, whole days from its first to its last; with Monday-first weeks a Sunday
- * belongs to the week ending with it.
+ * belongs to the week ending with it. Calendar days, so the same in every zone: today
+ * Sunday 4 February 2024, Monday-first, the week runs 29 January to 4 February.
  */
-export function showGoToday(
-  mode: 'month' | 'week', selected: DayKey, today: DayKey, first: FirstDayOfWeek, zone: string,
-): boolean {
+export function showGoToday(mode: 'month' | 'week', selected: DayKey, today: DayKey, first: FirstDayOfWeek): boolean {
   if (mode === 'month') return !sameMonth(selected, today)
-  const t = dayStart(today, zone)
-  const firstIndex = first === 'sunday' ? 0 : 1
-  const start = t.clone().subtract((t.day() - firstIndex + 7) % 7, 'days')
-  const end = start.clone().add(6, 'days')
-  const s = dayStart(selected, zone)
-  return s.isBefore(start) || s.isAfter(end)
+  const weekday = new Date(Date.UTC(today.year, today.month, today.day)).getUTCDay()
+  const start = addDays(today, -((weekday - (first === 'sunday' ? 0 : 1) + 7) % 7))
+  return compareDays(selected, start) < 0 || compareDays(selected, addDays(start, 6)) > 0
 }
 
 export function dayChangeInfo(cell: CalendarDay, withLunar: boolean): DayChangeInfo {

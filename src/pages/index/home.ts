@@ -71,3 +71,4 @@ export function homeHandoffLink(link: string, token: string, clientType: string)
 export function checkInPath(scanned: string): PageUrl {
   return pageUrl('/pages/invitation/check-in/check-in', { bookingId: scanned })
 }
+

@@ -121,6 +121,27 @@ describe('home page signed in', () => {
     store.commit('user/SET_SHOWAVATAR', false)
   })
 
+  it('asks about the WeChat binding only once its first frame is painted', async () => {
+    // The pages the tests before mounted ask theirs first.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    const bindingAsks = () => fakePlatform().requests.filter((r) => r.url.includes('/user/userAuthInfo/isBinDingWeChat')).length
+    const before = bindingAsks()
+    const askedBinding = () => bindingAsks() > before
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    try {
+      signIn(amy)
+      await open()
+      expect(askedBinding()).toBe(false)
+      vi.advanceTimersByTime(16)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await flushPromises()
+      expect(askedBinding()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('hands the token only to the personal page, opened outside the app', async () => {
     signIn(amy)
     const { wrapper } = await open()
@@ -180,6 +201,9 @@ describe('home page signed in', () => {
     store.commit('system/SET_TIME_ZONE_JSON', false)
     store.commit('system/SET_TIME_ZONE_LOAD_ACTION', new Promise<void>(() => {}))
     const { wrapper } = await open()
+    // The record is asked for once the page's first frame is painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
     expect(text(wrapper, 'home-nickname')).toBe('Amy')
     expect(wrapper.find('[data-test="home-qr-glyph"]').exists()).toBe(true)
     store.commit('system/SET_TIME_ZONE_JSON', true)

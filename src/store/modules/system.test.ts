@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, freshStore } from '@/test-setup'
 import { ZONE_DATA_KEY } from '@/platform/browser/launch-screen/road'
+import { moment } from '@/utils/moment'
 import { TIME_ZONE_JSON_KEY, ZONE_STORE_DELAY_MS } from './system'
 
 const packed: unknown = JSON.parse(readFileSync('node_modules/moment-timezone/data/packed/latest.json', 'utf8'))
@@ -22,7 +23,7 @@ describe('system/loadTimeZoneData', () => {
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData')
     expect(store.state.system.isLoadTimeZone).toBe(false)
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     await action
     expect(p.requests).toHaveLength(1)
     expect(p.requests[0].url).toMatch(/\/static\/latest9DKkxb\.json$/)
@@ -47,6 +48,25 @@ describe('system/loadTimeZoneData', () => {
     await store.dispatch('system/loadTimeZoneData').then(() => handled.push('database'))
     expect(handled).toEqual(['other answer', 'database'])
     expect(store.state.system.isLoadTimeZone).toBe(true)
+  })
+
+  it('loads the download in a task of its own, after an answer that came in with it, and guesses the zone in the next', async () => {
+    const p = fakePlatform()
+    const order: string[] = []
+    const load = vi.spyOn(moment.tz, 'load').mockImplementationOnce((data) => {
+      order.push('database loaded')
+      load.mockRestore()
+      moment.tz.load(data)
+    })
+    p.setHttpHandler(() => {
+      setTimeout(() => order.push('other answer'), 0)
+      return { statusCode: 200, header: {}, data: packed }
+    })
+    const store = await freshStore()
+    const action = store.dispatch('system/loadTimeZoneData')
+    store.watch((state) => state.system.isLoadTimeZone, () => order.push('zone guessed'))
+    await action
+    expect(order).toEqual(['other answer', 'database loaded', 'zone guessed'])
   })
 
   it('uses the stored database without a request and is done before the promise is returned', async () => {
@@ -108,7 +128,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
     p.setHttpHandler((req) => ({ statusCode: 200, header: {}, data: isCut(req.url) ? cut : packed }))
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData', { recentFirst: true })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     await action
     expect(p.requests.map((r) => isCut(r.url))).toEqual([true])
     expect(store.state.system).toMatchObject({ isLoadTimeZone: true, isRecentZonesOnly: true, invitedTimeZone: 'Europe/London' })
@@ -116,6 +136,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
     expect(p.store.has('time_zone_json')).toBe(false)
 
     const [a, b] = [store.dispatch('system/loadWholeTimeZoneData'), store.dispatch('system/loadWholeTimeZoneData')]
+    await vi.advanceTimersByTimeAsync(10)
     await Promise.all([a, b])
     await store.dispatch('system/loadWholeTimeZoneData')
     expect(p.requests.map((r) => r.url.split('/').pop())).toEqual(['zones-recent.json', 'latest9DKkxb.json'])
@@ -134,7 +155,7 @@ describe('system/loadTimeZoneData for a link\'s first pages (recentFirst)', () =
     p.setHttpHandler(((req: { url: string }) => (isCut(req.url) ? refuse() : { statusCode: 200, header: {}, data: packed })) as never)
     const store = await freshStore()
     const action = store.dispatch('system/loadTimeZoneData', { recentFirst: true })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     await action
     expect(store.state.system).toMatchObject({ isLoadTimeZone: true, isRecentZonesOnly: false })
     await store.dispatch('system/loadWholeTimeZoneData')

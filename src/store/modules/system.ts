@@ -99,9 +99,12 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
           // A stored copy the loader refuses is treated as absent: download it again.
         }
       }
-      const whole = () => downloadWholeZones(commit).then(finish)
+      // The device's zone is guessed in a task after the loading: the first date
+      // formatter of a page sets up the runtime's zone data, tens of milliseconds on a
+      // slow phone, which the two would otherwise spend in one stretch.
+      const whole = () => downloadWholeZones(commit).then(afterPendingTasks).then(finish)
       const first = opts?.recentFirst
-        ? downloadZones(RECENT_ZONE_DATA_PATH).then(() => {
+        ? downloadZones(RECENT_ZONE_DATA_PATH).then(afterPendingTasks).then(() => {
           commit('SET_RECENT_ZONES_ONLY', true)
           finish()
         }, whole)
@@ -127,12 +130,17 @@ const system: Module<SystemState, { user: { userInfo?: UserInfo } }> = {
   },
 }
 
-/** Downloads a packed database from the static host and loads it; rejects for anything that is not zone data. */
+/**
+ * Downloads a packed database from the static host and loads it; rejects for anything
+ * that is not zone data. The loading runs in a task of its own: the download lands
+ * while the first page is set up and drawn, and in that page's task it would lengthen
+ * the wait for the first paint.
+ */
 function downloadZones(path: string): Promise<unknown> {
-  return platform.http.request({ url: `${staticAssetUrl}/${path}`, method: 'GET' }).then((res) => {
+  return platform.http.request({ url: `${staticAssetUrl}/${path}`, method: 'GET' }).then((res) => afterPendingTasks().then(() => {
     loadPackedZones(res.data)
     return res.data
-  })
+  }))
 }
 
 /** The whole database, loaded over whatever was in and stored for later launches. */
