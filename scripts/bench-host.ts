@@ -3,11 +3,16 @@
 // Lighthouse's mobile throttling: the signed-in launch at home (largest paint), the
 // invitation list opened cold (its first card drawn), and the time page of a share link
 // opened by its address, as a reload lands on it (first time buttons, layout shift).
+// With BEFORE=<other checkouts, built, comma-separated> the same loads are made,
+// interleaved, against a service of each of them as well, on a database of its own.
 // Run: npx tsx scripts/bench-host.ts [runs]   (builds the app unless SKIP_BUILD=1)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../e2e/chromium'
-import { benchHost } from './bench-host-data'
-import { chromiumPath, CPU_SLOWDOWN, kib, measure, median, NETWORK, runBench, withBuiltService, type Load } from './bench-page-load'
+import { benchHost, type BenchHost } from './bench-host-data'
+import { buildApp, chromiumPath, CPU_SLOWDOWN, kib, measure, median, NETWORK, runBench, startService, stopService, type Load } from './bench-page-load'
 
 const runs = Number(process.argv[2] ?? 5)
 
@@ -21,28 +26,42 @@ function report(name: string, loads: Load[], bare: Load[]): void {
   console.log(`${''.padEnd(22)} largest paint element: ${loads[loads.length - 1].lcpElement}; largest files: ${loads[loads.length - 1].largest.join(', ')}`)
 }
 
-runBench(() => withBuiltService(async (url) => {
-  const host = await benchHost(url)
+interface Build { name: string; url: string; host: BenchHost; stop: () => void; home: Load[]; list: Load[]; time: Load[] }
+
+runBench(async () => {
+  buildApp()
+  const temp = mkdtempSync(join(tmpdir(), 'tavlo-bench-'))
+  const builds: Build[] = []
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
   try {
-    const signedIn = { storage: { token: host.token }, timezoneId: 'Asia/Shanghai' }
-    const home: Load[] = []
-    const list: Load[] = []
-    const time: Load[] = []
+    const checkouts: Array<[string, string | undefined]> = [['this build', undefined],
+      ...(process.env.BEFORE ?? '').split(',').filter(Boolean).map((dir): [string, string] => [dir, resolve(dir)])]
+    for (const [name, root] of checkouts) {
+      const service = await startService(join(temp, `data-${builds.length}`), {}, root)
+      builds.push({ name, url: service.url, host: await benchHost(service.url), stop: () => stopService(service.child), home: [], list: [], time: [] })
+    }
     const bare: Load[] = []
     for (let i = 0; i < runs; i++) {
-      // The home card is the signed-in one once its link names the host's personal page.
-      home.push(await measure(browser, url, '[data-test="home-qr-glyph"], [data-test="home-card-button"]', signedIn))
-      bare.push(await measure(browser, `${url}site/home/tos.html`, 'h1'))
-      list.push(await measure(browser, `${url}#/pages/invitation/index`, '[data-test="invitation-index"] [data-test="card-name"]', signedIn))
-      time.push(await measure(browser, host.timePage, '[data-test="time-cell"]', { timezoneId: 'Europe/London' }))
+      for (const b of builds) {
+        const signedIn = { storage: { token: b.host.token }, timezoneId: 'Asia/Shanghai' }
+        // The home card is the signed-in one once its link names the host's personal page.
+        b.home.push(await measure(browser, b.url, '[data-test="home-qr-glyph"], [data-test="home-card-button"]', signedIn))
+        b.list.push(await measure(browser, `${b.url}#/pages/invitation/index`, '[data-test="invitation-index"] [data-test="card-name"]', signedIn))
+        b.time.push(await measure(browser, b.host.timePage, '[data-test="time-cell"]', { timezoneId: 'Europe/London' }))
+      }
+      bare.push(await measure(browser, `${builds[0].url}site/home/tos.html`, 'h1'))
     }
     console.log(`median (range) of ${runs} fresh-profile loads, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 1.6 Mbps`)
     report('bare HTML page', bare, bare)
-    report('signed-in home', home, bare)
-    report('invitation list', list, bare)
-    report('time page (reload)', time, bare)
+    for (const b of builds) {
+      if (builds.length > 1) console.log(`${b.name}:`)
+      report('signed-in home', b.home, bare)
+      report('invitation list', b.list, bare)
+      report('time page (reload)', b.time, bare)
+    }
   } finally {
     await browser.close()
+    for (const b of builds) b.stop()
+    rmSync(temp, { recursive: true, force: true })
   }
-}))
+})
