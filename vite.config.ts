@@ -18,6 +18,7 @@ import { HOST_ROAD_DATA_ID, HOST_ROAD_PAGES } from './src/config/launch-screen/s
 import { pageTexts } from './scripts/page-texts'
 import zhHans from './src/locale/zh-Hans'
 import zhHansStart from './src/locale/zh-Hans-start'
+import zhHansList from './src/locale/zh-Hans-list'
 import { areasReading } from './src/store/page-modules'
 import { moduleNameFromFile } from './src/store/module-name'
 
@@ -67,10 +68,15 @@ const onHostList = onRoadOnly([HOST_LIST], FIRST_ROADS)
 const HOST_LIST_SHEETS = ['components/home-popup.vue', 'components/add-invitation.vue'].map((f) => source(`pages/invitation/${f}`))
 const onHostListSheets = onRoadOnly(HOST_LIST_SHEETS, [...FIRST_ROADS, HOST_LIST])
 const onHostListAndLink = onBothRoads([HOST_LIST], [LINK_LOAD, ...LINK_PAGES])
-// The message table's texts beyond the start's, which every page but the home page and
-// a link's first pages imports: one file, fetched with the first of those pages.
+// The message table's texts beyond the start's, which every page but the home page, the
+// invitation list and a link's first pages imports: one file, fetched with the first of
+// those pages.
 const PAGE_TEXTS = source('locale/page-texts.ts')
 const PAGE_TEXT_TABLE = source('locale/zh-Hans-pages.ts')
+// The invitation list's own texts, which it imports instead: a small file of their own,
+// fetched with the list's chunk, and by the page texts for the other pages.
+const LIST_TEXTS = source('locale/list-texts.ts')
+const LIST_TEXT_TABLE = source('locale/zh-Hans-list.ts')
 // A store module only the pages of one host area read comes in that area's package,
 // which its first page loads anyway: no file of its own.
 function packageOfStoreModule(id: string): string | undefined {
@@ -88,7 +94,8 @@ export default defineConfig({
       textsImport: '@/locale/page-texts',
       startKeys: Object.keys(zhHansStart),
       allKeys: Object.keys(zhHans),
-      tables: ['zh-Hans.ts', 'zh-Hans-start.ts', 'zh-Hans-pages.ts', 'en.ts'].map((f) => source(`locale/${f}`)),
+      tables: ['zh-Hans.ts', 'zh-Hans-start.ts', 'zh-Hans-list.ts', 'zh-Hans-pages.ts', 'en.ts'].map((f) => source(`locale/${f}`)),
+      ownTexts: [{ pages: [HOST_LIST], module: LIST_TEXTS, import: '@/locale/list-texts', keys: Object.keys(zhHansList) }],
     }),
     // The home page opens the app; its default avatar is drawn by the page, no picture to wait for.
     preloadLaunchPage({ pageFile: '/src/pages/index/index.vue', images: [] }),
@@ -152,6 +159,7 @@ export default defineConfig({
           }, {
             name: (id, ctx) => {
               if (id === PAGE_TEXTS || id === PAGE_TEXT_TABLE) return 'page-texts'
+              if (id === LIST_TEXTS || id === LIST_TEXT_TABLE) return 'list-texts'
               const storePackage = packageOfStoreModule(id)
               if (storePackage) return storePackage
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)

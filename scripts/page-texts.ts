@@ -37,24 +37,36 @@ export function keysNamed(code: string, keys: readonly string[]): Set<string> {
 }
 
 /**
- * The modules that may run before the page texts are in: what the entry reaches through
- * static and dynamic imports, less what a page importing the texts reaches only through it.
+ * The modules that may run before the page texts are in: what `from` (the entries by
+ * default) reaches through static and dynamic imports, less what a module importing one
+ * of `stops` (the texts) reaches only through it.
  */
-export function modulesBeforeTexts(ctx: Lookup, textsId: string): ModuleInfo[] {
+export function modulesBeforeTexts(ctx: Lookup, stops: string | string[], from?: string[]): ModuleInfo[] {
+  const stopIds = typeof stops === 'string' ? [stops] : stops
   const infos = [...ctx.getModuleIds()].map((id) => ctx.getModuleInfo(id)).filter((i): i is ModuleInfo => i !== null)
   const seen = new Set<string>()
-  const todo = infos.filter((i) => i.isEntry).map((i) => i.id)
+  const todo = from ? [...from] : infos.filter((i) => i.isEntry).map((i) => i.id)
   const out: ModuleInfo[] = []
   while (todo.length) {
     const id = todo.pop()!
     if (seen.has(id)) continue
     seen.add(id)
     const info = ctx.getModuleInfo(id)
-    if (!info || info.importedIds.includes(textsId)) continue
+    if (!info || info.importedIds.some((i) => stopIds.includes(i))) continue
     out.push(info)
     todo.push(...info.importedIds, ...info.dynamicallyImportedIds)
   }
   return out
+}
+
+/** Texts of a few pages of their own, which the page texts hold as well. */
+export interface OwnTexts {
+  /** The pages (absolute file names), which import these texts instead of the page texts. */
+  pages: string[]
+  /** The module that adds them: its file name, and how a page imports it. */
+  module: string
+  import: string
+  keys: readonly string[]
 }
 
 /**
@@ -63,8 +75,11 @@ export function modulesBeforeTexts(ctx: Lookup, textsId: string): ModuleInfo[] {
  * every other page imports, so it is in before any of them draws (the module system
  * evaluates a page only once what it imports is in). A phone opening a link then
  * downloads and parses only the texts it shows.
+ * A page opened cold often (`ownTexts`) may import a small part of the rest instead, the
+ * texts it and what it brings draw, so it does not wait for the whole rest; the page
+ * texts import that part too, for the pages that share its keys.
  * The build fails when a module that may run before the rest is in names a key of the
- * rest: that text would show as its key.
+ * rest that is not in the texts in by then: that text would show as its key.
  */
 export function pageTexts(opts: {
   /** Pages that draw from the start's part alone (absolute file names). */
@@ -76,8 +91,11 @@ export function pageTexts(opts: {
   allKeys: readonly string[]
   /** The table modules themselves, which name every key. */
   tables: string[]
+  ownTexts?: OwnTexts[]
 }): Plugin {
   const startPages = new Set(opts.startPages)
+  const own = opts.ownTexts ?? []
+  const importOf = (id: string) => own.find((o) => o.pages.includes(id))?.import ?? opts.textsImport
   return {
     name: 'tavlo-page-texts',
     enforce: 'post',
@@ -86,20 +104,30 @@ export function pageTexts(opts: {
       handler(code, id) {
         // A page's private components come with their page.
         if (startPages.has(id) || id.includes('/components/')) return null
-        return { code: `import ${JSON.stringify(opts.textsImport)};\n${code}`, map: null }
+        return { code: `import ${JSON.stringify(importOf(id))};\n${code}`, map: null }
       },
     },
     generateBundle() {
-      const start = new Set(opts.startKeys)
       const tables = new Set(opts.tables)
       const missing = new Map<string, string>()
-      for (const info of modulesBeforeTexts(this, opts.textsModule)) {
-        if (tables.has(info.id) || info.id.includes('/node_modules/') || !info.code || /\.(css|json)(\?|$)/.test(info.id)) continue
-        for (const key of keysNamed(info.code, opts.allKeys)) if (!start.has(key)) missing.set(key, info.id)
+      const check = (modules: ModuleInfo[], keys: readonly string[]) => {
+        const known = new Set(keys)
+        for (const info of modules) {
+          if (tables.has(info.id) || info.id.includes('/node_modules/') || !info.code || /\.(css|json)(\?|$)/.test(info.id)) continue
+          for (const key of keysNamed(info.code, opts.allKeys)) if (!known.has(key)) missing.set(key, info.id)
+        }
+      }
+      // What the start reaches short of any page bringing texts; then, for each page
+      // with texts of its own, what it reaches short of the page texts. A module both
+      // reach is held to the start's texts.
+      check(modulesBeforeTexts(this, [opts.textsModule, ...own.map((o) => o.module)]), opts.startKeys)
+      const ids = new Set(this.getModuleIds())
+      for (const o of own) {
+        check(modulesBeforeTexts(this, opts.textsModule, o.pages.filter((p) => ids.has(p))), [...opts.startKeys, ...o.keys])
       }
       if (missing.size) {
         const list = [...missing].map(([key, id]) => `  ${key} (${id.replace(/^.*\/src\//, 'src/')})`).join('\n')
-        this.error(`texts that may be drawn before the page texts are in, missing from the start's table:\n${list}`)
+        this.error(`texts that may be drawn before the page texts are in, missing from the start's table or the page's own:\n${list}`)
       }
     },
   }

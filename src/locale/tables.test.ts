@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import en from './en'
 import zhHans from './zh-Hans'
 import zhHansStart from './zh-Hans-start'
+import zhHansList from './zh-Hans-list'
 import zhHansPages from './zh-Hans-pages'
 import fixture from './keys.fixture.json'
 
@@ -15,10 +16,11 @@ describe('message tables', () => {
     expect(sorted(Object.keys(zhHans))).toEqual(sorted([...fixture.catalogue, ...fixture.screenKeys]))
   })
 
-  it('keeps each zh-Hans text in one part only: the start\'s or the pages\'', () => {
-    const start = Object.keys(zhHansStart)
-    expect(start.filter((k) => Object.hasOwn(zhHansPages, k))).toEqual([])
-    expect(start.length + Object.keys(zhHansPages).length).toBe(Object.keys(zhHans).length)
+  it('keeps each zh-Hans text in one part only: the start\'s, the invitation list\'s or the pages\'', () => {
+    const parts = [zhHansStart, zhHansList, zhHansPages].map((part) => Object.keys(part))
+    const all = parts.flat()
+    expect(all.filter((k, at) => all.indexOf(k) !== at)).toEqual([])
+    expect(all.length).toBe(Object.keys(zhHans).length)
   })
 
   it('en holds the same keys except the two that only zh-Hans has', () => {
