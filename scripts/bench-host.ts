@@ -4,7 +4,8 @@
 // invitation list opened cold (its first card drawn), and the time page of a share link
 // opened by its address, as a reload lands on it (first time buttons, layout shift).
 // With BEFORE=<other checkouts, built, comma-separated> the same loads are made,
-// interleaved, against a service of each of them as well, on a database of its own.
+// interleaved (each run in another order), against a service of each of them as well,
+// on a database of its own.
 // Run: npx tsx scripts/bench-host.ts [runs]   (builds the app unless SKIP_BUILD=1)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -42,7 +43,8 @@ runBench(async () => {
     }
     const bare: Load[] = []
     for (let i = 0; i < runs; i++) {
-      for (const b of builds) {
+      // Each run starts with the next build: the first loads of a run come out slower.
+      for (const b of [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)]) {
         const signedIn = { storage: { token: b.host.token }, timezoneId: 'Asia/Shanghai' }
         // The home card is the signed-in one once its link names the host's personal page.
         b.home.push(await measure(browser, b.url, '[data-test="home-qr-glyph"], [data-test="home-card-button"]', signedIn))
