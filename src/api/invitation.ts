@@ -19,13 +19,6 @@ import type {
 export const pageInvitations = (data: InvitationPageQuery) =>
   apiRequest<PageResult<Invitation>>({ url: '/core/invitation/page', method: 'POST', data })
 
-/**
- * The same page, asked before the zone database is in (its zone header the runtime's
- * zone); a failure tells the user nothing: the caller asks again the usual way.
- */
-export const pageInvitationsEarly = (data: InvitationPageQuery) =>
-  apiRequest<PageResult<Invitation>>({ url: '/core/invitation/page', method: 'POST', data, beforeZones: true }, { showErrorMessage: false, expiredRedirect: false })
-
 export const getInvitationListItem = (invitationId: string) =>
   apiRequest<Invitation>({ url: `/core/invitation/pageResById/${seg(invitationId)}`, method: 'GET' })
 

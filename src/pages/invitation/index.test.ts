@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { Invitation } from '@/api/types'
 import { fakePlatform, ok } from '@/test-setup'
-import { setToken } from '@/utils/storage'
-import { moment, runtimeZone } from '@/utils/moment'
 import {
-  askFirstPageEarly, EARLY_ANSWER_MS, emptyListState, hasNextPage, loadFirstPage, loadNextPage, readPageSize, readUpdatePayload,
-  showNoMore, updateOne,
+  emptyListState, hasNextPage, loadFirstPage, loadNextPage, readPageSize, readUpdatePayload, showNoMore, updateOne,
 } from './index'
 
 const items = (from: number, n: number): Invitation[] =>
@@ -82,71 +79,6 @@ describe('invitation list paging', () => {
     expect(await loadFirstPage(state, vote)).toBe(false)
     expect(state.loading).toBe(true)
   })
-})
-
-describe('the first page asked before the zone database is in', () => {
-  const latest = { orderBy: 'LATEST' as const, types: [] }
-  // The database's guess is the runtime's zone, as on a phone set to a named zone.
-  beforeEach(() => { vi.spyOn(moment.tz, 'guess').mockReturnValue(runtimeZone()) })
-
-  it('is asked at once and taken by the page\'s first load: one request', async () => {
-    setToken('tok')
-    serve(6)
-    askFirstPageEarly(latest, false)
-    expect(bodies()).toEqual([{ current: 1, pageSize: 5, orderBy: 'LATEST', types: [] }])
-    const state = emptyListState()
-    expect(await loadFirstPage(state, latest)).toBe(true)
-    expect(bodies()).toHaveLength(1)
-    expect(state.list).toHaveLength(5)
-    // Taken once: the next first load (a pull-down) asks anew.
-    await loadFirstPage(state, latest)
-    expect(bodies()).toHaveLength(2)
-  })
-
-  it.each([
-    ['the filter changed meanwhile', () => {}, vote],
-    ['the sign-in changed meanwhile', () => setToken('other'), latest],
-    ['the database guesses another zone than the runtime\'s', () => { vi.spyOn(moment.tz, 'guess').mockReturnValue('Europe/London') }, latest],
-    ['it is old', () => { vi.setSystemTime(Date.now() + EARLY_ANSWER_MS + 1) }, latest],
-  ])('is not taken when %s: the page asks as it would', async (_n, meanwhile, filter) => {
-    setToken('tok')
-    serve(6)
-    askFirstPageEarly(latest, false)
-    meanwhile()
-    const state = emptyListState()
-    await loadFirstPage(state, filter)
-    vi.useRealTimers()
-    expect(bodies()).toEqual([
-      { current: 1, pageSize: 5, orderBy: 'LATEST', types: [] },
-      { current: 1, pageSize: 5, orderBy: filter.orderBy, types: filter.types },
-    ])
-    expect(state.list).toHaveLength(5)
-  })
-
-  it.each([
-    ['signed out', '', false],
-    ['the database is in already', 'tok', true],
-  ])('is not asked %s', (_n, token, zonesIn) => {
-    setToken(token)
-    serve(6)
-    askFirstPageEarly(latest, zonesIn)
-    expect(bodies()).toEqual([])
-  })
-
-  it('failing, tells the user nothing; the page asks again and shows that answer', async () => {
-    setToken('tok')
-    fakePlatform().setHttpHandler(() => fail)
-    askFirstPageEarly(latest, false)
-    const state = emptyListState()
-    const loaded = loadFirstPage(state, latest)
-    serve(3)
-    expect(await loaded).toBe(true)
-    expect(bodies()).toHaveLength(2)
-    expect(state.list).toHaveLength(3)
-    expect(fakePlatform().toasts).toEqual([])
-  })
-
-  afterEach(() => { vi.restoreAllMocks() })
 })
 
 describe('one card update', () => {

@@ -1,10 +1,8 @@
 // Paging of the host's invitation list and the two app-wide events that keep it
 // current while the page is anywhere on the stack.
-import { pageInvitations, pageInvitationsEarly, getInvitationListItem } from '@/api/invitation'
-import type { Invitation, InvitationPageQuery, PageResult } from '@/api/types'
+import { pageInvitations, getInvitationListItem } from '@/api/invitation'
+import type { Invitation, PageResult } from '@/api/types'
 import { t } from '@/locale'
-import { getToken } from '@/utils/storage'
-import { guessTimeZone, runtimeZone } from '@/utils/moment'
 import { platform } from '@/platform'
 import { appendPage, nextPageNumber } from '@/utils/paging'
 import type { InvitationFilter } from '@/store/modules/invitations'
@@ -35,47 +33,11 @@ export const showNoMore = (state: InvitationListState): boolean => state.list.le
 export const hasNextPage = (state: InvitationListState): boolean =>
   !isComplete(state) && state.current * state.pageSize <= state.total
 
-const firstPageBody = (filter: InvitationFilter, pageSize: number): InvitationPageQuery =>
-  ({ current: 1, pageSize, orderBy: filter.orderBy, types: [...filter.types] })
-
-/** An early answer older than this is not taken: the list may have changed since. */
-export const EARLY_ANSWER_MS = 10_000
-
-/** The first page asked while the list's code was set up, before the zone database was in. */
-let early: { key: string; at: number; answer: Promise<PageResult<Invitation>> } | undefined
-
-const earlyKey = (zone: string, body: InvitationPageQuery) => JSON.stringify([zone, getToken(), body])
-
-/**
- * A signed-in cold launch at the list: the list's code comes while the zone database is
- * still on its way, and the page is set up only once that is in. Its first page is asked
- * here, at once, with the runtime's zone (which the database's guess normally is), and the
- * page takes that answer (`loadFirstPage`) rather than asking after the database.
- */
-export function askFirstPageEarly(filter: InvitationFilter, zonesIn: boolean): void {
-  if (zonesIn || !getToken()) return
-  const body = firstPageBody(filter, FIRST_PAGE_SIZE)
-  const answer = pageInvitationsEarly(body)
-  // A failure is the page's to meet: it asks again.
-  answer.catch(() => {})
-  early = { key: earlyKey(runtimeZone(), body), at: Date.now(), answer }
-}
-
-/** The early answer, once, when it was asked as the page would ask now (same zone, sign-in, filter, size). */
-function takeEarly(body: InvitationPageQuery): Promise<PageResult<Invitation>> | undefined {
-  const taken = early
-  early = undefined
-  if (!taken || Date.now() - taken.at > EARLY_ANSWER_MS) return undefined
-  return taken.key === earlyKey(guessTimeZone() || runtimeZone(), body) ? taken.answer : undefined
-}
-
 /** Loads page 1 with the filter; the answer replaces the list. A failure leaves it as it was. */
 export async function loadFirstPage(state: InvitationListState, filter: InvitationFilter, pageSize = FIRST_PAGE_SIZE): Promise<boolean> {
-  const body = firstPageBody(filter, pageSize)
-  const taken = takeEarly(body)
   let page: PageResult<Invitation>
   try {
-    page = taken ? await taken.catch(() => pageInvitations(body)) : await pageInvitations(body)
+    page = await pageInvitations({ current: 1, pageSize, orderBy: filter.orderBy, types: [...filter.types] })
   } catch {
     return false
   }
