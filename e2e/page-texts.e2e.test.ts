@@ -71,7 +71,9 @@ describe('texts of the pages beyond the start', () => {
       await route.continue()
     })
     await page.reload()
-    await expect.poll(() => list('card-name').textContent()).toBe('Garden walk')
+    // Drawn while the page texts are held: a list waiting for them would never draw.
+    await list('card-name').waitFor({ timeout: 15_000 })
+    expect(await list('card-name').textContent()).toBe('Garden walk')
     expect(KEY.exec(await shownText(page))).toBeNull()
     await list('card-setting').click()
     await page.locator(`${test('setting-menu')} ${test('setting-switch')}`).waitFor()
