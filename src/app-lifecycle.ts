@@ -15,7 +15,6 @@ import { getUserByAccount } from '@/api/user'
 import { getToken } from '@/utils/storage'
 import { isRequestFailure } from '@/utils/request'
 import { handleLaunchArguments } from '@/utils/native'
-import { runtimeZone } from '@/utils/moment'
 
 /** Launch-only keys: kept by the launch hook, then dropped from the address. */
 export const LAUNCH_ONLY_KEYS = ['userToken']
@@ -122,8 +121,7 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
   platform.app.onError(onAppError)
   platform.app.onUnhandledRejection(onAppError)
   onAppLaunch(options, store)
-  if (!askedAhead) prefetchLaunchPage(options)
-  askedAhead = false
+  prefetchLaunchPage(options)
   platform.app.onShow(onAppShow)
   platform.app.onHide(onAppHide)
   // Before the first page, which must see the sign-in the user settled on.
@@ -136,19 +134,6 @@ export async function startApp(store: Store<unknown>, opts: { beforeAsking?: () 
 }
 
 let launchAnswers: Promise<void> = Promise.resolve()
-/** The launch's link load was asked for as the start's code ran (`askLaunchAhead`). */
-let askedAhead = false
-
-/**
- * Asks for a link launch's load as soon as the start's code has run, ahead of the root's
- * first draw (`startApp` would otherwise ask as it begins). Only when the runtime names
- * its zone: the load's first requests go by that name until the zone database is in.
- */
-export function askLaunchAhead(): void {
-  if (runtimeZone() === '') return
-  prefetchLaunchPage(platform.app.getLaunchOptions())
-  askedAhead = true
-}
 
 /**
  * Settles once what the launch asked ahead (an invitee link's load) is answered, at

@@ -1,6 +1,6 @@
 // Start-up, in this order: platform, store (its modules restore the signed-in user
 // and the stored time-zone database as they load), the session the request client
-// reads from the store, a link launch's first requests, silenced warnings, translator, shared components and global
+// reads from the store, silenced warnings, translator, shared components and global
 // mixin, date locale, primary colour, root component.
 import { browserPlatform } from '@/platform/browser/install'
 import { store, storeModulesFor } from '@/store'
@@ -11,12 +11,10 @@ import { installFrameUnits, PAGE_STACK, setThemeVars } from '@/platform/browser'
 import moment from '@/utils/moment'
 import { THEME_VARS } from '@/config/theme'
 import { setUpApp } from './app-setup'
-import { askLaunchAhead, onAppError } from './app-lifecycle'
+import { onAppError } from './app-lifecycle'
 import App from './App.vue'
 
 installStoreSession(store)
-// A link's first requests out before the root is set up and drawn.
-askLaunchAhead()
 // A host page's store modules come with the first page that reads them.
 browserPlatform.router.setPagePreparation(storeModulesFor)
 
