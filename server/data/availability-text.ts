@@ -1,10 +1,10 @@
-// The invitee's view of events, and the availability answer as JSON text. An answer of
-// three months carries hundreds of windows and dozens of events, each list of one
-// shape, and JSON.stringify over their objects was a good part of making it: the lists
-// are written here directly and the rest by JSON.stringify, to the same bytes.
+// The invitee's view of events, and the availability answer as JSON. An answer of three
+// months carries hundreds of windows and dozens of events, each list of one shape, and
+// JSON.stringify over their objects was a good part of making it: the answer is written
+// here directly as UTF-8 bytes, to the same bytes as JSON.stringify of its view.
 import moment from 'moment-timezone'
 import { createInstantWriter } from '../../src/utils/instant-writer'
-import type { AvailabilityOptions, Invitation, InvitationEvent, InvitationType } from '../../src/api/types'
+import type { Invitation, InvitationEvent, InvitationType, NotStartInAndEndIn, YearMonth } from '../../src/api/types'
 import { ok } from '../core/envelope'
 import { formatInstant } from '../core/time'
 import type { EventRow } from './bookings'
@@ -71,67 +71,263 @@ export function eventView(row: InvitationRow, inv: Invitation, e: EventRow, zone
   }
 }
 
-/** One member of an object as JSON.stringify writes it after another: nothing for undefined. */
-const member = (name: string, value: unknown): string => (value === undefined ? '' : `,"${name}":${JSON.stringify(value)}`)
-
-/** An object from its written members. */
-const object = (members: string): string => `{${members.slice(1)}}`
 
 /**
- * `JSON.stringify(events.map((e) => eventView(row, inv, e, zone, open, now)))` without
- * the brackets: what the events share is written once.
+ * Bytes written one after another into one buffer that is kept and written over by the
+ * next answer: an answer of three months is tens of KiB, and building it as strings
+ * (and then the strings' UTF-8 copy) left several times that for the collector on every
+ * answer, whose pauses made the slowest answers of a busy process.
  */
-export function eventsText(row: InvitationRow, inv: Invitation, events: readonly EventRow[], zone: string, open: boolean, now: number): string {
+class ByteWriter {
+  private buf = Buffer.allocUnsafeSlow(64 * 1024)
+  at = 0
+
+  private room(n: number): void {
+    if (this.at + n <= this.buf.length) return
+    const next = Buffer.allocUnsafeSlow(Math.max(this.buf.length * 2, this.at + n))
+    this.buf.copy(next, 0, 0, this.at)
+    this.buf = next
+  }
+
+  /** The bytes written since `at` was 0; written over by the next answer. */
+  view(): Buffer {
+    return this.buf.subarray(0, this.at)
+  }
+
+  /** Any text, as UTF-8; most are ASCII and are copied character by character. */
+  text(s: string): void {
+    this.room(s.length)
+    const b = this.buf
+    let at = this.at
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i)
+      if (c >= 0x80) {
+        this.room(s.length * 3)
+        this.at += this.buf.write(s, this.at, 'utf8')
+        return
+      }
+      b[at++] = c
+    }
+    this.at = at
+  }
+
+  /** A string as JSON.stringify writes it. */
+  string(s: string): void {
+    this.room(s.length + 2)
+    const b = this.buf
+    let at = this.at
+    b[at++] = 0x22
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i)
+      // Anything JSON escapes, and anything beyond ASCII, is left to JSON.stringify.
+      if (c < 0x20 || c === 0x22 || c === 0x5c || c >= 0x80) {
+        this.text(JSON.stringify(s))
+        return
+      }
+      b[at++] = c
+    }
+    b[at++] = 0x22
+    this.at = at
+  }
+
+  /** A whole number's digits; anything else as JSON.stringify writes it. */
+  number(n: number): void {
+    if (!(Number.isSafeInteger(n) && n > 0)) {
+      this.text(String(JSON.stringify(n)))
+      return
+    }
+    let digits = 1
+    for (let k = n; k >= 10; k = Math.floor(k / 10)) digits++
+    this.room(digits)
+    const b = this.buf
+    let k = n
+    for (let i = this.at + digits - 1; i >= this.at; i--) {
+      b[i] = 0x30 + (k % 10)
+      k = Math.floor(k / 10)
+    }
+    this.at += digits
+  }
+
+  /** Any value as JSON.stringify writes it ("undefined" for undefined, as a template would). */
+  json(v: unknown): void {
+    if (typeof v === 'string') this.string(v)
+    else if (typeof v === 'number') this.number(v)
+    else this.text(String(JSON.stringify(v)))
+  }
+
+  private two(n: number): void {
+    this.buf[this.at++] = 0x30 + Math.floor(n / 10)
+    this.buf[this.at++] = 0x30 + (n % 10)
+  }
+
+  /**
+   * `formatIn(ms, zone)`, unquoted, written from the instant's fields. Only what its
+   * writer writes as plain fields is written here (four-digit years, whole-minute
+   * offsets under 100 hours); the rest is `formatIn`'s own text.
+   */
+  instant(ms: number, zone: string): void {
+    const offset = instants.offsetAt(ms, zone)
+    if (offset === undefined || !Number.isInteger(offset) || !Number.isFinite(ms) || Math.abs(offset) >= 6000) {
+      this.text(formatIn(ms, zone))
+      return
+    }
+    const wall = ms + offset * MINUTE
+    const day = Math.floor(wall / DAY)
+    civil(day)
+    if (!(civilYear >= 0 && civilYear <= 9999)) {
+      this.text(formatIn(ms, zone))
+      return
+    }
+    const seconds = Math.floor((wall - day * DAY) / 1000)
+    const abs = Math.abs(offset)
+    this.room(24)
+    this.two(Math.floor(civilYear / 100))
+    this.two(civilYear % 100)
+    this.buf[this.at++] = 0x2d
+    this.two(civilMonth)
+    this.buf[this.at++] = 0x2d
+    this.two(civilDate)
+    this.buf[this.at++] = 0x20
+    this.two(Math.floor(seconds / 3600))
+    this.buf[this.at++] = 0x3a
+    this.two(Math.floor(seconds / 60) % 60)
+    this.buf[this.at++] = 0x3a
+    this.two(seconds % 60)
+    this.buf[this.at++] = offset < 0 ? 0x2d : 0x2b
+    this.two(Math.floor(abs / 60))
+    this.two(abs % 60)
+  }
+
+  /** `{"from":"…","to":"…"}` of an interval. */
+  fromTo(from: number, to: number, zone: string): void {
+    this.text('{"from":"')
+    this.instant(from, zone)
+    this.text('","to":"')
+    this.instant(to, zone)
+    this.text('"}')
+  }
+}
+
+const MINUTE = 60_000
+const DAY = 86_400_000
+
+// The date of a day counted from 1970-01-01 (proleptic Gregorian, as Date counts),
+// left here rather than in a new object: months from 1.
+let civilYear = 0
+let civilMonth = 0
+let civilDate = 0
+function civil(day: number): void {
+  const z = day + 719_468
+  const era = Math.floor(z / 146_097)
+  const doe = z - era * 146_097
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365)
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100))
+  const mp = Math.floor((5 * doy + 2) / 153)
+  civilDate = doy - Math.floor((153 * mp + 2) / 5) + 1
+  civilMonth = mp < 10 ? mp + 3 : mp - 9
+  civilYear = yoe + era * 400 + (civilMonth <= 2 ? 1 : 0)
+}
+
+const writer = new ByteWriter()
+
+/** A member name and its value as JSON.stringify writes them after another member: nothing for undefined. */
+const member = (name: string, value: unknown): string => (value === undefined ? '' : `,"${name}":${JSON.stringify(value)}`)
+
+// The envelope of a success up to its data.
+const SUCCESS = JSON.stringify(ok(0)).slice(0, -2)
+
+/** What an availability answer says, in the order of its members; every instant is written in `zone`. */
+export interface AnswerFacts {
+  /** The asker's zone. */
+  zone: string
+  span: Interval
+  windows: readonly Interval[]
+  customizedItems: readonly Interval[]
+  /** Written when set (not 0 or empty). */
+  stepSize?: number | null
+  startWith?: string | null
+  duration: number
+  notStartInAndEndIns: readonly NotStartInAndEndIn[]
+  /** The events shown, as `eventView` of each with these. */
+  events: { row: InvitationRow; inv: Invitation; list: readonly EventRow[]; open: boolean; now: number }
+  currentYearMonth: YearMonth
+  total?: Interval
+}
+
+/**
+ * `JSON.stringify(ok(view))` of the answer, as UTF-8: a view of bytes that the next
+ * answer of this process writes over, so sent (or copied) before another is made.
+ */
+export function answerBytes(f: AnswerFacts): Buffer {
+  const w = writer
+  const zone = f.zone
+  w.at = 0
+  w.text(SUCCESS)
+  w.text('{"currentDateFromTo":')
+  w.fromTo(f.span.from, f.span.to, zone)
+  w.text(',"targetTimeZone":')
+  w.json(zone)
+  w.text(',"availabilityTimes":[')
+  for (let i = 0; i < f.windows.length; i++) {
+    if (i > 0) w.text(',')
+    w.fromTo(f.windows[i].from, f.windows[i].to, zone)
+  }
+  w.text('],"customizedItems":[')
+  for (let i = 0; i < f.customizedItems.length; i++) {
+    if (i > 0) w.text(',')
+    w.fromTo(f.customizedItems[i].from, f.customizedItems[i].to, zone)
+  }
+  w.text(']')
+  if (f.stepSize) {
+    w.text(',"stepSize":')
+    w.json(f.stepSize)
+  }
+  if (f.startWith) {
+    w.text(',"startWith":')
+    w.json(f.startWith)
+  }
+  w.text(',"duration":')
+  w.json(f.duration)
+  w.text(',"notStartInAndEndIns":')
+  w.text(JSON.stringify(f.notStartInAndEndIns))
+  w.text(',"events":[')
+  writeEvents(w, f.events.row, f.events.inv, f.events.list, zone, f.events.open, f.events.now)
+  w.text('],"currentYearMonth":')
+  w.text(JSON.stringify(f.currentYearMonth))
+  if (f.total) {
+    w.text(',"totalFromTo":')
+    w.fromTo(f.total.from, f.total.to, zone)
+  }
+  w.text('}}')
+  return w.view()
+}
+
+/** `JSON.stringify(events.map((e) => eventView(row, inv, e, zone, open, now)))` without the brackets: what the events share is written once. */
+function writeEvents(w: ByteWriter, row: InvitationRow, inv: Invitation, events: readonly EventRow[], zone: string, open: boolean, now: number): void {
+  if (events.length === 0) return
   const kind = member('invitationType', row.invitation_type)
   const whose = member('eventName', row.invitation_name) + member('createUserId', String(row.host_id))
   const length = member('duration', { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 })
   const limits = member('inviteeNumberLimit', inv.inviteeNumberLimit) + member('inviteeNumberLimitRequired', inv.inviteeNumberLimitRequired)
     + member('timeBeforeLimit', inv.timeBeforeLimit ?? undefined)
-  // A row's columns are never undefined, so each is a member; instants and flags need no quoting.
-  let text = ''
-  for (const e of events) {
-    text += `${text ? ',' : ''}{"invitationEventId":${JSON.stringify(e.invitation_event_id)}${kind},"eventStatus":${JSON.stringify(e.event_status)}${whose}`
-      + `,"start":"${e.start === null ? '' : formatIn(e.start, zone)}","end":"${e.end === null ? '' : formatIn(e.end, zone)}"${length}`
-      + `,"numOfParticipants":${JSON.stringify(e.num_of_participants)}${limits},"available":${eventAvailable(e, inv, open, now)},"bookersInfo":[]}`
+  // A row's columns are never undefined, so each is a member.
+  for (let i = 0; i < events.length; i++) {
+    const e = events[i]
+    w.text(i > 0 ? ',{"invitationEventId":' : '{"invitationEventId":')
+    w.json(e.invitation_event_id)
+    w.text(kind)
+    w.text(',"eventStatus":')
+    w.json(e.event_status)
+    w.text(whose)
+    w.text(',"start":"')
+    if (e.start !== null) w.instant(e.start, zone)
+    w.text('","end":"')
+    if (e.end !== null) w.instant(e.end, zone)
+    w.text('"')
+    w.text(length)
+    w.text(',"numOfParticipants":')
+    w.json(e.num_of_participants)
+    w.text(limits)
+    w.text(eventAvailable(e, inv, open, now) ? ',"available":true,"bookersInfo":[]}' : ',"available":false,"bookersInfo":[]}')
   }
-  return text
-}
-
-/**
- * `JSON.stringify(windows.map((w) => ({ from: formatIn(w.from, zone), to: formatIn(w.to, zone) })))`
- * without the brackets. An instant's text is digits, spaces and "+-:" only, so it is
- * written as it is.
- */
-export function windowsText(windows: readonly Interval[], zone: string): string {
-  let text = ''
-  for (const w of windows) text += `${text ? ',' : ''}{"from":"${formatIn(w.from, zone)}","to":"${formatIn(w.to, zone)}"}`
-  return text
-}
-
-/** An availability answer in the order of its members, with its two long lists already written. */
-export interface AnswerParts {
-  /** The members before `availabilityTimes`. */
-  head: Pick<AvailabilityOptions, 'currentDateFromTo' | 'targetTimeZone'>
-  /** `windowsText` of the windows. */
-  windows: string
-  /** The members between `availabilityTimes` and `events`. */
-  middle: Pick<AvailabilityOptions, 'customizedItems' | 'stepSize' | 'startWith' | 'duration' | 'notStartInAndEndIns'>
-  /** `eventsText` of the events. */
-  events: string
-  /** The members after `events`. */
-  tail: Pick<AvailabilityOptions, 'currentYearMonth' | 'totalFromTo'>
-}
-
-const members = (o: object): string => {
-  const text = JSON.stringify(o)
-  return text.length > 2 ? `,${text.slice(1, -1)}` : ''
-}
-
-// The envelope of a success up to its data.
-const SUCCESS = JSON.stringify(ok(0)).slice(0, -2)
-
-/** `JSON.stringify(ok(view))` of the answer the parts make. */
-export function answerText(p: AnswerParts): string {
-  const data = object(`${members(p.head)},"availabilityTimes":[${p.windows}]${members(p.middle)},"events":[${p.events}]${members(p.tail)}`)
-  return `${SUCCESS}${data}}`
 }

@@ -8,14 +8,14 @@ import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import { sql, type Db } from '../core/db'
-import { KeptText } from '../core/delivery'
+import { KeptText, sendOnce } from '../core/delivery'
 import { badInput, ok } from '../core/envelope'
 import { failures } from '../core/failures'
 import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
 import { type Api, idText, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { parseInstant } from '../core/time'
 import type {
-  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType,
+  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType, YearMonth,
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
@@ -23,7 +23,7 @@ import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns
 import {
   AnswerShelf, answerKey, blocksAround, holdsForMinute, KeptReads, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions,
 } from '../data/availability-answers'
-import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
+import { answerBytes, eventView, formatIn, registrationEnd } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
 import { busyWithin, eventsWithin, hostBusy, ownBusy, spanEvents } from '../data/busy-times'
 
@@ -37,6 +37,7 @@ export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id' | 'days'>
 
 const DAY = 86_400_000
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
@@ -213,17 +214,20 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   // About 30 KiB an answer of three months: a few hundred of them a process.
   const shelf = new AnswerShelf(8 * 1024 * 1024)
   /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute and was asked before. */
-  async function sendAnswer(
+  function sendAnswer(
     req: FastifyRequest, reply: FastifyReply, key: AnswerKey,
-    make: (now: number) => { text: string; turns: number[] },
-  ): Promise<FastifyReply> {
-    let kept = shelf.get(key.key)
-    if (!kept) {
-      const { text, turns } = make(key.now)
-      kept = new KeptText(text, 'application/json; charset=utf-8')
-      if (holdsForMinute(key.now, turns) && shelf.askedBefore(key.key)) shelf.set(key.key, kept)
+    make: (now: number) => { bytes: Buffer; turns: number[] },
+  ): FastifyReply | Promise<FastifyReply> {
+    const kept = shelf.get(key.key)
+    if (kept) return kept.send(req, reply)
+    const { bytes, turns } = make(key.now)
+    if (holdsForMinute(key.now, turns) && shelf.askedBefore(key.key)) {
+      const made = new KeptText(Buffer.from(bytes), JSON_TYPE)
+      shelf.set(key.key, made)
+      return made.send(req, reply)
     }
-    return kept.send(req, reply)
+    // Asked once so far: sent straight from the bytes just written.
+    return sendOnce(req, reply, bytes, JSON_TYPE)
   }
 
   // Answers asked of ever other spans (every invitee a span of their own) share these.
@@ -232,7 +236,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   function answer(
     row: InvitationRow & Revisions, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
-  ): { text: string; turns: number[] } {
+  ): { bytes: Buffer; turns: number[] } {
     const open = !isOverdue(row, inv, now)
     // Everything kept below changes with its host's revision, read with the row.
     const host = `${row.host_id} ${row.host_revision}`
@@ -262,23 +266,18 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
       ? reads.get(`first event ${host} ${row.invitation_id}`, () => eventsOf(row.invitation_id).slice(0, 1))
       : eventsWithin(reads.get(`events ${host} ${row.invitation_id} ${wide.from} ${wide.to}`, () => spanEvents(db, row.invitation_id, wide)), span)
-    const fromToOf = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
-    const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
-    const text = answerText({
-      head: { currentDateFromTo: fromToOf(span), targetTimeZone: zone },
-      windows: windowsText(result.availabilityTimes, zone),
-      middle: {
-        customizedItems: result.customizedItems.map(fromToOf),
-        ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
-        ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
-        duration: minutesOfDuration(inv.duration),
-        notStartInAndEndIns: notStartInAndEndIns(inv),
-      },
-      events: eventsText(row, inv, listed, zone, open, now),
-      tail: {
-        currentYearMonth: { years: Number(middle.slice(0, 4)), months: Number(middle.slice(5, 7)) - 1 },
-        ...(result.total ? { totalFromTo: fromToOf(result.total) } : {}),
-      },
+    const bytes = answerBytes({
+      zone,
+      span,
+      windows: result.availabilityTimes,
+      customizedItems: result.customizedItems,
+      stepSize: inv.stepSize,
+      startWith: inv.timeStartWith,
+      duration: minutesOfDuration(inv.duration),
+      notStartInAndEndIns: notStartInAndEndIns(inv),
+      events: { row, inv, list: listed, open, now },
+      currentYearMonth: yearMonthIn(Math.trunc((span.from + span.to) / 2), zone),
+      total: result.total,
     })
     // What the clock changes in this answer besides the notice: the invitation running out,
     // an event's registration closing, and today's date in the invitation's zone (the first
@@ -289,7 +288,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
       ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
       todayStart(ceilMinute(now), zoneOf(inv)),
     ]
-    return { text, turns }
+    return { bytes, turns }
   }
 
   /** `hostBusy` of `reach`, out of a kept read of the blocks around it. */
@@ -313,8 +312,11 @@ function todayStart(minute: number, zone: string): number {
   return start
 }
 
-/** The date of `ms` in `zone`, as "YYYY-MM-DD". */
-const dateIn = (ms: number, zone: string): string => formatIn(ms, zone).slice(0, 10)
+/** The year and month (from 0) of `ms` in `zone`. */
+function yearMonthIn(ms: number, zone: string): YearMonth {
+  const date = formatIn(ms, zone)
+  return { years: Number(date.slice(0, 4)), months: Number(date.slice(5, 7)) - 1 }
+}
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
 
