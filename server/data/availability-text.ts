@@ -9,7 +9,7 @@ import { ok } from '../core/envelope'
 import { formatInstant } from '../core/time'
 import type { EventRow } from './bookings'
 import type { InvitationRow } from './invitations'
-import { minutesOfDuration, type Interval } from '../domain/availability'
+import { minutesOfDuration, WindowList, type Interval } from '../domain/availability'
 
 /**
  * `formatInstant` without building a date object per instant: an answer carries
@@ -241,7 +241,7 @@ export interface AnswerFacts {
   /** The asker's zone. */
   zone: string
   span: Interval
-  windows: readonly Interval[]
+  windows: readonly Interval[] | WindowList
   customizedItems: readonly Interval[]
   /** Written when set (not 0 or empty). */
   stepSize?: number | null
@@ -268,9 +268,17 @@ export function answerBytes(f: AnswerFacts): Buffer {
   w.text(',"targetTimeZone":')
   w.json(zone)
   w.text(',"availabilityTimes":[')
-  for (let i = 0; i < f.windows.length; i++) {
-    if (i > 0) w.text(',')
-    w.fromTo(f.windows[i].from, f.windows[i].to, zone)
+  const windows = f.windows
+  if (windows instanceof WindowList) {
+    for (let i = 0; i < windows.count; i++) {
+      if (i > 0) w.text(',')
+      w.fromTo(windows.from[i], windows.to[i], zone)
+    }
+  } else {
+    for (let i = 0; i < windows.length; i++) {
+      if (i > 0) w.text(',')
+      w.fromTo(windows[i].from, windows[i].to, zone)
+    }
   }
   w.text('],"customizedItems":[')
   for (let i = 0; i < f.customizedItems.length; i++) {

@@ -19,7 +19,7 @@ import type {
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
+import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, WindowList, type Interval } from '../domain/availability'
 import {
   AnswerShelf, answerKey, blocksAround, holdsForMinute, KeptReads, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions,
 } from '../data/availability-answers'
@@ -230,6 +230,9 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     return sendOnce(req, reply, bytes, JSON_TYPE)
   }
 
+  // The open windows of the answer being made, written out before the next is made.
+  const windows = new WindowList()
+
   // Answers asked of ever other spans (every invitee a span of their own) share these.
   const reads = new KeptReads(1024)
 
@@ -258,8 +261,8 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         hostBusy: notOwn(keptBusy(host, row.host_id, reach)),
         ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
         offered: keptOffered(row.record, inv, table, now),
-      })
-      : { availabilityTimes: [], customizedItems: [] }
+      }, windows)
+      : (windows.count = 0, { availabilityTimes: [], customizedItems: [] })
 
     const wide = blocksAround(span)
     const listed = row.invitation_type === 'APPLICATION'
@@ -269,7 +272,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const bytes = answerBytes({
       zone,
       span,
-      windows: result.availabilityTimes,
+      windows,
       customizedItems: result.customizedItems,
       stepSize: inv.stepSize,
       startWith: inv.timeStartWith,
