@@ -6,7 +6,7 @@ import { formatInstant } from '../core/time'
 import type { EventRow } from '../data/bookings'
 import type { InvitationRow } from '../data/invitations'
 import type { Interval } from '../domain/availability'
-import { answerBytes, eventView, formatIn, type AnswerFacts } from './availability-text'
+import { answerBytes, eventView, formatIn, yearMonthIn, type AnswerFacts } from './availability-text'
 
 // The written answer must be JSON.stringify's text of the same answer's view, to the byte.
 const at = (iso: string) => Date.parse(iso)
@@ -82,7 +82,7 @@ describe('the availability answer written as bytes', () => {
     expect(written(f)).toBe(JSON.stringify(ok(viewOf(f))))
   })
 
-  it('writes every instant as the date library does, in zones either side of UTC, over centuries', () => {
+  it('writes every instant (and its year and month) as the date library does, in zones either side of UTC, over centuries', () => {
     const zones = ['UTC', 'Asia/Shanghai', 'America/New_York', 'Europe/London', 'Asia/Kathmandu', 'Pacific/Chatham', 'America/St_Johns', 'Australia/Lord_Howe']
     for (const zone of zones) {
       const windows: Interval[] = []
@@ -90,6 +90,10 @@ describe('the availability answer written as bytes', () => {
       for (let ms = Date.UTC(1900, 0, 1); ms < Date.UTC(2101, 0, 1); ms += 7_919_003_000) windows.push({ from: ms, to: ms + 1000 })
       const text = JSON.parse(written(facts({ zone, windows }))) as { data: AvailabilityOptions }
       expect(text.data.availabilityTimes!.map((w) => w.from)).toEqual(windows.map((w) => formatInstant(w.from, zone)))
+      expect(windows.map((w) => yearMonthIn(w.from, zone))).toEqual(windows.map((w) => {
+        const date = formatInstant(w.from, zone)
+        return { years: Number(date.slice(0, 4)), months: Number(date.slice(5, 7)) - 1 }
+      }))
     }
   })
 

@@ -211,6 +211,20 @@ class ByteWriter {
 const MINUTE = 60_000
 const DAY = 86_400_000
 
+/**
+ * The year and month (from 0) of `ms` in `zone`, as `formatIn`'s text reads, without
+ * keeping a text for an instant that every answer of a span of its own asks afresh.
+ */
+export function yearMonthIn(ms: number, zone: string): YearMonth {
+  const offset = instants.offsetAt(ms, zone)
+  if (offset !== undefined && Number.isInteger(offset) && Number.isFinite(ms)) {
+    civil(Math.floor((ms + offset * MINUTE) / DAY))
+    if (civilYear >= 0 && civilYear <= 9999) return { years: civilYear, months: civilMonth - 1 }
+  }
+  const date = formatIn(ms, zone)
+  return { years: Number(date.slice(0, 4)), months: Number(date.slice(5, 7)) - 1 }
+}
+
 // The date of a day counted from 1970-01-01 (proleptic Gregorian, as Date counts),
 // left here rather than in a new object: months from 1.
 let civilYear = 0

@@ -15,7 +15,7 @@ import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
 import { type Api, idText, SHORT_LINK_PATTERN, str } from '../core/schema'
 import { parseInstant } from '../core/time'
 import type {
-  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType, YearMonth,
+  DayTimeRanges, FromTo, Invitation, InvitationBaseInfo, InvitationType,
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
@@ -23,7 +23,7 @@ import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns
 import {
   AnswerShelf, answerKey, blocksAround, holdsForMinute, KeptReads, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions,
 } from '../data/availability-answers'
-import { answerBytes, eventView, formatIn, registrationEnd } from '../data/availability-text'
+import { answerBytes, eventView, registrationEnd, yearMonthIn } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
 import { busyWithin, eventsWithin, hostBusy, ownBusy, spanEvents } from '../data/busy-times'
 
@@ -313,12 +313,6 @@ function todayStart(minute: number, zone: string): number {
   if (dayStarts.size >= 256) dayStarts.clear()
   dayStarts.set(zone, { minute, start })
   return start
-}
-
-/** The year and month (from 0) of `ms` in `zone`. */
-function yearMonthIn(ms: number, zone: string): YearMonth {
-  const date = formatIn(ms, zone)
-  return { years: Number(date.slice(0, 4)), months: Number(date.slice(5, 7)) - 1 }
 }
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
