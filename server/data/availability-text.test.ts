@@ -97,6 +97,23 @@ describe('the availability answer written as bytes', () => {
     }
   })
 
+  it('writes the same events afresh for another invitation, zone or setting, and again as before', () => {
+    const inv = { duration: { hours: 0, minutes: 30 } } as Invitation
+    const turns: Array<Partial<AnswerFacts>> = [
+      { events: eventsOf(row('Tea'), inv) },
+      { events: eventsOf(row('Coffee'), inv) },
+      { events: eventsOf(row('Coffee', 'APPLICATION'), inv) },
+      { events: eventsOf(row('Coffee'), { ...inv, inviteeNumberLimit: 3 }) },
+      { events: eventsOf(row('Coffee'), { ...inv, inviteeNumberLimit: 3, duration: { hours: 1, minutes: 0 } }) },
+      { events: eventsOf(row('Coffee'), { ...inv, timeBeforeLimit: { hours: 1, minutes: 0 } }), zone: 'Europe/London' },
+      { events: eventsOf(row('Tea'), inv) },
+    ]
+    for (const over of [...turns, ...turns]) {
+      const f = facts(over)
+      expect(written(f)).toBe(JSON.stringify(ok(viewOf(f))))
+    }
+  })
+
   it('writes a second answer over the first, longer and shorter', () => {
     const long = facts({ windows: Array.from({ length: 3000 }, (_, i) => ({ from: now + i * 3_600_000, to: now + i * 3_600_000 + 1_800_000 })) })
     const short = facts({ windows: [] })

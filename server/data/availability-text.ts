@@ -94,6 +94,18 @@ class ByteWriter {
     return this.buf.subarray(0, this.at)
   }
 
+  /** Bytes as they are. */
+  bytes(b: Uint8Array): void {
+    this.room(b.length)
+    this.buf.set(b, this.at)
+    this.at += b.length
+  }
+
+  /** A copy of the bytes written from `start` on, to keep. */
+  copy(start: number): Buffer {
+    return Buffer.from(this.buf.subarray(start, this.at))
+  }
+
   /** Any text, as UTF-8; most are ASCII and are copied character by character. */
   text(s: string): void {
     this.room(s.length)
@@ -230,7 +242,11 @@ export function yearMonthIn(ms: number, zone: string): YearMonth {
 let civilYear = 0
 let civilMonth = 0
 let civilDate = 0
+let civilDay = NaN
 function civil(day: number): void {
+  // Instants come a day at a time.
+  if (day === civilDay) return
+  civilDay = day
   const z = day + 719_468
   const era = Math.floor(z / 146_097)
   const doe = z - era * 146_097
@@ -324,32 +340,57 @@ export function answerBytes(f: AnswerFacts): Buffer {
   return w.view()
 }
 
-/** `JSON.stringify(events.map((e) => eventView(row, inv, e, zone, open, now)))` without the brackets: what the events share is written once. */
+/** The members every event of one invitation shares, written once for all (see `writeEvents`). */
+let shared = { row: undefined as InvitationRow | undefined, inv: undefined as Invitation | undefined, kind: '', whose: '', length: '', limits: '' }
+
+/**
+ * An event's text up to its availability, as the answer of a zone last wrote it: the
+ * events a span shows are the same rows (kept under the host's revision) answer after
+ * answer, and only their availability moves with the clock.
+ */
+const eventTexts = new WeakMap<EventRow, { zone: string; kind: string; whose: string; length: string; limits: string; bytes: Buffer }>()
+
+/** `JSON.stringify(events.map((e) => eventView(row, inv, e, zone, open, now)))` without the brackets. */
 function writeEvents(w: ByteWriter, row: InvitationRow, inv: Invitation, events: readonly EventRow[], zone: string, open: boolean, now: number): void {
   if (events.length === 0) return
-  const kind = member('invitationType', row.invitation_type)
-  const whose = member('eventName', row.invitation_name) + member('createUserId', String(row.host_id))
-  const length = member('duration', { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 })
-  const limits = member('inviteeNumberLimit', inv.inviteeNumberLimit) + member('inviteeNumberLimitRequired', inv.inviteeNumberLimitRequired)
-    + member('timeBeforeLimit', inv.timeBeforeLimit ?? undefined)
+  if (shared.row !== row || shared.inv !== inv) {
+    shared = {
+      row,
+      inv,
+      kind: member('invitationType', row.invitation_type),
+      whose: member('eventName', row.invitation_name) + member('createUserId', String(row.host_id)),
+      length: member('duration', { hours: inv.duration?.hours ?? 0, minutes: inv.duration?.minutes ?? 0 }),
+      limits: member('inviteeNumberLimit', inv.inviteeNumberLimit) + member('inviteeNumberLimitRequired', inv.inviteeNumberLimitRequired)
+        + member('timeBeforeLimit', inv.timeBeforeLimit ?? undefined),
+    }
+  }
+  const { kind, whose, length, limits } = shared
   // A row's columns are never undefined, so each is a member.
   for (let i = 0; i < events.length; i++) {
     const e = events[i]
-    w.text(i > 0 ? ',{"invitationEventId":' : '{"invitationEventId":')
-    w.json(e.invitation_event_id)
-    w.text(kind)
-    w.text(',"eventStatus":')
-    w.json(e.event_status)
-    w.text(whose)
-    w.text(',"start":"')
-    if (e.start !== null) w.instant(e.start, zone)
-    w.text('","end":"')
-    if (e.end !== null) w.instant(e.end, zone)
-    w.text('"')
-    w.text(length)
-    w.text(',"numOfParticipants":')
-    w.json(e.num_of_participants)
-    w.text(limits)
+    if (i > 0) w.text(',')
+    const kept = eventTexts.get(e)
+    if (kept && kept.zone === zone && kept.kind === kind && kept.whose === whose && kept.length === length && kept.limits === limits) {
+      w.bytes(kept.bytes)
+    } else {
+      const start = w.at
+      w.text('{"invitationEventId":')
+      w.json(e.invitation_event_id)
+      w.text(kind)
+      w.text(',"eventStatus":')
+      w.json(e.event_status)
+      w.text(whose)
+      w.text(',"start":"')
+      if (e.start !== null) w.instant(e.start, zone)
+      w.text('","end":"')
+      if (e.end !== null) w.instant(e.end, zone)
+      w.text('"')
+      w.text(length)
+      w.text(',"numOfParticipants":')
+      w.json(e.num_of_participants)
+      w.text(limits)
+      eventTexts.set(e, { zone, kind, whose, length, limits, bytes: w.copy(start) })
+    }
     w.text(eventAvailable(e, inv, open, now) ? ',"available":true,"bookersInfo":[]}' : ',"available":false,"bookersInfo":[]}')
   }
 }

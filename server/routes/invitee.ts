@@ -164,7 +164,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     checkZone(b.timeZone)
     const found = keptLink(req.stamp, b.invitationId, b.invitationLimitation)
     if (!found) throw failures.invitationNotFound()
-    const inv = recordOf(found.row)
+    const inv = keptRecord(found.row)
     guard.demand(found.row.invitation_id, req.ip, inv, b.invitationCode)
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     const { row, limitation } = found
@@ -209,6 +209,15 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     if (links.size >= 1024 && !hit) links.delete(links.keys().next().value!)
     links.set(key, { stamp, found })
     return found
+  }
+
+  // The invitation's settings of a kept link's row, read once for as long as the row is
+  // kept; nothing that makes an answer changes them.
+  const records = new WeakMap<InvitationRow, Invitation>()
+  function keptRecord(row: InvitationRow): Invitation {
+    let inv = records.get(row)
+    if (!inv) records.set(row, inv = recordOf(row))
+    return inv
   }
 
   // About 30 KiB an answer of three months: a few hundred of them a process.
