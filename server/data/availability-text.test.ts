@@ -5,7 +5,7 @@ import { ok } from '../core/envelope'
 import { formatInstant } from '../core/time'
 import type { EventRow } from '../data/bookings'
 import type { InvitationRow } from '../data/invitations'
-import type { Interval } from '../domain/availability'
+import { WindowList, type Interval } from '../domain/availability'
 import { answerBytes, eventView, formatIn, yearMonthIn, type AnswerFacts } from './availability-text'
 
 // The written answer must be JSON.stringify's text of the same answer's view, to the byte.
@@ -22,7 +22,7 @@ const events = [
 const now = at('2024-01-15T08:00:00Z')
 
 /** The view of the same facts as objects, the way the answer was built before it was written directly. */
-function viewOf(f: AnswerFacts): AvailabilityOptions {
+function viewOf(f: Facts): AvailabilityOptions {
   const fromTo = (i: Interval) => ({ from: formatIn(i.from, f.zone), to: formatIn(i.to, f.zone) })
   return {
     currentDateFromTo: fromTo(f.span),
@@ -39,9 +39,16 @@ function viewOf(f: AnswerFacts): AvailabilityOptions {
   }
 }
 
-const written = (f: AnswerFacts) => answerBytes(f).toString('utf8')
+/** The facts with the windows as a list of intervals. */
+type Facts = Omit<AnswerFacts, 'windows'> & { windows: Interval[] }
 
-const facts = (over: Partial<AnswerFacts> = {}): AnswerFacts => ({
+const written = (f: Facts) => {
+  const windows = new WindowList()
+  for (const w of f.windows) windows.push(w.from, w.to)
+  return answerBytes({ ...f, windows }).toString('utf8')
+}
+
+const facts = (over: Partial<Facts> = {}): Facts => ({
   zone: 'Asia/Shanghai',
   span: { from: at('2024-01-14T16:00:00Z'), to: at('2024-04-14T16:00:00Z') },
   windows: [{ from: at('2024-01-15T01:00:00Z'), to: at('2024-01-15T02:00:00Z') }],
@@ -58,7 +65,7 @@ const facts = (over: Partial<AnswerFacts> = {}): AnswerFacts => ({
 
 describe('the availability answer written as bytes', () => {
   const eventsOf = (r: InvitationRow, inv: Partial<Invitation>, open = true) => ({ row: r, inv: inv as Invitation, list: events, open, now })
-  it.each<[string, Partial<AnswerFacts>]>([
+  it.each<[string, Partial<Facts>]>([
     ['every member', {}],
     ['only what every answer has', { windows: [], stepSize: undefined, startWith: null, duration: 0, notStartInAndEndIns: [], events: eventsOf(row('Tea'), {}), total: undefined }],
     ['fixed blocks and a step of 0', { customizedItems: [{ from: at('2024-02-01T01:00:00Z'), to: at('2024-02-01T02:30:00Z') }], stepSize: 0, windows: [] }],
@@ -99,7 +106,7 @@ describe('the availability answer written as bytes', () => {
 
   it('writes the same events afresh for another invitation, zone or setting, and again as before', () => {
     const inv = { duration: { hours: 0, minutes: 30 } } as Invitation
-    const turns: Array<Partial<AnswerFacts>> = [
+    const turns: Array<Partial<Facts>> = [
       { events: eventsOf(row('Tea'), inv) },
       { events: eventsOf(row('Coffee'), inv) },
       { events: eventsOf(row('Coffee', 'APPLICATION'), inv) },
@@ -114,11 +121,22 @@ describe('the availability answer written as bytes', () => {
     }
   })
 
-  it('writes a second answer over the first, longer and shorter', () => {
-    const long = facts({ windows: Array.from({ length: 3000 }, (_, i) => ({ from: now + i * 3_600_000, to: now + i * 3_600_000 + 1_800_000 })) })
-    const short = facts({ windows: [] })
-    expect(written(long)).toBe(JSON.stringify(ok(viewOf(long))))
-    expect(written(short)).toBe(JSON.stringify(ok(viewOf(short))))
-    expect(written(long)).toBe(JSON.stringify(ok(viewOf(long))))
+  it('writes answers one after another over each other, longer, shorter, moved on and in another zone', () => {
+    const HOUR = 3_600_000
+    const hours = (first: number, n: number, gap = 2) => Array.from({ length: n }, (_, i) => ({ from: now + (first + i * gap) * HOUR, to: now + (first + i * gap + 1) * HOUR }))
+    const answers = [
+      facts({ windows: hours(0, 3000) }),
+      facts({ windows: [] }),
+      facts({ windows: hours(0, 3000) }),
+      // The same windows, and some not: the first cut short, one more at the end, one left out, one moved.
+      facts({ windows: [{ from: now + HOUR / 2, to: now + HOUR }, ...hours(2, 20), ...hours(44, 10), { from: now + 64 * HOUR, to: now + 66 * HOUR }, ...hours(66, 3000)] }),
+      facts({ windows: hours(2, 50) }),
+      facts({ windows: hours(2, 50), zone: 'America/New_York' }),
+      facts({ windows: hours(1, 50), zone: 'America/New_York' }),
+      facts({ windows: hours(2, 50) }),
+      facts({ windows: hours(-1000, 3000, 1) }),
+      facts({ windows: hours(-1000, 3000, 1) }),
+    ]
+    for (const f of answers) expect(written(f)).toBe(JSON.stringify(ok(viewOf(f))))
   })
 })

@@ -101,6 +101,20 @@ class ByteWriter {
     this.at += b.length
   }
 
+  /** Bytes `start` to `end` of `b`. */
+  bytesOf(b: Buffer, start: number, end: number): void {
+    this.room(end - start)
+    this.at += b.copy(this.buf, this.at, start, end)
+  }
+
+  /** The bytes written from `start` on into `into`, grown when they do not fit; answers `into` or the grown one. */
+  keep(start: number, into: Buffer): Buffer {
+    const n = this.at - start
+    const kept = into.length >= n ? into : Buffer.allocUnsafeSlow(Math.max(n, into.length * 2))
+    this.buf.copy(kept, 0, start, this.at)
+    return kept
+  }
+
   /** A copy of the bytes written from `start` on, to keep. */
   copy(start: number): Buffer {
     return Buffer.from(this.buf.subarray(start, this.at))
@@ -271,7 +285,7 @@ export interface AnswerFacts {
   /** The asker's zone. */
   zone: string
   span: Interval
-  windows: readonly Interval[] | WindowList
+  windows: WindowList
   customizedItems: readonly Interval[]
   /** Written when set (not 0 or empty). */
   stepSize?: number | null
@@ -298,18 +312,7 @@ export function answerBytes(f: AnswerFacts): Buffer {
   w.text(',"targetTimeZone":')
   w.json(zone)
   w.text(',"availabilityTimes":[')
-  const windows = f.windows
-  if (windows instanceof WindowList) {
-    for (let i = 0; i < windows.count; i++) {
-      if (i > 0) w.text(',')
-      w.fromTo(windows.from[i], windows.to[i], zone)
-    }
-  } else {
-    for (let i = 0; i < windows.length; i++) {
-      if (i > 0) w.text(',')
-      w.fromTo(windows[i].from, windows[i].to, zone)
-    }
-  }
+  writeWindows(w, f.windows, zone)
   w.text('],"customizedItems":[')
   for (let i = 0; i < f.customizedItems.length; i++) {
     if (i > 0) w.text(',')
@@ -338,6 +341,58 @@ export function answerBytes(f: AnswerFacts): Buffer {
   }
   w.text('}}')
   return w.view()
+}
+
+/**
+ * The windows of the answer written last and their text ("{…},{…}"), with where each
+ * window's text ends in it: the next answer of the same zone (a span moved on a little,
+ * the same days) copies what it has in common rather than writing every instant again.
+ */
+const lastWindows = {
+  zone: '',
+  list: new WindowList(),
+  ends: new Uint32Array(512),
+  text: Buffer.allocUnsafeSlow(32 * 1024),
+  /** Ends of the windows being written, to become `ends`. */
+  next: new Uint32Array(512),
+}
+
+/** `windows` as JSON.stringify writes `[{ from, to }, …]` of their texts in `zone`, without the brackets. */
+function writeWindows(w: ByteWriter, windows: WindowList, zone: string): void {
+  const last = lastWindows
+  const { count, from, to } = windows
+  if (last.next.length < count) last.next = new Uint32Array(count * 2)
+  const ends = last.next
+  const before = last.zone === zone ? last.list : undefined
+  const start = w.at
+  let j = 0
+  for (let i = 0; i < count;) {
+    if (i > 0) w.text(',')
+    if (before) {
+      while (j < before.count && before.from[j] < from[i]) j++
+      let run = 0
+      while (i + run < count && j + run < before.count && before.from[j + run] === from[i + run] && before.to[j + run] === to[i + run]) run++
+      if (run > 0) {
+        // The same windows one after another: their texts with the commas between.
+        const textFrom = j === 0 ? 0 : last.ends[j - 1] + 1
+        const shift = w.at - start - textFrom
+        w.bytesOf(last.text, textFrom, last.ends[j + run - 1])
+        for (let k = 0; k < run; k++) ends[i + k] = last.ends[j + k] + shift
+        i += run
+        j += run
+        continue
+      }
+    }
+    w.fromTo(from[i], to[i], zone)
+    ends[i] = w.at - start
+    i++
+  }
+  last.text = w.keep(start, last.text)
+  last.next = last.ends
+  last.ends = ends
+  last.zone = zone
+  last.list.count = 0
+  for (let i = 0; i < count; i++) last.list.push(from[i], to[i])
 }
 
 /** The members every event of one invitation shares, written once for all (see `writeEvents`). */
