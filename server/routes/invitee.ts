@@ -49,7 +49,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
 
   const isOverdue = (row: InvitationRow, inv: Invitation, now: number): boolean => {
     if (row.invitation_status !== 'OPEN') return true
-    const last = lastOfferedInstant(inv)
+    const last = lastOffered(inv)
     return last !== undefined && last <= now
   }
 
@@ -294,7 +294,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     // What the clock changes in this answer besides the notice: the invitation running out,
     // an event's registration closing, and today's date in the invitation's zone (the first
     // offered day).
-    const last = lastOfferedInstant(inv)
+    const last = lastOffered(inv)
     const turns = [
       ...(row.invitation_status === 'OPEN' && last !== undefined ? [last] : []),
       ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
@@ -322,6 +322,15 @@ function todayStart(minute: number, zone: string): number {
   if (dayStarts.size >= 256) dayStarts.clear()
   dayStarts.set(zone, { minute, start })
   return start
+}
+
+// An invitation of explicit days reads every day's hours to find its last instant; the
+// settings of a kept link are the same object answer after answer.
+const lastOfferedKept = new WeakMap<Invitation, { last: number | undefined }>()
+function lastOffered(inv: Invitation): number | undefined {
+  let kept = lastOfferedKept.get(inv)
+  if (!kept) lastOfferedKept.set(inv, kept = { last: lastOfferedInstant(inv) })
+  return kept.last
 }
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
