@@ -49,16 +49,14 @@ export function drawnPicturesAsData(markup: string): string {
 
 // Until the script sets --rpx, it is worked out here the same way: a 750th of the
 // frame's width, the frame being the window capped at 480 px. What the components
-// finish once mounted is settled here instead: a fixed bar's placeholder takes its
-// height from the bar, so the bar stays in its flow; a picture's loading layer goes
-// away when its load event runs, so the drawing has none.
+// finish once mounted is settled here instead: a picture's loading layer goes away
+// when its load event runs, so the drawing has none.
 const COVER_STYLE = `<style>
 :root{--rpx:calc(min(100vw,480px)/750);${Object.entries(THEME_VARS).map(([k, v]) => `${k}:${v}`).join(';')}}
 #splash .splash__page{display:none}
 html[data-launch=home] #splash{display:block;background:#e9ebef;font:inherit;color:inherit}
 html[data-launch=home] #splash .splash__brand{display:none}
 html[data-launch=home] #splash .splash__page{display:block;height:100%}
-#splash .van-nav-bar--fixed{position:relative}
 #splash .van-image__loading{display:none}
 </style>`
 
