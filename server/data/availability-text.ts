@@ -352,7 +352,7 @@ const lastWindows = {
   zone: '',
   list: new WindowList(),
   ends: new Uint32Array(512),
-  text: Buffer.allocUnsafeSlow(32 * 1024),
+  text: Buffer.allocUnsafeSlow(32 * 1024) as Buffer,
   /** Ends of the windows being written, to become `ends`. */
   next: new Uint32Array(512),
 }
