@@ -258,7 +258,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
     // Booked times near the span can still reach into it through the buffers.
     const reach: Interval = { from: span.from - DAY, to: span.to + DAY }
-    const notOwn = (list: Array<Interval & { id: string }>) => list.filter((e) => e.id !== ownEventId)
+    const notOwn = (list: Array<Interval & { id: string }>) => (ownEventId === undefined ? list : list.filter((e) => e.id !== ownEventId))
     const result = open
       ? computeAvailability({
         invitation: inv,
@@ -295,11 +295,9 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     // an event's registration closing, and today's date in the invitation's zone (the first
     // offered day).
     const last = lastOffered(inv)
-    const turns = [
-      ...(row.invitation_status === 'OPEN' && last !== undefined ? [last] : []),
-      ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
-      todayStart(ceilMinute(now), zoneOf(inv)),
-    ]
+    const turns: number[] = row.invitation_status === 'OPEN' && last !== undefined ? [last] : []
+    for (const e of listed) if (e.start !== null) turns.push(registrationEnd(e.start, inv))
+    turns.push(todayStart(ceilMinute(now), zoneOf(inv)))
     return { bytes, turns }
   }
 
