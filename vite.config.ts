@@ -39,6 +39,10 @@ const onLinkLoad = onRoadOnly([LINK_LOAD], [HOME])
 const ROAD_FILES = ['/src/services/invited-loader.ts', '/src/pages/invited/detail/detail.vue', '/src/pages/invited/invited.vue']
 const LINK_PAGES = [source('pages/invited/detail/detail.vue'), source('pages/invited/invited.vue')]
 const onInviteeRoad = onRoadOnly(LINK_PAGES, [HOME, LINK_LOAD])
+// The entry page's picture viewer, fetched on a tap: what it alone brings is one small
+// chunk, which the host pages that show pictures load as well.
+const PICTURE_PREVIEW = source('pages/invited/detail/picture-preview.ts')
+const onPicturePreview = onRoadOnly([PICTURE_PREVIEW], [HOME, LINK_LOAD, ...LINK_PAGES])
 // What the home page and the link's first pages share: either cold launch needs all of it.
 const onBothFirstRoads = onBothRoads([HOME], LINK_PAGES)
 // The host's own pages, and the areas anybody may open: the home page, an invitee's
@@ -162,6 +166,7 @@ export default defineConfig({
               if (id === LIST_TEXTS || id === LIST_TEXT_TABLE) return 'list-texts'
               const storePackage = packageOfStoreModule(id)
               if (storePackage) return storePackage
+              if (onPicturePreview(id, ctx)) return 'picture-preview'
               const m = /\/src\/pages\/([^/]+)\/(.*)$/.exec(id)
               if (onHostList(id, ctx)) return 'host-list'
               if (onHostListSheets(id, ctx)) return 'host-list-sheets'

@@ -7,7 +7,7 @@ import { firstPageUrl, onAppError, onAppHide, onAppLaunch, onAppShow, startApp, 
 import { adoptLaunchToken } from './services/launch-token'
 
 const prefetched = vi.hoisted(() => [] as unknown[])
-vi.mock('@/services/invited-loader', () => ({ prefetchInvitedLink: (query: unknown) => prefetched.push(query) }))
+vi.mock('@/services/invited-ahead', () => ({ prefetchInvitedLink: (query: unknown) => prefetched.push(query) }))
 
 const ACCOUNTS: Record<string, { id: string; account: string; userName: string }> = {
   tok: { id: '1', account: 'amy', userName: 'Amy' },
@@ -304,7 +304,6 @@ describe('start-up', () => {
     fake.launch.path = path
     fake.launch.query = { account: 'amy', type: 'common' }
     await startApp(storeWith(async () => {}).store)
-    // The loader comes by a dynamic import, which need not settle within one turn of the timers.
     await vi.waitFor(() => expect(prefetched).toEqual(asks ? [{ account: 'amy', type: 'common' }] : []))
     // The host lookup itself goes out from the start, without waiting for the loader.
     expect(fake.requests.filter((r) => r.url.includes('/user/userInfo/getUserInfoByAccount?account=amy'))).toHaveLength(asks)

@@ -10,6 +10,7 @@ import { entryPagePath, HOME_PAGE } from '@/config/pages'
 import { INVITEE_AREA, INVITEE_LINK_PAGES, LINK_ANSWERS_DATA_ID } from '@/config/link-road'
 import { adoptLaunchToken } from '@/services/launch-token'
 import { askableAhead, keepAsked, startKeeping } from '@/services/link-answers'
+import { prefetchInvitedLink } from '@/services/invited-ahead'
 import { getUserByAccount } from '@/api/user'
 import { getToken } from '@/utils/storage'
 import { isRequestFailure } from '@/utils/request'
@@ -151,11 +152,9 @@ function prefetchLaunchPage(options: LaunchOptions): void {
   startKeeping(platform.app.getLaunchData(LINK_ANSWERS_DATA_ID))
   // Out before the page's files, which hold every connection for a while.
   void keepAsked('account', getUserByAccount, { account: query.account ?? '' })
-  // Asked for ahead of the page chunk, so the loader's code arrives first.
-  launchAnswers = import('@/services/invited-loader').then((m) => m.prefetchInvitedLink(query), (e: unknown) => {
-    // The page's own import meets the same failure and shows it.
-    console.error(e)
-  })
+  // The rest of the load goes out as the start runs, not once the page's files are in:
+  // the times are answered before the entry page's first draw holds the main thread.
+  launchAnswers = prefetchInvitedLink(query)
 }
 
 /**

@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../test-helpers'
-import { CACHE_IMMUTABLE, pickEncoding } from './delivery'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { CACHE_IMMUTABLE, KeptText, pickEncoding, registerCompression, sendOnce } from './delivery'
 
 describe('pickEncoding', () => {
   it.each([
@@ -92,5 +93,41 @@ describe('what the service sends', () => {
     const plain = await svc.app.inject({ method: 'GET', url: '/test/rows', headers: { 'accept-encoding': 'identity' } })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.json()).toHaveLength(400)
+  })
+})
+
+describe('an answer sent once out of bytes written over next', () => {
+  let app: FastifyInstance
+  const scratch = Buffer.alloc(4096)
+  const text = (n: number) => JSON.stringify({ data: 'ab'.repeat(n) })
+  beforeAll(async () => {
+    app = Fastify({ logger: false })
+    registerCompression(app)
+    // Either way of sending, then the scratch bytes written over at once, as the next answer would.
+    app.post<{ Querystring: { way: string; n: string } }>('/send', (req, reply) => {
+      const body = text(Number(req.query.n))
+      if (req.query.way === 'kept') return new KeptText(body, 'application/json; charset=utf-8').send(req, reply)
+      const bytes = scratch.subarray(0, scratch.write(body))
+      const sent = sendOnce(req, reply, bytes, 'application/json; charset=utf-8')
+      scratch.fill(0x78)
+      return sent
+    })
+    await app.ready()
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    ['brotli', 'gzip, deflate, br', 900],
+    ['gzip', 'gzip', 900],
+    ['no encoding', '', 900],
+    ['too small to compress', 'br', 100],
+  ])('%s: the same bytes and headers as a kept answer', async (_name, accept, n) => {
+    const ask = (way: string) => app.inject({ method: 'POST', url: `/send?way=${way}&n=${n}`, headers: accept ? { 'accept-encoding': accept } : {} })
+    const [once, kept] = [await ask('once'), await ask('kept')]
+    expect(once.rawPayload).toEqual(kept.rawPayload)
+    for (const h of ['content-type', 'content-encoding', 'vary', 'content-length']) expect([h, once.headers[h]]).toEqual([h, kept.headers[h]])
+    const plain = once.headers['content-encoding'] === 'br' ? brotliDecompressSync(once.rawPayload)
+      : once.headers['content-encoding'] === 'gzip' ? gunzipSync(once.rawPayload) : once.rawPayload
+    expect(plain.toString()).toBe(text(n))
   })
 })

@@ -49,20 +49,24 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
 // build's level, takes hundreds of times as long).
 const BROTLI_FAST_QUALITY = 3
 
+function brotliOptions(body: Buffer, quality: 'best' | 'fast') {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? constants.BROTLI_MAX_QUALITY : BROTLI_FAST_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  }
+}
+const gzipOptions = (quality: 'best' | 'fast') => ({ level: quality === 'best' ? 9 : 6 })
+
+/** `compress(body, encoding, 'fast')` on this thread, for a body of up to `INLINE_MAX_BYTES`. */
+const compressInline = (body: Buffer, encoding: Encoding): Buffer =>
+  (encoding === 'br' ? brotliCompressSync(body, brotliOptions(body, 'fast')) : gzipSync(body, gzipOptions('fast')))
+
 /** `quality` "best" for bytes compressed once and sent many times, "fast" for answers made per request. */
 export async function compress(body: Buffer, encoding: Encoding, quality: 'best' | 'fast'): Promise<Buffer> {
-  const inline = quality === 'fast' && body.length <= INLINE_MAX_BYTES
-  if (encoding === 'br') {
-    const options = {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? constants.BROTLI_MAX_QUALITY : BROTLI_FAST_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }
-    return inline ? brotliCompressSync(body, options) : brotli(body, options)
-  }
-  const options = { level: quality === 'best' ? 9 : 6 }
-  return inline ? gzipSync(body, options) : gzipAsync(body, options)
+  if (quality === 'fast' && body.length <= INLINE_MAX_BYTES) return compressInline(body, encoding)
+  return encoding === 'br' ? brotli(body, brotliOptions(body, quality)) : gzipAsync(body, gzipOptions(quality))
 }
 
 function addVary(reply: FastifyReply): void {
@@ -107,24 +111,40 @@ export class KeptText {
   readonly bytes: number
   private readonly packed = new Map<Encoding, Promise<Buffer>>()
 
-  constructor(readonly text: string, readonly type: string) {
-    this.bytes = Buffer.byteLength(text)
+  /** `body`: the text, or its UTF-8 bytes (which are the kept text's own from here on). */
+  constructor(readonly body: string | Buffer, readonly type: string) {
+    this.bytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length
   }
 
   async send(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     reply.type(this.type)
     addVary(reply)
     const encoding = this.bytes >= COMPRESS_MIN_BYTES ? pickEncoding(req.headers['accept-encoding']) : null
-    if (!encoding) return reply.send(this.text)
+    if (!encoding) return reply.send(this.body)
     let bytes = this.packed.get(encoding)
     if (!bytes) {
-      bytes = compress(Buffer.from(this.text), encoding, 'fast')
+      bytes = compress(typeof this.body === 'string' ? Buffer.from(this.body) : this.body, encoding, 'fast')
       // A failed compression is not kept: the next request tries again.
       bytes.catch(() => this.packed.delete(encoding))
       this.packed.set(encoding, bytes)
     }
     return reply.header('content-encoding', encoding).send(await bytes)
   }
+}
+
+/**
+ * Sends an answer made for this request alone, as `KeptText` would send it, out of bytes
+ * that are written over once this returns: they are compressed (or copied) before it does.
+ */
+export function sendOnce(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply | Promise<FastifyReply> {
+  reply.type(type)
+  addVary(reply)
+  const encoding = bytes.length >= COMPRESS_MIN_BYTES ? pickEncoding(req.headers['accept-encoding']) : null
+  if (!encoding) return reply.send(Buffer.from(bytes))
+  if (bytes.length > INLINE_MAX_BYTES) {
+    return compress(Buffer.from(bytes), encoding, 'fast').then((packed) => reply.header('content-encoding', encoding).send(packed))
+  }
+  return reply.header('content-encoding', encoding).send(compressInline(bytes, encoding))
 }
 
 /**

@@ -110,6 +110,9 @@ const OFFERED_KEPT = 256
 /** `offeredIntervals` of the invitation stored as `record`, kept for its day. */
 export function keptOffered(record: string, inv: Invitation, table: TimeTable | undefined, now: number): Interval[] {
   const d = slotRule.dateOf(now, invitationZone(inv))
+  // Most often the same invitation as the ask before: known without writing its key.
+  const last = lastOffered
+  if (last && last.record === record && last.table === table && last.year === d.year && last.month === d.month && last.date === d.date) return last.hit
   const key = `${d.year}-${d.month}-${d.date}\0${table ? JSON.stringify(table) : ''}\0${record}`
   let hit = offeredKept.get(key)
   if (hit) {
@@ -119,8 +122,10 @@ export function keptOffered(record: string, inv: Invitation, table: TimeTable | 
     if (offeredKept.size >= OFFERED_KEPT) offeredKept.delete(offeredKept.keys().next().value!)
   }
   offeredKept.set(key, hit)
+  lastOffered = { record, table, year: d.year, month: d.month, date: d.date, hit }
   return hit
 }
+let lastOffered: { record: string; table: TimeTable | undefined; year: number; month: number; date: number; hit: Interval[] } | undefined
 
 /**
  * Reads an answer is made of that change only with a write (a time-table's hours, a

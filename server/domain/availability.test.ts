@@ -150,3 +150,41 @@ describe('fixed items and the total span', () => {
     expect([r.total, r.availabilityTimes, r.customizedItems]).toEqual([undefined, [], []])
   })
 })
+
+describe('the open windows in one walk, as the interval arithmetic gives them', () => {
+  const n = (pairs: Array<[number, number]>) => pairs.map(([from, to]) => ({ from, to }))
+  const HOUR = 3_600_000
+  // Offered hours of a few days in instants of their own, out of order or overlapping where said.
+  const offered = n([[9, 12], [13, 18], [33, 36], [37, 42], [57, 66], [81, 90]]).map((i) => ({ from: NOW + i.from * HOUR, to: NOW + i.to * HOUR }))
+  const at = (pairs: Array<[number, number]>) => n(pairs).map((i) => ({ from: NOW + i.from * HOUR, to: NOW + i.to * HOUR }))
+  it.each<[string, Interval[], Partial<AvailabilityInput>]>([
+    ['no cuts, the whole span', offered, {}],
+    ['booked events in order, one across two windows', offered, { hostBusy: at([[10, 11], [17, 34]]) }],
+    ['booked events out of order, overlapping, nested, empty and reversed', offered, {
+      hostBusy: at([[60, 61], [10, 11], [10.5, 13.5], [58, 65], [59, 60], [40, 40], [85, 84]]), ownBusy: at([[35, 38], [9, 9.5]]),
+    }],
+    ['a span cutting windows at both ends', offered, { span: { from: NOW + 34 * HOUR, to: NOW + 60 * HOUR }, hostBusy: at([[30, 35], [59, 70]]) }],
+    ['a span that is empty', offered, { span: { from: NOW + 40 * HOUR, to: NOW + 40 * HOUR } }],
+    ['a span before everything', offered, { span: { from: NOW - 10 * HOUR, to: NOW } }],
+    ['offered times out of order and overlapping', [...offered].reverse().concat(at([[10, 14], [36, 37]])), { hostBusy: at([[11, 12]]) }],
+    ['no offered times', [], { hostBusy: at([[1, 2]]) }],
+  ])('%s', (_name, all, extra) => {
+    const span = extra.span ?? { from: NOW - 100 * HOUR, to: NOW + 100 * HOUR }
+    for (const inv of [{ timeBeforeLimit: { hours: 0, minutes: 0 } }, { timeBeforeLimit: { hours: 35, minutes: 0 }, goDuration: 30, comingDuration: 45 },
+      { timeBeforeLimit: { hours: 'x', minutes: 5 } as unknown as Invitation['timeBeforeLimit'] }]) {
+      for (const linkDays of [null, [day(16, [20, 0, 23, 0]), day(17, [0, 0, 24, 0]), day(19, [10, 0, 11, 0])]]) {
+        const i = input({ ...inv, timeMode: 'availabilityTimes' }, { ...extra, span, linkDays, offered: all })
+        const before = (inv.goDuration ?? 0) * 60_000
+        const after = (inv.comingDuration ?? 0) * 60_000
+        const earliest = Math.ceil(NOW / 60_000) * 60_000 + ((i.invitation.timeBeforeLimit?.hours as number) * 60 + (i.invitation.timeBeforeLimit?.minutes ?? 0)) * 60_000
+        const link = linkDays ? normalize(dayRangesToIntervals(linkDays, SH)) : null
+        let from = subtract(all, [{ from: -Infinity, to: earliest }])
+        if (link) from = intersect(from, link)
+        const blocked = [...(i.hostBusy).map((e) => ({ from: e.from - before, to: e.to + after })), ...i.ownBusy]
+        const r = computeAvailability(i)
+        expect(r.availabilityTimes).toEqual(subtract(intersect(from, [span]), blocked))
+        expect(r.total).toEqual(from.length ? { from: Math.min(...from.map((x) => x.from)), to: Math.max(...from.map((x) => x.to)) } : undefined)
+      }
+    }
+  })
+})

@@ -143,7 +143,14 @@ export interface AvailabilityResult {
  * event 10:30–11:00. Today offers 11:20 (now + notice) to 12:00, less 10:15–11:30
  * (the event widened), so 11:30–12:00; the following weekdays 09:00–12:00.
  */
-export function computeAvailability(input: AvailabilityInput): AvailabilityResult {
+export function computeAvailability(input: AvailabilityInput): AvailabilityResult
+/**
+ * With `into`, the open windows are left there (emptied first) rather than made objects
+ * in `availabilityTimes`, which stays empty: for a caller that only writes them out.
+ */
+export function computeAvailability(input: AvailabilityInput, into: WindowList): AvailabilityResult
+export function computeAvailability(input: AvailabilityInput, into?: WindowList): AvailabilityResult {
+  if (into) into.count = 0
   const inv = input.invitation
   const zone = invitationZone(inv)
   if (input.kind === 'APPLICATION') return { availabilityTimes: [], customizedItems: [] }
@@ -155,13 +162,13 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
 
   const before = (inv.goDuration ?? 0) * MINUTE
   const after = (inv.comingDuration ?? 0) * MINUTE
-  // Each booked event keeps the buffer before its start and the one after its end free.
-  const blocked = [
-    ...input.hostBusy.map((e) => ({ from: e.from - before, to: e.to + after })),
-    ...input.ownBusy,
-  ]
 
   if (custom) {
+    // Each booked event keeps the buffer before its start and the one after its end free.
+    const blocked = [
+      ...input.hostBusy.map((e) => ({ from: e.from - before, to: e.to + after })),
+      ...input.ownBusy,
+    ]
     const offered = all
       .filter((i) => i.from >= earliest && (!link || insideAny(i, link)))
       .sort((a, b) => a.from - b.from)
@@ -170,10 +177,130 @@ export function computeAvailability(input: AvailabilityInput): AvailabilityResul
     return { availabilityTimes: [], customizedItems, total: spanOf(offered) }
   }
 
-  let offered = subtract(all, [{ from: -Infinity, to: earliest }])
-  if (link) offered = intersect(offered, link)
-  const availabilityTimes = subtract(intersect(offered, [input.span]), blocked)
-  return { availabilityTimes, customizedItems: [], total: spanOf(offered) }
+  const found = openWindows(all, earliest, link, input.span, cutsOf(input.hostBusy, before, after, input.ownBusy), into ?? windows)
+  const availabilityTimes: Interval[] = []
+  if (!into) for (let i = 0; i < windows.count; i++) availabilityTimes.push({ from: windows.from[i], to: windows.to[i] })
+  return { availabilityTimes, customizedItems: [], total: found }
+}
+
+/** Open windows as bounds in two arrays, the first `count` of each, in rising order. */
+export class WindowList {
+  count = 0
+  from = new Float64Array(512)
+  to = new Float64Array(512)
+
+  push(from: number, to: number): void {
+    if (this.count === this.from.length) {
+      const f = new Float64Array(this.count * 2)
+      const t = new Float64Array(this.count * 2)
+      f.set(this.from)
+      t.set(this.to)
+      this.from = f
+      this.to = t
+    }
+    this.from[this.count] = from
+    this.to[this.count] = to
+    this.count++
+  }
+}
+
+// The windows of `computeAvailability`, before they are made objects.
+const windows = new WindowList()
+
+/** Booked times to cut out of the windows, sorted by start: bounds in two arrays, the first `count` of each. */
+interface Cuts { count: number; from: Float64Array; to: Float64Array }
+
+// Every answer fills these afresh: its cuts are read before the next answer is made.
+const cuts: Cuts = { count: 0, from: new Float64Array(256), to: new Float64Array(256) }
+
+/**
+ * The host's booked events widened by the buffers, and the invitee's own entries, as
+ * cuts sorted by start; empty ones (and unreadable ones) left out.
+ */
+function cutsOf(hostBusy: readonly Interval[], before: number, after: number, ownBusy: readonly Interval[]): Cuts {
+  const n = hostBusy.length + ownBusy.length
+  if (cuts.from.length < n) {
+    cuts.from = new Float64Array(n * 2)
+    cuts.to = new Float64Array(n * 2)
+  }
+  const { from, to } = cuts
+  let count = 0
+  let sorted = true
+  for (let i = 0; i < n; i++) {
+    const own = i >= hostBusy.length
+    const f = own ? ownBusy[i - hostBusy.length].from : hostBusy[i].from - before
+    const t = own ? ownBusy[i - hostBusy.length].to : hostBusy[i].to + after
+    if (!(f < t)) continue
+    if (count > 0 && f < from[count - 1]) sorted = false
+    from[count] = f
+    to[count] = t
+    count++
+  }
+  if (!sorted) {
+    const pairs = Array.from({ length: count }, (_, i) => [from[i], to[i]]).sort((a, b) => a[0] - b[0])
+    for (let i = 0; i < count; i++) {
+      from[i] = pairs[i][0]
+      to[i] = pairs[i][1]
+    }
+  }
+  cuts.count = count
+  return cuts
+}
+
+/**
+ * The open windows of `all` from `earliest` on, inside `link` (when there is one) and
+ * `span`, less `cuts`, handed to `take` in rising order: what
+ * `subtract(intersect(intersect(subtract(all, [{ from: -Infinity, to: earliest }]), link), [span]), cuts)`
+ * gives, in one walk with nothing made in between. Answers the first and the last instant
+ * offered from `earliest` on inside the link (any span), or undefined when none is.
+ */
+// Offered times come kept for the day (see `offeredIntervals`), and a time-table of another
+// zone gives them cut at the invitation's midnights, so never normal: each list is joined
+// once, not at every answer. Lists of offered times are never changed once made.
+const normalOffered = new WeakMap<readonly Interval[], readonly Interval[]>()
+
+function openWindows(
+  all: readonly Interval[], earliest: number, link: readonly Interval[] | null, span: Interval, cuts: Cuts, out: WindowList,
+): Interval | undefined {
+  out.count = 0
+  let offered = normalOffered.get(all)
+  if (!offered) normalOffered.set(all, offered = asNormal(all))
+  // A notice that is not a number cuts nothing, as an empty interval would.
+  const floor = -Infinity < earliest ? earliest : -Infinity
+  // Written inline, with no function made per answer: numbers a closure shares are boxed.
+  let first = NaN
+  let last = NaN
+  let l = 0
+  let k = 0
+  const { from: cutFrom, to: cutTo, count } = cuts
+  for (let o = 0; o < offered.length; o++) {
+    const a = Math.max(offered[o].from, floor)
+    const b = offered[o].to
+    if (!(a < b)) continue
+    if (link) while (l < link.length && link[l].to <= a) l++
+    // Each piece of this offered time inside the link: the time itself without one.
+    for (let m = l; link ? m < link.length && link[m].from < b : m === l; m++) {
+      const pieceFrom = link ? Math.max(a, link[m].from) : a
+      const pieceTo = link ? Math.min(b, link[m].to) : b
+      if (!(pieceFrom < pieceTo)) continue
+      if (Number.isNaN(first)) first = pieceFrom
+      last = pieceTo
+      const to = Math.min(pieceTo, span.to)
+      let from = Math.max(pieceFrom, span.from)
+      if (!(from < to)) continue
+      // Cuts that end before this piece end before every later one.
+      while (k < count && cutTo[k] <= from) k++
+      for (let j = k; j < count; j++) {
+        if (cutTo[j] <= from) continue
+        if (cutFrom[j] >= to) break
+        if (cutFrom[j] > from) out.push(from, cutFrom[j])
+        from = cutTo[j]
+        if (from >= to) break
+      }
+      if (from < to) out.push(from, to)
+    }
+  }
+  return Number.isNaN(first) ? undefined : { from: first, to: last }
 }
 
 /**

@@ -8,7 +8,7 @@ import type { BookingRow, EventRow } from '../data/bookings'
 import { invitationRow, recordOf, type InvitationRow, type LimitationRow } from '../data/invitations'
 import type { Services } from '../core/context'
 import { sql, type Db } from '../core/db'
-import { KeptText } from '../core/delivery'
+import { KeptText, sendOnce } from '../core/delivery'
 import { badInput, ok } from '../core/envelope'
 import { failures } from '../core/failures'
 import { PASSCODE_LIMIT, PasscodeGuard } from '../core/limits'
@@ -19,11 +19,11 @@ import type {
 } from '../../src/api/types'
 import { checkZone, zoneName } from '../domain/records'
 import { lastOfferedInstant } from '../domain/offered-days'
-import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, type Interval } from '../domain/availability'
+import { computeAvailability, minutesOfDuration, ceilMinute, notStartInAndEndIns, WindowList, type Interval } from '../domain/availability'
 import {
   AnswerShelf, answerKey, blocksAround, holdsForMinute, KeptReads, keptOffered, REVISION_COLUMNS, revisionFor, type AnswerKey, type Revisions,
 } from '../data/availability-answers'
-import { answerText, eventsText, eventView, formatIn, registrationEnd, windowsText } from '../data/availability-text'
+import { answerBytes, eventView, registrationEnd, yearMonthIn } from '../data/availability-text'
 import { timeSlotHours } from '../data/time-slots'
 import { busyWithin, eventsWithin, hostBusy, ownBusy, spanEvents } from '../data/busy-times'
 
@@ -37,6 +37,7 @@ export const PASSCODE_WINDOW_MS = PASSCODE_LIMIT.windowMs
 type LinkDays = Pick<LimitationRow, 'invitation_limitation_id' | 'invitation_id' | 'days'>
 
 const DAY = 86_400_000
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 
 const fromTo = { type: 'object', properties: { from: str(40), to: str(40) }, required: ['from', 'to'] } as const
@@ -48,7 +49,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
 
   const isOverdue = (row: InvitationRow, inv: Invitation, now: number): boolean => {
     if (row.invitation_status !== 'OPEN') return true
-    const last = lastOfferedInstant(inv)
+    const last = lastOffered(inv)
     return last !== undefined && last <= now
   }
 
@@ -163,7 +164,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     checkZone(b.timeZone)
     const found = keptLink(req.stamp, b.invitationId, b.invitationLimitation)
     if (!found) throw failures.invitationNotFound()
-    const inv = recordOf(found.row)
+    const inv = keptRecord(found.row)
     guard.demand(found.row.invitation_id, req.ip, inv, b.invitationCode)
     const me = b.filterWithMySchedule === true ? req.ctx.session?.userId : undefined
     const { row, limitation } = found
@@ -210,21 +211,36 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     return found
   }
 
+  // The invitation's settings of a kept link's row, read once for as long as the row is
+  // kept; nothing that makes an answer changes them.
+  const records = new WeakMap<InvitationRow, Invitation>()
+  function keptRecord(row: InvitationRow): Invitation {
+    let inv = records.get(row)
+    if (!inv) records.set(row, inv = recordOf(row))
+    return inv
+  }
+
   // About 30 KiB an answer of three months: a few hundred of them a process.
   const shelf = new AnswerShelf(8 * 1024 * 1024)
   /** The kept answer for `key`, else a new one, kept when it holds for the rest of its minute and was asked before. */
-  async function sendAnswer(
+  function sendAnswer(
     req: FastifyRequest, reply: FastifyReply, key: AnswerKey,
-    make: (now: number) => { text: string; turns: number[] },
-  ): Promise<FastifyReply> {
-    let kept = shelf.get(key.key)
-    if (!kept) {
-      const { text, turns } = make(key.now)
-      kept = new KeptText(text, 'application/json; charset=utf-8')
-      if (holdsForMinute(key.now, turns) && shelf.askedBefore(key.key)) shelf.set(key.key, kept)
+    make: (now: number) => { bytes: Buffer; turns: number[] },
+  ): FastifyReply | Promise<FastifyReply> {
+    const kept = shelf.get(key.key)
+    if (kept) return kept.send(req, reply)
+    const { bytes, turns } = make(key.now)
+    if (holdsForMinute(key.now, turns) && shelf.askedBefore(key.key)) {
+      const made = new KeptText(Buffer.from(bytes), JSON_TYPE)
+      shelf.set(key.key, made)
+      return made.send(req, reply)
     }
-    return kept.send(req, reply)
+    // Asked once so far: sent straight from the bytes just written.
+    return sendOnce(req, reply, bytes, JSON_TYPE)
   }
+
+  // The open windows of the answer being made, written out before the next is made.
+  const windows = new WindowList()
 
   // Answers asked of ever other spans (every invitee a span of their own) share these.
   const reads = new KeptReads(1024)
@@ -232,7 +248,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
   function answer(
     row: InvitationRow & Revisions, inv: Invitation, limitation: LinkDays | null, zone: string, span: Interval,
     me: number | undefined, now: number, ownEventId?: string,
-  ): { text: string; turns: number[] } {
+  ): { bytes: Buffer; turns: number[] } {
     const open = !isOverdue(row, inv, now)
     // Everything kept below changes with its host's revision, read with the row.
     const host = `${row.host_id} ${row.host_revision}`
@@ -242,7 +258,7 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
     const linkDays = limitation?.days ? (JSON.parse(limitation.days) as DayTimeRanges[]) : null
     // Booked times near the span can still reach into it through the buffers.
     const reach: Interval = { from: span.from - DAY, to: span.to + DAY }
-    const notOwn = (list: Array<Interval & { id: string }>) => list.filter((e) => e.id !== ownEventId)
+    const notOwn = (list: Array<Interval & { id: string }>) => (ownEventId === undefined ? list : list.filter((e) => e.id !== ownEventId))
     const result = open
       ? computeAvailability({
         invitation: inv,
@@ -254,42 +270,35 @@ export function registerInviteeRoutes(app: Api, s: Services): void {
         hostBusy: notOwn(keptBusy(host, row.host_id, reach)),
         ownBusy: me === undefined ? [] : notOwn(ownBusy(db, me, reach)),
         offered: keptOffered(row.record, inv, table, now),
-      })
-      : { availabilityTimes: [], customizedItems: [] }
+      }, windows)
+      : (windows.count = 0, { availabilityTimes: [], customizedItems: [] })
 
     const wide = blocksAround(span)
     const listed = row.invitation_type === 'APPLICATION'
       // An activity's one event comes first whatever the span: it is what invitees sign up for.
       ? reads.get(`first event ${host} ${row.invitation_id}`, () => eventsOf(row.invitation_id).slice(0, 1))
       : eventsWithin(reads.get(`events ${host} ${row.invitation_id} ${wide.from} ${wide.to}`, () => spanEvents(db, row.invitation_id, wide)), span)
-    const fromToOf = (i: Interval): FromTo => ({ from: formatIn(i.from, zone), to: formatIn(i.to, zone) })
-    const middle = dateIn(Math.trunc((span.from + span.to) / 2), zone)
-    const text = answerText({
-      head: { currentDateFromTo: fromToOf(span), targetTimeZone: zone },
-      windows: windowsText(result.availabilityTimes, zone),
-      middle: {
-        customizedItems: result.customizedItems.map(fromToOf),
-        ...(inv.stepSize ? { stepSize: inv.stepSize } : {}),
-        ...(inv.timeStartWith ? { startWith: inv.timeStartWith } : {}),
-        duration: minutesOfDuration(inv.duration),
-        notStartInAndEndIns: notStartInAndEndIns(inv),
-      },
-      events: eventsText(row, inv, listed, zone, open, now),
-      tail: {
-        currentYearMonth: { years: Number(middle.slice(0, 4)), months: Number(middle.slice(5, 7)) - 1 },
-        ...(result.total ? { totalFromTo: fromToOf(result.total) } : {}),
-      },
+    const bytes = answerBytes({
+      zone,
+      span,
+      windows,
+      customizedItems: result.customizedItems,
+      stepSize: inv.stepSize,
+      startWith: inv.timeStartWith,
+      duration: minutesOfDuration(inv.duration),
+      notStartInAndEndIns: notStartInAndEndIns(inv),
+      events: { row, inv, list: listed, open, now },
+      currentYearMonth: yearMonthIn(Math.trunc((span.from + span.to) / 2), zone),
+      total: result.total,
     })
     // What the clock changes in this answer besides the notice: the invitation running out,
     // an event's registration closing, and today's date in the invitation's zone (the first
     // offered day).
-    const last = lastOfferedInstant(inv)
-    const turns = [
-      ...(row.invitation_status === 'OPEN' && last !== undefined ? [last] : []),
-      ...listed.filter((e) => e.start !== null).map((e) => registrationEnd(e.start!, inv)),
-      todayStart(ceilMinute(now), zoneOf(inv)),
-    ]
-    return { text, turns }
+    const last = lastOffered(inv)
+    const turns: number[] = row.invitation_status === 'OPEN' && last !== undefined ? [last] : []
+    for (const e of listed) if (e.start !== null) turns.push(registrationEnd(e.start, inv))
+    turns.push(todayStart(ceilMinute(now), zoneOf(inv)))
+    return { bytes, turns }
   }
 
   /** `hostBusy` of `reach`, out of a kept read of the blocks around it. */
@@ -313,8 +322,14 @@ function todayStart(minute: number, zone: string): number {
   return start
 }
 
-/** The date of `ms` in `zone`, as "YYYY-MM-DD". */
-const dateIn = (ms: number, zone: string): string => formatIn(ms, zone).slice(0, 10)
+// An invitation of explicit days reads every day's hours to find its last instant; the
+// settings of a kept link are the same object answer after answer.
+const lastOfferedKept = new WeakMap<Invitation, { last: number | undefined }>()
+function lastOffered(inv: Invitation): number | undefined {
+  let kept = lastOfferedKept.get(inv)
+  if (!kept) lastOfferedKept.set(inv, kept = { last: lastOfferedInstant(inv) })
+  return kept.last
+}
 
 const zoneOf = (inv: Invitation): string => (inv.timeZone && moment.tz.zone(inv.timeZone) ? inv.timeZone : 'UTC')
 

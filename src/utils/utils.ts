@@ -1,7 +1,7 @@
 // Small stateless helpers shared by every area: instants between the server's text
 // form and the viewer's zone, duration labels, colour tints and address cutting.
-// The navigation, share-link and picture helpers live in modules of their own and
-// are re-exported here, so every area imports them from one place.
+// The navigation, share-link and picture helpers and the server's time text live in
+// modules of their own and are re-exported here, so every area imports them from one place.
 import type { DateParts, DayTimeRanges, HourMinute, HourMinuteFromTo } from '@/api/types'
 import { translate } from '@/locale'
 import moment, { guessTimeZone } from '@/utils/moment'
@@ -12,22 +12,7 @@ export * from './navigation'
 export * from './share-link'
 export * from './album'
 
-/** The exchange form of every instant sent to the server. */
-export const SERVER_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ssZZ'
-
-/**
- * `SERVER_TIME_FORMAT` of a wall-clock time (epoch milliseconds read in UTC) written with
- * `offset` minutes east of UTC, without building a moment.
- * Example: (Date.UTC(2024, 2, 1), 480) → "2024-03-01 00:00:00+0800".
- */
-export function serverTimeText(wall: number, offset: number): string {
-  const d = new Date(wall)
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-  const abs = Math.abs(offset)
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} `
-    + `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-    + `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
-}
+export { SERVER_TIME_FORMAT, serverTimeText } from './server-time'
 
 export type { DateParts, DayTimeRanges, HourMinute, HourMinuteFromTo }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CalendarController, directionOf, type CalendarOptions } from './calendar-controller'
-import type { CalendarDay } from './calendar-days'
+import type { CalendarDay, DayKey } from './calendar-days'
 
 const zone = 'Asia/Shanghai'
 
-function setup(now: string, opts: Partial<CalendarOptions> = {}) {
+function setup(now: string, opts: Partial<CalendarOptions> = {}, opening?: DayKey) {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(now))
   const log: string[] = []
@@ -23,7 +23,7 @@ function setup(now: string, opts: Partial<CalendarOptions> = {}) {
       updateSchedule: rec('updateSchedule', () => ''),
     },
   )
-  ctl.start()
+  ctl.start(opening)
   return { ctl, log, reports, s: ctl.state }
 }
 
@@ -38,6 +38,20 @@ describe('scroll calendar moves', () => {
     const { log, s } = setup('2024-01-31T02:00:00Z', { shrinkState: 'week' })
     expect(log).toEqual(['shrink week', 'day 2024-01-31', 'month 2024-1 month'])
     expect(s.weekPages.map((w) => w[0].date)).toEqual(['2024-1-22', '2024-1-29', '2024-2-5'])
+  })
+
+  it.each([
+    ['month', { year: 2024, month: 2, day: 5 }, ['day 2024-03-05', 'month 2024-3 month'], true],
+    ['week', { year: 2024, month: 1, day: 6 }, ['shrink week', 'day 2024-02-06', 'month 2024-2 month'], true],
+    // In today's week: no way back to today is offered.
+    ['week', { year: 2024, month: 1, day: 2 }, ['shrink week', 'day 2024-02-02', 'month 2024-2 month'], false],
+  ] as const)('opened in %s state on another day than today, shows and reports that day', (state, opening, reports, backToToday) => {
+    const { log, s, ctl } = setup('2024-01-31T02:00:00Z', { shrinkState: state }, opening)
+    expect(log).toEqual(reports)
+    expect(s.selected).toEqual(opening)
+    expect(ctl.currentMonth.month).toBe(opening.month)
+    if (state === 'week') expect(shownWeek(ctl)).toContain(`${opening.year}-${opening.month + 1}-${opening.day}`)
+    expect(s.showToday).toBe(backToToday)
   })
 
   it.each([

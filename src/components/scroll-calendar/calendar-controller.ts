@@ -110,10 +110,15 @@ export class CalendarController {
     return cellOf(this.currentMonth.cells, this.state.selected, true) ?? this.currentMonth.cells[0]
   }
 
-  /** Creation: the reports arrive at once (`shrinkClick` first in week state). */
-  start(): void {
-    this.buildMonthsAround(this.state.today)
+  /**
+   * Creation, on `opening` (today unless given): the reports arrive at once
+   * (`shrinkClick` first in week state).
+   */
+  start(opening: DayKey = this.state.today): void {
+    this.state.selected = opening
+    this.buildMonthsAround(opening)
     if (this.opts.shrinkState === 'week') this.toggleShrink()
+    else this.evaluateToday()
     this.emitDay()
     this.emitMonth('month')
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
 import type { BookableRange } from '@/store/modules/invited'
@@ -83,5 +83,22 @@ describe('invitee entry page while its times are on their way', () => {
       'invited-detail-applicants': withEvent ? '1/3' : null,
       'invited-detail-submit': submit.after,
     })
+  })
+})
+
+describe('invitee entry page pictures', () => {
+  afterEach(() => { document.body.innerHTML = '' })
+
+  it('a tapped picture opens in the viewer at that picture, its code fetched on the tap', async () => {
+    store.commit('invited/SET_INVITATION_BASE_INFO', {
+      invitationId: 'i1', invitationName: 'Tea', invitationType: 'ONE_TIME', pictures: ['/a.png', '/b.png'],
+    })
+    const ctx = pageContextFor('/pages/invited/detail/detail?account=amy')
+    const w = mount(DetailPage, { attachTo: document.body, global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    await flushPromises()
+    expect(document.querySelector('.van-image-preview')).toBeNull()
+    await w.findAll('.van-swipe-item')[1].trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'))
+    w.unmount()
   })
 })
