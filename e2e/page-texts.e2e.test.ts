@@ -10,20 +10,26 @@ const KEY = /\b(?:page|pages|global|modal|utils|calendar|feature|layout|wechat|c
 
 const shownText = (page: Page) => page.evaluate(() => document.body.innerText)
 
+/** Holds the page texts' file until `release`; `asked` tells whether the page has asked for it. */
+async function holdPageTexts(page: Page): Promise<{ release: () => void; asked: () => boolean }> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => { release = resolve })
+  let asked = false
+  await page.route(/\/assets\/page-texts-[\w-]+\.js$/, async (route) => {
+    asked = true
+    await held
+    await route.continue()
+  })
+  return { release, asked: () => asked }
+}
+
 // The first file carries only the texts of the start, the home page and a link's first
 // pages; any other page brings the rest with it. Such a page must never draw before its
 // texts are in, however slowly they come.
 describe('texts of the pages beyond the start', () => {
   it('are in before the sign-in page draws, even when they come late', async () => {
     const page = await newPage({ timezoneId: ZONE })
-    let release = () => {}
-    const held = new Promise<void>((resolve) => { release = resolve })
-    let asked = false
-    await page.route(/\/assets\/page-texts-[\w-]+\.js$/, async (route) => {
-      asked = true
-      await held
-      await route.continue()
-    })
+    const texts = await holdPageTexts(page)
     await page.goto(`${baseUrl()}#/pages/index/index`)
     await page.locator(test('home')).waitFor()
     // The home page draws from the start's texts alone.
@@ -31,13 +37,13 @@ describe('texts of the pages beyond the start', () => {
     expect(KEY.exec(await shownText(page))).toBeNull()
 
     await page.locator(test('home-card-button')).click()
-    await expect.poll(() => asked).toBe(true)
+    await expect.poll(() => texts.asked()).toBe(true)
     // While the texts are on their way, the page waits: nothing shows a key.
     await page.waitForTimeout(500)
     expect(await page.locator(test('login-submit')).count()).toBe(0)
     expect(KEY.exec(await shownText(page))).toBeNull()
 
-    release()
+    texts.release()
     await page.locator(test('login-submit')).waitFor()
     expect((await page.locator(test('login-submit')).textContent())?.trim()).toMatch(/^登\s*录$/)
     expect(KEY.exec(await shownText(page))).toBeNull()
@@ -62,14 +68,7 @@ describe('texts of the pages beyond the start', () => {
     await list('card-name').waitFor()
 
     // From here on the page texts do not come until released.
-    let release = () => {}
-    const held = new Promise<void>((resolve) => { release = resolve })
-    let asked = false
-    await page.route(/\/assets\/page-texts-[\w-]+\.js$/, async (route) => {
-      asked = true
-      await held
-      await route.continue()
-    })
+    const texts = await holdPageTexts(page)
     await page.reload()
     // Drawn while the page texts are held: a list waiting for them would never draw.
     await list('card-name').waitFor({ timeout: 15_000 })
@@ -83,8 +82,8 @@ describe('texts of the pages beyond the start', () => {
 
     // The next page brings the rest and waits for it.
     await list('card-message').click()
-    await expect.poll(() => asked).toBe(true)
-    release()
+    await expect.poll(() => texts.asked()).toBe(true)
+    texts.release()
     await page.locator(test('event-details')).waitFor()
     await expect.poll(() => page.locator(`${test('event-details')} ${test('details-zone')}`).textContent()).toBe(ZONE)
     expect(KEY.exec(await shownText(page))).toBeNull()
