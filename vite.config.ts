@@ -11,6 +11,7 @@ import { preloadLaunchPage, preloadRoad } from './scripts/preload-home'
 import { prerenderHome } from './scripts/prerender-home'
 import { linkPagePlugin } from './scripts/link-page'
 import { chineseFont } from './scripts/chinese-font'
+import { compileHints } from './scripts/compile-hints'
 import { buildConfig, hostSettingsFrom } from './src/config/build-config'
 import { onBothRoads, onRoadOnly } from './scripts/road-chunk'
 import { INVITEE_LINK_PAGES as INVITEE_LINK_ROAD, RECENT_ZONE_DATA_PATH, TIME_ZONE_DATA_PATH } from './src/config/link-road'
@@ -81,6 +82,9 @@ const PAGE_TEXT_TABLE = source('locale/zh-Hans-pages.ts')
 // fetched with the list's chunk, and by the page texts for the other pages.
 const LIST_TEXTS = source('locale/list-texts.ts')
 const LIST_TEXT_TABLE = source('locale/zh-Hans-list.ts')
+// The chunks of the cold roads' first pages, compiled eagerly with the start ("index"
+// is the home page's as well as the start's name).
+const EAGER_CHUNKS = new Set(['index', 'first-shared', 'invited-load', 'pkg-invited', 'host-list'])
 // A store module only the pages of one host area read comes in that area's package,
 // which its first page loads anyway: no file of its own.
 function packageOfStoreModule(id: string): string | undefined {
@@ -121,6 +125,10 @@ export default defineConfig({
     prerenderHome(),
     // What the service sends for a share link's address: index.html less the home drawing.
     linkPagePlugin({ homePageFile: '/src/pages/index/index.vue', roadFiles: ROAD_FILES }),
+    // The start and the first pages of the cold roads (the home page, a share link's
+    // first pages, the host's list) run nearly all their code as they load: compiled
+    // eagerly, off the main thread.
+    compileHints({ eager: (chunk) => chunk.isEntry || EAGER_CHUNKS.has(chunk.name) }),
     precompress(),
   ],
   define: {

@@ -2,10 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { PINNED_NOW } from './clock'
 import { baseUrl, journeyNow, newPage, signUp } from './harness'
 import { personalInfo, registerAccount, signInPage } from './sign-in-helper'
+import { EAGER_MARK } from '../scripts/compile-hints'
+import { APP_START_DATA_ID } from '../src/platform/browser/launch-screen/start'
+import { ROAD_DATA_ID } from '../src/platform/browser/launch-screen/road'
+import { HOST_ROAD_DATA_ID } from '../src/config/launch-screen/site'
 
 const TZ_PATH = '/static/latest9DKkxb.json'
 
 describe('app start-up in a browser', () => {
+  it('is sent the start and the cold roads\' first pages marked for eager compilation, and nothing else', async () => {
+    const html = await (await fetch(baseUrl())).text()
+    const data = (id: string) => JSON.parse(new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`).exec(html)![1]) as { entry?: string; modules?: string[]; scripts?: string[] }
+    const named = [APP_START_DATA_ID, ROAD_DATA_ID, HOST_ROAD_DATA_ID].map(data)
+      .flatMap((d) => [d.entry ?? '', ...(d.modules ?? []), ...(d.scripts ?? [])]).filter((f) => f !== '')
+    const marked = await Promise.all(named.map(async (file) => {
+      const text = await (await fetch(new URL(file.replace(/^\//, ''), baseUrl()))).text()
+      return { chunk: file.replace(/^\/assets\/(.*)-[\w-]{8}\.js$/, '$1'), marked: text.startsWith(`${EAGER_MARK}\n`) }
+    }))
+    const eager = ['index', 'first-shared', 'invited-load', 'pkg-invited', 'host-list']
+    expect(new Set(marked.filter((f) => f.marked).map((f) => f.chunk))).toEqual(new Set(eager))
+    expect(marked.filter((f) => f.marked !== eager.includes(f.chunk))).toEqual([])
+  })
+
   it('runs the browser and the service on the journeys\' pinned clock', async () => {
     const page = await newPage()
     await page.goto(baseUrl())
