@@ -132,10 +132,6 @@ export default defineConfig({
     precompress(),
   ],
   define: {
-    // Every component is written with setup (the kit's too, but for its lazy loader,
-    // which the app does not use): the framework's support for the older component
-    // options is left out of the start (1.3 KiB on the wire) and of every component's set-up.
-    __VUE_OPTIONS_API__: 'false',
     __BASE_DOMAIN__: JSON.stringify(baseDomain),
     __HOST_SETTINGS__: JSON.stringify(hosts),
   },
