@@ -33,7 +33,8 @@ const ZONE_DATA_URL = `${buildConfig(baseDomain, '', hosts).staticAssetUrl}/${TI
 const INVITEE_LINK_PAGES = /^(detail\/|invited\.vue|invited-common\.ts|components\/)/
 const source = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 const HOME = source('pages/index/index.vue')
-// The start asks for the link's load on its own, ahead of the pages: it stays a chunk apart.
+// The link's load, which its first pages and the booking pages after them import: a
+// chunk apart, which a cold share link asks for beside its first pages.
 const LINK_LOAD = source('services/invited-loader.ts')
 const onLinkLoad = onRoadOnly([LINK_LOAD], [HOME])
 // The modules a cold share link's first requests come from, then its first pages.

@@ -7,9 +7,10 @@ import type { BookableRange } from '@/store/modules/invited'
 import type { BookableDay } from '@/static/js/tavlo-time-calculation-types'
 import moment from '@/utils/moment'
 import {
-  buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession, prefetchInvitedLink,
+  buildInvitedShareMessage, loadAvailabilityRange, loadBookingInvitation, loadHostInfo, loadInvitedSession,
   selectFirstBookableDate, type InvitedQuery,
 } from './invited-loader'
+import { prefetchInvitedLink } from './invited-ahead'
 import { PREFETCH_FRESH_MS, startKeeping } from './link-answers'
 
 const ZONE = 'Asia/Shanghai'

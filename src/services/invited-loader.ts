@@ -18,8 +18,6 @@ import { askService, PREFETCH_FRESH_MS, takeAsked, type Ask } from './link-answe
 import { availabilityBody, invitedZone, linkBaseInfo, zoneOffsets } from './invited-ahead'
 import { INVITEE_FAIL_PAGE, INVITEE_PAGE } from '@/config/pages'
 
-export { prefetchInvitedLink } from './invited-ahead'
-
 export const INVITED_CAPTCHA_PAGE = '/pages/invited/captcha/captcha'
 
 /** The keys of an invitee link's query that the load reads; others are ignored. */
